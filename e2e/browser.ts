@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const artifactsDir = path.join(__dirname, 'artifacts');
+
+/** Chromium from CHROMIUM_PATH (set by the test script) or the usual Debian path. */
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('No Chromium: set CHROMIUM_PATH or install Debian chromium');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export type Watched = {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+  outsideRequests: string[];
+};
+
+/**
+ * A page in a fresh context that blocks and records every request leaving 127.0.0.1 and keeps
+ * the console's errors.
+ */
+export async function watchedPage(browser: Browser, viewport = { width: 428, height: 926 }) {
+  const context = await browser.newContext({ viewport });
+  const watched: Watched = {
+    page: await context.newPage(),
+    context,
+    consoleErrors: [],
+    outsideRequests: [],
+  };
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local =
+      url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:';
+    if (local) return route.continue();
+    watched.outsideRequests.push(url.href);
+    return route.abort();
+  });
+  watched.page.on('console', (message) => {
+    if (message.type() === 'error') watched.consoleErrors.push(message.text());
+  });
+  watched.page.on('pageerror', (error) => watched.consoleErrors.push(String(error)));
+  return watched;
+}
+
+/** Keeps a screenshot of the page under e2e/artifacts when a journey step fails. */
+export async function screenshotOnFailure<T>(page: Page, name: string, step: () => Promise<T>) {
+  try {
+    return await step();
+  } catch (error) {
+    fs.mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) }).catch(() => {});
+    throw error;
+  }
+}

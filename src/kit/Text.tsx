@@ -1,0 +1,28 @@
+import React from 'react';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+// React no longer applies `defaultProps` to function components, and the platform's Text and
+// TextInput are function components. The start-up sets the app-wide defaults there (font scaling
+// off); these two components apply them, so every text of the app drawn through the kit honours
+// them. Screens import Text and TextInput from here.
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+/** Adds `allowFontScaling: false` to a component's default props, keeping the others. */
+export function disableFontScaling(component: unknown): void {
+  const target = component as WithDefaults;
+  target.defaultProps = { ...(target.defaultProps ?? {}), allowFontScaling: false };
+}
+
+export function Text(props: TextProps & { ref?: React.Ref<RNText> }) {
+  return <RNText {...(RNText as WithDefaults).defaultProps} {...props} />;
+}
+
+export function TextInput(props: TextInputProps & { ref?: React.Ref<RNTextInput> }) {
+  return <RNTextInput {...(RNTextInput as WithDefaults).defaultProps} {...props} />;
+}

@@ -1,0 +1,2 @@
+export type { MessagingPort, RemoteMessage } from './types';
+export { messaging } from './local';
