@@ -22,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/backend'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's babel preset reads EXPO_PUBLIC_* settings through this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'e2e',
@@ -29,6 +31,8 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's babel preset reads EXPO_PUBLIC_* settings through this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
     {

@@ -1,8 +1,23 @@
 // The local backend's own settings, read from the environment with defaults for one machine.
+// Settings shared with the app (the official account, the bucket) come from the app's config.
 import path from 'node:path';
+
+import { config as appConfig } from '../src/config';
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
 
 export const backendConfig = {
   port: Number(process.env.PORT ?? 8080),
   host: process.env.HOST ?? 'localhost',
   dataDir: path.resolve(process.env.KESTRY_DATA_DIR ?? path.join(__dirname, '..', '.data')),
+  distDir: path.resolve(process.env.KESTRY_DIST_DIR ?? path.join(__dirname, '..', 'dist')),
+  officialUid: appConfig.officialUid,
+  bucket: appConfig.storageBucket,
+  /** Accounts granted the operator role: uids, or phone numbers the auth service verified. */
+  operators: list(process.env.KESTRY_OPERATORS),
 };

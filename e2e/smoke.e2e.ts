@@ -1,36 +1,37 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { startServer, type RunningServer } from '../backend/server';
 import { launchBrowser, screenshotOnFailure, watchedPage } from './browser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serveStatic } = require('../scripts/serve-static.js');
-
-let server: Server;
+let server: RunningServer;
 let browser: Browser;
-let origin: string;
+let dataDir: string;
 
 beforeAll(async () => {
-  server = await serveStatic(path.join(__dirname, '..', 'dist'), 0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-e2e-'));
+  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: () => {} });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  server?.close();
+  await server?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('the web app loads cleanly on the background colour', async () => {
+test('the web app loads cleanly on the local backend, signed out', async () => {
   const { page, consoleErrors, outsideRequests } = await watchedPage(browser);
   await screenshotOnFailure(page, 'smoke', async () => {
-    await page.goto(origin);
+    await page.goto(server.url);
     const root = page.getByTestId('app-root');
     await root.waitFor();
-    const background = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(18, 18, 27)');
+    expect(await root.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(18, 18, 27)',
+    );
+    await page.getByText('Login', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);

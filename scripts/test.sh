@@ -12,7 +12,7 @@ stage "lint"
 npx eslint . --max-warnings 0
 
 stage "unit and component tests (backend, app)"
-npx jest --selectProjects backend app --passWithNoTests
+npx jest --selectProjects backend app 
 
 stage "web export"
 rm -rf dist

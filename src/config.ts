@@ -17,6 +17,8 @@ export const config = {
   officialUid: pick(process.env.EXPO_PUBLIC_OFFICIAL_UID, 'kestryOfficial0000000000000'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kestry.app'),
   socialAccount: pick(process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT, '@kestry.app'),
+  /** The file storage bucket, as download addresses name it. */
+  storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'kestry-local.appspot.com'),
   linkDomain: pick(process.env.EXPO_PUBLIC_LINK_DOMAIN, ''),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://kestry.app/terms'),
   appVersion: '10.0.23',

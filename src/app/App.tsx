@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
+import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from './GlobalState';
 
 export default function App() {
@@ -12,7 +13,11 @@ export default function App() {
   return (
     <GlobalState>
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
-        {fontsLoaded || fontError ? <NavigationContainer>{null}</NavigationContainer> : null}
+        {fontsLoaded || fontError ? (
+          <NavigationContainer>
+            <AuthNavigator />
+          </NavigationContainer>
+        ) : null}
       </View>
     </GlobalState>
   );

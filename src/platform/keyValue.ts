@@ -5,6 +5,7 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes every key of the app (those beginning with "@"). */
   clear(): Promise<void>;
 }
 
@@ -12,5 +13,9 @@ export const keyValue: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
+  // The app's keys all begin with "@"; other keys (the sign-in session) survive a clear.
+  clear: async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('@')));
+  },
 };

@@ -1,0 +1,188 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AuthService, type UserRecord } from './auth';
+import { FileStore } from './files/FileStore';
+import { Registry, type Endpoint, type EndpointRequest } from './functions/registry';
+import { functionModules } from './functions';
+import { compile, type Caller, type CompiledRule } from './rules/engine';
+import { rules } from './rules/table';
+import { seed } from './seed';
+import { Store, StoreError, type Change, type Write } from './store';
+import { Session, type Outgoing } from './session';
+
+export type BackendOptions = {
+  /** Data folder; omitted means everything in memory (tests). */
+  dataDir?: string;
+  officialUid: string;
+  bucket: string;
+  /** Uids or verified phone numbers granted the operator role. */
+  operators?: string[];
+  /** Seeds an empty database (default true). */
+  seed?: boolean;
+  log?: (message: string, error?: unknown) => void;
+};
+
+export type Services = {
+  store: Store;
+  auth: AuthService;
+  files: FileStore;
+  officialUid: string;
+  log: (message: string, error?: unknown) => void;
+  /**
+   * Commits a trigger's writes together with its ledger entry, so a request that runs twice
+   * takes effect once. Resolves false when the request had already been processed.
+   */
+  commitOnce(requestKey: string, writes: Write[]): boolean;
+};
+
+export type AnalyticsEvent = { uid: string | null; name: string; params: unknown; at: number };
+
+/**
+ * The local backend: documents, sign-in, files, access rules and server functions in one
+ * process. The HTTP server and the test harness both talk to it through sessions.
+ */
+export class Backend {
+  readonly store: Store;
+  readonly auth: AuthService;
+  readonly files: FileStore;
+  readonly rules: CompiledRule[] = compile(rules);
+  readonly registry = new Registry<Services>();
+  readonly services: Services;
+  readonly officialUid: string;
+  readonly analytics: AnalyticsEvent[] = [];
+  private readonly sessions = new Set<Session>();
+  private readonly log: (message: string, error?: unknown) => void;
+  private running = 0;
+  private idleWaiters: (() => void)[] = [];
+  private tempDir: string | null = null;
+
+  constructor(options: BackendOptions) {
+    this.log =
+      options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
+    this.officialUid = options.officialUid;
+    const operators = new Set(options.operators ?? []);
+    const dataDir = options.dataDir;
+    if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+    else this.tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-files-'));
+
+    this.store = new Store(dataDir ? path.join(dataDir, 'documents.sqlite') : ':memory:', {
+      log: (message, error) => this.log(message, error),
+    });
+    this.auth = new AuthService({
+      ...(dataDir ? { dataDir } : { database: ':memory:' }),
+      roles: (user: UserRecord) =>
+        operators.has(user.uid) || (user.phoneNumber !== null && operators.has(user.phoneNumber))
+          ? { operator: true }
+          : null,
+    });
+    this.files = new FileStore({
+      root: path.join(dataDir ?? this.tempDir!, 'files'),
+      bucket: options.bucket,
+      log: (message, error) => this.log(message, error),
+    });
+    this.services = {
+      store: this.store,
+      auth: this.auth,
+      files: this.files,
+      officialUid: this.officialUid,
+      log: this.log,
+      commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
+    };
+    for (const register of functionModules) register(this.registry);
+    this.store.onCommit((changes, meta) => this.dispatchTriggers(changes, meta));
+
+    if (
+      options.seed !== false &&
+      this.store.query({ collection: 'survie', limit: 1 }).docs.length === 0
+    ) {
+      this.seed();
+    }
+  }
+
+  /** Writes the demo world into an empty database. */
+  seed(): void {
+    seed({ set: (docPath, data) => void this.store.set(docPath, data as any) });
+  }
+
+  /** A new client connection; `send` carries answers and events to it. */
+  connect(send: (message: Outgoing) => void, origin: string): Session {
+    const session = new Session(this, send, origin, () => this.sessions.delete(session));
+    this.sessions.add(session);
+    return session;
+  }
+
+  /** Ends the sessions of an account (disabled or deleted). */
+  endSessionsOf(uid: string, reason: string): void {
+    for (const session of this.sessions)
+      if (session.caller.uid === uid) session.signOutByServer(reason);
+  }
+
+  logAnalytics(event: AnalyticsEvent): void {
+    this.analytics.push(event);
+    if (this.analytics.length > 500) this.analytics.splice(0, this.analytics.length - 500);
+  }
+
+  /** Runs an endpoint for a caller checked by the session or the HTTP layer. */
+  async callEndpoint(endpointPath: string, request: EndpointRequest): Promise<unknown> {
+    const endpoint: Endpoint<Services> | undefined = this.registry.endpoints.get(endpointPath);
+    if (!endpoint) throw new StoreError('not-found', `No endpoint ${endpointPath}`);
+    if (!endpoint.public && !request.caller?.uid) {
+      throw new StoreError('permission-denied', 'This endpoint needs a signed-in caller');
+    }
+    return endpoint.run(request, this.services);
+  }
+
+  /** Resolves once every trigger started so far (and those they started) has finished. */
+  idle(): Promise<void> {
+    if (this.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  async close(): Promise<void> {
+    await this.idle();
+    for (const session of [...this.sessions]) session.close();
+    await this.files.idle();
+    this.store.close();
+    this.auth.close();
+    await this.files.close();
+    if (this.tempDir) fs.rmSync(this.tempDir, { recursive: true, force: true });
+  }
+
+  private commitOnce(requestKey: string, writes: Write[]): boolean {
+    const ledger = `_functions/ledger/runs/${requestKey.replace(/\//g, '|')}`;
+    try {
+      this.store.commit([...writes, { op: 'create', path: ledger, data: { at: Date.now() } }]);
+      return true;
+    } catch (error) {
+      if (error instanceof StoreError && error.code === 'already-exists') {
+        if (this.store.get(ledger).exists) return false;
+      }
+      throw error;
+    }
+  }
+
+  private dispatchTriggers(changes: Change[], meta: unknown): void {
+    const sender = (meta as { sender?: Caller } | undefined)?.sender;
+    if (!sender) return; // the backend's own writes start no trigger
+    for (const change of changes) {
+      if (change.before !== null || change.after === null) continue;
+      for (const { trigger, params } of this.registry.triggersFor(change.path)) {
+        const data = change.after;
+        const id = change.path.slice(change.path.lastIndexOf('/') + 1);
+        this.running++;
+        setImmediate(async () => {
+          try {
+            await trigger.run({ id, path: change.path, params, data, sender }, this.services);
+          } catch (error) {
+            this.log(`Trigger ${trigger.name} failed on ${change.path}`, error);
+          } finally {
+            this.running--;
+            if (this.running === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+          }
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,70 @@
+// Object paths of the bucket, checked the same way by the file store and the access rules, and
+// the naming of the resized copies the server writes beside uploaded pictures.
+
+export type StorageErrorCode =
+  | 'storage/invalid-argument'
+  | 'storage/object-not-found'
+  | 'storage/quota-exceeded'
+  | 'storage/unauthorized';
+
+/** Errors carry Firebase Storage's codes. */
+export class StorageError extends Error {
+  readonly code: StorageErrorCode;
+
+  constructor(code: StorageErrorCode, message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StorageError';
+    this.code = code;
+  }
+}
+
+export const MAX_PATH_BYTES = 1024;
+/** The largest object the store takes, and the rules let a person upload: 10 MiB. */
+export const DEFAULT_MAX_BYTES = 10 * 1024 * 1024;
+export const COPY_SUFFIX = '_1200x1200';
+
+function invalid(message: string): StorageError {
+  return new StorageError('storage/invalid-argument', message);
+}
+
+/**
+ * The segments of a relative object path ("usersPics/uid/photo"). Refuses what could leave the
+ * bucket or mean two things: absolute paths, empty, "." and ".." segments, backslashes, NUL and
+ * other control characters, and more than 1024 bytes of UTF-8.
+ */
+export function checkObjectPath(objectPath: unknown): string[] {
+  if (typeof objectPath !== 'string' || objectPath.length === 0) {
+    throw invalid('An object path is required.');
+  }
+  if (Buffer.byteLength(objectPath, 'utf8') > MAX_PATH_BYTES) {
+    throw invalid(`An object path may be at most ${MAX_PATH_BYTES} bytes long.`);
+  }
+  if (/[\\\x00-\x1f\x7f]/.test(objectPath)) {
+    throw invalid('An object path may not contain backslashes or control characters.');
+  }
+  if (objectPath.startsWith('/')) throw invalid('An object path must be relative to the bucket.');
+  const segments = objectPath.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    throw invalid('An object path may not have empty, "." or ".." segments.');
+  }
+  return segments;
+}
+
+export function isValidObjectPath(objectPath: unknown): objectPath is string {
+  try {
+    checkObjectPath(objectPath);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Where the resized copy of a picture goes: the same path with "_1200x1200" appended. */
+export function copyPathFor(objectPath: string): string {
+  return objectPath + COPY_SUFFIX;
+}
+
+export function isCopyPath(objectPath: string): boolean {
+  return objectPath.endsWith(COPY_SUFFIX);
+}

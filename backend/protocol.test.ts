@@ -1,0 +1,162 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { protocolClient } from '../testing/protocolClient';
+import { Backend } from './core';
+import { Store } from './store';
+
+const options = { officialUid: 'official', bucket: 'test-bucket', log: () => {} };
+
+let backend: Backend;
+beforeEach(() => {
+  backend = new Backend(options);
+});
+afterEach(async () => {
+  await backend.close();
+});
+
+const set = (p: string, data: unknown, merge = false) => ({
+  writes: [{ kind: 'set', path: p, data, merge }],
+});
+
+test('100 clients incrementing one counter at once lose no increment', async () => {
+  const first = protocolClient(backend);
+  const uid = await first.signUp('count@test.kestry');
+  const token = (
+    await first.send('auth.signInWithPassword', {
+      email: 'count@test.kestry',
+      password: 'secret-password',
+    })
+  ).result.idToken;
+  await first.send('commit', set(`users/${uid}`, { uid, n: 0 }));
+  const clients = Array.from({ length: 100 }, () => protocolClient(backend));
+  await Promise.all(clients.map((c) => c.send('auth.use', { idToken: token })));
+  const answers = await Promise.all(
+    clients.map((c) =>
+      c.send('commit', {
+        writes: [
+          { kind: 'update', path: `users/${uid}`, data: { n: { $op: 'increment', by: 1 } } },
+        ],
+      }),
+    ),
+  );
+  expect(answers.every((a) => a.ok)).toBe(true);
+  expect(backend.store.get(`users/${uid}`).data?.n).toBe(100);
+});
+
+test('signed out, only the two sign-in switches can be read', async () => {
+  backend.store.set('users/u1', { uid: 'u1' });
+  const client = protocolClient(backend);
+  const cases: [string, Record<string, unknown>, boolean][] = [
+    ['get', { path: 'survie/showPhoneLogin' }, true],
+    ['get', { path: 'survie/showMaintenance' }, true],
+    ['get', { path: 'survie/blindtestVorla' }, false],
+    ['get', { path: 'users/u1' }, false],
+    ['query', { query: { collection: 'users' } }, false],
+    ['listen', { listenId: 'a', target: { doc: 'users/u1' } }, false],
+    ['commit', set('users/u1', { uid: 'u1', hacked: true }), false],
+    ['commit', set('survie/showMaintenance', { android: true }), false],
+    [
+      'commit',
+      { writes: [{ kind: 'create', path: 'crashInvestigation/x', data: { uid: 'u1' } }] },
+      false,
+    ],
+    ['endpoint', { path: '/getProfEncoded', query: {} }, false],
+  ];
+  for (const [op, payload, allowed] of cases) {
+    const answer = await client.send(op, payload);
+    expect([op, payload, answer.ok]).toEqual([op, payload, allowed]);
+  }
+  expect(backend.store.get('users/u1').data).toEqual({ uid: 'u1' });
+  expect(backend.store.get('survie/showMaintenance').data).toEqual({ ios: false, android: false });
+});
+
+test('bad input gets a clear error and changes nothing', async () => {
+  const client = protocolClient(backend);
+  const uid = await client.signUp('bad@test.kestry');
+  await client.send('commit', set(`users/${uid}`, { uid, n: 1 }));
+  const before = backend.store.get(`users/${uid}`).data;
+
+  await client.raw('{not json');
+  await client.raw(JSON.stringify({ op: 'get' }));
+  expect(client.events.map((e) => e.type)).toEqual(['protocolError', 'protocolError']);
+
+  const big = 'x'.repeat(1024 * 1024 + 10);
+  const cases: [string, Record<string, unknown>, string][] = [
+    ['drop', {}, 'invalid-argument'],
+    ['get', { path: `users/${uid}/../x` }, 'invalid-argument'],
+    ['get', { path: 'users//x' }, 'invalid-argument'],
+    ['get', { path: 'users' }, 'invalid-argument'],
+    ['get', { path: `users/${'a'.repeat(1600)}` }, 'invalid-argument'],
+    ['commit', set(`users/${uid}`, { uid, bio: big }, true), 'invalid-argument'],
+    ['commit', set(`users/${uid}`, 'not a map'), 'invalid-argument'],
+    ['commit', set(`users/${uid}`, { uid, at: { $ts: 'soon' } }, true), 'invalid-argument'],
+    ['commit', { writes: [{ kind: 'rename', path: `users/${uid}` }] }, 'invalid-argument'],
+    ['commit', { writes: 'all' }, 'invalid-argument'],
+    [
+      'query',
+      {
+        query: {
+          collection: 'users',
+          filters: [{ field: 'a', op: 'array-contains-any', value: [] }],
+        },
+      },
+      'invalid-argument',
+    ],
+    ['listen', { listenId: 'l', target: 42 }, 'invalid-argument'],
+  ];
+  for (const [op, payload, code] of cases) {
+    const answer = await client.send(op, payload);
+    expect([op, answer.ok, answer.error?.code]).toEqual([op, false, code]);
+    expect(answer.error?.message).toBeTruthy();
+  }
+  expect(backend.store.get(`users/${uid}`).data).toEqual(before);
+});
+
+test('a listener stops when its client signs out', async () => {
+  const client = protocolClient(backend);
+  const uid = await client.signUp('listen@test.kestry');
+  await client.send('commit', set(`users/${uid}`, { uid, n: 1 }));
+  expect(
+    (await client.send('listen', { listenId: 'me', target: { doc: `users/${uid}` } })).ok,
+  ).toBe(true);
+  await client.send('auth.use', { idToken: null });
+  backend.store.set(`users/${uid}`, { uid, n: 2 });
+  const snapshots = client.events.filter((e) => e.type === 'snapshot');
+  expect(snapshots).toHaveLength(1);
+  expect(client.events.at(-1)).toMatchObject({
+    type: 'listenError',
+    listenId: 'me',
+    error: { code: 'permission-denied' },
+  });
+});
+
+test('writes acknowledged before a SIGKILL are there after a restart', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-kill-'));
+  const file = path.join(dir, 'documents.sqlite');
+  // The writer runs in node itself (tsx as a loader), so the kill reaches the process that writes.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'store', 'durability.child.ts'), file],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let acknowledged = -1;
+  await new Promise<void>((resolve) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (line.startsWith('ack ')) acknowledged = Number(line.slice(4));
+      }
+      if (acknowledged >= 200) {
+        child.kill('SIGKILL');
+        resolve();
+      }
+    });
+  });
+  await new Promise((resolve) => child.on('exit', resolve));
+  const store = new Store(file);
+  for (let i = 0; i <= acknowledged; i++) expect(store.get(`counters/c${i}`).data).toEqual({ i });
+  store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}, 60_000);

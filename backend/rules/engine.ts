@@ -1,0 +1,104 @@
+// Access rules: one table of path patterns, each with the conditions under which the caller may
+// get, list, create, update or delete. A path that matches no row is denied.
+
+export type Caller = {
+  /** The authenticated uid, or null when not signed in. */
+  uid: string | null;
+  claims: Record<string, unknown>;
+};
+
+export type Data = Record<string, any>;
+
+export type ReadContext = {
+  caller: Caller;
+  officialUid: string;
+  params: Record<string, string>;
+  path: string;
+  /** The stored document (for get) or null. */
+  data: Data | null;
+};
+
+export type ListContext = {
+  caller: Caller;
+  officialUid: string;
+  params: Record<string, string>;
+  collection: string;
+  query: {
+    filters: { field: string; op: string; value: unknown }[];
+    orderBy: unknown[];
+    limit?: number;
+  };
+};
+
+export type WriteContext = {
+  caller: Caller;
+  params: Record<string, string>;
+  path: string;
+  before: Data | null;
+  after: Data | null;
+  /** Top-level keys whose value differs between before and after. */
+  changedKeys: string[];
+  /** Reads another document as it will stand after the batch (for rules that look things up). */
+  lookup(path: string): Data | null;
+  officialUid: string;
+};
+
+export type Rule = {
+  /** Segments; "{name}" matches one segment and binds it. */
+  pattern: string;
+  get?: (ctx: ReadContext) => boolean;
+  list?: (ctx: ListContext) => boolean;
+  create?: (ctx: WriteContext) => boolean;
+  update?: (ctx: WriteContext) => boolean;
+  delete?: (ctx: WriteContext) => boolean;
+  /** What a reader may see of a readable document. */
+  project?: (
+    caller: Caller,
+    params: Record<string, string>,
+    data: Data,
+    officialUid: string,
+  ) => Data;
+};
+
+export type CompiledRule = Rule & { segments: string[] };
+
+export function compile(rules: Rule[]): CompiledRule[] {
+  return rules.map((rule) => ({ ...rule, segments: rule.pattern.split('/') }));
+}
+
+export function match(
+  rules: CompiledRule[],
+  path: string,
+): { rule: CompiledRule; params: Record<string, string> } | null {
+  const parts = path.split('/');
+  for (const rule of rules) {
+    if (rule.segments.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    let ok = true;
+    for (let i = 0; i < parts.length; i++) {
+      const segment = rule.segments[i];
+      if (segment.startsWith('{') && segment.endsWith('}')) params[segment.slice(1, -1)] = parts[i];
+      else if (segment !== parts[i]) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok) return { rule, params };
+  }
+  return null;
+}
+
+export function equal(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || a.constructor !== b.constructor) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => equal((a as any)[k], (b as any)[k]));
+}
+
+export function changedKeys(before: Data | null, after: Data | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((key) => !equal(before?.[key], after?.[key]));
+}

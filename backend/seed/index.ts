@@ -1,0 +1,13 @@
+import { seedSwitches } from './switches';
+
+export type SeedContext = {
+  /** Writes a whole document, bypassing the access rules. */
+  set(path: string, data: Record<string, unknown>): void;
+};
+
+/** Each subsystem's seed, run in order on an empty data folder. */
+const seeds: ((ctx: SeedContext) => void)[] = [seedSwitches];
+
+export function seed(ctx: SeedContext): void {
+  for (const run of seeds) run(ctx);
+}

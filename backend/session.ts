@@ -1,0 +1,558 @@
+import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
+import type { Backend } from './core';
+import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
+import { StorageError } from './files/paths';
+import { changedKeys, match, type Caller, type Data } from './rules/engine';
+import {
+  StoreError,
+  decodeValue,
+  decodeWriteData,
+  encodeDoc,
+  type Change,
+  type DocData,
+  type Query,
+  type Write,
+} from './store';
+
+// One client connection: its identity, its listeners, and the protocol's operations. Every
+// request is checked against the access rules with the connection's identity; a refused
+// operation answers permission-denied and writes nothing.
+
+export type Outgoing =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { code: string; message: string } }
+  | { event: Record<string, unknown> };
+
+type Incoming = { id: number; op: string; [key: string]: unknown };
+
+type Target = { doc: string } | { query: WireQuery };
+
+type WireQuery = {
+  collection: string;
+  filters?: { field: string; op: string; value: unknown }[];
+  orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
+  limit?: number;
+  cursor?: { values: unknown[]; inclusive: boolean };
+};
+
+type WireWrite = { kind: string; path: string; data?: unknown; merge?: boolean };
+
+const signedOut: Caller = { uid: null, claims: {} };
+
+const maxListeners = 500;
+
+function denied(what: string): StoreError {
+  return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
+}
+
+function bad(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+function str(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '') throw bad(`"${name}" must be a non-empty string`);
+  return value;
+}
+
+function userView(user: UserRecord) {
+  return {
+    uid: user.uid,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName,
+    providerIds: user.providerIds,
+  };
+}
+
+export class Session {
+  caller: Caller = signedOut;
+  private listeners = new Map<string, { target: Target; stop: () => void }>();
+  private closed = false;
+  /** Messages are handled one at a time, in the order they arrived. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly backend: Backend,
+    private readonly send: (message: Outgoing) => void,
+    private readonly origin: string,
+    private readonly onClose: () => void,
+  ) {}
+
+  /** Handles one message as received on the wire (text or already parsed), after earlier ones. */
+  receive(raw: unknown): Promise<void> {
+    this.queue = this.queue.then(() => this.process(raw));
+    return this.queue;
+  }
+
+  private async process(raw: unknown): Promise<void> {
+    let message: Incoming;
+    try {
+      message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Incoming;
+    } catch {
+      this.event({ type: 'protocolError', message: 'Messages must be JSON' });
+      return;
+    }
+    if (typeof message !== 'object' || message === null || typeof message.id !== 'number') {
+      this.event({ type: 'protocolError', message: 'Messages need a numeric "id" and an "op"' });
+      return;
+    }
+    try {
+      const result = await this.handle(message);
+      this.reply({ id: message.id, ok: true, result: result ?? null });
+    } catch (error) {
+      this.reply({ id: message.id, ok: false, error: this.describe(error) });
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const { stop } of this.listeners.values()) stop();
+    this.listeners.clear();
+    this.onClose();
+  }
+
+  /** The account behind this connection was disabled or deleted. */
+  signOutByServer(reason: string): void {
+    this.setCaller(signedOut);
+    this.event({ type: 'signedOut', reason });
+  }
+
+  private reply(message: Outgoing) {
+    if (!this.closed) this.send(message);
+  }
+
+  private event(event: Record<string, unknown>) {
+    if (!this.closed) this.send({ event });
+  }
+
+  private describe(error: unknown): { code: string; message: string } {
+    if (
+      error instanceof StoreError ||
+      error instanceof AuthError ||
+      error instanceof StorageError
+    ) {
+      return { code: error.code, message: error.message };
+    }
+    this.backend.services.log('Request failed', error);
+    return { code: 'internal', message: 'Internal error' };
+  }
+
+  private async handle(message: Incoming): Promise<unknown> {
+    const { auth } = this.backend;
+    switch (message.op) {
+      case 'auth.use':
+        return this.use(message.idToken);
+      case 'auth.signUp':
+        return this.signedIn(
+          await auth.createUserWithEmailAndPassword(
+            str(message.email, 'email'),
+            str(message.password, 'password'),
+          ),
+        );
+      case 'auth.signInWithPassword':
+        return this.signedIn(
+          await auth.signInWithEmailAndPassword(
+            str(message.email, 'email'),
+            str(message.password, 'password'),
+          ),
+        );
+      case 'auth.sendVerification': {
+        const claims = auth.verifyIdToken(str(message.idToken, 'idToken'));
+        auth.sendEmailVerification(claims.uid, this.language(message.language));
+        return null;
+      }
+      case 'auth.sendReset':
+        auth.sendPasswordResetEmail(str(message.email, 'email'), this.language(message.language));
+        return null;
+      case 'auth.sendPhoneCode':
+        return {
+          verificationId: auth.sendPhoneCode(
+            str(message.phoneNumber, 'phoneNumber'),
+            this.language(message.language),
+          ),
+        };
+      case 'auth.confirmPhoneCode':
+        return this.signedIn(
+          auth.confirmPhoneCode(
+            str(message.verificationId, 'verificationId'),
+            str(message.code, 'code'),
+          ),
+        );
+      case 'auth.signInWithProvider': {
+        const provider = message.providerId;
+        if (provider !== 'facebook.com' && provider !== 'google.com' && provider !== 'apple.com') {
+          throw new AuthError('auth/invalid-credential', 'Unknown provider');
+        }
+        return this.signedIn(auth.signInWithProviderToken(provider, str(message.token, 'token')));
+      }
+      case 'auth.signInWithCustomToken':
+        return this.signedIn(auth.signInWithCustomToken(str(message.token, 'token')));
+      case 'auth.refresh':
+        return this.signedIn(auth.refresh(str(message.refreshToken, 'refreshToken')));
+      case 'auth.lookup': {
+        const claims = auth.verifyIdToken(str(message.idToken, 'idToken'));
+        return userView(auth.getUser(claims.uid));
+      }
+      case 'auth.signOut':
+        auth.signOut(str(message.refreshToken, 'refreshToken'));
+        return null;
+      case 'auth.deleteUser': {
+        const claims = auth.verifyIdToken(str(message.idToken, 'idToken'));
+        auth.deleteUser(claims.uid);
+        this.backend.endSessionsOf(claims.uid, 'deleted');
+        return null;
+      }
+      case 'get':
+        return this.get(str(message.path, 'path'));
+      case 'query':
+        return this.query(message.query as WireQuery);
+      case 'commit':
+        return this.commit(message.writes);
+      case 'listen':
+        return this.listen(str(message.listenId, 'listenId'), message.target as Target);
+      case 'unlisten':
+        this.unlisten(str(message.listenId, 'listenId'));
+        return null;
+      case 'storage.upload':
+        return this.upload(message);
+      case 'storage.url':
+        return this.downloadUrl(str(message.path, 'path'));
+      case 'storage.delete': {
+        const filePath = str(message.path, 'path');
+        if (!canDeleteFile(filePath, this.caller.uid))
+          throw new StorageError('storage/unauthorized', 'Not allowed');
+        await this.backend.files.delete(filePath);
+        return null;
+      }
+      case 'endpoint': {
+        const query: Record<string, string> = {};
+        for (const [key, value] of Object.entries((message.query as object) ?? {}))
+          query[key] = String(value);
+        return this.backend.callEndpoint(str(message.path, 'path'), {
+          query,
+          body: message.body ?? null,
+          caller: this.caller.uid ? this.caller : null,
+          origin: this.origin,
+        });
+      }
+      case 'analytics':
+        this.backend.logAnalytics({
+          uid: this.caller.uid,
+          name: str(message.name, 'name').slice(0, 100),
+          params: message.params ?? {},
+          at: Date.now(),
+        });
+        return null;
+      default:
+        throw bad(`Unknown operation "${String(message.op)}"`);
+    }
+  }
+
+  private language(value: unknown): string {
+    return typeof value === 'string' && /^[a-zA-Z]{2}$/.test(value) ? value.toLowerCase() : 'en';
+  }
+
+  private signedIn(session: AuthSession | RefreshResult) {
+    const claims = this.backend.auth.verifyIdToken(session.idToken);
+    return {
+      user: userView(session.user),
+      idToken: session.idToken,
+      refreshToken: session.refreshToken,
+      expiresIn: session.expiresIn,
+      claims,
+    };
+  }
+
+  private use(idToken: unknown): null {
+    if (idToken === null || idToken === undefined) {
+      this.setCaller(signedOut);
+      return null;
+    }
+    const claims = this.backend.auth.verifyIdToken(str(idToken, 'idToken'));
+    this.setCaller({ uid: claims.uid, claims });
+    return null;
+  }
+
+  /** Changes the identity; listeners the new identity may not read stop with an error. */
+  private setCaller(caller: Caller) {
+    this.caller = caller;
+    for (const [listenId, { target }] of [...this.listeners]) {
+      if (!this.mayListen(target)) {
+        this.unlisten(listenId);
+        this.event({
+          type: 'listenError',
+          listenId,
+          error: { code: 'permission-denied', message: 'Missing or insufficient permissions' },
+        });
+      }
+    }
+  }
+
+  // Reads
+
+  private readable(docPath: string, data: DocData | null): DocData | null | false {
+    const found = match(this.backend.rules, docPath);
+    if (!found?.rule.get) return false;
+    const allowed = found.rule.get({
+      caller: this.caller,
+      officialUid: this.backend.officialUid,
+      params: found.params,
+      path: docPath,
+      data: data as Data | null,
+    });
+    if (!allowed) return false;
+    if (data && found.rule.project) {
+      return found.rule.project(
+        this.caller,
+        found.params,
+        data as Data,
+        this.backend.officialUid,
+      ) as DocData;
+    }
+    return data;
+  }
+
+  private get(docPath: string) {
+    const snapshot = this.backend.store.get(docPath);
+    const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
+    if (data === false) throw denied(`get ${docPath}`);
+    return { path: docPath, data: data ? encodeDoc(data) : null };
+  }
+
+  private toQuery(wire: WireQuery): Query {
+    if (!wire || typeof wire !== 'object') throw bad('A query is needed');
+    const query: Query = {
+      collection: str(wire.collection, 'collection'),
+      where: (wire.filters ?? []).map((f) => ({
+        field: str(f.field, 'field'),
+        op: f.op as any,
+        value: decodeValue(f.value),
+      })),
+      orderBy: (wire.orderBy ?? []).map((o) => ({
+        field: str(o.field, 'field'),
+        direction: o.direction,
+      })),
+    };
+    if (wire.limit !== undefined) query.limit = wire.limit;
+    if (wire.cursor) {
+      const values = wire.cursor.values.map((value) => decodeValue(value));
+      if (wire.cursor.inclusive) query.startAt = values;
+      else query.startAfter = values;
+    }
+    // A malformed query is refused as such before the rules are asked about it.
+    this.backend.store.normalize(query);
+    return query;
+  }
+
+  private mayList(query: Query): boolean {
+    const found = match(this.backend.rules, `${query.collection}/*`);
+    if (!found?.rule.list) return false;
+    return found.rule.list({
+      caller: this.caller,
+      officialUid: this.backend.officialUid,
+      params: found.params,
+      collection: query.collection,
+      query: {
+        filters: (query.where ?? []).map((f: any) => ({
+          field: f.field,
+          op: f.op,
+          value: f.value,
+        })),
+        orderBy: query.orderBy ?? [],
+        limit: query.limit,
+      },
+    });
+  }
+
+  private projectDoc(docPath: string, data: DocData): DocData {
+    const found = match(this.backend.rules, docPath);
+    return found?.rule.project
+      ? (found.rule.project(
+          this.caller,
+          found.params,
+          data as Data,
+          this.backend.officialUid,
+        ) as DocData)
+      : data;
+  }
+
+  private query(wire: WireQuery) {
+    const query = this.toQuery(wire);
+    if (!this.mayList(query)) throw denied(`list ${query.collection}`);
+    const result = this.backend.store.query(query);
+    return {
+      docs: result.docs.map((doc) => ({
+        path: doc.path,
+        data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+      })),
+    };
+  }
+
+  // Writes
+
+  private toWrites(raw: unknown): Write[] {
+    if (!Array.isArray(raw) || raw.length === 0) throw bad('"writes" must be a non-empty list');
+    return raw.map((w: WireWrite) => {
+      if (!w || typeof w !== 'object') throw bad('Each write must be an object');
+      const docPath = str(w.path, 'path');
+      switch (w.kind) {
+        case 'set':
+          return {
+            op: 'set',
+            path: docPath,
+            data: decodeWriteData(w.data),
+            merge: w.merge === true,
+          };
+        case 'update':
+          return { op: 'update', path: docPath, data: decodeWriteData(w.data) };
+        case 'create':
+          return { op: 'create', path: docPath, data: decodeWriteData(w.data) };
+        case 'delete':
+          return { op: 'delete', path: docPath };
+        default:
+          throw bad(`Unknown write kind "${String(w.kind)}"`);
+      }
+    });
+  }
+
+  private commit(raw: unknown): null {
+    const writes = this.toWrites(raw);
+    const caller = this.caller;
+    const { store, officialUid, rules } = {
+      store: this.backend.store,
+      officialUid: this.backend.officialUid,
+      rules: this.backend.rules,
+    };
+    store.commit(writes, {
+      meta: { sender: caller },
+      check: (changes: Change[]) => {
+        for (const change of changes) {
+          const found = match(rules, change.path);
+          const kind =
+            change.before === null
+              ? change.after === null
+                ? 'delete'
+                : 'create'
+              : change.after === null
+                ? 'delete'
+                : 'update';
+          const condition = found?.rule[kind];
+          const allowed =
+            !!found &&
+            !!condition &&
+            condition({
+              caller,
+              officialUid,
+              params: found.params,
+              path: change.path,
+              before: change.before as Data | null,
+              after: change.after as Data | null,
+              changedKeys: changedKeys(change.before as Data | null, change.after as Data | null),
+              lookup: (other) => {
+                const snapshot = store.get(other);
+                return snapshot.exists ? (snapshot.data as Data) : null;
+              },
+            });
+          if (!allowed) throw denied(`${kind} ${change.path}`);
+        }
+      },
+    });
+    return null;
+  }
+
+  // Listeners
+
+  private mayListen(target: Target): boolean {
+    if ('doc' in target) {
+      const snapshot = this.backend.store.get(target.doc);
+      return (
+        this.readable(target.doc, snapshot.exists ? (snapshot.data as DocData) : null) !== false
+      );
+    }
+    return this.mayList(this.toQuery(target.query));
+  }
+
+  private listen(listenId: string, target: Target): null {
+    if (!target || typeof target !== 'object') throw bad('A listen target is needed');
+    if (this.listeners.has(listenId)) this.unlisten(listenId);
+    if (this.listeners.size >= maxListeners)
+      throw new StoreError('failed-precondition', 'Too many listeners');
+    if (!this.mayListen(target)) throw denied('listen');
+    const { store } = this.backend;
+    let stop: () => void;
+    if ('doc' in target) {
+      const docPath = str(target.doc, 'doc');
+      stop = store.listenDoc(docPath, (snapshot) => {
+        const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
+        if (data === false) return this.revoke(listenId);
+        this.event({
+          type: 'snapshot',
+          listenId,
+          snapshot: { path: docPath, data: data ? encodeDoc(data) : null },
+        });
+      });
+    } else {
+      const query = this.toQuery(target.query);
+      stop = store.listenQuery(query, (snapshot) => {
+        this.event({
+          type: 'snapshot',
+          listenId,
+          snapshot: {
+            docs: snapshot.docs.map((doc) => ({
+              path: doc.path,
+              data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+            })),
+            changes: snapshot.changes.map((change) => ({
+              type: change.type,
+              path: change.doc.path,
+              data: encodeDoc(this.projectDoc(change.doc.path, change.doc.data)),
+              oldIndex: change.oldIndex,
+              newIndex: change.newIndex,
+            })),
+          },
+        });
+      });
+    }
+    this.listeners.set(listenId, { target, stop });
+    return null;
+  }
+
+  private revoke(listenId: string) {
+    this.unlisten(listenId);
+    this.event({
+      type: 'listenError',
+      listenId,
+      error: { code: 'permission-denied', message: 'Missing or insufficient permissions' },
+    });
+  }
+
+  private unlisten(listenId: string) {
+    const listener = this.listeners.get(listenId);
+    if (!listener) return;
+    this.listeners.delete(listenId);
+    listener.stop();
+  }
+
+  // Files
+
+  private async upload(message: Incoming) {
+    const filePath = str(message.path, 'path');
+    const contentType = str(message.contentType, 'contentType');
+    const data = str(message.data, 'data');
+    const bytes = Buffer.from(data, 'base64');
+    if (!canWriteFile(filePath, this.caller.uid, contentType, bytes.length)) {
+      throw new StorageError('storage/unauthorized', `Not allowed to write ${filePath}`);
+    }
+    await this.backend.files.upload(filePath, bytes, contentType, { uploaderUid: this.caller.uid });
+    return null;
+  }
+
+  private downloadUrl(filePath: string) {
+    if (!canReadFile(filePath, this.caller.uid))
+      throw new StorageError('storage/unauthorized', 'Not allowed');
+    this.backend.files.metadata(filePath);
+    return { url: this.backend.files.downloadUrl(filePath, this.origin) };
+  }
+}

@@ -1,0 +1,308 @@
+/**
+ * The JSON form of values, shared with the app's client over the WebSocket and used for the
+ * documents kept in SQLite:
+ *
+ *   null, booleans, finite numbers, strings, arrays  as themselves
+ *   Timestamp                                         {"$ts": [seconds, nanoseconds]}
+ *   GeoPoint                                          {"$geo": [latitude, longitude]}
+ *   map with no key starting with "$"                 itself
+ *   map with some key starting with "$"               {"$map": {...}}
+ *   field transforms (writes only)                    {"$op": "serverTimestamp"}
+ *                                                     {"$op": "increment", "by": n}
+ *                                                     {"$op": "delete"}
+ *                                                     {"$op": "arrayUnion", "values": [...]}
+ *                                                     {"$op": "arrayRemove", "values": [...]}
+ *
+ * A whole document is encoded as its map. Decoding checks everything (tags, number finiteness,
+ * nesting, field names) and throws a StoreError 'invalid-argument' naming the bad place.
+ */
+import { invalid } from './errors';
+import {
+  checkFieldName,
+  describe,
+  DocData,
+  FieldTransform,
+  GeoPoint,
+  invalidAt,
+  isPlainObject,
+  Loc,
+  MAX_DEPTH,
+  Timestamp,
+  TransformKind,
+  Value,
+  WriteData,
+  WriteValue,
+} from './values';
+
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+interface EncodeState {
+  transforms: boolean;
+  /** Set when some map had to be wrapped in {"$map": ...}. */
+  wrapped: boolean;
+}
+
+function encode(v: unknown, loc: Loc, depth: number, inArray: boolean, st: EncodeState): Json {
+  switch (typeof v) {
+    case 'boolean':
+      return v;
+    case 'number':
+      if (!Number.isFinite(v))
+        throw invalidAt(loc, `${String(v)} is not a valid value (numbers must be finite)`);
+      return v;
+    case 'string':
+      if (!v.isWellFormed())
+        throw invalidAt(loc, 'Strings must be valid Unicode (no lone surrogates)');
+      return v;
+    case 'object':
+      break;
+    default:
+      throw invalidAt(loc, `${describe(v)} is not a valid value`);
+  }
+  if (v === null) return null;
+  if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
+  if (v instanceof GeoPoint) return { $geo: [v.latitude, v.longitude] };
+  if (v instanceof Date) return encode(Timestamp.fromDate(v), loc, depth, inArray, st);
+  if (v instanceof FieldTransform) {
+    if (!st.transforms) throw invalidAt(loc, `${v.kind} is only allowed in the data of a write`);
+    if (inArray) throw invalidAt(loc, `${v.kind} cannot be used inside an array`);
+    switch (v.kind) {
+      case 'increment':
+        return { $op: 'increment', by: v.by };
+      case 'arrayUnion':
+      case 'arrayRemove': {
+        const inner: EncodeState = { transforms: false, wrapped: false };
+        const values = v.values.map((e, i) => encode(e, [...loc, i], depth + 1, true, inner));
+        return { $op: v.kind, values };
+      }
+      default:
+        return { $op: v.kind };
+    }
+  }
+  if (depth > MAX_DEPTH)
+    throw invalidAt(loc, `Maps and arrays cannot nest more than ${MAX_DEPTH} deep`);
+  if (Array.isArray(v)) {
+    if (inArray) throw invalidAt(loc, 'An array cannot directly contain another array');
+    const out: Json[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      loc.push(i);
+      out[i] = encode(v[i], loc, depth + 1, true, st);
+      loc.pop();
+    }
+    return out;
+  }
+  if (!isPlainObject(v)) throw invalidAt(loc, `${describe(v)} is not a valid value`);
+  const out: JsonObject = {};
+  let tagLike = false;
+  for (const k of Object.keys(v)) {
+    loc.push(k);
+    checkFieldName(k, loc);
+    if (k.charCodeAt(0) === 36 /* $ */) tagLike = true;
+    out[k] = encode(v[k], loc, depth + 1, false, st);
+    loc.pop();
+  }
+  if (tagLike) {
+    st.wrapped = true;
+    return { $map: out };
+  }
+  return out;
+}
+
+function decode(
+  j: unknown,
+  loc: Loc,
+  depth: number,
+  inArray: boolean,
+  transforms: boolean,
+): WriteValue {
+  switch (typeof j) {
+    case 'boolean':
+      return j;
+    case 'number':
+      if (!Number.isFinite(j))
+        throw invalidAt(loc, `${String(j)} is not a valid value (numbers must be finite)`);
+      return j;
+    case 'string':
+      if (!j.isWellFormed())
+        throw invalidAt(loc, 'Strings must be valid Unicode (no lone surrogates)');
+      return j;
+    case 'object':
+      break;
+    default:
+      throw invalidAt(loc, `${describe(j)} is not a valid encoded value`);
+  }
+  if (j === null) return null;
+  if (depth > MAX_DEPTH)
+    throw invalidAt(loc, `Maps and arrays cannot nest more than ${MAX_DEPTH} deep`);
+  if (Array.isArray(j)) {
+    if (inArray) throw invalidAt(loc, 'An array cannot directly contain another array');
+    const out: WriteValue[] = new Array(j.length);
+    for (let i = 0; i < j.length; i++) {
+      loc.push(i);
+      out[i] = decode(j[i], loc, depth + 1, true, transforms);
+      loc.pop();
+    }
+    return out;
+  }
+  if (!isPlainObject(j)) throw invalidAt(loc, `${describe(j)} is not a valid encoded value`);
+  const keys = Object.keys(j);
+  for (const k of keys)
+    if (k.charCodeAt(0) === 36) return decodeTagged(j, keys, loc, depth, inArray, transforms);
+  return decodeMembers(j, keys, loc, depth, transforms);
+}
+
+function decodeMembers(
+  j: Record<string, unknown>,
+  keys: string[],
+  loc: Loc,
+  depth: number,
+  transforms: boolean,
+): WriteData {
+  const out: WriteData = {};
+  for (const k of keys) {
+    loc.push(k);
+    checkFieldName(k, loc);
+    out[k] = decode(j[k], loc, depth + 1, false, transforms);
+    loc.pop();
+  }
+  return out;
+}
+
+const TAG_HINT =
+  'a map with a key starting with "$" must be a tag ($ts, $geo, $op) or be wrapped as {"$map": {...}}';
+
+function withLoc<T>(loc: Loc, make: () => T): T {
+  try {
+    return make();
+  } catch (e) {
+    throw invalidAt(loc, e instanceof Error ? e.message : String(e));
+  }
+}
+
+function pair(v: unknown): v is [number, number] {
+  return Array.isArray(v) && v.length === 2 && typeof v[0] === 'number' && typeof v[1] === 'number';
+}
+
+function decodeTagged(
+  j: Record<string, unknown>,
+  keys: string[],
+  loc: Loc,
+  depth: number,
+  inArray: boolean,
+  transforms: boolean,
+): WriteValue {
+  if ('$op' in j) return decodeOp(j, keys, loc, depth, inArray, transforms);
+  if (keys.length !== 1) throw invalidAt(loc, `Malformed tag {${keys.join(', ')}}: ${TAG_HINT}`);
+  const tag = keys[0];
+  const body = j[tag];
+  switch (tag) {
+    case '$ts':
+      if (!pair(body)) throw invalidAt(loc, '"$ts" needs [seconds, nanoseconds]');
+      return withLoc(loc, () => new Timestamp(body[0], body[1]));
+    case '$geo':
+      if (!pair(body)) throw invalidAt(loc, '"$geo" needs [latitude, longitude]');
+      return withLoc(loc, () => new GeoPoint(body[0], body[1]));
+    case '$map':
+      if (!isPlainObject(body)) throw invalidAt(loc, `"$map" needs a map, got ${describe(body)}`);
+      return decodeMembers(body, Object.keys(body), loc, depth, transforms);
+  }
+  throw invalidAt(loc, `Unknown tag "${tag}": ${TAG_HINT}`);
+}
+
+const OP_KEYS: Record<TransformKind, string[]> = {
+  serverTimestamp: ['$op'],
+  delete: ['$op'],
+  increment: ['$op', 'by'],
+  arrayUnion: ['$op', 'values'],
+  arrayRemove: ['$op', 'values'],
+};
+
+function decodeOp(
+  j: Record<string, unknown>,
+  keys: string[],
+  loc: Loc,
+  depth: number,
+  inArray: boolean,
+  transforms: boolean,
+): FieldTransform {
+  const op = j.$op;
+  if (typeof op !== 'string' || !Object.prototype.hasOwnProperty.call(OP_KEYS, op)) {
+    throw invalidAt(loc, `Unknown field transform ${describe(op)}`);
+  }
+  const kind = op as TransformKind;
+  const expected = OP_KEYS[kind];
+  if (keys.length !== expected.length || !keys.every((k) => expected.includes(k))) {
+    throw invalidAt(
+      loc,
+      `Malformed ${kind}: expected the keys ${expected.join(', ')}, got ${keys.join(', ')}`,
+    );
+  }
+  if (!transforms) throw invalidAt(loc, `${kind} is only allowed in the data of a write`);
+  if (inArray) throw invalidAt(loc, `${kind} cannot be used inside an array`);
+  if (kind === 'increment') {
+    if (typeof j.by !== 'number' || !Number.isFinite(j.by)) {
+      throw invalidAt(loc, `increment needs a finite number "by", got ${describe(j.by)}`);
+    }
+    return FieldTransform.make(kind, j.by);
+  }
+  if (kind === 'arrayUnion' || kind === 'arrayRemove') {
+    const values = j.values;
+    if (!Array.isArray(values))
+      throw invalidAt(loc, `${kind} needs an array "values", got ${describe(values)}`);
+    const out = values.map((e, i) => decode(e, [...loc, i], depth + 1, true, false) as Value);
+    return FieldTransform.make(kind, 0, out);
+  }
+  return FieldTransform.make(kind);
+}
+
+/** Encodes a value (field transforms included) to its JSON form. Checks it on the way. */
+export function encodeValue(v: WriteValue): Json {
+  return encode(v, [], 0, false, { transforms: true, wrapped: false });
+}
+
+/** Decodes a plain value; field transforms are refused. */
+export function decodeValue(j: unknown): Value {
+  return decode(j, [], 0, false, false) as Value;
+}
+
+/** Decodes a value of a write, where field transforms are allowed (but not inside arrays). */
+export function decodeWriteValue(j: unknown): WriteValue {
+  return decode(j, [], 0, false, true);
+}
+
+/** Encodes a document's data (a map, possibly with transforms for a write). */
+export function encodeDoc(data: WriteData): JsonObject {
+  if (!isPlainObject(data)) throw invalid(`Document data must be a map, got ${describe(data)}`);
+  return encode(data, [], 0, false, { transforms: true, wrapped: false }) as JsonObject;
+}
+
+function asDocument<T>(v: unknown, j: unknown): T {
+  if (!isPlainObject(v) || v instanceof FieldTransform) {
+    throw invalid(`Document data must be a map, got ${describe(j)}`);
+  }
+  return v as T;
+}
+
+/** Decodes a stored or sent document; field transforms are refused. */
+export function decodeDoc(j: unknown): DocData {
+  return asDocument<DocData>(decode(j, [], 0, false, false), j);
+}
+
+/** Decodes the data of a write (set/update/create) sent by a client. */
+export function decodeWriteData(j: unknown): WriteData {
+  return asDocument<WriteData>(decode(j, [], 0, false, true), j);
+}
+
+/** The stored form of a checked document, and whether some map in it had to be wrapped. */
+export function encodeStored(data: DocData): { text: string; wrapped: boolean } {
+  const st: EncodeState = { transforms: false, wrapped: false };
+  const json = encode(data, [], 0, false, st);
+  return { text: JSON.stringify(json), wrapped: st.wrapped };
+}
+
+export function decodeStored(text: string): DocData {
+  return decode(JSON.parse(text), [], 0, false, false) as DocData;
+}

@@ -1,0 +1,134 @@
+import { startTestBackend, type TestBackend } from '../../../testing/harness';
+import {
+  GeoPoint,
+  Timestamp,
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  db,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+} from '../db';
+
+// The document port's contract, run against the local backend through the app's own driver.
+// Rows for these paths are granted to their owner by the access rules.
+
+let t: TestBackend;
+let uid: string;
+
+beforeEach(async () => {
+  t = await startTestBackend();
+  uid = await t.signInNewUser();
+});
+
+afterEach(async () => {
+  await t.stop();
+});
+
+const userDoc = () => doc(db, 'users', uid);
+
+test('set, merge, update with dotted paths and transforms', async () => {
+  await setDoc(userDoc(), { uid, first_name: 'Ana', photos: { pic1: 'a', pic2: 'b' }, n: 1 });
+  await setDoc(userDoc(), { photos: { pic2: 'c' }, n: increment(2) }, { merge: true });
+  await updateDoc(userDoc(), {
+    'photos.pic3': 'd',
+    tags: arrayUnion('x', 'y'),
+    at: serverTimestamp(),
+    place: new GeoPoint(48.85, 2.35),
+  });
+  await updateDoc(userDoc(), { tags: arrayRemove('x'), first_name: deleteField() });
+  const snapshot = await getDoc(userDoc());
+  const data = snapshot.data()!;
+  expect(data).toMatchObject({
+    uid,
+    photos: { pic1: 'a', pic2: 'c', pic3: 'd' },
+    n: 3,
+    tags: ['y'],
+  });
+  expect(data.first_name).toBeUndefined();
+  expect(data.at).toBeInstanceOf(Timestamp);
+  expect(data.place).toEqual(new GeoPoint(48.85, 2.35));
+  expect(snapshot.get('photos.pic1')).toBe('a');
+});
+
+test('update of a missing document fails with not-found and writes nothing', async () => {
+  await expect(updateDoc(userDoc(), { n: increment(1) })).rejects.toMatchObject({
+    code: 'not-found',
+  });
+  expect((await getDoc(userDoc())).exists()).toBe(false);
+});
+
+test('a batch that breaks a rule writes nothing', async () => {
+  const batch = writeBatch(db);
+  batch.set(userDoc(), { uid, first_name: 'Ana' });
+  batch.set(doc(db, 'users', 'someoneElse'), { uid: 'someoneElse' });
+  await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+  expect(t.read(`users/${uid}`)).toBeUndefined();
+});
+
+test('queries and listeners see the current state, then each change', async () => {
+  t.fixture('users/b', { uid: 'b', age: 30, gender: 'female' });
+  t.fixture('users/c', { uid: 'c', age: 25, gender: 'female' });
+  await setDoc(userDoc(), { uid, age: 20, gender: 'male' });
+  const adults = query(collection(db, 'users'), where('age', '>=', 21), orderBy('age'), limit(5));
+  // Listing users is not granted to ordinary users.
+  await expect(getDocs(adults)).rejects.toMatchObject({ code: 'permission-denied' });
+
+  const seen: (string | undefined)[] = [];
+  const stop = onSnapshot(userDoc(), (snapshot) => seen.push(snapshot.data()?.gender));
+  await t.settled();
+  await updateDoc(userDoc(), { gender: 'other' });
+  await t.settled();
+  stop();
+  await updateDoc(userDoc(), { gender: 'female' });
+  await t.settled();
+  expect(seen).toEqual(['male', 'other']);
+});
+
+test('other readers never see private fields', async () => {
+  t.fixture('users/b', {
+    uid: 'b',
+    first_name: 'Bea',
+    pushToken: 'secret',
+    phoneNumber: '+33600000000',
+  });
+  const other = (await getDoc(doc(db, 'users', 'b'))).data()!;
+  expect(other.first_name).toBe('Bea');
+  expect(other.pushToken).toBeUndefined();
+  expect(other.phoneNumber).toBeUndefined();
+});
+
+test('signed out, only the two sign-in switches can be read; listeners stop', async () => {
+  await setDoc(userDoc(), { uid, gender: 'male' });
+  const errors: string[] = [];
+  onSnapshot(
+    userDoc(),
+    () => {},
+    (error) => errors.push(error.code),
+  );
+  await t.settled();
+  await t.signOut();
+  expect(errors).toEqual(['permission-denied']);
+  await expect(getDoc(userDoc())).rejects.toMatchObject({ code: 'permission-denied' });
+  expect((await getDoc(doc(db, 'survie', 'showMaintenance'))).exists()).toBe(true);
+  await expect(addDoc(collection(db, 'crashInvestigation'), { uid })).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+  await expect(deleteDoc(doc(db, 'survie', 'showMaintenance'))).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
+});

@@ -1,0 +1,53 @@
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
+
+// The JSON form of values on the wire to the local backend. Tags are single-key objects whose key
+// starts with "$"; a map that has such a key of its own travels wrapped as {"$map": {...}}.
+
+export function encode(value: unknown): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value))
+      throw new FirestoreError('invalid-argument', 'Numbers must be finite');
+    return value;
+  }
+  if (value === undefined)
+    throw new FirestoreError('invalid-argument', 'Unsupported value undefined');
+  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof Date) return encode(Timestamp.fromDate(value));
+  if (value instanceof GeoPoint) return { $geo: [value.latitude, value.longitude] };
+  if (value instanceof FieldValue) {
+    switch (value.op) {
+      case 'increment':
+        return { $op: 'increment', by: encode(value.operand) };
+      case 'arrayUnion':
+      case 'arrayRemove':
+        return { $op: value.op, values: (value.operand as unknown[]).map(encode) };
+      default:
+        return { $op: value.op };
+    }
+  }
+  if (Array.isArray(value)) return value.map(encode);
+  if (typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    let tagged = false;
+    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+      if (member === undefined) continue; // dropped, as the production client is set to do
+      if (key.startsWith('$')) tagged = true;
+      out[key] = encode(member);
+    }
+    return tagged ? { $map: out } : out;
+  }
+  throw new FirestoreError('invalid-argument', `Unsupported value of type ${typeof value}`);
+}
+
+export function decode(value: unknown): any {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decode);
+  const record = value as Record<string, any>;
+  if ('$ts' in record) return new Timestamp(record.$ts[0], record.$ts[1]);
+  if ('$geo' in record) return new GeoPoint(record.$geo[0], record.$geo[1]);
+  const source = '$map' in record ? record.$map : record;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(source)) out[key] = decode(member);
+  return out;
+}

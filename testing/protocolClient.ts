@@ -1,0 +1,37 @@
+import type { Backend } from '../backend/core';
+
+type Reply = { ok: boolean; result?: any; error?: { code: string; message: string } };
+
+/** A raw protocol client for backend tests: sends messages and keeps the replies and events. */
+export function protocolClient(backend: Backend) {
+  const replies = new Map<number, (reply: Reply) => void>();
+  const events: any[] = [];
+  let nextId = 1;
+  const session = backend.connect((message: any) => {
+    if ('event' in message) events.push(message.event);
+    else replies.get(message.id)?.(message);
+  }, 'http://127.0.0.1:8080');
+
+  return {
+    session,
+    events,
+    /** Sends one request; resolves with the whole reply (ok or error). */
+    send(op: string, payload: Record<string, unknown> = {}): Promise<Reply> {
+      const id = nextId++;
+      const reply = new Promise<Reply>((resolve) => replies.set(id, resolve));
+      void session.receive(JSON.parse(JSON.stringify({ id, op, ...payload })));
+      return reply;
+    },
+    /** Sends a raw text, as a socket would deliver it. */
+    raw(text: string) {
+      return session.receive(text);
+    },
+    /** Signs this connection in as a new e-mail account; resolves with its uid. */
+    async signUp(email: string) {
+      const answer = await this.send('auth.signUp', { email, password: 'secret-password' });
+      if (!answer.ok) throw new Error(answer.error?.message);
+      await this.send('auth.use', { idToken: answer.result.idToken });
+      return answer.result.user.uid as string;
+    },
+  };
+}
