@@ -52,6 +52,14 @@ export type FirestoreErrorCode =
   | 'failed-precondition'
   | 'unavailable'
   | 'unauthenticated'
+  | 'cancelled'
+  | 'unknown'
+  | 'deadline-exceeded'
+  | 'resource-exhausted'
+  | 'aborted'
+  | 'out-of-range'
+  | 'unimplemented'
+  | 'data-loss'
   | 'internal';
 
 export class FirestoreError extends Error {
