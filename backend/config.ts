@@ -18,6 +18,20 @@ export const backendConfig = {
   distDir: path.resolve(process.env.KESTRY_DIST_DIR ?? path.join(__dirname, '..', 'dist')),
   officialUid: appConfig.officialUid,
   bucket: appConfig.storageBucket,
-  /** Accounts granted the operator role: uids, or phone numbers the auth service verified. */
-  operators: list(process.env.KESTRY_OPERATORS),
+  /**
+   * Accounts granted the operator role: uids, or phone numbers the auth service verified. The
+   * default is the two operator numbers and the review number; the official uid is always added.
+   */
+  operators: [
+    ...new Set([
+      ...(list(process.env.KESTRY_OPERATORS).length > 0
+        ? list(process.env.KESTRY_OPERATORS)
+        : ['+33712485329', '+33731254187', '+33804617259']),
+      appConfig.officialUid,
+    ]),
+  ],
+  /** The official account's e-mail sign-in. */
+  officialEmail: process.env.KESTRY_OFFICIAL_EMAIL || 'official@kestry.local',
+  /** Empty: a password generated into the data folder on first start. */
+  officialPassword: process.env.KESTRY_OFFICIAL_PASSWORD ?? '',
 };

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +36,42 @@ export type Services = {
    * takes effect once. Resolves false when the request had already been processed.
    */
   commitOnce(requestKey: string, writes: Write[]): boolean;
+  /** Sends a push to the device whose token `users/{uid}.pushToken` holds. */
+  sendPush(uid: string, push: PushNotification): PushRecord;
+  /** Disables the sign-in account (if it still exists) and ends its live sessions. */
+  disableAccount(uid: string, reason: string): void;
 };
+
+/** What a push says and carries; data values are texts, as push services deliver them. */
+export type PushNotification = { title?: string; body?: string; data?: Record<string, string> };
+
+/** A push as the developer page lists it. */
+export type PushRecord = {
+  id: string;
+  at: number;
+  uid: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  /** "sent" to `delivered` connected sessions, or "skipped" when the user has no usable token. */
+  status: 'sent' | 'skipped';
+  delivered: number;
+};
+
+/** The message the app's messaging port receives. */
+export type RemoteMessage = {
+  messageId: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+};
+
+/** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
+const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
+
+/** Phone numbers in the operator setting may be written with spaces or dots. */
+function operatorKey(entry: string): string {
+  return entry.startsWith('+') ? entry.replace(/[\s.()-]/g, '') : entry;
+}
 
 export type AnalyticsEvent = { uid: string | null; name: string; params: unknown; at: number };
 
@@ -52,6 +88,9 @@ export class Backend {
   readonly services: Services;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
+  /** The latest pushes, newest last. */
+  readonly pushes: PushRecord[] = [];
+  private readonly pushTokens = new Map<string, string>();
   private readonly sessions = new Set<Session>();
   private readonly log: (message: string, error?: unknown) => void;
   private running = 0;
@@ -62,7 +101,7 @@ export class Backend {
     this.log =
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
-    const operators = new Set(options.operators ?? []);
+    const operators = new Set((options.operators ?? []).map(operatorKey));
     const dataDir = options.dataDir;
     if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
     else this.tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-files-'));
@@ -89,6 +128,8 @@ export class Backend {
       officialUid: this.officialUid,
       log: this.log,
       commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
+      sendPush: (uid, push) => this.sendPush(uid, push),
+      disableAccount: (uid, reason) => this.disableAccount(uid, reason),
     };
     for (const register of functionModules) register(this.registry);
     this.store.onCommit((changes, meta) => this.dispatchTriggers(changes, meta));
@@ -117,6 +158,77 @@ export class Backend {
   endSessionsOf(uid: string, reason: string): void {
     for (const session of this.sessions)
       if (session.caller.uid === uid) session.signOutByServer(reason);
+  }
+
+  /** Disabling refuses the account's tokens; its open connections are signed out at once. */
+  disableAccount(uid: string, reason: string): void {
+    try {
+      this.auth.setDisabled(uid, true);
+    } catch (error) {
+      // An account already removed from the sign-in service has nothing left to disable.
+      if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
+    }
+    this.endSessionsOf(uid, reason);
+  }
+
+  /**
+   * Delivers a push to every connected session that registered the recipient's token, and keeps
+   * it for the developer page. No token, or the uid stored in its place, skips the delivery.
+   */
+  sendPush(uid: string, push: PushNotification): PushRecord {
+    if (uid.includes('/')) throw new StoreError('invalid-argument', `"${uid}" is not a uid`);
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(push.data ?? {}))
+      if (typeof value === 'string') data[key] = value;
+    if (openingKeys.some((key) => key in data)) data.userUid = uid;
+    const stored = this.store.get(`users/${uid}`).data?.pushToken;
+    const token = typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;
+    const record: PushRecord = {
+      id: randomBytes(9).toString('base64url'),
+      at: Date.now(),
+      uid,
+      title: push.title ?? '',
+      body: push.body ?? '',
+      data,
+      status: token ? 'sent' : 'skipped',
+      delivered: 0,
+    };
+    if (token) record.delivered = this.deliverPush(token, 'received', this.remoteMessage(record));
+    return this.keepPush(record, token);
+  }
+
+  /** The developer page "taps" a push: the sessions holding its token hear it was opened. */
+  openPush(id: string): number {
+    const record = this.pushes.find((push) => push.id === id);
+    const token = this.pushTokens.get(id);
+    if (!record || !token) return 0;
+    return this.deliverPush(token, 'opened', this.remoteMessage(record));
+  }
+
+  /** The message of a push as the app receives it (also what a cold-start address carries). */
+  remoteMessage(record: PushRecord): RemoteMessage {
+    return {
+      messageId: record.id,
+      notification: { title: record.title, body: record.body },
+      data: record.data,
+    };
+  }
+
+  private deliverPush(token: string, kind: 'received' | 'opened', message: RemoteMessage): number {
+    let delivered = 0;
+    for (const session of this.sessions)
+      if (session.pushToken === token) {
+        session.deliverPush(kind, message);
+        delivered++;
+      }
+    return delivered;
+  }
+
+  private keepPush(record: PushRecord, token: string | null): PushRecord {
+    this.pushes.push(record);
+    if (token) this.pushTokens.set(record.id, token);
+    while (this.pushes.length > 200) this.pushTokens.delete(this.pushes.shift()!.id);
+    return record;
   }
 
   logAnalytics(event: AnalyticsEvent): void {

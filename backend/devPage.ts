@@ -1,10 +1,14 @@
 import type http from 'node:http';
+import { deflateSync } from 'node:zlib';
 
-import type { Backend } from './core';
+import type { Backend, PushRecord } from './core';
+import { isUidValue } from './rules/table';
 
-// The developer page: what a phone would receive (mails, SMS codes) and what the app logged
-// (analytics events). It serves the machine the backend runs on; the server listens on
-// localhost unless HOST says otherwise.
+// The developer page: what a phone would receive (mails, SMS codes, pushes) and what the app
+// logged (analytics events), and the switches a developer flips by hand (maintenance, sign-in
+// providers, a user's remote sign-out). It answers only requests made on this machine to a
+// localhost address, and its actions only same-origin requests carrying its own header, so
+// another web page cannot drive it.
 
 const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>kestry · developer page</title>
@@ -17,10 +21,37 @@ code{color:#CBFA67}a{color:#608EFF}
 <h1>kestry developer page</h1>
 <h2>Outbox: mails and SMS</h2>
 <table><thead><tr><th>when</th><th>kind</th><th>to</th><th>code</th><th>language</th><th>action</th></tr></thead><tbody id="outbox"></tbody></table>
+<h2>Pushes</h2>
+<form id="push"><input name="uid" placeholder="recipient uid" required size="30">
+<input name="title" placeholder="title"> <input name="body" placeholder="text">
+<select name="key"><option value="">no data</option><option>profileUid</option><option>profilePendingUid</option><option>profileLikedUid</option></select>
+<input name="value" placeholder="uid the push is about" size="30"> <button>Send</button> <span id="pushResult"></span></form>
+<table><thead><tr><th>when</th><th>to</th><th>title</th><th>data</th><th>status</th><th>open</th></tr></thead><tbody id="pushes"></tbody></table>
+<h2>Switches</h2>
+<div id="switches"></div>
+<h2>Remote sign-out</h2>
+<form id="signOut"><input name="uid" placeholder="uid" required size="30"> <button>Sign this user out</button> <span id="signOutResult"></span></form>
 <h2>Analytics events</h2>
 <table><thead><tr><th>when</th><th>user</th><th>event</th><th>params</th></tr></thead><tbody id="analytics"></tbody></table>
 <script>
 function cell(row, text){const td=document.createElement('td');td.textContent=text;row.appendChild(td);return td;}
+async function act(path, body){
+  const answer=await fetch('/__dev/api/'+path,{method:'POST',headers:{'content-type':'application/json','x-kestry-dev':'1'},body:JSON.stringify(body)});
+  const result=await answer.json();if(!answer.ok)throw new Error(result.error||answer.statusText);return result;}
+function say(id, text){document.getElementById(id).textContent=text;}
+document.getElementById('push').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
+  const data={};if(f.get('key'))data[f.get('key')]=f.get('value');
+  try{const r=await act('pushes',{uid:f.get('uid'),title:f.get('title'),body:f.get('body'),data});say('pushResult',r.status+', delivered to '+r.delivered+' session(s)');}
+  catch(err){say('pushResult',err.message);} refresh();};
+document.getElementById('signOut').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
+  try{await act('signOut',{uid:f.get('uid')});say('signOutResult','switch set');}catch(err){say('signOutResult',err.message);}};
+async function refreshSwitches(){
+  const docs=await (await fetch('/__dev/api/switches')).json();const box=document.getElementById('switches');box.replaceChildren();
+  for(const [doc,fields] of Object.entries(docs)){const p=document.createElement('p');const b=document.createElement('b');b.textContent=doc+': ';p.appendChild(b);
+    for(const [field,value] of Object.entries(fields)){const label=document.createElement('label');const input=document.createElement('input');input.type='checkbox';input.checked=value===true;
+      input.onchange=async()=>{try{await act('switches',{doc,field,value:input.checked});}catch(err){alert(err.message);}refreshSwitches();};
+      label.appendChild(input);label.appendChild(document.createTextNode(field+' '));p.appendChild(label);}
+    box.appendChild(p);}}
 async function refresh(){
   const outbox=await (await fetch('/__dev/api/outbox')).json();
   const ob=document.getElementById('outbox');ob.replaceChildren();
@@ -30,12 +61,21 @@ async function refresh(){
     cell(tr,e.language);const act=cell(tr,'');
     if(e.link){const a=document.createElement('a');a.href=e.link;a.textContent='open';a.target='_blank';act.appendChild(a);}
     ob.appendChild(tr);}
+  const pushes=await (await fetch('/__dev/api/pushes')).json();
+  const pu=document.getElementById('pushes');pu.replaceChildren();
+  for(const e of pushes){const tr=document.createElement('tr');
+    cell(tr,new Date(e.at).toLocaleTimeString());cell(tr,e.uid);cell(tr,e.title);cell(tr,JSON.stringify(e.data));
+    cell(tr,e.status+(e.status==='sent'?' ('+e.delivered+')':''));const act2=cell(tr,'');
+    if(e.status==='sent'){const tap=document.createElement('button');tap.textContent='tap (app running)';
+      tap.onclick=async()=>{try{const r=await act('pushes/open',{id:e.id});tap.textContent='tapped in '+r.delivered+' session(s)';}catch(err){alert(err.message);}};act2.appendChild(tap);}
+    const a=document.createElement('a');a.href=e.openLink;a.textContent=' open the app with it';a.target='_blank';act2.appendChild(a);
+    pu.appendChild(tr);}
   const events=await (await fetch('/__dev/api/analytics')).json();
   const an=document.getElementById('analytics');an.replaceChildren();
   for(const e of events){const tr=document.createElement('tr');
     cell(tr,new Date(e.at).toLocaleTimeString());cell(tr,e.uid||'');cell(tr,e.name);cell(tr,JSON.stringify(e.params));an.appendChild(tr);}
 }
-refresh();setInterval(refresh,2000);
+refresh();refreshSwitches();setInterval(refresh,2000);
 </script></body></html>`;
 
 function json(res: http.ServerResponse, status: number, body: unknown) {
@@ -51,6 +91,118 @@ function html(res: http.ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
+/** The switch documents the page flips, with the fields it offers. */
+const switchFields: Record<string, string[]> = {
+  showMaintenance: ['android', 'ios'],
+  showPhoneLogin: [
+    'showPhoneLogin',
+    'showPhoneLoginIos',
+    'showFbLogin',
+    'showFbLoginIos',
+    'showEmailLogin',
+    'showEmailLoginIos',
+    'showSpotifyLogin',
+    'showSpotifyLoginIos',
+    'showGoogleLogin',
+    'showGoogleLoginIos',
+    'showAppleLoginAndroid',
+    'showAppleLogin',
+  ],
+};
+
+const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Made on this machine, to a localhost name (a rebinding page's host name fails this). */
+function isLocalRequest(req: http.IncomingMessage): boolean {
+  const host = (req.headers.host ?? '').replace(/:\d+$/, '');
+  return loopbackAddresses.has(req.socket.remoteAddress ?? '') && localHosts.has(host);
+}
+
+/** An action of the page itself: POST, its header (a cross-origin page would need a preflight). */
+function isPageAction(req: http.IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return (
+    req.method === 'POST' &&
+    req.headers['x-kestry-dev'] === '1' &&
+    (origin === undefined || origin === `http://${req.headers.host}`)
+  );
+}
+
+function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (text.length > 64 * 1024) {
+        reject(new Error('The request is too large'));
+        req.destroy();
+      }
+    });
+    req.on('end', () => {
+      try {
+        const value = JSON.parse(text || '{}');
+        resolve(typeof value === 'object' && value !== null ? value : {});
+      } catch {
+        reject(new Error('The body must be JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+const text = (value: unknown, max = 200) => (typeof value === 'string' ? value.slice(0, max) : '');
+
+/** The address that opens the app as if this push had been tapped while it was closed. */
+function openLink(backend: Backend, push: PushRecord, origin: string): string {
+  return `${origin}/?notification=${encodeURIComponent(JSON.stringify(backend.remoteMessage(push)))}`;
+}
+
+async function pageAction(
+  backend: Backend,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  action: string,
+): Promise<void> {
+  if (!isPageAction(req)) return json(res, 403, { error: 'Not an action of the developer page' });
+  const body = await readJson(req);
+  const existingUser = (uid: unknown): uid is string =>
+    isUidValue(uid) && backend.store.get(`users/${uid}`).exists;
+  switch (action) {
+    case 'pushes': {
+      if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
+      const data: Record<string, string> = {};
+      for (const [key, value] of Object.entries((body.data as object) ?? {}))
+        if (
+          ['profileUid', 'profilePendingUid', 'profileLikedUid'].includes(key) &&
+          isUidValue(value)
+        )
+          data[key] = value;
+      return json(
+        res,
+        200,
+        backend.sendPush(body.uid, { title: text(body.title), body: text(body.body, 1000), data }),
+      );
+    }
+    case 'pushes/open':
+      return json(res, 200, { delivered: backend.openPush(text(body.id)) });
+    case 'switches': {
+      const doc = text(body.doc);
+      const field = text(body.field);
+      if (!switchFields[doc]?.includes(field) || typeof body.value !== 'boolean')
+        return json(res, 400, { error: 'Unknown switch' });
+      backend.store.set(`survie/${doc}`, { [field]: body.value }, { merge: true });
+      return json(res, 200, { ok: true });
+    }
+    case 'signOut':
+      if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
+      backend.store.set(`users/${body.uid}/signOut/signOut`, { signOut: true }, { merge: true });
+      return json(res, 200, { ok: true });
+    default:
+      return json(res, 404, { error: 'Unknown action' });
+  }
+}
+
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export async function developerPage(
@@ -59,6 +211,11 @@ export async function developerPage(
   res: http.ServerResponse,
   url: URL,
 ): Promise<void> {
+  if (url.pathname === '/__dev/assets/Logo.png') return picture(res);
+  if (!isLocalRequest(req)) return json(res, 403, { error: 'The developer page is for localhost' });
+  const origin = `http://${req.headers.host}`;
+  if (req.method === 'POST' && url.pathname.startsWith('/__dev/api/'))
+    return pageAction(backend, req, res, url.pathname.slice('/__dev/api/'.length));
   switch (url.pathname) {
     case '/__dev':
     case '/__dev/':
@@ -67,6 +224,22 @@ export async function developerPage(
       return json(res, 200, backend.auth.outbox(100));
     case '/__dev/api/analytics':
       return json(res, 200, [...backend.analytics].reverse().slice(0, 200));
+    case '/__dev/api/pushes':
+      return json(
+        res,
+        200,
+        [...backend.pushes]
+          .reverse()
+          .map((push) => ({ ...push, openLink: openLink(backend, push, origin) })),
+      );
+    case '/__dev/api/switches': {
+      const docs: Record<string, Record<string, unknown>> = {};
+      for (const [doc, fields] of Object.entries(switchFields)) {
+        const data = backend.store.get(`survie/${doc}`).data ?? {};
+        docs[doc] = Object.fromEntries(fields.map((field) => [field, data[field] === true]));
+      }
+      return json(res, 200, docs);
+    }
     default:
       return json(res, 404, { error: `Nothing at ${url.pathname}` });
   }
@@ -121,4 +294,66 @@ export async function actionPage(
       `<!doctype html><meta charset="utf-8"><p>${escape(String(error?.message ?? error))}</p>`,
     );
   }
+}
+
+// The official account's placeholder picture: a disc on the app's background, drawn once.
+let logo: Buffer | null = null;
+
+function picture(res: http.ServerResponse) {
+  logo ??= drawLogo(96);
+  res.writeHead(200, {
+    'content-type': 'image/png',
+    'content-length': logo.length,
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=86400',
+  });
+  res.end(logo);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function drawLogo(size: number): Buffer {
+  const rows: Buffer[] = [];
+  const centre = (size - 1) / 2;
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3); // filter byte 0, then RGB
+    for (let x = 0; x < size; x++) {
+      const inside = Math.hypot(x - centre, y - centre) < size * 0.36;
+      const [r, g, b] = inside ? [0xcb, 0xfa, 0x67] : [0x12, 0x12, 0x1b];
+      row.writeUInt8(r, 1 + x * 3);
+      row.writeUInt8(g, 2 + x * 3);
+      row.writeUInt8(b, 3 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(2, 9); // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -30,7 +30,7 @@ test('100 clients incrementing one counter at once lose no increment', async () 
       password: 'secret-password',
     })
   ).result.idToken;
-  await first.send('commit', set(`users/${uid}`, { uid, n: 0 }));
+  backend.store.set(`users/${uid}`, { uid, n: 0 });
   const clients = Array.from({ length: 100 }, () => protocolClient(backend));
   await Promise.all(clients.map((c) => c.send('auth.use', { idToken: token })));
   const answers = await Promise.all(
@@ -76,7 +76,7 @@ test('signed out, only the two sign-in switches can be read', async () => {
 test('bad input gets a clear error and changes nothing', async () => {
   const client = protocolClient(backend);
   const uid = await client.signUp('bad@test.kestry');
-  await client.send('commit', set(`users/${uid}`, { uid, n: 1 }));
+  backend.store.set(`users/${uid}`, { uid, n: 1 });
   const before = backend.store.get(`users/${uid}`).data;
 
   await client.raw('{not json');
@@ -118,7 +118,7 @@ test('bad input gets a clear error and changes nothing', async () => {
 test('a listener stops when its client signs out', async () => {
   const client = protocolClient(backend);
   const uid = await client.signUp('listen@test.kestry');
-  await client.send('commit', set(`users/${uid}`, { uid, n: 1 }));
+  backend.store.set(`users/${uid}`, { uid, n: 1 });
   expect(
     (await client.send('listen', { listenId: 'me', target: { doc: `users/${uid}` } })).ok,
   ).toBe(true);

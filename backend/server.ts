@@ -9,6 +9,8 @@ import { backendConfig } from './config';
 import { Backend } from './core';
 import { actionPage, developerPage } from './devPage';
 import { EndpointFailure } from './functions/registry';
+import { outside } from './outside';
+import { ensureOfficialSignIn, type OfficialSignIn } from './seed/officialAccount';
 import { StorageError } from './files/paths';
 import type { Caller } from './rules/engine';
 import { StoreError } from './store';
@@ -72,6 +74,8 @@ export type RunningServer = {
   backend: Backend;
   server: http.Server;
   url: string;
+  /** The official account's sign-in, or null when it could not be set up. */
+  official: OfficialSignIn | null;
   close(): Promise<void>;
 };
 
@@ -86,6 +90,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     operators: backendConfig.operators,
     log: options.log,
   });
+
+  let official: OfficialSignIn | null = null;
+  try {
+    official = await ensureOfficialSignIn(backend.auth, {
+      uid: backendConfig.officialUid,
+      email: backendConfig.officialEmail,
+      password: backendConfig.officialPassword,
+      dataDir,
+    });
+  } catch (error) {
+    (options.log ?? console.error)('The official account could not be given its sign-in', error);
+  }
 
   const originOf = (req: http.IncomingMessage) => `http://${req.headers.host ?? 'localhost'}`;
 
@@ -168,6 +184,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (url.pathname.startsWith('/functions/')) return handleEndpoint(req, res, url);
       if (url.pathname.startsWith('/v0/b/')) return handleDownload(res, url);
       if (url.pathname === '/__/auth/action') return actionPage(backend, req, res, url);
+      if (url.pathname.startsWith('/__outside/')) return outside(backend, req, res, url);
       if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) {
         return developerPage(backend, req, res, url);
       }
@@ -217,6 +234,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     backend,
     server,
     url,
+    official,
     async close() {
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
@@ -229,9 +247,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 if (require.main === module) {
   const fresh = process.argv.includes('--fresh');
   startServer({ fresh }).then(
-    ({ url, close }) => {
+    ({ url, official, close }) => {
       console.log(`kestry is running at ${url}`);
       console.log(`developer page (mails, SMS codes, pushes, analytics): ${url}/__dev`);
+      if (official) {
+        const password =
+          official.source === 'setting' ? '(from KESTRY_OFFICIAL_PASSWORD)' : official.password;
+        console.log(`official account: ${official.email} / ${password}`);
+      }
       const stop = () => void close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
-import type { Backend } from './core';
+import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
 import { StorageError } from './files/paths';
 import { changedKeys, match, type Caller, type Data } from './rules/engine';
@@ -41,6 +43,9 @@ const signedOut: Caller = { uid: null, claims: {} };
 
 const maxListeners = 500;
 
+/** Push tokens the backend hands out: unguessable, since a token is what a push is sent to. */
+const pushTokenPattern = /^local-[A-Za-z0-9_-]{32}$/;
+
 function denied(what: string): StoreError {
   return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
 }
@@ -67,6 +72,8 @@ function userView(user: UserRecord) {
 
 export class Session {
   caller: Caller = signedOut;
+  /** The device's push token, registered by the app's messaging port. */
+  pushToken: string | null = null;
   private listeners = new Map<string, { target: Target; stop: () => void }>();
   private closed = false;
   /** Messages are handled one at a time, in the order they arrived. */
@@ -117,6 +124,11 @@ export class Session {
   signOutByServer(reason: string): void {
     this.setCaller(signedOut);
     this.event({ type: 'signedOut', reason });
+  }
+
+  /** A push for this device: one that arrived, or one the person opened. */
+  deliverPush(kind: 'received' | 'opened', message: RemoteMessage): void {
+    this.event({ type: 'push', message: { kind, message } });
   }
 
   private reply(message: Outgoing) {
@@ -237,6 +249,19 @@ export class Session {
           origin: this.origin,
         });
       }
+      case 'messaging.register': {
+        // A device keeps its token across starts; a missing or malformed one is replaced by a
+        // new token.
+        const given = message.token;
+        this.pushToken =
+          typeof given === 'string' && pushTokenPattern.test(given)
+            ? given
+            : `local-${randomBytes(24).toString('base64url')}`;
+        return { token: this.pushToken };
+      }
+      case 'messaging.unregister':
+        this.pushToken = null;
+        return null;
       case 'analytics':
         this.backend.logAnalytics({
           uid: this.caller.uid,

@@ -84,7 +84,9 @@ function main(): void {
     }
   }
   if (batch.length) store.commit(batch);
-  console.log(`batched writes (500 a commit): ${perSecond(total, performance.now() - t)} per second`);
+  console.log(
+    `batched writes (500 a commit): ${perSecond(total, performance.now() - t)} per second`,
+  );
 
   const prefix = geohash(48.8566, 2.3522, 3); // around Paris
   const range: Query = {

@@ -74,3 +74,8 @@ export async function screenshotOnFailure<T>(page: Page, name: string, step: () 
     throw error;
   }
 }
+
+/** Waits until the app shows the named route (the focused route kept on the page's body). */
+export async function waitForRoute(page: Page, route: string, timeout = 20_000) {
+  await page.waitForFunction((name) => document.body.dataset.route === name, route, { timeout });
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../backend/server';
-import { launchBrowser, screenshotOnFailure, watchedPage } from './browser';
+import { launchBrowser, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
 
 let server: RunningServer;
 let browser: Browser;
@@ -31,7 +31,8 @@ test('the web app loads cleanly on the local backend, signed out', async () => {
     expect(await root.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(18, 18, 27)',
     );
-    await page.getByText('Login', { exact: true }).waitFor();
+    await page.getByTestId('login-landing').waitFor();
+    await waitForRoute(page, 'Login');
     await page.waitForLoadState('networkidle');
     expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);

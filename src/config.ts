@@ -19,8 +19,47 @@ export const config = {
   socialAccount: pick(process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT, '@kestry.app'),
   /** The file storage bucket, as download addresses name it. */
   storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'kestry-local.appspot.com'),
+  /** The domain invitation and blind-test links are built on; empty means the app's own origin. */
   linkDomain: pick(process.env.EXPO_PUBLIC_LINK_DOMAIN, ''),
+  /** The app's pages in the two stores, opened by the update alert. */
+  storeUrlAndroid: pick(
+    process.env.EXPO_PUBLIC_STORE_URL_ANDROID,
+    'https://play.google.com/store/apps/details?id=com.kestry',
+  ),
+  storeUrlIos: pick(process.env.EXPO_PUBLIC_STORE_URL_IOS, 'https://apps.apple.com/app/kestry'),
+  /** Web push: the Firebase project's public VAPID key for messaging tokens. */
+  firebaseVapidKey: pick(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
+  /** The official account's picture (its `photos.pic1`); the default is the local backend's. */
+  officialPictureUrl: pick(
+    process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL,
+    'http://localhost:8080/__dev/assets/Logo.png',
+  ),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://kestry.app/terms'),
+  /** The streaming service: the app's client id there (32 hexadecimal digits). */
+  streamingClientId: pick(
+    process.env.EXPO_PUBLIC_STREAMING_CLIENT_ID,
+    '5f0c3a9e7b2d4c61a8e9f1b0d2c4e6a8',
+  ),
+  /** The streaming service's accounts (OAuth) and Web API hosts; empty: the local stand-in. */
+  streamingAccountsHost: pick(
+    process.env.EXPO_PUBLIC_STREAMING_ACCOUNTS_HOST,
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://accounts.spotify.com' : '',
+  ),
+  streamingApiHost: pick(
+    process.env.EXPO_PUBLIC_STREAMING_API_HOST,
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.spotify.com' : '',
+  ),
+  /** The social network's graph host; empty: the local stand-in. */
+  socialGraphHost: pick(
+    process.env.EXPO_PUBLIC_SOCIAL_GRAPH_HOST,
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://graph.facebook.com' : '',
+  ),
+  /** Sign-in kits: Google's web client id, Apple's service id and the Apple web-flow redirect. */
+  googleWebClientId: pick(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  appleServiceId: pick(process.env.EXPO_PUBLIC_APPLE_SERVICE_ID, 'com.kestry'),
+  appleRedirectUrl: pick(process.env.EXPO_PUBLIC_APPLE_REDIRECT_URL, ''),
+  /** The picture of imported artists and tracks that have none; empty: the local file storage's. */
+  importPlaceholderPicture: pick(process.env.EXPO_PUBLIC_IMPORT_PLACEHOLDER_PICTURE, ''),
   appVersion: '10.0.23',
   buildVersionAndroid: '10.0.30',
   buildVersionIos: '10.0.27',

@@ -6,3 +6,30 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// expo-audio and expo-video have no JS implementation under Jest; silent players stand in.
+// Tests that look at playback mock them again with players they can inspect.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: () => Promise.resolve(),
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    remove() {},
+    seekTo: () => Promise.resolve(),
+  }),
+  useAudioPlayer: () => ({ play() {}, pause() {}, remove() {}, seekTo: () => Promise.resolve() }),
+}));
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: () => ({
+      play() {},
+      pause() {},
+      replace() {},
+      addListener: () => ({ remove() {} }),
+      loop: false,
+      muted: false,
+    }),
+  };
+});

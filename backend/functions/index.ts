@@ -1,5 +1,10 @@
 import type { Services } from '../core';
+import { registerAccount } from './account';
 import type { Registry } from './registry';
+import { registerSignIn } from './signin';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
-export const functionModules: ((registry: Registry<Services>) => void)[] = [];
+export const functionModules: ((registry: Registry<Services>) => void)[] = [
+  registerAccount,
+  registerSignIn,
+];

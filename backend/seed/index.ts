@@ -1,3 +1,7 @@
+import { seedAppVersion } from './appVersion';
+import { seedBlindtestVorla } from './blindtestVorla';
+import { seedOfficialAccount } from './officialAccount';
+import { seedStreamingAccounts } from './streamingAccounts';
 import { seedSwitches } from './switches';
 
 export type SeedContext = {
@@ -6,7 +10,13 @@ export type SeedContext = {
 };
 
 /** Each subsystem's seed, run in order on an empty data folder. */
-const seeds: ((ctx: SeedContext) => void)[] = [seedSwitches];
+const seeds: ((ctx: SeedContext) => void)[] = [
+  seedSwitches,
+  seedBlindtestVorla,
+  seedAppVersion,
+  seedOfficialAccount,
+  seedStreamingAccounts,
+];
 
 export function seed(ctx: SeedContext): void {
   for (const run of seeds) run(ctx);

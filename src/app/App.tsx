@@ -1,12 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from './GlobalState';
+import { navigationRef } from './navigationRef';
+
+/** On the web, the focused route's name is kept on the page, where browser journeys read it. */
+function markRoute() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route) document.body.dataset.route = route;
+}
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
@@ -14,7 +22,7 @@ export default function App() {
     <GlobalState>
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {fontsLoaded || fontError ? (
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef} onReady={markRoute} onStateChange={markRoute}>
             <AuthNavigator />
           </NavigationContainer>
         ) : null}

@@ -38,6 +38,21 @@ jest.mock('./Placeholder', () => {
   };
 });
 
+// The navigators are under test, not the screens: every real screen is the placeholder here.
+jest.mock('../signin/LoginTabNav', () => ({
+  LoginTabNav: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../signin/Login', () => ({ Login: jest.requireMock('./Placeholder').Placeholder }));
+jest.mock('../signin/LoginEmail', () => ({
+  LoginEmail: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../signin/LoginPhone', () => ({
+  LoginPhone: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../signin/LoginForgottenPassword', () => ({
+  LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
+}));
+
 const user = (uid: string): AuthUser => ({
   uid,
   email: null,

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { colors } from '../kit/colors';
-import { headerOptions } from './headerOptions';
+import { tabHeaderOptions } from './headerOptions';
 import { initialTab, tabRoutes } from './routes';
 
 const Tab = createBottomTabNavigator();
@@ -10,7 +10,7 @@ const Tab = createBottomTabNavigator();
 /**
  * The four main tabs. A tab's screen is created the first time it is focused and stays mounted
  * until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
- * the stack.
+ * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
 export function TabNav() {
   return (
@@ -21,7 +21,14 @@ export function TabNav() {
         lazy: true,
         tabBarShowLabel: false,
         headerTitle: '',
-        tabBarStyle: { backgroundColor: colors.background },
+        headerTitleAlign: 'center',
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.secondary,
+        tabBarStyle: {
+          backgroundColor: colors.foreground,
+          borderWidth: 0.5,
+          borderTopColor: colors.foreground,
+        },
       }}
     >
       {tabRoutes.map((row) => (
@@ -29,7 +36,7 @@ export function TabNav() {
           key={row.name}
           name={row.name}
           component={row.component}
-          options={{ ...headerOptions(row), tabBarIcon: row.icon }}
+          options={{ ...tabHeaderOptions(row), tabBarIcon: row.icon }}
         />
       ))}
     </Tab.Navigator>

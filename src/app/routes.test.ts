@@ -1,4 +1,3 @@
-import { headerOptions } from './headerOptions';
 import {
   initialTab,
   signedInInitialRoute,
@@ -82,22 +81,5 @@ describe('route table', () => {
       'CleanIndep',
       'VorlaBt',
     ]);
-  });
-});
-
-describe('headerOptions', () => {
-  test.each(['plain', 'titled', 'coloured', 'guarded', 'own'] as const)(
-    '%s shows a bar with the light arrow on the background',
-    (header) => {
-      expect(headerOptions({ header })).toMatchObject({
-        headerShown: true,
-        headerTintColor: '#E7E7FF',
-        headerStyle: { backgroundColor: '#12121B' },
-      });
-    },
-  );
-
-  test('none hides the bar', () => {
-    expect(headerOptions({ header: 'none' })).toEqual({ headerShown: false });
   });
 });

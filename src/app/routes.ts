@@ -1,5 +1,17 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { Login } from '../signin/Login';
+import { LoginEmail } from '../signin/LoginEmail';
+import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
+import { LoginPhone } from '../signin/LoginPhone';
+import { LoginTabNav } from '../signin/LoginTabNav';
+import {
+  discoverTabIcon,
+  homeTabIcon,
+  matchesTabIcon,
+  profileTabIcon,
+} from '../kit/headers/tabIcons';
+import type { HeaderTitleKey } from '../kit/headers/titles';
 import { Placeholder } from './Placeholder';
 import { TabNav } from './TabNav';
 
@@ -13,12 +25,27 @@ import { TabNav } from './TabNav';
 /** How a route's header bar looks (see headerOptions.ts). */
 export type HeaderKind = 'none' | 'plain' | 'titled' | 'coloured' | 'guarded' | 'own';
 
+/** What a route's header shows beyond its kind. */
+export type HeaderLook = {
+  /** The title, an `appStrings` key; no title when absent. */
+  title?: HeaderTitleKey;
+  /** The bar's palette colour, where it is not the background. */
+  bar?: 'foreground' | 'purple' | 'orange' | 'green' | 'red';
+  /** The title takes at most the window width less the room of the bar's buttons. */
+  narrowTitle?: boolean;
+  /** The bar colour and the title are the route params `color` and `title`. */
+  fromParams?: boolean;
+  /** Which screen-built header an "own" route shows. */
+  own?: 'pictures' | 'overview' | 'chat' | 'home' | 'discover';
+};
+
 export type StackRoute = {
   name: string;
   /** The screen component's name, where it differs from the route name. */
   screen?: string;
   component: ComponentType<any>;
   header: HeaderKind;
+  look?: HeaderLook;
   /** Whether the platform's edge swipe closes the screen. */
   swipeBack: boolean;
 };
@@ -30,42 +57,120 @@ export type TabRoute = {
   screen?: string;
   component: ComponentType<any>;
   header: HeaderKind;
-  /** The tab bar icon; none yet. */
+  look?: HeaderLook;
+  /** The tab bar icon. */
   icon?: TabIcon;
 };
 
 export const signedOutRoutes = [
-  { name: 'Login', component: Placeholder, header: 'none', swipeBack: false },
-  { name: 'LoginPhone', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'LoginEmail', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'LoginForgottenPassword', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Login', component: Login, header: 'none', swipeBack: false },
+  { name: 'LoginPhone', component: LoginPhone, header: 'plain', swipeBack: true },
+  { name: 'LoginEmail', component: LoginEmail, header: 'plain', swipeBack: true },
+  {
+    name: 'LoginForgottenPassword',
+    component: LoginForgottenPassword,
+    header: 'plain',
+    swipeBack: true,
+  },
 ] as const satisfies readonly StackRoute[];
 
 export const signedInRoutes = [
-  { name: 'LoginTabNav', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
   { name: 'WelcomeInfos', component: Placeholder, header: 'none', swipeBack: false },
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
   { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
-  { name: 'MusicDesc', component: Placeholder, header: 'titled', swipeBack: true },
+  {
+    name: 'MusicDesc',
+    component: Placeholder,
+    header: 'titled',
+    look: { title: 'musicDescTitle' },
+    swipeBack: true,
+  },
   { name: 'WelcomeArtist', component: Placeholder, header: 'none', swipeBack: true },
-  { name: 'WelcomePic', component: Placeholder, header: 'own', swipeBack: true },
-  { name: 'Event', component: Placeholder, header: 'coloured', swipeBack: true },
+  {
+    name: 'WelcomePic',
+    component: Placeholder,
+    header: 'own',
+    look: { own: 'pictures', title: 'myPictures' },
+    swipeBack: true,
+  },
+  {
+    name: 'Event',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'purple', title: 'events' },
+    swipeBack: true,
+  },
   { name: 'TabNav', component: TabNav, header: 'none', swipeBack: true },
-  { name: 'Filters', component: Placeholder, header: 'titled', swipeBack: true },
-  { name: 'AddEvent', component: Placeholder, header: 'coloured', swipeBack: true },
-  { name: 'CreateBlindTest', component: Placeholder, header: 'coloured', swipeBack: true },
-  { name: 'SelectBt', component: Placeholder, header: 'coloured', swipeBack: true },
-  { name: 'MyBlindTest', component: Placeholder, header: 'coloured', swipeBack: true },
-  { name: 'SelectStyles', component: Placeholder, header: 'guarded', swipeBack: false },
-  { name: 'Descriptions', component: Placeholder, header: 'guarded', swipeBack: false },
+  {
+    name: 'Filters',
+    component: Placeholder,
+    header: 'titled',
+    look: { title: 'myFilter' },
+    swipeBack: true,
+  },
+  {
+    name: 'AddEvent',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'purple', title: 'createNewEvent' },
+    swipeBack: true,
+  },
+  {
+    name: 'CreateBlindTest',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'orange', title: 'createABt' },
+    swipeBack: true,
+  },
+  {
+    name: 'SelectBt',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'orange', title: 'blindTestSection' },
+    swipeBack: true,
+  },
+  {
+    name: 'MyBlindTest',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'orange', title: 'myBlindTests' },
+    swipeBack: true,
+  },
+  {
+    name: 'SelectStyles',
+    component: Placeholder,
+    header: 'guarded',
+    look: { title: 'musicStyle' },
+    swipeBack: false,
+  },
+  {
+    name: 'Descriptions',
+    component: Placeholder,
+    header: 'guarded',
+    look: { title: 'aboutMe' },
+    swipeBack: false,
+  },
   { name: 'Reason', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'Faq', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'FaqSecondScreen', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'OnlineSection', component: Placeholder, header: 'coloured', swipeBack: true },
+  {
+    name: 'OnlineSection',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'green', title: 'rightNow', narrowTitle: true },
+    swipeBack: true,
+  },
   { name: 'FaqText', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'Setting', component: Placeholder, header: 'titled', swipeBack: true },
+  {
+    name: 'Setting',
+    component: Placeholder,
+    header: 'titled',
+    look: { title: 'others' },
+    swipeBack: true,
+  },
   { name: 'InvisibleAccount', component: Placeholder, header: 'none', swipeBack: false },
   { name: 'FullCard', component: Placeholder, header: 'plain', swipeBack: true },
   {
@@ -73,21 +178,52 @@ export const signedInRoutes = [
     screen: 'Profileverview',
     component: Placeholder,
     header: 'own',
+    look: { own: 'overview', title: 'profileOverview' },
     swipeBack: true,
   },
-  { name: 'Chat', component: Placeholder, header: 'own', swipeBack: true },
-  { name: 'HomeHeart', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Chat', component: Placeholder, header: 'own', look: { own: 'chat' }, swipeBack: true },
+  {
+    name: 'HomeHeart',
+    component: Placeholder,
+    header: 'plain',
+    look: { bar: 'foreground' },
+    swipeBack: true,
+  },
   { name: 'CleanIndep', component: Placeholder, header: 'plain', swipeBack: false },
-  { name: 'Search', component: Placeholder, header: 'coloured', swipeBack: true },
-  { name: 'EventProfiles', component: Placeholder, header: 'coloured', swipeBack: true },
+  {
+    name: 'Search',
+    component: Placeholder,
+    header: 'coloured',
+    look: { bar: 'red', title: 'musicSearch' },
+    swipeBack: true,
+  },
+  {
+    name: 'EventProfiles',
+    component: Placeholder,
+    header: 'coloured',
+    look: { fromParams: true },
+    swipeBack: true,
+  },
   { name: 'VorlaBt', component: Placeholder, header: 'none', swipeBack: false },
 ] as const satisfies readonly StackRoute[];
 
 export const tabRoutes = [
-  { name: 'Profile', component: Placeholder, header: 'none', icon: undefined },
-  { name: 'HomeArray', component: Placeholder, header: 'own', icon: undefined },
-  { name: 'DiscoverSection', component: Placeholder, header: 'own', icon: undefined },
-  { name: 'Matches', component: Placeholder, header: 'none', icon: undefined },
+  { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
+  {
+    name: 'HomeArray',
+    component: Placeholder,
+    header: 'own',
+    look: { own: 'home' },
+    icon: homeTabIcon,
+  },
+  {
+    name: 'DiscoverSection',
+    component: Placeholder,
+    header: 'own',
+    look: { own: 'discover' },
+    icon: discoverTabIcon,
+  },
+  { name: 'Matches', component: Placeholder, header: 'none', icon: matchesTabIcon },
 ] as const satisfies readonly TabRoute[];
 
 export const signedOutInitialRoute = 'Login' satisfies SignedOutRouteName;

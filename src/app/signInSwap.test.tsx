@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { auth } from '../platform/auth';
 import { AuthNavigator } from './AuthNavigator';
+import { navigationRef } from './navigationRef';
+
+const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 // The navigator against the real local backend: a sign-in and a sign-out swap the stacks.
 
@@ -20,21 +23,20 @@ afterEach(async () => {
 
 test('signing a test account in and out swaps the stacks', async () => {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <AuthNavigator />
     </NavigationContainer>,
   );
   await act(() => t.settled());
-  expect(screen.getByText('Login')).toBeTruthy();
+  expect(routes()).toEqual(['Login']);
 
   await act(async () => {
     await t.signInNewUser();
   });
-  expect(screen.getByText('LoginTabNav')).toBeTruthy();
-  expect(screen.queryByText('Login')).toBeNull();
+  expect(routes()?.[0]).toBe('LoginTabNav');
 
   await act(() => t.signOut());
-  expect(screen.getByText('Login')).toBeTruthy();
+  expect(routes()).toEqual(['Login']);
   expect(auth.currentUser).toBeNull();
 });
 

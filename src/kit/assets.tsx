@@ -3,3 +3,50 @@
 // Add a picture as one export below; never rename one in use.
 
 export type IconProps = { size?: number; color?: string; width?: number; height?: number };
+
+// Shared kit: arrows, crosses, the logo mark, no connection, the default event cover.
+export {
+  ChevronPicture as chevron,
+  ChevronAndroidPicture as chevronAndroid,
+  ClosePicture as close,
+  CloseAltPicture as closeAlt,
+  LogoPicture as logo,
+  NoConnectionPicture as noConnection,
+  DefaultEventPicture as defaultEvent,
+} from './pictures';
+
+// The account gate's views.
+export {
+  MaintenancePicture as maintenance,
+  VerificationPicture as verification,
+  NoMailPicture as noMail,
+} from './gatePictures';
+
+// Header buttons and the tab bar.
+export {
+  HomeHeartPicture as homeHeart,
+  HomeFiltersPicture as homeFilters,
+  ThreeDotsPicture as threeDots,
+  ProfileBarPicture as profileBarGrey2,
+  CardsIconPicture as cardsIcon,
+} from './headers/pictures';
+
+// The tab icons with a dot.
+export {
+  MsgBarPicture as msgBarGrey2,
+  DiscoSectionPicture as discoSectionGrey,
+} from './badges/pictures';
+
+// The sign-in screens: provider icons, field ticks, the password eye.
+export {
+  EmailLogoPicture as emailLogo,
+  FacebookPicture as facebook,
+  GooglePicture as google,
+  ApplePicture as apple,
+  PhoneIconPicture as phoneIcon,
+  StreamingLogoPicture as spotifylogo,
+  TickValidPicture as tickValid,
+  TickVerifPicture as tickVerif,
+  EyePicture as eyeIcon,
+  EyeHiddenPicture as eyeIconHidden,
+} from '../signin/loginPictures';

@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
+import * as Clipboard from 'expo-clipboard';
 import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Linking, Platform, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -8,6 +10,13 @@ import { Platform } from 'react-native';
 export type PlatformName = 'android' | 'ios';
 
 export const isWeb = Platform.OS === 'web';
+
+// The splash screen stays up from start-up until a screen hides it; the web has none of its own,
+// so there only the flag says whether the app still counts as starting.
+let splashVisible = true;
+SplashScreen.preventAutoHideAsync()?.catch(() => {});
+// Only iOS fades the splash screen away; elsewhere it just goes.
+if (Platform.OS === 'ios') SplashScreen.setOptions({ duration: 400, fade: true });
 
 export const device = {
   /** "ios" on iPhones, "android" on Android and on the web. */
@@ -36,4 +45,30 @@ export const device = {
     const state = await NetInfo.fetch();
     return state.isConnected !== false;
   },
+
+  /** Opens an address in the browser or the app that handles it (a store page, a mail). */
+  async openUrl(url: string): Promise<void> {
+    await Linking.openURL(url);
+  },
+  async copyText(text: string): Promise<void> {
+    await Clipboard.setStringAsync(text);
+  },
+  /** True until the first `hideSplash()`. */
+  isSplashVisible(): boolean {
+    return splashVisible;
+  },
+  /** Hides the splash screen (with a fade on iOS). */
+  async hideSplash(): Promise<void> {
+    splashVisible = false;
+    await SplashScreen.hideAsync().catch(() => {});
+  },
 };
+
+/**
+ * The platform's own short notice (Android phones): the short duration, or the long one with
+ * `long`. Does nothing where the platform has none (iOS, the web).
+ */
+export function showPlatformToast(message: string, long = false): void {
+  if (Platform.OS !== 'android') return;
+  ToastAndroid.show(message, long ? ToastAndroid.LONG : ToastAndroid.SHORT);
+}

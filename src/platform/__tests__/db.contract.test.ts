@@ -25,7 +25,8 @@ import {
 } from '../db';
 
 // The document port's contract, run against the local backend through the app's own driver.
-// Rows for these paths are granted to their owner by the access rules.
+// Rows for these paths are granted to their owner by the access rules. The user document is made
+// by the backend first: its creation by the owner is the one account-creation record.
 
 let t: TestBackend;
 let uid: string;
@@ -42,6 +43,7 @@ afterEach(async () => {
 const userDoc = () => doc(db, 'users', uid);
 
 test('set, merge, update with dotted paths and transforms', async () => {
+  t.fixture(`users/${uid}`, { uid });
   await setDoc(userDoc(), { uid, first_name: 'Ana', photos: { pic1: 'a', pic2: 'b' }, n: 1 });
   await setDoc(userDoc(), { photos: { pic2: 'c' }, n: increment(2) }, { merge: true });
   await updateDoc(userDoc(), {
@@ -73,16 +75,18 @@ test('update of a missing document fails with not-found and writes nothing', asy
 });
 
 test('a batch that breaks a rule writes nothing', async () => {
+  t.fixture(`users/${uid}`, { uid });
   const batch = writeBatch(db);
   batch.set(userDoc(), { uid, first_name: 'Ana' });
   batch.set(doc(db, 'users', 'someoneElse'), { uid: 'someoneElse' });
   await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
-  expect(t.read(`users/${uid}`)).toBeUndefined();
+  expect(t.read(`users/${uid}`)).toEqual({ uid });
 });
 
 test('queries and listeners see the current state, then each change', async () => {
   t.fixture('users/b', { uid: 'b', age: 30, gender: 'female' });
   t.fixture('users/c', { uid: 'c', age: 25, gender: 'female' });
+  t.fixture(`users/${uid}`, { uid });
   await setDoc(userDoc(), { uid, age: 20, gender: 'male' });
   const adults = query(collection(db, 'users'), where('age', '>=', 21), orderBy('age'), limit(5));
   // Listing users is not granted to ordinary users.
@@ -113,6 +117,7 @@ test('other readers never see private fields', async () => {
 });
 
 test('signed out, only the two sign-in switches can be read; listeners stop', async () => {
+  t.fixture(`users/${uid}`, { uid });
   await setDoc(userDoc(), { uid, gender: 'male' });
   const errors: string[] = [];
   onSnapshot(

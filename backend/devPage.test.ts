@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { protocolClient } from '../testing/protocolClient';
+import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
+import { startServer, type RunningServer } from './server';
+
+// The developer page over HTTP: who may use it, and what its actions change.
+
+let dataDir: string;
+let running: RunningServer;
+let port: number;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-dev-'));
+  running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: dataDir,
+    log: () => {},
+  });
+  port = Number(new URL(running.url).port);
+});
+afterEach(async () => {
+  await running.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Answer = { status: number; type: string; body: Buffer };
+
+function request(
+  pathname: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathname,
+        method: options.method ?? 'GET',
+        headers: { host: `localhost:${port}`, ...options.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type']),
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (options.body !== undefined) req.end(JSON.stringify(options.body));
+    else req.end();
+  });
+}
+
+const action = (name: string, body: unknown, headers: Record<string, string> = {}) =>
+  request(`/__dev/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-kestry-dev': '1', ...headers },
+    body,
+  });
+
+const json = (answer: Answer) => JSON.parse(answer.body.toString('utf8'));
+
+test('only the page itself, on a localhost address, may use it', async () => {
+  const switchOn = { doc: 'showMaintenance', field: 'android', value: true };
+  const refused: [string, Promise<Answer>][] = [
+    ['another host name', request('/__dev/api/outbox', { headers: { host: 'evil.example' } })],
+    [
+      'an action without its header',
+      request('/__dev/api/switches', { method: 'POST', body: switchOn }),
+    ],
+    [
+      'an action from another origin',
+      action('switches', switchOn, { origin: 'http://evil.example' }),
+    ],
+  ];
+  for (const [what, answer] of refused) expect([what, (await answer).status]).toEqual([what, 403]);
+  expect(running.backend.store.get('survie/showMaintenance').data).toEqual({
+    ios: false,
+    android: false,
+  });
+  expect((await request('/__dev')).status).toBe(200);
+});
+
+test('the switches: maintenance and each sign-in provider, nothing else', async () => {
+  expect(
+    (await action('switches', { doc: 'showMaintenance', field: 'android', value: true })).status,
+  ).toBe(200);
+  expect(
+    (await action('switches', { doc: 'showPhoneLogin', field: 'showGoogleLogin', value: false }))
+      .status,
+  ).toBe(200);
+  for (const wrong of [
+    { doc: 'showMaintenance', field: 'banner', value: true },
+    { doc: 'detectFakeDesc', field: 'android', value: true },
+    { doc: 'showMaintenance', field: 'ios', value: 'yes' },
+  ])
+    expect((await action('switches', wrong)).status).toBe(400);
+  const switches = json(await request('/__dev/api/switches'));
+  expect(switches.showMaintenance).toEqual({ android: true, ios: false });
+  expect(switches.showPhoneLogin).toMatchObject({ showGoogleLogin: false, showFbLogin: true });
+  expect(running.backend.store.get('survie/showMaintenance').data).toEqual({
+    ios: false,
+    android: true,
+  });
+});
+
+test('a remote sign-out raises the user switch; pushes are sent, tapped and linked to', async () => {
+  const { backend } = running;
+  backend.store.set('users/ana', {
+    uid: 'ana',
+    pushToken: 'local-abcdefghijklmnopqrstuvwxyz012345',
+  });
+  const phone = protocolClient(backend);
+  await phone.send('messaging.register', { token: 'local-abcdefghijklmnopqrstuvwxyz012345' });
+
+  expect((await action('signOut', { uid: 'ana' })).status).toBe(200);
+  expect(backend.store.get('users/ana/signOut/signOut').data).toEqual({ signOut: true });
+  expect((await action('signOut', { uid: 'ghost' })).status).toBe(400);
+  expect((await action('signOut', { uid: 'ana/../x' })).status).toBe(400);
+
+  const sent = json(
+    await action('pushes', {
+      uid: 'ana',
+      title: '<b>Bea</b> liked you',
+      data: { profileLikedUid: 'bea', profileUid: '../x', other: 'y' },
+    }),
+  );
+  expect(sent).toMatchObject({ status: 'sent', delivered: 1, title: '<b>Bea</b> liked you' });
+  expect(sent.data).toEqual({ profileLikedUid: 'bea', userUid: 'ana' });
+
+  expect(json(await action('pushes/open', { id: sent.id }))).toEqual({ delivered: 1 });
+  expect(phone.events.map((event) => event.message?.kind)).toEqual(['received', 'opened']);
+
+  const [listed] = json(await request('/__dev/api/pushes'));
+  const opening = new URL(listed.openLink);
+  expect(opening.origin).toBe(`http://localhost:${port}`);
+  expect(JSON.parse(opening.searchParams.get('notification')!)).toEqual({
+    messageId: sent.id,
+    notification: { title: '<b>Bea</b> liked you', body: '' },
+    data: { profileLikedUid: 'bea', userUid: 'ana' },
+  });
+});
+
+test('the official account signs in with a password generated into the data folder, kept across starts', async () => {
+  const { official } = running;
+  const file = path.join(dataDir, OFFICIAL_PASSWORD_FILE);
+  expect(official?.source).toBe(file);
+  expect(fs.readFileSync(file, 'utf8').trim()).toBe(official?.password);
+  await running.close();
+  running = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: dataDir,
+    log: () => {},
+  });
+  expect(running.official?.password).toBe(official?.password);
+  const session = await running.backend.auth.signInWithEmailAndPassword(
+    official!.email,
+    official!.password,
+  );
+  expect(session.user.uid).toBe(official?.uid);
+});
+
+test('the official picture is a PNG', async () => {
+  const answer = await request('/__dev/assets/Logo.png');
+  expect(answer.type).toBe('image/png');
+  expect(answer.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+});

@@ -1,0 +1,57 @@
+import type http from 'node:http';
+
+import type { Backend } from '../core';
+import { MediaCache, mediaSeed, pictureSizes, picturePng, previewWav } from './media';
+import { sendBytes, sendJson } from './pages';
+import { redirectPage, redirectPagePath } from './redirects';
+import { socialStandIn } from './social';
+import { streamingStandIn } from './streaming';
+
+// Stand-ins for the outside services the app talks to directly, served under /__outside/:
+// the sign-in kits' provider pages, the social graph, the streaming service's authorization
+// page and Web API, and the pictures and previews their answers point to. They keep their
+// state in the document store under `_outside/`, which no client rule opens. Nothing here
+// logs a request: queries and fragments carry tokens.
+
+const pictures = new MediaCache(48);
+const previews = new MediaCache(24);
+
+function media(res: http.ServerResponse, url: URL): boolean {
+  const picture = /^\/__outside\/media\/picture\/([a-z0-9-]+)\.png$/.exec(url.pathname);
+  if (picture && mediaSeed.test(picture[1])) {
+    const asked = Number(url.searchParams.get('size') ?? 640);
+    const size = (pictureSizes as readonly number[]).includes(asked) ? asked : 640;
+    sendBytes(
+      res,
+      'image/png',
+      pictures.get(`${picture[1]}@${size}`, () => picturePng(picture[1], size)),
+    );
+    return true;
+  }
+  const preview = /^\/__outside\/media\/preview\/([a-z0-9-]+)\.wav$/.exec(url.pathname);
+  if (preview && mediaSeed.test(preview[1])) {
+    sendBytes(
+      res,
+      'audio/wav',
+      previews.get(preview[1], () => previewWav(preview[1])),
+    );
+    return true;
+  }
+  return false;
+}
+
+/** Answers one request under /__outside/. */
+export async function outside(
+  backend: Backend,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (url.pathname === redirectPagePath) return redirectPage(req, res, url);
+  if (req.method === 'GET' && media(res, url)) return;
+  if (await socialStandIn({ auth: backend.auth, store: backend.store }, req, res, url)) return;
+  if (url.pathname.startsWith('/__outside/streaming/')) {
+    if (await streamingStandIn(backend.store, req, res, url)) return;
+  }
+  sendJson(res, 404, { error: 'Not found' });
+}

@@ -1,0 +1,56 @@
+import { protocolClient } from '../testing/protocolClient';
+import { Backend } from './core';
+import { ensureOfficialSignIn } from './seed/officialAccount';
+
+// The operator role: granted by the backend to the accounts its setting lists, by uid or by the
+// phone number the account verified, and carried as the ID token's `operator` claim.
+
+let backend: Backend;
+beforeEach(() => {
+  backend = new Backend({
+    officialUid: 'official',
+    bucket: 'test-bucket',
+    operators: ['+33 7 12 48 53 29', '+33804617259', 'official'],
+    log: () => {},
+  });
+});
+afterEach(async () => {
+  await backend.close();
+});
+
+async function signInByPhone(phoneNumber: string) {
+  const client = protocolClient(backend);
+  const sent = await client.send('auth.sendPhoneCode', { phoneNumber });
+  const code = backend.auth.outbox(1)[0].code;
+  const answer = await client.send('auth.confirmPhoneCode', {
+    verificationId: sent.result.verificationId,
+    code,
+  });
+  return answer.result.claims as Record<string, unknown>;
+}
+
+test.each([
+  ['an operator number (listed with spaces)', '+33712485329', true],
+  ['the review number', '+33804617259', true],
+  ['another number', '+33612345678', undefined],
+])('a phone sign-in with %s', async (_, phoneNumber, operator) => {
+  expect((await signInByPhone(phoneNumber)).operator).toBe(operator);
+});
+
+test('the official account signs in by e-mail with the operator claim; the sign-in is made once', async () => {
+  const settings = { uid: 'official', email: 'official@test.kestry' };
+  const { password } = await ensureOfficialSignIn(backend.auth, settings);
+  const client = protocolClient(backend);
+  const answer = await client.send('auth.signInWithPassword', {
+    email: 'official@test.kestry',
+    password,
+  });
+  expect(answer.result).toMatchObject({
+    user: { uid: 'official', emailVerified: true },
+    claims: { operator: true },
+  });
+  await ensureOfficialSignIn(backend.auth, { ...settings, password });
+  expect((await client.send('auth.refresh', { refreshToken: answer.result.refreshToken })).ok).toBe(
+    true,
+  );
+});

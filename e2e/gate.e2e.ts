@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../backend/server';
+import { launchBrowser, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+
+// Where a start lands, as a person sees it in the browser: the account gate routes a verified
+// new account to onboarding and an onboarded one to the tabs, obeys the remote sign-out and a
+// deletion, and credits an invitation once.
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-e2e-gate-'));
+  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: () => {} });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function emailForm(page: Page, sheetButton: 'Create an account' | 'Log in', address = '/') {
+  await page.goto(server.url + address);
+  await page.getByTestId('login-landing').waitFor();
+  await page.getByText(sheetButton, { exact: true }).click();
+  const sheet = page.getByTestId(sheetButton === 'Log in' ? 'sheet-signIn' : 'sheet-signUp');
+  await sheet.getByText('Email', { exact: true }).click();
+  await page.getByTestId('login-email').waitFor();
+}
+
+async function submitEmail(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email-address').fill(email);
+  await page.getByTestId('login-email-password').fill(password);
+  await page.getByTestId('login-email-verify').click();
+}
+
+/** An onboarded account with its documents, as an earlier start would have left it. */
+async function onboardedAccount(email: string, fields: Record<string, unknown> = {}) {
+  const user = await server.backend.auth.createUser({
+    email,
+    password: 'music4ever',
+    emailVerified: true,
+  });
+  const uid = user.uid;
+  const { store } = server.backend;
+  store.set(`users/${uid}`, {
+    uid,
+    isFirstConnection: false,
+    mode: 'dates',
+    gender: 'female',
+    first_name: 'Lou',
+    ...fields,
+  });
+  store.set(`users/${uid}/signOut/signOut`, { signOut: false });
+  store.set(`users/${uid}/metrics/connectionsCount`, { swipeRight: 0, swipeLeft: 0, match: 0 });
+  return uid;
+}
+
+test('a new e-mail account verifies through the mail and reaches onboarding', async () => {
+  const { page, context, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'gate-verify-failure', async () => {
+    await emailForm(page, 'Create an account');
+    await submitEmail(page, 'vera@mail.test', 'music4ever');
+    await page.getByTestId('gate-email-check').waitFor();
+    await waitForRoute(page, 'LoginTabNav');
+    const mail = server.backend.auth
+      .outbox()
+      .find((entry) => entry.to === 'vera@mail.test' && entry.kind === 'verifyEmail');
+    expect(mail?.link).toBeTruthy();
+    const inbox = await context.newPage();
+    await inbox.goto(server.url + mail!.link);
+    await inbox.getByText('Your e-mail address is verified', { exact: false }).waitFor();
+    await waitForRoute(page, 'WelcomeInfos');
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
+test('an onboarded account reaches the tabs; a remote sign-out then returns to the sign-in screen', async () => {
+  const uid = await onboardedAccount('tom@mail.test');
+  const { page, context } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'gate-tabs-failure', async () => {
+    await emailForm(page, 'Log in');
+    await submitEmail(page, 'tom@mail.test', 'music4ever');
+    await waitForRoute(page, 'HomeArray');
+    expect(server.backend.store.get(`connectionsLog/${uid}`).exists).toBe(true);
+
+    server.backend.store.set(`users/${uid}/signOut/signOut`, { signOut: true });
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    await page.getByTestId('login-landing').waitFor();
+    expect(server.backend.store.get(`users/${uid}/signOut/signOut`).data).toEqual({
+      signOut: false,
+    });
+  });
+  await context.close();
+});
+
+test('an account the backend marks deleted is signed out and cannot sign in again', async () => {
+  const uid = await onboardedAccount('del@mail.test', { gender: 'deleted' });
+  const { page, context } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'gate-deleted-failure', async () => {
+    await emailForm(page, 'Log in');
+    await submitEmail(page, 'del@mail.test', 'music4ever');
+    await waitForRoute(page, 'Login');
+    await page.getByTestId('login-landing').waitFor();
+    expect(server.backend.auth.getUser(uid).disabled).toBe(true);
+
+    // A second attempt is refused: the form stays and the signed-in side never opens.
+    await emailForm(page, 'Log in');
+    await submitEmail(page, 'del@mail.test', 'music4ever');
+    await page.waitForTimeout(1500);
+    await waitForRoute(page, 'LoginEmail');
+    await page.getByTestId('login-email').waitFor();
+  });
+  await context.close();
+});
+
+test('an invitation link credits its inviter once', async () => {
+  const inviter = await onboardedAccount('host@mail.test');
+  const { page, context } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'gate-invite-failure', async () => {
+    await emailForm(page, 'Create an account', `/?invitedBy=${inviter}`);
+    await submitEmail(page, 'guest@mail.test', 'music4ever');
+    await page.getByTestId('gate-email-check').waitFor();
+    const guest = server.backend.auth.getUserByEmail('guest@mail.test').uid;
+    for (let tries = 0; tries < 50; tries++) {
+      if (server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists) break;
+      await page.waitForTimeout(100);
+    }
+    expect(server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
+      countInstalls: 1,
+      uidsCreated: { [guest]: true },
+    });
+    expect(server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists).toBe(true);
+
+    // The same link opening the app again for the existing account credits nothing more.
+    await page.reload();
+    await page.getByTestId('gate-email-check').waitFor();
+    await page.waitForTimeout(500);
+    expect(server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
+      countInstalls: 1,
+      uidsCreated: { [guest]: true },
+    });
+  });
+  await context.close();
+});

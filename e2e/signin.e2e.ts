@@ -1,0 +1,241 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../backend/server';
+import { artifactsDir, launchBrowser, screenshotOnFailure, watchedPage } from './browser';
+
+// The ways in, as a person takes them in the browser against a fresh local backend: the
+// landing view and its two sheets, then a new account by e-mail, by phone (the SMS code read
+// from the backend's outbox), through a social provider's sign-in page and through the
+// streaming account. Each journey ends on the signed-in side: the sign-in screens are gone and
+// the account gate has run for the new account (its user document exists, or it holds an
+// unverified e-mail on its check).
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-e2e-signin-'));
+  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: () => {} });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Keeps a picture of the page under e2e/artifacts, to be looked at. */
+async function keepPicture(page: Page, name: string) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+async function openLanding(page: Page) {
+  await page.goto(server.url);
+  await page.getByTestId('login-landing').waitFor();
+}
+
+async function openSheet(page: Page, button: 'Create an account' | 'Log in') {
+  await page.getByText(button, { exact: true }).click();
+  const sheet = page.getByTestId(button === 'Log in' ? 'sheet-signIn' : 'sheet-signUp');
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** Waits until the account gate has run for the account: its user document exists. */
+async function gateRanFor(uid: string) {
+  for (let tries = 0; tries < 200; tries++) {
+    if (server.backend.store.get(`users/${uid}`).exists) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No user document was created for ${uid}`);
+}
+
+/** The sign-in screens are gone: the signed-in stack has replaced them. */
+async function signedOutScreensGone(page: Page) {
+  await page.getByTestId('login-landing').waitFor({ state: 'detached' });
+  for (const screen of ['login-email', 'login-phone']) {
+    expect(await page.getByTestId(screen).count()).toBe(0);
+  }
+}
+
+test('the landing view and its sheets', async () => {
+  const { page, consoleErrors, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'signin-landing-failure', async () => {
+    await openLanding(page);
+    for (const word of ['Match', 'Through', 'Music', 'Create an account', 'Log in']) {
+      await page.getByText(word, { exact: true }).waitFor();
+    }
+    // The background loop plays.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.currentTime > 0;
+    });
+    await keepPicture(page, 'signin-landing');
+
+    const signUp = await openSheet(page, 'Create an account');
+    await signUp.getByText('Sign up with', { exact: true }).waitFor();
+    // The seeded switches offer every provider for a sign-up.
+    for (const label of ['Spotify', 'Email', 'Facebook', 'Google', 'Apple', 'Phone number']) {
+      await signUp.getByText(label, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(600); // the sheet's opening animation, for the picture
+    await keepPicture(page, 'signin-sheet-signup');
+    await page.keyboard.press('Escape');
+    await signUp.waitFor({ state: 'detached' });
+
+    const logIn = await openSheet(page, 'Log in');
+    await logIn.getByText('Sign in with', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await keepPicture(page, 'signin-sheet-login');
+    await page.keyboard.press('Escape');
+    await logIn.waitFor({ state: 'detached' });
+    await page.getByTestId('login-landing').waitFor();
+
+    await page.waitForLoadState('networkidle');
+    expect(consoleErrors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+  await page.context().close();
+});
+
+test('a new account by e-mail reaches the account gate, which asks to verify the address', async () => {
+  const { page, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'signin-email-failure', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Create an account');
+    await sheet.getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email').waitFor();
+
+    // A capital letter is refused: the dimmed button explains instead of signing up.
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByTestId('login-email-address').fill('Nina@mail.test');
+    await page.getByTestId('login-email-password').fill('music4ever');
+    await page.getByText('Verify my email', { exact: true }).click();
+    for (let tries = 0; tries < 50 && alerts.length === 0; tries++) await page.waitForTimeout(100);
+    expect(alerts[0]).toContain('Please make sure that your email address is valid');
+
+    await page.getByTestId('login-email-address').fill('nina@mail.test');
+    await page.getByTestId('login-email-valid').waitFor();
+    await keepPicture(page, 'signin-email-form');
+    await page.getByText('Verify my email', { exact: true }).dblclick();
+
+    await signedOutScreensGone(page);
+    const uid = server.backend.auth.getUserByEmail('nina@mail.test').uid;
+    await gateRanFor(uid);
+    await page.getByTestId('gate-email-check').waitFor();
+    const mails = server.backend.auth
+      .outbox()
+      .filter((entry) => entry.to === 'nina@mail.test' && entry.kind !== 'sms');
+    expect(mails.length).toBeGreaterThan(0);
+    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({ loginProvider: 'Email' });
+    expect(alerts).toHaveLength(1);
+    expect(outsideRequests).toEqual([]);
+  });
+  await page.context().close();
+});
+
+test('a new account by phone, with the code from the SMS outbox', async () => {
+  const { page, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'signin-phone-failure', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Create an account');
+    await sheet.getByText('Phone number', { exact: true }).click();
+    await page.getByTestId('login-phone').waitFor();
+
+    // The browser reports the United States: the field starts there; the person picks France.
+    await page.getByTestId('phone-country').click();
+    await page.getByTestId('countryCodesPickerSearchInput').fill('France');
+    await page.getByTestId('countryCodesPickerCountryButton').first().click();
+    // The list keeps the focus until it has closed.
+    await page.getByTestId('countryCodesPickerSearchInput').waitFor({ state: 'detached' });
+    await page.getByTestId('phone-country').getByText('+33', { exact: true }).waitFor();
+    await page.getByTestId('phone-number').fill('612345678');
+    await page.getByTestId('phone-valid').waitFor();
+    await keepPicture(page, 'signin-phone-number');
+    await page.getByText('Verify my number', { exact: true }).click();
+
+    await page.getByTestId('phone-code-step').waitFor();
+    await page.getByText('The code has been sent', { exact: true }).waitFor();
+    const sms = await (await fetch(`${server.url}/__dev/api/outbox`)).json();
+    const code = (sms as { kind: string; to: string; code: string }[]).find(
+      (entry) => entry.kind === 'sms' && entry.to === '+33612345678',
+    )?.code;
+    expect(code).toMatch(/^\d{6}$/);
+    await page.keyboard.type(code!.slice(0, 5));
+    await keepPicture(page, 'signin-phone-code');
+    // The sixth digit confirms by itself.
+    await page.keyboard.type(code!.slice(5));
+
+    await signedOutScreensGone(page);
+    const uid = server.backend.auth.getUserByPhoneNumber('+33612345678').uid;
+    await gateRanFor(uid);
+    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({
+      loginProvider: 'phoneLogin',
+    });
+    expect(server.backend.store.get(`privateInfos/${uid}`).data).toMatchObject({
+      phoneNumber: '612345678',
+    });
+    expect(outsideRequests).toEqual([]);
+  });
+  await page.context().close();
+});
+
+test('a new account through the Google sign-in page', async () => {
+  const { page, context, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'signin-google-failure', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Create an account');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Google', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('First name').fill('Lou');
+    await popup.getByLabel('E-mail address').fill('lou@google.test');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+
+    await signedOutScreensGone(page);
+    const uid = server.backend.auth.getUserByEmail('lou@google.test').uid;
+    await gateRanFor(uid);
+    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({
+      loginProvider: 'Google',
+      first_name: 'Lou',
+    });
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
+test('a new account through the streaming account, with its music imported', async () => {
+  const { page, context, outsideRequests } = await watchedPage(browser);
+  await screenshotOnFailure(page, 'signin-streaming-failure', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Create an account');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Spotify', { exact: true }).click();
+    const popup = await popupOpened;
+    // The stand-in offers its demo accounts; the first is chosen.
+    await popup.getByRole('button', { name: 'Agree' }).click();
+
+    await signedOutScreensGone(page);
+    let created: Record<string, unknown> | undefined;
+    for (let tries = 0; tries < 200 && !created; tries++) {
+      created = server.backend.store.query({
+        collection: 'users',
+        where: [['loginProvider', '==', 'Spotify']],
+      }).docs[0]?.data;
+      if (!created) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(created?.spotifyID).toBeTruthy();
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});

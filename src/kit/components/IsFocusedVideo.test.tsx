@@ -1,0 +1,85 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { IsFocusedVideo } from './IsFocusedVideo';
+
+// A hand-made player: the native one has no implementation under Jest.
+type MockPlayer = { uri: string; playing: boolean; removed: boolean };
+const mockPlayers: MockPlayer[] = [];
+const mockAudioMode = jest.fn();
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: (mode: unknown) => {
+    mockAudioMode(mode);
+    return Promise.resolve();
+  },
+  createAudioPlayer: (source: { uri: string }) => {
+    const player = { uri: source.uri, playing: false, removed: false };
+    mockPlayers.push(player);
+    return {
+      play: () => {
+        if (player.removed) throw new Error('played after removal');
+        player.playing = true;
+      },
+      pause: () => {
+        player.playing = false;
+      },
+      remove: () => {
+        player.removed = true;
+      },
+    };
+  },
+}));
+
+const Stack = createNativeStackNavigator();
+const playing = () => mockPlayers.filter((p) => p.playing && !p.removed).map((p) => p.uri);
+
+async function renderDeck(uri: string) {
+  const nav = createNavigationContainerRef<any>();
+  const deck = (preview: string) => (
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen name="Deck">
+          {() => <IsFocusedVideo source={{ uri: preview }} />}
+        </Stack.Screen>
+        <Stack.Screen name="Profile">{() => <Text>Profile</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = render(deck(uri));
+  await act(async () => {});
+  return { nav, view, setPreview: (next: string) => view.rerender(deck(next)) };
+}
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+});
+
+describe('IsFocusedVideo', () => {
+  test('plays while its screen has focus, in silent mode', async () => {
+    await renderDeck('https://cdn.test/a.mp3');
+    expect(playing()).toEqual(['https://cdn.test/a.mp3']);
+    expect(mockAudioMode).toHaveBeenCalledWith({ playsInSilentMode: true });
+  });
+
+  test('a screen pushed over it stops the preview; coming back starts it anew', async () => {
+    const { nav } = await renderDeck('https://cdn.test/a.mp3');
+    await act(async () => nav.navigate('Profile'));
+    expect(playing()).toEqual([]);
+    expect(mockPlayers.every((p) => p.removed)).toBe(true);
+    await act(async () => nav.goBack());
+    expect(playing()).toEqual(['https://cdn.test/a.mp3']);
+    expect(mockPlayers).toHaveLength(2);
+  });
+
+  test('a new source replaces the preview; unmounting stops it', async () => {
+    const { view, setPreview } = await renderDeck('https://cdn.test/a.mp3');
+    setPreview('https://cdn.test/b.mp3');
+    await act(async () => {});
+    expect(playing()).toEqual(['https://cdn.test/b.mp3']);
+    view.unmount();
+    expect(playing()).toEqual([]);
+  });
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { modalBackdrop } from '../colors';
+import { H } from '../responsive';
+import { nativeDriver } from './animation';
+
+export type ModalBoxProps = {
+  /** The box shows while true. The flag belongs to the caller. */
+  isOpen: boolean;
+  /** Called once the box has closed, whatever closed it (the flag, the back button, the backdrop). */
+  onClosed?: () => void;
+  /** Centred box, or a box anchored at the bottom edge that slides up. */
+  placement?: 'center' | 'bottom';
+  /** A tap on the dimmed backdrop closes the box. */
+  backdropPressToClose?: boolean;
+  /** Timing curve of the opening and closing animation. */
+  easing?: EasingFunction;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+/** Length of the opening and closing animation, in milliseconds. */
+export const modalBoxAnimationMs = 400;
+
+const defaultEasing = Easing.inOut(Easing.ease);
+
+/**
+ * A box over a dimmed backdrop, shown while `isOpen` is true. The device's back button (Escape on
+ * the web) and, unless turned off, a tap on the backdrop close it as well; the box then stays
+ * closed until the caller clears and sets its flag again.
+ */
+export function ModalBox({
+  isOpen,
+  onClosed,
+  placement = 'center',
+  backdropPressToClose = true,
+  easing = defaultEasing,
+  style,
+  testID,
+  children,
+}: ModalBoxProps) {
+  // Closed by the box itself (back button, backdrop) while the caller's flag is still set.
+  const [dismissed, setDismissed] = useState(false);
+  if (!isOpen && dismissed) setDismissed(false);
+  const open = isOpen && !dismissed;
+
+  // Stays true through the closing animation, so the box is drawn until it has closed.
+  const [shown, setShown] = useState(false);
+  if (open && !shown) setShown(true);
+
+  const [progress] = useState(() => new Animated.Value(0));
+  const closed = useEffectEvent(() => onClosed?.());
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (open) opened.current = true;
+    else if (!opened.current) return;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: modalBoxAnimationMs,
+      easing,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) {
+        opened.current = false;
+        setShown(false);
+        closed();
+      }
+    });
+    return () => animation.stop();
+  }, [open, progress, easing]);
+
+  const dismiss = () => setDismissed(true);
+  const bottom = placement === 'bottom';
+  const motion = bottom
+    ? {
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [H, 0] }) },
+        ],
+      }
+    : { opacity: progress };
+
+  return (
+    <Modal
+      transparent
+      visible={open || shown}
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={StyleSheet.absoluteFill} testID={testID}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: modalBackdrop, opacity: progress }]}
+        >
+          <Pressable
+            testID={testID ? `${testID}-backdrop` : undefined}
+            style={StyleSheet.absoluteFill}
+            onPress={backdropPressToClose ? dismiss : undefined}
+            accessible={false}
+          />
+        </Animated.View>
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              alignItems: 'center',
+              justifyContent: bottom ? 'flex-end' : 'center',
+              pointerEvents: 'box-none',
+            },
+          ]}
+        >
+          <Animated.View style={[style, motion]}>{children}</Animated.View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,39 @@
+import { Platform } from 'react-native';
+
+import { config } from '../../config';
+import { backendOrigin } from '../transport';
+import { carriesLink, openingLink } from './startAddress';
+import { linkKeys, type LinksPort } from './types';
+
+export { linkKeys, type LinkKey, type LinkParams, type LinksPort } from './types';
+
+// Links are ordinary addresses on the app's link domain, the same for both backends. The local
+// backend serves the app at every path of its origin, so a link opened in a browser lands in the
+// app with its query.
+
+/** The link domain setting, or the app's own origin. */
+function linkDomain(): string {
+  if (config.linkDomain) return config.linkDomain.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof location !== 'undefined' && location.origin !== 'null')
+    return location.origin;
+  return backendOrigin();
+}
+
+export const links: LinksPort = {
+  async getInitialLink() {
+    if (Platform.OS === 'web') return openingLink;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Linking = require('expo-linking') as typeof import('expo-linking');
+    const url = await Linking.getInitialURL();
+    // A start by the sign-in redirect or the app's own scheme is not a link.
+    return url !== null && carriesLink(url) ? url : null;
+  },
+
+  buildLink(params) {
+    const query = linkKeys
+      .filter((key) => params[key])
+      .map((key) => `${key}=${encodeURIComponent(params[key]!)}`)
+      .join('&');
+    return `${linkDomain()}/${query ? `?${query}` : ''}`;
+  },
+};

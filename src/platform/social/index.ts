@@ -1,0 +1,17 @@
+import { config } from '../../config';
+import { localKits } from './local';
+import type { SocialKits } from './types';
+
+export * from './types';
+export { randomNonce, sha256Hex } from './nonce';
+export { streamingRedirectUri } from './streaming';
+
+/**
+ * The sign-in kits of this build: the local backend's stand-ins, or the production kits (the
+ * platform's own on a device, Firebase's popup sign-in on the web).
+ */
+export const social: SocialKits =
+  config.backend === 'firebase'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./production').productionKits as SocialKits)
+    : localKits;

@@ -1,0 +1,464 @@
+import React, { Component } from 'react';
+import { Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { config } from '../config';
+import * as pictures from '../kit/assets';
+import type { IconProps } from '../kit/assets';
+import { colors } from '../kit/colors';
+import { AbsoluteGradient, ActionSheetCustom, Offline, Spinner } from '../kit/components';
+import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
+import { responsiveSize as rs } from '../kit/responsive';
+import { makeLocalizer } from '../kit/strings/localizer';
+import {
+  bodyStyles,
+  buttonIcon,
+  buttonStyles,
+  buttonText,
+  containerStyles,
+  disclaimer,
+  statusBarPadding,
+  titleStyles,
+} from '../kit/styles';
+import { Text } from '../kit/Text';
+import { analytics } from '../platform/analytics';
+import { db, doc, getDoc } from '../platform/db';
+import { device } from '../platform/device';
+import { LoginVideo } from './LoginVideo';
+import {
+  firstSwitches,
+  maintenanceOn,
+  readSwitches,
+  sheetProviders,
+  type Provider,
+  type ProviderSwitches,
+} from './providerSwitches';
+import { showAlert } from './signInAlert';
+import {
+  handleFacebookLogin,
+  handleGoogleLogin,
+  isAppleSignInSupported,
+  onAppleButtonPress,
+  type SignInScreen,
+} from './socialSignIn';
+import { stagingKeys } from './stagingKeys';
+import { signInWithStreaming, type StreamingSignInScreen } from './streamingSignIn';
+
+// The signed-out landing screen: a looping background, the title, the buttons that open the
+// sign-up and log-in sheets, and the terms notice. The sheets list the sign-in providers; a
+// remote switch document decides which of them the sign-up sheet offers. Every mount clears the
+// local store. No flow navigates on success: the sign-in state swaps the stacks.
+
+const strings = makeLocalizer([
+  'createAccount',
+  'logIn',
+  'signUp',
+  'signIn',
+  'email',
+  'emailSignIn',
+  'emailLogIn',
+  'fbSignIn',
+  'fbLogIn',
+  'googleSignIn',
+  'googleLogIn',
+  'appleSignIn',
+  'appleLogIn',
+  'phoneNumber',
+  'phoneSignIn',
+  'phoneLogIn',
+  'acceptCgu',
+  'privacyPublish',
+  'maintenance',
+  'cancelled',
+  'sorry',
+  'sorryText',
+  'tryAgain',
+]);
+
+/** The streaming button's own texts. */
+const streamingStrings = makeLocalizer(['spotifySignIn', 'spotifyLogIn']);
+
+type Sheet = 'signUp' | 'signIn';
+
+type ProviderButton = {
+  icon: React.ComponentType<IconProps>;
+  /** Label on Android (and the web). */
+  android: () => string;
+  /** Labels on iOS, sign-up sheet / log-in sheet. */
+  ios: Record<Sheet, () => string>;
+};
+
+const providerButtons: Record<Provider, ProviderButton> = {
+  streaming: {
+    icon: pictures.spotifylogo,
+    android: () => 'Spotify',
+    ios: {
+      signUp: () => streamingStrings.spotifySignIn,
+      signIn: () => streamingStrings.spotifyLogIn,
+    },
+  },
+  email: {
+    icon: pictures.emailLogo,
+    android: () => strings.email,
+    ios: { signUp: () => strings.emailSignIn, signIn: () => strings.emailLogIn },
+  },
+  facebook: {
+    icon: pictures.facebook,
+    android: () => 'Facebook',
+    ios: { signUp: () => strings.fbSignIn, signIn: () => strings.fbLogIn },
+  },
+  google: {
+    icon: pictures.google,
+    android: () => 'Google',
+    ios: { signUp: () => strings.googleSignIn, signIn: () => strings.googleLogIn },
+  },
+  apple: {
+    icon: pictures.apple,
+    android: () => 'Apple',
+    ios: { signUp: () => strings.appleSignIn, signIn: () => strings.appleLogIn },
+  },
+  phone: {
+    icon: pictures.phoneIcon,
+    android: () => strings.phoneNumber,
+    ios: { signUp: () => strings.phoneSignIn, signIn: () => strings.phoneLogIn },
+  },
+};
+
+type Props = { navigation: any; route: any };
+
+type State = ProviderSwitches & {
+  showSpinner: boolean;
+  isLoaded: boolean;
+  isConnected: boolean;
+  renderMaintenance: boolean;
+  isOpenSignUp: boolean;
+  isOpenSignIn: boolean;
+};
+
+export class Login extends Component<Props, State> implements SignInScreen, StreamingSignInScreen {
+  private stopNetwork: (() => void) | null = null;
+  private unmounted = false;
+
+  readonly texts = {
+    cancelled: strings.cancelled,
+    sorry: strings.sorry,
+    sorryText: strings.sorryText,
+    tryAgain: strings.tryAgain,
+  };
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      showSpinner: true,
+      isLoaded: false,
+      isConnected: true,
+      renderMaintenance: false,
+      ...firstSwitches,
+      isOpenSignUp: false,
+      isOpenSignIn: false,
+    };
+    this.spin = this.spin.bind(this);
+    this.showSpinner = this.showSpinner.bind(this);
+    this.hideSpinner = this.hideSpinner.bind(this);
+    this.closeSheets = this.closeSheets.bind(this);
+    this.alert = this.alert.bind(this);
+    this.goLoginEmail = this.goLoginEmail.bind(this);
+    this.goLoginPhone = this.goLoginPhone.bind(this);
+    this.openSignUp = this.openSignUp.bind(this);
+    this.openSignIn = this.openSignIn.bind(this);
+    this.onClosedSignUp = this.onClosedSignUp.bind(this);
+    this.onClosedSignIn = this.onClosedSignIn.bind(this);
+    this.openTerms = this.openTerms.bind(this);
+    this.onProvider = this.onProvider.bind(this);
+  }
+
+  componentDidMount() {
+    this.checkIfPhoneLogin();
+    this.checkMaintenance();
+    this.stopNetwork = device.subscribeNetwork((connected) =>
+      this.update({ isConnected: connected }),
+    );
+    void this.openAtStart();
+    // Issued after the reads above, so they still see what the previous start left.
+    void clearAll();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
+  }
+
+  private update(state: Partial<State>, then?: () => void) {
+    if (!this.unmounted) this.setState(state as State, then);
+  }
+
+  /** Reads the provider switches; an unreadable or missing document keeps the first values. */
+  checkIfPhoneLogin() {
+    getDoc(doc(db, 'survie', 'showPhoneLogin'))
+      .then((snapshot) => {
+        const switches = snapshot.exists()
+          ? readSwitches(snapshot.data() ?? {}, device.platformName, isAppleSignInSupported())
+          : {};
+        this.update({ ...switches, isLoaded: true });
+      })
+      .catch(() => this.update({ isLoaded: true }));
+  }
+
+  checkMaintenance() {
+    getDoc(doc(db, 'survie', 'showMaintenance'))
+      .then((snapshot) => {
+        if (snapshot.exists() && maintenanceOn(snapshot.data(), device.platformName)) {
+          this.update({ renderMaintenance: true });
+        }
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * The change-address path: "@shouldGoLoginEmail" asks for the e-mail screen in sign-up mode.
+   * The address typed before is read here too, before the store is cleared, and handed to the
+   * e-mail screen to pre-fill its field.
+   */
+  private async openAtStart() {
+    const shouldGoLoginEmail = getDataAsyncStorage<boolean>(stagingKeys.shouldGoLoginEmail);
+    const previousEmail = getDataAsyncStorage<string>(stagingKeys.email);
+    const goEmail = (await shouldGoLoginEmail) === true;
+    const email = await previousEmail;
+    this.update({ showSpinner: false }, () => {
+      if (goEmail) {
+        this.props.navigation.navigate('LoginEmail', {
+          type: 'signUp',
+          ...(typeof email === 'string' && email ? { email } : {}),
+        });
+        void setValueAsyncStorage(stagingKeys.shouldGoLoginEmail, false);
+      }
+      void device.hideSplash();
+    });
+  }
+
+  spin(on: boolean) {
+    this.update({ showSpinner: on });
+  }
+
+  showSpinner() {
+    this.update({ showSpinner: true });
+  }
+
+  hideSpinner() {
+    this.update({ showSpinner: false });
+  }
+
+  closeSheets() {
+    this.update({ isOpenSignUp: false, isOpenSignIn: false });
+  }
+
+  alert(title: string, message: string) {
+    showAlert(title, message);
+  }
+
+  goLoginEmail(signIn: boolean) {
+    analytics.logEvent('clickLoginEmail');
+    analytics.logEvent('clickButtonLogin');
+    this.props.navigation.navigate('LoginEmail', { type: signIn ? 'signIn' : 'signUp' });
+    this.closeSheets();
+  }
+
+  goLoginPhone(signIn: boolean) {
+    analytics.logEvent('clickLoginPhone');
+    analytics.logEvent('clickButtonLogin');
+    this.props.navigation.navigate('LoginPhone', { signIn });
+    this.closeSheets();
+  }
+
+  openSignUp() {
+    this.update({ isOpenSignUp: true });
+  }
+
+  openSignIn() {
+    this.update({ isOpenSignIn: true });
+  }
+
+  onClosedSignUp() {
+    this.update({ isOpenSignUp: false });
+  }
+
+  onClosedSignIn() {
+    this.update({ isOpenSignIn: false });
+  }
+
+  openTerms() {
+    device.openUrl(config.termsUrl).catch(() => {});
+  }
+
+  /** A provider button's tap; the flows start one attempt and ignore taps while one runs. */
+  onProvider(provider: Provider, signIn: boolean) {
+    switch (provider) {
+      case 'streaming':
+        return void signInWithStreaming(this, signIn);
+      case 'email':
+        return this.goLoginEmail(signIn);
+      case 'facebook':
+        return void handleFacebookLogin(this, signIn);
+      case 'google':
+        return void handleGoogleLogin(this, signIn);
+      case 'apple':
+        return void onAppleButtonPress(this, signIn);
+      case 'phone':
+        return this.goLoginPhone(signIn);
+    }
+  }
+
+  private renderProviderButton(provider: Provider, sheet: Sheet) {
+    const button = providerButtons[provider];
+    const Icon = button.icon;
+    const label = device.platformName === 'ios' ? button.ios[sheet]() : button.android();
+    const signIn = sheet === 'signIn';
+    return (
+      <TouchableOpacity
+        key={provider}
+        testID={`${sheet}-${provider}`}
+        accessibilityRole="button"
+        style={buttonStyles.main}
+        hitSlop={provider === 'streaming' ? 5 : undefined}
+        onPress={() => this.onProvider(provider, signIn)}
+      >
+        <View style={styles.providerIcon}>
+          <Icon size={rs(30)} />
+        </View>
+        <Text style={buttonText.regular}>{label}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  private renderSheet(sheet: Sheet) {
+    const android = device.platformName !== 'ios';
+    const title = android ? (sheet === 'signUp' ? strings.signUp : strings.signIn) : '';
+    return (
+      <View style={styles.sheet} testID={`sheet-${sheet}`}>
+        <Text style={[styles.sheetTitle, android ? styles.sheetTitleAndroid : null]}>{title}</Text>
+        {sheetProviders(this.state, sheet).map((provider) =>
+          this.renderProviderButton(provider, sheet),
+        )}
+      </View>
+    );
+  }
+
+  private renderLanding() {
+    analytics.logEvent('loginScreenLaunched');
+    return (
+      <View style={[styles.landing, statusBarPadding]} testID="login-landing">
+        <StatusBar backgroundColor={colors.background} barStyle="light-content" />
+        <LoginVideo />
+        <View style={styles.titleBlock}>
+          <Text style={styles.title}>Match</Text>
+          <Text style={styles.title}>Through</Text>
+          <Text style={styles.title}>Music</Text>
+        </View>
+        <ActionSheetCustom
+          isOpen={this.state.isOpenSignUp}
+          onClosed={this.onClosedSignUp}
+          contents={this.renderSheet('signUp')}
+        />
+        <ActionSheetCustom
+          isOpen={this.state.isOpenSignIn}
+          onClosed={this.onClosedSignIn}
+          contents={this.renderSheet('signIn')}
+        />
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            testID="login-create-account"
+            accessibilityRole="button"
+            style={[buttonStyles.main, styles.gradientButton]}
+            onPress={this.openSignUp}
+          >
+            <AbsoluteGradient login />
+            <Text style={buttonText.semiBold}>{strings.createAccount}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="login-log-in"
+            accessibilityRole="button"
+            style={buttonStyles.main}
+            onPress={this.openSignIn}
+          >
+            <Text style={buttonText.semiBold}>{strings.logIn}</Text>
+          </TouchableOpacity>
+        </View>
+        <Pressable onPress={this.openTerms} style={styles.notice} accessibilityRole="link">
+          <Text style={disclaimer}>
+            {strings.acceptCgu}
+            {'. '}
+            {strings.privacyPublish}
+            {'.'}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  render() {
+    if (!this.state.isConnected) {
+      return (
+        <View style={containerStyles.center}>
+          <StatusBar backgroundColor={colors.background} barStyle="light-content" />
+          <Offline />
+        </View>
+      );
+    }
+    if (this.state.renderMaintenance) {
+      return (
+        <View style={[styles.maintenance, statusBarPadding]} testID="login-maintenance">
+          <View style={styles.maintenancePicture}>
+            <pictures.maintenance width={rs(350)} height={rs(350)} />
+          </View>
+          <Text style={styles.maintenanceText}>{strings.maintenance}</Text>
+        </View>
+      );
+    }
+    if (this.state.showSpinner || !this.state.isLoaded) {
+      return (
+        <View style={containerStyles.main}>
+          <StatusBar backgroundColor={colors.background} barStyle="light-content" />
+          <Spinner />
+        </View>
+      );
+    }
+    return this.renderLanding();
+  }
+}
+
+const styles = StyleSheet.create({
+  landing: {
+    flex: 1,
+    width: '100%',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.background,
+  },
+  titleBlock: { alignSelf: 'flex-start', paddingLeft: rs(40), paddingBottom: rs(60) },
+  title: {
+    ...titleStyles.medium,
+    fontSize: rs(90),
+    textAlign: 'left',
+    letterSpacing: -4,
+  },
+  buttons: { alignItems: 'center', marginTop: rs(15) },
+  gradientButton: { backgroundColor: 'transparent' },
+  notice: { alignSelf: 'center', alignItems: 'center', paddingBottom: rs(40) },
+  sheet: { alignItems: 'center' },
+  sheetTitle: { ...titleStyles.medium, fontSize: rs(25), textAlign: 'center' },
+  sheetTitleAndroid: { marginTop: rs(10), marginBottom: rs(20) },
+  providerIcon: {
+    width: buttonIcon.width,
+    height: buttonIcon.height,
+    marginRight: buttonIcon.marginRight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  maintenance: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  maintenancePicture: { width: rs(350), height: rs(350), marginTop: -rs(100) },
+  maintenanceText: { ...bodyStyles.medium, fontSize: rs(25), textAlign: 'center' },
+});

@@ -1,0 +1,30 @@
+import { setValueAsyncStorage } from '../kit/localStore';
+
+// The local keys by which a sign-in flow hands a new account's data to the account gate. A flow
+// writes them just before it signs in; the gate reads them when it creates the user document.
+
+export const stagingKeys = {
+  loginProvider: '@initLoginProvider',
+  name: '@initName',
+  email: '@initEmail',
+  facebookId: '@initFacebookID',
+  birthday: '@initBirthday',
+  spotifyId: '@initSpotifyID',
+  selectedStyles: '@initSelectedStyles',
+  artists: '@initArtistsArray',
+  tracks: '@initTracksArray',
+  phoneNumber: '@initPhoneNumber',
+  signIn: '@signIn',
+  shouldGoLoginEmail: '@shouldGoLoginEmail',
+} as const;
+
+export type StagingKey = keyof typeof stagingKeys;
+
+/** Writes the given keys, in the order given; resolves once all are written. */
+export async function stage(values: Partial<Record<StagingKey, unknown>>): Promise<void> {
+  await Promise.all(
+    Object.entries(values).map(([key, value]) =>
+      setValueAsyncStorage(stagingKeys[key as StagingKey], value),
+    ),
+  );
+}

@@ -1,0 +1,149 @@
+import {
+  addArtistInfosRequest,
+  buildArtistInfosRequest,
+  importedArtist,
+  importedTrack,
+  type ArtistTag,
+  type TrackTag,
+} from '../music/streamingImport';
+import { accountStyleEntries, keptGenres, type StyleEntry } from '../music/styleSpelling';
+import { analytics } from '../platform/analytics';
+import { auth } from '../platform/auth';
+import { endpoints } from '../platform/endpoints';
+import { musicApi } from '../platform/musicApi';
+import { social } from '../platform/social';
+import { oneAttempt } from './oneAttempt';
+import { stage } from './stagingKeys';
+
+// Sign-in with a streaming account: authorize at the streaming service, import the top artists
+// and tracks, derive styles from the artists' genres, exchange the access token for a custom
+// sign-in token, stage everything for the account gate and sign in with the custom token.
+
+/** What the flow uses of the sign-in screen. */
+export type StreamingSignInScreen = {
+  /** The screen's spinner switch. */
+  spin(on: boolean): void;
+  closeSheets(): void;
+  alert(title: string, message: string): void;
+  texts: { sorry: string; sorryText: string };
+};
+
+export const streamingSignInScopes = ['user-read-private', 'user-read-email', 'user-top-read'];
+
+export type Imported = { styles: StyleEntry[]; artists: ArtistTag[]; tracks: TrackTag[] };
+
+/**
+ * The import: the top artists (one `addArtistsInfos` request each, not awaited), the genres
+ * kept from them, then the top tracks. Null when either read fails or brings no list; the
+ * requests already sent stay sent.
+ */
+export async function getData(accessToken: string): Promise<Imported | null> {
+  let artistItems;
+  try {
+    artistItems = await musicApi.getTopArtists(accessToken);
+  } catch {
+    return null;
+  }
+  const artists: ArtistTag[] = [];
+  const genres: string[] = [];
+  for (const item of artistItems) {
+    artists.push(importedArtist(item));
+    addArtistInfosRequest(buildArtistInfosRequest(item));
+    genres.push(...item.genres);
+  }
+  let trackItems;
+  try {
+    trackItems = await musicApi.getTopTracks(accessToken);
+  } catch {
+    return null;
+  }
+  return {
+    styles: accountStyleEntries(keptGenres(genres)),
+    artists,
+    tracks: trackItems.map(importedTrack),
+  };
+}
+
+export type TokenExchange = { token: string; spotifyID: string; first_name: string; email: string };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The makers' exchange of the streaming access token for a custom sign-in token; empty texts
+ * when it failed. The answer goes to the caller alone: it is never stored.
+ */
+export async function createFirebaseToken(accessToken: string): Promise<TokenExchange> {
+  try {
+    const answer = await endpoints.call<Record<string, unknown> | null>('/createFireToken2', {
+      token: accessToken,
+    });
+    return {
+      token: text(answer?.token),
+      spotifyID: text(answer?.spotifyID),
+      first_name: text(answer?.first_name),
+      email: text(answer?.email),
+    };
+  } catch {
+    return { token: '', spotifyID: '', first_name: '', email: '' };
+  }
+}
+
+/** The streaming id without the characters a document path or key cannot hold. */
+export function cleanStreamingId(id: string): string {
+  return id.replace(/[[\]'/.*~]+/g, '');
+}
+
+/** The exchange, the staging and the custom-token sign-in. */
+export async function getSpotifyInfos(
+  screen: StreamingSignInScreen,
+  accessToken: string,
+  styles: StyleEntry[],
+  artists: ArtistTag[],
+  tracks: TrackTag[],
+  signIn: boolean,
+): Promise<void> {
+  const answer = await createFirebaseToken(accessToken);
+  if (!answer.token) {
+    screen.spin(false);
+    screen.alert(screen.texts.sorry, screen.texts.sorryText);
+    return;
+  }
+  screen.closeSheets();
+  // Logged after the exchange, not at the tap.
+  analytics.logEvent('clickSpotifyLogin');
+  analytics.logEvent('clickButtonLogin');
+  await stage({
+    loginProvider: 'Spotify',
+    name: answer.first_name,
+    email: answer.email,
+    spotifyId: cleanStreamingId(answer.spotifyID),
+    selectedStyles: styles,
+    artists,
+    tracks,
+    signIn,
+  });
+  await auth.signInWithCustomToken(answer.token).catch(() => screen.spin(false));
+}
+
+/** The streaming button's tap: one attempt from the authorization to the sign-in. */
+export const signInWithStreaming = (screen: StreamingSignInScreen, signIn: boolean) =>
+  oneAttempt(
+    async () => {
+      screen.spin(true);
+      const authorization = await social.streaming
+        .authorize(streamingSignInScopes)
+        .catch(() => null);
+      if (!authorization) return screen.spin(false);
+      const imported = await getData(authorization.accessToken);
+      if (!imported) return screen.spin(false);
+      await getSpotifyInfos(
+        screen,
+        authorization.accessToken,
+        imported.styles,
+        imported.artists,
+        imported.tracks,
+        signIn,
+      );
+    },
+    () => screen.spin(false),
+  );

@@ -1,0 +1,263 @@
+import { addErrorRecord } from '../kit/errorRecord';
+import { getDataAsyncStorage } from '../kit/localStore';
+import {
+  GeoPoint,
+  db,
+  doc,
+  serverTimestamp,
+  setDoc,
+  writeBatch,
+  type FieldValue,
+  type Timestamp,
+} from '../platform/db';
+import { device } from '../platform/device';
+
+// The user's document `users/{uid}`, created whole at the first signed-in start of an account,
+// with its six companions in one batch and the private information beside it.
+
+export type Mode = 'dates' | 'friends';
+
+/** The user document. Fields the app never sets at creation are optional. */
+export type UserDocument = {
+  // Identity and sign-in
+  uid: string;
+  createdAt?: Timestamp | FieldValue;
+  loginProvider: string;
+  spotifyID?: string;
+  OS: 'ios' | 'android';
+  pushToken?: string;
+  phoneNumber?: string;
+  phoneLanguage?: string;
+  // Public profile
+  first_name?: string;
+  birthday?: string;
+  gender?: 'male' | 'female' | 'other' | 'deleted';
+  newLoginAge30?: number;
+  photos?: Partial<Record<'pic1' | 'pic2' | 'pic3' | 'pic4' | 'pic5', string>>;
+  generalDesc: string;
+  placeDesc: string;
+  instrumentDesc?: string;
+  // Search preferences
+  mode: Mode;
+  lookingFor: Mode | 'both';
+  seenBy: 'male' | 'female' | 'foo';
+  ageRange: [number, number];
+  distanceRange: number;
+  seeAllMusicGenres?: boolean;
+  filtersHasChanged?: boolean;
+  // Position
+  country: string;
+  geoLoc: GeoPoint;
+  geohash?: string;
+  // Music and events
+  substyleDescArr: string[];
+  styleDescArr: string[];
+  userNewEvents: Record<string, unknown>;
+  userCleanEvents: Record<string, unknown>;
+  // Profile index and deck
+  createdDays7: number;
+  initPLB: boolean;
+  stat?: number;
+  nbOfRefreshDone?: number;
+  lastDone?: boolean;
+  lowRatio?: boolean;
+  hasCleanPLB?: boolean;
+  refreshHomeProfiles?: boolean;
+  noArray?: boolean;
+  shouldUpdateArray?: boolean;
+  boostedProfile2?: Timestamp | FieldValue;
+  hideTrackPlayer?: boolean;
+  // Onboarding and prompts
+  isFirstConnection: boolean;
+  blindTestToDo?: { blindTestBy: string; blindTestID: string };
+  sawNewHomeTuto?: boolean;
+  sawModalReview?: boolean;
+  shouldSeeModalPicture?: boolean;
+  // Safety and moderation
+  shouldBeVerified?: boolean;
+  shouldBeVerifiedOther?: boolean;
+  closeApp?: boolean;
+  descToVerify?: boolean;
+  fakePic?: boolean;
+  picVerif?: string;
+  ambassade?: boolean;
+  updateSubstyles?: boolean;
+  // Account lifecycle
+  invisibleAccount?: boolean;
+  reason?: string;
+  readyToTestify?: string;
+  isDeleted?: boolean;
+};
+
+export type PrivateInfos = { uid?: string; email?: string; id?: string; phoneNumber?: string };
+
+/** The instant the week index counts from. */
+export const weekIndexEpoch = 1561672800000;
+
+/**
+ * Whole calendar days, in the device's time zone, from the week-index epoch to `now`, divided
+ * by 7 and rounded down. Counting calendar dates keeps a daylight-saving change from moving it.
+ */
+export function weekIndex(now: Date = new Date()): number {
+  const epoch = new Date(weekIndexEpoch);
+  const startDay = Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate());
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.floor(Math.round((today - startDay) / 86_400_000) / 7);
+}
+
+export const loginProviders = ['Facebook', 'Google', 'Apple', 'Spotify', 'Email', 'phoneLogin'];
+
+/** The created fields with their first values, before the provider's staged data. */
+export function baseRecord(
+  uid: string,
+  platform: string,
+  country: string,
+  now: Date = new Date(),
+): UserDocument {
+  return {
+    uid,
+    createdAt: serverTimestamp(),
+    loginProvider: '',
+    OS: platform === 'ios' ? 'ios' : 'android',
+    distanceRange: country === 'US' ? 300 : 100,
+    createdDays7: weekIndex(now),
+    generalDesc: '',
+    placeDesc: '',
+    styleDescArr: [],
+    substyleDescArr: [],
+    userCleanEvents: {},
+    userNewEvents: {},
+    isFirstConnection: true,
+    seenBy: 'foo',
+    lookingFor: 'dates',
+    mode: 'dates',
+    ageRange: [18, 70],
+    geoLoc: new GeoPoint(0, 0),
+    country: 'FR',
+    initPLB: true,
+  };
+}
+
+type Staged = Partial<
+  Record<
+    | '@initName'
+    | '@initEmail'
+    | '@initFacebookID'
+    | '@initBirthday'
+    | '@initSpotifyID'
+    | '@initPhoneNumber',
+    string
+  >
+>;
+
+/**
+ * The new user's record and private information for a provider, from its staged values; null
+ * when the provider is none of the six (nothing is written then). `writePrivate` is false for
+ * Apple accounts, which get no private information at creation.
+ */
+export function creationRecords(
+  provider: string,
+  staged: Staged,
+  base: UserDocument,
+): { record: UserDocument; privateInfos: PrivateInfos; writePrivate: boolean } | null {
+  if (!loginProviders.includes(provider)) return null;
+  const record: UserDocument = { ...base, loginProvider: provider };
+  const privateInfos: PrivateInfos = {};
+  const name = staged['@initName'];
+  const email = staged['@initEmail'];
+  switch (provider) {
+    case 'Facebook':
+      if (name) record.first_name = name;
+      if (staged['@initBirthday']) record.birthday = staged['@initBirthday'];
+      if (email) privateInfos.email = email;
+      if (staged['@initFacebookID']) privateInfos.id = staged['@initFacebookID'];
+      break;
+    case 'Google':
+      if (name) record.first_name = name;
+      if (email) privateInfos.email = email;
+      break;
+    case 'Spotify':
+      if (name) record.first_name = name;
+      if (email) privateInfos.email = email;
+      if (staged['@initSpotifyID']) record.spotifyID = staged['@initSpotifyID'];
+      break;
+    case 'Apple':
+      if (name) record.first_name = name;
+      return { record, privateInfos, writePrivate: false };
+    case 'phoneLogin':
+      if (staged['@initPhoneNumber']) privateInfos.phoneNumber = staged['@initPhoneNumber'];
+      break;
+    case 'Email':
+      if (email) privateInfos.email = email;
+      break;
+  }
+  return { record, privateInfos, writePrivate: true };
+}
+
+const stagedKeysOf: Record<string, (keyof Staged)[]> = {
+  Facebook: ['@initFacebookID', '@initBirthday', '@initName', '@initEmail'],
+  Google: ['@initName', '@initEmail'],
+  Spotify: ['@initSpotifyID', '@initName', '@initEmail'],
+  Apple: ['@initName'],
+  phoneLogin: ['@initPhoneNumber'],
+  Email: ['@initEmail'],
+};
+
+/** What the account creation needs from the gate: the invitation and blind-test link values. */
+export type CreationHooks = {
+  /** Credits the inviter held from the opening link, if any. */
+  creditInvitation(uid: string): void;
+  /** Records the blind-test invitation held from the opening link, if any. */
+  recordBlindTestInvitation(uid: string): void;
+};
+
+/** Builds the new account's documents from the staged keys and writes them. */
+export async function createUserOther(uid: string, hooks: CreationHooks): Promise<void> {
+  const base = baseRecord(uid, device.platformName, device.country());
+  const provider = await getDataAsyncStorage<string>('@initLoginProvider');
+  if (!provider) return;
+  const keys = stagedKeysOf[provider] ?? [];
+  const values = await Promise.all(keys.map((key) => getDataAsyncStorage<string>(key)));
+  const staged: Staged = {};
+  keys.forEach((key, i) => {
+    if (typeof values[i] === 'string') staged[key] = values[i];
+  });
+  const built = creationRecords(provider, staged, base);
+  if (!built) return;
+  await writeUserInfos(uid, built.record, hooks);
+  if (built.writePrivate) writePrivateUserInfos(uid, built.privateInfos);
+}
+
+/** Credits an invitation, writes the account's seven documents atomically, records a blind test. */
+export async function writeUserInfos(
+  uid: string,
+  record: UserDocument,
+  hooks: CreationHooks,
+): Promise<void> {
+  hooks.creditInvitation(uid);
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'users', uid, 'signOut', 'signOut'), { signOut: false });
+  batch.set(doc(db, 'users', uid), record);
+  batch.set(doc(db, 'homeRelationships', uid), { uid });
+  batch.set(doc(db, 'users', uid, 'metrics', 'connectionsCount'), {
+    swipeRight: 0,
+    swipeLeft: 0,
+    match: 0,
+  });
+  batch.set(doc(db, 'users', uid, 'unreadMessages', 'unreadMessages'), { unreadMessages: 0 });
+  batch.set(doc(db, 'users', uid, 'newCountPendingLikedBack', 'dates'), { count: 0 });
+  batch.set(doc(db, 'users', uid, 'newCountPendingLikedBack', 'friends'), { count: 0 });
+  try {
+    await batch.commit();
+  } catch {
+    // No failure handler: the gate keeps waiting for a snapshot.
+    return;
+  }
+  hooks.recordBlindTestInvitation(uid);
+}
+
+export function writePrivateUserInfos(uid: string, record: PrivateInfos): void {
+  setDoc(doc(db, 'privateInfos', uid), { ...record, uid }, { merge: true }).catch((error) =>
+    addErrorRecord(uid, 230, error),
+  );
+}
