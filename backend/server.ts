@@ -6,6 +6,7 @@ import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { backendConfig } from './config';
+import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { Backend } from './core';
 import { actionPage, developerPage } from './devPage';
 import { EndpointFailure } from './functions/registry';
@@ -251,9 +252,12 @@ if (require.main === module) {
       console.log(`kestry is running at ${url}`);
       console.log(`developer page (mails, SMS codes, pushes, analytics): ${url}/__dev`);
       if (official) {
-        const password =
-          official.source === 'setting' ? '(from KESTRY_OFFICIAL_PASSWORD)' : official.password;
-        console.log(`official account: ${official.email} / ${password}`);
+        // The password itself is never printed: say where it is kept.
+        const where =
+          official.source === 'setting'
+            ? 'the KESTRY_OFFICIAL_PASSWORD setting'
+            : path.join(backendConfig.dataDir, OFFICIAL_PASSWORD_FILE);
+        console.log(`official account: ${official.email}, password in ${where}`);
       }
       const stop = () => void close().then(() => process.exit(0));
       process.on('SIGINT', stop);

@@ -276,7 +276,8 @@ function emailInUse(): AuthError {
 
 /** The AuthError for a UNIQUE constraint of the users table, or null for any other failure. */
 function constraintError(error: unknown): AuthError | null {
-  const message = error instanceof Error ? error.message : '';
+  // Not `instanceof Error`: the driver's errors may come from another realm (test sandboxes).
+  const message = String((error as { message?: unknown } | null)?.message ?? '');
   if (!message.includes('constraint failed')) return null;
   if (message.includes('users.email')) return emailInUse();
   if (message.includes('users.phone_number')) {

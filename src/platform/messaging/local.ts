@@ -1,5 +1,6 @@
 import { keyValue } from '../keyValue';
 import { transport, type Transport } from '../transport';
+import { showPageNotice } from './pageNotice';
 import { openedWithNotification, toRemoteMessage } from './remoteMessage';
 import type { MessagingPort, RemoteMessage } from './types';
 
@@ -33,6 +34,7 @@ function listen(): void {
     } else if (pageHidden() && backgroundHandler) {
       backgroundHandler(message).catch(() => {});
     } else {
+      showPageNotice(message);
       for (const handler of [...messageHandlers]) handler(message);
     }
   });
