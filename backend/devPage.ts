@@ -1,7 +1,7 @@
 import type http from 'node:http';
-import { deflateSync } from 'node:zlib';
 
 import type { Backend, PushRecord } from './core';
+import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';
 
 // The developer page: what a phone would receive (mails, SMS codes, pushes) and what the app
@@ -310,50 +310,9 @@ function picture(res: http.ServerResponse) {
   res.end(logo);
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function drawLogo(size: number): Buffer {
-  const rows: Buffer[] = [];
   const centre = (size - 1) / 2;
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3); // filter byte 0, then RGB
-    for (let x = 0; x < size; x++) {
-      const inside = Math.hypot(x - centre, y - centre) < size * 0.36;
-      const [r, g, b] = inside ? [0xcb, 0xfa, 0x67] : [0x12, 0x12, 0x1b];
-      row.writeUInt8(r, 1 + x * 3);
-      row.writeUInt8(g, 2 + x * 3);
-      row.writeUInt8(b, 3 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return squarePng(size, (x, y) =>
+    Math.hypot(x - centre, y - centre) < size * 0.36 ? [0xcb, 0xfa, 0x67] : [0x12, 0x12, 0x1b],
+  );
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+
+import { squarePng } from './png';
 
 // Pictures and track previews of the stand-ins, made from a seed text: every address answers
 // real image or audio bytes, so the app can show, download and play them.
@@ -10,27 +11,6 @@ function seedBytes(seed: string): Buffer {
   return createHash('sha256').update(seed).digest();
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A square PNG: a diagonal gradient between two colours of the seed, with a lighter disc. */
 export function picturePng(seed: string, size: number): Buffer {
   const s = seedBytes(seed);
@@ -39,30 +19,14 @@ export function picturePng(seed: string, size: number): Buffer {
   const cx = size * (0.3 + (s[6] / 255) * 0.4);
   const cy = size * (0.3 + (s[7] / 255) * 0.4);
   const radius = size * (0.15 + (s[8] / 255) * 0.15);
-  const row = size * 3 + 1;
-  const raw = Buffer.alloc(row * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * row] = 0; // no filter
-    for (let x = 0; x < size; x++) {
-      const t = (x + y) / (2 * size);
-      const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2;
-      for (let c = 0; c < 3; c++) {
-        const value = from[c] + (to[c] - from[c]) * t;
-        raw[y * row + 1 + x * 3 + c] = inDisc ? 255 - (255 - value) * 0.35 : value;
-      }
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return squarePng(size, (x, y) => {
+    const t = (x + y) / (2 * size);
+    const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius ** 2;
+    return [0, 1, 2].map((c) => {
+      const value = from[c] + (to[c] - from[c]) * t;
+      return Math.round(inDisc ? 255 - (255 - value) * 0.35 : value);
+    });
+  });
 }
 
 const sampleRate = 22050;
