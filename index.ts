@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { prepareProcess, silenceNavigationWarning } from './src/app/startup';
+import { completeAuthRedirect } from './src/platform/links/authRedirect';
 
 export const appName = 'kestry';
 
@@ -10,6 +11,8 @@ prepareProcess();
 AppRegistry.registerComponent(appName, () => App);
 silenceNavigationWarning();
 
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
+// A sign-in popup that came back to the app's page only hands its answer to the app that
+// opened it; the app itself runs in every other window.
+if (Platform.OS === 'web' && typeof document !== 'undefined' && !completeAuthRedirect()) {
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 }
