@@ -19,6 +19,7 @@
 import { invalid } from './errors';
 import {
   checkFieldName,
+  checkScalar,
   describe,
   DocData,
   FieldTransform,
@@ -46,22 +47,8 @@ interface EncodeState {
 }
 
 function encode(v: unknown, loc: Loc, depth: number, inArray: boolean, st: EncodeState): Json {
-  switch (typeof v) {
-    case 'boolean':
-      return v;
-    case 'number':
-      if (!Number.isFinite(v))
-        throw invalidAt(loc, `${String(v)} is not a valid value (numbers must be finite)`);
-      return v;
-    case 'string':
-      if (!v.isWellFormed())
-        throw invalidAt(loc, 'Strings must be valid Unicode (no lone surrogates)');
-      return v;
-    case 'object':
-      break;
-    default:
-      throw invalidAt(loc, `${describe(v)} is not a valid value`);
-  }
+  const scalar = checkScalar(v, loc);
+  if (scalar !== undefined) return scalar;
   if (v === null) return null;
   if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
   if (v instanceof GeoPoint) return { $geo: [v.latitude, v.longitude] };
@@ -118,22 +105,8 @@ function decode(
   inArray: boolean,
   transforms: boolean,
 ): WriteValue {
-  switch (typeof j) {
-    case 'boolean':
-      return j;
-    case 'number':
-      if (!Number.isFinite(j))
-        throw invalidAt(loc, `${String(j)} is not a valid value (numbers must be finite)`);
-      return j;
-    case 'string':
-      if (!j.isWellFormed())
-        throw invalidAt(loc, 'Strings must be valid Unicode (no lone surrogates)');
-      return j;
-    case 'object':
-      break;
-    default:
-      throw invalidAt(loc, `${describe(j)} is not a valid encoded value`);
-  }
+  const scalar = checkScalar(j, loc, 'encoded value');
+  if (scalar !== undefined) return scalar;
   if (j === null) return null;
   if (depth > MAX_DEPTH)
     throw invalidAt(loc, `Maps and arrays cannot nest more than ${MAX_DEPTH} deep`);

@@ -423,10 +423,14 @@ export function checkFieldName(name: string, loc: Loc): void {
 }
 
 /**
- * Checks a plain value given by code and returns a fresh copy of it (Dates become Timestamps).
- * `loc` is the value's place, for messages; `depth` is how many maps/arrays enclose it.
+ * A boolean, a finite number or a well-formed string, returned as it is; undefined for null and
+ * objects, which the caller looks at next; anything else is refused.
  */
-export function checkValue(v: unknown, loc: Loc, depth: number, inArray = false): Value {
+export function checkScalar(
+  v: unknown,
+  loc: Loc,
+  what = 'value',
+): boolean | number | string | undefined {
   switch (typeof v) {
     case 'boolean':
       return v;
@@ -439,10 +443,19 @@ export function checkValue(v: unknown, loc: Loc, depth: number, inArray = false)
         throw invalidAt(loc, 'Strings must be valid Unicode (no lone surrogates)');
       return v;
     case 'object':
-      break;
+      return undefined;
     default:
-      throw invalidAt(loc, `${describe(v)} is not a valid value`);
+      throw invalidAt(loc, `${describe(v)} is not a valid ${what}`);
   }
+}
+
+/**
+ * Checks a plain value given by code and returns a fresh copy of it (Dates become Timestamps).
+ * `loc` is the value's place, for messages; `depth` is how many maps/arrays enclose it.
+ */
+export function checkValue(v: unknown, loc: Loc, depth: number, inArray = false): Value {
+  const scalar = checkScalar(v, loc);
+  if (scalar !== undefined) return scalar;
   if (v === null) return null;
   if (v instanceof Timestamp || v instanceof GeoPoint) return v;
   if (v instanceof Date) {
