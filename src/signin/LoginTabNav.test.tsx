@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect } from 'react';
 import { Alert } from 'react-native';
 
@@ -77,6 +78,7 @@ function existingAccount(uid: string, fields: Record<string, unknown> = {}) {
 let alerts: string[];
 
 beforeEach(async () => {
+  await AsyncStorage.clear(); // the device store outlives a test file's tests
   t = await startTestBackend();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title) => void alerts.push(String(title)));
@@ -289,3 +291,40 @@ test('an invitation link credits its inviter once, for a new account only', asyn
   );
   expect(t.read('shareMetrics/host1')).toEqual({ countInstalls: 1, uidsCreated: { guest1: true } });
 });
+
+test.each([
+  ['after a sign-up, "Edit my email" deletes the new account', false, 'Edit my email', true],
+  [
+    'after a log-in, the other way only signs out',
+    true,
+    'Use an alternative registration method',
+    false,
+  ],
+])(
+  '%s',
+  async (_name, signIn, choice, shouldEdit) => {
+    await setValueAsyncStorage('@initLoginProvider', 'Email');
+    await setValueAsyncStorage('@initEmail', 'edit@test.kestry');
+    renderApp();
+    await act(async () => {
+      await auth.createUserWithEmailAndPassword('edit@test.kestry', 'secret-password');
+    });
+    // "@signIn" as the sign-in screen staged it; the help modal reads it when it opens.
+    await setValueAsyncStorage('@signIn', signIn);
+    await until(() => !!screen.queryByTestId('gate-email-check'), 'the e-mail check', 10_000);
+    fireEvent.press(screen.getByText('Email not received'));
+    fireEvent.press(await screen.findByText(choice));
+    await until(() => routes()[0] === 'Login', 'the sign-in screen');
+    const exists = (() => {
+      try {
+        t.backend.auth.getUserByEmail('edit@test.kestry');
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    expect(exists).toBe(signIn);
+    expect(await getDataAsyncStorage('@shouldGoLoginEmail')).toBe(shouldEdit ? true : undefined);
+  },
+  30_000,
+);

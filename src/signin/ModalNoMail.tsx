@@ -104,10 +104,12 @@ export class ModalNoMail extends Component<Props, State> {
           }}
         >
           <View style={{ ...containerStyles.modal.inside }}>
-            <View style={{ alignSelf: 'flex-end' }}>
+            <View style={{ position: 'absolute', top: rs(15), right: rs(15) }}>
               <Close onPress={this.close} modal />
             </View>
-            <Text style={{ ...titleStyles.semiBold, textAlign: 'center' }}>{strings.emailNot}</Text>
+            <Text style={{ ...titleStyles.semiBold, textAlign: 'center', marginTop: rs(25) }}>
+              {strings.emailNot}
+            </Text>
             {this.renderStep('1', strings.checkSpam)}
             {this.renderStep('2', strings.check)}
             <View
@@ -127,7 +129,12 @@ export class ModalNoMail extends Component<Props, State> {
             </View>
             <LeButton string={strings.editEmail} onPress={this.editEmail} />
             <Text
-              style={{ ...bodyStyles.regular, textDecorationLine: 'underline', marginTop: rs(10) }}
+              style={{
+                ...bodyStyles.regular,
+                textDecorationLine: 'underline',
+                textAlign: 'center',
+                marginTop: rs(10),
+              }}
               onPress={this.otherMeans}
             >
               {strings.otherMeans}
