@@ -19,17 +19,23 @@ export const backendConfig = {
   officialUid: appConfig.officialUid,
   bucket: appConfig.storageBucket,
   /**
-   * Accounts granted the operator role: uids, or phone numbers the auth service verified. The
-   * default is the two operator numbers and the review number; the official uid is always added.
+   * Accounts granted the operator role (they act as the official account): uids, or phone
+   * numbers the auth service verified. The default is the two operator numbers; the official uid
+   * is always added.
    */
   operators: [
     ...new Set([
       ...(list(process.env.KESTRY_OPERATORS).length > 0
         ? list(process.env.KESTRY_OPERATORS)
-        : ['+33712485329', '+33731254187', '+33804617259']),
+        : ['+33712485329', '+33731254187']),
       appConfig.officialUid,
     ]),
   ],
+  /** Accounts granted the review role (the store reviewers' account): the review number. */
+  reviewers:
+    list(process.env.KESTRY_REVIEWERS).length > 0
+      ? list(process.env.KESTRY_REVIEWERS)
+      : ['+33804617259'],
   /** The official account's e-mail sign-in. */
   officialEmail: process.env.KESTRY_OFFICIAL_EMAIL || 'official@kestry.local',
   /** Empty: a password generated into the data folder on first start. */

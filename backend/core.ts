@@ -20,6 +20,8 @@ export type BackendOptions = {
   bucket: string;
   /** Uids or verified phone numbers granted the operator role. */
   operators?: string[];
+  /** Uids or verified phone numbers granted the review role. */
+  reviewers?: string[];
   /** Seeds an empty database (default true). */
   seed?: boolean;
   log?: (message: string, error?: unknown) => void;
@@ -68,7 +70,7 @@ export type RemoteMessage = {
 /** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
 const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
 
-/** Phone numbers in the operator setting may be written with spaces or dots. */
+/** Phone numbers in the role settings may be written with spaces or dots. */
 function operatorKey(entry: string): string {
   return entry.startsWith('+') ? entry.replace(/[\s.()-]/g, '') : entry;
 }
@@ -102,6 +104,9 @@ export class Backend {
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
     const operators = new Set((options.operators ?? []).map(operatorKey));
+    const reviewers = new Set((options.reviewers ?? []).map(operatorKey));
+    const holds = (set: Set<string>, user: UserRecord) =>
+      set.has(user.uid) || (user.phoneNumber !== null && set.has(user.phoneNumber));
     const dataDir = options.dataDir;
     if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
     else this.tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-files-'));
@@ -111,10 +116,12 @@ export class Backend {
     });
     this.auth = new AuthService({
       ...(dataDir ? { dataDir } : { database: ':memory:' }),
-      roles: (user: UserRecord) =>
-        operators.has(user.uid) || (user.phoneNumber !== null && operators.has(user.phoneNumber))
-          ? { operator: true }
-          : null,
+      roles: (user: UserRecord) => {
+        const roles: Record<string, boolean> = {};
+        if (holds(operators, user)) roles.operator = true;
+        if (holds(reviewers, user)) roles.review = true;
+        return roles;
+      },
     });
     this.files = new FileStore({
       root: path.join(dataDir ?? this.tempDir!, 'files'),

@@ -2,15 +2,16 @@ import { protocolClient } from '../testing/protocolClient';
 import { Backend } from './core';
 import { ensureOfficialSignIn } from './seed/officialAccount';
 
-// The operator role: granted by the backend to the accounts its setting lists, by uid or by the
-// phone number the account verified, and carried as the ID token's `operator` claim.
+// The operator and review roles: granted by the backend to the accounts its settings list, by
+// uid or by the phone number the account verified, and carried as the ID token's claims.
 
 let backend: Backend;
 beforeEach(() => {
   backend = new Backend({
     officialUid: 'official',
     bucket: 'test-bucket',
-    operators: ['+33 7 12 48 53 29', '+33804617259', 'official'],
+    operators: ['+33 7 12 48 53 29', 'official'],
+    reviewers: ['+33804617259'],
     log: () => {},
   });
 });
@@ -30,11 +31,12 @@ async function signInByPhone(phoneNumber: string) {
 }
 
 test.each([
-  ['an operator number (listed with spaces)', '+33712485329', true],
-  ['the review number', '+33804617259', true],
-  ['another number', '+33612345678', undefined],
-])('a phone sign-in with %s', async (_, phoneNumber, operator) => {
-  expect((await signInByPhone(phoneNumber)).operator).toBe(operator);
+  ['an operator number (listed with spaces)', '+33712485329', true, undefined],
+  ['the review number', '+33804617259', undefined, true],
+  ['another number', '+33612345678', undefined, undefined],
+])('a phone sign-in with %s', async (_, phoneNumber, operator, review) => {
+  const claims = await signInByPhone(phoneNumber);
+  expect([claims.operator, claims.review]).toEqual([operator, review]);
 });
 
 test('the official account signs in by e-mail with the operator claim; the sign-in is made once', async () => {

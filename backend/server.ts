@@ -89,6 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     officialUid: backendConfig.officialUid,
     bucket: backendConfig.bucket,
     operators: backendConfig.operators,
+    reviewers: backendConfig.reviewers,
     log: options.log,
   });
 

@@ -328,3 +328,15 @@ test.each([
   },
   30_000,
 );
+
+test('the review account sees the tabs as the official account; its start is counted', async () => {
+  existingAccount('rev1');
+  await t.backend.auth.createUser({ uid: 'rev1' });
+  t.backend.auth.setCustomClaims('rev1', { review: true });
+  renderApp();
+  await signInAs('rev1');
+  await until(() => current() === 'HomeArray', 'the tabs');
+  expect(probe.context?.user.uid).toBe(config.officialUid);
+  expect(probe.context?.nbOfConnections).toBe(0);
+  expect(t.read('connectionsLog/rev1')).toBeDefined();
+});

@@ -230,7 +230,7 @@ export class LoginTabNav extends Component<Props, State> {
           const user = snapshot.data() as UserDocument | undefined;
           if (!user) return;
           if (mountedGate) void mountedGate.goHome(user, 10);
-          else if (navigationRef.isReady()) resetTo(navigationRef, user, 10, updaters);
+          else if (navigationRef.isReady()) void resetTo(navigationRef, user, 10, updaters);
         });
       });
     }
@@ -327,7 +327,7 @@ export class LoginTabNav extends Component<Props, State> {
     }
     await storePushToken(user, codes);
     const claims = (await auth.getIdTokenResult())?.claims ?? {};
-    if (claims.operator === true && !user.invisibleAccount) {
+    if (claims.operator === true) {
       // An operator's start runs as the official account; its connection is not recorded.
       const official = await this.getProfile(config.officialUid);
       this.ctx.updateUser(official ?? user);
@@ -386,7 +386,7 @@ export class LoginTabNav extends Component<Props, State> {
 
   async goHome(user: UserDocument, count: number): Promise<void> {
     this.working = false;
-    resetTo(this.props.navigation, user, count, this.ctx);
+    await resetTo(this.props.navigation, user, count, this.ctx);
   }
 
   private reset(route: 'TabNav' | 'InvisibleAccount') {
@@ -555,12 +555,12 @@ export class LoginTabNav extends Component<Props, State> {
 }
 
 /** The end of every ordinary start: the invisible-account screen or the tabs. */
-function resetTo(
+async function resetTo(
   navigation: any,
   user: UserDocument,
   count: number,
   context: Pick<GlobalContextValue, 'updateUser' | 'updateNbOfConnections'>,
-) {
+): Promise<void> {
   if (!navigation) return;
   const go = (route: string) => {
     navigation.reset({ index: 0, routes: [{ name: route }] });
@@ -570,6 +570,13 @@ function resetTo(
     context.updateUser(user);
     context.updateNbOfConnections(count);
     return go('InvisibleAccount');
+  }
+  const claims = (await auth.getIdTokenResult().catch(() => null))?.claims ?? {};
+  if (claims.review === true) {
+    // The store reviewers' account sees the app as the official account.
+    const official = await getDoc(doc(db, 'users', config.officialUid));
+    context.updateUser((official.data() as UserDocument | undefined) ?? user);
+    return go('TabNav');
   }
   if (!user.mode)
     setDoc(doc(db, 'users', user.uid), { mode: 'dates' }, { merge: true }).catch(() => {});
