@@ -41,7 +41,13 @@ import {
   type SignInScreen,
 } from './socialSignIn';
 import { stagingKeys } from './stagingKeys';
-import { signInWithStreaming, type StreamingSignInScreen } from './streamingSignIn';
+import { LoginSpotifyLogin } from './LoginSpotifyLogin';
+import {
+  createFirebaseToken,
+  getSpotifyInfos,
+  type GetSpotifyInfos,
+  type StreamingSignInScreen,
+} from './streamingSignIn';
 
 // The signed-out landing screen: a looping background, the title, the buttons that open the
 // sign-up and log-in sheets, and the terms notice. The sheets list the sign-in providers; a
@@ -74,9 +80,6 @@ const strings = makeLocalizer([
   'tryAgain',
 ]);
 
-/** The streaming button's own texts. */
-const streamingStrings = makeLocalizer(['spotifySignIn', 'spotifyLogIn']);
-
 type Sheet = 'signUp' | 'signIn';
 
 type ProviderButton = {
@@ -87,15 +90,8 @@ type ProviderButton = {
   ios: Record<Sheet, () => string>;
 };
 
-const providerButtons: Record<Provider, ProviderButton> = {
-  streaming: {
-    icon: pictures.spotifylogo,
-    android: () => 'Spotify',
-    ios: {
-      signUp: () => streamingStrings.spotifySignIn,
-      signIn: () => streamingStrings.spotifyLogIn,
-    },
-  },
+/** The buttons of the providers other than the streaming account, which has its own. */
+const providerButtons: Record<Exclude<Provider, 'streaming'>, ProviderButton> = {
   email: {
     icon: pictures.emailLogo,
     android: () => strings.email,
@@ -286,6 +282,15 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
     this.update({ isOpenSignIn: false });
   }
 
+  /** The streaming button's hand-over: the token exchange, the staging and the sign-in. */
+  getSpotifyInfos: GetSpotifyInfos = (accessToken, styles, artists, tracks, signIn) =>
+    getSpotifyInfos(this, accessToken, styles, artists, tracks, signIn);
+
+  /** The makers' exchange of a streaming access token for a custom sign-in token. */
+  createFirebaseToken(accessToken: string) {
+    return createFirebaseToken(accessToken);
+  }
+
   openTerms() {
     device.openUrl(config.termsUrl).catch(() => {});
   }
@@ -293,8 +298,6 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
   /** A provider button's tap; the flows start one attempt and ignore taps while one runs. */
   onProvider(provider: Provider, signIn: boolean) {
     switch (provider) {
-      case 'streaming':
-        return void signInWithStreaming(this, signIn);
       case 'email':
         return this.goLoginEmail(signIn);
       case 'facebook':
@@ -309,17 +312,28 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
   }
 
   private renderProviderButton(provider: Provider, sheet: Sheet) {
+    const signIn = sheet === 'signIn';
+    if (provider === 'streaming') {
+      return (
+        <LoginSpotifyLogin
+          key={provider}
+          testID={`${sheet}-${provider}`}
+          type={sheet}
+          signIn={signIn}
+          spin={this.spin}
+          getSpotifyInfos={this.getSpotifyInfos}
+        />
+      );
+    }
     const button = providerButtons[provider];
     const Icon = button.icon;
     const label = device.platformName === 'ios' ? button.ios[sheet]() : button.android();
-    const signIn = sheet === 'signIn';
     return (
       <TouchableOpacity
         key={provider}
         testID={`${sheet}-${provider}`}
         accessibilityRole="button"
         style={buttonStyles.main}
-        hitSlop={provider === 'streaming' ? 5 : undefined}
         onPress={() => this.onProvider(provider, signIn)}
       >
         <View style={styles.providerIcon}>

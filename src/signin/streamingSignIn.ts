@@ -126,18 +126,33 @@ export async function getSpotifyInfos(
 }
 
 /** The streaming button's tap: one attempt from the authorization to the sign-in. */
-export const signInWithStreaming = (screen: StreamingSignInScreen, signIn: boolean) =>
+export type GetSpotifyInfos = (
+  accessToken: string,
+  styles: StyleEntry[],
+  artists: ArtistTag[],
+  tracks: TrackTag[],
+  signIn: boolean,
+) => Promise<void>;
+
+/**
+ * The streaming button's tap: authorize at the streaming service, import, then hand over to the
+ * sign-in screen's `getSpotifyInfos`. A cancelled or failed step only stops the spinner.
+ */
+export const onStreamingLogin = (
+  spin: (on: boolean) => void,
+  handOver: GetSpotifyInfos,
+  signIn: boolean,
+) =>
   oneAttempt(
     async () => {
-      screen.spin(true);
+      spin(true);
       const authorization = await social.streaming
         .authorize(streamingSignInScopes)
         .catch(() => null);
-      if (!authorization) return screen.spin(false);
+      if (!authorization) return spin(false);
       const imported = await getData(authorization.accessToken);
-      if (!imported) return screen.spin(false);
-      await getSpotifyInfos(
-        screen,
+      if (!imported) return spin(false);
+      await handOver(
         authorization.accessToken,
         imported.styles,
         imported.artists,
@@ -145,5 +160,14 @@ export const signInWithStreaming = (screen: StreamingSignInScreen, signIn: boole
         signIn,
       );
     },
-    () => screen.spin(false),
+    () => spin(false),
+  );
+
+/** The whole streaming sign-in for a screen. */
+export const signInWithStreaming = (screen: StreamingSignInScreen, signIn: boolean) =>
+  onStreamingLogin(
+    (on) => screen.spin(on),
+    (accessToken, styles, artists, tracks, flag) =>
+      getSpotifyInfos(screen, accessToken, styles, artists, tracks, flag),
+    signIn,
   );
