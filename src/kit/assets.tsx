@@ -17,7 +17,7 @@ export {
 
 // The account gate's views.
 export {
-  MaintenancePicture as maintenance,
+  MaintenancePicture as maintenanceGif,
   VerificationPicture as verification,
   NoMailPicture as noMail,
 } from './gatePictures';

@@ -54,6 +54,6 @@ export function buildArtistInfosRequest(item: TopArtist, userUid = ''): ArtistIn
 }
 
 /** Adds the request without waiting; nothing reports back, and a refusal changes nothing. */
-export function addArtistInfosRequest(request: ArtistInfosRequest): void {
+export function getArtistInfos(request: ArtistInfosRequest): void {
   addDoc(collection(db, 'survie', 'cloudFunctions', 'addArtistsInfos'), request).catch(() => {});
 }

@@ -1,7 +1,7 @@
 import { genreStyleTable } from './genreStyleTable';
 import { isMainSubstyle } from './mainSubstyles';
 import {
-  accountStyleEntries,
+  updateMusicStyles,
   artistStyleEntries,
   keptGenres,
   styleSpelling,
@@ -85,7 +85,7 @@ describe('genre lookup', () => {
 
 describe('a person’s own styles', () => {
   test('genre and style entries, the first of each name kept', () => {
-    expect(accountStyleEntries(['deep house', 'tech house', 'tango', 'drum and bass'])).toEqual([
+    expect(updateMusicStyles(['deep house', 'tech house', 'tango', 'drum and bass'])).toEqual([
       { name: 'Deep house', style: 'House' },
       { name: 'House', style: 'House' },
       { name: 'Tech house', style: 'House' },

@@ -69,7 +69,7 @@ export function artistStyleEntries(genres: readonly string[]): StyleEntry[] {
  * A person's own style list from the genres kept for them: for each genre and matching row,
  * {genre, style} then {style, style}; of entries with the same name the first stays.
  */
-export function accountStyleEntries(genres: readonly string[]): StyleEntry[] {
+export function updateMusicStyles(genres: readonly string[]): StyleEntry[] {
   const byName = new Map<string, StyleEntry>();
   for (const genre of genres) {
     for (const row of stylesOfGenre(genre)) {

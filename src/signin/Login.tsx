@@ -422,7 +422,7 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
       return (
         <View style={[styles.maintenance, statusBarPadding]} testID="login-maintenance">
           <View style={styles.maintenancePicture}>
-            <pictures.maintenance width={rs(350)} height={rs(350)} />
+            <pictures.maintenanceGif width={rs(350)} height={rs(350)} />
           </View>
           <Text style={styles.maintenanceText}>{strings.maintenance}</Text>
         </View>

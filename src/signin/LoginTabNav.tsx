@@ -471,7 +471,7 @@ export class LoginTabNav extends Component<Props, State> {
       return (
         <View style={containerStyles.center} testID="gate-maintenance">
           <View style={{ marginBottom: -rs(100), zIndex: -1 }}>
-            <pictures.maintenance width={rs(350)} height={rs(350)} />
+            <pictures.maintenanceGif width={rs(350)} height={rs(350)} />
           </View>
           <Text
             style={{

@@ -1,12 +1,12 @@
 import {
-  addArtistInfosRequest,
+  getArtistInfos,
   buildArtistInfosRequest,
   importedArtist,
   importedTrack,
   type ArtistTag,
   type TrackTag,
 } from '../music/streamingImport';
-import { accountStyleEntries, keptGenres, type StyleEntry } from '../music/styleSpelling';
+import { updateMusicStyles, keptGenres, type StyleEntry } from '../music/styleSpelling';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
@@ -48,7 +48,7 @@ export async function getData(accessToken: string): Promise<Imported | null> {
   const genres: string[] = [];
   for (const item of artistItems) {
     artists.push(importedArtist(item));
-    addArtistInfosRequest(buildArtistInfosRequest(item));
+    getArtistInfos(buildArtistInfosRequest(item));
     genres.push(...item.genres);
   }
   let trackItems;
@@ -58,7 +58,7 @@ export async function getData(accessToken: string): Promise<Imported | null> {
     return null;
   }
   return {
-    styles: accountStyleEntries(keptGenres(genres)),
+    styles: updateMusicStyles(keptGenres(genres)),
     artists,
     tracks: trackItems.map(importedTrack),
   };
