@@ -226,7 +226,12 @@ export const rules: Rule[] = [
     update: (ctx) =>
       own(ctx, ctx.params.u) &&
       touchesNone(ctx, backendUserFields) &&
-      ctx.before?.gender !== 'deleted',
+      ctx.before?.gender !== 'deleted' &&
+      (!ctx.changedKeys.includes('gender') ||
+        ['male', 'female', 'other'].includes(ctx.after?.gender)) &&
+      // The holds a user sets on their own account can only be raised.
+      (!ctx.changedKeys.includes('shouldBeVerified') || ctx.after?.shouldBeVerified === true) &&
+      (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
         ? data
