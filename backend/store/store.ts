@@ -184,10 +184,12 @@ export class Store {
     try {
       states = this.db.transaction(() => this.apply(prepared, commitUs, commitTime, check))();
     } catch (e) {
-      if (e instanceof Database.SqliteError) {
+      // By name as well: the driver's error class can belong to another realm (test sandboxes).
+      if (e instanceof Database.SqliteError || (e as Error | null)?.name === 'SqliteError') {
+        const failure = e as { code?: string; message?: string };
         throw new StoreError(
-          e.code === 'SQLITE_BUSY' ? 'unavailable' : 'internal',
-          `The database failed: ${e.message}`,
+          failure.code === 'SQLITE_BUSY' ? 'unavailable' : 'internal',
+          `The database failed: ${failure.message}`,
         );
       }
       throw e;
