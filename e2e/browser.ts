@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../backend/server';
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
@@ -78,4 +81,28 @@ export async function screenshotOnFailure<T>(page: Page, name: string, step: () 
 /** Waits until the app shows the named route (the focused route kept on the page's body). */
 export async function waitForRoute(page: Page, route: string, timeout = 20_000) {
   await page.waitForFunction((name) => document.body.dataset.route === name, route, { timeout });
+}
+
+/**
+ * A journey file's world: a local backend on a free port with a fresh data folder and a
+ * Chromium, started before the file's journeys and stopped after them.
+ */
+export function journeyWorld(name: string) {
+  const world = {} as { server: RunningServer; browser: Browser; dataDir: string };
+  beforeAll(async () => {
+    world.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `kestry-e2e-${name}-`));
+    world.server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: world.dataDir,
+      log: () => {},
+    });
+    world.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    await world.server?.close();
+    if (world.dataDir) fs.rmSync(world.dataDir, { recursive: true, force: true });
+  });
+  return world;
 }

@@ -1,33 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../backend/server';
-import { launchBrowser, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+import { screenshotOnFailure, waitForRoute, watchedPage, journeyWorld } from './browser';
 
 // Where a start lands, as a person sees it in the browser: the account gate routes a verified
 // new account to onboarding and an onboarded one to the tabs, obeys the remote sign-out and a
 // deletion, and credits an invitation once.
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-e2e-gate-'));
-  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: () => {} });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+const world = journeyWorld('gate');
 
 async function emailForm(page: Page, sheetButton: 'Create an account' | 'Log in', address = '/') {
-  await page.goto(server.url + address);
+  await page.goto(world.server.url + address);
   await page.getByTestId('login-landing').waitFor();
   await page.getByText(sheetButton, { exact: true }).click();
   const sheet = page.getByTestId(sheetButton === 'Log in' ? 'sheet-signIn' : 'sheet-signUp');
@@ -43,13 +25,13 @@ async function submitEmail(page: Page, email: string, password: string) {
 
 /** An onboarded account with its documents, as an earlier start would have left it. */
 async function onboardedAccount(email: string, fields: Record<string, unknown> = {}) {
-  const user = await server.backend.auth.createUser({
+  const user = await world.server.backend.auth.createUser({
     email,
     password: 'music4ever',
     emailVerified: true,
   });
   const uid = user.uid;
-  const { store } = server.backend;
+  const { store } = world.server.backend;
   store.set(`users/${uid}`, {
     uid,
     isFirstConnection: false,
@@ -64,18 +46,18 @@ async function onboardedAccount(email: string, fields: Record<string, unknown> =
 }
 
 test('a new e-mail account verifies through the mail and reaches onboarding', async () => {
-  const { page, context, outsideRequests } = await watchedPage(browser);
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-verify-failure', async () => {
     await emailForm(page, 'Create an account');
     await submitEmail(page, 'vera@mail.test', 'music4ever');
     await page.getByTestId('gate-email-check').waitFor();
     await waitForRoute(page, 'LoginTabNav');
-    const mail = server.backend.auth
+    const mail = world.server.backend.auth
       .outbox()
       .find((entry) => entry.to === 'vera@mail.test' && entry.kind === 'verifyEmail');
     expect(mail?.link).toBeTruthy();
     const inbox = await context.newPage();
-    await inbox.goto(server.url + mail!.link);
+    await inbox.goto(world.server.url + mail!.link);
     await inbox.getByText('Your e-mail address is verified', { exact: false }).waitFor();
     await waitForRoute(page, 'WelcomeInfos');
     expect(outsideRequests).toEqual([]);
@@ -85,22 +67,26 @@ test('a new e-mail account verifies through the mail and reaches onboarding', as
 
 test('an onboarded account reaches the tabs; a remote sign-out then returns to the sign-in screen', async () => {
   const uid = await onboardedAccount('tom@mail.test');
-  const { page, context } = await watchedPage(browser);
+  const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-tabs-failure', async () => {
     await emailForm(page, 'Log in');
     await submitEmail(page, 'tom@mail.test', 'music4ever');
     await waitForRoute(page, 'HomeArray');
-    expect(server.backend.store.get(`connectionsLog/${uid}`).exists).toBe(true);
+    expect(world.server.backend.store.get(`connectionsLog/${uid}`).exists).toBe(true);
 
     // A push that arrives while the app is open shows at the top of the page.
-    server.backend.sendPush(uid, { title: 'New match', body: 'Lou liked you back', data: {} });
+    world.server.backend.sendPush(uid, {
+      title: 'New match',
+      body: 'Lou liked you back',
+      data: {},
+    });
     await page.getByTestId('push-notice').getByText('Lou liked you back').waitFor();
 
-    server.backend.store.set(`users/${uid}/signOut/signOut`, { signOut: true });
+    world.server.backend.store.set(`users/${uid}/signOut/signOut`, { signOut: true });
     await page.reload();
     await waitForRoute(page, 'Login');
     await page.getByTestId('login-landing').waitFor();
-    expect(server.backend.store.get(`users/${uid}/signOut/signOut`).data).toEqual({
+    expect(world.server.backend.store.get(`users/${uid}/signOut/signOut`).data).toEqual({
       signOut: false,
     });
   });
@@ -109,13 +95,13 @@ test('an onboarded account reaches the tabs; a remote sign-out then returns to t
 
 test('an account the backend marks deleted is signed out and cannot sign in again', async () => {
   const uid = await onboardedAccount('del@mail.test', { gender: 'deleted' });
-  const { page, context } = await watchedPage(browser);
+  const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-deleted-failure', async () => {
     await emailForm(page, 'Log in');
     await submitEmail(page, 'del@mail.test', 'music4ever');
     await waitForRoute(page, 'Login');
     await page.getByTestId('login-landing').waitFor();
-    expect(server.backend.auth.getUser(uid).disabled).toBe(true);
+    expect(world.server.backend.auth.getUser(uid).disabled).toBe(true);
 
     // A second attempt is refused: the form stays and the signed-in side never opens.
     await emailForm(page, 'Log in');
@@ -129,27 +115,29 @@ test('an account the backend marks deleted is signed out and cannot sign in agai
 
 test('an invitation link credits its inviter once', async () => {
   const inviter = await onboardedAccount('host@mail.test');
-  const { page, context } = await watchedPage(browser);
+  const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-invite-failure', async () => {
     await emailForm(page, 'Create an account', `/?invitedBy=${inviter}`);
     await submitEmail(page, 'guest@mail.test', 'music4ever');
     await page.getByTestId('gate-email-check').waitFor();
-    const guest = server.backend.auth.getUserByEmail('guest@mail.test').uid;
+    const guest = world.server.backend.auth.getUserByEmail('guest@mail.test').uid;
     for (let tries = 0; tries < 50; tries++) {
-      if (server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists) break;
+      if (world.server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists) break;
       await page.waitForTimeout(100);
     }
-    expect(server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
+    expect(world.server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
       countInstalls: 1,
       uidsCreated: { [guest]: true },
     });
-    expect(server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists).toBe(true);
+    expect(world.server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists).toBe(
+      true,
+    );
 
     // The same link opening the app again for the existing account credits nothing more.
     await page.reload();
     await page.getByTestId('gate-email-check').waitFor();
     await page.waitForTimeout(500);
-    expect(server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
+    expect(world.server.backend.store.get(`shareMetrics/${inviter}`).data).toEqual({
       countInstalls: 1,
       uidsCreated: { [guest]: true },
     });

@@ -1,10 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../backend/server';
-import { artifactsDir, launchBrowser, screenshotOnFailure, watchedPage } from './browser';
+import { artifactsDir, screenshotOnFailure, watchedPage, journeyWorld } from './browser';
 
 // The ways in, as a person takes them in the browser against a fresh local backend: the
 // landing view and its two sheets, then a new account by e-mail, by phone (the SMS code read
@@ -13,21 +11,7 @@ import { artifactsDir, launchBrowser, screenshotOnFailure, watchedPage } from '.
 // the account gate has run for the new account (its user document exists, or it holds an
 // unverified e-mail on its check).
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-e2e-signin-'));
-  server = await startServer({ port: 0, host: '127.0.0.1', dataDir, log: () => {} });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+const world = journeyWorld('signin');
 
 /** Keeps a picture of the page under e2e/artifacts, to be looked at. */
 async function keepPicture(page: Page, name: string) {
@@ -36,7 +20,7 @@ async function keepPicture(page: Page, name: string) {
 }
 
 async function openLanding(page: Page) {
-  await page.goto(server.url);
+  await page.goto(world.server.url);
   await page.getByTestId('login-landing').waitFor();
 }
 
@@ -50,7 +34,7 @@ async function openSheet(page: Page, button: 'Create an account' | 'Log in') {
 /** Waits until the account gate has run for the account: its user document exists. */
 async function gateRanFor(uid: string) {
   for (let tries = 0; tries < 200; tries++) {
-    if (server.backend.store.get(`users/${uid}`).exists) return;
+    if (world.server.backend.store.get(`users/${uid}`).exists) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`No user document was created for ${uid}`);
@@ -65,7 +49,7 @@ async function signedOutScreensGone(page: Page) {
 }
 
 test('the landing view and its sheets', async () => {
-  const { page, consoleErrors, outsideRequests } = await watchedPage(browser);
+  const { page, consoleErrors, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-landing-failure', async () => {
     await openLanding(page);
     for (const word of ['Match', 'Through', 'Music', 'Create an account', 'Log in']) {
@@ -105,7 +89,7 @@ test('the landing view and its sheets', async () => {
 });
 
 test('a new account by e-mail reaches the account gate, which asks to verify the address', async () => {
-  const { page, outsideRequests } = await watchedPage(browser);
+  const { page, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-email-failure', async () => {
     await openLanding(page);
     const sheet = await openSheet(page, 'Create an account');
@@ -130,14 +114,16 @@ test('a new account by e-mail reaches the account gate, which asks to verify the
     await page.getByText('Verify my email', { exact: true }).dblclick();
 
     await signedOutScreensGone(page);
-    const uid = server.backend.auth.getUserByEmail('nina@mail.test').uid;
+    const uid = world.server.backend.auth.getUserByEmail('nina@mail.test').uid;
     await gateRanFor(uid);
     await page.getByTestId('gate-email-check').waitFor();
-    const mails = server.backend.auth
+    const mails = world.server.backend.auth
       .outbox()
       .filter((entry) => entry.to === 'nina@mail.test' && entry.kind !== 'sms');
     expect(mails.length).toBeGreaterThan(0);
-    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({ loginProvider: 'Email' });
+    expect(world.server.backend.store.get(`users/${uid}`).data).toMatchObject({
+      loginProvider: 'Email',
+    });
     expect(alerts).toHaveLength(1);
     expect(outsideRequests).toEqual([]);
   });
@@ -145,7 +131,7 @@ test('a new account by e-mail reaches the account gate, which asks to verify the
 });
 
 test('a new account by phone, with the code from the SMS outbox', async () => {
-  const { page, outsideRequests } = await watchedPage(browser);
+  const { page, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-phone-failure', async () => {
     await openLanding(page);
     const sheet = await openSheet(page, 'Create an account');
@@ -166,7 +152,7 @@ test('a new account by phone, with the code from the SMS outbox', async () => {
 
     await page.getByTestId('phone-code-step').waitFor();
     await page.getByText('The code has been sent', { exact: true }).waitFor();
-    const sms = await (await fetch(`${server.url}/__dev/api/outbox`)).json();
+    const sms = await (await fetch(`${world.server.url}/__dev/api/outbox`)).json();
     const code = (sms as { kind: string; to: string; code: string }[]).find(
       (entry) => entry.kind === 'sms' && entry.to === '+33612345678',
     )?.code;
@@ -177,12 +163,12 @@ test('a new account by phone, with the code from the SMS outbox', async () => {
     await page.keyboard.type(code!.slice(5));
 
     await signedOutScreensGone(page);
-    const uid = server.backend.auth.getUserByPhoneNumber('+33612345678').uid;
+    const uid = world.server.backend.auth.getUserByPhoneNumber('+33612345678').uid;
     await gateRanFor(uid);
-    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({
+    expect(world.server.backend.store.get(`users/${uid}`).data).toMatchObject({
       loginProvider: 'phoneLogin',
     });
-    expect(server.backend.store.get(`privateInfos/${uid}`).data).toMatchObject({
+    expect(world.server.backend.store.get(`privateInfos/${uid}`).data).toMatchObject({
       phoneNumber: '612345678',
     });
     expect(outsideRequests).toEqual([]);
@@ -191,7 +177,7 @@ test('a new account by phone, with the code from the SMS outbox', async () => {
 });
 
 test('a new account through the Google sign-in page', async () => {
-  const { page, context, outsideRequests } = await watchedPage(browser);
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-google-failure', async () => {
     await openLanding(page);
     const sheet = await openSheet(page, 'Create an account');
@@ -203,9 +189,9 @@ test('a new account through the Google sign-in page', async () => {
     await popup.getByRole('button', { name: 'Continue' }).click();
 
     await signedOutScreensGone(page);
-    const uid = server.backend.auth.getUserByEmail('lou@google.test').uid;
+    const uid = world.server.backend.auth.getUserByEmail('lou@google.test').uid;
     await gateRanFor(uid);
-    expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({
+    expect(world.server.backend.store.get(`users/${uid}`).data).toMatchObject({
       loginProvider: 'Google',
       first_name: 'Lou',
     });
@@ -215,7 +201,7 @@ test('a new account through the Google sign-in page', async () => {
 });
 
 test('a new account through the streaming account, with its music imported', async () => {
-  const { page, context, outsideRequests } = await watchedPage(browser);
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-streaming-failure', async () => {
     await openLanding(page);
     const sheet = await openSheet(page, 'Create an account');
@@ -228,7 +214,7 @@ test('a new account through the streaming account, with its music imported', asy
     await signedOutScreensGone(page);
     let created: Record<string, unknown> | undefined;
     for (let tries = 0; tries < 200 && !created; tries++) {
-      created = server.backend.store.query({
+      created = world.server.backend.store.query({
         collection: 'users',
         where: [['loginProvider', '==', 'Spotify']],
       }).docs[0]?.data;

@@ -33,3 +33,15 @@ jest.mock('expo-video', () => {
     }),
   };
 });
+
+// expo-crypto's digests and ids come from native code; Node's crypto gives the same answers.
+jest.mock('expo-crypto', () => {
+  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex' },
+    randomUUID: () => crypto.randomUUID(),
+    digestStringAsync: async (_algorithm: string, text: string) =>
+      crypto.createHash('sha256').update(text).digest('hex'),
+  };
+});

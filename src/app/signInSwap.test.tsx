@@ -50,8 +50,7 @@ test('a session survives a restart of the app and a disabled account is signed o
   await t.settled();
   expect(users).toEqual([uid]);
 
-  t.backend.auth.setDisabled(uid, true);
-  t.backend.endSessionsOf(uid, 'disabled');
+  t.backend.disableAccount(uid, 'disabled');
   await t.settled();
   expect(users).toEqual([uid, null]);
   stop();

@@ -1,13 +1,13 @@
 import type { CountryCode } from 'libphonenumber-js';
 import React, { Component } from 'react';
-import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import * as pictures from '../kit/assets';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
-import { bodyStyles, buttonStyles, buttonText, containerStyles, titleStyles } from '../kit/styles';
+import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth, type PhoneConfirmation } from '../platform/auth';
 import { device } from '../platform/device';
@@ -213,14 +213,7 @@ export class LoginPhone extends Component<Props, State> {
       <View style={styles.step} testID="phone-code-step">
         <Text style={styles.title}>{strings.enterCode}</Text>
         <UnderLineText setValue={this.setValue} />
-        <TouchableOpacity
-          testID="phone-confirm"
-          accessibilityRole="button"
-          style={buttonStyles.main}
-          onPress={this.onPressConfirm}
-        >
-          <Text style={buttonText.medium}>{strings.confirm}</Text>
-        </TouchableOpacity>
+        <LeButton testID="phone-confirm" string={strings.confirm} onPress={this.onPressConfirm} />
       </View>
     );
   }

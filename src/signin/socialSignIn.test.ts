@@ -15,17 +15,6 @@ import {
 // The Facebook, Google and Apple flows on the local build: the stand-in pages filled in by a
 // test person, the real local authentication, the real device store.
 
-jest.mock('expo-crypto', () => {
-  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    randomUUID: () => crypto.randomUUID(),
-    digestStringAsync: async (_algorithm: string, text: string) =>
-      crypto.createHash('sha256').update(text).digest('hex'),
-  };
-});
-
 let t: TestBackend;
 let standIns: StandIns;
 

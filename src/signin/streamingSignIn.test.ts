@@ -10,11 +10,6 @@ import { cleanStreamingId, getSpotifyInfos, signInWithStreaming } from './stream
 // The streaming sign-in on the local build: the stand-in's authorization page, its top lists,
 // the backend's token exchange and the local authentication.
 
-jest.mock('expo-crypto', () => {
-  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return { randomUUID: () => crypto.randomUUID() };
-});
-
 let t: TestBackend;
 let standIns: StandIns;
 

@@ -7,17 +7,6 @@ import { startStandIns, type StandIns } from './standInTestkit';
 // The local sign-in kits, run against the local backend's stand-in pages (a test person fills
 // them in) and signed in through the app's own authentication port.
 
-jest.mock('expo-crypto', () => {
-  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return {
-    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-    CryptoEncoding: { HEX: 'hex' },
-    randomUUID: () => crypto.randomUUID(),
-    digestStringAsync: async (_algorithm: string, text: string) =>
-      crypto.createHash('sha256').update(text).digest('hex'),
-  };
-});
-
 let t: TestBackend;
 let standIns: StandIns;
 
