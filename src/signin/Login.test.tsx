@@ -7,8 +7,7 @@ import { device } from '../platform/device';
 import { social } from '../platform/social';
 import { handNetwork, recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
 
-// The media players have no implementation under Jest; these screens play nothing.
-jest.mock('expo-audio', () => ({}));
+// The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));
 
 // The sign-in screen against the local backend: the switch documents, the sheets, the hand-over

@@ -7,8 +7,7 @@ import { auth } from '../platform/auth';
 import { keyValue } from '../platform/keyValue';
 import { handNetwork, recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
 
-// The media players have no implementation under Jest; these screens play nothing.
-jest.mock('expo-audio', () => ({}));
+// The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));
 
 // The e-mail screens against the local backend: what the person sees, what is staged for the

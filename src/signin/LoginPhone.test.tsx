@@ -7,8 +7,7 @@ import { auth } from '../platform/auth';
 import { device } from '../platform/device';
 import { recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
 
-// The media players have no implementation under Jest; these screens play nothing.
-jest.mock('expo-audio', () => ({}));
+// The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));
 
 // The phone sign-in against the local backend: the number, the SMS code read from the
