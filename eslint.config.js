@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const features = [
+  'signin',
+  'cards',
+  'home',
+  'matches',
+  'music',
+  'onboarding',
+  'blindtests',
+  'discover',
+  'events',
+  'account',
+].map((name) => `./src/${name}`);
+
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,6 +29,38 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Layers point one way: app/ assembles the features; features use the shared state layer,
+    // kit/ and platform/; kit/ and platform/ know no feature; the app never reaches into the
+    // local backend or the test harness.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/kit', './src/shared'],
+              from: [...features, './src/app'],
+              message: 'platform/, kit/ and the shared layer use no feature and nothing of app/.',
+            },
+            {
+              target: features,
+              from: './src/app',
+              message: 'A feature imports nothing of app/: move what it needs to src/shared.',
+            },
+            {
+              target: './src',
+              from: ['./backend', './testing'],
+              message: 'The app never imports the local backend or the test harness.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -19,7 +19,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/backend'],
+      roots: ['<rootDir>/backend', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Expo's babel preset reads EXPO_PUBLIC_* settings through this module.

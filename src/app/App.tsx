@@ -6,8 +6,8 @@ import { Platform, View } from 'react-native';
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
-import { GlobalState } from './GlobalState';
-import { navigationRef } from './navigationRef';
+import { GlobalState } from '../shared/GlobalState';
+import { navigationRef } from '../shared/navigationRef';
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {

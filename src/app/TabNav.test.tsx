@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as assets from '../kit/assets';
-import { GlobalState } from './GlobalState';
+import { GlobalState } from '../shared/GlobalState';
 import { TabNav } from './TabNav';
 
 // Headers call the screens back through function params, which the navigation kit warns about.

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { colors } from '../kit/colors';
 import { tabHeaderOptions } from './headerOptions';
-import { initialTab, tabRoutes } from './routes';
+import { initialTab, tabRoutes } from './tabRoutes';
 
 const Tab = createBottomTabNavigator();
 

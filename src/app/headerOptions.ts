@@ -17,7 +17,7 @@ import {
   PicturesHeader,
 } from '../kit/headers/stackHeaders';
 import { headerTitles } from '../kit/headers/titles';
-import type { HeaderKind, HeaderLook } from './routes';
+import type { HeaderKind, HeaderLook } from './routeTypes';
 
 // The header bar of every route, from its header kind and the details of its row:
 // - none: no bar;

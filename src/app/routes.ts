@@ -1,43 +1,20 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginPhone } from '../signin/LoginPhone';
 import { LoginTabNav } from '../signin/LoginTabNav';
-import {
-  discoverTabIcon,
-  homeTabIcon,
-  matchesTabIcon,
-  profileTabIcon,
-} from '../kit/headers/tabIcons';
-import type { HeaderTitleKey } from '../kit/headers/titles';
 import { Placeholder } from './Placeholder';
+import type { HeaderKind, HeaderLook } from './routeTypes';
 import { TabNav } from './TabNav';
+
+export * from './routeTypes';
+export * from './tabRoutes';
 
 // Every route of the app, in order of registration. Both stacks and the tab bar are built from
 // these lists; a screen that is not built yet is registered with `Placeholder` and takes its row
 // when it is. No other route exists.
-//
-// TabNav reads `tabRoutes` from here only while rendering, and is a hoisted function declaration,
-// so the import cycle between the two modules is harmless in either load order.
-
-/** How a route's header bar looks (see headerOptions.ts). */
-export type HeaderKind = 'none' | 'plain' | 'titled' | 'coloured' | 'guarded' | 'own';
-
-/** What a route's header shows beyond its kind. */
-export type HeaderLook = {
-  /** The title, an `appStrings` key; no title when absent. */
-  title?: HeaderTitleKey;
-  /** The bar's palette colour, where it is not the background. */
-  bar?: 'foreground' | 'purple' | 'orange' | 'green' | 'red';
-  /** The title takes at most the window width less the room of the bar's buttons. */
-  narrowTitle?: boolean;
-  /** The bar colour and the title are the route params `color` and `title`. */
-  fromParams?: boolean;
-  /** Which screen-built header an "own" route shows. */
-  own?: 'pictures' | 'overview' | 'chat' | 'home' | 'discover';
-};
 
 export type StackRoute = {
   name: string;
@@ -48,18 +25,6 @@ export type StackRoute = {
   look?: HeaderLook;
   /** Whether the platform's edge swipe closes the screen. */
   swipeBack: boolean;
-};
-
-export type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
-
-export type TabRoute = {
-  name: string;
-  screen?: string;
-  component: ComponentType<any>;
-  header: HeaderKind;
-  look?: HeaderLook;
-  /** The tab bar icon. */
-  icon?: TabIcon;
 };
 
 export const signedOutRoutes = [
@@ -207,29 +172,8 @@ export const signedInRoutes = [
   { name: 'VorlaBt', component: Placeholder, header: 'none', swipeBack: false },
 ] as const satisfies readonly StackRoute[];
 
-export const tabRoutes = [
-  { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
-  {
-    name: 'HomeArray',
-    component: Placeholder,
-    header: 'own',
-    look: { own: 'home' },
-    icon: homeTabIcon,
-  },
-  {
-    name: 'DiscoverSection',
-    component: Placeholder,
-    header: 'own',
-    look: { own: 'discover' },
-    icon: discoverTabIcon,
-  },
-  { name: 'Matches', component: Placeholder, header: 'none', icon: matchesTabIcon },
-] as const satisfies readonly TabRoute[];
-
 export const signedOutInitialRoute = 'Login' satisfies SignedOutRouteName;
 export const signedInInitialRoute = 'LoginTabNav' satisfies SignedInRouteName;
-export const initialTab = 'HomeArray' satisfies TabName;
 
 export type SignedOutRouteName = (typeof signedOutRoutes)[number]['name'];
 export type SignedInRouteName = (typeof signedInRoutes)[number]['name'];
-export type TabName = (typeof tabRoutes)[number]['name'];

@@ -5,7 +5,7 @@ import React from 'react';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { auth } from '../platform/auth';
 import { AuthNavigator } from './AuthNavigator';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../shared/navigationRef';
 
 const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -15,13 +15,6 @@ export {
   DefaultEventPicture as defaultEvent,
 } from './pictures';
 
-// The account gate's views.
-export {
-  MaintenancePicture as maintenanceGif,
-  VerificationPicture as verification,
-  NoMailPicture as noMail,
-} from './gatePictures';
-
 // Header buttons and the tab bar.
 export {
   HomeHeartPicture as homeHeart,
@@ -36,17 +29,3 @@ export {
   MsgBarPicture as msgBarGrey2,
   DiscoSectionPicture as discoSectionGrey,
 } from './badges/pictures';
-
-// The sign-in screens: provider icons, field ticks, the password eye.
-export {
-  EmailLogoPicture as emailLogo,
-  FacebookPicture as facebook,
-  GooglePicture as google,
-  ApplePicture as apple,
-  PhoneIconPicture as phoneIcon,
-  StreamingLogoPicture as spotifylogo,
-  TickValidPicture as tickValid,
-  TickVerifPicture as tickVerif,
-  EyePicture as eyeIcon,
-  EyeHiddenPicture as eyeIconHidden,
-} from '../signin/loginPictures';

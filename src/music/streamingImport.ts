@@ -1,7 +1,5 @@
-import { config } from '../config';
 import { addDoc, collection, db } from '../platform/db';
-import type { TopArtist, TopTrack } from '../platform/musicApi';
-import { backendOrigin } from '../platform/transport';
+import { musicApi, type TopArtist, type TopTrack } from '../platform/musicApi';
 import { artistStyleEntries, type StyleEntry } from './styleSpelling';
 
 // What the app keeps of a streaming account's top artists and tracks, and the request that
@@ -12,10 +10,7 @@ export type TrackTag = { name: string; pic: string; artist: string; preview: str
 
 /** The picture of an import that has none of its own. */
 export function importPlaceholderPicture(): string {
-  return (
-    config.importPlaceholderPicture ||
-    `${backendOrigin()}/__outside/media/picture/import-placeholder.png?size=400`
-  );
+  return musicApi.placeholderPicture();
 }
 
 /** The second picture of a list (the service's middle size), else the placeholder. */

@@ -5,7 +5,7 @@ import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { device } from '../platform/device';
 import { social } from '../platform/social';
-import { handNetwork, recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
+import { handNetwork, recordAlerts, renderSignedOut, staged } from '../../testing/signedOut';
 
 // The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));

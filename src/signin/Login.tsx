@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { config } from '../config';
-import * as pictures from '../kit/assets';
+import * as pictures from './pictures';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
 import { AbsoluteGradient, ActionSheetCustom, Offline, Spinner } from '../kit/components';

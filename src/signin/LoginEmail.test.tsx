@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { clearAll, setValueAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { keyValue } from '../platform/keyValue';
-import { handNetwork, recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
+import { handNetwork, recordAlerts, renderSignedOut, staged } from '../../testing/signedOut';
 
 // The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));

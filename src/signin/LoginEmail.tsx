@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import * as pictures from '../kit/assets';
+import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, Offline } from '../kit/components';
 import { getDataAsyncStorage } from '../kit/localStore';

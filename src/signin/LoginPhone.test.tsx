@@ -5,7 +5,7 @@ import { colors } from '../kit/colors';
 import { clearAll } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { device } from '../platform/device';
-import { recordAlerts, renderSignedOut, staged } from './signedOutTestkit';
+import { recordAlerts, renderSignedOut, staged } from '../../testing/signedOut';
 
 // The landing video plays nothing under Jest.
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));

@@ -2,7 +2,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import * as pictures from '../kit/assets';
+import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';

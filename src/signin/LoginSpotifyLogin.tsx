@@ -1,7 +1,7 @@
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import * as pictures from '../kit/assets';
+import * as pictures from './pictures';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { buttonIcon, buttonStyles, buttonText } from '../kit/styles';

@@ -6,8 +6,8 @@ import { Alert } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { AuthNavigator } from '../app/AuthNavigator';
-import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../app/GlobalState';
-import { navigationRef } from '../app/navigationRef';
+import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { navigationRef } from '../shared/navigationRef';
 import { config } from '../config';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';

@@ -1,10 +1,10 @@
 import React, { Component } from 'react';
 import { Alert, StatusBar, View } from 'react-native';
 
-import { GlobalStateContext, type GlobalContextValue } from '../app/GlobalState';
-import { navigationRef } from '../app/navigationRef';
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { navigationRef } from '../shared/navigationRef';
 import { config } from '../config';
-import * as pictures from '../kit/assets';
+import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Spinner, Toast } from '../kit/components';
 import { getDataAsyncStorage } from '../kit/localStore';

@@ -1,4 +1,4 @@
-import type { GlobalUpdaters } from '../app/GlobalState';
+import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
 import { analytics } from '../platform/analytics';
 import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';

@@ -3,8 +3,8 @@ import { clearAll } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { device } from '../platform/device';
 import { social } from '../platform/social';
-import { startStandIns, type StandIns } from '../platform/social/standInTestkit';
-import { recordingScreen, stagedKeys, texts } from './signInFlowTestkit';
+import { startStandIns, type StandIns } from '../../testing/standIns';
+import { recordingScreen, stagedKeys, texts } from '../../testing/signInFlow';
 import {
   handleFacebookLogin,
   handleGoogleLogin,

@@ -3,8 +3,8 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { clearAll } from '../kit/localStore';
 import { isMainSubstyle } from '../music/mainSubstyles';
 import { auth } from '../platform/auth';
-import { startStandIns, type StandIns } from '../platform/social/standInTestkit';
-import { recordingScreen, stagedKeys, texts } from './signInFlowTestkit';
+import { startStandIns, type StandIns } from '../../testing/standIns';
+import { recordingScreen, stagedKeys, texts } from '../../testing/signInFlow';
 import { cleanStreamingId, getSpotifyInfos, signInWithStreaming } from './streamingSignIn';
 
 // The streaming sign-in on the local build: the stand-in's authorization page, its top lists,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect, type ReactNode } from 'react';
 
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
-import { GlobalState, GlobalStateContext } from '../../app/GlobalState';
+import { GlobalState, GlobalStateContext } from '../../shared/GlobalState';
 import { Badge } from './Badge';
 
 let t: TestBackend;

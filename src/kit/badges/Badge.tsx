@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { GlobalStateContext } from '../../app/GlobalState';
+import { GlobalStateContext } from '../../shared/GlobalState';
 import * as assets from '../assets';
 import { badgeStyles, tabTint } from './tabIconStyles';
 import { listenUnreadMessagesCount } from './unreadMessages';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect, type ReactNode } from 'react';
 
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
-import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../../app/GlobalState';
+import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../../shared/GlobalState';
 import { BadgeDiscover } from './BadgeDiscover';
 
 // The seeded official test is open to everyone; tests that need another one write their own.

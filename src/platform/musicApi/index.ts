@@ -64,4 +64,10 @@ export const musicApi: MusicApiPort = {
   async getTopTracks(accessToken) {
     return (await getItems('/v1/me/top/tracks', accessToken)).map(toTrack);
   },
+  placeholderPicture() {
+    return (
+      config.importPlaceholderPicture ||
+      `${backendOrigin()}/__outside/media/picture/import-placeholder.png?size=400`
+    );
+  },
 };

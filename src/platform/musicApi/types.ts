@@ -16,4 +16,6 @@ export interface MusicApiPort {
   getTopArtists(accessToken: string): Promise<TopArtist[]>;
   /** The long-term top tracks from the 11th on (50 at most); rejects when no list came. */
   getTopTracks(accessToken: string): Promise<TopTrack[]>;
+  /** The picture shown for an imported artist or track that has none of its own. */
+  placeholderPicture(): string;
 }

@@ -4,14 +4,14 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import type { TestBackend } from '../../testing/harness';
-import { getDataAsyncStorage } from '../kit/localStore';
-import { device } from '../platform/device';
-import { Login } from './Login';
-import { LoginEmail } from './LoginEmail';
-import { LoginForgottenPassword } from './LoginForgottenPassword';
-import { LoginPhone } from './LoginPhone';
-import { stagingKeys, type StagingKey } from './stagingKeys';
+import type { TestBackend } from './harness';
+import { getDataAsyncStorage } from '../src/kit/localStore';
+import { device } from '../src/platform/device';
+import { Login } from '../src/signin/Login';
+import { LoginEmail } from '../src/signin/LoginEmail';
+import { LoginForgottenPassword } from '../src/signin/LoginForgottenPassword';
+import { LoginPhone } from '../src/signin/LoginPhone';
+import { stagingKeys, type StagingKey } from '../src/signin/stagingKeys';
 
 // What the sign-in screens' tests share: the signed-out stack with the real screens, a hand-held
 // network state, the alerts shown, and the staged keys.

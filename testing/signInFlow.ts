@@ -1,9 +1,9 @@
 // Test support (never imported by the app): a stand-in for the sign-in screen that records what
 // the flows do to it, and a read of every staging key.
-import { getDataAsyncStorage } from '../kit/localStore';
-import type { SignInScreen } from './socialSignIn';
-import { stagingKeys, type StagingKey } from './stagingKeys';
-import type { StreamingSignInScreen } from './streamingSignIn';
+import { getDataAsyncStorage } from '../src/kit/localStore';
+import type { SignInScreen } from '../src/signin/socialSignIn';
+import { stagingKeys, type StagingKey } from '../src/signin/stagingKeys';
+import type { StreamingSignInScreen } from '../src/signin/streamingSignIn';
 
 export const texts = {
   cancelled: 'Connection was cancelled',

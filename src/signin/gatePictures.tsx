@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from './colors';
+import { colors } from '../kit/colors';
 
 type Size = { width: number; height: number };
 

@@ -1,10 +1,10 @@
 // Test support (never imported by the app): the local backend's stand-in pages served over
 // HTTP for an in-process test backend, the app's fetch connected to them, and a person who
 // fills in the pages the sign-in kits open.
-import type { Backend } from '../../../backend/core';
-import { hiddenInputs, serveOutside, type Answer } from '../../../backend/outside/testkit';
-import { backendOrigin } from '../transport';
-import { setOutsideBrowser, type OutsideBrowser } from './outsideBrowser';
+import type { Backend } from '../backend/core';
+import { hiddenInputs, serveOutside, type Answer } from '../backend/outside/testkit';
+import { backendOrigin } from '../src/platform/transport';
+import { setOutsideBrowser, type OutsideBrowser } from '../src/platform/social/outsideBrowser';
 
 /** What the person does on the next page: fill it in and go on, cancel, or close it. */
 export type PersonStep =

@@ -1,0 +1,84 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+// The layer rules are only worth having if they fire: each forbidden import below must be
+// reported, and each allowed one must pass.
+
+const root = path.resolve(__dirname, '..');
+// The config is handed over as a module: ESLint's own loader imports it dynamically, which Jest's
+// module system does not allow. The cycle rule needs the files on disk, which these are not.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function problems(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+const cases: [string, string, string, string | null][] = [
+  [
+    'kit uses a feature',
+    'src/kit/x.ts',
+    "import { Login } from '../signin/Login';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'platform uses app/',
+    'src/platform/x.ts',
+    "import { TabNav } from '../app/TabNav';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'shared state uses a feature',
+    'src/shared/x.ts',
+    "import { Login } from '../signin/Login';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a feature uses app/',
+    'src/signin/x.ts',
+    "import { TabNav } from '../app/TabNav';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the app uses the backend',
+    'src/signin/x.ts',
+    "import { startBackend } from '../../backend/core';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the app uses the harness',
+    'src/kit/x.ts',
+    "import { startTestBackend } from '../../testing/harness';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a feature uses the kit and the shared state',
+    'src/signin/x.ts',
+    "import { colors } from '../kit/colors';\nimport { navigationRef } from '../shared/navigationRef';",
+    null,
+  ],
+  ['app/ assembles the features', 'src/app/x.ts', "import { Login } from '../signin/Login';", null],
+  [
+    'a test uses the harness',
+    'src/signin/x.test.ts',
+    "import { startTestBackend } from '../../testing/harness';",
+    null,
+  ],
+];
+
+describe('layer rules', () => {
+  jest.setTimeout(60_000);
+
+  it.each(cases)('%s', async (_name, file, code, rule) => {
+    const found = await problems(file, `${code}\n`);
+    const layered = found.filter(
+      (id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports',
+    );
+    expect(layered).toEqual(rule ? [rule] : []);
+  });
+});

@@ -1,0 +1,47 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import {
+  discoverTabIcon,
+  homeTabIcon,
+  matchesTabIcon,
+  profileTabIcon,
+} from '../kit/headers/tabIcons';
+import { Placeholder } from './Placeholder';
+import type { HeaderKind, HeaderLook } from './routeTypes';
+
+// The four tabs, in the bar's order.
+
+export type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
+
+export type TabRoute = {
+  name: string;
+  screen?: string;
+  component: ComponentType<any>;
+  header: HeaderKind;
+  look?: HeaderLook;
+  /** The tab bar icon. */
+  icon?: TabIcon;
+};
+
+export const tabRoutes = [
+  { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
+  {
+    name: 'HomeArray',
+    component: Placeholder,
+    header: 'own',
+    look: { own: 'home' },
+    icon: homeTabIcon,
+  },
+  {
+    name: 'DiscoverSection',
+    component: Placeholder,
+    header: 'own',
+    look: { own: 'discover' },
+    icon: discoverTabIcon,
+  },
+  { name: 'Matches', component: Placeholder, header: 'none', icon: matchesTabIcon },
+] as const satisfies readonly TabRoute[];
+
+export const initialTab = 'HomeArray' satisfies TabName;
+
+export type TabName = (typeof tabRoutes)[number]['name'];

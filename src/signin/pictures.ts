@@ -1,0 +1,22 @@
+// The sign-in screens' and the account gate's pictures, each under one name.
+
+// Provider icons, field ticks, the password eye.
+export {
+  EmailLogoPicture as emailLogo,
+  FacebookPicture as facebook,
+  GooglePicture as google,
+  ApplePicture as apple,
+  PhoneIconPicture as phoneIcon,
+  StreamingLogoPicture as spotifylogo,
+  TickValidPicture as tickValid,
+  TickVerifPicture as tickVerif,
+  EyePicture as eyeIcon,
+  EyeHiddenPicture as eyeIconHidden,
+} from './loginPictures';
+
+// The gate's hold views.
+export {
+  MaintenancePicture as maintenanceGif,
+  VerificationPicture as verification,
+  NoMailPicture as noMail,
+} from './gatePictures';
