@@ -39,6 +39,19 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: testFiles,
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message:
+                'Alerts go through showAlert (src/kit/alerts), which also draws them on the web.',
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

@@ -97,16 +97,13 @@ test('a new account by e-mail reaches the account gate, which asks to verify the
     await page.getByTestId('login-email').waitFor();
 
     // A capital letter is refused: the dimmed button explains instead of signing up.
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
     await page.getByTestId('login-email-address').fill('Nina@mail.test');
     await page.getByTestId('login-email-password').fill('music4ever');
     await page.getByText('Verify my email', { exact: true }).click();
-    for (let tries = 0; tries < 50 && alerts.length === 0; tries++) await page.waitForTimeout(100);
-    expect(alerts[0]).toContain('Please make sure that your email address is valid');
+    const alert = page.getByTestId('app-alert');
+    await alert.getByText('Please make sure that your email address is valid').waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
 
     await page.getByTestId('login-email-address').fill('nina@mail.test');
     await page.getByTestId('login-email-valid').waitFor();
@@ -124,7 +121,7 @@ test('a new account by e-mail reaches the account gate, which asks to verify the
     expect(world.server.backend.store.get(`users/${uid}`).data).toMatchObject({
       loginProvider: 'Email',
     });
-    expect(alerts).toHaveLength(1);
+    expect(await alert.count()).toBe(0);
     expect(outsideRequests).toEqual([]);
   });
   await page.context().close();

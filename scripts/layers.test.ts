@@ -57,6 +57,12 @@ const cases: [string, string, string, string | null][] = [
     'import/no-restricted-paths',
   ],
   [
+    'the alert of the interface kit',
+    'src/signin/x.ts',
+    "import { Alert } from 'react-native';",
+    'no-restricted-imports',
+  ],
+  [
     'a feature uses the kit and the shared state',
     'src/signin/x.ts',
     "import { colors } from '../kit/colors';\nimport { navigationRef } from '../shared/navigationRef';",

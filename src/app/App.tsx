@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
+import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
@@ -26,6 +27,7 @@ export default function App() {
             <AuthNavigator />
           </NavigationContainer>
         ) : null}
+        <AlertHost />
       </View>
     </GlobalState>
   );

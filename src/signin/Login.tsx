@@ -32,7 +32,7 @@ import {
   type Provider,
   type ProviderSwitches,
 } from './providerSwitches';
-import { showAlert } from './signInAlert';
+import { showAlert } from '../kit/alerts';
 import {
   handleFacebookLogin,
   handleGoogleLogin,

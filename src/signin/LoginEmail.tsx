@@ -27,7 +27,7 @@ import {
 } from './emailRules';
 import { oneAttempt } from './oneAttempt';
 import { deviceLanguageCode } from './phoneRules';
-import { showAlert } from './signInAlert';
+import { showAlert } from '../kit/alerts';
 import { stage, stagingKeys } from './stagingKeys';
 
 // Creating an account with an e-mail address and a password, or signing in to one. Nothing

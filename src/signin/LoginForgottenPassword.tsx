@@ -12,7 +12,7 @@ import { auth } from '../platform/auth';
 import { device } from '../platform/device';
 import { isValidResetEmail } from './emailRules';
 import { oneAttempt } from './oneAttempt';
-import { showAlert } from './signInAlert';
+import { showAlert } from '../kit/alerts';
 
 // Sends the sign-in service's password-reset mail to the typed address. The screen stays open
 // after its alert; the person leaves it with the back header.

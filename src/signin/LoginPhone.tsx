@@ -20,7 +20,7 @@ import {
   stagedSignInFlag,
 } from './phoneRules';
 import { PhoneNumberField } from './PhoneNumberField';
-import { showAlert } from './signInAlert';
+import { showAlert } from '../kit/alerts';
 import { stage } from './stagingKeys';
 import { codeLength, UnderLineText } from './UnderLineText';
 

@@ -1,9 +1,10 @@
 import React, { Component } from 'react';
-import { Alert, StatusBar, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
 import { config } from '../config';
+import { showAlert } from '../kit/alerts';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Spinner, Toast } from '../kit/components';
@@ -258,7 +259,7 @@ export class LoginTabNav extends Component<Props, State> {
     const holding =
       this.state.renderVerif || this.held.maintenance || this.mailSent || this.countryHeld;
     if (!device.isSplashVisible() && (!this.working || holding)) return;
-    Alert.alert(strings.whatToDo, '', [
+    showAlert(strings.whatToDo, '', [
       { text: strings.signInAgain, onPress: () => void signOutEverywhere() },
       { text: strings.toWait, style: 'cancel' },
     ]);
@@ -275,7 +276,7 @@ export class LoginTabNav extends Component<Props, State> {
         this.working = false;
         auth.deleteUser().catch(() => {});
         void signOutOfKits();
-        Alert.alert(strings.noAccountFound, strings.noAccountFoundText);
+        showAlert(strings.noAccountFound, strings.noAccountFoundText);
       } else {
         await createUserOther(this.uid, {
           creditInvitation: (uid) =>

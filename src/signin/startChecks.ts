@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import { config } from '../config';
+import { showAlert } from '../kit/alerts';
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll } from '../kit/localStore';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -120,7 +119,7 @@ export async function checkVersion(): Promise<void> {
     return;
   }
   if (offered === config.appVersion) return;
-  Alert.alert(strings.lastVersion, strings.enjoyLast, [
+  showAlert(strings.lastVersion, strings.enjoyLast, [
     { text: strings.later, style: 'cancel' },
     {
       text: strings.update,

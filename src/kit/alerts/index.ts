@@ -1,0 +1,2 @@
+export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
+export { AlertHost } from './AlertHost';
