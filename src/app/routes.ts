@@ -6,7 +6,9 @@ import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginPhone } from '../signin/LoginPhone';
 import { LoginTabNav } from '../signin/LoginTabNav';
 import { Placeholder } from './Placeholder';
+import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
+import type { TabName } from './tabRoutes';
 import { TabNav } from './TabNav';
 
 export * from './routeTypes';
@@ -177,3 +179,11 @@ export const signedInInitialRoute = 'LoginTabNav' satisfies SignedInRouteName;
 
 export type SignedOutRouteName = (typeof signedOutRoutes)[number]['name'];
 export type SignedInRouteName = (typeof signedInRoutes)[number]['name'];
+
+// The route-params map and the route table name the same routes: a route added to one and not
+// the other fails to compile here.
+type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+export const paramsCoverTable: Exactly<
+  RouteName,
+  SignedOutRouteName | SignedInRouteName | TabName
+> = true;

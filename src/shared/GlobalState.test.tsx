@@ -1,3 +1,4 @@
+import { userFixture } from '../../testing/users';
 import { act, render } from '@testing-library/react-native';
 import React, { useContext } from 'react';
 
@@ -21,8 +22,8 @@ describe('GlobalState', () => {
   test('starts empty and updaters replace values whole', () => {
     const ctx = renderContext();
     expect(ctx.latest().user).toEqual({});
-    act(() => ctx.latest().updateUser({ uid: 'u1', first_name: 'Ana' }));
-    act(() => ctx.latest().updateUser({ uid: 'u2' }));
+    act(() => ctx.latest().updateUser(userFixture({ uid: 'u1', first_name: 'Ana' })));
+    act(() => ctx.latest().updateUser(userFixture({ uid: 'u2' })));
     expect(ctx.latest().user).toEqual({ uid: 'u2' });
   });
 

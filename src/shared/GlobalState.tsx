@@ -1,12 +1,15 @@
 import React, { createContext, useMemo, useState, type ReactNode } from 'react';
 
+import type { UserDocument } from './userDocument';
+
 // The app-wide in-memory values. Each has one updater that replaces it whole; the updaters are
 // created once and keep their identity. Nothing resets these values: they live with the process.
 
 export type PLBCountName = 'nbOfPLBDates' | 'nbOfPLBFriends';
 
 export type GlobalValues = {
-  user: Record<string, any>;
+  /** The signed-in user's document, set by the account gate before any tab opens. */
+  user: UserDocument;
   nbOfConnections: number;
   matchedUid: string;
   artistsArray: any[];
@@ -22,7 +25,7 @@ export type GlobalValues = {
 };
 
 export type GlobalUpdaters = {
-  updateUser(user: Record<string, any>): void;
+  updateUser(user: UserDocument): void;
   updateNbOfConnections(count: number): void;
   updateMatchedUid(uid: string): void;
   updateArtistsArray(artists: any[]): void;
@@ -38,7 +41,8 @@ export type GlobalUpdaters = {
 export type GlobalContextValue = GlobalValues & GlobalUpdaters;
 
 export const initialGlobalValues: GlobalValues = {
-  user: {},
+  // Empty until the gate sets it; no screen that reads it opens before.
+  user: {} as UserDocument,
   nbOfConnections: 0,
   matchedUid: '',
   artistsArray: [],

@@ -1,3 +1,5 @@
+import type { EmailMode } from '../shared/routeParams';
+
 // The address and password rules of the e-mail screens, checked on the texts as typed (blanks
 // are not removed first). The sign-up/sign-in screen and the reset screen keep two different
 // address rules on purpose.
@@ -24,7 +26,7 @@ export function isValidResetEmail(text: string): boolean {
   return resetAddress.test(text);
 }
 
-export type EmailMode = 'signUp' | 'signIn';
+export type { EmailMode };
 
 export type EmailFailureKey = 'emailInUse' | 'emailInvalid' | 'wrongPassword' | 'noAccount';
 

@@ -7,87 +7,14 @@ import {
   serverTimestamp,
   setDoc,
   writeBatch,
-  type FieldValue,
-  type Timestamp,
 } from '../platform/db';
 import { device } from '../platform/device';
+import type { UserDocument } from '../shared/userDocument';
 
 // The user's document `users/{uid}`, created whole at the first signed-in start of an account,
 // with its six companions in one batch and the private information beside it.
 
-export type Mode = 'dates' | 'friends';
-
-/** The user document. Fields the app never sets at creation are optional. */
-export type UserDocument = {
-  // Identity and sign-in
-  uid: string;
-  createdAt?: Timestamp | FieldValue;
-  loginProvider: string;
-  spotifyID?: string;
-  OS: 'ios' | 'android';
-  pushToken?: string;
-  phoneNumber?: string;
-  phoneLanguage?: string;
-  // Public profile
-  first_name?: string;
-  birthday?: string;
-  gender?: 'male' | 'female' | 'other' | 'deleted';
-  newLoginAge30?: number;
-  photos?: Partial<Record<'pic1' | 'pic2' | 'pic3' | 'pic4' | 'pic5', string>>;
-  generalDesc: string;
-  placeDesc: string;
-  instrumentDesc?: string;
-  // Search preferences
-  mode: Mode;
-  lookingFor: Mode | 'both';
-  seenBy: 'male' | 'female' | 'foo';
-  ageRange: [number, number];
-  distanceRange: number;
-  seeAllMusicGenres?: boolean;
-  filtersHasChanged?: boolean;
-  // Position
-  country: string;
-  geoLoc: GeoPoint;
-  geohash?: string;
-  // Music and events
-  substyleDescArr: string[];
-  styleDescArr: string[];
-  userNewEvents: Record<string, unknown>;
-  userCleanEvents: Record<string, unknown>;
-  // Profile index and deck
-  createdDays7: number;
-  initPLB: boolean;
-  stat?: number;
-  nbOfRefreshDone?: number;
-  lastDone?: boolean;
-  lowRatio?: boolean;
-  hasCleanPLB?: boolean;
-  refreshHomeProfiles?: boolean;
-  noArray?: boolean;
-  shouldUpdateArray?: boolean;
-  boostedProfile2?: Timestamp | FieldValue;
-  hideTrackPlayer?: boolean;
-  // Onboarding and prompts
-  isFirstConnection: boolean;
-  blindTestToDo?: { blindTestBy: string; blindTestID: string };
-  sawNewHomeTuto?: boolean;
-  sawModalReview?: boolean;
-  shouldSeeModalPicture?: boolean;
-  // Safety and moderation
-  shouldBeVerified?: boolean;
-  shouldBeVerifiedOther?: boolean;
-  closeApp?: boolean;
-  descToVerify?: boolean;
-  fakePic?: boolean;
-  picVerif?: string;
-  ambassade?: boolean;
-  updateSubstyles?: boolean;
-  // Account lifecycle
-  invisibleAccount?: boolean;
-  reason?: string;
-  readyToTestify?: string;
-  isDeleted?: boolean;
-};
+export type { Mode, UserDocument } from '../shared/userDocument';
 
 export type PrivateInfos = { uid?: string; email?: string; id?: string; phoneNumber?: string };
 

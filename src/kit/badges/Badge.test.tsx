@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect, type ReactNode } from 'react';
 
+import { userFixture } from '../../../testing/users';
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { GlobalState, GlobalStateContext } from '../../shared/GlobalState';
 import { Badge } from './Badge';
@@ -19,7 +20,7 @@ afterEach(async () => {
 
 function SignedIn({ user, children }: { user: Record<string, unknown>; children: ReactNode }) {
   const { updateUser } = useContext(GlobalStateContext);
-  useEffect(() => updateUser(user), [updateUser, user]);
+  useEffect(() => updateUser(userFixture({ uid: '', ...user })), [updateUser, user]);
   return children;
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect, type ReactNode } from 'react';
 
+import { userFixture } from '../../../testing/users';
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../../shared/GlobalState';
 import { BadgeDiscover } from './BadgeDiscover';
@@ -29,7 +30,7 @@ async function renderBadge(user: Record<string, unknown> = {}) {
     const value = useContext(GlobalStateContext);
     context.current = value;
     const { updateUser } = value;
-    useEffect(() => updateUser({ uid, ...user }), [updateUser]);
+    useEffect(() => updateUser(userFixture({ uid, ...user })), [updateUser]);
     return children;
   }
   render(

@@ -1,0 +1,95 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { UserDocument } from './userDocument';
+
+// What each route takes as params, for every navigator of the app. On the web a screen can be
+// opened by its path or after a reload, with its params turned to text or gone, so a screen
+// still checks what it reads; these types say what a screen that opens it hands over.
+
+export type EmailMode = 'signIn' | 'signUp';
+
+export type LoginEmailParams = {
+  type: EmailMode;
+  /** The address typed before, handed on by the sign-in screen on the change-address path. */
+  email?: string;
+};
+
+export type LoginPhoneParams = { signIn: boolean };
+
+export type WelcomeInfosParams = {
+  user: UserDocument;
+  selectedStyles: unknown[];
+  artistsArray: unknown[];
+  tracksArray: unknown[];
+};
+
+export type BlindTestParams = {
+  user: UserDocument;
+  profUid: string;
+  profPic?: string;
+  profName?: string;
+  nbOfBlindTests: number;
+  blindTestID: string;
+};
+
+/** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
+type Unspecified = Record<string, unknown> | undefined;
+
+export type SignedOutParams = {
+  Login: undefined;
+  LoginPhone: LoginPhoneParams | undefined;
+  LoginEmail: LoginEmailParams | undefined;
+  LoginForgottenPassword: undefined;
+};
+
+export type TabParams = {
+  Profile: undefined;
+  HomeArray: Unspecified;
+  DiscoverSection: Unspecified;
+  Matches: Unspecified;
+};
+
+export type SignedInParams = {
+  LoginTabNav: undefined;
+  WelcomeInfos: WelcomeInfosParams | undefined;
+  BlindTest: BlindTestParams | undefined;
+  Album: Unspecified;
+  Picker: Unspecified;
+  WelcomeQuestions: Unspecified;
+  MusicDesc: Unspecified;
+  WelcomeArtist: Unspecified;
+  WelcomePic: Unspecified;
+  Event: Unspecified;
+  TabNav: NavigatorScreenParams<TabParams> | undefined;
+  Filters: Unspecified;
+  AddEvent: Unspecified;
+  CreateBlindTest: Unspecified;
+  SelectBt: Unspecified;
+  MyBlindTest: Unspecified;
+  SelectStyles: Unspecified;
+  Descriptions: Unspecified;
+  Reason: Unspecified;
+  Faq: Unspecified;
+  FaqSecondScreen: Unspecified;
+  OnlineSection: Unspecified;
+  FaqText: Unspecified;
+  Setting: Unspecified;
+  InvisibleAccount: undefined;
+  FullCard: Unspecified;
+  ProfileOverview: Unspecified;
+  Chat: Unspecified;
+  HomeHeart: Unspecified;
+  CleanIndep: Unspecified;
+  Search: Unspecified;
+  EventProfiles: Unspecified;
+  VorlaBt: Unspecified;
+};
+
+/** Every route of the app with its params. */
+export type RouteParams = SignedOutParams & SignedInParams & TabParams;
+
+export type RouteName = keyof RouteParams;
+
+/** The `navigation` and `route` props of the screen registered as `R`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RouteParams, R>;
