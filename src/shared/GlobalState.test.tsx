@@ -1,7 +1,7 @@
-import { userFixture } from '../../testing/users';
 import { act, render } from '@testing-library/react-native';
 import React, { useContext } from 'react';
 
+import { userFixture } from '../../testing/users';
 import { GlobalState, GlobalStateContext, type GlobalContextValue } from './GlobalState';
 
 function renderContext() {
