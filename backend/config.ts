@@ -4,6 +4,21 @@ import path from 'node:path';
 
 import { config as appConfig } from '../src/config';
 
+/** "latitude,longitude,country,name" (the name may hold commas). */
+function place(value: string | undefined) {
+  const [latitude, longitude, country, ...name] = (value ?? '')
+    .split(',')
+    .map((part) => part.trim());
+  const point = { latitude: Number(latitude), longitude: Number(longitude) };
+  if (!value || !Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return null;
+  if (Math.abs(point.latitude) > 90 || Math.abs(point.longitude) > 180) return null;
+  return {
+    ...point,
+    country: /^[A-Z]{2}$/.test(country ?? '') ? country : 'FR',
+    name: name.join(',') || 'Paris',
+  };
+}
+
 function list(value: string | undefined): string[] {
   return (value ?? '')
     .split(',')
@@ -40,4 +55,24 @@ export const backendConfig = {
   officialEmail: process.env.KESTRY_OFFICIAL_EMAIL || 'official@kestry.local',
   /** Empty: a password generated into the data folder on first start. */
   officialPassword: process.env.KESTRY_OFFICIAL_PASSWORD ?? '',
+  /** Seed the demo world on first start ("off" leaves it out). */
+  demoWorld: process.env.KESTRY_DEMO_WORLD !== 'off',
+  /** The place the demo world lives around: "latitude,longitude,country,name". */
+  demoPlace: place(process.env.KESTRY_DEMO_PLACE) ?? {
+    latitude: 48.8566,
+    longitude: 2.3522,
+    country: 'FR',
+    name: 'Paris',
+  },
+  /** Every demo person lives within this distance of the place: a new account's search radius. */
+  demoRadius: 100,
+  /** How many people the demo world holds. */
+  demoPeople: Math.max(10, Math.min(2000, Number(process.env.KESTRY_DEMO_PEOPLE) || 240)),
+  /** The demo accounts' e-mail sign-ins, each an onboarded profile (Alex, Sam, Noa, …). */
+  demoEmails:
+    list(process.env.KESTRY_DEMO_EMAILS).length > 0
+      ? list(process.env.KESTRY_DEMO_EMAILS)
+      : ['alex@demo.kestry.local', 'sam@demo.kestry.local', 'noa@demo.kestry.local'],
+  /** Their password; empty: one generated into the data folder on first start. */
+  demoPassword: process.env.KESTRY_DEMO_PASSWORD ?? '',
 };

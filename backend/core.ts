@@ -7,9 +7,13 @@ import { AuthService, type UserRecord } from './auth';
 import { FileStore } from './files/FileStore';
 import { Registry, type Endpoint, type EndpointRequest } from './functions/registry';
 import { functionModules } from './functions';
+import { withOrigin } from './origin';
 import { compile, type Caller, type CompiledRule } from './rules/engine';
-import { rules } from './rules/table';
+import { rules } from './rules';
 import { seed } from './seed';
+import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
+import type { DemoPlace } from './seed/demoPlace';
+import { DEMO_WORLD_MARKER, seedDemoWorld } from './seed/demoWorld';
 import { Store, StoreError, type Change, type Write } from './store';
 import { Session, type Outgoing } from './session';
 
@@ -24,7 +28,21 @@ export type BackendOptions = {
   reviewers?: string[];
   /** Seeds an empty database (default true). */
   seed?: boolean;
+  /**
+   * The demo world and its sign-ins, seeded once (none when omitted: the server gives its
+   * settings; in-memory tests ask for it when they need it, since it takes a few seconds).
+   */
+  demo?: DemoOptions;
   log?: (message: string, error?: unknown) => void;
+};
+
+export type DemoOptions = {
+  place: DemoPlace;
+  radius: number;
+  people: number;
+  emails: string[];
+  /** Empty: generated into the data folder (in memory without one). */
+  password?: string;
 };
 
 export type Services = {
@@ -92,6 +110,10 @@ export class Backend {
   readonly analytics: AnalyticsEvent[] = [];
   /** The latest pushes, newest last. */
   readonly pushes: PushRecord[] = [];
+  /** The demo accounts' sign-ins, once `ready`. */
+  demoSignIns: DemoSignIn[] = [];
+  /** Settles when the demo world (if any) is seeded and its accounts can sign in. */
+  readonly ready: Promise<void>;
   private readonly pushTokens = new Map<string, string>();
   private readonly sessions = new Set<Session>();
   private readonly log: (message: string, error?: unknown) => void;
@@ -147,6 +169,32 @@ export class Backend {
     ) {
       this.seed();
     }
+    const demo = options.demo;
+    this.ready =
+      demo === undefined || options.seed === false
+        ? Promise.resolve()
+        : this.prepareDemo(demo, dataDir).catch((error) =>
+            this.log('The demo world could not be seeded', error),
+          );
+  }
+
+  private async prepareDemo(demo: DemoOptions, dataDir: string | undefined): Promise<void> {
+    this.demoSignIns = await ensureDemoSignIns(this.auth, {
+      emails: demo.emails,
+      password: demo.password,
+      dataDir,
+    });
+    if (this.store.get(DEMO_WORLD_MARKER).exists) return;
+    await seedDemoWorld(
+      { store: this.store, files: this.files },
+      {
+        place: demo.place,
+        radius: demo.radius,
+        people: demo.people,
+        accounts: this.demoSignIns,
+        officialUid: this.officialUid,
+      },
+    );
   }
 
   /** Writes the demo world into an empty database. */
@@ -250,7 +298,7 @@ export class Backend {
     if (!endpoint.public && !request.caller?.uid) {
       throw new StoreError('permission-denied', 'This endpoint needs a signed-in caller');
     }
-    return endpoint.run(request, this.services);
+    return withOrigin(await endpoint.run(request, this.services), request.origin);
   }
 
   /** Resolves once every trigger started so far (and those they started) has finished. */
@@ -260,6 +308,7 @@ export class Backend {
   }
 
   async close(): Promise<void> {
+    await this.ready;
     await this.idle();
     for (const session of [...this.sessions]) session.close();
     await this.files.idle();

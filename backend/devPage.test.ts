@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { protocolClient } from '../testing/protocolClient';
+import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
+import { DEMO_WORLD_MARKER } from './seed/demoWorld';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { startServer, type RunningServer } from './server';
 
@@ -20,6 +22,7 @@ beforeEach(async () => {
     host: '127.0.0.1',
     dataDir,
     distDir: dataDir,
+    demoWorld: false,
     log: () => {},
   });
   port = Number(new URL(running.url).port);
@@ -163,6 +166,7 @@ test('the official account signs in with a password generated into the data fold
     host: '127.0.0.1',
     dataDir,
     distDir: dataDir,
+    demoWorld: false,
     log: () => {},
   });
   expect(running.official?.password).toBe(official?.password);
@@ -177,4 +181,36 @@ test('the official picture is a PNG', async () => {
   const answer = await request('/__dev/assets/Logo.png');
   expect(answer.type).toBe('image/png');
   expect(answer.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+});
+
+test('the demo accounts sign in with a password kept in the data folder, shown on the page, and the world is seeded once', async () => {
+  await running.close();
+  const start = () =>
+    startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: dataDir, log: () => {} });
+  running = await start();
+  port = Number(new URL(running.url).port);
+  const listed = JSON.parse((await request('/__dev/api/demoAccounts')).body.toString());
+  const password = fs.readFileSync(path.join(dataDir, DEMO_PASSWORD_FILE), 'utf8').trim();
+  expect(listed).toEqual(
+    running.backend.demoSignIns.map(({ uid, email, first_name }) => ({
+      uid,
+      email,
+      first_name,
+      password,
+    })),
+  );
+  expect(listed.length).toBeGreaterThan(0);
+  const session = await running.backend.auth.signInWithEmailAndPassword(listed[0].email, password);
+  expect(session.user.uid).toBe(listed[0].uid);
+  expect(running.backend.store.get(`users/${listed[0].uid}`).data).toMatchObject({
+    isFirstConnection: false,
+    initPLB: true,
+  });
+
+  // A second start keeps the password and writes no second world.
+  const marker = running.backend.store.get(DEMO_WORLD_MARKER).data;
+  await running.close();
+  running = await start();
+  expect(running.backend.demoSignIns[0].password).toBe(password);
+  expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual(marker);
 });

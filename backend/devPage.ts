@@ -19,6 +19,9 @@ table{border-collapse:collapse;width:100%;font-size:14px}td,th{border-bottom:1px
 code{color:#CBFA67}a{color:#608EFF}
 </style></head><body>
 <h1>kestry developer page</h1>
+<h2>Demo accounts</h2>
+<p>Onboarded profiles with styles and a position near the demo world: sign in with e-mail.</p>
+<table><thead><tr><th>name</th><th>e-mail</th><th>password</th><th>uid</th></tr></thead><tbody id="demo"></tbody></table>
 <h2>Outbox: mails and SMS</h2>
 <table><thead><tr><th>when</th><th>kind</th><th>to</th><th>code</th><th>language</th><th>action</th></tr></thead><tbody id="outbox"></tbody></table>
 <h2>Pushes</h2>
@@ -75,7 +78,11 @@ async function refresh(){
   for(const e of events){const tr=document.createElement('tr');
     cell(tr,new Date(e.at).toLocaleTimeString());cell(tr,e.uid||'');cell(tr,e.name);cell(tr,JSON.stringify(e.params));an.appendChild(tr);}
 }
-refresh();refreshSwitches();setInterval(refresh,2000);
+async function refreshDemo(){
+  const accounts=await (await fetch('/__dev/api/demoAccounts')).json();const box=document.getElementById('demo');box.replaceChildren();
+  for(const a of accounts){const tr=document.createElement('tr');cell(tr,a.first_name);cell(tr,a.email);
+    const p=cell(tr,'');const c=document.createElement('code');c.textContent=a.password;p.appendChild(c);cell(tr,a.uid);box.appendChild(tr);}}
+refresh();refreshSwitches();refreshDemo();setInterval(refresh,2000);
 </script></body></html>`;
 
 function json(res: http.ServerResponse, status: number, body: unknown) {
@@ -222,6 +229,17 @@ export async function developerPage(
       return html(res, 200, page);
     case '/__dev/api/outbox':
       return json(res, 200, backend.auth.outbox(100));
+    case '/__dev/api/demoAccounts':
+      return json(
+        res,
+        200,
+        backend.demoSignIns.map(({ uid, email, password, first_name }) => ({
+          uid,
+          email,
+          password,
+          first_name,
+        })),
+      );
     case '/__dev/api/analytics':
       return json(res, 200, [...backend.analytics].reverse().slice(0, 200));
     case '/__dev/api/pushes':

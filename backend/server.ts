@@ -6,6 +6,7 @@ import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { backendConfig } from './config';
+import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { Backend } from './core';
 import { actionPage, developerPage } from './devPage';
@@ -68,6 +69,8 @@ export type ServerOptions = {
   dataDir?: string;
   distDir?: string;
   fresh?: boolean;
+  /** Seed the demo world and its accounts (default: the setting). */
+  demoWorld?: boolean;
   log?: (message: string, error?: unknown) => void;
 };
 
@@ -91,7 +94,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     operators: backendConfig.operators,
     reviewers: backendConfig.reviewers,
     log: options.log,
+    ...((options.demoWorld ?? backendConfig.demoWorld)
+      ? {
+          demo: {
+            place: backendConfig.demoPlace,
+            radius: backendConfig.demoRadius,
+            people: backendConfig.demoPeople,
+            emails: backendConfig.demoEmails,
+            password: backendConfig.demoPassword,
+          },
+        }
+      : {}),
   });
+  await backend.ready;
 
   let official: OfficialSignIn | null = null;
   try {
@@ -259,6 +274,14 @@ if (require.main === module) {
             ? 'the KESTRY_OFFICIAL_PASSWORD setting'
             : path.join(backendConfig.dataDir, OFFICIAL_PASSWORD_FILE);
         console.log(`official account: ${official.email}, password in ${where}`);
+      }
+      if (backendConfig.demoWorld && backendConfig.demoEmails.length > 0) {
+        const where = backendConfig.demoPassword
+          ? 'the KESTRY_DEMO_PASSWORD setting'
+          : path.join(backendConfig.dataDir, DEMO_PASSWORD_FILE);
+        console.log(
+          `demo accounts: ${backendConfig.demoEmails.join(', ')}, password in ${where} (also on the developer page)`,
+        );
       }
       const stop = () => void close().then(() => process.exit(0));
       process.on('SIGINT', stop);

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
+import { withOrigin } from './origin';
 import { StorageError } from './files/paths';
 import { changedKeys, match, type Caller, type Data } from './rules/engine';
 import {
@@ -339,11 +340,16 @@ export class Session {
     return data;
   }
 
+  /** A document as this connection receives it: stored server addresses at its own origin. */
+  private encode(data: DocData) {
+    return encodeDoc(withOrigin(data, this.origin));
+  }
+
   private get(docPath: string) {
     const snapshot = this.backend.store.get(docPath);
     const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
     if (data === false) throw denied(`get ${docPath}`);
-    return { path: docPath, data: data ? encodeDoc(data) : null };
+    return { path: docPath, data: data ? this.encode(data) : null };
   }
 
   private toQuery(wire: WireQuery): Query {
@@ -410,7 +416,7 @@ export class Session {
     return {
       docs: result.docs.map((doc) => ({
         path: doc.path,
-        data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+        data: this.encode(this.projectDoc(doc.path, doc.data)),
       })),
     };
   }
@@ -515,7 +521,7 @@ export class Session {
         this.event({
           type: 'snapshot',
           listenId,
-          snapshot: { path: docPath, data: data ? encodeDoc(data) : null },
+          snapshot: { path: docPath, data: data ? this.encode(data) : null },
         });
       });
     } else {
@@ -527,12 +533,12 @@ export class Session {
           snapshot: {
             docs: snapshot.docs.map((doc) => ({
               path: doc.path,
-              data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+              data: this.encode(this.projectDoc(doc.path, doc.data)),
             })),
             changes: snapshot.changes.map((change) => ({
               type: change.type,
               path: change.doc.path,
-              data: encodeDoc(this.projectDoc(change.doc.path, change.doc.data)),
+              data: this.encode(this.projectDoc(change.doc.path, change.doc.data)),
               oldIndex: change.oldIndex,
               newIndex: change.newIndex,
             })),

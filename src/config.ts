@@ -29,11 +29,11 @@ export const config = {
   storeUrlIos: pick(process.env.EXPO_PUBLIC_STORE_URL_IOS, 'https://apps.apple.com/app/kestry'),
   /** Web push: the Firebase project's public VAPID key for messaging tokens. */
   firebaseVapidKey: pick(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
-  /** The official account's picture (its `photos.pic1`); the default is the local backend's. */
-  officialPictureUrl: pick(
-    process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL,
-    'http://localhost:8080/__dev/assets/Logo.png',
-  ),
+  /**
+   * The official account's picture (its `photos.pic1`); empty: the local backend's own, at the
+   * origin the app reaches it at.
+   */
+  officialPictureUrl: pick(process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL, ''),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://kestry.app/terms'),
   /** The streaming service: the app's client id there (32 hexadecimal digits). */
   streamingClientId: pick(
@@ -49,6 +49,12 @@ export const config = {
     process.env.EXPO_PUBLIC_STREAMING_API_HOST,
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.spotify.com' : '',
   ),
+  /**
+   * The start of the host names of the social network's picture-delivery service: an event cover
+   * whose address's host name starts with it is not shown (the default event picture is). Empty
+   * matches no address.
+   */
+  socialPictureHost: pick(process.env.EXPO_PUBLIC_SOCIAL_PICTURE_HOST, 'scontent'),
   /** The social network's graph host; empty: the local stand-in. */
   socialGraphHost: pick(
     process.env.EXPO_PUBLIC_SOCIAL_GRAPH_HOST,

@@ -87,6 +87,19 @@ export const isUidValue = (value: unknown): value is string =>
   value !== '000metrics' &&
   value !== '00notif';
 
+/** A standard geohash of 9 characters, or the empty text a user without a position sends. */
+export const isGeohash = (value: unknown) =>
+  typeof value === 'string' && (value === '' || /^[0-9b-hjkmnp-z]{9}$/.test(value));
+
+/**
+ * The public position a user publishes keeps its shape: a geo point, its 9-character geohash
+ * and a two-letter country code.
+ */
+const keepsPositionShape = (ctx: WriteContext) =>
+  (!ctx.changedKeys.includes('geoLoc') || ctx.after?.geoLoc instanceof GeoPoint) &&
+  (!ctx.changedKeys.includes('geohash') || isGeohash(ctx.after?.geohash)) &&
+  (!ctx.changedKeys.includes('country') || /^[A-Z]{2}$/.test(String(ctx.after?.country)));
+
 /** Every key of the written document lies in `keys`. */
 const onlyKeys = (data: Data | null, keys: string[]) =>
   data !== null && Object.keys(data).every((key) => keys.includes(key));
@@ -231,7 +244,8 @@ export const rules: Rule[] = [
         ['male', 'female', 'other'].includes(ctx.after?.gender)) &&
       // The holds a user sets on their own account can only be raised.
       (!ctx.changedKeys.includes('shouldBeVerified') || ctx.after?.shouldBeVerified === true) &&
-      (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true),
+      (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true) &&
+      keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
         ? data
