@@ -13,7 +13,7 @@ import {
   type SeedDoc,
   type WorldContext,
 } from './demoPeople';
-import { drawCovers, drawPortraits } from './demoPictures';
+import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
 import { randomFrom } from './random';
 
@@ -115,6 +115,20 @@ export function planDemoWorld(
   return { docs, files };
 }
 
+/** The world's pictures are the same every time: drawn once per process. */
+let pictures: Promise<{ portraits: Picture[]; covers: Picture[] }> | null = null;
+function drawnPictures(coverCount: number) {
+  pictures ??= (async () => {
+    const random = randomFrom('kestry demo pictures');
+    const portraits = await drawPortraits(random, portraitCount);
+    return { portraits, covers: await drawCovers(random, coverCount) };
+  })().catch((error) => {
+    pictures = null;
+    throw error;
+  });
+  return pictures;
+}
+
 /** Runs `work` over the items, `limit` at a time. */
 async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Promise<void>) {
   let next = 0;
@@ -133,9 +147,9 @@ export async function seedDemoWorld(
   // The documents hold the addresses of the files, so the plan is drawn once to know the
   // files, and again, identically, once their addresses exist.
   const { files } = planDemoWorld(options, () => '');
-  const pictures = randomFrom('kestry demo pictures');
-  const portraits = await drawPortraits(pictures, portraitCount);
-  const covers = await drawCovers(pictures, files.filter((file) => file.kind === 'cover').length);
+  const { portraits, covers } = await drawnPictures(
+    files.filter((file) => file.kind === 'cover').length,
+  );
   const coverOf = new Map(
     files.filter((file) => file.kind === 'cover').map((file, i) => [file.picture, covers[i]]),
   );
