@@ -197,7 +197,7 @@ export class Backend {
     );
   }
 
-  /** Writes the demo world into an empty database. */
+  /** Writes the switches, the official account and the other fixed documents of a new database. */
   seed(): void {
     seed({ set: (docPath, data) => void this.store.set(docPath, data as any) });
   }
