@@ -147,7 +147,7 @@ function rows(city: string): Row[] {
       cover: false,
     },
     {
-      name: 'Midsummer Beats 2024',
+      name: 'Midsummer Beats',
       category: 'festival',
       start: -380,
       length: 3,

@@ -106,7 +106,13 @@ export function planDemoWorld(
   for (const account of options.accounts) {
     const person = personDocs(
       own,
-      { ...account, km: 0.5 + own.next() * 2, photos: 4, blindTests: 1 },
+      {
+        ...account,
+        km: 0.5 + own.next() * 2,
+        photos: 4,
+        blindTests: 1,
+        extra: { loginProvider: 'Email' },
+      },
       world,
     );
     docs.push(...person.docs);
