@@ -11,7 +11,7 @@ import {
 
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, Offline } from '../kit/components';
+import { LeButton, OnlineOnly } from '../kit/components';
 import { getDataAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -63,11 +63,9 @@ type State = {
   seePassword: boolean;
   isEmailFocus: boolean;
   isPwdFocus: boolean;
-  isConnected: boolean;
 };
 
 export class LoginEmail extends Component<Props, State> {
-  private stopNetwork: (() => void) | null = null;
   private unmounted = false;
 
   constructor(props: Props) {
@@ -78,7 +76,6 @@ export class LoginEmail extends Component<Props, State> {
       seePassword: false,
       isEmailFocus: false,
       isPwdFocus: false,
-      isConnected: true,
     };
     this.onChangeEmail = this.onChangeEmail.bind(this);
     this.onChangePassword = this.onChangePassword.bind(this);
@@ -93,16 +90,11 @@ export class LoginEmail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    this.stopNetwork = device.subscribeNetwork((connected) => {
-      if (!this.unmounted) this.setState({ isConnected: connected });
-    });
     void this.prefill();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
   }
 
   private mode(): EmailMode {
@@ -177,8 +169,7 @@ export class LoginEmail extends Component<Props, State> {
     });
   }
 
-  render() {
-    if (!this.state.isConnected) return <Offline />;
+  private renderContent() {
     const { email, password, seePassword, isEmailFocus, isPwdFocus } = this.state;
     const emailValid = isValidAccountEmail(email);
     const passwordValid = isValidPassword(password);
@@ -267,6 +258,10 @@ export class LoginEmail extends Component<Props, State> {
         </View>
       </View>
     );
+  }
+
+  render() {
+    return <OnlineOnly>{this.renderContent()}</OnlineOnly>;
   }
 }
 
