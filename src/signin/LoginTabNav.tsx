@@ -27,6 +27,7 @@ import {
   recordBlindTestInvitation,
 } from './openingLinks';
 import { signOutEverywhere, signOutOfKits } from './signOutEverywhere';
+import { stagingKeys } from './stagingKeys';
 import {
   addConnectionCount,
   checkIfDelete,
@@ -164,7 +165,7 @@ export class LoginTabNav extends Component<Props, State> {
     this.watchdog = setTimeout(this.onWatchdog, watchdogMs);
     this.uid = auth.currentUser?.uid ?? '';
     if (!this.uid) return;
-    void getDataAsyncStorage<string>('@initEmail').then((email) => {
+    void getDataAsyncStorage<string>(stagingKeys.email).then((email) => {
       if (email && !this.unmounted) this.setState({ email });
     });
     this.stopUser = onSnapshot(
@@ -270,7 +271,7 @@ export class LoginTabNav extends Component<Props, State> {
     if (this.unmounted) return;
     if (!this.state.fbLogin) this.setState({ fbLogin: true });
     if (!user) {
-      const signIn = await getDataAsyncStorage<boolean>('@signIn');
+      const signIn = await getDataAsyncStorage<boolean>(stagingKeys.signIn);
       if (signIn === true) {
         this.working = false;
         auth.deleteUser().catch(() => {});
@@ -351,9 +352,9 @@ export class LoginTabNav extends Component<Props, State> {
 
   async goWelcomeInfos(user: UserDocument): Promise<void> {
     const [selectedStyles, artistsArray, tracksArray] = await Promise.all([
-      getDataAsyncStorage<any[]>('@initSelectedStyles'),
-      getDataAsyncStorage<any[]>('@initArtistsArray'),
-      getDataAsyncStorage<any[]>('@initTracksArray'),
+      getDataAsyncStorage<any[]>(stagingKeys.selectedStyles),
+      getDataAsyncStorage<any[]>(stagingKeys.artists),
+      getDataAsyncStorage<any[]>(stagingKeys.tracks),
     ]);
     this.working = false;
     this.props.navigation.push('WelcomeInfos', {

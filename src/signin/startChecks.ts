@@ -7,6 +7,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
+import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
 import type { UserDocument } from './userDocument';
 
@@ -34,7 +35,7 @@ export async function addConnectionCount(uid: string): Promise<number> {
     doc(db, 'connectionsLog', uid),
     { uid, lastConnection: serverTimestamp(), previousConnection },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 227, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.connectionsLog, error));
   const n = connectionNumber(counter.data()?.connectionsLog);
   if ((n + 1) % 10 === 0) void clearAll();
   setDoc(
@@ -46,7 +47,7 @@ export async function addConnectionCount(uid: string): Promise<number> {
       majIOS: config.buildVersionIos,
     },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 228, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.connectionsCount, error));
   return n + 1;
 }
 
@@ -78,10 +79,7 @@ export async function checkIfDelete(
 }
 
 /** Error record numbers of the two paths that store the push token. */
-export const pushTokenErrors = {
-  snapshot: { merge: 218, uid: 221 },
-  emailCheck: { merge: 222, uid: 225 },
-};
+export const pushTokenErrors = signinErrorCodes.pushToken;
 
 /** Stores the device's push token (or the uid when there is none) in the user document. */
 export async function storePushToken(
