@@ -1,5 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
+import type {
+  BackendEvent,
+  ListenTarget,
+  OpAnswer,
+  ServerMessage,
+  SignInAnswer,
+  UncheckedRequest,
+  WireDoc,
+  WireError,
+  WireQuery,
+  WireQuerySnapshot,
+  WireUser,
+  WireWrite,
+} from '../src/platform/transport/protocol';
 import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
@@ -18,26 +32,14 @@ import {
 
 // One client connection: its identity, its listeners, and the protocol's operations. Every
 // request is checked against the access rules with the connection's identity; a refused
-// operation answers permission-denied and writes nothing.
+// operation answers permission-denied and writes nothing. The messages are typed by the app's
+// protocol module; what arrives is only trusted once each value has been checked.
 
-export type Outgoing =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { code: string; message: string } }
-  | { event: Record<string, unknown> };
+export type Outgoing = ServerMessage;
 
-type Incoming = { id: number; op: string; [key: string]: unknown };
+type Incoming = UncheckedRequest;
 
-type Target = { doc: string } | { query: WireQuery };
-
-type WireQuery = {
-  collection: string;
-  filters?: { field: string; op: string; value: unknown }[];
-  orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
-  limit?: number;
-  cursor?: { values: unknown[]; inclusive: boolean };
-};
-
-type WireWrite = { kind: string; path: string; data?: unknown; merge?: boolean };
+type Target = ListenTarget;
 
 const signedOut: Caller = { uid: null, claims: {} };
 
@@ -59,7 +61,7 @@ function str(value: unknown, name: string): string {
   return value;
 }
 
-function userView(user: UserRecord) {
+function userView(user: UserRecord): WireUser {
   return {
     uid: user.uid,
     email: user.email,
@@ -135,11 +137,11 @@ export class Session {
     if (!this.closed) this.send(message);
   }
 
-  private event(event: Record<string, unknown>) {
+  private event(event: BackendEvent) {
     if (!this.closed) this.send({ event });
   }
 
-  private describe(error: unknown): { code: string; message: string } {
+  private describe(error: unknown): WireError {
     if (
       error instanceof StoreError ||
       error instanceof AuthError ||
@@ -184,7 +186,7 @@ export class Session {
             str(message.phoneNumber, 'phoneNumber'),
             this.language(message.language),
           ),
-        };
+        } satisfies OpAnswer<'auth.sendPhoneCode'>;
       case 'auth.confirmPhoneCode':
         return this.signedIn(
           auth.confirmPhoneCode(
@@ -257,7 +259,7 @@ export class Session {
           typeof given === 'string' && pushTokenPattern.test(given)
             ? given
             : `local-${randomBytes(24).toString('base64url')}`;
-        return { token: this.pushToken };
+        return { token: this.pushToken } satisfies OpAnswer<'messaging.register'>;
       }
       case 'messaging.unregister':
         this.pushToken = null;
@@ -270,8 +272,11 @@ export class Session {
           at: Date.now(),
         });
         return null;
-      default:
-        throw bad(`Unknown operation "${String(message.op)}"`);
+      default: {
+        // Every operation of the protocol has its case; anything else came from outside.
+        const unknown: never = message;
+        throw bad(`Unknown operation "${String((unknown as { op: unknown }).op)}"`);
+      }
     }
   }
 
@@ -279,7 +284,7 @@ export class Session {
     return typeof value === 'string' && /^[a-zA-Z]{2}$/.test(value) ? value.toLowerCase() : 'en';
   }
 
-  private signedIn(session: AuthSession | RefreshResult) {
+  private signedIn(session: AuthSession | RefreshResult): SignInAnswer {
     const claims = this.backend.auth.verifyIdToken(session.idToken);
     return {
       user: userView(session.user),
@@ -339,7 +344,7 @@ export class Session {
     return data;
   }
 
-  private get(docPath: string) {
+  private get(docPath: string): WireDoc {
     const snapshot = this.backend.store.get(docPath);
     const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
     if (data === false) throw denied(`get ${docPath}`);
@@ -352,7 +357,7 @@ export class Session {
       collection: str(wire.collection, 'collection'),
       where: (wire.filters ?? []).map((f) => ({
         field: str(f.field, 'field'),
-        op: f.op as any,
+        op: f.op,
         value: decodeValue(f.value),
       })),
       orderBy: (wire.orderBy ?? []).map((o) => ({
@@ -403,7 +408,7 @@ export class Session {
       : data;
   }
 
-  private query(wire: WireQuery) {
+  private query(wire: WireQuery): WireQuerySnapshot {
     const query = this.toQuery(wire);
     if (!this.mayList(query)) throw denied(`list ${query.collection}`);
     const result = this.backend.store.query(query);
@@ -419,7 +424,7 @@ export class Session {
 
   private toWrites(raw: unknown): Write[] {
     if (!Array.isArray(raw) || raw.length === 0) throw bad('"writes" must be a non-empty list');
-    return raw.map((w: WireWrite) => {
+    return raw.map((w: WireWrite): Write => {
       if (!w || typeof w !== 'object') throw bad('Each write must be an object');
       const docPath = str(w.path, 'path');
       switch (w.kind) {
@@ -437,7 +442,7 @@ export class Session {
         case 'delete':
           return { op: 'delete', path: docPath };
         default:
-          throw bad(`Unknown write kind "${String(w.kind)}"`);
+          throw bad(`Unknown write kind "${String((w as { kind: unknown }).kind)}"`);
       }
     });
   }
@@ -562,7 +567,7 @@ export class Session {
 
   // Files
 
-  private async upload(message: Incoming) {
+  private async upload(message: UncheckedRequest<'storage.upload'>): Promise<null> {
     const filePath = str(message.path, 'path');
     const contentType = str(message.contentType, 'contentType');
     const data = str(message.data, 'data');
@@ -574,7 +579,7 @@ export class Session {
     return null;
   }
 
-  private downloadUrl(filePath: string) {
+  private downloadUrl(filePath: string): OpAnswer<'storage.url'> {
     if (!canReadFile(filePath, this.caller.uid))
       throw new StorageError('storage/unauthorized', 'Not allowed');
     this.backend.files.metadata(filePath);

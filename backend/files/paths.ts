@@ -1,11 +1,10 @@
+import type { StorageErrorCode } from '../../src/platform/transport/protocol';
+
 // Object paths of the bucket, checked the same way by the file store and the access rules, and
 // the naming of the resized copies the server writes beside uploaded pictures.
 
-export type StorageErrorCode =
-  | 'storage/invalid-argument'
-  | 'storage/object-not-found'
-  | 'storage/quota-exceeded'
-  | 'storage/unauthorized';
+/** The protocol's codes: they travel to the app as they are. */
+export type { StorageErrorCode };
 
 /** Errors carry Firebase Storage's codes. */
 export class StorageError extends Error {

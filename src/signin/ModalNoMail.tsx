@@ -9,6 +9,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth } from '../platform/auth';
+import { stagingKeys } from './stagingKeys';
 
 // Help for a verification mail that did not arrive: change the address, or sign in another way.
 
@@ -35,7 +36,7 @@ export class ModalNoMail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    void getDataAsyncStorage<boolean>('@signIn').then((isSignIn) => {
+    void getDataAsyncStorage<boolean>(stagingKeys.signIn).then((isSignIn) => {
       if (!this.unmounted) this.setState({ isSignIn: isSignIn === true });
     });
   }
@@ -56,7 +57,7 @@ export class ModalNoMail extends Component<Props, State> {
   }
 
   async editEmail() {
-    await setValueAsyncStorage('@shouldGoLoginEmail', true);
+    await setValueAsyncStorage(stagingKeys.shouldGoLoginEmail, true);
     await this.leave();
   }
 

@@ -8,6 +8,7 @@ import type { Claims, StagedMusic } from './gateRules';
 import { existingUid, linkValues } from './openingLinks';
 import { maintenanceOn } from './providerSwitches';
 import { signOutOfKits } from './signOutEverywhere';
+import { stagingKeys } from './stagingKeys';
 import type { UserDocument } from './userDocument';
 
 // Everything the account gate reads, writes and listens to. Each function settles: a read that
@@ -84,21 +85,21 @@ export async function getClaims(): Promise<Claims | Unreadable> {
 
 /** The address a sign-in staged, shown by the missing-mail help; "" when none. */
 export async function getStagedEmail(): Promise<string> {
-  const email = await getDataAsyncStorage<unknown>('@initEmail');
+  const email = await getDataAsyncStorage<unknown>(stagingKeys.email);
   return typeof email === 'string' ? email : '';
 }
 
 /** The staged "@signIn": exactly true after the log-in sheet. */
 export function getStagedSignIn(): Promise<unknown> {
-  return getDataAsyncStorage<unknown>('@signIn');
+  return getDataAsyncStorage<unknown>(stagingKeys.signIn);
 }
 
 /** The music lists staged for onboarding, as stored. */
 export async function getStagedMusic(): Promise<StagedMusic> {
   const [selectedStyles, artistsArray, tracksArray] = await Promise.all([
-    getDataAsyncStorage<unknown>('@initSelectedStyles'),
-    getDataAsyncStorage<unknown>('@initArtistsArray'),
-    getDataAsyncStorage<unknown>('@initTracksArray'),
+    getDataAsyncStorage<unknown>(stagingKeys.selectedStyles),
+    getDataAsyncStorage<unknown>(stagingKeys.artists),
+    getDataAsyncStorage<unknown>(stagingKeys.tracks),
   ]);
   return { selectedStyles, artistsArray, tracksArray };
 }

@@ -1,5 +1,6 @@
 import { keyValue } from '../keyValue';
 import { transport, type BackendEvent } from '../transport';
+import type { Op, OpAnswer, OpRequest, SignInAnswer, SignInOp } from '../transport/protocol';
 import {
   AuthError,
   type AuthPort,
@@ -19,14 +20,6 @@ type Session = {
   idToken: string;
   refreshToken: string;
   expiresAt: number;
-  claims: Record<string, unknown>;
-};
-
-type SignInAnswer = {
-  user: AuthUser;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
   claims: Record<string, unknown>;
 };
 
@@ -75,7 +68,7 @@ export class LocalAuth implements AuthPort {
   async reload(): Promise<AuthUser | null> {
     await this.ready;
     if (!this.session) return null;
-    const user = await this.call<AuthUser>('auth.lookup', { idToken: this.session.idToken });
+    const user: AuthUser = await this.call('auth.lookup', { idToken: this.session.idToken });
     this.session = { ...this.session, user };
     await this.persist();
     return user;
@@ -111,7 +104,7 @@ export class LocalAuth implements AuthPort {
   }
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<PhoneConfirmation> {
-    const { verificationId } = await this.call<{ verificationId: string }>('auth.sendPhoneCode', {
+    const { verificationId } = await this.call('auth.sendPhoneCode', {
       phoneNumber,
       language: this.languageCode,
     });
@@ -159,17 +152,17 @@ export class LocalAuth implements AuthPort {
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
   }
 
-  private async call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+  private async call<O extends Op>(op: O, payload: OpRequest<O>): Promise<OpAnswer<O>> {
     try {
-      return await transport().request<T>(op, payload);
+      return await transport().request(op, payload);
     } catch (error) {
       throw toAuthError(error);
     }
   }
 
-  private async signIn(op: string, payload: Record<string, unknown>): Promise<AuthUser> {
+  private async signIn<O extends SignInOp>(op: O, payload: OpRequest<O>): Promise<AuthUser> {
     await this.ready;
-    const answer = await this.call<SignInAnswer>(op, payload);
+    const answer: SignInAnswer = await this.call(op, payload);
     const changedUser = this.session?.user.uid !== answer.user.uid;
     await this.start(answer);
     if (changedUser) this.emit();
@@ -198,7 +191,7 @@ export class LocalAuth implements AuthPort {
     const session = this.session;
     if (!session) return;
     try {
-      const answer = await this.call<SignInAnswer>('auth.refresh', {
+      const answer = await this.call('auth.refresh', {
         refreshToken: session.refreshToken,
       });
       await this.start(answer);

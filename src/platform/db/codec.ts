@@ -1,9 +1,10 @@
+import type { WireMap, WireValue } from '../transport/protocol';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 // The JSON form of values on the wire to the local backend. Tags are single-key objects whose key
 // starts with "$"; a map that has such a key of its own travels wrapped as {"$map": {...}}.
 
-export function encode(value: unknown): unknown {
+export function encode(value: unknown): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
@@ -28,7 +29,7 @@ export function encode(value: unknown): unknown {
   }
   if (Array.isArray(value)) return value.map(encode);
   if (typeof value === 'object') {
-    const out: Record<string, unknown> = {};
+    const out: WireMap = {};
     let tagged = false;
     for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
       if (member === undefined) continue; // dropped, as the production client is set to do

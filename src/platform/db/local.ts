@@ -1,4 +1,15 @@
 import { transport } from '../transport';
+import type {
+  ListenTarget,
+  Op,
+  OpAnswer,
+  OpRequest,
+  WireDoc,
+  WireMap,
+  WireQuery,
+  WireQuerySnapshot,
+  WireWrite,
+} from '../transport/protocol';
 import { decode, encode } from './codec';
 import { FieldValue, FirestoreError, type DocumentData, type FirestoreErrorCode } from './values';
 
@@ -178,11 +189,13 @@ export class QuerySnapshot {
   }
 }
 
-function wireQuery(q: Query) {
-  const spec: Record<string, any> = { collection: q.collectionPath, filters: [], orderBy: [] };
+function wireQuery(q: Query): WireQuery {
+  const filters: NonNullable<WireQuery['filters']> = [];
+  const order: NonNullable<WireQuery['orderBy']> = [];
+  const spec: WireQuery = { collection: q.collectionPath, filters, orderBy: order };
   for (const c of q.constraints) {
-    if (c.kind === 'where') spec.filters.push({ field: c.field, op: c.op, value: encode(c.value) });
-    else if (c.kind === 'orderBy') spec.orderBy.push({ field: c.field, direction: c.direction });
+    if (c.kind === 'where') filters.push({ field: c.field, op: c.op, value: encode(c.value) });
+    else if (c.kind === 'orderBy') order.push({ field: c.field, direction: c.direction });
     else if (c.kind === 'limit') spec.limit = c.count;
     else spec.cursor = { values: c.values.map(encode), inclusive: c.inclusive };
   }
@@ -194,22 +207,22 @@ function toError(error: any): FirestoreError {
   return new FirestoreError((error?.code ?? 'unavailable') as FirestoreErrorCode, error?.message);
 }
 
-async function call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+async function call<O extends Op>(op: O, payload: OpRequest<O>): Promise<OpAnswer<O>> {
   try {
-    return await transport().request<T>(op, payload);
+    return await transport().request(op, payload);
   } catch (error) {
     throw toError(error);
   }
 }
 
-function docSnapshot(wire: { path: string; data?: unknown }): DocumentSnapshot {
+function docSnapshot(wire: WireDoc): DocumentSnapshot {
   return new DocumentSnapshot(
     new DocumentReference(wire.path),
     wire.data === undefined || wire.data === null ? undefined : decode(wire.data),
   );
 }
 
-function querySnapshot(wire: { docs: any[]; changes?: any[] }): QuerySnapshot {
+function querySnapshot(wire: WireQuerySnapshot): QuerySnapshot {
   const docs = wire.docs.map(
     (d) => new QueryDocumentSnapshot(new DocumentReference(d.path), decode(d.data)),
   );
@@ -230,13 +243,9 @@ export async function getDocs(q: Query): Promise<QuerySnapshot> {
   return querySnapshot(await call('query', { query: wireQuery(q) }));
 }
 
-type Write =
-  | { kind: 'set'; path: string; data: unknown; merge: boolean }
-  | { kind: 'update'; path: string; data: unknown }
-  | { kind: 'delete'; path: string }
-  | { kind: 'create'; path: string; data: unknown };
+type Write = WireWrite;
 
-function plainData(data: unknown): unknown {
+function plainData(data: unknown): WireMap {
   if (
     data === null ||
     typeof data !== 'object' ||
@@ -245,7 +254,7 @@ function plainData(data: unknown): unknown {
   ) {
     throw new FirestoreError('invalid-argument', 'Document data must be an object');
   }
-  return encode(data);
+  return encode(data) as WireMap;
 }
 
 function updateData(fieldOrData: string | DocumentData, rest: unknown[]): DocumentData {
@@ -255,8 +264,8 @@ function updateData(fieldOrData: string | DocumentData, rest: unknown[]): Docume
   return data;
 }
 
-function commit(writes: Write[]): Promise<void> {
-  return call('commit', { writes });
+async function commit(writes: Write[]): Promise<void> {
+  await call('commit', { writes });
 }
 
 export function setDoc(
@@ -342,13 +351,15 @@ export function onSnapshot(
 ): () => void {
   const listenId = `l${nextListenId++}`;
   const isDoc = target instanceof DocumentReference;
-  const wireTarget = isDoc ? { doc: target.path } : { query: wireQuery(target) };
+  const wireTarget: ListenTarget = isDoc ? { doc: target.path } : { query: wireQuery(target) };
   let active = true;
   const link = transport();
   const stop = link.onEvent((event) => {
     if (!active || !('listenId' in event) || event.listenId !== listenId) return;
     if (event.type === 'snapshot') {
-      next(isDoc ? docSnapshot(event.snapshot) : querySnapshot(event.snapshot));
+      // The target says which of the two forms the snapshots take.
+      const wire = event.snapshot;
+      next(isDoc ? docSnapshot(wire as WireDoc) : querySnapshot(wire as WireQuerySnapshot));
     } else if (event.type === 'listenError') {
       finish();
       error?.(toError(event.error));

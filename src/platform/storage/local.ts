@@ -1,4 +1,5 @@
 import { transport } from '../transport';
+import type { Op, OpAnswer, OpRequest } from '../transport/protocol';
 import { StorageError, type StoragePort, type UploadSource } from './types';
 
 function toBase64(bytes: Uint8Array): string {
@@ -16,9 +17,9 @@ async function bytesOf(source: UploadSource): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+async function call<O extends Op>(op: O, payload: OpRequest<O>): Promise<OpAnswer<O>> {
   try {
-    return await transport().request<T>(op, payload);
+    return await transport().request(op, payload);
   } catch (error: any) {
     const code = String(error?.code ?? 'storage/unknown');
     throw new StorageError(code.startsWith('storage/') ? code : 'storage/unknown', error?.message);
@@ -31,7 +32,7 @@ export const storage: StoragePort = {
     await call('storage.upload', { path, data, contentType });
   },
   async downloadUrl(path) {
-    const { url } = await call<{ url: string }>('storage.url', { path });
+    const { url } = await call('storage.url', { path });
     return url;
   },
   async delete(path) {
