@@ -160,3 +160,59 @@ test('writes acknowledged before a SIGKILL are there after a restart', async () 
   store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }, 60_000);
+
+describe('a request committed just before a SIGKILL', () => {
+  /** Runs the child until it kills itself, then restarts on its data folder. */
+  async function killAndRestart(when: 'before' | 'after') {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-restart-'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'functions', 'restart.child.ts'), dataDir, when],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const signal = await new Promise((resolve) => child.on('exit', (_code, sig) => resolve(sig)));
+    expect(signal).toBe('SIGKILL');
+    return dataDir;
+  }
+
+  /** Opens the data folder, lets the left-over runs finish; counts the commits they made. */
+  async function restart(dataDir: string) {
+    const restarted = new Backend({ ...options, dataDir });
+    const touched: string[] = [];
+    restarted.store.onCommit((changes) => touched.push(...changes.map((c) => c.path)));
+    await restarted.idle();
+    const state = {
+      artist: restarted.store.get('artistsInfos/Kiln').data,
+      artistWrites: touched.filter((p) => p === 'artistsInfos/Kiln').length,
+      pending: restarted.store.pendingJobs().length,
+    };
+    await restarted.close();
+    return state;
+  }
+
+  const processed = {
+    pic: 'https://pics.example/1.png',
+    musicStyles: [{ name: 'Deep house', style: 'House' }],
+  };
+
+  test.each([
+    // Its trigger never started: it runs after the restart.
+    ['before its trigger ran', 'before', 1],
+    // Its trigger ran but was not marked done: it runs again and its ledger makes that a no-op.
+    ['after its trigger ran', 'after', 0],
+  ] as const)(
+    'killed %s, it is processed exactly once after the restart',
+    async (_name, when, writesAfterRestart) => {
+      const dataDir = await killAndRestart(when);
+      expect(await restart(dataDir)).toEqual({
+        artist: processed,
+        artistWrites: writesAfterRestart,
+        pending: 0,
+      });
+      // A second start finds nothing left to run.
+      expect(await restart(dataDir)).toEqual({ artist: processed, artistWrites: 0, pending: 0 });
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    60_000,
+  );
+});
