@@ -355,10 +355,9 @@ export const rules: Rule[] = [
     update: (ctx) => own(ctx, ctx.params.u) && touchesNone(ctx, ['eventsNext']),
   },
   {
-    // An imported artist's record; its sender field is the caller or "" (the imports).
+    // An imported artist's record: shared by everyone, so its sender field must name the caller.
     pattern: 'survie/cloudFunctions/addArtistsInfos/{id}',
-    create: (ctx) =>
-      signedIn(ctx.caller) && (ctx.after?.userUid === '' || ctx.after?.userUid === ctx.caller.uid),
+    create: (ctx) => signedIn(ctx.caller) && ctx.after?.userUid === ctx.caller.uid,
   },
   { pattern: 'artistsInfos/{name}', get: (ctx) => signedIn(ctx.caller) },
 ];
