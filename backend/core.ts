@@ -12,7 +12,8 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import { compile, type Caller, type CompiledRule } from './rules/engine';
+import { Access } from './rules/access';
+import { compile, type Caller } from './rules/engine';
 import { rules } from './rules/table';
 import { seed } from './seed';
 import {
@@ -100,7 +101,8 @@ export class Backend {
   readonly store: Store;
   readonly auth: AuthService;
   readonly files: FileStore;
-  readonly rules: CompiledRule[] = compile(rules);
+  /** The access rules, asked by the sessions about every read and write. */
+  readonly access: Access;
   readonly registry = new Registry<Services>();
   readonly services: Services;
   readonly officialUid: string;
@@ -120,6 +122,7 @@ export class Backend {
     this.log =
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
+    this.access = new Access(compile(rules), this.officialUid);
     const operators = new Set((options.operators ?? []).map(operatorKey));
     const reviewers = new Set((options.reviewers ?? []).map(operatorKey));
     const holds = (set: Set<string>, user: UserRecord) =>

@@ -4,13 +4,13 @@ import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
 import { StorageError } from './files/paths';
-import { changedKeys, match, type Caller, type Data } from './rules/engine';
+import { denied } from './rules/access';
+import type { Caller } from './rules/engine';
 import {
   StoreError,
   decodeValue,
   decodeWriteData,
   encodeDoc,
-  type Change,
   type DocData,
   type Query,
   type Write,
@@ -45,10 +45,6 @@ const maxListeners = 500;
 
 /** Push tokens the backend hands out: unguessable, since a token is what a push is sent to. */
 const pushTokenPattern = /^local-[A-Za-z0-9_-]{32}$/;
-
-function denied(what: string): StoreError {
-  return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
-}
 
 function bad(message: string): StoreError {
   return new StoreError('invalid-argument', message);
@@ -318,25 +314,7 @@ export class Session {
   // Reads
 
   private readable(docPath: string, data: DocData | null): DocData | null | false {
-    const found = match(this.backend.rules, docPath);
-    if (!found?.rule.get) return false;
-    const allowed = found.rule.get({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      path: docPath,
-      data: data as Data | null,
-    });
-    if (!allowed) return false;
-    if (data && found.rule.project) {
-      return found.rule.project(
-        this.caller,
-        found.params,
-        data as Data,
-        this.backend.officialUid,
-      ) as DocData;
-    }
-    return data;
+    return this.backend.access.read(this.caller, docPath, data);
   }
 
   private get(docPath: string) {
@@ -372,35 +350,11 @@ export class Session {
   }
 
   private mayList(query: Query): boolean {
-    const found = match(this.backend.rules, `${query.collection}/*`);
-    if (!found?.rule.list) return false;
-    return found.rule.list({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      collection: query.collection,
-      query: {
-        filters: (query.where ?? []).map((f: any) => ({
-          field: f.field,
-          op: f.op,
-          value: f.value,
-        })),
-        orderBy: query.orderBy ?? [],
-        limit: query.limit,
-      },
-    });
+    return this.backend.access.mayList(this.caller, query);
   }
 
   private projectDoc(docPath: string, data: DocData): DocData {
-    const found = match(this.backend.rules, docPath);
-    return found?.rule.project
-      ? (found.rule.project(
-          this.caller,
-          found.params,
-          data as Data,
-          this.backend.officialUid,
-        ) as DocData)
-      : data;
+    return this.backend.access.view(this.caller, docPath, data);
   }
 
   private query(wire: WireQuery) {
@@ -445,44 +399,11 @@ export class Session {
   private commit(raw: unknown): null {
     const writes = this.toWrites(raw);
     const caller = this.caller;
-    const { store, officialUid, rules } = {
-      store: this.backend.store,
-      officialUid: this.backend.officialUid,
-      rules: this.backend.rules,
-    };
+    const { store, access } = this.backend;
     store.commit(writes, {
       meta: { sender: caller },
-      check: (changes: Change[]) => {
-        for (const change of changes) {
-          const found = match(rules, change.path);
-          const kind =
-            change.before === null
-              ? change.after === null
-                ? 'delete'
-                : 'create'
-              : change.after === null
-                ? 'delete'
-                : 'update';
-          const condition = found?.rule[kind];
-          const allowed =
-            !!found &&
-            !!condition &&
-            condition({
-              caller,
-              officialUid,
-              params: found.params,
-              path: change.path,
-              before: change.before as Data | null,
-              after: change.after as Data | null,
-              changedKeys: changedKeys(change.before as Data | null, change.after as Data | null),
-              lookup: (other) => {
-                const snapshot = store.get(other);
-                return snapshot.exists ? (snapshot.data as Data) : null;
-              },
-            });
-          if (!allowed) throw denied(`${kind} ${change.path}`);
-        }
-      },
+      check: (changes) =>
+        access.checkWrites(caller, changes, (other) => store.get(other).data ?? null),
     });
     return null;
   }
