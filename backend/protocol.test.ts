@@ -115,6 +115,69 @@ test('bad input gets a clear error and changes nothing', async () => {
   expect(backend.store.get(`users/${uid}`).data).toEqual(before);
 });
 
+test('malformed query and listen messages are the caller’s error, log nothing and change nothing', async () => {
+  const logged: unknown[] = [];
+  const logging = new Backend({ ...options, log: (...entry) => void logged.push(entry) });
+  const client = protocolClient(logging);
+  const uid = await client.signUp('shapes@test.kestry');
+  logging.store.set(`users/${uid}`, { uid, n: 1 });
+  await client.send('listen', { listenId: 'me', target: { doc: `users/${uid}` } });
+
+  const users = (extra: Record<string, unknown>) => ({ collection: 'users', ...extra });
+  const queries: unknown[] = [
+    'users',
+    null,
+    {},
+    users({ where: [] }),
+    users({ filters: 'age' }),
+    users({ filters: [null] }),
+    users({ filters: [['age', '==', 1]] }),
+    users({ filters: [{ field: 'age', op: '==' }] }),
+    users({ filters: [{ field: 7, op: '==', value: 1 }] }),
+    users({ filters: [{ field: 'age', op: 'like', value: 1 }] }),
+    users({ orderBy: { field: 'age' } }),
+    users({ orderBy: [null] }),
+    users({ orderBy: [{ field: 'age', direction: 'up' }] }),
+    users({ limit: 'ten' }),
+    users({ cursor: [1] }),
+    users({ cursor: { values: 5, inclusive: true } }),
+    users({ cursor: { values: [], inclusive: true } }),
+    users({ cursor: { values: [1] } }),
+    users({ orderBy: [{ field: 'n' }], cursor: { values: [1, 'x', 3], inclusive: true } }),
+    users({ cursor: { snapshot: { path: `users/${uid}` }, inclusive: false } }),
+    users({ cursor: { snapshot: { path: 'others/x', data: {} }, inclusive: false } }),
+    users({
+      orderBy: [{ field: 'n' }],
+      cursor: { snapshot: { path: 'users/x', data: {} }, inclusive: false },
+    }),
+  ];
+  const targets: unknown[] = [
+    null,
+    {},
+    { doc: 5 },
+    { doc: 'users' },
+    { doc: `users/${uid}`, query: users({}) },
+    ...queries.map((query) => ({ query })),
+  ];
+  const messages = [
+    ...queries.map((query) => ['query', { query }] as const),
+    ...targets.map((target) => ['listen', { listenId: 'me', target }] as const),
+  ];
+  for (const [op, payload] of messages) {
+    const answer = await client.send(op, payload);
+    expect([op, payload, answer.error?.code]).toEqual([op, payload, 'invalid-argument']);
+    expect(answer.error?.message).toBeTruthy();
+  }
+  expect(logged).toEqual([]);
+  // The listener of the same id still runs.
+  logging.store.set(`users/${uid}`, { uid, n: 2 });
+  expect(client.events.filter((e) => e.type === 'snapshot').at(-1)).toMatchObject({
+    listenId: 'me',
+    snapshot: { data: { uid, n: 2 } },
+  });
+  await logging.close();
+});
+
 test('a listener stops when its client signs out', async () => {
   const client = protocolClient(backend);
   const uid = await client.signUp('listen@test.kestry');

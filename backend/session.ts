@@ -5,10 +5,10 @@ import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
 import { StorageError } from './files/paths';
 import { denied } from './rules/access';
+import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
 import type { Caller } from './rules/engine';
 import {
   StoreError,
-  decodeValue,
   decodeWriteData,
   encodeDoc,
   type DocData,
@@ -26,16 +26,6 @@ export type Outgoing =
   | { event: Record<string, unknown> };
 
 type Incoming = { id: number; op: string; [key: string]: unknown };
-
-type Target = { doc: string } | { query: WireQuery };
-
-type WireQuery = {
-  collection: string;
-  filters?: { field: string; op: string; value: unknown }[];
-  orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
-  limit?: number;
-  cursor?: { values: unknown[]; inclusive: boolean };
-};
 
 type WireWrite = { kind: string; path: string; data?: unknown; merge?: boolean };
 
@@ -70,7 +60,7 @@ export class Session {
   caller: Caller = signedOut;
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
-  private listeners = new Map<string, { target: Target; stop: () => void }>();
+  private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
   private closed = false;
   /** Messages are handled one at a time, in the order they arrived. */
   private queue: Promise<void> = Promise.resolve();
@@ -215,11 +205,11 @@ export class Session {
       case 'get':
         return this.get(str(message.path, 'path'));
       case 'query':
-        return this.query(message.query as WireQuery);
+        return this.query(message.query);
       case 'commit':
         return this.commit(message.writes);
       case 'listen':
-        return this.listen(str(message.listenId, 'listenId'), message.target as Target);
+        return this.listen(str(message.listenId, 'listenId'), message.target);
       case 'unlisten':
         this.unlisten(str(message.listenId, 'listenId'));
         return null;
@@ -324,26 +314,8 @@ export class Session {
     return { path: docPath, data: data ? encodeDoc(data) : null };
   }
 
-  private toQuery(wire: WireQuery): Query {
-    if (!wire || typeof wire !== 'object') throw bad('A query is needed');
-    const query: Query = {
-      collection: str(wire.collection, 'collection'),
-      where: (wire.filters ?? []).map((f) => ({
-        field: str(f.field, 'field'),
-        op: f.op as any,
-        value: decodeValue(f.value),
-      })),
-      orderBy: (wire.orderBy ?? []).map((o) => ({
-        field: str(o.field, 'field'),
-        direction: o.direction,
-      })),
-    };
-    if (wire.limit !== undefined) query.limit = wire.limit;
-    if (wire.cursor) {
-      const values = wire.cursor.values.map((value) => decodeValue(value));
-      if (wire.cursor.inclusive) query.startAt = values;
-      else query.startAfter = values;
-    }
+  private toQuery(wire: unknown): Query {
+    const query = parseWireQuery(wire);
     // A malformed query is refused as such before the rules are asked about it.
     this.backend.store.normalize(query);
     return query;
@@ -357,7 +329,7 @@ export class Session {
     return this.backend.access.view(this.caller, docPath, data);
   }
 
-  private query(wire: WireQuery) {
+  private query(wire: unknown) {
     const query = this.toQuery(wire);
     if (!this.mayList(query)) throw denied(`list ${query.collection}`);
     const result = this.backend.store.query(query);
@@ -410,7 +382,7 @@ export class Session {
 
   // Listeners
 
-  private mayListen(target: Target): boolean {
+  private mayListen(target: WireTarget): boolean {
     if ('doc' in target) {
       const snapshot = this.backend.store.get(target.doc);
       return (
@@ -420,8 +392,10 @@ export class Session {
     return this.mayList(this.toQuery(target.query));
   }
 
-  private listen(listenId: string, target: Target): null {
-    if (!target || typeof target !== 'object') throw bad('A listen target is needed');
+  private listen(listenId: string, raw: unknown): null {
+    // Checked whole first: a malformed target leaves a listener of the same id running.
+    const target = parseWireTarget(raw);
+    const query = 'doc' in target ? null : this.toQuery(target.query);
     if (this.listeners.has(listenId)) this.unlisten(listenId);
     if (this.listeners.size >= maxListeners)
       throw new StoreError('failed-precondition', 'Too many listeners');
@@ -429,7 +403,7 @@ export class Session {
     const { store } = this.backend;
     let stop: () => void;
     if ('doc' in target) {
-      const docPath = str(target.doc, 'doc');
+      const docPath = target.doc;
       stop = store.listenDoc(docPath, (snapshot) => {
         const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
         if (data === false) return this.revoke(listenId);
@@ -440,8 +414,7 @@ export class Session {
         });
       });
     } else {
-      const query = this.toQuery(target.query);
-      stop = store.listenQuery(query, (snapshot) => {
+      stop = store.listenQuery(query!, (snapshot) => {
         this.event({
           type: 'snapshot',
           listenId,

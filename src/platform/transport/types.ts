@@ -8,6 +8,26 @@ export type BackendEvent =
   /** The backend ended this connection's session (account disabled or deleted). */
   | { type: 'signedOut'; reason: string };
 
+/**
+ * A query as the protocol carries it (values in the JSON value form). A cursor is either the
+ * values of the ordered fields or a document snapshot, whose values for every ordered field and
+ * whose path the backend takes, as the production database does.
+ */
+export type WireQuery = {
+  collection: string;
+  filters?: { field: string; op: string; value: unknown }[];
+  orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
+  limit?: number;
+  cursor?: WireCursor;
+};
+
+export type WireCursor =
+  | { values: unknown[]; inclusive: boolean }
+  | { snapshot: { path: string; data: unknown }; inclusive: boolean };
+
+/** What a listener follows: one document, or a query's result. */
+export type WireTarget = { doc: string } | { query: WireQuery };
+
 export interface RequestOptions {
   /**
    * Requests that set up the connection's state (identity, listeners) carry a key; they are sent
