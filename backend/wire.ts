@@ -5,7 +5,9 @@ import {
   decodeValue,
   parseCollectionPath,
   parseDocPath,
+  type Direction,
   type DocSnapshot,
+  type FilterOp,
   type Query,
 } from './store';
 
@@ -92,7 +94,7 @@ export function parseWireQuery(wire: unknown): Query {
       const filter = shape(f, `Filter ${i + 1}`, ['field', 'op', 'value']);
       return {
         field: text(filter.field, `The field of filter ${i + 1}`),
-        op: text(filter.op, `The operator of filter ${i + 1}`) as never,
+        op: text(filter.op, `The operator of filter ${i + 1}`) as FilterOp, // checked by the store
         value: decodeValue(filter.value),
       };
     }),
@@ -100,7 +102,7 @@ export function parseWireQuery(wire: unknown): Query {
       const order = shape(o, `Order clause ${i + 1}`, ['field'], ['direction']);
       return {
         field: text(order.field, `The field of order clause ${i + 1}`),
-        direction: order.direction as never,
+        direction: order.direction as Direction | undefined, // checked by the store
       };
     }),
   };
