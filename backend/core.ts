@@ -5,12 +5,28 @@ import path from 'node:path';
 
 import { AuthService, type UserRecord } from './auth';
 import { FileStore } from './files/FileStore';
-import { Registry, type Endpoint, type EndpointRequest } from './functions/registry';
+import {
+  Registry,
+  type Endpoint,
+  type EndpointRequest,
+  type WriteKind,
+} from './functions/registry';
 import { functionModules } from './functions';
-import { compile, type Caller, type CompiledRule } from './rules/engine';
+import { Access } from './rules/access';
+import { compile, type Caller } from './rules/engine';
 import { rules } from './rules/table';
 import { seed } from './seed';
-import { Store, StoreError, type Change, type Write } from './store';
+import {
+  Store,
+  StoreError,
+  decodeDoc,
+  encodeDoc,
+  type Change,
+  type Job,
+  type Json,
+  type JsonObject,
+  type Write,
+} from './store';
 import { Session, type Outgoing } from './session';
 
 export type BackendOptions = {
@@ -85,7 +101,8 @@ export class Backend {
   readonly store: Store;
   readonly auth: AuthService;
   readonly files: FileStore;
-  readonly rules: CompiledRule[] = compile(rules);
+  /** The access rules, asked by the sessions about every read and write. */
+  readonly access: Access;
   readonly registry = new Registry<Services>();
   readonly services: Services;
   readonly officialUid: string;
@@ -95,7 +112,9 @@ export class Backend {
   private readonly pushTokens = new Map<string, string>();
   private readonly sessions = new Set<Session>();
   private readonly log: (message: string, error?: unknown) => void;
-  private running = 0;
+  /** Trigger runs recorded and not yet done, in commit order; one runs at a time. */
+  private readonly jobs: Job[] = [];
+  private working = false;
   private idleWaiters: (() => void)[] = [];
   private tempDir: string | null = null;
 
@@ -103,6 +122,7 @@ export class Backend {
     this.log =
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
+    this.access = new Access(compile(rules), this.officialUid);
     const operators = new Set((options.operators ?? []).map(operatorKey));
     const reviewers = new Set((options.reviewers ?? []).map(operatorKey));
     const holds = (set: Set<string>, user: UserRecord) =>
@@ -139,7 +159,10 @@ export class Backend {
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
     };
     for (const register of functionModules) register(this.registry);
-    this.store.onCommit((changes, meta) => this.dispatchTriggers(changes, meta));
+    this.store.planJobs((changes, meta) => this.planTriggers(changes, meta));
+    this.store.onCommit((_changes, _meta, jobs) => this.enqueue(jobs));
+    // Runs the previous process recorded and never finished (it died in between) come first.
+    this.enqueue(this.store.pendingJobs());
 
     if (
       options.seed !== false &&
@@ -255,7 +278,7 @@ export class Backend {
 
   /** Resolves once every trigger started so far (and those they started) has finished. */
   idle(): Promise<void> {
-    if (this.running === 0) return Promise.resolve();
+    if (this.jobs.length === 0 && !this.working) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -282,26 +305,92 @@ export class Backend {
     }
   }
 
-  private dispatchTriggers(changes: Change[], meta: unknown): void {
+  /**
+   * Inside the commit of a client's write: one job per trigger the write starts, recorded with
+   * the write. The backend's own writes start none.
+   */
+  private planTriggers(changes: Change[], meta: unknown): Json[] {
     const sender = (meta as { sender?: Caller } | undefined)?.sender;
-    if (!sender) return; // the backend's own writes start no trigger
+    if (!sender) return [];
+    const payloads: Json[] = [];
     for (const change of changes) {
-      if (change.before !== null || change.after === null) continue;
-      for (const { trigger, params } of this.registry.triggersFor(change.path)) {
-        const data = change.after;
-        const id = change.path.slice(change.path.lastIndexOf('/') + 1);
-        this.running++;
-        setImmediate(async () => {
-          try {
-            await trigger.run({ id, path: change.path, params, data, sender }, this.services);
-          } catch (error) {
-            this.log(`Trigger ${trigger.name} failed on ${change.path}`, error);
-          } finally {
-            this.running--;
-            if (this.running === 0) for (const wake of this.idleWaiters.splice(0)) wake();
-          }
-        });
+      const kind: WriteKind =
+        change.before === null ? 'create' : change.after === null ? 'delete' : 'update';
+      for (const { trigger } of this.registry.triggersFor(change.path, kind)) {
+        const job: TriggerJob = {
+          trigger: trigger.name,
+          path: change.path,
+          kind,
+          before: change.before && encodeDoc(change.before),
+          after: change.after && encodeDoc(change.after),
+          sender: { uid: sender.uid, claims: sender.claims as JsonObject },
+        };
+        payloads.push(job as unknown as Json);
       }
+    }
+    return payloads;
+  }
+
+  private enqueue(jobs: readonly Job[]): void {
+    if (jobs.length === 0) return;
+    this.jobs.push(...jobs);
+    if (!this.working) {
+      this.working = true;
+      setImmediate(() => void this.work());
+    }
+  }
+
+  /** Runs the jobs one after the other, so requests take effect in commit order. */
+  private async work(): Promise<void> {
+    while (this.jobs.length > 0) {
+      const job = this.jobs.shift()!;
+      await this.runTrigger(job.payload as unknown as TriggerJob);
+      // A failed run is not tried again: it was logged, and a request is not reported back.
+      try {
+        this.store.finishJob(job.seq);
+      } catch (error) {
+        // Left recorded, the run comes again on the next start, where the ledger makes it a no-op.
+        this.log(`Trigger ${job.seq} could not be marked done`, error);
+      }
+    }
+    this.working = false;
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+
+  private async runTrigger(job: TriggerJob): Promise<void> {
+    const found = this.registry.named(job.trigger, job.path);
+    if (!found) {
+      this.log(`No trigger ${job.trigger} for ${job.path} any more; its run is dropped`);
+      return;
+    }
+    const before = job.before ? decodeDoc(job.before) : null;
+    const after = job.after ? decodeDoc(job.after) : null;
+    try {
+      await found.trigger.run(
+        {
+          id: job.path.slice(job.path.lastIndexOf('/') + 1),
+          path: job.path,
+          params: found.params,
+          kind: job.kind,
+          before,
+          after,
+          data: (after ?? before)!,
+          sender: { uid: job.sender.uid, claims: job.sender.claims },
+        },
+        this.services,
+      );
+    } catch (error) {
+      this.log(`Trigger ${job.trigger} failed on ${job.path}`, error);
     }
   }
 }
+
+/** A trigger run as the jobs table keeps it. */
+type TriggerJob = {
+  trigger: string;
+  path: string;
+  kind: WriteKind;
+  before: JsonObject | null;
+  after: JsonObject | null;
+  sender: { uid: string | null; claims: JsonObject };
+};

@@ -2,14 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import type {
   BackendEvent,
-  ListenTarget,
   OpAnswer,
   ServerMessage,
   SignInAnswer,
   UncheckedRequest,
   WireDoc,
   WireError,
-  WireQuery,
   WireQuerySnapshot,
   WireUser,
   WireWrite,
@@ -18,13 +16,13 @@ import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
 import { StorageError } from './files/paths';
-import { changedKeys, match, type Caller, type Data } from './rules/engine';
+import { denied } from './rules/access';
+import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
+import type { Caller } from './rules/engine';
 import {
   StoreError,
-  decodeValue,
   decodeWriteData,
   encodeDoc,
-  type Change,
   type DocData,
   type Query,
   type Write,
@@ -39,7 +37,6 @@ export type Outgoing = ServerMessage;
 
 type Incoming = UncheckedRequest;
 
-type Target = ListenTarget;
 
 const signedOut: Caller = { uid: null, claims: {} };
 
@@ -47,10 +44,6 @@ const maxListeners = 500;
 
 /** Push tokens the backend hands out: unguessable, since a token is what a push is sent to. */
 const pushTokenPattern = /^local-[A-Za-z0-9_-]{32}$/;
-
-function denied(what: string): StoreError {
-  return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
-}
 
 function bad(message: string): StoreError {
   return new StoreError('invalid-argument', message);
@@ -76,7 +69,7 @@ export class Session {
   caller: Caller = signedOut;
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
-  private listeners = new Map<string, { target: Target; stop: () => void }>();
+  private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
   private closed = false;
   /** Messages are handled one at a time, in the order they arrived. */
   private queue: Promise<void> = Promise.resolve();
@@ -221,11 +214,11 @@ export class Session {
       case 'get':
         return this.get(str(message.path, 'path'));
       case 'query':
-        return this.query(message.query as WireQuery);
+        return this.query(message.query);
       case 'commit':
         return this.commit(message.writes);
       case 'listen':
-        return this.listen(str(message.listenId, 'listenId'), message.target as Target);
+        return this.listen(str(message.listenId, 'listenId'), message.target);
       case 'unlisten':
         this.unlisten(str(message.listenId, 'listenId'));
         return null;
@@ -323,25 +316,7 @@ export class Session {
   // Reads
 
   private readable(docPath: string, data: DocData | null): DocData | null | false {
-    const found = match(this.backend.rules, docPath);
-    if (!found?.rule.get) return false;
-    const allowed = found.rule.get({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      path: docPath,
-      data: data as Data | null,
-    });
-    if (!allowed) return false;
-    if (data && found.rule.project) {
-      return found.rule.project(
-        this.caller,
-        found.params,
-        data as Data,
-        this.backend.officialUid,
-      ) as DocData;
-    }
-    return data;
+    return this.backend.access.read(this.caller, docPath, data);
   }
 
   private get(docPath: string): WireDoc {
@@ -351,64 +326,22 @@ export class Session {
     return { path: docPath, data: data ? encodeDoc(data) : null };
   }
 
-  private toQuery(wire: WireQuery): Query {
-    if (!wire || typeof wire !== 'object') throw bad('A query is needed');
-    const query: Query = {
-      collection: str(wire.collection, 'collection'),
-      where: (wire.filters ?? []).map((f) => ({
-        field: str(f.field, 'field'),
-        op: f.op,
-        value: decodeValue(f.value),
-      })),
-      orderBy: (wire.orderBy ?? []).map((o) => ({
-        field: str(o.field, 'field'),
-        direction: o.direction,
-      })),
-    };
-    if (wire.limit !== undefined) query.limit = wire.limit;
-    if (wire.cursor) {
-      const values = wire.cursor.values.map((value) => decodeValue(value));
-      if (wire.cursor.inclusive) query.startAt = values;
-      else query.startAfter = values;
-    }
+  private toQuery(wire: unknown): Query {
+    const query = parseWireQuery(wire);
     // A malformed query is refused as such before the rules are asked about it.
     this.backend.store.normalize(query);
     return query;
   }
 
   private mayList(query: Query): boolean {
-    const found = match(this.backend.rules, `${query.collection}/*`);
-    if (!found?.rule.list) return false;
-    return found.rule.list({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      collection: query.collection,
-      query: {
-        filters: (query.where ?? []).map((f: any) => ({
-          field: f.field,
-          op: f.op,
-          value: f.value,
-        })),
-        orderBy: query.orderBy ?? [],
-        limit: query.limit,
-      },
-    });
+    return this.backend.access.mayList(this.caller, query);
   }
 
   private projectDoc(docPath: string, data: DocData): DocData {
-    const found = match(this.backend.rules, docPath);
-    return found?.rule.project
-      ? (found.rule.project(
-          this.caller,
-          found.params,
-          data as Data,
-          this.backend.officialUid,
-        ) as DocData)
-      : data;
+    return this.backend.access.view(this.caller, docPath, data);
   }
 
-  private query(wire: WireQuery): WireQuerySnapshot {
+  private query(wire: unknown): WireQuerySnapshot {
     const query = this.toQuery(wire);
     if (!this.mayList(query)) throw denied(`list ${query.collection}`);
     const result = this.backend.store.query(query);
@@ -450,51 +383,18 @@ export class Session {
   private commit(raw: unknown): null {
     const writes = this.toWrites(raw);
     const caller = this.caller;
-    const { store, officialUid, rules } = {
-      store: this.backend.store,
-      officialUid: this.backend.officialUid,
-      rules: this.backend.rules,
-    };
+    const { store, access } = this.backend;
     store.commit(writes, {
       meta: { sender: caller },
-      check: (changes: Change[]) => {
-        for (const change of changes) {
-          const found = match(rules, change.path);
-          const kind =
-            change.before === null
-              ? change.after === null
-                ? 'delete'
-                : 'create'
-              : change.after === null
-                ? 'delete'
-                : 'update';
-          const condition = found?.rule[kind];
-          const allowed =
-            !!found &&
-            !!condition &&
-            condition({
-              caller,
-              officialUid,
-              params: found.params,
-              path: change.path,
-              before: change.before as Data | null,
-              after: change.after as Data | null,
-              changedKeys: changedKeys(change.before as Data | null, change.after as Data | null),
-              lookup: (other) => {
-                const snapshot = store.get(other);
-                return snapshot.exists ? (snapshot.data as Data) : null;
-              },
-            });
-          if (!allowed) throw denied(`${kind} ${change.path}`);
-        }
-      },
+      check: (changes) =>
+        access.checkWrites(caller, changes, (other) => store.get(other).data ?? null),
     });
     return null;
   }
 
   // Listeners
 
-  private mayListen(target: Target): boolean {
+  private mayListen(target: WireTarget): boolean {
     if ('doc' in target) {
       const snapshot = this.backend.store.get(target.doc);
       return (
@@ -504,8 +404,10 @@ export class Session {
     return this.mayList(this.toQuery(target.query));
   }
 
-  private listen(listenId: string, target: Target): null {
-    if (!target || typeof target !== 'object') throw bad('A listen target is needed');
+  private listen(listenId: string, raw: unknown): null {
+    // Checked whole first: a malformed target leaves a listener of the same id running.
+    const target = parseWireTarget(raw);
+    const query = 'doc' in target ? null : this.toQuery(target.query);
     if (this.listeners.has(listenId)) this.unlisten(listenId);
     if (this.listeners.size >= maxListeners)
       throw new StoreError('failed-precondition', 'Too many listeners');
@@ -513,7 +415,7 @@ export class Session {
     const { store } = this.backend;
     let stop: () => void;
     if ('doc' in target) {
-      const docPath = str(target.doc, 'doc');
+      const docPath = target.doc;
       stop = store.listenDoc(docPath, (snapshot) => {
         const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
         if (data === false) return this.revoke(listenId);
@@ -524,8 +426,7 @@ export class Session {
         });
       });
     } else {
-      const query = this.toQuery(target.query);
-      stop = store.listenQuery(query, (snapshot) => {
+      stop = store.listenQuery(query!, (snapshot) => {
         this.event({
           type: 'snapshot',
           listenId,

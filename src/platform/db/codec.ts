@@ -29,6 +29,7 @@ export function encode(value: unknown): WireValue {
   }
   if (Array.isArray(value)) return value.map(encode);
   if (typeof value === 'object') {
+    if (!isPlainObject(value)) throw notAValue(value);
     const out: WireMap = {};
     let tagged = false;
     for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
@@ -39,6 +40,23 @@ export function encode(value: unknown): WireValue {
     return tagged ? { $map: out } : out;
   }
   throw new FirestoreError('invalid-argument', `Unsupported value of type ${typeof value}`);
+}
+
+/** A map written in code: an object literal (of any realm), not an instance of some class. */
+function isPlainObject(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
+}
+
+function notAValue(value: object): FirestoreError {
+  const name = (value.constructor as { name?: string } | undefined)?.name ?? 'object';
+  if ((value as { type?: unknown }).type === 'document' && 'path' in value) {
+    return new FirestoreError(
+      'invalid-argument',
+      `A document reference (${String((value as { path: unknown }).path)}) cannot be stored as a value; store its path instead`,
+    );
+  }
+  return new FirestoreError('invalid-argument', `A ${name} cannot be stored as a value`);
 }
 
 export function decode(value: unknown): any {

@@ -4,6 +4,7 @@ import type {
   Op,
   OpAnswer,
   OpRequest,
+  WireCursor,
   WireDoc,
   WireMap,
   WireQuery,
@@ -60,6 +61,7 @@ type Constraint =
   | { kind: 'where'; field: string; op: WhereOp; value: unknown }
   | { kind: 'orderBy'; field: string; direction: Direction }
   | { kind: 'limit'; count: number }
+  /** The values of the ordered fields, or one document snapshot. */
   | { kind: 'cursor'; values: unknown[]; inclusive: boolean };
 
 export class Query {
@@ -114,16 +116,27 @@ export const orderBy = (field: string, direction: Direction = 'asc'): Constraint
   direction,
 });
 export const limit = (count: number): Constraint => ({ kind: 'limit', count });
-export const startAt = (...values: unknown[]): Constraint => ({
-  kind: 'cursor',
-  values,
-  inclusive: true,
-});
-export const startAfter = (...values: unknown[]): Constraint => ({
-  kind: 'cursor',
-  values,
-  inclusive: false,
-});
+function cursorAt(values: unknown[], inclusive: boolean): Constraint {
+  const snapshots = values.filter((value) => value instanceof DocumentSnapshot);
+  if (snapshots.length > 0 && values.length > 1) {
+    throw new FirestoreError(
+      'invalid-argument',
+      'A cursor is either one document snapshot or the values of the ordered fields',
+    );
+  }
+  if (snapshots.length > 0 && !(snapshots[0] as DocumentSnapshot).exists()) {
+    throw new FirestoreError('invalid-argument', 'A cursor cannot be a missing document');
+  }
+  return { kind: 'cursor', values, inclusive };
+}
+
+/**
+ * Starts at a document snapshot (at its values for every ordered field, ties broken by its path)
+ * or at the values of the ordered fields.
+ */
+export const startAt = (...values: unknown[]): Constraint => cursorAt(values, true);
+/** Starts just after a document snapshot, or after the values of the ordered fields. */
+export const startAfter = (...values: unknown[]): Constraint => cursorAt(values, false);
 
 export function query(base: Query, ...constraints: Constraint[]): Query {
   return new Query(base.collectionPath, [...base.constraints, ...constraints]);
@@ -189,6 +202,18 @@ export class QuerySnapshot {
   }
 }
 
+function wireCursor(c: Extract<Constraint, { kind: 'cursor' }>): WireCursor {
+  const [first] = c.values;
+  if (first instanceof DocumentSnapshot) {
+    // The backend takes its position from the snapshot as it was read.
+    return {
+      snapshot: { path: first.ref.path, data: encode(first.data()) },
+      inclusive: c.inclusive,
+    };
+  }
+  return { values: c.values.map(encode), inclusive: c.inclusive };
+}
+
 function wireQuery(q: Query): WireQuery {
   const filters: NonNullable<WireQuery['filters']> = [];
   const order: NonNullable<WireQuery['orderBy']> = [];
@@ -197,7 +222,7 @@ function wireQuery(q: Query): WireQuery {
     if (c.kind === 'where') filters.push({ field: c.field, op: c.op, value: encode(c.value) });
     else if (c.kind === 'orderBy') order.push({ field: c.field, direction: c.direction });
     else if (c.kind === 'limit') spec.limit = c.count;
-    else spec.cursor = { values: c.values.map(encode), inclusive: c.inclusive };
+    else spec.cursor = wireCursor(c);
   }
   return spec;
 }

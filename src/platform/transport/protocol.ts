@@ -44,9 +44,17 @@ export type WireQuery = {
   filters?: { field: string; op: WireFilterOp; value: WireValue }[];
   orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
   limit?: number;
-  /** Values of the order's fields; inclusive is startAt, otherwise startAfter. */
-  cursor?: { values: WireValue[]; inclusive: boolean };
+  cursor?: WireCursor;
 };
+
+/**
+ * Where a page starts: the values of the order's fields, or a document snapshot, whose values
+ * for every ordered field and whose path the backend takes, as the production database does.
+ * Inclusive is startAt, otherwise startAfter.
+ */
+export type WireCursor =
+  | { values: WireValue[]; inclusive: boolean }
+  | { snapshot: { path: string; data: WireValue }; inclusive: boolean };
 
 export type WireWrite =
   | { kind: 'set'; path: string; data: WireMap; merge: boolean }
