@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { config } from '../config';
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
@@ -119,7 +120,7 @@ const providerButtons: Record<Exclude<Provider, 'streaming'>, ProviderButton> = 
   },
 };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'Login'>;
 
 type State = ProviderSwitches & {
   showSpinner: boolean;

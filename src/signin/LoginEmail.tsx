@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, OnlineOnly } from '../kit/components';
@@ -55,7 +56,7 @@ export type LoginEmailParams = {
   email?: string;
 };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginEmail'>;
 
 type State = {
   email: string;

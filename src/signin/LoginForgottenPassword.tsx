@@ -9,6 +9,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { auth } from '../platform/auth';
+import type { ScreenProps } from '../shared/routeParams';
 import { isValidResetEmail } from './emailRules';
 import { oneAttempt } from './oneAttempt';
 import { showAlert } from '../kit/alerts';
@@ -24,7 +25,7 @@ const strings = makeLocalizer([
   'emailError',
 ]);
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginForgottenPassword'>;
 
 type State = { email: string };
 

@@ -2,6 +2,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
 import { LeButton, OnlineOnly, Spinner } from '../kit/components';
@@ -45,7 +46,7 @@ const strings = makeLocalizer([
 
 export type LoginPhoneParams = { signIn: boolean };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginPhone'>;
 
 type State = {
   phoneNumber: string;

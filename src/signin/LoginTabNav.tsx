@@ -30,6 +30,7 @@ import {
   unreadable,
   writeDefaultMode,
 } from './gateData';
+import type { ScreenProps } from '../shared/routeParams';
 import { GateEmailCheckView, GateMaintenanceView, GateVerificationView } from './GateHoldViews';
 import {
   blindTestRoute,
@@ -83,7 +84,7 @@ const strings = makeLocalizer([
 const watchdogMs = 15_000;
 const emailCheckMs = 2_000;
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginTabNav'>;
 
 type State = {
   fbLogin: boolean;
@@ -432,9 +433,12 @@ function registerBackgroundTaps(updaters: GlobalContextValue) {
   });
 }
 
+/** What ends a start: the gate's own navigation, or the container's when no gate is mounted. */
+type Resetter = Pick<Props['navigation'], 'reset'>;
+
 /** The end of every ordinary start: the invisible-account screen or the tabs. */
 async function resetTo(
-  navigation: any,
+  navigation: Resetter,
   user: UserDocument,
   count: number,
   context: HomeContext,
@@ -448,7 +452,7 @@ async function resetTo(
 
 /** Puts the account the route names into the context and resets the stack to the route. */
 async function endAtHome(
-  navigation: any,
+  navigation: Resetter,
   user: UserDocument,
   count: number,
   route: HomeRoute,
