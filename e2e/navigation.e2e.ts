@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   artifactsDir,
   journeyWorld,
+  onboardedAccount,
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
@@ -211,6 +212,31 @@ test('after signing in, the history holds no sign-in screen, and a signed-in rel
     await page.getByTestId('gate-email-check').waitFor();
     await expectAt(page, 'LoginTabNav', '/login-tab-nav');
     expect(await page.getByTestId('login-email').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+  await context.close();
+});
+
+test("a signed-in address opens its screen once the gate's checks pass", async () => {
+  await onboardedAccount(world.server, 'ada@mail.test');
+  const { page, context, consoleErrors } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'navigation-signed-in-address-failure', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'signIn');
+    await sheet.getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill('ada@mail.test');
+    await page.getByTestId('login-email-password').fill('music4ever');
+    await page.getByTestId('login-email-verify').click();
+    await expectAt(page, 'HomeArray', '/tab-nav/home-array');
+
+    // A tab's address opens on that tab; a stack screen's opens over the tabs, and its back
+    // arrow returns to them.
+    await page.goto(`${world.server.url}/tab-nav/matches`);
+    await expectAt(page, 'Matches', '/tab-nav/matches');
+    await page.goto(`${world.server.url}/faq`);
+    await expectAt(page, 'Faq', '/faq');
+    await backArrow(page).click();
+    await expectAt(page, 'HomeArray', '/tab-nav/home-array');
     expect(consoleErrors).toEqual([]);
   });
   await context.close();

@@ -1,5 +1,6 @@
 import { findFocusedRoute, getStateFromPath as parsePath } from '@react-navigation/native';
 
+import { takePendingRoute } from '../shared/pendingRoute';
 import { getPathFromState, getStateFromPath, linkingConfig, routePath } from './linking';
 import { signedInRoutes, signedOutRoutes, tabRoutes } from './routes';
 
@@ -86,10 +87,18 @@ describe('opening an address', () => {
     expect(open('/')?.routes).toHaveLength(1);
   });
 
-  test.each(['/tab-nav/matches', '/full-card?uid=u1', '/chat', '/login-tab-nav'])(
-    'a signed-in address %s opens the account gate alone',
-    (path) => {
+  test.each([
+    ['/tab-nav/matches', { name: 'TabNav', state: { routes: [{ name: 'Matches' }] } }],
+    ['/full-card?uid=u1', { name: 'FullCard', params: { uid: 'u1' } }],
+    ['/chat', { name: 'Chat' }],
+    ['/login-tab-nav', null],
+  ])(
+    'a signed-in address %s opens the account gate, which keeps the asked screen',
+    (path, asked) => {
       expect(open(path)).toEqual({ routes: [{ name: 'LoginTabNav' }] });
+      const kept = takePendingRoute();
+      if (asked) expect(kept).toMatchObject(asked);
+      else expect(kept).toBeNull();
     },
   );
 

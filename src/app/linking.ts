@@ -5,6 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { keepPendingRoute } from '../shared/pendingRoute';
 import {
   signedInInitialRoute,
   signedInRoutes,
@@ -110,8 +111,8 @@ function withParsedValues(state: ParsedState): ParsedState {
 /**
  * The state an address opens. A signed-out screen opens over the landing screen, so that its
  * back arrow has somewhere to go. A signed-in address opens the account gate only: every
- * signed-in start runs its checks and loads the user before any other screen shows, and the gate
- * then routes as it does on any start. Whichever stack is mounted drops the other one's routes
+ * signed-in start runs its checks and loads the user before any other screen shows; an ordinary
+ * start then opens the asked screen over the tabs. Whichever stack is mounted drops the other one's routes
  * and starts at its own first route.
  */
 export function getStateFromPath(path: string, options?: PathOptions): ParsedState | undefined {
@@ -120,7 +121,10 @@ export function getStateFromPath(path: string, options?: PathOptions): ParsedSta
   const state = withParsedValues(parsed);
   const top = state.routes[state.routes.length - 1];
   if (!top) return undefined;
-  if (signedInNames.includes(top.name)) return { routes: [{ name: signedInInitialRoute }] };
+  if (signedInNames.includes(top.name)) {
+    keepPendingRoute(top.name === signedInInitialRoute ? null : top);
+    return { routes: [{ name: signedInInitialRoute }] };
+  }
   if (top.name === signedOutInitialRoute) return { routes: [top] };
   return { index: 1, routes: [{ name: signedOutInitialRoute }, top] };
 }

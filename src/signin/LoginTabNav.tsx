@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+import { takePendingRoute } from '../shared/pendingRoute';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
@@ -36,6 +37,7 @@ import {
   blindTestRoute,
   emailCheckStep,
   homeRoute,
+  homeState,
   isHeld,
   isOperatorStart,
   missingAccountStep,
@@ -467,6 +469,6 @@ async function endAtHome(
   if (route.setsMode) writeDefaultMode(user.uid);
   context.updateUser(shown);
   if (route.givesCount) context.updateNbOfConnections(count);
-  navigation.reset({ index: 0, routes: [{ name: route.name }] });
+  navigation.reset(homeState(route.name, takePendingRoute()) as Parameters<Resetter['reset']>[0]);
   device.hideSplash();
 }

@@ -7,6 +7,7 @@ import {
 import {
   blindTestRoute,
   homeRoute,
+  homeState,
   missingAccountStep,
   notificationActs,
   opensBlindTest,
@@ -293,5 +294,31 @@ describe("the gate's decisions", () => {
     [undefined, 'u1', false],
   ])('a tapped notification %o with %j signed in acts: %s', (data, signedIn, acts) => {
     expect(notificationActs(data, signedIn)).toBe(acts);
+  });
+});
+
+describe('the stack a start ends on', () => {
+  test.each([
+    ['the tabs alone', 'TabNav', null, { index: 0, routes: [{ name: 'TabNav' }] }],
+    [
+      'a tab an address asked for',
+      'TabNav',
+      { name: 'TabNav', state: { routes: [{ name: 'Matches' }] } },
+      { index: 0, routes: [{ name: 'TabNav', state: { routes: [{ name: 'Matches' }] } }] },
+    ],
+    [
+      'a screen an address asked for, over the tabs',
+      'TabNav',
+      { name: 'Faq', params: { id: '2' } },
+      { index: 1, routes: [{ name: 'TabNav' }, { name: 'Faq', params: { id: '2' } }] },
+    ],
+    [
+      'the invisible-account screen, whatever was asked',
+      'InvisibleAccount',
+      { name: 'Faq' },
+      { index: 0, routes: [{ name: 'InvisibleAccount' }] },
+    ],
+  ] as const)('%s', (_name, route, asked, expected) => {
+    expect(homeState(route, asked)).toEqual(expected);
   });
 });

@@ -202,3 +202,18 @@ export function homeRoute(user: Partial<UserDocument>, claims: Claims): HomeRout
   }
   return { name: 'TabNav', as: 'own', givesCount: true, setsMode: !user.mode };
 }
+
+type ResetState = { index: number; routes: { name: string; params?: object; state?: object }[] };
+
+/**
+ * The stack a start ends on. The tabs take the screen an address asked for on top (or, for a
+ * tab's own address, open on that tab); the invisible-account screen stands alone.
+ */
+export function homeState(
+  name: HomeRoute['name'],
+  asked: { name: string; params?: object; state?: object } | null,
+): ResetState {
+  if (name !== 'TabNav' || !asked) return { index: 0, routes: [{ name }] };
+  if (asked.name === 'TabNav') return { index: 0, routes: [{ name, state: asked.state }] };
+  return { index: 1, routes: [{ name }, { name: asked.name, params: asked.params }] };
+}
