@@ -113,18 +113,26 @@ export class ModalNoMail extends Component<Props, State> {
             </Text>
             {this.renderStep('1', strings.checkSpam)}
             {this.renderStep('2', strings.check)}
+            {/* The whole address, wrapped when long: the step above asks to check it. */}
             <View
+              testID="no-mail-address-box"
               style={{
                 width: 0.9 * W,
-                height: rs(70),
+                minHeight: rs(70),
                 borderRadius: rs(20),
                 backgroundColor: colors.secondary,
                 alignItems: 'center',
                 justifyContent: 'center',
+                paddingHorizontal: rs(15),
+                paddingVertical: rs(10),
                 marginVertical: rs(25),
               }}
             >
-              <Text style={bodyStyles.medium} numberOfLines={1}>
+              <Text
+                testID="no-mail-address"
+                // Stretched to the box, so that an address with no space breaks inside it.
+                style={{ ...bodyStyles.medium, textAlign: 'center', alignSelf: 'stretch' }}
+              >
                 {this.props.email}
               </Text>
             </View>

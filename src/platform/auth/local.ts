@@ -198,6 +198,8 @@ export class LocalAuth implements AuthPort {
     } catch (error) {
       const code = toAuthError(error).code;
       if (code !== 'auth/network-request-failed') await this.end();
+      // The backend could not be reached: the session stands and the refresh is tried again.
+      else if (this.session === session) this.scheduleRefresh();
     }
   }
 
@@ -214,7 +216,9 @@ export class LocalAuth implements AuthPort {
     const hadUser = this.session !== null;
     this.session = null;
     await keyValue.removeItem(sessionKey).catch(() => {});
-    await this.use(null).catch(() => {});
+    // Not awaited: the connection handles its messages in order, so whatever follows is already
+    // signed out, and a backend out of reach does not hold the sign-out back.
+    this.use(null).catch(() => {});
     if (hadUser) this.emit();
   }
 
@@ -229,6 +233,9 @@ export class LocalAuth implements AuthPort {
     if (!stored?.refreshToken) return;
     this.session = stored;
     await this.refresh();
+    // Still the stored session: the backend was out of reach. The connection presents the stored
+    // identity when it comes back, ahead of the listeners that screens start meanwhile.
+    if (this.session === stored) this.use(stored.idToken).catch(() => {});
   }
 
   private async persist() {

@@ -398,8 +398,12 @@ export function onSnapshot(
   }
   link.request('listen', { listenId, target: wireTarget }, { replayKey: listenId }).catch((e) => {
     if (!active) return;
+    const failure = toError(e);
+    // As Firestore's listeners do offline, this one waits: the connection starts it again when
+    // the backend is back.
+    if (failure.code === 'unavailable') return;
     finish();
-    error?.(toError(e));
+    error?.(failure);
   });
   return () => {
     if (!active) return;

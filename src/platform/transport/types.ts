@@ -8,9 +8,12 @@ export type { BackendEvent };
 export interface RequestOptions {
   /**
    * Requests that set up the connection's state (identity, listeners) carry a key; they are sent
-   * again, in order, when a lost connection comes back, until `forget(key)`.
+   * again, in the order their keys were first used, when a lost connection comes back, until
+   * `forget(key)`. The caller's own request still ends within the time bound.
    */
   replayKey?: string;
+  /** A longer bound than the setting, for a request whose message is large (an upload). */
+  timeoutMs?: number;
 }
 
 export interface Transport {
