@@ -6,7 +6,9 @@ export type StoreErrorCode =
   | 'permission-denied'
   | 'failed-precondition'
   | 'unavailable'
-  | 'internal';
+  | 'internal'
+  | 'unauthenticated'
+  | 'resource-exhausted';
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode;

@@ -5,7 +5,10 @@ export type BackendEvent =
   | { type: 'listenError'; listenId: string; error: { code: string; message: string } }
   | { type: 'push'; message: any }
   | { type: 'outbox'; entry: any }
-  /** The backend ended this connection's session (account disabled or deleted). */
+  /**
+   * The backend ended this connection's identity: "expired" (the ID token lapsed: renew it),
+   * "revoked" or "signedOut" (its sessions ended elsewhere), or the account was disabled or deleted.
+   */
   | { type: 'signedOut'; reason: string };
 
 export interface RequestOptions {
