@@ -41,7 +41,20 @@ export type BackendOptions = {
   /** Seeds an empty database (default true). */
   seed?: boolean;
   log?: (message: string, error?: unknown) => void;
+  /** Caps on what connections hold (defaults far above what one device uses). */
+  limits?: Partial<SessionLimits>;
+  /** Clock in milliseconds of sign-in and token expiry (tests). */
+  now?: () => number;
 };
+
+export type SessionLimits = {
+  /** Live listeners one connection may hold. */
+  listenersPerSession: number;
+  /** Live listeners of all connections together. */
+  listeners: number;
+};
+
+const defaultLimits: SessionLimits = { listenersPerSession: 500, listeners: 50_000 };
 
 export type Services = {
   store: Store;
@@ -107,6 +120,8 @@ export class Backend {
   readonly services: Services;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
+  readonly limits: SessionLimits;
+  readonly now: () => number;
   /** The latest pushes, newest last. */
   readonly pushes: PushRecord[] = [];
   private readonly pushTokens = new Map<string, string>();
@@ -123,6 +138,8 @@ export class Backend {
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
     this.access = new Access(compile(rules), this.officialUid);
+    this.limits = { ...defaultLimits, ...options.limits };
+    this.now = options.now ?? (() => Date.now());
     const operators = new Set((options.operators ?? []).map(operatorKey));
     const reviewers = new Set((options.reviewers ?? []).map(operatorKey));
     const holds = (set: Set<string>, user: UserRecord) =>
@@ -136,6 +153,7 @@ export class Backend {
     });
     this.auth = new AuthService({
       ...(dataDir ? { dataDir } : { database: ':memory:' }),
+      now: this.now,
       roles: (user: UserRecord) => {
         const roles: Record<string, boolean> = {};
         if (holds(operators, user)) roles.operator = true;
@@ -158,6 +176,11 @@ export class Backend {
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
     };
+    // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
+    // account's (or that session's) tokens at once.
+    this.auth.onSessionsEnded(({ uid, sessionId }) =>
+      this.endSessionsOf(uid, sessionId ? 'signedOut' : 'revoked', sessionId),
+    );
     for (const register of functionModules) register(this.registry);
     this.store.planJobs((changes, meta) => this.planTriggers(changes, meta));
     this.store.onCommit((_changes, _meta, jobs) => this.enqueue(jobs));
@@ -184,21 +207,33 @@ export class Backend {
     return session;
   }
 
-  /** Ends the sessions of an account (disabled or deleted). */
-  endSessionsOf(uid: string, reason: string): void {
-    for (const session of this.sessions)
-      if (session.caller.uid === uid) session.signOutByServer(reason);
+  /** Ends the sessions of an account (disabled or deleted), or those of one of its sign-ins. */
+  endSessionsOf(uid: string, reason: string, sessionId?: string): void {
+    for (const session of [...this.sessions])
+      if (
+        session.caller.uid === uid &&
+        (sessionId === undefined || session.caller.claims.sid === sessionId)
+      )
+        session.signOutByServer(reason);
+  }
+
+  /** Live listeners of every connection. */
+  listenerCount(): number {
+    let count = 0;
+    for (const session of this.sessions) count += session.listenerCount;
+    return count;
   }
 
   /** Disabling refuses the account's tokens; its open connections are signed out at once. */
   disableAccount(uid: string, reason: string): void {
+    // Signed out first, so that they hear this reason rather than a plain revocation.
+    this.endSessionsOf(uid, reason);
     try {
       this.auth.setDisabled(uid, true);
     } catch (error) {
       // An account already removed from the sign-in service has nothing left to disable.
       if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
     }
-    this.endSessionsOf(uid, reason);
   }
 
   /**

@@ -12,10 +12,16 @@ import type {
   WireUser,
   WireWrite,
 } from '../src/platform/transport/protocol';
-import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
+import {
+  AuthError,
+  type AuthSession,
+  type DecodedIdToken,
+  type RefreshResult,
+  type UserRecord,
+} from './auth';
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
-import { StorageError } from './files/paths';
+import { StorageError, checkObjectPath } from './files/paths';
 import { denied } from './rules/access';
 import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
 import type { Caller } from './rules/engine';
@@ -30,8 +36,10 @@ import {
 
 // One client connection: its identity, its listeners, and the protocol's operations. Every
 // request is checked against the access rules with the connection's identity; a refused
-// operation answers permission-denied and writes nothing. The messages are typed by the app's
-// protocol module; what arrives is only trusted once each value has been checked.
+// operation answers permission-denied and writes nothing. The identity lasts as long as the ID
+// token it was given: an expired, signed-out or revoked token ends it (the client renews its
+// token with auth.use before it expires). The messages are typed by the app's protocol module;
+// what arrives is only trusted once each value has been checked.
 
 export type Outgoing = ServerMessage;
 
@@ -40,7 +48,12 @@ type Incoming = UncheckedRequest;
 
 const signedOut: Caller = { uid: null, claims: {} };
 
-const maxListeners = 500;
+/** Analytics parameters are small flat maps; these bound what a client may make us keep. */
+const maxAnalyticsBytes = 8 * 1024;
+const maxAnalyticsDepth = 4;
+
+/** Setting a timer beyond this (about 24 days) fires it at once. */
+const maxTimerMs = 2 ** 31 - 1;
 
 /** Push tokens the backend hands out: unguessable, since a token is what a push is sent to. */
 const pushTokenPattern = /^local-[A-Za-z0-9_-]{32}$/;
@@ -52,6 +65,54 @@ function bad(message: string): StoreError {
 function str(value: unknown, name: string): string {
   if (typeof value !== 'string' || value === '') throw bad(`"${name}" must be a non-empty string`);
   return value;
+}
+
+/** A file path, refused as malformed (invalid-argument) before any rule is asked about it. */
+function objectPath(value: unknown): string {
+  const filePath = str(value, 'path');
+  checkObjectPath(filePath);
+  return filePath;
+}
+
+function exhausted(message: string): StoreError {
+  return new StoreError('resource-exhausted', message);
+}
+
+/**
+ * An analytics event's parameters, refused when larger or deeper than an event ever is. Walked
+ * without recursion, so that no nesting can exhaust the stack.
+ */
+function analyticsParams(value: unknown): unknown {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw bad('"params" must be a map');
+  let size = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item !== null && typeof item === 'object') {
+      if (depth > maxAnalyticsDepth)
+        throw bad(`"params" may nest at most ${maxAnalyticsDepth} levels`);
+      for (const [key, child] of Object.entries(item)) {
+        size += key.length + 4;
+        pending.push([child, depth + 1]);
+      }
+    } else size += typeof item === 'string' ? item.length + 2 : 8;
+    if (size > maxAnalyticsBytes) throw bad(`"params" may hold at most ${maxAnalyticsBytes} bytes`);
+  }
+  return value;
+}
+
+/** An endpoint's query as the HTTP layer would pass it: each value a text. */
+function endpointQuery(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw bad('"query" must be a map');
+  const query: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item !== 'string' && typeof item !== 'number' && typeof item !== 'boolean')
+      throw bad(`The query value "${key}" must be a text, a number or a boolean`);
+    query[key] = String(item);
+  }
+  return query;
 }
 
 function userView(user: UserRecord): WireUser {
@@ -70,6 +131,10 @@ export class Session {
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
   private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
+  /** The ID token behind `caller`, checked again before each operation. */
+  private idToken: string | null = null;
+  /** Ends the identity when its token expires, for a connection that only listens. */
+  private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   /** Messages are handled one at a time, in the order they arrived. */
   private queue: Promise<void> = Promise.resolve();
@@ -88,6 +153,8 @@ export class Session {
   }
 
   private async process(raw: unknown): Promise<void> {
+    // What a closed connection still had queued is dropped, not carried out for nobody.
+    if (this.closed) return;
     let message: Incoming;
     try {
       message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Incoming;
@@ -107,16 +174,26 @@ export class Session {
     }
   }
 
+  /** Live listeners of this connection. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.forgetToken();
     for (const { stop } of this.listeners.values()) stop();
     this.listeners.clear();
     this.onClose();
   }
 
-  /** The account behind this connection was disabled or deleted. */
+  /**
+   * The account behind this connection was disabled or deleted, its sessions were revoked, or
+   * its token expired ("expired": the client may renew it).
+   */
   signOutByServer(reason: string): void {
+    this.forgetToken();
     this.setCaller(signedOut);
     this.event({ type: 'signedOut', reason });
   }
@@ -148,6 +225,9 @@ export class Session {
 
   private async handle(message: Incoming): Promise<unknown> {
     const { auth } = this.backend;
+    // The sign-in operations carry their own credentials; every other one acts as the
+    // connection's identity, which must still hold.
+    if (typeof message.op !== 'string' || !message.op.startsWith('auth.')) this.checkIdentity();
     switch (message.op) {
       case 'auth.use':
         return this.use(message.idToken);
@@ -225,25 +305,21 @@ export class Session {
       case 'storage.upload':
         return this.upload(message);
       case 'storage.url':
-        return this.downloadUrl(str(message.path, 'path'));
+        return this.downloadUrl(objectPath(message.path));
       case 'storage.delete': {
-        const filePath = str(message.path, 'path');
+        const filePath = objectPath(message.path);
         if (!canDeleteFile(filePath, this.caller.uid))
           throw new StorageError('storage/unauthorized', 'Not allowed');
         await this.backend.files.delete(filePath);
         return null;
       }
-      case 'endpoint': {
-        const query: Record<string, string> = {};
-        for (const [key, value] of Object.entries((message.query as object) ?? {}))
-          query[key] = String(value);
+      case 'endpoint':
         return this.backend.callEndpoint(str(message.path, 'path'), {
-          query,
+          query: endpointQuery(message.query),
           body: message.body ?? null,
           caller: this.caller.uid ? this.caller : null,
           origin: this.origin,
         });
-      }
       case 'messaging.register': {
         // A device keeps its token across starts; a missing or malformed one is replaced by a
         // new token.
@@ -261,7 +337,7 @@ export class Session {
         this.backend.logAnalytics({
           uid: this.caller.uid,
           name: str(message.name, 'name').slice(0, 100),
-          params: message.params ?? {},
+          params: analyticsParams(message.params),
           at: Date.now(),
         });
         return null;
@@ -289,13 +365,60 @@ export class Session {
   }
 
   private use(idToken: unknown): null {
+    this.forgetToken();
     if (idToken === null || idToken === undefined) {
       this.setCaller(signedOut);
       return null;
     }
-    const claims = this.backend.auth.verifyIdToken(str(idToken, 'idToken'));
+    let claims: DecodedIdToken;
+    try {
+      claims = this.backend.auth.verifySessionToken(str(idToken, 'idToken'));
+    } catch (error) {
+      // A token that is refused leaves no identity behind, not the one it was meant to replace.
+      this.setCaller(signedOut);
+      throw error;
+    }
+    this.idToken = idToken as string;
     this.setCaller({ uid: claims.uid, claims });
+    this.expiry = setTimeout(
+      () => {
+        this.expiry = null;
+        try {
+          this.checkIdentity();
+        } catch {
+          // Already told to the client as a signedOut event.
+        }
+      },
+      Math.min(maxTimerMs, Math.max(0, claims.exp * 1000 - this.backend.now()) + 1000),
+    );
+    this.expiry.unref?.();
     return null;
+  }
+
+  private forgetToken() {
+    this.idToken = null;
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+  }
+
+  /**
+   * Ends the identity whose token no longer holds (expired, signed out, revoked, account
+   * disabled or gone) and refuses the operation that found it.
+   */
+  private checkIdentity() {
+    if (this.idToken === null) return;
+    try {
+      this.backend.auth.verifySessionToken(this.idToken);
+    } catch (error) {
+      const expired = (error as { code?: string }).code === 'auth/id-token-expired';
+      this.signOutByServer(expired ? 'expired' : 'revoked');
+      throw new StoreError(
+        'unauthenticated',
+        expired
+          ? 'The ID token of this connection has expired; renew it with auth.use.'
+          : 'The sign-in of this connection has ended.',
+      );
+    }
   }
 
   /** Changes the identity; listeners the new identity may not read stop with an error. */
@@ -409,8 +532,11 @@ export class Session {
     const target = parseWireTarget(raw);
     const query = 'doc' in target ? null : this.toQuery(target.query);
     if (this.listeners.has(listenId)) this.unlisten(listenId);
-    if (this.listeners.size >= maxListeners)
-      throw new StoreError('failed-precondition', 'Too many listeners');
+    const { limits } = this.backend;
+    if (this.listeners.size >= limits.listenersPerSession)
+      throw exhausted(`A connection may hold at most ${limits.listenersPerSession} listeners`);
+    if (this.backend.listenerCount() >= limits.listeners)
+      throw exhausted('The backend holds as many listeners as it may; try again later');
     if (!this.mayListen(target)) throw denied('listen');
     const { store } = this.backend;
     let stop: () => void;
@@ -469,7 +595,7 @@ export class Session {
   // Files
 
   private async upload(message: UncheckedRequest<'storage.upload'>): Promise<null> {
-    const filePath = str(message.path, 'path');
+    const filePath = objectPath(message.path);
     const contentType = str(message.contentType, 'contentType');
     const data = str(message.data, 'data');
     const bytes = Buffer.from(data, 'base64');

@@ -43,7 +43,11 @@ export class LocalAuth implements AuthPort {
 
   constructor() {
     this.stopEvents = transport().onEvent((event: BackendEvent) => {
-      if (event.type === 'signedOut' && this.session) void this.end();
+      if (event.type !== 'signedOut' || !this.session) return;
+      // A token that lapsed (a device asleep past the renewal) is renewed with the session's
+      // refresh token; any other reason ends the session, as does a renewal the backend refuses.
+      if (event.reason === 'expired') void this.refresh();
+      else void this.end();
     });
     this.ready = this.restore().finally(() => {
       this.initialised = true;

@@ -182,7 +182,9 @@ export type StoreErrorCode =
   | 'permission-denied'
   | 'failed-precondition'
   | 'unavailable'
-  | 'internal';
+  | 'internal'
+  | 'unauthenticated'
+  | 'resource-exhausted';
 
 /** Codes of the sign-in service (Firebase Auth's names). */
 export type AuthErrorCode =
@@ -238,7 +240,10 @@ export type BackendEvent =
   /** A listener ended by the backend (its reads are no longer allowed); no snapshot follows. */
   | { type: 'listenError'; listenId: string; error: WireError }
   | { type: 'push'; message: { kind: 'received' | 'opened'; message: WirePushMessage } }
-  /** The backend ended this connection's session (account disabled or deleted). */
+  /**
+   * The backend ended this connection's identity: "expired" (the ID token lapsed: renew it),
+   * "revoked" or "signedOut" (its sessions ended elsewhere), or the account was disabled or deleted.
+   */
   | { type: 'signedOut'; reason: string }
   /** A message that was not a request at all, so there is no id to answer. */
   | { type: 'protocolError'; message: string };
