@@ -214,3 +214,26 @@ test('the demo accounts sign in with a password kept in the data folder, shown o
   expect(running.backend.demoSignIns[0].password).toBe(password);
   expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual(marker);
 });
+
+test('what the page lists is capped in number and in size', async () => {
+  const { backend } = running;
+  const params = {
+    text: 'x'.repeat(5000),
+    list: Array(1000).fill(1),
+    deep: { a: { b: { c: 1 } } },
+  };
+  for (let i = 0; i < 300; i++)
+    backend.logAnalytics({ uid: null, name: `event${i}`, params, at: i });
+  backend.store.set('users/ana', { uid: 'ana' });
+  backend.sendPush('ana', { title: 'y'.repeat(20_000), body: 'hello' });
+
+  const events = json(await request('/__dev/api/analytics'));
+  expect(events).toHaveLength(100);
+  expect(events[0].name).toBe('event299');
+  expect(JSON.stringify(events[0]).length).toBeLessThan(1000);
+  const [push] = json(await request('/__dev/api/pushes'));
+  expect(push.title.length).toBeLessThan(400);
+  expect(push.body).toBe('hello');
+  // An opening link that would carry the whole text is left out rather than cut.
+  expect(push.openLink).toBeNull();
+});

@@ -8,10 +8,22 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(number) && number > 0
+    ? number
+    : fallback;
+}
+
 export const config = {
   backend: (process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local') as BackendKind,
   /** Where the local driver reaches the backend; empty means the page's own origin. */
   localBackendUrl: pick(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, ''),
+  /**
+   * How long a request to the local backend may wait, for the connection and for the answer,
+   * before it fails with `unavailable`.
+   */
+  backendTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_BACKEND_TIMEOUT_MS, 5_000),
   /** The makers' HTTPS endpoints; empty means the local backend's /functions path. */
   endpointHost: pick(process.env.EXPO_PUBLIC_ENDPOINT_HOST, ''),
   officialUid: pick(process.env.EXPO_PUBLIC_OFFICIAL_UID, 'kestryOfficial0000000000000'),

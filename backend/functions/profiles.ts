@@ -1,5 +1,6 @@
 import type { Services } from '../core';
-import { isUidValue, privateUserFields, withoutFields } from '../rules/table';
+import { isUidValue, withoutFields } from '../rules/predicates';
+import { privateUserFields } from '../rules/users';
 import { GeoPoint, StoreError, Timestamp, type Value } from '../store';
 import type { Registry } from './registry';
 

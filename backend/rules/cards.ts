@@ -1,6 +1,7 @@
 import { GeoPoint } from '../store';
-import type { Caller, Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
-import { actsAs, isGeohash, isNow, isOfficial, onlyChanges, own, signedIn } from './table';
+import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
+import { actsAs, isNow, isOfficial, onlyChanges, own, ownRead, signedIn } from './predicates';
+import { isGeohash } from './users';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
 // other people: their music documents and events, the made-up values an ambassador profile keeps
@@ -8,8 +9,7 @@ import { actsAs, isGeohash, isNow, isOfficial, onlyChanges, own, signedIn } from
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-const ownRead = (ctx: { caller: Caller; params: Record<string, string>; officialUid: string }) =>
-  actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
+const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
 
 /**
  * The ambassador values of a viewer: the viewer (the entry's id) merges only `distance` (the
@@ -83,13 +83,17 @@ const isEventQuery = (ctx: ListContext) =>
     (filter) => filter.op === '==' && ['country', 'zone', 'name'].includes(filter.field),
   );
 
+/** The name lists the backend keeps beside the events, under ids no event takes. */
+const eventNameLists = ['&arrayNext', '&array'];
+
 export const cardRules: Rule[] = [
   {
     // One side's entry about another user. Here: its owner and the user it is about read it,
     // the owner lists its own entries, and a viewer stores an ambassador's made-up values.
     pattern: 'matches/{u}/matches/{o}',
+    examples: ['matches/u1/matches/u2'],
     get: (ctx: ReadContext) => ownRead(ctx) || ctx.caller.uid === ctx.params.o,
-    list: ownRead,
+    list: ownList,
     create: isAmbassadorValuesWrite,
     update: isAmbassadorValuesWrite,
   },
@@ -98,12 +102,14 @@ export const cardRules: Rule[] = [
   // owner writes them.
   {
     pattern: 'users/{u}/commonInfos/musicDesc',
+    examples: ['users/u1/commonInfos/musicDesc'],
     get: (ctx) => signedIn(ctx.caller),
     create: (ctx) => own(ctx, ctx.params.u),
     update: (ctx) => own(ctx, ctx.params.u),
   },
   {
     pattern: 'users/{u}/commonInfos/blindTests',
+    examples: ['users/u1/commonInfos/blindTests'],
     get: (ctx) => signedIn(ctx.caller),
     create: (ctx) => own(ctx, ctx.params.u),
     update: (ctx) => own(ctx, ctx.params.u),
@@ -111,21 +117,25 @@ export const cardRules: Rule[] = [
   // The events the backend keeps for a user: theirs and the official account's to read.
   {
     pattern: 'users/{u}/commonInfos/events',
+    examples: ['users/u1/commonInfos/events'],
     get: (ctx) => ownRead(ctx) || isOfficial(ctx.caller, ctx.officialUid),
   },
 
-  // The name lists sit beside the events and are matched first.
-  { pattern: 'newEvents/&arrayNext', get: (ctx) => signedIn(ctx.caller) },
-  { pattern: 'newEvents/&array', get: (ctx) => signedIn(ctx.caller) },
+  // The events and, under ids starting with "&", the backend's name lists: signed-in users read
+  // the events and the two name lists, no other "&" document.
   {
     pattern: 'newEvents/{id}',
-    get: (ctx) => signedIn(ctx.caller) && !ctx.params.id.startsWith('&'),
+    examples: ['newEvents/e1', 'newEvents/&arrayNext', 'newEvents/&array'],
+    get: (ctx) =>
+      signedIn(ctx.caller) &&
+      (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
   },
 
   {
     // Written by the user's own app, read only by the backend (and the official account).
     pattern: 'newHomeProfiles/onlineProfiles/onlineProfiles/{u}',
+    examples: ['newHomeProfiles/onlineProfiles/onlineProfiles/u1'],
     get: (ctx) => isOfficial(ctx.caller, ctx.officialUid),
     list: (ctx) => isOfficial(ctx.caller, ctx.officialUid),
     create: isOnlineEntryWrite,

@@ -9,6 +9,10 @@ import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+import { webLinking } from './linking';
+
+/** The address bar follows the stacks in the browser only; a device app opens at its start. */
+const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {
@@ -23,7 +27,12 @@ export default function App() {
     <GlobalState>
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {fontsLoaded || fontError ? (
-          <NavigationContainer ref={navigationRef} onReady={markRoute} onStateChange={markRoute}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={markRoute}
+            onStateChange={markRoute}
+          >
             <AuthNavigator />
           </NavigationContainer>
         ) : null}
