@@ -1,13 +1,6 @@
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage } from '../kit/localStore';
-import {
-  GeoPoint,
-  db,
-  doc,
-  serverTimestamp,
-  setDoc,
-  writeBatch,
-} from '../platform/db';
+import { GeoPoint, db, doc, serverTimestamp, setDoc, writeBatch } from '../platform/db';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { signinErrorCodes } from './errorCodes';
