@@ -1,0 +1,221 @@
+import { mileCountries } from './partitions';
+import { pointOf, secondsOf, type DeckCard, type IndexCard } from './indexCards';
+
+// The seven card tests and the two rankings every deck builder applies. Pure: the builders hand
+// in the viewer's fields, the exclusion set and the clock.
+
+export type Viewer = {
+  uid: string;
+  gender?: string;
+  ageRange?: readonly number[];
+  distanceRange?: number;
+  geoLoc?: unknown;
+  country?: string;
+};
+
+export type Builder =
+  'weeklyWalk' | 'regularCleaning' | 'extraDeckCleaning' | 'allWeeksBuild' | 'artistsInCommon';
+
+type Checks = {
+  /** "strict": no birthday fails; "lenient": `profileAge` accepted, neither field gives age 0. */
+  age: 'strict' | 'lenient';
+  /** false: not tested; "accepts": `distanceBetween` stands in when not 0. */
+  distance: false | 'plain' | 'accepts';
+  ownPosition: boolean;
+  /** "full", or only the gender and a picture. */
+  valid: 'full' | 'genderAndPic';
+  notExcluded: boolean;
+  notLast: boolean;
+  womensView: boolean;
+};
+
+/** Which builder applies which test. */
+export const builderChecks: Record<Builder, Checks> = {
+  weeklyWalk: {
+    age: 'strict',
+    distance: 'plain',
+    ownPosition: true,
+    valid: 'full',
+    notExcluded: true,
+    notLast: true,
+    womensView: true,
+  },
+  regularCleaning: {
+    age: 'lenient',
+    distance: 'accepts',
+    ownPosition: false,
+    valid: 'full',
+    notExcluded: true,
+    notLast: true,
+    womensView: true,
+  },
+  extraDeckCleaning: {
+    age: 'lenient',
+    distance: 'accepts',
+    ownPosition: false,
+    valid: 'full',
+    notExcluded: true,
+    notLast: false,
+    womensView: true,
+  },
+  allWeeksBuild: {
+    age: 'strict',
+    distance: 'plain',
+    ownPosition: true,
+    valid: 'full',
+    notExcluded: true,
+    notLast: false,
+    womensView: false,
+  },
+  artistsInCommon: {
+    age: 'strict',
+    distance: false,
+    ownPosition: false,
+    valid: 'genderAndPic',
+    notExcluded: false,
+    notLast: false,
+    womensView: false,
+  },
+};
+
+const dayMs = 86_400_000;
+
+/** Whole years from a "MM/DD/YYYY" birthday to `now`; null when it is not such a date. */
+export function yearsSince(birthday: unknown, now: Date): number | null {
+  if (typeof birthday !== 'string') return null;
+  const found = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday);
+  if (!found) return null;
+  const [month, day, year] = [Number(found[1]), Number(found[2]), Number(found[3])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  const beforeBirthday =
+    now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
+  return now.getFullYear() - year - (beforeBirthday ? 1 : 0);
+}
+
+/** The haversine distance, in miles for viewers in the US and GB, in kilometres elsewhere. */
+export function distanceBetweenPoints(a: unknown, b: unknown, country?: string): number {
+  const radius = mileCountries.includes(country as string) ? 3963 : 6371;
+  const p = pointOf(a);
+  const q = pointOf(b);
+  const rad = Math.PI / 180;
+  const dLat = (q.latitude - p.latitude) * rad;
+  const dLon = (q.longitude - p.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(p.latitude * rad) * Math.cos(q.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+type AnyCard = DeckCard | IndexCard;
+
+export type TestContext = {
+  viewer: Viewer;
+  /** The reported, answered and matched uids together. */
+  excluded: ReadonlySet<string>;
+  now: Date;
+};
+
+function passesAge(card: AnyCard, checks: Checks, viewer: Viewer, now: Date): boolean {
+  const profileAge = (card as DeckCard).profileAge;
+  let age: number | null;
+  if (checks.age === 'lenient' && typeof profileAge === 'number' && profileAge !== 0)
+    age = profileAge;
+  else age = yearsSince(card.birthday, now);
+  if (age === null) {
+    if (checks.age === 'strict') return false;
+    age = 0;
+  }
+  const [low, high] = viewer.ageRange ?? [18, 70];
+  return age >= (low ?? 18) && (high === 70 || age <= (high ?? 70));
+}
+
+function passesDistance(card: AnyCard, checks: Checks, viewer: Viewer): boolean {
+  const between = (card as DeckCard).distanceBetween;
+  const distance =
+    checks.distance === 'accepts' && typeof between === 'number' && between !== 0
+      ? between
+      : distanceBetweenPoints(viewer.geoLoc, card.geoLoc, viewer.country);
+  return distance <= (viewer.distanceRange ?? 100);
+}
+
+/** Whether a card passes the tests its builder applies. */
+export function passesCardTests(builder: Builder, card: AnyCard, ctx: TestContext): boolean {
+  const checks = builderChecks[builder];
+  const { viewer } = ctx;
+  if (typeof card.uid !== 'string' || card.uid === '') return false;
+  if (checks.ownPosition && !(distanceBetweenPoints(viewer.geoLoc, null) > 0)) return false;
+  const hasPic = typeof card.pic === 'string' && card.pic !== '';
+  if (card.gender === 'deleted' || !hasPic) return false;
+  if (checks.valid === 'full' && (card.uid === viewer.uid || !card.first_name)) return false;
+  if (checks.notExcluded && ctx.excluded.has(card.uid)) return false;
+  if (checks.notLast && card.last === true) return false;
+  if (
+    checks.womensView &&
+    viewer.gender === 'female' &&
+    (card.nbVues ?? 0) >= 12 &&
+    typeof card.ratio === 'number' &&
+    card.ratio < 0.08
+  )
+    return false;
+  if (!passesAge(card, checks, viewer, ctx.now)) return false;
+  if (checks.distance !== false && !passesDistance(card, checks, viewer)) return false;
+  return true;
+}
+
+export function filterCards<T extends AnyCard>(
+  builder: Builder,
+  cards: readonly T[],
+  ctx: TestContext,
+): T[] {
+  return cards.filter((card) => passesCardTests(builder, card, ctx));
+}
+
+export type RankContext = {
+  /** Senders of received first messages. */
+  pendingSenders: ReadonlySet<string>;
+  /** The user's artist names and styles (`substyleDescArr`). */
+  userArtists: readonly string[];
+  userStyles: readonly string[];
+  now: Date;
+};
+
+const inCommon = (mine: readonly string[], theirs: unknown) => {
+  if (!Array.isArray(theirs)) return 0;
+  const own = new Set(mine);
+  return new Set(theirs.filter((item) => own.has(item))).size;
+};
+const styleCount = (card: AnyCard) => (Array.isArray(card.substyles) ? card.substyles.length : 0);
+const pendingFirst = (a: AnyCard, b: AnyCard, ctx: RankContext) =>
+  Number(ctx.pendingSenders.has(b.uid ?? '')) - Number(ctx.pendingSenders.has(a.uid ?? ''));
+
+/** Whole days since a card's refresh; a card without one counts as refreshed now. */
+function daysSinceRefresh(card: AnyCard, now: Date): number {
+  const seconds = secondsOf(card.lastRefresh);
+  return seconds === 0 ? 0 : Math.floor((now.getTime() - seconds * 1000) / dayMs);
+}
+
+/** The order of the weekly walk and of the cleaning (stable: ties keep their input order). */
+export function rankFull<T extends AnyCard>(cards: readonly T[], ctx: RankContext): T[] {
+  const fewViews = (card: AnyCard) => (card.nbVues ?? 0) < 12;
+  return [...cards].sort(
+    (a, b) =>
+      pendingFirst(a, b, ctx) ||
+      daysSinceRefresh(a, ctx.now) - daysSinceRefresh(b, ctx.now) ||
+      Number(fewViews(b)) - Number(fewViews(a)) ||
+      (b.ratio ?? 0) - (a.ratio ?? 0) ||
+      inCommon(ctx.userArtists, b.artists) - inCommon(ctx.userArtists, a.artists) ||
+      inCommon(ctx.userStyles, b.substyles) - inCommon(ctx.userStyles, a.substyles) ||
+      styleCount(a) - styleCount(b),
+  );
+}
+
+/** The order of the all-weeks build: a card without a refresh time goes last. */
+export function rankRecency<T extends AnyCard>(cards: readonly T[], ctx: RankContext): T[] {
+  return [...cards].sort(
+    (a, b) =>
+      pendingFirst(a, b, ctx) ||
+      secondsOf(b.lastRefresh) - secondsOf(a.lastRefresh) ||
+      inCommon(ctx.userStyles, b.substyles) - inCommon(ctx.userStyles, a.substyles) ||
+      styleCount(a) - styleCount(b),
+  );
+}
