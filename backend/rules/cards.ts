@@ -1,6 +1,7 @@
 import { GeoPoint } from '../store';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
 import { actsAs, isNow, isOfficial, onlyChanges, own, ownRead, signedIn } from './predicates';
+import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
@@ -94,8 +95,8 @@ export const cardRules: Rule[] = [
     examples: ['matches/u1/matches/u2'],
     get: (ctx: ReadContext) => ownRead(ctx) || ctx.caller.uid === ctx.params.o,
     list: ownList,
-    create: isAmbassadorValuesWrite,
-    update: isAmbassadorValuesWrite,
+    create: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
+    update: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
   },
 
   // Another user's music description and blind tests are read by every signed-in user; only the

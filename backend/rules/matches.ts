@@ -1,7 +1,40 @@
-import type { Rule } from './engine';
-import { actsAs, own } from './predicates';
+import type { Rule, WriteContext } from './engine';
+import { actsAs, isMap, onlyChanges, own, signedIn } from './predicates';
 
 // Matches, pending conversations, chats and notifications.
+
+/**
+ * One side of the match with the official account, as the user's own app writes both: the
+ * user's entry about the official account, or the official account's entry about the user,
+ * each naming the other side, in friends mode, with no message exchanged yet.
+ */
+export function isOfficialPairWrite(ctx: WriteContext): boolean {
+  const { u, o } = ctx.params;
+  const official = ctx.officialUid;
+  const pair =
+    (actsAs(ctx.caller, u, official) && o === official) ||
+    (u === official && ctx.caller.uid === o && o !== official);
+  const after = ctx.after;
+  return (
+    pair &&
+    after !== null &&
+    onlyChanges(ctx, ['infos', 'lastMessage', 'isMatch']) &&
+    isMap(after.infos) &&
+    after.infos.uid === o &&
+    isMap(after.isMatch) &&
+    after.isMatch.type === 'friends' &&
+    isMap(after.lastMessage) &&
+    after.lastMessage.noMessage === true
+  );
+}
+
+/** A match list's change marker: a number the lists listen to, and optionally its own uid. */
+const isChangeMarker = (ctx: WriteContext) =>
+  signedIn(ctx.caller) &&
+  ctx.after !== null &&
+  Object.keys(ctx.after).every((key) => key === 'newMatch' || key === 'uid') &&
+  typeof ctx.after.newMatch === 'number' &&
+  (ctx.after.uid === undefined || ctx.after.uid === ctx.params.u);
 
 export const matchRules: Rule[] = [
   // The unread-message count: its owner follows it and creates it at zero when the account is
@@ -14,5 +47,12 @@ export const matchRules: Rule[] = [
       own(ctx, ctx.params.u) &&
       Object.keys(ctx.after ?? {}).length === 1 &&
       ctx.after?.unreadMessages === 0,
+  },
+  {
+    pattern: 'matches/{u}',
+    examples: ['matches/u1'],
+    get: (ctx) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid),
+    create: isChangeMarker,
+    update: isChangeMarker,
   },
 ];

@@ -2,6 +2,7 @@ import { cardRules } from './cards';
 import type { Rule } from './engine';
 import { matchRules } from './matches';
 import { musicRules } from './music';
+import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
 import { requestRules } from './requests';
 import { switchRules } from './switches';
@@ -23,4 +24,5 @@ export const rules: Rule[] = [
   ...musicRules,
   ...requestRules,
   ...cardRules,
+  ...profileIndexRules,
 ];

@@ -103,5 +103,6 @@ export const de: Strings = {
   emailError:
     'Es wurde kein Konto mit dieser E-Mail-Adresse gefunden, die Bestätigungs-E-Mail konnte nicht gesendet werden',
   // Home deck and profile index
+  VorlaMatch: 'Lass uns reden!',
   languageLoc: 'de',
 };

@@ -98,6 +98,7 @@ export const en = {
   otherMeans: 'Use an alternative registration method',
   emailError: 'No account matching this email was found, the verification email could not be sent',
   // Home deck and profile index
+  VorlaMatch: "Let's talk!",
   languageLoc: 'en',
 };
 

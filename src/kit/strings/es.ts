@@ -101,5 +101,6 @@ export const es: Strings = {
   emailError:
     'No se ha encontrado ninguna cuenta con este correo, no se ha podido enviar el correo de verificación',
   // Home deck and profile index
+  VorlaMatch: '¡Hablemos!',
   languageLoc: 'es',
 };

@@ -101,5 +101,6 @@ export const fr: Strings = {
   emailError:
     "Aucun compte ne correspond à cet e-mail, l'e-mail de vérification n'a pas pu être envoyé",
   // Home deck and profile index
+  VorlaMatch: 'On discute ?',
   languageLoc: 'fr',
 };

@@ -101,5 +101,6 @@ export const it: Strings = {
   emailError:
     "Nessun account corrisponde a questa email, non è stato possibile inviare l'email di verifica",
   // Home deck and profile index
+  VorlaMatch: 'Parliamo!',
   languageLoc: 'it',
 };

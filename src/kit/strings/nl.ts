@@ -102,5 +102,6 @@ export const nl: Strings = {
   emailError:
     'Er is geen account met dit e-mailadres gevonden, de verificatie-e-mail kon niet worden verzonden',
   // Home deck and profile index
+  VorlaMatch: 'Laten we praten!',
   languageLoc: 'nl',
 };

@@ -101,5 +101,6 @@ export const pt: Strings = {
   emailError:
     'Nenhuma conta corresponde a esse e-mail, não foi possível enviar o e-mail de verificação',
   // Home deck and profile index
+  VorlaMatch: 'Vamos conversar!',
   languageLoc: 'pt',
 };
