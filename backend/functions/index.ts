@@ -1,5 +1,6 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
 import { registerSignIn } from './signin';
@@ -9,4 +10,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerAccount,
   registerSignIn,
   registerProfiles,
+  registerProfileIndex,
 ];

@@ -11,7 +11,7 @@ import type { Random } from './random';
 // The people of the demo world, each as an onboarded account would stand: the user document,
 // the companions the account gate creates with it, the private information, the pictures'
 // mirror, the common infos, the music description, blind tests for some, the events kept for
-// them and a presence entry. Their index cards come with the profile index.
+// them and a presence entry. Their index cards are filed once these documents are stored.
 
 export type SeedDoc = [path: string, data: Record<string, unknown>];
 /** A picture to write into the file store, with its server-made copy beside it. */

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import { filingPartitions, partitions } from '../../src/home/partitions';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';
@@ -198,4 +199,33 @@ test('the same world is drawn every time', () => {
   const now = new Date(2025, 5, 1, 12);
   const draw = () => planDemoWorld({ ...options, now }, (path) => `file:${path}`);
   expect(draw()).toEqual(draw());
+});
+
+test('every published person with styles is in the index, in the partitions their filing gives', () => {
+  let cards = 0;
+  for (const person of people()) {
+    const expected =
+      person.shouldBeVerified === true
+        ? []
+        : filingPartitions(person.lookingFor, person.gender, person.seenBy);
+    const found = partitions.filter(
+      (p) => backend.store.get(`newHomeProfiles/0allStyles/${p}/${person.uid}`).exists,
+    );
+    expect([person.uid, found]).toEqual([person.uid, expected]);
+    cards += found.length;
+  }
+  expect(cards).toBeGreaterThan(people().length);
+  const someone = people().find((person) => person.shouldBeVerified !== true)!;
+  const [partition] = filingPartitions(someone.lookingFor, someone.gender, someone.seenBy);
+  expect(
+    backend.store.get(`newHomeProfiles/0allStyles/${partition}/${someone.uid}`).data,
+  ).toMatchObject({
+    uid: someone.uid,
+    first_name: someone.first_name,
+    pic: someone.photos.pic1,
+    substyles: someone.substyleDescArr,
+    geohash: someone.geohash,
+    createdDays7: someone.createdDays7,
+    last: false,
+  });
 });

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
+import { fileStoredCard } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
@@ -169,6 +170,10 @@ export async function seedDemoWorld(
   const { docs } = planDemoWorld(options, (path) => target.files.downloadUrl(path, SERVER_ORIGIN));
   const writes: Write[] = docs.map(([path, data]) => ({ op: 'set', path, data: data as any }));
   for (let i = 0; i < writes.length; i += 400) target.store.commit(writes.slice(i, i + 400));
+  // Their index cards, filed by the code that files a card request.
+  const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
+  const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
+  for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),
     people: options.people,

@@ -1,0 +1,403 @@
+import geohash from 'ngeohash';
+
+import { filingPartitions, modeOf, partitions, type Partition } from '../../src/home/partitions';
+import { createdDays7 } from '../../src/home/weekIndex';
+import { isMainSubstyle } from '../../src/music/mainSubstyles';
+import type { Services } from '../core';
+import { isOfficial, actsAs } from '../rules/predicates';
+import { isValidObjectPath } from '../files/paths';
+import { GeoPoint, Timestamp, serverTimestamp, type Store, type Write } from '../store';
+import type { Registry, TriggerEvent } from './registry';
+
+// The profile index and the pools: the requests that publish, change and withdraw a user's
+// entries. Each entry is filed in every partition whose readers may see its owner and stores
+// the key it was filed under (uid, gender, seenBy, lookingFor). An add replaces all of the uid's
+// entries for that item; a withdrawal removes only the entries filed under its key. So a
+// withdrawal under an old key that arrives after the add under the new one changes nothing, and
+// a replay converges. Identity and account states come from the sender's stored documents; the
+// entry's content comes from the request once checked, since the screens send values before
+// they store them.
+
+export type FilingKey = { uid: string; gender: string; seenBy: string; lookingFor: string };
+
+class Refused extends Error {}
+const refuse = (why: string): never => {
+  throw new Refused(why);
+};
+
+const isText = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max;
+const genders = ['male', 'female', 'other'];
+const wanted = ['male', 'female', 'foo'];
+
+/** A download address of a file in the user's own picture folder. */
+export function isOwnPicture(address: unknown, uid: string): boolean {
+  if (!isText(address, 2048)) return false;
+  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
+  if (!found) return false;
+  let objectPath: string;
+  try {
+    objectPath = decodeURIComponent(found[1]);
+  } catch {
+    return false;
+  }
+  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
+}
+
+function keyOf(data: Record<string, any>, uid: string): FilingKey {
+  if (!genders.includes(data.gender)) refuse('gender');
+  if (!wanted.includes(data.seenBy)) refuse('seenBy');
+  if (!['dates', 'friends', 'both'].includes(data.lookingFor)) refuse('lookingFor');
+  return { uid, gender: data.gender, seenBy: data.seenBy, lookingFor: modeOf(data.lookingFor) };
+}
+
+/** A withdrawal's key: any gender text, since it only has to equal what was filed. */
+function withdrawalKeyOf(data: Record<string, any>, uid: string): FilingKey {
+  if (!isText(data.gender, 20) || !isText(data.seenBy, 20) || !isText(data.lookingFor, 20))
+    refuse('key');
+  return { uid, gender: data.gender, seenBy: data.seenBy, lookingFor: modeOf(data.lookingFor) };
+}
+
+const sameKey = (entry: Record<string, any> | null, key: FilingKey) =>
+  entry !== null &&
+  entry.uid === key.uid &&
+  entry.gender === key.gender &&
+  entry.seenBy === key.seenBy &&
+  modeOf(entry.lookingFor) === key.lookingFor;
+
+/** The public content every entry carries, checked. */
+function publicContent(data: Record<string, any>, uid: string): Record<string, unknown> {
+  if (!isText(data.first_name, 100) || data.first_name.trim() === '') refuse('first_name');
+  if (!isText(data.birthday, 10) || !/^\d{2}\/\d{2}\/\d{4}$/.test(data.birthday))
+    refuse('birthday');
+  if (!isOwnPicture(data.pic, uid)) refuse('pic');
+  const substyles = data.substyles;
+  if (
+    !Array.isArray(substyles) ||
+    substyles.length > 31 ||
+    !substyles.every((style) => typeof style === 'string' && isMainSubstyle(style))
+  )
+    refuse('substyles');
+  const point = data.geoLoc;
+  if (!(point instanceof GeoPoint)) refuse('geoLoc');
+  // A user without a position sends the point (0, 0) with an empty geohash.
+  const origin = point.latitude === 0 && point.longitude === 0;
+  if (
+    data.geohash !== geohash.encode(point.latitude, point.longitude, 9) &&
+    !(origin && data.geohash === '')
+  )
+    refuse('geohash');
+  return {
+    first_name: data.first_name,
+    birthday: data.birthday,
+    pic: data.pic,
+    substyles: [...substyles],
+    geoLoc: point,
+    geohash: data.geohash,
+  };
+}
+
+/** The sender's stored account: refused while missing, held, invisible or deleted. */
+function publishableAccount(store: Store, uid: string): Record<string, any> {
+  const user = store.get(`users/${uid}`).data as Record<string, any> | undefined;
+  if (!user) refuse('no account');
+  if (user!.gender === 'deleted' || user!.isDeleted === true) refuse('deleted');
+  if (user!.invisibleAccount === true) refuse('invisible');
+  if (user!.shouldBeVerified === true || user!.shouldBeVerifiedOther === true) refuse('held');
+  return user!;
+}
+
+/** The index card a card request files, checked against its sender's account. */
+export function indexCardOf(
+  data: Record<string, any>,
+  uid: string,
+  user: Record<string, any>,
+): { key: FilingKey; card: Record<string, unknown> } {
+  const key = keyOf(data, uid);
+  const content = publicContent(data, uid);
+  const pics = data.pics ?? {};
+  if (
+    typeof pics !== 'object' ||
+    Array.isArray(pics) ||
+    !Object.entries(pics).every(
+      ([slot, address]) => /^pic[2-5]$/.test(slot) && isOwnPicture(address, uid),
+    )
+  )
+    refuse('pics');
+  const artists = data.artists;
+  if (!Array.isArray(artists) || artists.length > 200 || !artists.every((a) => isText(a, 200)))
+    refuse('artists');
+  const week = data.createdDays7;
+  if (!Number.isInteger(week) || week < 0 || week > createdDays7() + 1) refuse('createdDays7');
+  if (typeof data.last !== 'boolean') refuse('last');
+  const card: Record<string, unknown> = {
+    ...key,
+    ...content,
+    pics: { ...pics },
+    artists: [...artists],
+    createdDays7: week,
+    lastRefresh: serverTimestamp(),
+    last: data.last,
+  };
+  if (user.ambassade === true) card.ambassade = true;
+  return { key, card };
+}
+
+const indexPath = (partition: string, uid: string) =>
+  `newHomeProfiles/0allStyles/${partition}/${uid}`;
+
+/** The fields of an index card that the backend and the owner keep across a re-filing. */
+const keptCounts = ['nbVues', 'ratio', 'nbOfPlb'];
+
+/**
+ * The writes that replace all of a uid's entries of one item with a fresh filing: `paths` lists
+ * every place an entry of the uid may stand, `filed` the new entries by path.
+ */
+function replaceWrites(
+  store: Store,
+  paths: string[],
+  filed: Map<string, Record<string, unknown>>,
+  keep: string[] = [],
+): Write[] {
+  const kept: Record<string, unknown> = {};
+  const writes: Write[] = [];
+  for (const path of paths) {
+    const existing = store.get(path).data as Record<string, unknown> | undefined;
+    if (!existing) continue;
+    for (const field of keep)
+      if (kept[field] === undefined && existing[field] !== undefined) kept[field] = existing[field];
+    if (!filed.has(path)) writes.push({ op: 'delete', path });
+  }
+  for (const [path, data] of filed)
+    writes.push({ op: 'set', path, data: { ...data, ...kept } as any });
+  return writes;
+}
+
+/** The writes that remove the entries filed under a key (any key when `key` is null). */
+function withdrawalWrites(
+  store: Store,
+  paths: string[],
+  key: FilingKey | null,
+  uid: string,
+): Write[] {
+  return paths
+    .filter((path) => {
+      const entry = store.get(path).data as Record<string, any> | undefined;
+      return entry !== undefined && (key === null ? entry.uid === uid : sameKey(entry, key));
+    })
+    .map((path) => ({ op: 'delete', path }) as Write);
+}
+
+/** The writes that file a user's index card: the seed files its people through them too. */
+export function fileIndexCard(
+  store: Store,
+  uid: string,
+  data: Record<string, any>,
+  user: Record<string, any>,
+): Write[] {
+  const { key, card } = indexCardOf(data, uid, user);
+  const filed = new Map(
+    filingPartitions(key.lookingFor, key.gender, key.seenBy).map((p) => [indexPath(p, uid), card]),
+  );
+  return replaceWrites(
+    store,
+    partitions.map((p) => indexPath(p, uid)),
+    filed,
+    keptCounts,
+  );
+}
+
+// The pools: one entry per partition, under the item's own collection.
+
+/** An artist's pool key: the name without the characters the filtered deck leaves out. */
+export function artistKey(name: unknown): string {
+  if (!isText(name, 200)) refuse('artistToModif');
+  const key = (name as string).replace(/[!@#$%^&*/-]/g, '');
+  if (key === '' || key === '.' || key === '..' || /^__.*__$/.test(key)) refuse('artistToModif');
+  return key;
+}
+
+function eventId(store: Store, value: unknown): string {
+  if (!isText(value, 128) || !/^[A-Za-z0-9_]+$/.test(value as string)) refuse('eventId');
+  if (!store.get(`newEvents/${value}`).exists) refuse('no such event');
+  return value as string;
+}
+
+type Pool = (partition: Partition) => string[];
+
+const eventPool =
+  (id: string, uid: string): Pool =>
+  (p) => [`eventsProfiles/${id}/${p}/${uid}`];
+const artistPool =
+  (key: string, uid: string): Pool =>
+  (p) => [`artistsProfiles/${key}/${p}/${uid}`];
+const blindTestPool =
+  (uid: string): Pool =>
+  (p) =>
+    ['dates', 'friends'].map(
+      (mode) => `blindTestsProfiles/hasBlindTest/${p}/profiles/${mode}/${uid}`,
+    );
+
+function poolEntryWrites(
+  store: Store,
+  pool: Pool,
+  data: Record<string, any>,
+  uid: string,
+  user: Record<string, any>,
+  extra: Record<string, unknown> = {},
+): Write[] {
+  const key = keyOf(data, uid);
+  const entry = {
+    ...key,
+    ...publicContent(data, uid),
+    stat: typeof user.stat === 'number' ? user.stat : 0,
+    ...extra,
+    timestamp: serverTimestamp(),
+  };
+  const filed = new Map<string, Record<string, unknown>>();
+  for (const p of filingPartitions(key.lookingFor, key.gender, key.seenBy)) {
+    // The blind-test pool keeps the author's mode in its path.
+    const paths = pool(p);
+    const path = paths.find((candidate) => candidate.includes(`/${key.lookingFor}/`)) ?? paths[0];
+    filed.set(path, entry);
+  }
+  return replaceWrites(store, partitions.flatMap(pool), filed);
+}
+
+type Handler = (event: TriggerEvent, services: Services, uid: string) => Write[];
+
+/** One request collection: who may send it, and the writes it makes. */
+function requestTrigger(
+  registry: Registry<Services>,
+  collection: string,
+  handler: Handler,
+  options: { officialMayTarget?: boolean } = {},
+): void {
+  const name = collection.split('/').pop()!;
+  registry.trigger({
+    collection: `survie/${collection}`,
+    name,
+    run(event, services) {
+      const uid = event.data.uid;
+      const allowed =
+        typeof uid === 'string' &&
+        (actsAs(event.sender, uid, services.officialUid) ||
+          (options.officialMayTarget === true && isOfficial(event.sender, services.officialUid)));
+      try {
+        if (!allowed) refuse('it names another account than its sender');
+        services.commitOnce(`${name}/${event.id}`, handler(event, services, uid));
+      } catch (error) {
+        if (!(error instanceof Refused)) throw error;
+        services.commitOnce(`${name}/refused/${event.id}`, []);
+        services.log(`${name} ${event.id} refused: ${error.message}`);
+      }
+    },
+  });
+}
+
+export function registerProfileIndex(registry: Registry<Services>): void {
+  const all = (uid: string) => partitions.map((p) => indexPath(p, uid));
+  requestTrigger(registry, 'triggerModifSubstyles/CFnewNewAddSubstyle', (event, { store }, uid) =>
+    fileIndexCard(store, uid, event.data, publishableAccount(store, uid)),
+  );
+  requestTrigger(
+    registry,
+    'triggerModifSubstyles/CFnewDeleteSubstyle',
+    (event, { store }, uid) =>
+      withdrawalWrites(store, all(uid), withdrawalKeyOf(event.data, uid), uid),
+    { officialMayTarget: true },
+  );
+
+  // The pools are stored now; what they feed (the user's events lists, the filtered decks)
+  // comes with the music-taste and events screens.
+  for (const leaf of ['CFaddEvents', 'CFaddEventsNext']) {
+    requestTrigger(registry, `triggerModifEvents/${leaf}`, (event, { store }, uid) => {
+      const user = publishableAccount(store, uid);
+      const id = eventId(store, event.data.eventId);
+      if (!['create', 'update'].includes(event.data.type)) refuse('type');
+      return poolEntryWrites(store, eventPool(id, uid), event.data, uid, user, { eventId: id });
+    });
+  }
+  for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext']) {
+    requestTrigger(registry, `triggerModifEvents/${leaf}`, (event, { store }, uid) => {
+      const id = eventId(store, event.data.eventId);
+      if (!['delete', 'update'].includes(event.data.type)) refuse('type');
+      const key = event.data.type === 'delete' ? null : withdrawalKeyOf(event.data, uid);
+      return withdrawalWrites(store, partitions.flatMap(eventPool(id, uid)), key, uid);
+    });
+  }
+  requestTrigger(registry, 'triggerModifArtists/CFaddArtist', (event, { store }, uid) => {
+    const user = publishableAccount(store, uid);
+    const key = artistKey(event.data.artistToModif);
+    return poolEntryWrites(store, artistPool(key, uid), event.data, uid, user, {
+      artistToModif: event.data.artistToModif,
+    });
+  });
+  requestTrigger(registry, 'triggerModifArtists/CFdeleteArtist', (event, { store }, uid) => {
+    const key = artistKey(event.data.artistToModif);
+    return withdrawalWrites(
+      store,
+      partitions.flatMap(artistPool(key, uid)),
+      withdrawalKeyOf(event.data, uid),
+      uid,
+    );
+  });
+  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, { store }, uid) => {
+    const user = publishableAccount(store, uid);
+    const count = store.get(`users/${uid}/commonInfos/commonInfos`).data?.nbOfBlindTests;
+    if (!(typeof count === 'number' && count > 0)) refuse('no blind tests');
+    return poolEntryWrites(store, blindTestPool(uid), event.data, uid, user);
+  });
+  requestTrigger(registry, 'triggerModifBTArray/CFdeleteBTArray', (event, { store }, uid) =>
+    withdrawalWrites(
+      store,
+      partitions.flatMap(blindTestPool(uid)),
+      withdrawalKeyOf(event.data, uid),
+      uid,
+    ),
+  );
+}
+
+/** The card request a user's own app would send for its stored documents (the seed's filing). */
+export function cardRequestOf(
+  user: Record<string, any>,
+  artists: string[],
+): Record<string, unknown> | null {
+  const styles = Array.isArray(user.substyleDescArr) ? user.substyleDescArr : [];
+  if (styles.length === 0) return null;
+  const { pic1, ...pics } = user.photos ?? {};
+  const point = user.geoLoc instanceof GeoPoint ? user.geoLoc : null;
+  return {
+    gender: user.gender,
+    seenBy: user.seenBy,
+    lookingFor: user.lookingFor,
+    uid: user.uid,
+    birthday: user.birthday,
+    first_name: user.first_name,
+    pic: pic1,
+    pics,
+    substyles: styles,
+    geoLoc: point ?? new GeoPoint(0, 0),
+    geohash: point ? geohash.encode(point.latitude, point.longitude, 9) : '',
+    createdDays7: user.createdDays7 ?? 0,
+    lastRefresh: Timestamp.now(),
+    artists,
+    last: false,
+  };
+}
+
+/**
+ * Files a user's card from their stored documents, as a full republication by their own app
+ * would: nothing for an account that may not be published or has no styles.
+ */
+export function fileStoredCard(store: Store, uid: string): Write[] {
+  try {
+    const user = publishableAccount(store, uid);
+    const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists;
+    const request = cardRequestOf(user, Array.isArray(artists) ? (artists as string[]) : []);
+    return request ? fileIndexCard(store, uid, request, user) : [];
+  } catch (error) {
+    if (error instanceof Refused) return [];
+    throw error;
+  }
+}
