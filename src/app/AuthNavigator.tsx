@@ -96,7 +96,8 @@ export function AuthNavigator() {
           <SignedInStack.Screen
             key={row.name}
             name={row.name}
-            component={row.component}
+            // Screens type their own props from the route-params map; the navigator is untyped.
+            component={row.component as StackRoute['component']}
             options={routeOptions(row)}
           />
         ))}
