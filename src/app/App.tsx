@@ -7,8 +7,11 @@ import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
+import { installDevNavigation } from './devNavigation';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+
+installDevNavigation();
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {
