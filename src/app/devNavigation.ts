@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
@@ -5,7 +6,7 @@ import { navigationRef } from '../shared/navigationRef';
 
 declare global {
   interface Window {
-    /** Local builds in a browser: opens a route of the current stack, as a screen would. */
+    /** Local builds in a browser: pushes a route of the signed-in stack, as a screen would. */
     __kestryNavigate?: (route: string, params?: object) => boolean;
   }
 }
@@ -18,7 +19,8 @@ export function installDevNavigation(): void {
   if (config.backend !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return;
   window.__kestryNavigate = (route, params) => {
     if (!navigationRef.isReady()) return false;
-    navigationRef.navigate(route, params);
+    // A push opens a fresh screen each time, even on a route already open with other params.
+    navigationRef.dispatch(StackActions.push(route, params));
     return true;
   };
 }
