@@ -5,12 +5,32 @@ import path from 'node:path';
 
 import { AuthService, type UserRecord } from './auth';
 import { FileStore } from './files/FileStore';
-import { Registry, type Endpoint, type EndpointRequest } from './functions/registry';
+import {
+  Registry,
+  type Endpoint,
+  type EndpointRequest,
+  type WriteKind,
+} from './functions/registry';
 import { functionModules } from './functions';
-import { compile, type Caller, type CompiledRule } from './rules/engine';
+import { withOrigin } from './origin';
+import { Access } from './rules/access';
+import { compile, type Caller } from './rules/engine';
 import { rules } from './rules/table';
 import { seed } from './seed';
-import { Store, StoreError, type Change, type Write } from './store';
+import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
+import type { DemoPlace } from './seed/demoPlace';
+import { DEMO_WORLD_MARKER, seedDemoWorld } from './seed/demoWorld';
+import {
+  Store,
+  StoreError,
+  decodeDoc,
+  encodeDoc,
+  type Change,
+  type Job,
+  type Json,
+  type JsonObject,
+  type Write,
+} from './store';
 import { Session, type Outgoing } from './session';
 
 export type BackendOptions = {
@@ -24,8 +44,35 @@ export type BackendOptions = {
   reviewers?: string[];
   /** Seeds an empty database (default true). */
   seed?: boolean;
+  /**
+   * The demo world and its sign-ins, seeded once (none when omitted: the server gives its
+   * settings; in-memory tests ask for it when they need it, since it takes a few seconds).
+   */
+  demo?: DemoOptions;
   log?: (message: string, error?: unknown) => void;
+  /** Caps on what connections hold (defaults far above what one device uses). */
+  limits?: Partial<SessionLimits>;
+  /** Clock in milliseconds of sign-in and token expiry (tests). */
+  now?: () => number;
 };
+
+export type DemoOptions = {
+  place: DemoPlace;
+  radius: number;
+  people: number;
+  emails: string[];
+  /** Empty: generated into the data folder (in memory without one). */
+  password?: string;
+};
+
+export type SessionLimits = {
+  /** Live listeners one connection may hold. */
+  listenersPerSession: number;
+  /** Live listeners of all connections together. */
+  listeners: number;
+};
+
+const defaultLimits: SessionLimits = { listenersPerSession: 500, listeners: 50_000 };
 
 export type Services = {
   store: Store;
@@ -85,17 +132,26 @@ export class Backend {
   readonly store: Store;
   readonly auth: AuthService;
   readonly files: FileStore;
-  readonly rules: CompiledRule[] = compile(rules);
+  /** The access rules, asked by the sessions about every read and write. */
+  readonly access: Access;
   readonly registry = new Registry<Services>();
   readonly services: Services;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
+  readonly limits: SessionLimits;
+  readonly now: () => number;
   /** The latest pushes, newest last. */
   readonly pushes: PushRecord[] = [];
+  /** The demo accounts' sign-ins, once `ready`. */
+  demoSignIns: DemoSignIn[] = [];
+  /** Settles when the demo world (if any) is seeded and its accounts can sign in. */
+  readonly ready: Promise<void>;
   private readonly pushTokens = new Map<string, string>();
   private readonly sessions = new Set<Session>();
   private readonly log: (message: string, error?: unknown) => void;
-  private running = 0;
+  /** Trigger runs recorded and not yet done, in commit order; one runs at a time. */
+  private readonly jobs: Job[] = [];
+  private working = false;
   private idleWaiters: (() => void)[] = [];
   private tempDir: string | null = null;
 
@@ -103,6 +159,9 @@ export class Backend {
     this.log =
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
+    this.access = new Access(compile(rules), this.officialUid);
+    this.limits = { ...defaultLimits, ...options.limits };
+    this.now = options.now ?? (() => Date.now());
     const operators = new Set((options.operators ?? []).map(operatorKey));
     const reviewers = new Set((options.reviewers ?? []).map(operatorKey));
     const holds = (set: Set<string>, user: UserRecord) =>
@@ -116,6 +175,7 @@ export class Backend {
     });
     this.auth = new AuthService({
       ...(dataDir ? { dataDir } : { database: ':memory:' }),
+      now: this.now,
       roles: (user: UserRecord) => {
         const roles: Record<string, boolean> = {};
         if (holds(operators, user)) roles.operator = true;
@@ -138,8 +198,16 @@ export class Backend {
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
     };
+    // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
+    // account's (or that session's) tokens at once.
+    this.auth.onSessionsEnded(({ uid, sessionId }) =>
+      this.endSessionsOf(uid, sessionId ? 'signedOut' : 'revoked', sessionId),
+    );
     for (const register of functionModules) register(this.registry);
-    this.store.onCommit((changes, meta) => this.dispatchTriggers(changes, meta));
+    this.store.planJobs((changes, meta) => this.planTriggers(changes, meta));
+    this.store.onCommit((_changes, _meta, jobs) => this.enqueue(jobs));
+    // Runs the previous process recorded and never finished (it died in between) come first.
+    this.enqueue(this.store.pendingJobs());
 
     if (
       options.seed !== false &&
@@ -147,9 +215,35 @@ export class Backend {
     ) {
       this.seed();
     }
+    const demo = options.demo;
+    this.ready =
+      demo === undefined || options.seed === false
+        ? Promise.resolve()
+        : this.prepareDemo(demo, dataDir).catch((error) =>
+            this.log('The demo world could not be seeded', error),
+          );
   }
 
-  /** Writes the demo world into an empty database. */
+  private async prepareDemo(demo: DemoOptions, dataDir: string | undefined): Promise<void> {
+    this.demoSignIns = await ensureDemoSignIns(this.auth, {
+      emails: demo.emails,
+      password: demo.password,
+      dataDir,
+    });
+    if (this.store.get(DEMO_WORLD_MARKER).exists) return;
+    await seedDemoWorld(
+      { store: this.store, files: this.files },
+      {
+        place: demo.place,
+        radius: demo.radius,
+        people: demo.people,
+        accounts: this.demoSignIns,
+        officialUid: this.officialUid,
+      },
+    );
+  }
+
+  /** Writes the switches, the official account and the other fixed documents of a new database. */
   seed(): void {
     seed({ set: (docPath, data) => void this.store.set(docPath, data as any) });
   }
@@ -161,21 +255,33 @@ export class Backend {
     return session;
   }
 
-  /** Ends the sessions of an account (disabled or deleted). */
-  endSessionsOf(uid: string, reason: string): void {
-    for (const session of this.sessions)
-      if (session.caller.uid === uid) session.signOutByServer(reason);
+  /** Ends the sessions of an account (disabled or deleted), or those of one of its sign-ins. */
+  endSessionsOf(uid: string, reason: string, sessionId?: string): void {
+    for (const session of [...this.sessions])
+      if (
+        session.caller.uid === uid &&
+        (sessionId === undefined || session.caller.claims.sid === sessionId)
+      )
+        session.signOutByServer(reason);
+  }
+
+  /** Live listeners of every connection. */
+  listenerCount(): number {
+    let count = 0;
+    for (const session of this.sessions) count += session.listenerCount;
+    return count;
   }
 
   /** Disabling refuses the account's tokens; its open connections are signed out at once. */
   disableAccount(uid: string, reason: string): void {
+    // Signed out first, so that they hear this reason rather than a plain revocation.
+    this.endSessionsOf(uid, reason);
     try {
       this.auth.setDisabled(uid, true);
     } catch (error) {
       // An account already removed from the sign-in service has nothing left to disable.
       if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
     }
-    this.endSessionsOf(uid, reason);
   }
 
   /**
@@ -250,16 +356,17 @@ export class Backend {
     if (!endpoint.public && !request.caller?.uid) {
       throw new StoreError('permission-denied', 'This endpoint needs a signed-in caller');
     }
-    return endpoint.run(request, this.services);
+    return withOrigin(await endpoint.run(request, this.services), request.origin);
   }
 
   /** Resolves once every trigger started so far (and those they started) has finished. */
   idle(): Promise<void> {
-    if (this.running === 0) return Promise.resolve();
+    if (this.jobs.length === 0 && !this.working) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   async close(): Promise<void> {
+    await this.ready;
     await this.idle();
     for (const session of [...this.sessions]) session.close();
     await this.files.idle();
@@ -282,26 +389,92 @@ export class Backend {
     }
   }
 
-  private dispatchTriggers(changes: Change[], meta: unknown): void {
+  /**
+   * Inside the commit of a client's write: one job per trigger the write starts, recorded with
+   * the write. The backend's own writes start none.
+   */
+  private planTriggers(changes: Change[], meta: unknown): Json[] {
     const sender = (meta as { sender?: Caller } | undefined)?.sender;
-    if (!sender) return; // the backend's own writes start no trigger
+    if (!sender) return [];
+    const payloads: Json[] = [];
     for (const change of changes) {
-      if (change.before !== null || change.after === null) continue;
-      for (const { trigger, params } of this.registry.triggersFor(change.path)) {
-        const data = change.after;
-        const id = change.path.slice(change.path.lastIndexOf('/') + 1);
-        this.running++;
-        setImmediate(async () => {
-          try {
-            await trigger.run({ id, path: change.path, params, data, sender }, this.services);
-          } catch (error) {
-            this.log(`Trigger ${trigger.name} failed on ${change.path}`, error);
-          } finally {
-            this.running--;
-            if (this.running === 0) for (const wake of this.idleWaiters.splice(0)) wake();
-          }
-        });
+      const kind: WriteKind =
+        change.before === null ? 'create' : change.after === null ? 'delete' : 'update';
+      for (const { trigger } of this.registry.triggersFor(change.path, kind)) {
+        const job: TriggerJob = {
+          trigger: trigger.name,
+          path: change.path,
+          kind,
+          before: change.before && encodeDoc(change.before),
+          after: change.after && encodeDoc(change.after),
+          sender: { uid: sender.uid, claims: sender.claims as JsonObject },
+        };
+        payloads.push(job as unknown as Json);
       }
+    }
+    return payloads;
+  }
+
+  private enqueue(jobs: readonly Job[]): void {
+    if (jobs.length === 0) return;
+    this.jobs.push(...jobs);
+    if (!this.working) {
+      this.working = true;
+      setImmediate(() => void this.work());
+    }
+  }
+
+  /** Runs the jobs one after the other, so requests take effect in commit order. */
+  private async work(): Promise<void> {
+    while (this.jobs.length > 0) {
+      const job = this.jobs.shift()!;
+      await this.runTrigger(job.payload as unknown as TriggerJob);
+      // A failed run is not tried again: it was logged, and a request is not reported back.
+      try {
+        this.store.finishJob(job.seq);
+      } catch (error) {
+        // Left recorded, the run comes again on the next start, where the ledger makes it a no-op.
+        this.log(`Trigger ${job.seq} could not be marked done`, error);
+      }
+    }
+    this.working = false;
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+
+  private async runTrigger(job: TriggerJob): Promise<void> {
+    const found = this.registry.named(job.trigger, job.path);
+    if (!found) {
+      this.log(`No trigger ${job.trigger} for ${job.path} any more; its run is dropped`);
+      return;
+    }
+    const before = job.before ? decodeDoc(job.before) : null;
+    const after = job.after ? decodeDoc(job.after) : null;
+    try {
+      await found.trigger.run(
+        {
+          id: job.path.slice(job.path.lastIndexOf('/') + 1),
+          path: job.path,
+          params: found.params,
+          kind: job.kind,
+          before,
+          after,
+          data: (after ?? before)!,
+          sender: { uid: job.sender.uid, claims: job.sender.claims },
+        },
+        this.services,
+      );
+    } catch (error) {
+      this.log(`Trigger ${job.trigger} failed on ${job.path}`, error);
     }
   }
 }
+
+/** A trigger run as the jobs table keeps it. */
+type TriggerJob = {
+  trigger: string;
+  path: string;
+  kind: WriteKind;
+  before: JsonObject | null;
+  after: JsonObject | null;
+  sender: { uid: string | null; claims: JsonObject };
+};

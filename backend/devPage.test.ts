@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { protocolClient } from '../testing/protocolClient';
+import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
+import { DEMO_WORLD_MARKER } from './seed/demoWorld';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { startServer, type RunningServer } from './server';
 
@@ -20,6 +22,7 @@ beforeEach(async () => {
     host: '127.0.0.1',
     dataDir,
     distDir: dataDir,
+    demoWorld: false,
     log: () => {},
   });
   port = Number(new URL(running.url).port);
@@ -163,6 +166,7 @@ test('the official account signs in with a password generated into the data fold
     host: '127.0.0.1',
     dataDir,
     distDir: dataDir,
+    demoWorld: false,
     log: () => {},
   });
   expect(running.official?.password).toBe(official?.password);
@@ -177,4 +181,59 @@ test('the official picture is a PNG', async () => {
   const answer = await request('/__dev/assets/Logo.png');
   expect(answer.type).toBe('image/png');
   expect(answer.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+});
+
+test('the demo accounts sign in with a password kept in the data folder, shown on the page, and the world is seeded once', async () => {
+  await running.close();
+  const start = () =>
+    startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: dataDir, log: () => {} });
+  running = await start();
+  port = Number(new URL(running.url).port);
+  const listed = JSON.parse((await request('/__dev/api/demoAccounts')).body.toString());
+  const password = fs.readFileSync(path.join(dataDir, DEMO_PASSWORD_FILE), 'utf8').trim();
+  expect(listed).toEqual(
+    running.backend.demoSignIns.map(({ uid, email, first_name }) => ({
+      uid,
+      email,
+      first_name,
+      password,
+    })),
+  );
+  expect(listed.length).toBeGreaterThan(0);
+  const session = await running.backend.auth.signInWithEmailAndPassword(listed[0].email, password);
+  expect(session.user.uid).toBe(listed[0].uid);
+  expect(running.backend.store.get(`users/${listed[0].uid}`).data).toMatchObject({
+    isFirstConnection: false,
+    initPLB: true,
+  });
+
+  // A second start keeps the password and writes no second world.
+  const marker = running.backend.store.get(DEMO_WORLD_MARKER).data;
+  await running.close();
+  running = await start();
+  expect(running.backend.demoSignIns[0].password).toBe(password);
+  expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual(marker);
+});
+
+test('what the page lists is capped in number and in size', async () => {
+  const { backend } = running;
+  const params = {
+    text: 'x'.repeat(5000),
+    list: Array(1000).fill(1),
+    deep: { a: { b: { c: 1 } } },
+  };
+  for (let i = 0; i < 300; i++)
+    backend.logAnalytics({ uid: null, name: `event${i}`, params, at: i });
+  backend.store.set('users/ana', { uid: 'ana' });
+  backend.sendPush('ana', { title: 'y'.repeat(20_000), body: 'hello' });
+
+  const events = json(await request('/__dev/api/analytics'));
+  expect(events).toHaveLength(100);
+  expect(events[0].name).toBe('event299');
+  expect(JSON.stringify(events[0]).length).toBeLessThan(1000);
+  const [push] = json(await request('/__dev/api/pushes'));
+  expect(push.title.length).toBeLessThan(400);
+  expect(push.body).toBe('hello');
+  // An opening link that would carry the whole text is left out rather than cut.
+  expect(push.openLink).toBeNull();
 });

@@ -1,6 +1,7 @@
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend, PushRecord } from './core';
+import { formOf } from './outside/pages';
 import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';
 
@@ -8,7 +9,8 @@ import { isUidValue } from './rules/table';
 // logged (analytics events), and the switches a developer flips by hand (maintenance, sign-in
 // providers, a user's remote sign-out). It answers only requests made on this machine to a
 // localhost address, and its actions only same-origin requests carrying its own header, so
-// another web page cannot drive it.
+// another web page cannot drive it. What it lists is capped in number and size, so that what
+// clients sent cannot make the page (or the browser showing it) heavy.
 
 const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>kestry · developer page</title>
@@ -19,6 +21,9 @@ table{border-collapse:collapse;width:100%;font-size:14px}td,th{border-bottom:1px
 code{color:#CBFA67}a{color:#608EFF}
 </style></head><body>
 <h1>kestry developer page</h1>
+<h2>Demo accounts</h2>
+<p>Onboarded profiles with styles and a position near the demo world: sign in with e-mail.</p>
+<table><thead><tr><th>name</th><th>e-mail</th><th>password</th><th>uid</th></tr></thead><tbody id="demo"></tbody></table>
 <h2>Outbox: mails and SMS</h2>
 <table><thead><tr><th>when</th><th>kind</th><th>to</th><th>code</th><th>language</th><th>action</th></tr></thead><tbody id="outbox"></tbody></table>
 <h2>Pushes</h2>
@@ -68,27 +73,53 @@ async function refresh(){
     cell(tr,e.status+(e.status==='sent'?' ('+e.delivered+')':''));const act2=cell(tr,'');
     if(e.status==='sent'){const tap=document.createElement('button');tap.textContent='tap (app running)';
       tap.onclick=async()=>{try{const r=await act('pushes/open',{id:e.id});tap.textContent='tapped in '+r.delivered+' session(s)';}catch(err){alert(err.message);}};act2.appendChild(tap);}
-    const a=document.createElement('a');a.href=e.openLink;a.textContent=' open the app with it';a.target='_blank';act2.appendChild(a);
+    if(e.openLink){const a=document.createElement('a');a.href=e.openLink;a.textContent=' open the app with it';a.target='_blank';act2.appendChild(a);}
     pu.appendChild(tr);}
   const events=await (await fetch('/__dev/api/analytics')).json();
   const an=document.getElementById('analytics');an.replaceChildren();
   for(const e of events){const tr=document.createElement('tr');
     cell(tr,new Date(e.at).toLocaleTimeString());cell(tr,e.uid||'');cell(tr,e.name);cell(tr,JSON.stringify(e.params));an.appendChild(tr);}
 }
-refresh();refreshSwitches();setInterval(refresh,2000);
+async function refreshDemo(){
+  const accounts=await (await fetch('/__dev/api/demoAccounts')).json();const box=document.getElementById('demo');box.replaceChildren();
+  for(const a of accounts){const tr=document.createElement('tr');cell(tr,a.first_name);cell(tr,a.email);
+    const p=cell(tr,'');const c=document.createElement('code');c.textContent=a.password;p.appendChild(c);cell(tr,a.uid);box.appendChild(tr);}}
+refresh();refreshSwitches();refreshDemo();setInterval(refresh,2000);
 </script></body></html>`;
 
-function json(res: http.ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+function json(res: FastifyReply, status: number, body: unknown) {
+  void res
+    .code(status)
+    .headers({ 'content-type': 'application/json', 'cache-control': 'no-store' })
+    .send(JSON.stringify(body));
 }
 
-function html(res: http.ServerResponse, status: number, text: string) {
-  res.writeHead(status, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+function html(res: FastifyReply, status: number, text: string) {
+  void res
+    .code(status)
+    .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    .send(text);
+}
+
+/** How many entries each list shows, and how much of each. */
+const listed = 100;
+const shown = { text: 300, entries: 20, depth: 3 };
+/** Longer opening links (a push with a huge text) are left out rather than cut. */
+const maxOpenLink = 8 * 1024;
+
+/** A value cut down for display: texts shortened, lists and maps limited, nesting bounded. */
+export function clipped(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string')
+    return value.length > shown.text ? `${value.slice(0, shown.text)}…` : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= shown.depth) return '…';
+  if (Array.isArray(value))
+    return value.slice(0, shown.entries).map((item) => clipped(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .slice(0, shown.entries)
+      .map(([key, item]) => [clipped(key, shown.depth), clipped(item, depth + 1)]),
+  );
 }
 
 /** The switch documents the page flips, with the fields it offers. */
@@ -113,14 +144,19 @@ const switchFields: Record<string, string[]> = {
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const localHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** Whether a caller's address is this machine. */
+export function isLoopback(req: FastifyRequest): boolean {
+  return loopbackAddresses.has(req.raw.socket?.remoteAddress ?? '');
+}
+
 /** Made on this machine, to a localhost name (a rebinding page's host name fails this). */
-function isLocalRequest(req: http.IncomingMessage): boolean {
+function isLocalRequest(req: FastifyRequest): boolean {
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
-  return loopbackAddresses.has(req.socket.remoteAddress ?? '') && localHosts.has(host);
+  return isLoopback(req) && localHosts.has(host);
 }
 
 /** An action of the page itself: POST, its header (a cross-origin page would need a preflight). */
-function isPageAction(req: http.IncomingMessage): boolean {
+function isPageAction(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   return (
     req.method === 'POST' &&
@@ -129,43 +165,40 @@ function isPageAction(req: http.IncomingMessage): boolean {
   );
 }
 
-function readJson(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => {
-      text += chunk.toString('utf8');
-      if (text.length > 64 * 1024) {
-        reject(new Error('The request is too large'));
-        req.destroy();
-      }
-    });
-    req.on('end', () => {
-      try {
-        const value = JSON.parse(text || '{}');
-        resolve(typeof value === 'object' && value !== null ? value : {});
-      } catch {
-        reject(new Error('The body must be JSON'));
-      }
-    });
-    req.on('error', reject);
-  });
+/** The page's actions post a few fields; the HTTP layer parses and bounds the body. */
+export const maxActionBytes = 64 * 1024;
+
+/** The JSON map an action posted ({} for anything else). */
+function jsonOf(req: FastifyRequest): Record<string, unknown> {
+  let value: unknown = req.body;
+  if (Buffer.isBuffer(value)) {
+    try {
+      value = JSON.parse(value.toString('utf8'));
+    } catch {
+      value = null;
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const text = (value: unknown, max = 200) => (typeof value === 'string' ? value.slice(0, max) : '');
 
 /** The address that opens the app as if this push had been tapped while it was closed. */
-function openLink(backend: Backend, push: PushRecord, origin: string): string {
-  return `${origin}/?notification=${encodeURIComponent(JSON.stringify(backend.remoteMessage(push)))}`;
+function openLink(backend: Backend, push: PushRecord, origin: string): string | null {
+  const link = `${origin}/?notification=${encodeURIComponent(JSON.stringify(backend.remoteMessage(push)))}`;
+  return link.length > maxOpenLink ? null : link;
 }
 
-async function pageAction(
+function pageAction(
   backend: Backend,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   action: string,
-): Promise<void> {
+): void {
   if (!isPageAction(req)) return json(res, 403, { error: 'Not an action of the developer page' });
-  const body = await readJson(req);
+  const body = jsonOf(req);
   const existingUser = (uid: unknown): uid is string =>
     isUidValue(uid) && backend.store.get(`users/${uid}`).exists;
   switch (action) {
@@ -205,12 +238,12 @@ async function pageAction(
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export async function developerPage(
+export function developerPage(
   backend: Backend,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
-): Promise<void> {
+): void {
   if (url.pathname === '/__dev/assets/Logo.png') return picture(res);
   if (!isLocalRequest(req)) return json(res, 403, { error: 'The developer page is for localhost' });
   const origin = `http://${req.headers.host}`;
@@ -221,16 +254,42 @@ export async function developerPage(
     case '/__dev/':
       return html(res, 200, page);
     case '/__dev/api/outbox':
-      return json(res, 200, backend.auth.outbox(100));
+      return json(
+        res,
+        200,
+        backend.auth.outbox(listed).map((entry) => clipped(entry)),
+      );
+    case '/__dev/api/demoAccounts':
+      return json(
+        res,
+        200,
+        backend.demoSignIns.map(({ uid, email, password, first_name }) => ({
+          uid,
+          email,
+          password,
+          first_name,
+        })),
+      );
     case '/__dev/api/analytics':
-      return json(res, 200, [...backend.analytics].reverse().slice(0, 200));
+      return json(
+        res,
+        200,
+        backend.analytics
+          .slice(-listed)
+          .reverse()
+          .map((event) => clipped(event)),
+      );
     case '/__dev/api/pushes':
       return json(
         res,
         200,
-        [...backend.pushes]
+        backend.pushes
+          .slice(-listed)
           .reverse()
-          .map((push) => ({ ...push, openLink: openLink(backend, push, origin) })),
+          .map((push) => ({
+            ...(clipped(push) as PushRecord),
+            openLink: openLink(backend, push, origin),
+          })),
       );
     case '/__dev/api/switches': {
       const docs: Record<string, Record<string, unknown>> = {};
@@ -245,13 +304,19 @@ export async function developerPage(
   }
 }
 
-/** The page a mail's action link opens: applies the verification or shows the reset form. */
+/**
+ * The page a mail's action link opens: applies the verification or shows the reset form. A page
+ * of another origin may not open or post to it (`allowedOrigin` says which may).
+ */
 export async function actionPage(
   backend: Backend,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
+  allowedOrigin: (req: FastifyRequest) => boolean,
 ) {
+  if (!allowedOrigin(req))
+    return html(res, 403, '<!doctype html><p>Not allowed from this page.</p>');
   const mode = url.searchParams.get('mode');
   const code = url.searchParams.get('oobCode') ?? '';
   try {
@@ -265,12 +330,7 @@ export async function actionPage(
     }
     if (mode === 'resetPassword') {
       if (req.method === 'POST') {
-        const body = await new Promise<string>((resolve) => {
-          let text = '';
-          req.on('data', (chunk) => (text += chunk));
-          req.on('end', () => resolve(text));
-        });
-        const password = new URLSearchParams(body).get('password') ?? '';
+        const password = formOf(req).get('password') ?? '';
         await backend.auth.confirmPasswordReset(code, password);
         return html(
           res,
@@ -299,15 +359,16 @@ export async function actionPage(
 // The official account's placeholder picture: a disc on the app's background, drawn once.
 let logo: Buffer | null = null;
 
-function picture(res: http.ServerResponse) {
+function picture(res: FastifyReply) {
   logo ??= drawLogo(96);
-  res.writeHead(200, {
-    'content-type': 'image/png',
-    'content-length': logo.length,
-    'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=86400',
-  });
-  res.end(logo);
+  void res
+    .code(200)
+    .headers({
+      'content-type': 'image/png',
+      'access-control-allow-origin': '*',
+      'cache-control': 'public, max-age=86400',
+    })
+    .send(logo);
 }
 
 function drawLogo(size: number): Buffer {

@@ -115,6 +115,69 @@ test('bad input gets a clear error and changes nothing', async () => {
   expect(backend.store.get(`users/${uid}`).data).toEqual(before);
 });
 
+test('malformed query and listen messages are the caller’s error, log nothing and change nothing', async () => {
+  const logged: unknown[] = [];
+  const logging = new Backend({ ...options, log: (...entry) => void logged.push(entry) });
+  const client = protocolClient(logging);
+  const uid = await client.signUp('shapes@test.kestry');
+  logging.store.set(`users/${uid}`, { uid, n: 1 });
+  await client.send('listen', { listenId: 'me', target: { doc: `users/${uid}` } });
+
+  const users = (extra: Record<string, unknown>) => ({ collection: 'users', ...extra });
+  const queries: unknown[] = [
+    'users',
+    null,
+    {},
+    users({ where: [] }),
+    users({ filters: 'age' }),
+    users({ filters: [null] }),
+    users({ filters: [['age', '==', 1]] }),
+    users({ filters: [{ field: 'age', op: '==' }] }),
+    users({ filters: [{ field: 7, op: '==', value: 1 }] }),
+    users({ filters: [{ field: 'age', op: 'like', value: 1 }] }),
+    users({ orderBy: { field: 'age' } }),
+    users({ orderBy: [null] }),
+    users({ orderBy: [{ field: 'age', direction: 'up' }] }),
+    users({ limit: 'ten' }),
+    users({ cursor: [1] }),
+    users({ cursor: { values: 5, inclusive: true } }),
+    users({ cursor: { values: [], inclusive: true } }),
+    users({ cursor: { values: [1] } }),
+    users({ orderBy: [{ field: 'n' }], cursor: { values: [1, 'x', 3], inclusive: true } }),
+    users({ cursor: { snapshot: { path: `users/${uid}` }, inclusive: false } }),
+    users({ cursor: { snapshot: { path: 'others/x', data: {} }, inclusive: false } }),
+    users({
+      orderBy: [{ field: 'n' }],
+      cursor: { snapshot: { path: 'users/x', data: {} }, inclusive: false },
+    }),
+  ];
+  const targets: unknown[] = [
+    null,
+    {},
+    { doc: 5 },
+    { doc: 'users' },
+    { doc: `users/${uid}`, query: users({}) },
+    ...queries.map((query) => ({ query })),
+  ];
+  const messages = [
+    ...queries.map((query) => ['query', { query }] as const),
+    ...targets.map((target) => ['listen', { listenId: 'me', target }] as const),
+  ];
+  for (const [op, payload] of messages) {
+    const answer = await client.send(op, payload);
+    expect([op, payload, answer.error?.code]).toEqual([op, payload, 'invalid-argument']);
+    expect(answer.error?.message).toBeTruthy();
+  }
+  expect(logged).toEqual([]);
+  // The listener of the same id still runs.
+  logging.store.set(`users/${uid}`, { uid, n: 2 });
+  expect(client.events.filter((e) => e.type === 'snapshot').at(-1)).toMatchObject({
+    listenId: 'me',
+    snapshot: { data: { uid, n: 2 } },
+  });
+  await logging.close();
+});
+
 test('a listener stops when its client signs out', async () => {
   const client = protocolClient(backend);
   const uid = await client.signUp('listen@test.kestry');
@@ -160,3 +223,59 @@ test('writes acknowledged before a SIGKILL are there after a restart', async () 
   store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }, 60_000);
+
+describe('a request committed just before a SIGKILL', () => {
+  /** Runs the child until it kills itself, then restarts on its data folder. */
+  async function killAndRestart(when: 'before' | 'after') {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-restart-'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'functions', 'restart.child.ts'), dataDir, when],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const signal = await new Promise((resolve) => child.on('exit', (_code, sig) => resolve(sig)));
+    expect(signal).toBe('SIGKILL');
+    return dataDir;
+  }
+
+  /** Opens the data folder, lets the left-over runs finish; counts the commits they made. */
+  async function restart(dataDir: string) {
+    const restarted = new Backend({ ...options, dataDir });
+    const touched: string[] = [];
+    restarted.store.onCommit((changes) => touched.push(...changes.map((c) => c.path)));
+    await restarted.idle();
+    const state = {
+      artist: restarted.store.get('artistsInfos/Kiln').data,
+      artistWrites: touched.filter((p) => p === 'artistsInfos/Kiln').length,
+      pending: restarted.store.pendingJobs().length,
+    };
+    await restarted.close();
+    return state;
+  }
+
+  const processed = {
+    pic: 'https://pics.example/1.png',
+    musicStyles: [{ name: 'Deep house', style: 'House' }],
+  };
+
+  test.each([
+    // Its trigger never started: it runs after the restart.
+    ['before its trigger ran', 'before', 1],
+    // Its trigger ran but was not marked done: it runs again and its ledger makes that a no-op.
+    ['after its trigger ran', 'after', 0],
+  ] as const)(
+    'killed %s, it is processed exactly once after the restart',
+    async (_name, when, writesAfterRestart) => {
+      const dataDir = await killAndRestart(when);
+      expect(await restart(dataDir)).toEqual({
+        artist: processed,
+        artistWrites: writesAfterRestart,
+        pending: 0,
+      });
+      // A second start finds nothing left to run.
+      expect(await restart(dataDir)).toEqual({ artist: processed, artistWrites: 0, pending: 0 });
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    60_000,
+  );
+});

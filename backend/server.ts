@@ -1,66 +1,45 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { WebSocketServer, type WebSocket } from 'ws';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
 
 import { backendConfig } from './config';
+import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { Backend } from './core';
-import { actionPage, developerPage } from './devPage';
+import { actionPage, developerPage, isLoopback, maxActionBytes } from './devPage';
 import { EndpointFailure } from './functions/registry';
 import { outside } from './outside';
+import { maxFormBytes } from './outside/pages';
 import { ensureOfficialSignIn, type OfficialSignIn } from './seed/officialAccount';
 import { StorageError } from './files/paths';
 import type { Caller } from './rules/engine';
 import { StoreError } from './store';
 
 // One HTTP server: the web app, the document protocol over WebSocket (/ws), file downloads,
-// the HTTPS endpoints (/functions/...), and the developer page (/__dev).
+// the HTTPS endpoints (/functions/...), the stand-ins (/__outside/...) and the developer page
+// (/__dev). Whatever a caller sends is bounded (bodies, messages, unread answers, sockets and
+// listeners), and malformed input is answered as the caller's error.
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.mp3': 'audio/mpeg',
-};
-
-const maxBodyBytes = 1024 * 1024;
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBodyBytes) {
-        reject(new EndpointFailure(413, 'Request body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function sendJson(res: http.ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, {
-    'content-type': 'application/json',
-    'access-control-allow-origin': '*',
-    'cache-control': 'no-store',
-  });
-  res.end(JSON.stringify(body));
-}
+/** The settings of backend/config.ts the HTTP layer reads; tests override some of them. */
+export type ServerSettings = Pick<
+  typeof backendConfig,
+  | 'allowedOrigins'
+  | 'outsideForAll'
+  | 'maxBodyBytes'
+  | 'maxMessageBytes'
+  | 'maxUnsentBytes'
+  | 'maxSocketsPerAddress'
+  | 'maxListenersPerSocket'
+  | 'maxListeners'
+>;
 
 export type ServerOptions = {
   port?: number;
@@ -68,11 +47,15 @@ export type ServerOptions = {
   dataDir?: string;
   distDir?: string;
   fresh?: boolean;
+  /** Seed the demo world and its accounts (default: the setting). */
+  demoWorld?: boolean;
   log?: (message: string, error?: unknown) => void;
+  settings?: Partial<ServerSettings>;
 };
 
 export type RunningServer = {
   backend: Backend;
+  app: FastifyInstance;
   server: http.Server;
   url: string;
   /** The official account's sign-in, or null when it could not be set up. */
@@ -80,9 +63,284 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+export type HttpOptions = {
+  distDir: string;
+  settings: ServerSettings;
+  log: (message: string, error?: unknown) => void;
+};
+
+/**
+ * Build files whose names carry a hash of their content, so they never change under one name:
+ * the bundles under _expo/static, and the assets named "name.{hash}.ext" (or "@2x.ext").
+ */
+const hashedAssets = /^_expo[\\/]static[\\/]|\.[0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Brotli's default (the slowest level) costs seconds on the app bundle; this level costs ms. */
+const brotliQuality = 5;
+
+const noStoreJson = { 'cache-control': 'no-store' };
+
+function invalid(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+/** A query's values as texts; a repeated key (a list where a text is expected) is refused. */
+function textQuery(query: unknown): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries((query as object | undefined) ?? {})) {
+    if (typeof value !== 'string') throw invalid(`The query value "${key}" must be one text`);
+    texts[key] = value;
+  }
+  return texts;
+}
+
+/** An endpoint's body: JSON (already parsed by the HTTP layer), or null without one. */
+function endpointBody(body: unknown): unknown {
+  if (body === undefined) return null;
+  if (body instanceof URLSearchParams || Buffer.isBuffer(body))
+    throw new EndpointFailure(400, 'The body must be JSON');
+  return body;
+}
+
+/** The HTTP status and answer of a failed request; null for an error of ours. */
+function failure(error: unknown): [number, { error: string }] | null {
+  if (error instanceof EndpointFailure) return [error.status, { error: error.message }];
+  if (error instanceof StorageError) {
+    const status =
+      error.code === 'storage/object-not-found'
+        ? 404
+        : error.code === 'storage/unauthorized'
+          ? 403
+          : 400;
+    return [status, { error: error.code }];
+  }
+  if (error instanceof StoreError) {
+    const statuses: Partial<Record<string, number>> = {
+      'permission-denied': 403,
+      'not-found': 404,
+      unauthenticated: 401,
+      'resource-exhausted': 429,
+    };
+    return [statuses[error.code] ?? 400, { error: error.message }];
+  }
+  // The framework's own refusals: a body too large or malformed, an unknown content type.
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500)
+    return [status, { error: (error as Error).message }];
+  return null;
+}
+
+/** The HTTP side of a backend: routes, the WebSocket and the web app, not yet listening. */
+export async function httpApp(backend: Backend, options: HttpOptions): Promise<FastifyInstance> {
+  const { settings, log } = options;
+  const distDir = path.resolve(options.distDir);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.maxBodyBytes,
+    // close() also ends idle keep-alive connections, so that it returns at once.
+    forceCloseConnections: true,
+    // An address that cannot be decoded (a broken percent-escape, a lone surrogate).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.code(400).headers(noStoreJson).send({ error: error.message });
+    },
+  });
+
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+  // Bodies of any other type are read as JSON, as the endpoints always took them.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : json(request, body as string, done),
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    const known = failure(error);
+    if (!known) log('Request failed', error);
+    const [status, body] = known ?? [500, { error: 'Internal error' }];
+    if (request.url.startsWith('/functions/') || request.url.startsWith('/v0/b/'))
+      reply.header('access-control-allow-origin', '*');
+    void reply.code(status).headers(noStoreJson).send(body);
+  });
+
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality } },
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: settings.maxMessageBytes } });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    cacheControl: false,
+    setHeaders(res, file) {
+      res.setHeader(
+        'cache-control',
+        hashedAssets.test(path.relative(distDir, file))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      );
+    },
+  });
+
+  const urlOf = (request: FastifyRequest) => new URL(request.url, 'http://local');
+  const originOf = (request: FastifyRequest) => `http://${request.headers.host ?? 'localhost'}`;
+
+  /** The app's own origin, a configured one, or none at all (native clients send none). */
+  function allowedOrigin(request: FastifyRequest): boolean {
+    const origin = request.headers.origin;
+    return (
+      origin === undefined ||
+      origin === originOf(request) ||
+      settings.allowedOrigins.includes(origin)
+    );
+  }
+
+  /** The signed-in caller of an endpoint: a token whose session was signed out counts as none. */
+  function callerOf(request: FastifyRequest): Caller | null {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!token) return null;
+    try {
+      const claims = backend.auth.verifySessionToken(token);
+      return { uid: claims.uid, claims };
+    } catch {
+      return null;
+    }
+  }
+
+  app.all('/functions/*', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .headers({
+          'access-control-allow-headers': 'authorization, content-type',
+          'access-control-allow-methods': 'POST',
+        })
+        .send();
+    }
+    if (request.method !== 'POST') return reply.code(405).send({ error: 'Use POST' });
+    const result = await backend.callEndpoint(urlOf(request).pathname.slice('/functions'.length), {
+      query: textQuery(request.query),
+      body: endpointBody(request.body),
+      caller: callerOf(request),
+      origin: originOf(request),
+    });
+    return reply.headers(noStoreJson).send(result ?? null);
+  });
+
+  // /v0/b/{bucket}/o/{encoded path}?alt=media&token=...
+  app.get('/v0/b/*', async (request, reply) => {
+    const objectPath = (request.params as { '*': string })['*'].split('/').slice(2).join('/');
+    const { token } = textQuery(request.query);
+    const file = await backend.files.read(objectPath, token ?? null);
+    return reply
+      .headers({
+        'content-type': file.contentType,
+        'access-control-allow-origin': '*',
+        'cache-control': 'private, max-age=3600',
+      })
+      .send(file.bytes);
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/__/auth/action',
+    bodyLimit: maxFormBytes,
+    handler: async (request, reply) => {
+      await actionPage(backend, request, reply, urlOf(request), allowedOrigin);
+      return reply;
+    },
+  });
+
+  app.all(
+    '/__outside/*',
+    {
+      bodyLimit: maxFormBytes,
+      onRequest: (request, reply, done) => {
+        if (settings.outsideForAll || isLoopback(request)) return done();
+        void reply
+          .code(403)
+          .headers(noStoreJson)
+          .send({ error: 'The stand-ins answer this machine only' });
+      },
+    },
+    async (request, reply) => {
+      await outside(backend, request, reply, urlOf(request));
+      return reply;
+    },
+  );
+
+  for (const route of ['/__dev', '/__dev/*'])
+    app.all(route, { bodyLimit: maxActionBytes }, (request, reply) =>
+      developerPage(backend, request, reply, urlOf(request)),
+    );
+
+  const socketsByAddress = new Map<string, number>();
+  app.get(
+    '/ws',
+    {
+      websocket: true,
+      preValidation: (request, reply, done) => {
+        if (allowedOrigin(request)) return done();
+        void reply.code(403).headers(noStoreJson).send({ error: 'Not allowed from this origin' });
+      },
+    },
+    (socket: WebSocket, request) => {
+      const address = request.raw.socket.remoteAddress ?? '';
+      const open = socketsByAddress.get(address) ?? 0;
+      if (open >= settings.maxSocketsPerAddress) {
+        const message = `At most ${settings.maxSocketsPerAddress} connections from one address`;
+        socket.send(
+          JSON.stringify({ event: { type: 'protocolError', code: 'resource-exhausted', message } }),
+        );
+        socket.close(1013, 'resource-exhausted');
+        return;
+      }
+      socketsByAddress.set(address, open + 1);
+      const session = backend.connect((message) => {
+        if (socket.readyState !== socket.OPEN) return;
+        // A client that stops reading would have us keep its answers without end.
+        if (socket.bufferedAmount > settings.maxUnsentBytes) {
+          socket.terminate();
+          return;
+        }
+        socket.send(JSON.stringify(message));
+      }, originOf(request));
+      socket.on('message', (data) => void session.receive(data.toString()));
+      socket.on('error', () => session.close());
+      socket.on('close', () => {
+        session.close();
+        const left = (socketsByAddress.get(address) ?? 1) - 1;
+        if (left > 0) socketsByAddress.set(address, left);
+        else socketsByAddress.delete(address);
+      });
+    },
+  );
+
+  // Any other address is one of the web app's own: its file, or the app's page.
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(404).headers(noStoreJson).send({ error: 'Not found' });
+    if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain')
+        .send('The web app is not built: run `npx expo export --platform web` first.');
+    }
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? backendConfig.dataDir;
   const distDir = options.distDir ?? backendConfig.distDir;
+  const settings: ServerSettings = { ...backendConfig, ...options.settings };
+  const log = options.log ?? console.error;
   if (options.fresh) fs.rmSync(dataDir, { recursive: true, force: true });
   const backend = new Backend({
     dataDir,
@@ -91,7 +349,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     operators: backendConfig.operators,
     reviewers: backendConfig.reviewers,
     log: options.log,
+    limits: {
+      listenersPerSession: settings.maxListenersPerSocket,
+      listeners: settings.maxListeners,
+    },
+    ...((options.demoWorld ?? backendConfig.demoWorld)
+      ? {
+          demo: {
+            place: backendConfig.demoPlace,
+            radius: backendConfig.demoRadius,
+            people: backendConfig.demoPeople,
+            emails: backendConfig.demoEmails,
+            password: backendConfig.demoPassword,
+          },
+        }
+      : {}),
   });
+  await backend.ready;
 
   let official: OfficialSignIn | null = null;
   try {
@@ -102,145 +376,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       dataDir,
     });
   } catch (error) {
-    (options.log ?? console.error)('The official account could not be given its sign-in', error);
+    log('The official account could not be given its sign-in', error);
   }
 
-  const originOf = (req: http.IncomingMessage) => `http://${req.headers.host ?? 'localhost'}`;
-
-  function callerOf(req: http.IncomingMessage): Caller | null {
-    const header = req.headers.authorization ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    if (!token) return null;
-    try {
-      const claims = backend.auth.verifyIdToken(token);
-      return { uid: claims.uid, claims };
-    } catch {
-      return null;
-    }
-  }
-
-  async function handleEndpoint(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'authorization, content-type',
-        'access-control-allow-methods': 'POST',
-      });
-      return res.end();
-    }
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'Use POST' });
-    const endpointPath = url.pathname.slice('/functions'.length);
-    const raw = await readBody(req);
-    let body: unknown = null;
-    if (raw.length > 0) {
-      try {
-        body = JSON.parse(raw.toString('utf8'));
-      } catch {
-        return sendJson(res, 400, { error: 'The body must be JSON' });
-      }
-    }
-    const query = Object.fromEntries(url.searchParams);
-    const result = await backend.callEndpoint(endpointPath, {
-      query,
-      body,
-      caller: callerOf(req),
-      origin: originOf(req),
-    });
-    sendJson(res, 200, result ?? null);
-  }
-
-  async function handleDownload(res: http.ServerResponse, url: URL) {
-    // /v0/b/{bucket}/o/{encoded path}?alt=media&token=...
-    const parts = url.pathname.split('/');
-    const objectPath = decodeURIComponent(parts.slice(5).join('/'));
-    const file = await backend.files.read(objectPath, url.searchParams.get('token'));
-    res.writeHead(200, {
-      'content-type': file.contentType,
-      'content-length': file.bytes.length,
-      'access-control-allow-origin': '*',
-      'cache-control': 'private, max-age=3600',
-    });
-    res.end(file.bytes);
-  }
-
-  function handleStatic(res: http.ServerResponse, url: URL) {
-    const base = path.resolve(distDir);
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
-    if (file !== base && !file.startsWith(base + path.sep))
-      return sendJson(res, 403, { error: 'Forbidden' });
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(base, 'index.html');
-    if (!fs.existsSync(file)) {
-      res.writeHead(503, { 'content-type': 'text/plain' });
-      return res.end('The web app is not built: run `npx expo export --platform web` first.');
-    }
-    res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(res);
-  }
-
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const route = async () => {
-      if (url.pathname.startsWith('/functions/')) return handleEndpoint(req, res, url);
-      if (url.pathname.startsWith('/v0/b/')) return handleDownload(res, url);
-      if (url.pathname === '/__/auth/action') return actionPage(backend, req, res, url);
-      if (url.pathname.startsWith('/__outside/')) return outside(backend, req, res, url);
-      if (url.pathname === '/__dev' || url.pathname.startsWith('/__dev/')) {
-        return developerPage(backend, req, res, url);
-      }
-      return handleStatic(res, url);
-    };
-    route().catch((error) => {
-      if (error instanceof EndpointFailure)
-        return sendJson(res, error.status, { error: error.message });
-      if (error instanceof StorageError) {
-        const status =
-          error.code === 'storage/object-not-found'
-            ? 404
-            : error.code === 'storage/unauthorized'
-              ? 403
-              : 400;
-        return sendJson(res, status, { error: error.code });
-      }
-      if (error instanceof StoreError) {
-        const status =
-          error.code === 'permission-denied' ? 403 : error.code === 'not-found' ? 404 : 400;
-        return sendJson(res, status, { error: error.message });
-      }
-      (options.log ?? console.error)('Request failed', error);
-      if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
-      else res.end();
-    });
-  });
-
-  const sockets = new WebSocketServer({ server, path: '/ws', maxPayload: 16 * 1024 * 1024 });
-  sockets.on('connection', (socket: WebSocket, req) => {
-    const session = backend.connect((message) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    }, originOf(req));
-    socket.on('message', (data) => void session.receive(data.toString()));
-    socket.on('close', () => session.close());
-    socket.on('error', () => session.close());
-  });
-
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? backendConfig.port, options.host ?? backendConfig.host, resolve),
-  );
-  const address = server.address() as AddressInfo;
+  const app = await httpApp(backend, { distDir, settings, log });
   const host = options.host ?? backendConfig.host;
+  await app.listen({ port: options.port ?? backendConfig.port, host });
+  const address = app.server.address() as AddressInfo;
   const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`;
 
   return {
     backend,
-    server,
+    app,
+    server: app.server,
     url,
     official,
     async close() {
-      for (const client of sockets.clients) client.terminate();
-      await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const client of app.websocketServer.clients) client.terminate();
+      await app.close();
       await backend.close();
     },
   };
@@ -259,6 +412,14 @@ if (require.main === module) {
             ? 'the KESTRY_OFFICIAL_PASSWORD setting'
             : path.join(backendConfig.dataDir, OFFICIAL_PASSWORD_FILE);
         console.log(`official account: ${official.email}, password in ${where}`);
+      }
+      if (backendConfig.demoWorld && backendConfig.demoEmails.length > 0) {
+        const where = backendConfig.demoPassword
+          ? 'the KESTRY_DEMO_PASSWORD setting'
+          : path.join(backendConfig.dataDir, DEMO_PASSWORD_FILE);
+        console.log(
+          `demo accounts: ${backendConfig.demoEmails.join(', ')}, password in ${where} (also on the developer page)`,
+        );
       }
       const stop = () => void close().then(() => process.exit(0));
       process.on('SIGINT', stop);

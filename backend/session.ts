@@ -1,16 +1,35 @@
 import { randomBytes } from 'node:crypto';
 
-import { AuthError, type AuthSession, type RefreshResult, type UserRecord } from './auth';
+import type {
+  BackendEvent,
+  OpAnswer,
+  ServerMessage,
+  SignInAnswer,
+  UncheckedRequest,
+  WireDoc,
+  WireError,
+  WireQuerySnapshot,
+  WireUser,
+  WireWrite,
+} from '../src/platform/transport/protocol';
+import {
+  AuthError,
+  type AuthSession,
+  type DecodedIdToken,
+  type RefreshResult,
+  type UserRecord,
+} from './auth';
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
-import { StorageError } from './files/paths';
-import { changedKeys, match, type Caller, type Data } from './rules/engine';
+import { StorageError, checkObjectPath } from './files/paths';
+import { withOrigin } from './origin';
+import { denied } from './rules/access';
+import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
+import type { Caller } from './rules/engine';
 import {
   StoreError,
-  decodeValue,
   decodeWriteData,
   encodeDoc,
-  type Change,
   type DocData,
   type Query,
   type Write,
@@ -18,37 +37,26 @@ import {
 
 // One client connection: its identity, its listeners, and the protocol's operations. Every
 // request is checked against the access rules with the connection's identity; a refused
-// operation answers permission-denied and writes nothing.
+// operation answers permission-denied and writes nothing. The identity lasts as long as the ID
+// token it was given: an expired, signed-out or revoked token ends it (the client renews its
+// token with auth.use before it expires). The messages are typed by the app's protocol module;
+// what arrives is only trusted once each value has been checked.
 
-export type Outgoing =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { code: string; message: string } }
-  | { event: Record<string, unknown> };
+export type Outgoing = ServerMessage;
 
-type Incoming = { id: number; op: string; [key: string]: unknown };
-
-type Target = { doc: string } | { query: WireQuery };
-
-type WireQuery = {
-  collection: string;
-  filters?: { field: string; op: string; value: unknown }[];
-  orderBy?: { field: string; direction?: 'asc' | 'desc' }[];
-  limit?: number;
-  cursor?: { values: unknown[]; inclusive: boolean };
-};
-
-type WireWrite = { kind: string; path: string; data?: unknown; merge?: boolean };
+type Incoming = UncheckedRequest;
 
 const signedOut: Caller = { uid: null, claims: {} };
 
-const maxListeners = 500;
+/** Analytics parameters are small flat maps; these bound what a client may make us keep. */
+const maxAnalyticsBytes = 8 * 1024;
+const maxAnalyticsDepth = 4;
+
+/** Setting a timer beyond this (about 24 days) fires it at once. */
+const maxTimerMs = 2 ** 31 - 1;
 
 /** Push tokens the backend hands out: unguessable, since a token is what a push is sent to. */
 const pushTokenPattern = /^local-[A-Za-z0-9_-]{32}$/;
-
-function denied(what: string): StoreError {
-  return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
-}
 
 function bad(message: string): StoreError {
   return new StoreError('invalid-argument', message);
@@ -59,7 +67,55 @@ function str(value: unknown, name: string): string {
   return value;
 }
 
-function userView(user: UserRecord) {
+/** A file path, refused as malformed (invalid-argument) before any rule is asked about it. */
+function objectPath(value: unknown): string {
+  const filePath = str(value, 'path');
+  checkObjectPath(filePath);
+  return filePath;
+}
+
+function exhausted(message: string): StoreError {
+  return new StoreError('resource-exhausted', message);
+}
+
+/**
+ * An analytics event's parameters, refused when larger or deeper than an event ever is. Walked
+ * without recursion, so that no nesting can exhaust the stack.
+ */
+function analyticsParams(value: unknown): unknown {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw bad('"params" must be a map');
+  let size = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item !== null && typeof item === 'object') {
+      if (depth > maxAnalyticsDepth)
+        throw bad(`"params" may nest at most ${maxAnalyticsDepth} levels`);
+      for (const [key, child] of Object.entries(item)) {
+        size += key.length + 4;
+        pending.push([child, depth + 1]);
+      }
+    } else size += typeof item === 'string' ? item.length + 2 : 8;
+    if (size > maxAnalyticsBytes) throw bad(`"params" may hold at most ${maxAnalyticsBytes} bytes`);
+  }
+  return value;
+}
+
+/** An endpoint's query as the HTTP layer would pass it: each value a text. */
+function endpointQuery(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw bad('"query" must be a map');
+  const query: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item !== 'string' && typeof item !== 'number' && typeof item !== 'boolean')
+      throw bad(`The query value "${key}" must be a text, a number or a boolean`);
+    query[key] = String(item);
+  }
+  return query;
+}
+
+function userView(user: UserRecord): WireUser {
   return {
     uid: user.uid,
     email: user.email,
@@ -74,7 +130,11 @@ export class Session {
   caller: Caller = signedOut;
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
-  private listeners = new Map<string, { target: Target; stop: () => void }>();
+  private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
+  /** The ID token behind `caller`, checked again before each operation. */
+  private idToken: string | null = null;
+  /** Ends the identity when its token expires, for a connection that only listens. */
+  private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   /** Messages are handled one at a time, in the order they arrived. */
   private queue: Promise<void> = Promise.resolve();
@@ -93,6 +153,8 @@ export class Session {
   }
 
   private async process(raw: unknown): Promise<void> {
+    // What a closed connection still had queued is dropped, not carried out for nobody.
+    if (this.closed) return;
     let message: Incoming;
     try {
       message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Incoming;
@@ -112,16 +174,26 @@ export class Session {
     }
   }
 
+  /** Live listeners of this connection. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.forgetToken();
     for (const { stop } of this.listeners.values()) stop();
     this.listeners.clear();
     this.onClose();
   }
 
-  /** The account behind this connection was disabled or deleted. */
+  /**
+   * The account behind this connection was disabled or deleted, its sessions were revoked, or
+   * its token expired ("expired": the client may renew it).
+   */
   signOutByServer(reason: string): void {
+    this.forgetToken();
     this.setCaller(signedOut);
     this.event({ type: 'signedOut', reason });
   }
@@ -135,11 +207,11 @@ export class Session {
     if (!this.closed) this.send(message);
   }
 
-  private event(event: Record<string, unknown>) {
+  private event(event: BackendEvent) {
     if (!this.closed) this.send({ event });
   }
 
-  private describe(error: unknown): { code: string; message: string } {
+  private describe(error: unknown): WireError {
     if (
       error instanceof StoreError ||
       error instanceof AuthError ||
@@ -153,6 +225,9 @@ export class Session {
 
   private async handle(message: Incoming): Promise<unknown> {
     const { auth } = this.backend;
+    // The sign-in operations carry their own credentials; every other one acts as the
+    // connection's identity, which must still hold.
+    if (typeof message.op !== 'string' || !message.op.startsWith('auth.')) this.checkIdentity();
     switch (message.op) {
       case 'auth.use':
         return this.use(message.idToken);
@@ -184,7 +259,7 @@ export class Session {
             str(message.phoneNumber, 'phoneNumber'),
             this.language(message.language),
           ),
-        };
+        } satisfies OpAnswer<'auth.sendPhoneCode'>;
       case 'auth.confirmPhoneCode':
         return this.signedIn(
           auth.confirmPhoneCode(
@@ -219,36 +294,32 @@ export class Session {
       case 'get':
         return this.get(str(message.path, 'path'));
       case 'query':
-        return this.query(message.query as WireQuery);
+        return this.query(message.query);
       case 'commit':
         return this.commit(message.writes);
       case 'listen':
-        return this.listen(str(message.listenId, 'listenId'), message.target as Target);
+        return this.listen(str(message.listenId, 'listenId'), message.target);
       case 'unlisten':
         this.unlisten(str(message.listenId, 'listenId'));
         return null;
       case 'storage.upload':
         return this.upload(message);
       case 'storage.url':
-        return this.downloadUrl(str(message.path, 'path'));
+        return this.downloadUrl(objectPath(message.path));
       case 'storage.delete': {
-        const filePath = str(message.path, 'path');
+        const filePath = objectPath(message.path);
         if (!canDeleteFile(filePath, this.caller.uid))
           throw new StorageError('storage/unauthorized', 'Not allowed');
         await this.backend.files.delete(filePath);
         return null;
       }
-      case 'endpoint': {
-        const query: Record<string, string> = {};
-        for (const [key, value] of Object.entries((message.query as object) ?? {}))
-          query[key] = String(value);
+      case 'endpoint':
         return this.backend.callEndpoint(str(message.path, 'path'), {
-          query,
+          query: endpointQuery(message.query),
           body: message.body ?? null,
           caller: this.caller.uid ? this.caller : null,
           origin: this.origin,
         });
-      }
       case 'messaging.register': {
         // A device keeps its token across starts; a missing or malformed one is replaced by a
         // new token.
@@ -257,7 +328,7 @@ export class Session {
           typeof given === 'string' && pushTokenPattern.test(given)
             ? given
             : `local-${randomBytes(24).toString('base64url')}`;
-        return { token: this.pushToken };
+        return { token: this.pushToken } satisfies OpAnswer<'messaging.register'>;
       }
       case 'messaging.unregister':
         this.pushToken = null;
@@ -266,12 +337,15 @@ export class Session {
         this.backend.logAnalytics({
           uid: this.caller.uid,
           name: str(message.name, 'name').slice(0, 100),
-          params: message.params ?? {},
+          params: analyticsParams(message.params),
           at: Date.now(),
         });
         return null;
-      default:
-        throw bad(`Unknown operation "${String(message.op)}"`);
+      default: {
+        // Every operation of the protocol has its case; anything else came from outside.
+        const unknown: never = message;
+        throw bad(`Unknown operation "${String((unknown as { op: unknown }).op)}"`);
+      }
     }
   }
 
@@ -279,7 +353,7 @@ export class Session {
     return typeof value === 'string' && /^[a-zA-Z]{2}$/.test(value) ? value.toLowerCase() : 'en';
   }
 
-  private signedIn(session: AuthSession | RefreshResult) {
+  private signedIn(session: AuthSession | RefreshResult): SignInAnswer {
     const claims = this.backend.auth.verifyIdToken(session.idToken);
     return {
       user: userView(session.user),
@@ -291,13 +365,60 @@ export class Session {
   }
 
   private use(idToken: unknown): null {
+    this.forgetToken();
     if (idToken === null || idToken === undefined) {
       this.setCaller(signedOut);
       return null;
     }
-    const claims = this.backend.auth.verifyIdToken(str(idToken, 'idToken'));
+    let claims: DecodedIdToken;
+    try {
+      claims = this.backend.auth.verifySessionToken(str(idToken, 'idToken'));
+    } catch (error) {
+      // A token that is refused leaves no identity behind, not the one it was meant to replace.
+      this.setCaller(signedOut);
+      throw error;
+    }
+    this.idToken = idToken as string;
     this.setCaller({ uid: claims.uid, claims });
+    this.expiry = setTimeout(
+      () => {
+        this.expiry = null;
+        try {
+          this.checkIdentity();
+        } catch {
+          // Already told to the client as a signedOut event.
+        }
+      },
+      Math.min(maxTimerMs, Math.max(0, claims.exp * 1000 - this.backend.now()) + 1000),
+    );
+    this.expiry.unref?.();
     return null;
+  }
+
+  private forgetToken() {
+    this.idToken = null;
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+  }
+
+  /**
+   * Ends the identity whose token no longer holds (expired, signed out, revoked, account
+   * disabled or gone) and refuses the operation that found it.
+   */
+  private checkIdentity() {
+    if (this.idToken === null) return;
+    try {
+      this.backend.auth.verifySessionToken(this.idToken);
+    } catch (error) {
+      const expired = (error as { code?: string }).code === 'auth/id-token-expired';
+      this.signOutByServer(expired ? 'expired' : 'revoked');
+      throw new StoreError(
+        'unauthenticated',
+        expired
+          ? 'The ID token of this connection has expired; renew it with auth.use.'
+          : 'The sign-in of this connection has ended.',
+      );
+    }
   }
 
   /** Changes the identity; listeners the new identity may not read stop with an error. */
@@ -318,99 +439,44 @@ export class Session {
   // Reads
 
   private readable(docPath: string, data: DocData | null): DocData | null | false {
-    const found = match(this.backend.rules, docPath);
-    if (!found?.rule.get) return false;
-    const allowed = found.rule.get({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      path: docPath,
-      data: data as Data | null,
-    });
-    if (!allowed) return false;
-    if (data && found.rule.project) {
-      return found.rule.project(
-        this.caller,
-        found.params,
-        data as Data,
-        this.backend.officialUid,
-      ) as DocData;
-    }
-    return data;
+    return this.backend.access.read(this.caller, docPath, data);
   }
 
-  private get(docPath: string) {
+  /** A document as this connection receives it: stored server addresses at its own origin. */
+  private encode(data: DocData) {
+    return encodeDoc(withOrigin(data, this.origin));
+  }
+
+  private get(docPath: string): WireDoc {
     const snapshot = this.backend.store.get(docPath);
     const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
     if (data === false) throw denied(`get ${docPath}`);
-    return { path: docPath, data: data ? encodeDoc(data) : null };
+    return { path: docPath, data: data ? this.encode(data) : null };
   }
 
-  private toQuery(wire: WireQuery): Query {
-    if (!wire || typeof wire !== 'object') throw bad('A query is needed');
-    const query: Query = {
-      collection: str(wire.collection, 'collection'),
-      where: (wire.filters ?? []).map((f) => ({
-        field: str(f.field, 'field'),
-        op: f.op as any,
-        value: decodeValue(f.value),
-      })),
-      orderBy: (wire.orderBy ?? []).map((o) => ({
-        field: str(o.field, 'field'),
-        direction: o.direction,
-      })),
-    };
-    if (wire.limit !== undefined) query.limit = wire.limit;
-    if (wire.cursor) {
-      const values = wire.cursor.values.map((value) => decodeValue(value));
-      if (wire.cursor.inclusive) query.startAt = values;
-      else query.startAfter = values;
-    }
+  private toQuery(wire: unknown): Query {
+    const query = parseWireQuery(wire);
     // A malformed query is refused as such before the rules are asked about it.
     this.backend.store.normalize(query);
     return query;
   }
 
   private mayList(query: Query): boolean {
-    const found = match(this.backend.rules, `${query.collection}/*`);
-    if (!found?.rule.list) return false;
-    return found.rule.list({
-      caller: this.caller,
-      officialUid: this.backend.officialUid,
-      params: found.params,
-      collection: query.collection,
-      query: {
-        filters: (query.where ?? []).map((f: any) => ({
-          field: f.field,
-          op: f.op,
-          value: f.value,
-        })),
-        orderBy: query.orderBy ?? [],
-        limit: query.limit,
-      },
-    });
+    return this.backend.access.mayList(this.caller, query);
   }
 
   private projectDoc(docPath: string, data: DocData): DocData {
-    const found = match(this.backend.rules, docPath);
-    return found?.rule.project
-      ? (found.rule.project(
-          this.caller,
-          found.params,
-          data as Data,
-          this.backend.officialUid,
-        ) as DocData)
-      : data;
+    return this.backend.access.view(this.caller, docPath, data);
   }
 
-  private query(wire: WireQuery) {
+  private query(wire: unknown): WireQuerySnapshot {
     const query = this.toQuery(wire);
     if (!this.mayList(query)) throw denied(`list ${query.collection}`);
     const result = this.backend.store.query(query);
     return {
       docs: result.docs.map((doc) => ({
         path: doc.path,
-        data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+        data: this.encode(this.projectDoc(doc.path, doc.data)),
       })),
     };
   }
@@ -419,7 +485,7 @@ export class Session {
 
   private toWrites(raw: unknown): Write[] {
     if (!Array.isArray(raw) || raw.length === 0) throw bad('"writes" must be a non-empty list');
-    return raw.map((w: WireWrite) => {
+    return raw.map((w: WireWrite): Write => {
       if (!w || typeof w !== 'object') throw bad('Each write must be an object');
       const docPath = str(w.path, 'path');
       switch (w.kind) {
@@ -437,7 +503,7 @@ export class Session {
         case 'delete':
           return { op: 'delete', path: docPath };
         default:
-          throw bad(`Unknown write kind "${String(w.kind)}"`);
+          throw bad(`Unknown write kind "${String((w as { kind: unknown }).kind)}"`);
       }
     });
   }
@@ -445,51 +511,18 @@ export class Session {
   private commit(raw: unknown): null {
     const writes = this.toWrites(raw);
     const caller = this.caller;
-    const { store, officialUid, rules } = {
-      store: this.backend.store,
-      officialUid: this.backend.officialUid,
-      rules: this.backend.rules,
-    };
+    const { store, access } = this.backend;
     store.commit(writes, {
       meta: { sender: caller },
-      check: (changes: Change[]) => {
-        for (const change of changes) {
-          const found = match(rules, change.path);
-          const kind =
-            change.before === null
-              ? change.after === null
-                ? 'delete'
-                : 'create'
-              : change.after === null
-                ? 'delete'
-                : 'update';
-          const condition = found?.rule[kind];
-          const allowed =
-            !!found &&
-            !!condition &&
-            condition({
-              caller,
-              officialUid,
-              params: found.params,
-              path: change.path,
-              before: change.before as Data | null,
-              after: change.after as Data | null,
-              changedKeys: changedKeys(change.before as Data | null, change.after as Data | null),
-              lookup: (other) => {
-                const snapshot = store.get(other);
-                return snapshot.exists ? (snapshot.data as Data) : null;
-              },
-            });
-          if (!allowed) throw denied(`${kind} ${change.path}`);
-        }
-      },
+      check: (changes) =>
+        access.checkWrites(caller, changes, (other) => store.get(other).data ?? null),
     });
     return null;
   }
 
   // Listeners
 
-  private mayListen(target: Target): boolean {
+  private mayListen(target: WireTarget): boolean {
     if ('doc' in target) {
       const snapshot = this.backend.store.get(target.doc);
       return (
@@ -499,40 +532,44 @@ export class Session {
     return this.mayList(this.toQuery(target.query));
   }
 
-  private listen(listenId: string, target: Target): null {
-    if (!target || typeof target !== 'object') throw bad('A listen target is needed');
+  private listen(listenId: string, raw: unknown): null {
+    // Checked whole first: a malformed target leaves a listener of the same id running.
+    const target = parseWireTarget(raw);
+    const query = 'doc' in target ? null : this.toQuery(target.query);
     if (this.listeners.has(listenId)) this.unlisten(listenId);
-    if (this.listeners.size >= maxListeners)
-      throw new StoreError('failed-precondition', 'Too many listeners');
+    const { limits } = this.backend;
+    if (this.listeners.size >= limits.listenersPerSession)
+      throw exhausted(`A connection may hold at most ${limits.listenersPerSession} listeners`);
+    if (this.backend.listenerCount() >= limits.listeners)
+      throw exhausted('The backend holds as many listeners as it may; try again later');
     if (!this.mayListen(target)) throw denied('listen');
     const { store } = this.backend;
     let stop: () => void;
     if ('doc' in target) {
-      const docPath = str(target.doc, 'doc');
+      const docPath = target.doc;
       stop = store.listenDoc(docPath, (snapshot) => {
         const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
         if (data === false) return this.revoke(listenId);
         this.event({
           type: 'snapshot',
           listenId,
-          snapshot: { path: docPath, data: data ? encodeDoc(data) : null },
+          snapshot: { path: docPath, data: data ? this.encode(data) : null },
         });
       });
     } else {
-      const query = this.toQuery(target.query);
-      stop = store.listenQuery(query, (snapshot) => {
+      stop = store.listenQuery(query!, (snapshot) => {
         this.event({
           type: 'snapshot',
           listenId,
           snapshot: {
             docs: snapshot.docs.map((doc) => ({
               path: doc.path,
-              data: encodeDoc(this.projectDoc(doc.path, doc.data)),
+              data: this.encode(this.projectDoc(doc.path, doc.data)),
             })),
             changes: snapshot.changes.map((change) => ({
               type: change.type,
               path: change.doc.path,
-              data: encodeDoc(this.projectDoc(change.doc.path, change.doc.data)),
+              data: this.encode(this.projectDoc(change.doc.path, change.doc.data)),
               oldIndex: change.oldIndex,
               newIndex: change.newIndex,
             })),
@@ -562,8 +599,8 @@ export class Session {
 
   // Files
 
-  private async upload(message: Incoming) {
-    const filePath = str(message.path, 'path');
+  private async upload(message: UncheckedRequest<'storage.upload'>): Promise<null> {
+    const filePath = objectPath(message.path);
     const contentType = str(message.contentType, 'contentType');
     const data = str(message.data, 'data');
     const bytes = Buffer.from(data, 'base64');
@@ -574,7 +611,7 @@ export class Session {
     return null;
   }
 
-  private downloadUrl(filePath: string) {
+  private downloadUrl(filePath: string): OpAnswer<'storage.url'> {
     if (!canReadFile(filePath, this.caller.uid))
       throw new StorageError('storage/unauthorized', 'Not allowed');
     this.backend.files.metadata(filePath);

@@ -106,3 +106,29 @@ export function journeyWorld(name: string) {
   });
   return world;
 }
+
+/** An onboarded account with its documents, as an earlier start would have left it. */
+export async function onboardedAccount(
+  server: RunningServer,
+  email: string,
+  fields: Record<string, unknown> = {},
+) {
+  const user = await server.backend.auth.createUser({
+    email,
+    password: 'music4ever',
+    emailVerified: true,
+  });
+  const uid = user.uid;
+  const { store } = server.backend;
+  store.set(`users/${uid}`, {
+    uid,
+    isFirstConnection: false,
+    mode: 'dates',
+    gender: 'female',
+    first_name: 'Lou',
+    ...fields,
+  });
+  store.set(`users/${uid}/signOut/signOut`, { signOut: false });
+  store.set(`users/${uid}/metrics/connectionsCount`, { swipeRight: 0, swipeLeft: 0, match: 0 });
+  return uid;
+}

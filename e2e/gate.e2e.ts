@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { screenshotOnFailure, waitForRoute, watchedPage, journeyWorld } from './browser';
+import {
+  journeyWorld,
+  onboardedAccount,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+} from './browser';
 
 // Where a start lands, as a person sees it in the browser: the account gate routes a verified
 // new account to onboarding and an onboarded one to the tabs, obeys the remote sign-out and a
@@ -21,28 +27,6 @@ async function submitEmail(page: Page, email: string, password: string) {
   await page.getByTestId('login-email-address').fill(email);
   await page.getByTestId('login-email-password').fill(password);
   await page.getByTestId('login-email-verify').click();
-}
-
-/** An onboarded account with its documents, as an earlier start would have left it. */
-async function onboardedAccount(email: string, fields: Record<string, unknown> = {}) {
-  const user = await world.server.backend.auth.createUser({
-    email,
-    password: 'music4ever',
-    emailVerified: true,
-  });
-  const uid = user.uid;
-  const { store } = world.server.backend;
-  store.set(`users/${uid}`, {
-    uid,
-    isFirstConnection: false,
-    mode: 'dates',
-    gender: 'female',
-    first_name: 'Lou',
-    ...fields,
-  });
-  store.set(`users/${uid}/signOut/signOut`, { signOut: false });
-  store.set(`users/${uid}/metrics/connectionsCount`, { swipeRight: 0, swipeLeft: 0, match: 0 });
-  return uid;
 }
 
 test('a new e-mail account verifies through the mail and reaches onboarding', async () => {
@@ -66,7 +50,7 @@ test('a new e-mail account verifies through the mail and reaches onboarding', as
 });
 
 test('an onboarded account reaches the tabs; a remote sign-out then returns to the sign-in screen', async () => {
-  const uid = await onboardedAccount('tom@mail.test');
+  const uid = await onboardedAccount(world.server, 'tom@mail.test');
   const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-tabs-failure', async () => {
     await emailForm(page, 'Log in');
@@ -94,7 +78,7 @@ test('an onboarded account reaches the tabs; a remote sign-out then returns to t
 });
 
 test('an account the backend marks deleted is signed out and cannot sign in again', async () => {
-  const uid = await onboardedAccount('del@mail.test', { gender: 'deleted' });
+  const uid = await onboardedAccount(world.server, 'del@mail.test', { gender: 'deleted' });
   const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-deleted-failure', async () => {
     await emailForm(page, 'Log in');
@@ -114,7 +98,7 @@ test('an account the backend marks deleted is signed out and cannot sign in agai
 });
 
 test('an invitation link credits its inviter once', async () => {
-  const inviter = await onboardedAccount('host@mail.test');
+  const inviter = await onboardedAccount(world.server, 'host@mail.test');
   const { page, context } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'gate-invite-failure', async () => {
     await emailForm(page, 'Create an account', `/?invitedBy=${inviter}`);

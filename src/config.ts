@@ -8,10 +8,22 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(number) && number > 0
+    ? number
+    : fallback;
+}
+
 export const config = {
   backend: (process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local') as BackendKind,
   /** Where the local driver reaches the backend; empty means the page's own origin. */
   localBackendUrl: pick(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, ''),
+  /**
+   * How long a request to the local backend may wait, for the connection and for the answer,
+   * before it fails with `unavailable`.
+   */
+  backendTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_BACKEND_TIMEOUT_MS, 5_000),
   /** The makers' HTTPS endpoints; empty means the local backend's /functions path. */
   endpointHost: pick(process.env.EXPO_PUBLIC_ENDPOINT_HOST, ''),
   officialUid: pick(process.env.EXPO_PUBLIC_OFFICIAL_UID, 'kestryOfficial0000000000000'),
@@ -29,11 +41,11 @@ export const config = {
   storeUrlIos: pick(process.env.EXPO_PUBLIC_STORE_URL_IOS, 'https://apps.apple.com/app/kestry'),
   /** Web push: the Firebase project's public VAPID key for messaging tokens. */
   firebaseVapidKey: pick(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
-  /** The official account's picture (its `photos.pic1`); the default is the local backend's. */
-  officialPictureUrl: pick(
-    process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL,
-    'http://localhost:8080/__dev/assets/Logo.png',
-  ),
+  /**
+   * The official account's picture (its `photos.pic1`); empty: the local backend's own, at the
+   * origin the app reaches it at.
+   */
+  officialPictureUrl: pick(process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL, ''),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://kestry.app/terms'),
   /** The streaming service: the app's client id there (32 hexadecimal digits). */
   streamingClientId: pick(
@@ -49,6 +61,12 @@ export const config = {
     process.env.EXPO_PUBLIC_STREAMING_API_HOST,
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.spotify.com' : '',
   ),
+  /**
+   * The start of the host names of the social network's picture-delivery service: an event cover
+   * whose address's host name starts with it is not shown (the default event picture is). Empty
+   * matches no address.
+   */
+  socialPictureHost: pick(process.env.EXPO_PUBLIC_SOCIAL_PICTURE_HOST, 'scontent'),
   /** The social network's graph host; empty: the local stand-in. */
   socialGraphHost: pick(
     process.env.EXPO_PUBLIC_SOCIAL_GRAPH_HOST,

@@ -1,5 +1,6 @@
 import type { Backend } from '../backend/core';
 import type { Session } from '../backend/session';
+import type { Op, OpAnswer, OpRequest, ServerMessage } from '../src/platform/transport/protocol';
 import type { BackendEvent, RequestOptions, Transport } from '../src/platform/transport/types';
 import { BackendError } from '../src/platform/transport/types';
 
@@ -15,7 +16,7 @@ export class DirectTransport implements Transport {
   private inFlight = 0;
 
   constructor(backend: Backend, origin = 'http://127.0.0.1:8080') {
-    this.session = backend.connect((message: any) => {
+    this.session = backend.connect((message: ServerMessage) => {
       this.inFlight++;
       // Cross the "network" on a later turn, as a socket would.
       setImmediate(() => {
@@ -33,13 +34,15 @@ export class DirectTransport implements Transport {
     }, origin);
   }
 
-  request<T>(
-    op: string,
-    payload: Record<string, unknown> = {},
+  request<O extends Op>(
+    op: O,
+    payload: OpRequest<O>,
     _options?: RequestOptions,
-  ): Promise<T> {
+  ): Promise<OpAnswer<O>> {
     const id = this.nextId++;
-    const answer = new Promise<T>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    const answer = new Promise<OpAnswer<O>>((resolve, reject) =>
+      this.pending.set(id, { resolve, reject }),
+    );
     // Round-trip through JSON, so nothing passes that the wire would not carry.
     void this.session.receive(JSON.parse(JSON.stringify({ id, op, ...payload })));
     return answer;

@@ -1,3 +1,4 @@
+import { backendConfig } from '../backend/config';
 import { Backend } from '../backend/core';
 import { config } from '../src/config';
 import { auth, resetAuthForTests } from '../src/platform/auth';
@@ -26,13 +27,31 @@ let counter = 0;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export async function startTestBackend(options: { seed?: boolean } = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  options: {
+    seed?: boolean;
+    /** The demo world with this many people (it takes a second or two; none by default). */
+    demoPeople?: number;
+  } = {},
+): Promise<TestBackend> {
   const backend = new Backend({
     officialUid: config.officialUid,
     bucket: config.storageBucket,
     seed: options.seed ?? true,
     log: () => {},
+    ...(options.demoPeople
+      ? {
+          demo: {
+            place: backendConfig.demoPlace,
+            radius: backendConfig.demoRadius,
+            people: options.demoPeople,
+            emails: backendConfig.demoEmails,
+            password: 'demo-password-for-tests',
+          },
+        }
+      : {}),
   });
+  await backend.ready;
   const transport = new DirectTransport(backend);
   setTransport(transport);
   resetAuthForTests();

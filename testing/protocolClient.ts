@@ -1,13 +1,15 @@
 import type { Backend } from '../backend/core';
+import type { ServerMessage, WireError } from '../src/platform/transport/protocol';
 
-type Reply = { ok: boolean; result?: any; error?: { code: string; message: string } };
+type Reply = { ok: boolean; result?: any; error?: WireError };
 
 /** A raw protocol client for backend tests: sends messages and keeps the replies and events. */
 export function protocolClient(backend: Backend) {
   const replies = new Map<number, (reply: Reply) => void>();
+  // Kept loose, so that a test can look into any event without narrowing it first.
   const events: any[] = [];
   let nextId = 1;
-  const session = backend.connect((message: any) => {
+  const session = backend.connect((message: ServerMessage) => {
     if ('event' in message) events.push(message.event);
     else replies.get(message.id)?.(message);
   }, 'http://127.0.0.1:8080');

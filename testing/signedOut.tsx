@@ -4,19 +4,20 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import type { TestBackend } from './harness';
 import { getDataAsyncStorage } from '../src/kit/localStore';
+import type { SignedOutParams } from '../src/shared/routeParams';
 import { device } from '../src/platform/device';
 import { Login } from '../src/signin/Login';
 import { LoginEmail } from '../src/signin/LoginEmail';
 import { LoginForgottenPassword } from '../src/signin/LoginForgottenPassword';
 import { LoginPhone } from '../src/signin/LoginPhone';
 import { stagingKeys, type StagingKey } from '../src/signin/stagingKeys';
+import type { TestBackend } from './harness';
 
 // What the sign-in screens' tests share: the signed-out stack with the real screens, a hand-held
 // network state, the alerts shown, and the staged keys.
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SignedOutParams>();
 
 export type SignedOutRoute = 'Login' | 'LoginPhone' | 'LoginEmail' | 'LoginForgottenPassword';
 

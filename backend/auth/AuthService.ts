@@ -81,6 +81,12 @@ export interface DecodedIdToken {
   [claim: string]: unknown;
 }
 
+/** Sessions that ended: every session of the account, or only `sessionId` when it is given. */
+export interface EndedSessions {
+  uid: string;
+  sessionId?: string;
+}
+
 export type OutboxKind = 'verifyEmail' | 'resetPassword' | 'sms';
 
 export interface OutboxEntry {
@@ -310,6 +316,10 @@ export class AuthService {
   private readonly clock: () => number;
   private readonly log: (message: string, error: unknown) => void;
   private readonly listeners = new Set<(entry: OutboxEntry) => void>();
+  private readonly endedListeners = new Set<(ended: EndedSessions) => void>();
+  /** Sessions ended by the work in progress, announced once it has committed. */
+  private pendingEnded: EndedSessions[] = [];
+  private endingDepth = 0;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(options: AuthServiceOptions) {
@@ -345,6 +355,7 @@ export class AuthService {
 
   close(): void {
     this.listeners.clear();
+    this.endedListeners.clear();
     this.db.close();
   }
 
@@ -437,7 +448,7 @@ export class AuthService {
     checkNewPassword(newPassword);
     const found = this.findActionCode(code, 'resetPassword');
     const passwordHash = await hashPassword(newPassword);
-    this.db.transaction(() => {
+    const reset = this.db.transaction(() => {
       this.useActionCode(found.code_hash);
       const row = this.requireRow(found.uid);
       if (row.email !== found.email) throw this.invalidActionCode();
@@ -452,7 +463,8 @@ export class AuthService {
       this.run("DELETE FROM action_codes WHERE uid = ? AND kind = 'resetPassword'", found.uid);
       this.clearEvents(`password:${found.uid}`);
       this.revokeSessionsOf(found.uid);
-    })();
+    });
+    this.endingSessions(reset);
   }
 
   // ---- phone ---------------------------------------------------------------------------------
@@ -689,6 +701,18 @@ export class AuthService {
     return { ...claims, uid: sub } as DecodedIdToken;
   }
 
+  /**
+   * Like `verifyIdToken`, and the token's session must still be open: a session signed out with
+   * its refresh token ends the ID tokens issued for it too. For connections that keep a token.
+   */
+  verifySessionToken(idToken: string): DecodedIdToken {
+    const claims = this.verifyIdToken(idToken);
+    if (!this.get('SELECT 1 FROM sessions WHERE id = ? AND uid = ?', claims.sid, claims.uid)) {
+      throw new AuthError('auth/id-token-revoked', 'The session has ended; sign in again.');
+    }
+    return claims;
+  }
+
   /** A fresh ID token for a session, with the account's current state and claims. */
   refresh(refreshToken: string): RefreshResult {
     if (typeof refreshToken !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(refreshToken)) {
@@ -714,15 +738,22 @@ export class AuthService {
 
   /** Ends the session of this refresh token; unknown tokens are ignored. */
   signOut(refreshToken: string): void {
-    if (typeof refreshToken === 'string') {
-      this.run('DELETE FROM sessions WHERE token_hash = ?', sha256(refreshToken));
-    }
+    if (typeof refreshToken !== 'string') return;
+    const session = this.get<SessionRow>(
+      'SELECT * FROM sessions WHERE token_hash = ?',
+      sha256(refreshToken),
+    );
+    if (!session) return;
+    this.endingSessions(() => {
+      this.run('DELETE FROM sessions WHERE id = ?', session.id);
+      this.pendingEnded.push({ uid: session.uid, sessionId: session.id });
+    });
   }
 
   /** Ends every session of the account and refuses the ID tokens issued so far. */
   revokeSessions(uid: string): void {
     this.requireRow(uid);
-    this.revokeSessionsOf(uid);
+    this.endingSessions(() => this.revokeSessionsOf(uid));
   }
 
   // ---- accounts ------------------------------------------------------------------------------
@@ -797,7 +828,7 @@ export class AuthService {
         ? undefined
         : await hashPassword(checkNewPassword(changes.password));
 
-    this.db.transaction(() => {
+    const update = this.db.transaction(() => {
       const row = this.requireRow(uid);
       const next = { ...row };
       if (email !== undefined && email !== row.email) {
@@ -830,7 +861,8 @@ export class AuthService {
       }
       if (passwordHash !== undefined) this.revokeSessionsOf(uid);
       if (changes.disabled !== undefined) this.setDisabled(uid, changes.disabled);
-    })();
+    });
+    this.endingSessions(update);
     return this.getUser(uid);
   }
 
@@ -846,10 +878,11 @@ export class AuthService {
   /** Disabling also ends every session and refuses the ID tokens issued so far. */
   setDisabled(uid: string, disabled: boolean): UserRecord {
     this.requireRow(uid);
-    this.db.transaction(() => {
+    const change = this.db.transaction(() => {
       this.run('UPDATE users SET disabled = ? WHERE uid = ?', disabled ? 1 : 0, uid);
       if (disabled) this.revokeSessionsOf(uid);
-    })();
+    });
+    this.endingSessions(change);
     return this.getUser(uid);
   }
 
@@ -883,6 +916,18 @@ export class AuthService {
       language: row.language,
       createdAt: row.created_at,
     }));
+  }
+
+  /**
+   * Calls back after sessions end (signed out, revoked, or the account disabled), so that open
+   * connections holding their ID tokens can stop acting as the account; returns the function that
+   * stops it.
+   */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
   }
 
   /** Calls back with each new outbox entry; returns the function that stops it. */
@@ -1076,6 +1121,37 @@ export class AuthService {
   private revokeSessionsOf(uid: string): void {
     this.run('UPDATE users SET tokens_valid_after = ? WHERE uid = ?', this.clock(), uid);
     this.run('DELETE FROM sessions WHERE uid = ?', uid);
+    this.pendingEnded.push({ uid });
+  }
+
+  /**
+   * Runs `work` (which may nest), then announces the sessions it ended; work that failed, and
+   * so rolled back, announces nothing.
+   */
+  private endingSessions<T>(work: () => T): T {
+    const outermost = this.endingDepth === 0;
+    this.endingDepth++;
+    let result: T;
+    try {
+      result = work();
+    } catch (error) {
+      if (outermost) this.pendingEnded = [];
+      throw error;
+    } finally {
+      this.endingDepth--;
+    }
+    if (outermost) {
+      for (const ended of this.pendingEnded.splice(0)) {
+        for (const listener of [...this.endedListeners]) {
+          try {
+            listener(ended);
+          } catch (error) {
+            this.log('A session listener failed.', error);
+          }
+        }
+      }
+    }
+    return result;
   }
 
   private checkSocialProvider(providerId: string): void {

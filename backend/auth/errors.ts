@@ -1,36 +1,10 @@
-// Errors of the authentication service, with Firebase's "auth/..." codes so the app can show the
-// same messages whichever backend it runs on.
+import type { AuthErrorCode } from '../../src/platform/transport/protocol';
 
-export type AuthErrorCode =
-  | 'auth/account-exists-with-different-credential'
-  | 'auth/argument-error'
-  | 'auth/claims-too-large'
-  | 'auth/code-expired'
-  | 'auth/email-already-in-use'
-  | 'auth/expired-action-code'
-  | 'auth/id-token-expired'
-  | 'auth/id-token-revoked'
-  | 'auth/invalid-action-code'
-  | 'auth/invalid-claims'
-  | 'auth/invalid-credential'
-  | 'auth/invalid-custom-token'
-  | 'auth/invalid-email'
-  | 'auth/invalid-phone-number'
-  | 'auth/invalid-uid'
-  | 'auth/invalid-user-token'
-  | 'auth/invalid-verification-code'
-  | 'auth/invalid-verification-id'
-  | 'auth/missing-email'
-  | 'auth/missing-password'
-  | 'auth/phone-number-already-exists'
-  | 'auth/reserved-claims'
-  | 'auth/too-many-requests'
-  | 'auth/uid-already-exists'
-  | 'auth/user-disabled'
-  | 'auth/user-not-found'
-  | 'auth/user-token-expired'
-  | 'auth/weak-password'
-  | 'auth/wrong-password';
+// Errors of the authentication service, with Firebase's "auth/..." codes so the app can show the
+// same messages whichever backend it runs on. The protocol defines the codes, since they travel
+// to the app as they are.
+
+export type { AuthErrorCode };
 
 export class AuthError extends Error {
   readonly code: AuthErrorCode;

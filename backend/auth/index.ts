@@ -5,6 +5,7 @@ export type {
   AuthSession,
   CreateUserProperties,
   DecodedIdToken,
+  EndedSessions,
   OutboxEntry,
   OutboxKind,
   ProviderId,

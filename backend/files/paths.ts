@@ -1,11 +1,10 @@
+import type { StorageErrorCode } from '../../src/platform/transport/protocol';
+
 // Object paths of the bucket, checked the same way by the file store and the access rules, and
 // the naming of the resized copies the server writes beside uploaded pictures.
 
-export type StorageErrorCode =
-  | 'storage/invalid-argument'
-  | 'storage/object-not-found'
-  | 'storage/quota-exceeded'
-  | 'storage/unauthorized';
+/** The protocol's codes: they travel to the app as they are. */
+export type { StorageErrorCode };
 
 /** Errors carry Firebase Storage's codes. */
 export class StorageError extends Error {
@@ -23,6 +22,11 @@ export const MAX_PATH_BYTES = 1024;
 /** The largest object the store takes, and the rules let a person upload: 10 MiB. */
 export const DEFAULT_MAX_BYTES = 10 * 1024 * 1024;
 export const COPY_SUFFIX = '_1200x1200';
+/**
+ * Each segment is a file or folder name on disk, which file systems cap at 255 bytes; room is
+ * kept for the suffix of the resized copy written beside a picture.
+ */
+export const MAX_SEGMENT_BYTES = 255 - COPY_SUFFIX.length;
 
 function invalid(message: string): StorageError {
   return new StorageError('storage/invalid-argument', message);
@@ -31,7 +35,8 @@ function invalid(message: string): StorageError {
 /**
  * The segments of a relative object path ("usersPics/uid/photo"). Refuses what could leave the
  * bucket or mean two things: absolute paths, empty, "." and ".." segments, backslashes, NUL and
- * other control characters, and more than 1024 bytes of UTF-8.
+ * other control characters, lone surrogates (which UTF-8 can only replace, so two paths would
+ * name one file), more than 1024 bytes of UTF-8, and segments too long for a file name.
  */
 export function checkObjectPath(objectPath: unknown): string[] {
   if (typeof objectPath !== 'string' || objectPath.length === 0) {
@@ -43,10 +48,16 @@ export function checkObjectPath(objectPath: unknown): string[] {
   if (/[\\\x00-\x1f\x7f]/.test(objectPath)) {
     throw invalid('An object path may not contain backslashes or control characters.');
   }
+  if (!objectPath.isWellFormed()) {
+    throw invalid('An object path may not contain lone surrogates.');
+  }
   if (objectPath.startsWith('/')) throw invalid('An object path must be relative to the bucket.');
   const segments = objectPath.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
     throw invalid('An object path may not have empty, "." or ".." segments.');
+  }
+  if (segments.some((segment) => Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES)) {
+    throw invalid(`Each name in an object path may be at most ${MAX_SEGMENT_BYTES} bytes long.`);
   }
   return segments;
 }

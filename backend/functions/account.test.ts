@@ -24,7 +24,19 @@ async function replay(path: string) {
   const data = backend.store.get(path).data as Record<string, any>;
   const sender = { uid: requestSenders.get(path)!, claims: {} };
   for (const { trigger, params } of backend.registry.triggersFor(path))
-    await trigger.run({ id: path.split('/').pop()!, path, params, data, sender }, backend.services);
+    await trigger.run(
+      {
+        id: path.split('/').pop()!,
+        path,
+        params,
+        kind: 'create',
+        before: null,
+        after: data,
+        data,
+        sender,
+      },
+      backend.services,
+    );
 }
 
 async function send(

@@ -1,5 +1,6 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
 import { registerSignIn } from './signin';
 
@@ -7,4 +8,5 @@ import { registerSignIn } from './signin';
 export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerAccount,
   registerSignIn,
+  registerProfiles,
 ];

@@ -1,15 +1,24 @@
 import type { Caller } from '../rules/engine';
 
-// Server functions: triggers that react to the creation of request documents, and HTTPS
-// endpoints. Each subsystem's module registers its own into a registry.
+// Server functions: triggers that react to writes by clients (the request documents, and the
+// documents the backend watches), and HTTPS endpoints. Each subsystem's module registers its own
+// into a registry.
+
+/** The kind of a write, as it changed one document. */
+export type WriteKind = 'create' | 'update' | 'delete';
 
 export type TriggerEvent = {
-  /** The request document's id and path, and its data as created. */
+  /** The document's id and path, and the names its collection pattern binds. */
   id: string;
   path: string;
   params: Record<string, string>;
+  kind: WriteKind;
+  /** The document before and after the write (null where there was or is none). */
+  before: Record<string, any> | null;
+  after: Record<string, any> | null;
+  /** The document as written; for a delete, as it was. */
   data: Record<string, any>;
-  /** The account that wrote the request. */
+  /** The account that wrote it. */
   sender: Caller;
 };
 
@@ -22,9 +31,19 @@ export type EndpointRequest = {
 };
 
 export type Trigger<S> = {
-  /** Collection pattern of the request documents, "{name}" binding one segment. */
+  /** Collection pattern of the documents, "{name}" binding one segment. */
   collection: string;
+  /** Names the trigger in the job that runs it: keep it stable, jobs outlive a restart. */
   name: string;
+  /**
+   * The writes that start it: "create" (the default, for request documents), "update",
+   * "delete", or "write" for all three.
+   */
+  on?: WriteKind | 'write';
+  /**
+   * Runs after the write commits, at least once: a crash before it is marked done runs it again
+   * on the next start, so its effects must take effect once however often it runs (commitOnce).
+   */
   run(event: TriggerEvent, services: S): Promise<void> | void;
 };
 
@@ -44,11 +63,27 @@ export class EndpointFailure extends Error {
   }
 }
 
+function bind(pattern: string, collection: string[]): Record<string, string> | null {
+  const segments = pattern.split('/');
+  if (segments.length !== collection.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i];
+    if (segment.startsWith('{') && segment.endsWith('}'))
+      params[segment.slice(1, -1)] = collection[i];
+    else if (segment !== collection[i]) return null;
+  }
+  return params;
+}
+
 export class Registry<S> {
   readonly triggers: Trigger<S>[] = [];
   readonly endpoints = new Map<string, Endpoint<S>>();
+  private readonly names = new Set<string>();
 
   trigger(trigger: Trigger<S>): this {
+    if (this.names.has(trigger.name)) throw new Error(`Two triggers are named ${trigger.name}`);
+    this.names.add(trigger.name);
     this.triggers.push(trigger);
     return this;
   }
@@ -58,24 +93,36 @@ export class Registry<S> {
     return this;
   }
 
-  /** The triggers whose collection holds a document path, with the bound names. */
-  triggersFor(path: string): { trigger: Trigger<S>; params: Record<string, string> }[] {
-    const parts = path.split('/');
-    const collection = parts.slice(0, -1);
+  /**
+   * The triggers whose collection holds a document path, with the bound names; given a kind,
+   * only those that this kind of write starts.
+   */
+  triggersFor(
+    path: string,
+    kind?: WriteKind,
+  ): { trigger: Trigger<S>; params: Record<string, string> }[] {
+    const collection = path.split('/').slice(0, -1);
     const found: { trigger: Trigger<S>; params: Record<string, string> }[] = [];
     for (const trigger of this.triggers) {
-      const pattern = trigger.collection.split('/');
-      if (pattern.length !== collection.length) continue;
-      const params: Record<string, string> = {};
-      const ok = pattern.every((segment, i) => {
-        if (segment.startsWith('{') && segment.endsWith('}')) {
-          params[segment.slice(1, -1)] = collection[i];
-          return true;
-        }
-        return segment === collection[i];
-      });
-      if (ok) found.push({ trigger, params });
+      if (kind !== undefined && !startsOn(trigger, kind)) continue;
+      const params = bind(trigger.collection, collection);
+      if (params) found.push({ trigger, params });
     }
     return found;
   }
+
+  /** The trigger of that name, with the names its pattern binds in the path (null if none). */
+  named(
+    name: string,
+    path: string,
+  ): { trigger: Trigger<S>; params: Record<string, string> } | null {
+    const trigger = this.triggers.find((t) => t.name === name);
+    const params = trigger && bind(trigger.collection, path.split('/').slice(0, -1));
+    return trigger && params ? { trigger, params } : null;
+  }
+}
+
+function startsOn(trigger: Trigger<unknown>, kind: WriteKind): boolean {
+  const on = trigger.on ?? 'create';
+  return on === 'write' || on === kind;
 }

@@ -2,7 +2,7 @@ import { config } from '../../src/config';
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { issueStreamingToken } from '../outside/streaming';
-import { streamingUid } from './signin';
+import { addArtistsInfos, streamingUid } from './signin';
 
 let backend: Backend;
 let logged: unknown[][];
@@ -61,6 +61,7 @@ describe('/createFireToken2', () => {
 });
 
 describe('addArtistsInfos', () => {
+  let userUid = '';
   const request = (
     name: string,
     pic: string,
@@ -68,12 +69,13 @@ describe('addArtistsInfos', () => {
   ) => ({
     kind: 'set',
     path: `survie/cloudFunctions/addArtistsInfos/${Math.random().toString(36).slice(2)}`,
-    data: { name, musicStyles: styles, pic, userUid: '' },
+    data: { name, musicStyles: styles, pic, userUid },
   });
 
   async function signedInClient() {
     const client = protocolClient(backend);
     const uid = await client.signUp(`fan${Math.random().toString(36).slice(2)}@example.com`);
+    userUid = uid;
     return { client, uid };
   }
 
@@ -82,7 +84,11 @@ describe('addArtistsInfos', () => {
     await client.send('commit', { writes: [request('Kiln', 'https://pics.example/1.png')] });
     await backend.idle();
     const later = [{ name: 'Tech house', style: 'House' }];
-    await client.send('commit', { writes: [request('Kiln', 'https://pics.example/2.png', later)] });
+    // Another user's request for the same artist.
+    const other = await signedInClient();
+    await other.client.send('commit', {
+      writes: [request('Kiln', 'https://pics.example/2.png', later)],
+    });
     await backend.idle();
     expect(backend.store.get('artistsInfos/Kiln').data).toEqual({
       pic: 'https://pics.example/1.png',
@@ -99,16 +105,42 @@ describe('addArtistsInfos', () => {
     expect(backend.store.query({ collection: 'artistsInfos' }).docs).toEqual([]);
   });
 
-  test('is refused before sign-in and in another user’s name', async () => {
+  test('is refused before sign-in, in nobody’s name and in another user’s name', async () => {
     const signedOut = protocolClient(backend);
     const refused = await signedOut.send('commit', { writes: [request('Kiln', '')] });
     expect(refused.error?.code).toBe('permission-denied');
 
     const { client } = await signedInClient();
-    const asOther = request('Kiln', '');
-    asOther.data.userUid = 'someoneElse';
-    expect((await client.send('commit', { writes: [asOther] })).error?.code).toBe(
-      'permission-denied',
-    );
+    for (const sender of ['', 'someoneElse']) {
+      const asOther = request('Kiln', 'https://pics.example/1.png');
+      asOther.data.userUid = sender;
+      expect((await client.send('commit', { writes: [asOther] })).error?.code).toBe(
+        'permission-denied',
+      );
+    }
+    await backend.idle();
+    expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
+  });
+
+  test('a request that reaches the trigger in another name than its sender’s changes nothing', async () => {
+    const { uid } = await signedInClient();
+    const run = (userUid: string) =>
+      addArtistsInfos(
+        {
+          id: 'r1',
+          path: 'survie/cloudFunctions/addArtistsInfos/r1',
+          params: {},
+          kind: 'create',
+          before: null,
+          after: null,
+          data: { ...request('Kiln', 'https://pics.example/1.png').data, userUid },
+          sender: { uid, claims: {} },
+        },
+        backend.services,
+      );
+    run('');
+    expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
+    run(uid);
+    expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);
   });
 });

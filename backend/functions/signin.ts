@@ -88,14 +88,21 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
 
 /**
  * An `addArtistsInfos` request: merges the artist's styles into `artistsInfos/{name}`, and its
- * picture only when none is stored (a request never replaces a stored picture).
+ * picture only when none is stored (a request never replaces a stored picture). The record is
+ * shared by every user, so only a request in its sender's own name counts.
  */
 export function addArtistsInfos(event: TriggerEvent, services: Services): void {
   const { name, musicStyles, pic, userUid } = event.data;
-  if (userUid !== '' && userUid !== event.sender.uid) return;
-  if (!isArtistDocumentId(name)) return;
   const styles = styleEntries(musicStyles);
-  if (!styles) return;
+  if (
+    event.sender.uid === null ||
+    userUid !== event.sender.uid ||
+    !isArtistDocumentId(name) ||
+    !styles
+  ) {
+    services.commitOnce(`${event.path}/refused`, []);
+    return;
+  }
   const path = `artistsInfos/${name}`;
   const stored = services.store.get(path);
   const hasPicture = typeof stored.data?.pic === 'string' && stored.data.pic !== '';

@@ -1,4 +1,4 @@
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend } from '../core';
 import { MediaCache, mediaSeed, pictureSizes, picturePng, previewWav } from './media';
@@ -16,7 +16,7 @@ import { streamingStandIn } from './streaming';
 const pictures = new MediaCache(48);
 const previews = new MediaCache(24);
 
-function media(res: http.ServerResponse, url: URL): boolean {
+function media(res: FastifyReply, url: URL): boolean {
   const picture = /^\/__outside\/media\/picture\/([a-z0-9-]+)\.png$/.exec(url.pathname);
   if (picture && mediaSeed.test(picture[1])) {
     const asked = Number(url.searchParams.get('size') ?? 640);
@@ -43,8 +43,8 @@ function media(res: http.ServerResponse, url: URL): boolean {
 /** Answers one request under /__outside/. */
 export async function outside(
   backend: Backend,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
 ): Promise<void> {
   if (url.pathname === redirectPagePath) return redirectPage(req, res, url);

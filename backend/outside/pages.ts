@@ -1,4 +1,4 @@
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Small HTML and HTTP helpers of the stand-ins' pages. Everything a page shows or embeds that
 // came from a request is escaped here, so an echoed value can never become markup or script.
@@ -56,53 +56,46 @@ const pageHeaders = {
   'referrer-policy': 'no-referrer',
 };
 
-export function sendPage(res: http.ServerResponse, status: number, html: string): void {
-  res.writeHead(status, pageHeaders);
-  res.end(html);
+export function sendPage(reply: FastifyReply, status: number, html: string): void {
+  void reply.code(status).headers(pageHeaders).send(html);
 }
 
-export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-  });
-  res.end(JSON.stringify(body));
+export function sendJson(reply: FastifyReply, status: number, body: unknown): void {
+  void reply
+    .code(status)
+    .headers({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'access-control-allow-origin': '*',
+    })
+    .send(JSON.stringify(body));
 }
 
 /** Sends the person on to an address already checked against the allowed redirects. */
-export function redirect(res: http.ServerResponse, location: string): void {
-  res.writeHead(302, { location, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' });
-  res.end();
+export function redirect(reply: FastifyReply, location: string): void {
+  void reply
+    .code(302)
+    .headers({ location, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' })
+    .send();
 }
 
-export function sendBytes(res: http.ServerResponse, contentType: string, bytes: Buffer): void {
-  res.writeHead(200, {
-    'content-type': contentType,
-    'content-length': bytes.length,
-    'cache-control': 'public, max-age=86400',
-    'access-control-allow-origin': '*',
-  });
-  res.end(bytes);
+export function sendBytes(reply: FastifyReply, contentType: string, bytes: Buffer): void {
+  void reply
+    .code(200)
+    .headers({
+      'content-type': contentType,
+      'cache-control': 'public, max-age=86400',
+      'access-control-allow-origin': '*',
+    })
+    .send(bytes);
 }
 
-export class BadRequest extends Error {}
+/** The pages post a few fields; the HTTP layer parses and bounds the body. */
+export const maxFormBytes = 16 * 1024;
 
-const maxFormBytes = 16 * 1024;
-
-/** A url-encoded form body (small: the pages post a few fields). */
-export function readForm(req: http.IncomingMessage): Promise<URLSearchParams> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxFormBytes) {
-        reject(new BadRequest('The form is too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', reject);
-  });
+/** The url-encoded form a page posted (empty when the body was something else). */
+export function formOf(req: FastifyRequest): URLSearchParams {
+  if (req.body instanceof URLSearchParams) return req.body;
+  if (Buffer.isBuffer(req.body)) return new URLSearchParams(req.body.toString('utf8'));
+  return new URLSearchParams();
 }

@@ -1,4 +1,4 @@
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, page, scriptLiteral, sendPage } from './pages';
 
@@ -11,7 +11,7 @@ export const deviceRedirects = ['com.kestry://oauthredirect', 'com.kestry:/oauth
 export const redirectPagePath = '/__outside/redirect';
 
 /** This server's own origin, as the browser addressed it. */
-export function ownOrigin(req: http.IncomingMessage): string {
+export function ownOrigin(req: FastifyRequest): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
@@ -19,7 +19,7 @@ export function ownOrigin(req: http.IncomingMessage): string {
  * An app window that may receive answers: this server's own origin (it serves the app), or a
  * development server on this machine.
  */
-export function isAllowedAppOrigin(value: string, req: http.IncomingMessage): boolean {
+export function isAllowedAppOrigin(value: string, req: FastifyRequest): boolean {
   let url: URL;
   try {
     url = new URL(value);
@@ -35,7 +35,7 @@ export function isAllowedAppOrigin(value: string, req: http.IncomingMessage): bo
 }
 
 /** Whether a redirect address asked for by the app is one the stand-ins answer to. */
-export function isAllowedRedirect(value: string, req: http.IncomingMessage): boolean {
+export function isAllowedRedirect(value: string, req: FastifyRequest): boolean {
   if (deviceRedirects.includes(value)) return true;
   let url: URL;
   try {
@@ -60,7 +60,7 @@ export function withAnswer(redirectUri: string, answer: Record<string, string>):
  * which only the page itself sees) to the window that opened it, for that window's origin
  * only, then closes.
  */
-export function redirectPage(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+export function redirectPage(req: FastifyRequest, res: FastifyReply, url: URL): void {
   const origin = url.searchParams.get('origin') ?? '';
   if (!isAllowedAppOrigin(origin, req)) {
     return sendPage(res, 400, page('Not allowed', '<h1>This address cannot receive answers.</h1>'));

@@ -1,20 +1,11 @@
 import { createHash } from 'node:crypto';
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthService, SocialProviderId } from '../auth';
 import type { Store } from '../store';
 import { pruneExpired } from './expiry';
 import { pictureUrl } from './media';
-import {
-  BadRequest,
-  escapeHtml,
-  hiddenFields,
-  page,
-  readForm,
-  redirect,
-  sendJson,
-  sendPage,
-} from './pages';
+import { escapeHtml, hiddenFields, page, formOf, redirect, sendJson, sendPage } from './pages';
 import { isAllowedRedirect, ownOrigin, withAnswer } from './redirects';
 
 // The Facebook, Google and Apple sign-in kits' stand-in pages. The person types the identity
@@ -112,7 +103,7 @@ type SignInRequest = {
   nonce: string;
 };
 
-function signInRequest(params: URLSearchParams, req: http.IncomingMessage): SignInRequest | null {
+function signInRequest(params: URLSearchParams, req: FastifyRequest): SignInRequest | null {
   const redirectUri = params.get('redirect_uri') ?? '';
   const state = params.get('state') ?? '';
   const nonce = params.get('nonce') ?? '';
@@ -207,11 +198,11 @@ function answerFor(
 async function signInPage(
   services: { auth: AuthService; store: Store },
   provider: StandInProvider,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
 ) {
-  const params = req.method === 'POST' ? await readForm(req) : url.searchParams;
+  const params = req.method === 'POST' ? formOf(req) : url.searchParams;
   const request = signInRequest(params, req);
   if (!request) {
     return sendPage(res, 400, page('Error', '<h1>This sign-in request is not valid.</h1>'));
@@ -301,14 +292,16 @@ function albums(origin: string, profile: Profile) {
   });
 }
 
-function graph(store: Store, req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
+function graph(store: Store, req: FastifyRequest, res: FastifyReply, url: URL) {
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'authorization, accept',
-      'access-control-allow-methods': 'GET',
-    });
-    return res.end();
+    return void res
+      .code(204)
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'authorization, accept',
+        'access-control-allow-methods': 'GET',
+      })
+      .send();
   }
   if (url.pathname !== '/__outside/graph/me') {
     return sendJson(res, 404, { error: { message: 'Unknown path', type: 'GraphMethodException' } });
@@ -336,8 +329,8 @@ function graph(store: Store, req: http.IncomingMessage, res: http.ServerResponse
 /** Routes the provider pages and the graph; false when the path is none of theirs. */
 export async function socialStandIn(
   services: { auth: AuthService; store: Store },
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
 ): Promise<boolean> {
   if (url.pathname.startsWith('/__outside/graph/')) {
@@ -346,11 +339,6 @@ export async function socialStandIn(
   }
   const match = /^\/__outside\/social\/(facebook|google|apple)\/signin$/.exec(url.pathname);
   if (!match) return false;
-  try {
-    await signInPage(services, match[1] as StandInProvider, req, res, url);
-  } catch (error) {
-    if (!(error instanceof BadRequest)) throw error;
-    sendPage(res, 400, page('Error', '<h1>The request could not be read.</h1>'));
-  }
+  await signInPage(services, match[1] as StandInProvider, req, res, url);
   return true;
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type http from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { config as appConfig } from '../../src/config';
 import type { Store } from '../store';
@@ -12,16 +12,7 @@ import {
 } from './catalogue';
 import { pruneExpired } from './expiry';
 import { pictureUrl, previewUrl } from './media';
-import {
-  BadRequest,
-  escapeHtml,
-  hiddenFields,
-  page,
-  readForm,
-  redirect,
-  sendJson,
-  sendPage,
-} from './pages';
+import { escapeHtml, hiddenFields, page, formOf, redirect, sendJson, sendPage } from './pages';
 import { isAllowedRedirect, ownOrigin, withAnswer } from './redirects';
 
 // The streaming service's stand-in: the accounts host's authorization page (OAuth 2.0 implicit
@@ -114,10 +105,7 @@ export function meAnswer({ account: found, scopes }: VerifiedToken) {
 type AuthorizeRequest = { clientId: string; redirectUri: string; scopes: string[]; state: string };
 
 /** The request's parameters, or the reason it cannot be answered by a redirect. */
-function authorizeRequest(
-  params: URLSearchParams,
-  req: http.IncomingMessage,
-): AuthorizeRequest | string {
+function authorizeRequest(params: URLSearchParams, req: FastifyRequest): AuthorizeRequest | string {
   const clientId = params.get('client_id') ?? '';
   const redirectUri = params.get('redirect_uri') ?? '';
   const state = params.get('state') ?? '';
@@ -181,13 +169,8 @@ function newAccount(store: Store, displayName: string, email: string): Streaming
   return created;
 }
 
-async function authorize(
-  store: Store,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  url: URL,
-) {
-  const params = req.method === 'POST' ? await readForm(req) : url.searchParams;
+async function authorize(store: Store, req: FastifyRequest, res: FastifyReply, url: URL) {
+  const params = req.method === 'POST' ? formOf(req) : url.searchParams;
   const request = authorizeRequest(params, req);
   // Without a checked redirect the answer can only be shown here.
   if (typeof request === 'string') {
@@ -227,12 +210,12 @@ async function authorize(
 
 // ---- the Web API ------------------------------------------------------------------------
 
-function bearer(req: http.IncomingMessage): string {
+function bearer(req: FastifyRequest): string {
   const header = req.headers.authorization ?? '';
   return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
 }
 
-function apiError(res: http.ServerResponse, status: number, message: string) {
+function apiError(res: FastifyReply, status: number, message: string) {
   sendJson(res, status, { error: { status, message } });
 }
 
@@ -281,20 +264,16 @@ function page_(params: URLSearchParams) {
   return { limit, offset };
 }
 
-function api(
-  store: Store,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  path: string,
-  url: URL,
-) {
+function api(store: Store, req: FastifyRequest, res: FastifyReply, path: string, url: URL) {
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'authorization, accept, content-type',
-      'access-control-allow-methods': 'GET',
-    });
-    return res.end();
+    return void res
+      .code(204)
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'authorization, accept, content-type',
+        'access-control-allow-methods': 'GET',
+      })
+      .send();
   }
   if (req.method !== 'GET') return apiError(res, 405, 'Method not allowed');
   const verified = verifyStreamingToken(store, bearer(req));
@@ -322,18 +301,13 @@ function api(
 /** Routes `/__outside/streaming/...`; false when the path is none of the stand-in's. */
 export async function streamingStandIn(
   store: Store,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
+  req: FastifyRequest,
+  res: FastifyReply,
   url: URL,
 ): Promise<boolean> {
   const path = url.pathname.slice('/__outside/streaming'.length);
   if (path === '/accounts/authorize') {
-    try {
-      await authorize(store, req, res, url);
-    } catch (error) {
-      if (!(error instanceof BadRequest)) throw error;
-      sendPage(res, 400, page('Error', '<h1>The request could not be read.</h1>'));
-    }
+    await authorize(store, req, res, url);
     return true;
   }
   if (path.startsWith('/api/')) {

@@ -1,9 +1,11 @@
 // Test support: the stand-ins of a backend served on a free local port, and raw requests to them.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 
+import { backendConfig } from '../config';
 import type { Backend } from '../core';
-import { outside } from './index';
+import { httpApp } from '../server';
 
 export type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
@@ -42,14 +44,13 @@ export function hiddenInputs(html: string): Record<string, string> {
 }
 
 export async function serveOutside(backend: Backend): Promise<ServedStandIns> {
-  const server = http.createServer((req, res) => {
-    outside(backend, req, res, new URL(req.url ?? '/', 'http://local')).catch(() => {
-      res.writeHead(500);
-      res.end();
-    });
+  const app = await httpApp(backend, {
+    distDir: os.tmpdir(),
+    settings: backendConfig,
+    log: () => {},
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const request: ServedStandIns['request'] = (method, address, options = {}) =>
     new Promise((resolve, reject) => {
@@ -80,6 +81,6 @@ export async function serveOutside(backend: Backend): Promise<ServedStandIns> {
         body: new URLSearchParams(form).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       }),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => app.close(),
   };
 }

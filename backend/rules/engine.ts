@@ -1,5 +1,6 @@
 // Access rules: one table of path patterns, each with the conditions under which the caller may
-// get, list, create, update or delete. A path that matches no row is denied.
+// get, list, create, update or delete. A path that matches no row is denied. Rows are tried in
+// order, but no path may match two of them (table.test.ts), so a new row never hides another.
 
 export type Caller = {
   /** The authenticated uid, or null when not signed in. */
@@ -46,6 +47,8 @@ export type WriteContext = {
 export type Rule = {
   /** Segments; "{name}" matches one segment and binds it. */
   pattern: string;
+  /** Paths this row is meant for; each must match it and no other row. */
+  examples: string[];
   get?: (ctx: ReadContext) => boolean;
   list?: (ctx: ListContext) => boolean;
   create?: (ctx: WriteContext) => boolean;
@@ -66,26 +69,45 @@ export function compile(rules: Rule[]): CompiledRule[] {
   return rules.map((rule) => ({ ...rule, segments: rule.pattern.split('/') }));
 }
 
+const isWildcard = (segment: string) => segment.startsWith('{') && segment.endsWith('}');
+
+function bind(rule: CompiledRule, parts: string[]): Record<string, string> | null {
+  if (rule.segments.length !== parts.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const segment = rule.segments[i];
+    if (isWildcard(segment)) params[segment.slice(1, -1)] = parts[i];
+    else if (segment !== parts[i]) return null;
+  }
+  return params;
+}
+
 export function match(
   rules: CompiledRule[],
   path: string,
 ): { rule: CompiledRule; params: Record<string, string> } | null {
   const parts = path.split('/');
   for (const rule of rules) {
-    if (rule.segments.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    let ok = true;
-    for (let i = 0; i < parts.length; i++) {
-      const segment = rule.segments[i];
-      if (segment.startsWith('{') && segment.endsWith('}')) params[segment.slice(1, -1)] = parts[i];
-      else if (segment !== parts[i]) {
-        ok = false;
-        break;
-      }
-    }
-    if (ok) return { rule, params };
+    const params = bind(rule, parts);
+    if (params) return { rule, params };
   }
   return null;
+}
+
+/** Every row a path matches, not only the first. */
+export function matchAll(rules: CompiledRule[], path: string): CompiledRule[] {
+  const parts = path.split('/');
+  return rules.filter((rule) => bind(rule, parts) !== null);
+}
+
+/** Whether some path matches both rows: same length, and no segment where both are different literals. */
+export function overlap(a: CompiledRule, b: CompiledRule): boolean {
+  return (
+    a.segments.length === b.segments.length &&
+    a.segments.every(
+      (segment, i) => isWildcard(segment) || isWildcard(b.segments[i]) || segment === b.segments[i],
+    )
+  );
 }
 
 export function equal(a: unknown, b: unknown): boolean {

@@ -9,7 +9,10 @@ export type SeedContext = {
   set(path: string, data: Record<string, unknown>): void;
 };
 
-/** Each subsystem's seed, run in order on an empty data folder. */
+/**
+ * Each subsystem's seed, run in order on an empty data folder. The demo world (`demoWorld.ts`)
+ * writes files too, so the backend seeds it apart, once, after these.
+ */
 const seeds: ((ctx: SeedContext) => void)[] = [
   seedSwitches,
   seedBlindtestVorla,

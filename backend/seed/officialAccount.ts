@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { config } from '../../src/config';
 import type { AuthService } from '../auth';
+import { atServer } from '../origin';
 import type { SeedContext } from './index';
 
 // The official account: its user document with the companions every account gets, and its
@@ -14,7 +15,7 @@ export function seedOfficialAccount({ set }: SeedContext): void {
   set(`users/${uid}`, {
     uid,
     first_name: 'Vorla',
-    photos: { pic1: config.officialPictureUrl },
+    photos: { pic1: config.officialPictureUrl || atServer('/__dev/assets/Logo.png') },
     isFirstConnection: false,
     mode: 'friends',
   });

@@ -1,12 +1,10 @@
-/** Error codes shared by the store and the layers built on it (they mirror the client's codes). */
-export type StoreErrorCode =
-  | 'invalid-argument'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'failed-precondition'
-  | 'unavailable'
-  | 'internal';
+import type { StoreErrorCode } from '../../src/platform/transport/protocol';
+
+/**
+ * Error codes shared by the store and the layers built on it; they are the client's codes, and
+ * the protocol defines them, since they travel to the app as they are.
+ */
+export type { StoreErrorCode };
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode;

@@ -1,6 +1,13 @@
 /** The document store: the public surface. */
 export { Store, openStore, MAX_DOCUMENT_BYTES, MAX_WRITES_PER_COMMIT } from './store';
-export type { StoreOptions, CommitOptions, CommitResult, CommitObserver } from './store';
+export type {
+  StoreOptions,
+  CommitOptions,
+  CommitResult,
+  CommitObserver,
+  Job,
+  JobPlanner,
+} from './store';
 export type { Write, Precondition } from './writes';
 export type { Query, Filter, FilterOp, OrderBy, Direction, Cursor, QueryResult } from './query';
 export { NormalizedQuery, MAX_DISJUNCTION, MAX_NOT_IN } from './query';

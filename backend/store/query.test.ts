@@ -170,6 +170,9 @@ describe('ordering, limits and cursors', () => {
     const p2 = store.get('people/p2');
     expect(ids({ ...age, startAfter: p2 })).toEqual(['p3', 'p4']);
     expect(ids({ ...age, endBefore: p2 })).toEqual(['p1']);
+    expect(() => ids({ ...age, startAfter: { ...p2, path: 'others/p2' } })).toThrow(
+      'not a document of people',
+    );
   });
 
   it('combines a range, array-contains-any, orderBy, limit and a cursor', () => {

@@ -306,9 +306,18 @@ export class NormalizedQuery {
     );
   }
 
+  /**
+   * A snapshot's position: its values for every ordered field, the implicit ones included, and
+   * its id last (the order always ends with the id, so ties between equal values are broken by
+   * the document's path within the collection).
+   */
   private snapshotValues(snap: DocSnapshot, what: string): Value[] {
     if (!snap.exists || !snap.data)
       throw invalid(`${what}: the cursor document ${snap.path ?? snap.id} does not exist`);
+    if (typeof snap.path === 'string' && snap.path !== `${this.collection}/${snap.id}`)
+      throw invalid(
+        `${what}: the cursor document ${snap.path} is not a document of ${this.collection}`,
+      );
     const doc = snap as FoundDoc;
     return this.order.map((o) => {
       const v = fieldValue(doc, o.field);

@@ -8,10 +8,16 @@
  * independent of their parent document, as in the client's model: deleting a document leaves
  * them alone.
  *
+ *   jobs(seq, payload)
+ *
+ * holds the work a commit leaves to do after it (see planJobs): recorded in the commit's own
+ * transaction, so a commit and its follow-up work are kept or lost together, and numbered in
+ * commit order.
+ *
  * Everything is synchronous. All writes go through commit(), one SQLite transaction each.
  */
 import Database from 'better-sqlite3';
-import { encodeStored } from './codec';
+import { encodeStored, type Json } from './codec';
 import { QueryEngine, RunOptions } from './engine';
 import { invalid, StoreError } from './errors';
 import { ChangeRecord, Delivery, DocListener, ListenerHub, QueryListener } from './listeners';
@@ -58,8 +64,24 @@ export interface CommitResult {
   changes: Change[];
 }
 
-/** Told about each commit that changed something, after it, in commit order. */
-export type CommitObserver = (changes: Change[], meta: unknown) => void;
+/**
+ * Told about each commit that changed something, after it, in commit order, with the jobs the
+ * commit recorded.
+ */
+export type CommitObserver = (changes: Change[], meta: unknown, jobs: readonly Job[]) => void;
+
+/** Work recorded with a commit, to be done after it; kept until finishJob. */
+export interface Job {
+  /** Its place in commit order. */
+  seq: number;
+  payload: Json;
+}
+
+/**
+ * Decides, inside a commit's transaction, which jobs the commit leaves to do: given the
+ * documents it changed and its meta, the payloads to record. Throwing rolls the commit back.
+ */
+export type JobPlanner = (changes: Change[], meta: unknown) => Json[];
 
 interface DocState {
   path: string;
@@ -76,6 +98,7 @@ interface DocState {
 interface Pending {
   changes: Change[];
   meta: unknown;
+  jobs: Job[];
   deliveries: Delivery[];
 }
 
@@ -91,6 +114,10 @@ CREATE TABLE IF NOT EXISTS docs (
 );
 CREATE INDEX IF NOT EXISTS docs_by_parent ON docs(parent, id);
 CREATE INDEX IF NOT EXISTS docs_wrapped ON docs(parent) WHERE wrapped = 1;
+CREATE TABLE IF NOT EXISTS jobs (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  payload TEXT NOT NULL
+);
 `;
 
 export class Store {
@@ -100,6 +127,7 @@ export class Store {
   private readonly clock: () => number;
   private readonly log: (message: string, error: unknown) => void;
   private readonly observers = new Set<CommitObserver>();
+  private planner: JobPlanner | null = null;
   private readonly queue: Pending[] = [];
   private draining = false;
   private checking = false;
@@ -109,6 +137,8 @@ export class Store {
   private readonly selectRow: Database.Statement;
   private readonly upsertRow: Database.Statement;
   private readonly deleteRow: Database.Statement;
+  private readonly insertJob: Database.Statement;
+  private readonly deleteJob: Database.Statement;
 
   /** Opens (creating if needed) a database file, or ':memory:'. */
   constructor(filename = ':memory:', options: StoreOptions = {}) {
@@ -134,6 +164,8 @@ export class Store {
          update_time = excluded.update_time, wrapped = excluded.wrapped`,
     );
     this.deleteRow = this.db.prepare('DELETE FROM docs WHERE path = ?');
+    this.insertJob = this.db.prepare('INSERT INTO jobs (payload) VALUES (?)');
+    this.deleteJob = this.db.prepare('DELETE FROM jobs WHERE seq = ?');
     const last = this.db.prepare('SELECT max(update_time) AS t FROM docs').get() as {
       t: number | null;
     };
@@ -181,8 +213,11 @@ export class Store {
     const commitUs = Math.max(Math.floor(this.clock() * 1000), this.lastCommitUs + 1);
     const commitTime = Timestamp.fromMicros(commitUs);
     let states: DocState[];
+    let jobs: Job[];
     try {
-      states = this.db.transaction(() => this.apply(prepared, commitUs, commitTime, check))();
+      ({ states, jobs } = this.db.transaction(() =>
+        this.apply(prepared, commitUs, commitTime, check, meta),
+      )());
     } catch (e) {
       // By name as well: the driver's error class can belong to another realm (test sandboxes).
       if (e instanceof Database.SqliteError || (e as Error | null)?.name === 'SqliteError') {
@@ -213,7 +248,7 @@ export class Store {
       records.push({ path: st.path, parent: st.parent, before: st.before, after });
     }
     if (changes.length > 0) {
-      this.queue.push({ changes, meta, deliveries: this.hub.collect(records) });
+      this.queue.push({ changes, meta, jobs, deliveries: this.hub.collect(records) });
       this.drain();
     }
     return { commitTime, changes };
@@ -223,8 +258,9 @@ export class Store {
     prepared: PreparedWrite[],
     commitUs: number,
     commitTime: Timestamp,
-    check?: (changes: Change[]) => void,
-  ): DocState[] {
+    check: ((changes: Change[]) => void) | undefined,
+    meta: unknown,
+  ): { states: DocState[]; jobs: Job[] } {
     const states = new Map<string, DocState>();
     prepared.forEach((w, i) => {
       let st = states.get(w.doc.path);
@@ -269,8 +305,10 @@ export class Store {
     });
 
     const all: Change[] = [];
+    const effective: Change[] = [];
     for (const st of states.values()) {
-      if (changed(st)) {
+      const isChange = changed(st);
+      if (isChange) {
         if (st.data) {
           const { text, wrapped } = encodeStored(st.data);
           if (
@@ -300,17 +338,29 @@ export class Store {
         st.updateUs = st.before.updateTime.toMicros();
       }
       if (st.data) deepFreeze(st.data);
-      all.push(Object.freeze({ path: st.path, before: st.before?.data ?? null, after: st.data }));
+      const change = Object.freeze({
+        path: st.path,
+        before: st.before?.data ?? null,
+        after: st.data,
+      });
+      all.push(change);
+      if (isChange) effective.push(change);
     }
-    if (check) {
-      this.checking = true;
-      try {
-        check(all);
-      } finally {
-        this.checking = false;
+    const jobs: Job[] = [];
+    this.checking = true;
+    try {
+      if (check) check(all);
+      if (this.planner && effective.length > 0) {
+        for (const payload of this.planner(effective, meta)) {
+          const text = JSON.stringify(payload);
+          const { lastInsertRowid } = this.insertJob.run(text);
+          jobs.push({ seq: Number(lastInsertRowid), payload: JSON.parse(text) as Json });
+        }
       }
+    } finally {
+      this.checking = false;
     }
-    return [...states.values()];
+    return { states: [...states.values()], jobs };
   }
 
   private drain(): void {
@@ -321,7 +371,7 @@ export class Store {
         const item = this.queue.shift()!;
         for (const obs of [...this.observers]) {
           try {
-            obs(item.changes, item.meta);
+            obs(item.changes, item.meta, item.jobs);
           } catch (e) {
             this.log('A commit observer threw', e);
           }
@@ -409,11 +459,39 @@ export class Store {
   /** Registers a commit observer; returns the function that removes it. */
   onCommit(observer: CommitObserver): () => void {
     if (typeof observer !== 'function') throw invalid('onCommit needs a function');
-    const wrapped: CommitObserver = (c, m) => observer(c, m);
+    const wrapped: CommitObserver = (c, m, j) => observer(c, m, j);
     this.observers.add(wrapped);
     return () => {
       this.observers.delete(wrapped);
     };
+  }
+
+  // Jobs.
+
+  /**
+   * Sets the one planner that decides, inside each commit, which jobs it records (see JobPlanner).
+   * Commits that change nothing record none.
+   */
+  planJobs(planner: JobPlanner | null): void {
+    if (planner !== null && typeof planner !== 'function')
+      throw invalid('planJobs needs a function or null');
+    this.planner = planner;
+  }
+
+  /** The jobs recorded and not yet finished, in commit order (those left by an earlier run too). */
+  pendingJobs(): Job[] {
+    this.open();
+    const rows = this.db.prepare('SELECT seq, payload FROM jobs ORDER BY seq').all() as {
+      seq: number;
+      payload: string;
+    }[];
+    return rows.map((row) => ({ seq: row.seq, payload: JSON.parse(row.payload) as Json }));
+  }
+
+  /** Forgets a job once done; finishing it again does nothing. */
+  finishJob(seq: number): void {
+    this.open();
+    this.deleteJob.run(seq);
   }
 
   /** How many listeners are registered (for tests and diagnostics). */
@@ -426,6 +504,7 @@ export class Store {
     this.isClosed = true;
     this.hub.clear();
     this.observers.clear();
+    this.planner = null;
     this.db.close();
   }
 }

@@ -515,6 +515,46 @@ describe('commit observers', () => {
   });
 });
 
+describe('jobs', () => {
+  const plan = (changes: Change[], meta: unknown) =>
+    changes
+      .filter((c) => c.path.startsWith('requests/'))
+      .map((c) => ({ path: c.path, meta: (meta as string | undefined) ?? null }));
+
+  it('are recorded with the commit that plans them, in commit order, until finished', () => {
+    store.planJobs(plan);
+    const told: unknown[] = [];
+    store.onCommit((_c, _m, jobs) => told.push(...jobs.map((j) => j.payload)));
+    store.commit([
+      { op: 'set', path: 'requests/a', data: { n: 1 } },
+      { op: 'set', path: 'other/x', data: {} },
+    ]);
+    store.set('requests/b', { n: 2 }, { meta: 'm' });
+    store.set('requests/b', { n: 2 }); // changes nothing: plans nothing
+    const pending = store.pendingJobs();
+    expect(pending.map((j) => j.payload)).toEqual([
+      { path: 'requests/a', meta: null },
+      { path: 'requests/b', meta: 'm' },
+    ]);
+    expect(told).toEqual(pending.map((j) => j.payload));
+    store.finishJob(pending[0].seq);
+    store.finishJob(pending[0].seq);
+    expect(store.pendingJobs()).toEqual([pending[1]]);
+  });
+
+  it('are lost with a commit that is refused, and a planner that throws refuses the commit', () => {
+    store.planJobs(plan);
+    const refuse = () => {
+      throw new StoreError('permission-denied', 'no');
+    };
+    expect(codeOf(() => store.set('requests/a', {}, { check: refuse }))).toBe('permission-denied');
+    store.planJobs(refuse);
+    expect(codeOf(() => store.set('requests/b', {}))).toBe('permission-denied');
+    expect(store.get('requests/b').exists).toBe(false);
+    expect(store.pendingJobs()).toEqual([]);
+  });
+});
+
 describe('snapshots', () => {
   it('are frozen, so a reader cannot change what others see', () => {
     store.set('c/a', { m: { l: [1] } });

@@ -10,6 +10,10 @@ import { AuthNavigator } from './AuthNavigator';
 import { installDevNavigation } from './devNavigation';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+import { webLinking } from './linking';
+
+/** The address bar follows the stacks in the browser only; a device app opens at its start. */
+const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 installDevNavigation();
 
@@ -26,7 +30,12 @@ export default function App() {
     <GlobalState>
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {fontsLoaded || fontError ? (
-          <NavigationContainer ref={navigationRef} onReady={markRoute} onStateChange={markRoute}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={markRoute}
+            onStateChange={markRoute}
+          >
             <AuthNavigator />
           </NavigationContainer>
         ) : null}

@@ -92,7 +92,7 @@ export function AuthNavigator() {
         screenOptions={stackDefaults}
         UNSTABLE_router={resolveTabNames}
       >
-        {signedInRoutes.map((row) => (
+        {signedInRoutes.map((row: StackRoute) => (
           <SignedInStack.Screen
             key={row.name}
             name={row.name}
@@ -111,7 +111,7 @@ export function AuthNavigator() {
       initialRouteName={signedOutInitialRoute}
       screenOptions={stackDefaults}
     >
-      {signedOutRoutes.map((row) => (
+      {signedOutRoutes.map((row: StackRoute) => (
         <SignedOutStack.Screen
           key={row.name}
           name={row.name}

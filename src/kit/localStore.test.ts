@@ -33,7 +33,7 @@ describe('local store helpers', () => {
 
   test('merges add and replace members and keep true as true', async () => {
     const store = createLocalStore(memoryStore());
-    const steps: [string, unknown, unknown][] = [
+    const steps: [`@${string}`, unknown, unknown][] = [
       ['@likeddates', { a: true }, { a: true }],
       ['@likeddates', { b: false }, { a: true, b: false }],
       ['@likeddates', { a: false }, { a: false, b: false }],

@@ -1,11 +1,13 @@
 import { keyValue, type KeyValueStore } from '../platform/keyValue';
+import type { StoreKey } from './storeKeys';
 
 // The five operations every screen uses on the device store. They never report a failure: a
 // failed read gives no value, a failed write leaves the key as it was. Operations run one after
 // another in the order they were issued, so a read issued after a write sees that write, even
-// when the caller did not wait for the write.
+// when the caller did not wait for the write. The app's helpers take only the keys of ./storeKeys.
 
-export function createLocalStore(store: KeyValueStore) {
+// Keys begin with "@": clearing the store removes those, and only those.
+export function createLocalStore<Key extends `@${string}` = `@${string}`>(store: KeyValueStore) {
   let queue: Promise<unknown> = Promise.resolve();
 
   function run<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
@@ -29,20 +31,20 @@ export function createLocalStore(store: KeyValueStore) {
   }
 
   return {
-    getDataAsyncStorage<T = any>(key: string): Promise<T | undefined> {
+    getDataAsyncStorage<T = any>(key: Key): Promise<T | undefined> {
       return run(async () => parse(await store.getItem(key)) as T | undefined, undefined);
     },
-    setValueAsyncStorage(key: string, value: unknown): Promise<void> {
+    setValueAsyncStorage(key: Key, value: unknown): Promise<void> {
       return run(() => store.setItem(key, JSON.stringify(value)), undefined);
     },
-    mergeDataAsyncStorage(key: string, value: unknown): Promise<void> {
+    mergeDataAsyncStorage(key: Key, value: unknown): Promise<void> {
       return run(async () => {
         const current = parse(await store.getItem(key));
         const merged = isObject(current) && isObject(value) ? { ...current, ...value } : value;
         await store.setItem(key, JSON.stringify(merged));
       }, undefined);
     },
-    removeValueAsyncStorage(key: string): Promise<void> {
+    removeValueAsyncStorage(key: Key): Promise<void> {
       return run(() => store.removeItem(key), undefined);
     },
     clearAll(): Promise<void> {
@@ -51,7 +53,7 @@ export function createLocalStore(store: KeyValueStore) {
   };
 }
 
-export type LocalStore = ReturnType<typeof createLocalStore>;
+export type LocalStore = ReturnType<typeof createLocalStore<StoreKey>>;
 
 export const {
   getDataAsyncStorage,
@@ -59,4 +61,4 @@ export const {
   mergeDataAsyncStorage,
   removeValueAsyncStorage,
   clearAll,
-} = createLocalStore(keyValue);
+} = createLocalStore<StoreKey>(keyValue);

@@ -2,10 +2,11 @@ import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { config } from '../config';
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-import { AbsoluteGradient, ActionSheetCustom, Offline, Spinner } from '../kit/components';
+import { AbsoluteGradient, ActionSheetCustom, OnlineOnly, Spinner } from '../kit/components';
 import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -119,19 +120,17 @@ const providerButtons: Record<Exclude<Provider, 'streaming'>, ProviderButton> = 
   },
 };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'Login'>;
 
 type State = ProviderSwitches & {
   showSpinner: boolean;
   isLoaded: boolean;
-  isConnected: boolean;
   renderMaintenance: boolean;
   isOpenSignUp: boolean;
   isOpenSignIn: boolean;
 };
 
 export class Login extends Component<Props, State> implements SignInScreen, StreamingSignInScreen {
-  private stopNetwork: (() => void) | null = null;
   private unmounted = false;
 
   readonly texts = {
@@ -146,7 +145,6 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
     this.state = {
       showSpinner: true,
       isLoaded: false,
-      isConnected: true,
       renderMaintenance: false,
       ...firstSwitches,
       isOpenSignUp: false,
@@ -165,14 +163,12 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
     this.onClosedSignIn = this.onClosedSignIn.bind(this);
     this.openTerms = this.openTerms.bind(this);
     this.onProvider = this.onProvider.bind(this);
+    this.renderScreen = this.renderScreen.bind(this);
   }
 
   componentDidMount() {
     this.checkIfPhoneLogin();
     this.checkMaintenance();
-    this.stopNetwork = device.subscribeNetwork((connected) =>
-      this.update({ isConnected: connected }),
-    );
     void this.openAtStart();
     // Issued after the reads above, so they still see what the previous start left.
     void clearAll();
@@ -180,8 +176,6 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
 
   componentWillUnmount() {
     this.unmounted = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
   }
 
   private update(state: Partial<State>, then?: () => void) {
@@ -409,15 +403,8 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
     );
   }
 
-  render() {
-    if (!this.state.isConnected) {
-      return (
-        <View style={containerStyles.center}>
-          <StatusBar backgroundColor={colors.background} barStyle="light-content" />
-          <Offline />
-        </View>
-      );
-    }
+  /** The screen as drawn while online; the landing logs each drawing, so offline draws none. */
+  renderScreen() {
     if (this.state.renderMaintenance) {
       return (
         <View style={[styles.maintenance, statusBarPadding]} testID="login-maintenance">
@@ -437,6 +424,16 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
       );
     }
     return this.renderLanding();
+  }
+
+  render() {
+    // The status bar is set outside the connection check, so the offline notice keeps it.
+    return (
+      <>
+        <StatusBar backgroundColor={colors.background} barStyle="light-content" />
+        <OnlineOnly>{this.renderScreen}</OnlineOnly>
+      </>
+    );
   }
 }
 

@@ -9,9 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, Offline } from '../kit/components';
+import { LeButton, OnlineOnly } from '../kit/components';
 import { getDataAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -55,7 +56,7 @@ export type LoginEmailParams = {
   email?: string;
 };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginEmail'>;
 
 type State = {
   email: string;
@@ -63,11 +64,9 @@ type State = {
   seePassword: boolean;
   isEmailFocus: boolean;
   isPwdFocus: boolean;
-  isConnected: boolean;
 };
 
 export class LoginEmail extends Component<Props, State> {
-  private stopNetwork: (() => void) | null = null;
   private unmounted = false;
 
   constructor(props: Props) {
@@ -78,7 +77,6 @@ export class LoginEmail extends Component<Props, State> {
       seePassword: false,
       isEmailFocus: false,
       isPwdFocus: false,
-      isConnected: true,
     };
     this.onChangeEmail = this.onChangeEmail.bind(this);
     this.onChangePassword = this.onChangePassword.bind(this);
@@ -93,16 +91,11 @@ export class LoginEmail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    this.stopNetwork = device.subscribeNetwork((connected) => {
-      if (!this.unmounted) this.setState({ isConnected: connected });
-    });
     void this.prefill();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
   }
 
   private mode(): EmailMode {
@@ -177,8 +170,7 @@ export class LoginEmail extends Component<Props, State> {
     });
   }
 
-  render() {
-    if (!this.state.isConnected) return <Offline />;
+  private renderContent() {
     const { email, password, seePassword, isEmailFocus, isPwdFocus } = this.state;
     const emailValid = isValidAccountEmail(email);
     const passwordValid = isValidPassword(password);
@@ -267,6 +259,10 @@ export class LoginEmail extends Component<Props, State> {
         </View>
       </View>
     );
+  }
+
+  render() {
+    return <OnlineOnly>{this.renderContent()}</OnlineOnly>;
   }
 }
 

@@ -3,13 +3,13 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
-import { LeButton, Offline } from '../kit/components';
+import { LeButton, OnlineOnly } from '../kit/components';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { auth } from '../platform/auth';
-import { device } from '../platform/device';
+import type { ScreenProps } from '../shared/routeParams';
 import { isValidResetEmail } from './emailRules';
 import { oneAttempt } from './oneAttempt';
 import { showAlert } from '../kit/alerts';
@@ -25,32 +25,17 @@ const strings = makeLocalizer([
   'emailError',
 ]);
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginForgottenPassword'>;
 
-type State = { email: string; isConnected: boolean };
+type State = { email: string };
 
 export class LoginForgottenPassword extends Component<Props, State> {
-  private stopNetwork: (() => void) | null = null;
-  private unmounted = false;
-
   constructor(props: Props) {
     super(props);
-    this.state = { email: '', isConnected: true };
+    this.state = { email: '' };
     this.onChangeEmail = this.onChangeEmail.bind(this);
     this.onPressReset = this.onPressReset.bind(this);
     this.handleResetPassword = this.handleResetPassword.bind(this);
-  }
-
-  componentDidMount() {
-    this.stopNetwork = device.subscribeNetwork((connected) => {
-      if (!this.unmounted) this.setState({ isConnected: connected });
-    });
-  }
-
-  componentWillUnmount() {
-    this.unmounted = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
   }
 
   onChangeEmail(email: string) {
@@ -74,8 +59,7 @@ export class LoginForgottenPassword extends Component<Props, State> {
     });
   }
 
-  render() {
-    if (!this.state.isConnected) return <Offline />;
+  private renderContent() {
     const valid = isValidResetEmail(this.state.email);
     return (
       <View style={containerStyles.center} testID="login-forgotten-password">
@@ -106,6 +90,10 @@ export class LoginForgottenPassword extends Component<Props, State> {
         />
       </View>
     );
+  }
+
+  render() {
+    return <OnlineOnly>{this.renderContent()}</OnlineOnly>;
   }
 }
 

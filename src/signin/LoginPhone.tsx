@@ -2,9 +2,10 @@ import type { CountryCode } from 'libphonenumber-js';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, Offline, Spinner } from '../kit/components';
+import { LeButton, OnlineOnly, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
@@ -45,7 +46,7 @@ const strings = makeLocalizer([
 
 export type LoginPhoneParams = { signIn: boolean };
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginPhone'>;
 
 type State = {
   phoneNumber: string;
@@ -55,7 +56,6 @@ type State = {
   codeInput: string;
   message: string;
   showSpinner: boolean;
-  isConnected: boolean;
 };
 
 /** The device language code for the SMS. */
@@ -64,7 +64,6 @@ export function getUserPhoneLanguage(): string {
 }
 
 export class LoginPhone extends Component<Props, State> {
-  private stopNetwork: (() => void) | null = null;
   private unmounted = false;
   private readonly defaultCountry: CountryCode = defaultPhoneCountry(device.country());
 
@@ -78,7 +77,6 @@ export class LoginPhone extends Component<Props, State> {
       codeInput: '',
       message: '',
       showSpinner: false,
-      isConnected: true,
     };
     this.onChangeNumber = this.onChangeNumber.bind(this);
     this.onChangeFormatted = this.onChangeFormatted.bind(this);
@@ -89,12 +87,6 @@ export class LoginPhone extends Component<Props, State> {
     this.setValue = this.setValue.bind(this);
   }
 
-  componentDidMount() {
-    this.stopNetwork = device.subscribeNetwork((connected) =>
-      this.update({ isConnected: connected }),
-    );
-  }
-
   componentDidUpdate(_: Props, previous: State) {
     const code = this.state.codeInput;
     if (code.length > previous.codeInput.length && code.length === codeLength) this.confirmCode();
@@ -102,8 +94,6 @@ export class LoginPhone extends Component<Props, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
-    this.stopNetwork?.();
-    this.stopNetwork = null;
   }
 
   private update(state: Partial<State>, then?: () => void) {
@@ -218,8 +208,7 @@ export class LoginPhone extends Component<Props, State> {
     );
   }
 
-  render() {
-    if (!this.state.isConnected) return <Offline />;
+  private renderContent() {
     if (this.state.showSpinner) return <Spinner />;
     return (
       <View style={containerStyles.center} testID="login-phone">
@@ -232,6 +221,10 @@ export class LoginPhone extends Component<Props, State> {
         ) : null}
       </View>
     );
+  }
+
+  render() {
+    return <OnlineOnly>{this.renderContent()}</OnlineOnly>;
   }
 }
 

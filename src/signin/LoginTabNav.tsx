@@ -1,33 +1,65 @@
 import React, { Component } from 'react';
-import { StatusBar, View } from 'react-native';
+import { StatusBar } from 'react-native';
 
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+import { takePendingRoute } from '../shared/pendingRoute';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
-import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, Offline, Spinner, Toast } from '../kit/components';
-import { getDataAsyncStorage } from '../kit/localStore';
-import { responsiveSize as rs, W } from '../kit/responsive';
+import { OnlineOnly, Spinner } from '../kit/components';
 import { makeLocalizer } from '../kit/strings/localizer';
-import { bodyStyles, containerStyles } from '../kit/styles';
-import { Text } from '../kit/Text';
-import { auth } from '../platform/auth';
-import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
 import { device, isWeb, showPlatformToast } from '../platform/device';
-import { links } from '../platform/links';
-import { messaging } from '../platform/messaging';
-import { ModalNoMail } from './ModalNoMail';
+import {
+  currentProviderId,
+  currentUid,
+  deleteRefusedSignIn,
+  getClaims,
+  getLinkInvite,
+  getMaintenance,
+  getOpeningLink,
+  getOpeningNotification,
+  getProfile,
+  getSignOutSwitch,
+  getStagedEmail,
+  getStagedMusic,
+  getStagedSignIn,
+  listenNotificationTaps,
+  listenUserDocument,
+  reloadEmailVerified,
+  sendVerificationMail,
+  unreadable,
+  writeDefaultMode,
+} from './gateData';
+import type { ScreenProps } from '../shared/routeParams';
+import { GateEmailCheckView, GateMaintenanceView, GateVerificationView } from './GateHoldViews';
+import {
+  blindTestRoute,
+  emailCheckStep,
+  homeRoute,
+  homeState,
+  isHeld,
+  isOperatorStart,
+  missingAccountStep,
+  namesBlindTest,
+  notificationActs,
+  operatorRoute,
+  opensBlindTest,
+  passesCountryTest,
+  remoteSignOut,
+  snapshotStep,
+  watchdogShouldSpeak,
+  welcomeInfosRoute,
+  type Claims,
+  type HomeRoute,
+} from './gateRules';
 import {
   addUid,
   applyNotificationFlags,
-  existingUid,
   getNbOfBlindTests,
-  linkValues,
   recordBlindTestInvitation,
 } from './openingLinks';
-import { signOutEverywhere, signOutOfKits } from './signOutEverywhere';
+import { signOutEverywhere } from './signOutEverywhere';
 import {
   addConnectionCount,
   checkIfDelete,
@@ -40,7 +72,7 @@ import { createUserOther, type UserDocument } from './userDocument';
 // The account gate: the first screen of every signed-in start. It follows the user's document,
 // creates the account of a new user, holds flagged or unverified accounts, obeys the remote
 // sign-out, records the start, and routes once: to onboarding, a blind test, the invisible
-// account screen or the tabs.
+// account screen or the tabs. Its decisions are in gateRules, its reads and writes in gateData.
 
 const strings = makeLocalizer([
   'noAccountFound',
@@ -48,36 +80,15 @@ const strings = makeLocalizer([
   'whatToDo',
   'signInAgain',
   'toWait',
-  'maintenance',
-  'verifProfile',
-  'verifSafe',
-  'copyUserCode',
   'copy',
-  'verifEmailSent',
-  'noMail',
 ]);
-
-/** Device countries whose new accounts wait for a manual check. */
-export const heldCountries = ['BJ', 'CI', 'NG', 'PH'];
-
-/** The country hold: a held device country waits unless the account was verified. */
-export function passesCountryTest(country: string, shouldBeVerified: unknown): boolean {
-  return !heldCountries.includes(country) || shouldBeVerified === false;
-}
-
-export function isHeld(user: Partial<UserDocument>): boolean {
-  return (
-    user.shouldBeVerified === true || user.closeApp === true || user.shouldBeVerifiedOther === true
-  );
-}
 
 const watchdogMs = 15_000;
 const emailCheckMs = 2_000;
 
-type Props = { navigation: any; route: any };
+type Props = ScreenProps<'LoginTabNav'>;
 
 type State = {
-  isConnected: boolean;
   fbLogin: boolean;
   shouldNavigate: boolean;
   fromDynamicLinksUid: string;
@@ -91,6 +102,9 @@ type State = {
   userUid: string;
   showToast: string;
 };
+
+type PushTokenCodes = { merge: number; uid: number };
+type HomeContext = Pick<GlobalContextValue, 'updateUser' | 'updateNbOfConnections'>;
 
 /** The handler for notifications tapped in the background is registered once per process. */
 let backgroundTapRegistered = false;
@@ -107,7 +121,6 @@ export class LoginTabNav extends Component<Props, State> {
 
   private uid = '';
   private stopUser: (() => void) | null = null;
-  private stopNetwork: (() => void) | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private emailCheck: ReturnType<typeof setInterval> | null = null;
   private working = true;
@@ -132,7 +145,6 @@ export class LoginTabNav extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = {
-      isConnected: true,
       fbLogin: false,
       shouldNavigate: true,
       fromDynamicLinksUid: '',
@@ -158,29 +170,22 @@ export class LoginTabNav extends Component<Props, State> {
 
   componentDidMount() {
     mountedGate = this;
+    this.uid = currentUid();
     this.linkRead = this.trackInstall().catch(() => {});
     void checkVersion();
     void this.checkMaintenance();
-    this.stopNetwork = device.subscribeNetwork((isConnected) => this.setState({ isConnected }));
     this.watchdog = setTimeout(this.onWatchdog, watchdogMs);
-    this.uid = auth.currentUser?.uid ?? '';
     if (!this.uid) return;
-    void getDataAsyncStorage<string>('@initEmail').then((email) => {
+    void getStagedEmail().then((email) => {
       if (email && !this.unmounted) this.setState({ email });
     });
-    this.stopUser = onSnapshot(
-      doc(db, 'users', this.uid),
-      (snapshot) =>
-        void this.onSnapshot(snapshot.exists() ? (snapshot.data() as UserDocument) : null),
-      () => {},
-    );
+    this.stopUser = listenUserDocument(this.uid, (user) => void this.onSnapshot(user));
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     if (mountedGate === this) mountedGate = null;
     this.stopUser?.();
-    this.stopNetwork?.();
     if (this.watchdog) clearTimeout(this.watchdog);
     if (this.emailCheck) clearInterval(this.emailCheck);
   }
@@ -188,77 +193,39 @@ export class LoginTabNav extends Component<Props, State> {
   // Opening link and notifications
 
   async trackInstall(): Promise<void> {
-    let url: string | null = null;
-    try {
-      url = await links.getInitialLink();
-    } catch {
-      url = null;
-    }
+    const url = await getOpeningLink();
     if (url) {
-      const values = linkValues(url);
-      if (values.invitedBy) {
-        const inviter = await existingUid(values.invitedBy);
-        if (inviter && inviter !== this.uid && !this.unmounted) {
-          this.held.inviter = inviter;
-          this.setState({ fromDynamicLinksUid: inviter });
-        }
-      } else if (values.blindTestBy) {
-        const author = await existingUid(values.blindTestBy);
-        if (author && !this.unmounted) {
-          this.held.blindTestBy = author;
-          this.held.blindTestID = values.blindTestID;
-          this.setState({ blindTestBy: author, blindTestID: values.blindTestID });
-        }
+      const invite = await getLinkInvite(url, this.uid);
+      if (this.unmounted) return;
+      if (invite.inviter) {
+        this.held.inviter = invite.inviter;
+        this.setState({ fromDynamicLinksUid: invite.inviter });
+      } else if (invite.blindTestBy) {
+        this.held.blindTestBy = invite.blindTestBy;
+        this.held.blindTestID = invite.blindTestID;
+        this.setState({ blindTestBy: invite.blindTestBy, blindTestID: invite.blindTestID });
       }
       return;
     }
-    try {
-      const opened = await messaging.getInitialNotification();
-      if (opened?.data) applyNotificationFlags(opened.data, this.ctx);
-    } catch {
-      // no flag is set
-    }
-    if (!backgroundTapRegistered) {
-      backgroundTapRegistered = true;
-      const updaters = this.ctx;
-      messaging.onNotificationOpenedApp((message) => {
-        const data = message.data;
-        const signedIn = auth.currentUser?.uid;
-        // Only a notification meant for the signed-in user acts, and on that user's document.
-        if (!data || !signedIn || data.userUid !== signedIn) return;
-        if (!applyNotificationFlags(data, updaters)) return;
-        void getDoc(doc(db, 'users', signedIn)).then((snapshot) => {
-          const user = snapshot.data() as UserDocument | undefined;
-          if (!user) return;
-          if (mountedGate) void mountedGate.goHome(user, 10);
-          else if (navigationRef.isReady()) void resetTo(navigationRef, user, 10, updaters);
-        });
-      });
-    }
+    applyNotificationFlags(await getOpeningNotification(), this.ctx);
+    registerBackgroundTaps(this.ctx);
   }
 
   // Switches
 
   async checkMaintenance(): Promise<void> {
-    try {
-      const snapshot = await getDoc(doc(db, 'survie', 'showMaintenance'));
-      if (snapshot.data()?.[device.platformName] === true && !this.unmounted) {
-        this.held.maintenance = true;
-        this.setState({ renderMaintenance: true });
-      }
-    } catch {
-      // no hold
+    if ((await getMaintenance()) && !this.unmounted) {
+      this.held.maintenance = true;
+      this.setState({ renderMaintenance: true });
     }
   }
 
   onWatchdog(): void {
-    // A cold start still behind the splash screen after 15 seconds, or a start still waiting on
-    // its own work, offers to sign in again; the deliberate holds (verification, maintenance,
-    // the e-mail check, a held device country) wait silently once the splash is gone.
     if (this.unmounted) return;
     const holding =
       this.state.renderVerif || this.held.maintenance || this.mailSent || this.countryHeld;
-    if (!device.isSplashVisible() && (!this.working || holding)) return;
+    const view = { splashVisible: device.isSplashVisible(), working: this.working, holding };
+    if (!watchdogShouldSpeak(view)) return;
     showAlert(strings.whatToDo, '', [
       { text: strings.signInAgain, onPress: () => void signOutEverywhere() },
       { text: strings.toWait, style: 'cancel' },
@@ -270,70 +237,68 @@ export class LoginTabNav extends Component<Props, State> {
   async onSnapshot(user: UserDocument | null): Promise<void> {
     if (this.unmounted) return;
     if (!this.state.fbLogin) this.setState({ fbLogin: true });
-    if (!user) {
-      const signIn = await getDataAsyncStorage<boolean>('@signIn');
-      if (signIn === true) {
+    if (!user) return this.onMissingAccount();
+    switch (snapshotStep(user, currentProviderId())) {
+      case 'hold':
         this.working = false;
-        auth.deleteUser().catch(() => {});
-        void signOutOfKits();
-        showAlert(strings.noAccountFound, strings.noAccountFoundText);
-      } else {
-        await createUserOther(this.uid, {
-          creditInvitation: (uid) =>
-            void this.linkRead.then(() => {
-              if (this.held.inviter) void addUid(this.held.inviter, uid);
-            }),
-          recordBlindTestInvitation: (uid) =>
-            void this.linkRead.then(() => {
-              const { blindTestBy, blindTestID } = this.held;
-              if (blindTestBy && blindTestID) {
-                recordBlindTestInvitation(uid, blindTestBy, blindTestID);
-              }
-            }),
-        });
-      }
-      return;
+        this.setState({ renderVerif: true, userUid: user.uid });
+        device.hideSplash();
+        return;
+      case 'emailCheck':
+        return this.startEmailCheck(user);
+      case 'route':
+        return this.routeOnce(user, pushTokenErrors.snapshot);
     }
-    if (isHeld(user)) {
-      this.working = false;
-      this.setState({ renderVerif: true, userUid: user.uid });
-      device.hideSplash();
-      return;
-    }
-    if (auth.currentUser?.providerIds[0] === 'password') {
-      this.startEmailCheck(user);
-      return;
-    }
-    this.routeOnce(user, pushTokenErrors.snapshot);
   }
 
-  private routeOnce(user: UserDocument, codes: { merge: number; uid: number }) {
+  private async onMissingAccount(): Promise<void> {
+    if (missingAccountStep(await getStagedSignIn()) === 'refuse') {
+      this.working = false;
+      deleteRefusedSignIn();
+      showAlert(strings.noAccountFound, strings.noAccountFoundText);
+      return;
+    }
+    await createUserOther(this.uid, {
+      creditInvitation: (uid) =>
+        void this.linkRead.then(() => {
+          if (this.held.inviter) void addUid(this.held.inviter, uid);
+        }),
+      recordBlindTestInvitation: (uid) =>
+        void this.linkRead.then(() => {
+          const { blindTestBy, blindTestID } = this.held;
+          if (blindTestBy && blindTestID) recordBlindTestInvitation(uid, blindTestBy, blindTestID);
+        }),
+    });
+  }
+
+  private routeOnce(user: UserDocument, codes: PushTokenCodes) {
     if (this.routingStarted) return;
     this.countryHeld = !passesCountryTest(device.country(), user.shouldBeVerified);
     if (this.countryHeld) return;
     this.routingStarted = true;
     this.setState({ shouldNavigate: false });
-    void this.checkSignOutAndRoute(user, codes);
+    // A read that fails stops the start here; the watchdog then offers to sign in again.
+    this.checkSignOutAndRoute(user, codes).catch(() => {});
   }
 
   async checkSignOutAndRoute(
     user: UserDocument,
-    codes: { merge: number; uid: number } = pushTokenErrors.snapshot,
+    codes: PushTokenCodes = pushTokenErrors.snapshot,
   ): Promise<void> {
-    const switchDoc = await getDoc(doc(db, 'users', this.uid, 'signOut', 'signOut'));
-    if (switchDoc.data()?.signOut === true || user.gender === 'deleted') {
+    const switchOn = await getSignOutSwitch(this.uid);
+    if (switchOn === unreadable) return;
+    const signOut = remoteSignOut(switchOn, user);
+    if (signOut) {
       this.working = false;
-      await checkIfDelete(user, user.gender === 'deleted' ? 'delete' : 'signOut');
+      await checkIfDelete(user, signOut);
       return;
     }
     await storePushToken(user, codes);
-    const claims = (await auth.getIdTokenResult())?.claims ?? {};
-    if (claims.operator === true) {
-      // An operator's start runs as the official account; its connection is not recorded.
-      const official = await this.getProfile(config.officialUid);
-      this.ctx.updateUser(official ?? user);
-      this.reset('TabNav');
-      return;
+    const claims = await getClaims();
+    if (claims === unreadable) return;
+    if (isOperatorStart(claims)) {
+      this.working = false;
+      return endAtHome(this.props.navigation, user, 0, operatorRoute, this.ctx);
     }
     const count = await addConnectionCount(this.uid);
     if (this.held.maintenance) {
@@ -342,58 +307,33 @@ export class LoginTabNav extends Component<Props, State> {
       return;
     }
     if (user.isFirstConnection) await this.goWelcomeInfos(user);
-    else await this.checkIfGoHome(user, count);
-  }
-
-  async getProfile(uid: string): Promise<UserDocument | undefined> {
-    const snapshot = await getDoc(doc(db, 'users', uid));
-    return snapshot.data() as UserDocument | undefined;
+    else await this.checkIfGoHome(user, count, claims);
   }
 
   async goWelcomeInfos(user: UserDocument): Promise<void> {
-    const [selectedStyles, artistsArray, tracksArray] = await Promise.all([
-      getDataAsyncStorage<any[]>('@initSelectedStyles'),
-      getDataAsyncStorage<any[]>('@initArtistsArray'),
-      getDataAsyncStorage<any[]>('@initTracksArray'),
-    ]);
+    const { name, params } = welcomeInfosRoute(user, await getStagedMusic());
     this.working = false;
-    this.props.navigation.push('WelcomeInfos', {
-      user,
-      selectedStyles: selectedStyles ?? [],
-      artistsArray: artistsArray ?? [],
-      tracksArray: tracksArray ?? [],
-    });
+    this.props.navigation.push(name, params);
     device.hideSplash();
   }
 
-  async checkIfGoHome(user: UserDocument, count: number): Promise<void> {
+  async checkIfGoHome(user: UserDocument, count: number, claims?: Claims): Promise<void> {
     await this.linkRead;
-    const { blindTestBy, blindTestID } = this.held;
-    if (!blindTestBy || !blindTestID) return this.goHome(user, count);
-    const n = await getNbOfBlindTests(blindTestBy);
-    if (n === 0) return this.goHome(user, count);
-    const author = await this.getProfile(blindTestBy);
+    const link = { blindTestBy: this.held.blindTestBy, blindTestID: this.held.blindTestID };
+    const n = namesBlindTest(link) ? await getNbOfBlindTests(link.blindTestBy) : 0;
+    if (!opensBlindTest(link, n)) return this.goHome(user, count, claims);
+    const author = await getProfile(link.blindTestBy);
+    if (author === unreadable) return;
+    const { name, params } = blindTestRoute(user, link, n, author);
     this.working = false;
-    this.props.navigation.push('BlindTest', {
-      user,
-      profUid: author?.uid ?? blindTestBy,
-      profPic: author?.photos?.pic1,
-      profName: author?.first_name,
-      nbOfBlindTests: n,
-      blindTestID,
-    });
+    this.props.navigation.push(name, params);
     device.hideSplash();
   }
 
-  async goHome(user: UserDocument, count: number): Promise<void> {
+  /** Claims already read by this start are reused; a tapped notification has them read. */
+  async goHome(user: UserDocument, count: number, claims?: Claims): Promise<void> {
     this.working = false;
-    await resetTo(this.props.navigation, user, count, this.ctx);
-  }
-
-  private reset(route: 'TabNav' | 'InvisibleAccount') {
-    this.working = false;
-    this.props.navigation.reset({ index: 0, routes: [{ name: route }] });
-    device.hideSplash();
+    await resetTo(this.props.navigation, user, count, this.ctx, claims);
   }
 
   // The e-mail check
@@ -404,26 +344,26 @@ export class LoginTabNav extends Component<Props, State> {
   }
 
   private async emailTick(user: UserDocument) {
-    if (!auth.currentUser) return;
-    let reloaded;
-    try {
-      reloaded = await auth.reload();
-    } catch {
-      return; // tried again at the next tick
-    }
-    if (!reloaded || this.unmounted) return;
-    if (reloaded.emailVerified) {
-      if (this.routingStarted) return;
+    const verified = await reloadEmailVerified();
+    if (verified === null || this.unmounted) return; // tried again at the next tick
+    const step = emailCheckStep({
+      verified,
+      routingStarted: this.routingStarted,
+      mailSent: this.mailSent,
+    });
+    if (step === 'route') {
       // A hold set while the loop ran keeps the user where the listener put them.
-      const fresh = (await this.getProfile(this.uid)) ?? user;
-      if (isHeld(fresh) || this.routingStarted) return;
-      this.routeOnce(fresh, pushTokenErrors.emailCheck);
-    } else if (!this.mailSent) {
+      const fresh = await getProfile(this.uid);
+      if (fresh === unreadable) return;
+      const current = fresh ?? user;
+      if (isHeld(current) || this.routingStarted) return;
+      this.routeOnce(current, pushTokenErrors.emailCheck);
+    } else if (step === 'sendMail') {
       this.mailSent = true;
       this.working = false;
       this.setState({ emailSent: true });
       device.hideSplash();
-      auth.sendEmailVerification().catch(() => {});
+      sendVerificationMail();
     }
   }
 
@@ -447,141 +387,88 @@ export class LoginTabNav extends Component<Props, State> {
     else showPlatformToast(strings.copy, false);
   }
 
-  renderNoMail() {
+  private renderView() {
+    if (this.state.renderMaintenance) return <GateMaintenanceView />;
+    if (this.state.renderVerif) {
+      return (
+        <GateVerificationView
+          toast={this.state.showToast}
+          onCopyUserCode={this.copyUserCode}
+          onToastEnd={this.onEnd}
+        />
+      );
+    }
+    if (!this.state.emailSent) return <Spinner />;
     return (
-      <ModalNoMail
-        closeModal={this.closeModal}
-        condition={this.state.noMail}
-        isOpenCondition="noMail"
+      <GateEmailCheckView
         email={this.state.email}
+        noMailOpen={this.state.noMail}
+        onOpenNoMail={this.openNoMail}
+        closeModal={this.closeModal}
       />
     );
   }
 
   render() {
-    const status = <StatusBar backgroundColor={colors.background} barStyle="light-content" />;
-    if (!this.state.isConnected) {
-      return (
-        <View style={containerStyles.center}>
-          {status}
-          <Offline />
-        </View>
-      );
-    }
-    if (this.state.renderMaintenance) {
-      return (
-        <View style={containerStyles.center} testID="gate-maintenance">
-          <View style={{ marginBottom: -rs(100), zIndex: -1 }}>
-            <pictures.maintenanceGif width={rs(350)} height={rs(350)} />
-          </View>
-          <Text
-            style={{
-              color: colors.primary,
-              fontFamily: bodyStyles.fontFamilies.regular,
-              fontSize: rs(25),
-              textAlign: 'center',
-              letterSpacing: -0.6,
-              maxWidth: 0.85 * W,
-            }}
-          >
-            {strings.maintenance}
-          </Text>
-        </View>
-      );
-    }
-    if (this.state.renderVerif) {
-      return (
-        <View style={containerStyles.center} testID="gate-verification">
-          {status}
-          <View style={{ borderRadius: rs(25), alignItems: 'center', padding: rs(25) }}>
-            <pictures.verification width={rs(120)} height={rs(127)} />
-            <Text
-              style={{
-                fontSize: rs(28),
-                color: colors.primary,
-                fontFamily: bodyStyles.fontFamilies.medium,
-                textAlign: 'center',
-                marginTop: rs(20),
-              }}
-            >
-              {strings.verifProfile}
-            </Text>
-            <Text
-              style={{
-                fontSize: rs(23),
-                color: colors.grey,
-                fontFamily: bodyStyles.fontFamilies.regular,
-                textAlign: 'center',
-                marginTop: rs(15),
-                maxWidth: 0.85 * W,
-              }}
-            >
-              {strings.verifSafe}
-            </Text>
-          </View>
-          <View style={containerStyles.bottomButton}>
-            <LeButton string={strings.copyUserCode} onPress={this.copyUserCode} />
-          </View>
-          <Toast
-            visible={!!this.state.showToast}
-            message={this.state.showToast}
-            duration={2000}
-            onEnd={this.onEnd}
-          />
-        </View>
-      );
-    }
-    if (!this.state.emailSent) return <Spinner />;
+    // The status bar is set outside the connection check, so the offline notice keeps it.
     return (
-      <View style={containerStyles.center} testID="gate-email-check">
-        {status}
-        <pictures.noMail width={rs(140)} height={rs(140)} />
-        <Text
-          style={{
-            ...bodyStyles.medium,
-            fontSize: rs(25),
-            textAlign: 'center',
-            marginVertical: rs(25),
-          }}
-        >
-          {strings.verifEmailSent}
-        </Text>
-        <View style={containerStyles.bottomButton}>
-          <LeButton string={strings.noMail} onPress={this.openNoMail} />
-        </View>
-        {this.renderNoMail()}
-      </View>
+      <>
+        <StatusBar backgroundColor={colors.background} barStyle="light-content" />
+        <OnlineOnly>{this.renderView()}</OnlineOnly>
+      </>
     );
   }
 }
 
+/** Background taps route through the mounted gate, or through the navigator when none is. */
+function registerBackgroundTaps(updaters: GlobalContextValue) {
+  if (backgroundTapRegistered) return;
+  backgroundTapRegistered = true;
+  listenNotificationTaps((data, signedIn) => {
+    // Only a notification meant for the signed-in user acts, and on that user's document.
+    if (!notificationActs(data, signedIn) || !applyNotificationFlags(data, updaters)) return;
+    void getProfile(signedIn).then((user) => {
+      if (!user || user === unreadable) return;
+      if (mountedGate) void mountedGate.goHome(user, 10);
+      else if (navigationRef.isReady()) void resetTo(navigationRef, user, 10, updaters);
+    });
+  });
+}
+
+/** What ends a start: the gate's own navigation, or the container's when no gate is mounted. */
+type Resetter = Pick<Props['navigation'], 'reset'>;
+
 /** The end of every ordinary start: the invisible-account screen or the tabs. */
 async function resetTo(
-  navigation: any,
+  navigation: Resetter,
   user: UserDocument,
   count: number,
-  context: Pick<GlobalContextValue, 'updateUser' | 'updateNbOfConnections'>,
+  context: HomeContext,
+  known?: Claims,
 ): Promise<void> {
   if (!navigation) return;
-  const go = (route: string) => {
-    navigation.reset({ index: 0, routes: [{ name: route }] });
-    device.hideSplash();
-  };
-  if (user.invisibleAccount) {
-    context.updateUser(user);
-    context.updateNbOfConnections(count);
-    return go('InvisibleAccount');
+  const claims = known ?? (await getClaims());
+  const route = homeRoute(user, claims === unreadable ? {} : claims);
+  await endAtHome(navigation, user, count, route, context);
+}
+
+/** Puts the account the route names into the context and resets the stack to the route. */
+async function endAtHome(
+  navigation: Resetter,
+  user: UserDocument,
+  count: number,
+  route: HomeRoute,
+  context: HomeContext,
+): Promise<void> {
+  let shown = user;
+  if (route.as === 'official') {
+    const official = await getProfile(config.officialUid);
+    if (official === unreadable) return;
+    shown = official ?? user;
   }
-  const claims = (await auth.getIdTokenResult().catch(() => null))?.claims ?? {};
-  if (claims.review === true) {
-    // The store reviewers' account sees the app as the official account.
-    const official = await getDoc(doc(db, 'users', config.officialUid));
-    context.updateUser((official.data() as UserDocument | undefined) ?? user);
-    return go('TabNav');
-  }
-  if (!user.mode)
-    setDoc(doc(db, 'users', user.uid), { mode: 'dates' }, { merge: true }).catch(() => {});
-  context.updateUser(user);
-  context.updateNbOfConnections(count);
-  go('TabNav');
+  if (route.setsMode) writeDefaultMode(user.uid);
+  context.updateUser(shown);
+  if (route.givesCount) context.updateNbOfConnections(count);
+  navigation.reset(homeState(route.name, takePendingRoute()) as Parameters<Resetter['reset']>[0]);
+  device.hideSplash();
 }

@@ -9,6 +9,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth } from '../platform/auth';
+import { stagingKeys } from './stagingKeys';
 
 // Help for a verification mail that did not arrive: change the address, or sign in another way.
 
@@ -35,7 +36,7 @@ export class ModalNoMail extends Component<Props, State> {
   }
 
   componentDidMount() {
-    void getDataAsyncStorage<boolean>('@signIn').then((isSignIn) => {
+    void getDataAsyncStorage<boolean>(stagingKeys.signIn).then((isSignIn) => {
       if (!this.unmounted) this.setState({ isSignIn: isSignIn === true });
     });
   }
@@ -56,7 +57,7 @@ export class ModalNoMail extends Component<Props, State> {
   }
 
   async editEmail() {
-    await setValueAsyncStorage('@shouldGoLoginEmail', true);
+    await setValueAsyncStorage(stagingKeys.shouldGoLoginEmail, true);
     await this.leave();
   }
 
@@ -112,18 +113,26 @@ export class ModalNoMail extends Component<Props, State> {
             </Text>
             {this.renderStep('1', strings.checkSpam)}
             {this.renderStep('2', strings.check)}
+            {/* The whole address, wrapped when long: the step above asks to check it. */}
             <View
+              testID="no-mail-address-box"
               style={{
                 width: 0.9 * W,
-                height: rs(70),
+                minHeight: rs(70),
                 borderRadius: rs(20),
                 backgroundColor: colors.secondary,
                 alignItems: 'center',
                 justifyContent: 'center',
+                paddingHorizontal: rs(15),
+                paddingVertical: rs(10),
                 marginVertical: rs(25),
               }}
             >
-              <Text style={bodyStyles.medium} numberOfLines={1}>
+              <Text
+                testID="no-mail-address"
+                // Stretched to the box, so that an address with no space breaks inside it.
+                style={{ ...bodyStyles.medium, textAlign: 'center', alignSelf: 'stretch' }}
+              >
                 {this.props.email}
               </Text>
             </View>

@@ -4,8 +4,27 @@ import {
   isValidUid,
   linkValues,
 } from './openingLinks';
+import {
+  blindTestRoute,
+  homeRoute,
+  homeState,
+  missingAccountStep,
+  notificationActs,
+  opensBlindTest,
+  passesCountryTest,
+  remoteSignOut,
+  snapshotStep,
+  watchdogShouldSpeak,
+  welcomeInfosRoute,
+} from './gateRules';
 import { connectionNumber } from './startChecks';
-import { baseRecord, creationRecords, weekIndex, weekIndexEpoch } from './userDocument';
+import {
+  baseRecord,
+  creationRecords,
+  weekIndex,
+  weekIndexEpoch,
+  type UserDocument,
+} from './userDocument';
 
 const day = 86_400_000;
 
@@ -147,4 +166,159 @@ test.each([
   [['a', 'b', 'c', 'd'], 4],
 ])('a stored connection count of %p counts as %d', (stored, n) => {
   expect(connectionNumber(stored)).toBe(n);
+});
+
+describe("the gate's decisions", () => {
+  test.each([
+    ['FR', undefined, true],
+    ['', undefined, true],
+    ['NG', undefined, false],
+    ['PH', true, false],
+    ['BJ', 'false', false],
+    ['CI', false, true],
+  ])('device country %j with shouldBeVerified %p passes: %s', (country, flag, passes) => {
+    expect(passesCountryTest(country, flag)).toBe(passes);
+  });
+
+  test.each([
+    [{ shouldBeVerified: false }, 'password', 'emailCheck'],
+    [{ closeApp: true }, 'password', 'hold'],
+    [{ shouldBeVerifiedOther: true }, 'google.com', 'hold'],
+    [{ shouldBeVerified: true, closeApp: false }, undefined, 'hold'],
+    [{ closeApp: 'true' }, 'phone', 'route'],
+    [{}, undefined, 'route'],
+  ])('a document %o signed in with %p starts %s', (user, provider, step) => {
+    expect(snapshotStep(user as Partial<UserDocument>, provider)).toBe(step);
+  });
+
+  test.each([
+    [true, 'refuse'],
+    ['true', 'create'],
+    [false, 'create'],
+    [undefined, 'create'],
+  ])('a missing document after a staged @signIn of %p: %s', (signIn, step) => {
+    expect(missingAccountStep(signIn)).toBe(step);
+  });
+
+  test.each([
+    ['a cold start behind the splash, even on a hold', true, true, true, true],
+    ['a start still working', false, true, false, true],
+    ['a deliberate hold after the splash', false, true, true, false],
+    ['a start that already routed', false, false, false, false],
+  ])('the watchdog on %s speaks: %s', (_name, splashVisible, working, holding, speaks) => {
+    expect(watchdogShouldSpeak({ splashVisible, working, holding })).toBe(speaks);
+  });
+
+  test.each([
+    [true, {}, 'signOut'],
+    [false, { gender: 'deleted' }, 'delete'],
+    [true, { gender: 'deleted' }, 'delete'],
+    [false, { gender: 'female' }, null],
+  ] as const)('switch %p on %o: %p', (switchOn, user, outcome) => {
+    expect(remoteSignOut(switchOn, user)).toBe(outcome);
+  });
+
+  const user = { uid: 'u1', mode: 'dates' } as UserDocument;
+  const own = { as: 'own', givesCount: true };
+  test.each([
+    ['an ordinary account', {}, {}, { name: 'TabNav', ...own, setsMode: false }],
+    [
+      'an account without a mode',
+      { mode: undefined },
+      {},
+      { name: 'TabNav', ...own, setsMode: true },
+    ],
+    [
+      'the review account',
+      { mode: undefined },
+      { review: true },
+      { name: 'TabNav', as: 'official', givesCount: false, setsMode: false },
+    ],
+    [
+      'a review claim that is not exactly true',
+      {},
+      { review: 'yes', operator: true },
+      { name: 'TabNav', ...own, setsMode: false },
+    ],
+    [
+      'an invisible review account without a mode',
+      { invisibleAccount: true, mode: undefined },
+      { review: true },
+      { name: 'InvisibleAccount', ...own, setsMode: false },
+    ],
+  ])('%s lands on its route', (_name, fields, claims, expected) => {
+    expect(homeRoute({ ...user, ...fields }, claims)).toEqual(expected);
+  });
+
+  test.each([
+    [{ blindTestBy: 'a1', blindTestID: 'b1' }, 2, true],
+    [{ blindTestBy: 'a1', blindTestID: 'b1' }, 0, false],
+    [{ blindTestBy: 'a1', blindTestID: 'b1' }, -1, false],
+    [{ blindTestBy: 'a1', blindTestID: '' }, 2, false],
+    [{ blindTestBy: '', blindTestID: 'b1' }, 2, false],
+  ])('link %o with %d tests opens the blind test: %s', (link, n, opens) => {
+    expect(opensBlindTest(link, n)).toBe(opens);
+  });
+
+  test("the blind test names its author by profile, or by the link's uid when none is found", () => {
+    const link = { blindTestBy: 'a1', blindTestID: 'b1' };
+    const author = { uid: 'a1', first_name: 'Lou', photos: { pic1: 'p1' } };
+    expect(blindTestRoute(user, link, 3, author).params).toEqual({
+      user,
+      profUid: 'a1',
+      profPic: 'p1',
+      profName: 'Lou',
+      nbOfBlindTests: 3,
+      blindTestID: 'b1',
+    });
+    expect(blindTestRoute(user, link, 3, undefined).params).toMatchObject({
+      profUid: 'a1',
+      profPic: undefined,
+      profName: undefined,
+    });
+  });
+
+  test('onboarding gets the staged lists, and an empty list for anything that is not one', () => {
+    const staged = { selectedStyles: undefined, artistsArray: [{ name: 'X' }], tracksArray: 'x' };
+    expect(welcomeInfosRoute(user, staged)).toEqual({
+      name: 'WelcomeInfos',
+      params: { user, selectedStyles: [], artistsArray: [{ name: 'X' }], tracksArray: [] },
+    });
+  });
+
+  test.each([
+    [{ userUid: 'u1', profileUid: 'm' }, 'u1', true],
+    [{ userUid: 'u2', profileUid: 'm' }, 'u1', false],
+    [{ profileUid: 'm' }, 'u1', false],
+    [{ userUid: '' }, '', false],
+    [undefined, 'u1', false],
+  ])('a tapped notification %o with %j signed in acts: %s', (data, signedIn, acts) => {
+    expect(notificationActs(data, signedIn)).toBe(acts);
+  });
+});
+
+describe('the stack a start ends on', () => {
+  test.each([
+    ['the tabs alone', 'TabNav', null, { index: 0, routes: [{ name: 'TabNav' }] }],
+    [
+      'a tab an address asked for',
+      'TabNav',
+      { name: 'TabNav', state: { routes: [{ name: 'Matches' }] } },
+      { index: 0, routes: [{ name: 'TabNav', state: { routes: [{ name: 'Matches' }] } }] },
+    ],
+    [
+      'a screen an address asked for, over the tabs',
+      'TabNav',
+      { name: 'Faq', params: { id: '2' } },
+      { index: 1, routes: [{ name: 'TabNav' }, { name: 'Faq', params: { id: '2' } }] },
+    ],
+    [
+      'the invisible-account screen, whatever was asked',
+      'InvisibleAccount',
+      { name: 'Faq' },
+      { index: 0, routes: [{ name: 'InvisibleAccount' }] },
+    ],
+  ] as const)('%s', (_name, route, asked, expected) => {
+    expect(homeState(route, asked)).toEqual(expected);
+  });
 });

@@ -2,6 +2,7 @@ import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
 import { analytics } from '../platform/analytics';
 import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';
+import { signinErrorCodes } from './errorCodes';
 
 // How the app was opened: an invitation or blind-test link, or a push notification.
 
@@ -84,7 +85,7 @@ export async function addUid(inviter: string, uid: string): Promise<void> {
     doc(db, 'shareMetrics', inviter),
     { countInstalls: count, uidsCreated: { [uid]: true } },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 226, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.inviterInstalls, error));
   addDoc(collection(db, 'shareMetrics', '00notif', 'newCFtrackedInstall'), { uid: inviter }).catch(
     () => {},
   );
@@ -98,7 +99,7 @@ export function recordBlindTestInvitation(uid: string, blindTestBy: string, blin
     doc(db, 'users', uid),
     { blindTestToDo: { blindTestBy, blindTestID } },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 229, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.blindTestInvitation, error));
 }
 
 /** The number of blind tests of a user, 0 when unknown. */

@@ -1,22 +1,11 @@
 import { setValueAsyncStorage } from '../kit/localStore';
+import { signinKeys } from '../kit/storeKeys';
 
 // The local keys by which a sign-in flow hands a new account's data to the account gate. A flow
 // writes them just before it signs in; the gate reads them when it creates the user document.
+// They are sign-in's keys of the device store, defined with the other subsystems' keys.
 
-export const stagingKeys = {
-  loginProvider: '@initLoginProvider',
-  name: '@initName',
-  email: '@initEmail',
-  facebookId: '@initFacebookID',
-  birthday: '@initBirthday',
-  spotifyId: '@initSpotifyID',
-  selectedStyles: '@initSelectedStyles',
-  artists: '@initArtistsArray',
-  tracks: '@initTracksArray',
-  phoneNumber: '@initPhoneNumber',
-  signIn: '@signIn',
-  shouldGoLoginEmail: '@shouldGoLoginEmail',
-} as const;
+export const stagingKeys = signinKeys;
 
 export type StagingKey = keyof typeof stagingKeys;
 

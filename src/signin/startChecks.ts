@@ -6,6 +6,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
+import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
 import type { UserDocument } from './userDocument';
 
@@ -33,7 +34,7 @@ export async function addConnectionCount(uid: string): Promise<number> {
     doc(db, 'connectionsLog', uid),
     { uid, lastConnection: serverTimestamp(), previousConnection },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 227, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.connectionsLog, error));
   const n = connectionNumber(counter.data()?.connectionsLog);
   if ((n + 1) % 10 === 0) void clearAll();
   setDoc(
@@ -45,7 +46,7 @@ export async function addConnectionCount(uid: string): Promise<number> {
       majIOS: config.buildVersionIos,
     },
     { merge: true },
-  ).catch((error) => addErrorRecord(uid, 228, error));
+  ).catch((error) => addErrorRecord(uid, signinErrorCodes.connectionsCount, error));
   return n + 1;
 }
 
@@ -77,10 +78,7 @@ export async function checkIfDelete(
 }
 
 /** Error record numbers of the two paths that store the push token. */
-export const pushTokenErrors = {
-  snapshot: { merge: 218, uid: 221 },
-  emailCheck: { merge: 222, uid: 225 },
-};
+export const pushTokenErrors = signinErrorCodes.pushToken;
 
 /** Stores the device's push token (or the uid when there is none) in the user document. */
 export async function storePushToken(

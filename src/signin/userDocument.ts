@@ -1,15 +1,10 @@
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage } from '../kit/localStore';
-import {
-  GeoPoint,
-  db,
-  doc,
-  serverTimestamp,
-  setDoc,
-  writeBatch,
-} from '../platform/db';
+import { GeoPoint, db, doc, serverTimestamp, setDoc, writeBatch } from '../platform/db';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
+import { signinErrorCodes } from './errorCodes';
+import { stagingKeys } from './stagingKeys';
 
 // The user's document `users/{uid}`, created whole at the first signed-in start of an account,
 // with its six companions in one batch and the private information beside it.
@@ -65,17 +60,9 @@ export function baseRecord(
   };
 }
 
-type Staged = Partial<
-  Record<
-    | '@initName'
-    | '@initEmail'
-    | '@initFacebookID'
-    | '@initBirthday'
-    | '@initSpotifyID'
-    | '@initPhoneNumber',
-    string
-  >
->;
+/** The staged values a provider's records are built from. */
+type StagedValue = 'name' | 'email' | 'facebookId' | 'birthday' | 'spotifyId' | 'phoneNumber';
+type Staged = Partial<Record<(typeof stagingKeys)[StagedValue], string>>;
 
 /**
  * The new user's record and private information for a provider, from its staged values; null
@@ -90,14 +77,14 @@ export function creationRecords(
   if (!loginProviders.includes(provider)) return null;
   const record: UserDocument = { ...base, loginProvider: provider };
   const privateInfos: PrivateInfos = {};
-  const name = staged['@initName'];
-  const email = staged['@initEmail'];
+  const name = staged[stagingKeys.name];
+  const email = staged[stagingKeys.email];
   switch (provider) {
     case 'Facebook':
       if (name) record.first_name = name;
-      if (staged['@initBirthday']) record.birthday = staged['@initBirthday'];
+      if (staged[stagingKeys.birthday]) record.birthday = staged[stagingKeys.birthday];
       if (email) privateInfos.email = email;
-      if (staged['@initFacebookID']) privateInfos.id = staged['@initFacebookID'];
+      if (staged[stagingKeys.facebookId]) privateInfos.id = staged[stagingKeys.facebookId];
       break;
     case 'Google':
       if (name) record.first_name = name;
@@ -106,13 +93,14 @@ export function creationRecords(
     case 'Spotify':
       if (name) record.first_name = name;
       if (email) privateInfos.email = email;
-      if (staged['@initSpotifyID']) record.spotifyID = staged['@initSpotifyID'];
+      if (staged[stagingKeys.spotifyId]) record.spotifyID = staged[stagingKeys.spotifyId];
       break;
     case 'Apple':
       if (name) record.first_name = name;
       return { record, privateInfos, writePrivate: false };
     case 'phoneLogin':
-      if (staged['@initPhoneNumber']) privateInfos.phoneNumber = staged['@initPhoneNumber'];
+      if (staged[stagingKeys.phoneNumber])
+        privateInfos.phoneNumber = staged[stagingKeys.phoneNumber];
       break;
     case 'Email':
       if (email) privateInfos.email = email;
@@ -122,12 +110,12 @@ export function creationRecords(
 }
 
 const stagedKeysOf: Record<string, (keyof Staged)[]> = {
-  Facebook: ['@initFacebookID', '@initBirthday', '@initName', '@initEmail'],
-  Google: ['@initName', '@initEmail'],
-  Spotify: ['@initSpotifyID', '@initName', '@initEmail'],
-  Apple: ['@initName'],
-  phoneLogin: ['@initPhoneNumber'],
-  Email: ['@initEmail'],
+  Facebook: [stagingKeys.facebookId, stagingKeys.birthday, stagingKeys.name, stagingKeys.email],
+  Google: [stagingKeys.name, stagingKeys.email],
+  Spotify: [stagingKeys.spotifyId, stagingKeys.name, stagingKeys.email],
+  Apple: [stagingKeys.name],
+  phoneLogin: [stagingKeys.phoneNumber],
+  Email: [stagingKeys.email],
 };
 
 /** What the account creation needs from the gate: the invitation and blind-test link values. */
@@ -141,7 +129,7 @@ export type CreationHooks = {
 /** Builds the new account's documents from the staged keys and writes them. */
 export async function createUserOther(uid: string, hooks: CreationHooks): Promise<void> {
   const base = baseRecord(uid, device.platformName, device.country());
-  const provider = await getDataAsyncStorage<string>('@initLoginProvider');
+  const provider = await getDataAsyncStorage<string>(stagingKeys.loginProvider);
   if (!provider) return;
   const keys = stagedKeysOf[provider] ?? [];
   const values = await Promise.all(keys.map((key) => getDataAsyncStorage<string>(key)));
@@ -185,6 +173,6 @@ export async function writeUserInfos(
 
 export function writePrivateUserInfos(uid: string, record: PrivateInfos): void {
   setDoc(doc(db, 'privateInfos', uid), { ...record, uid }, { merge: true }).catch((error) =>
-    addErrorRecord(uid, 230, error),
+    addErrorRecord(uid, signinErrorCodes.privateInfos, error),
   );
 }

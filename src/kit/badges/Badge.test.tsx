@@ -70,7 +70,9 @@ test('stops listening when it goes', async () => {
   );
   await settle();
   const listenIds = (op: string) =>
-    request.mock.calls.filter(([name]) => name === op).map(([, payload]) => payload?.listenId);
+    request.mock.calls
+      .filter(([name]) => name === op)
+      .map(([, payload]) => (payload as { listenId?: string }).listenId);
   const listened = listenIds('listen');
   expect(listened).toHaveLength(1);
 

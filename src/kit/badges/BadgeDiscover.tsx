@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { GlobalStateContext } from '../../shared/GlobalState';
 import * as assets from '../assets';
 import { getDataAsyncStorage } from '../localStore';
+import { discoverKeys } from '../storeKeys';
 import { isOfficialBlindTestVisible, isOfficialBlindTestWaiting } from './officialBlindTest';
 import { getBlindTestsVorlaDone, getOfficialBlindTest } from './officialBlindTestReads';
 import { badgeStyles, tabTint } from './tabIconStyles';
@@ -26,7 +27,7 @@ export async function getDataVorlaBt(user: Record<string, any>): Promise<boolean
 /** Whether the user has yet to open the online list since the device store was last cleared. */
 export async function checkHasSeenOnline(): Promise<boolean> {
   // The local store gives no value for a failed read, which counts as not seen.
-  return (await getDataAsyncStorage('@hasSeenOnline')) !== true;
+  return (await getDataAsyncStorage(discoverKeys.hasSeenOnline)) !== true;
 }
 
 /**

@@ -1,8 +1,9 @@
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -35,6 +36,37 @@ export type ModalBoxProps = {
 export const modalBoxAnimationMs = 400;
 
 const defaultEasing = Easing.inOut(Easing.ease);
+
+const inBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
+
+function isTextField(target: EventTarget | null): target is HTMLElement {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+}
+
+/**
+ * In the browser a shown Modal keeps the focus inside itself: a field elsewhere that takes the
+ * focus meanwhile (the field of a screen opened from a sheet mounts while the sheet slides away)
+ * is sent back into the box, and once the box has gone the Modal hands the focus back to what
+ * opened it. The last such field is kept while the box is shown, and the returned callback (the
+ * Modal's `onDismiss`, called once the box is out of the page) gives it the focus.
+ */
+function useFieldFocusAfterBox(shown: boolean): () => void {
+  const wanted = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!inBrowser || !shown) return;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (isTextField(target) && !target.closest('[aria-modal="true"]')) wanted.current = target;
+    };
+    window.addEventListener('focus', onFocus, true);
+    return () => window.removeEventListener('focus', onFocus, true);
+  }, [shown]);
+  return useCallback(() => {
+    const field = wanted.current;
+    wanted.current = null;
+    if (field?.isConnected && document.activeElement !== field) field.focus();
+  }, []);
+}
 
 /**
  * A box over a dimmed backdrop, shown while `isOpen` is true. The device's back button (Escape on
@@ -83,6 +115,8 @@ export function ModalBox({
     return () => animation.stop();
   }, [open, progress, easing]);
 
+  const handFocusOver = useFieldFocusAfterBox(shown);
+
   const dismiss = () => setDismissed(true);
   const bottom = placement === 'bottom';
   const motion = bottom
@@ -99,6 +133,7 @@ export function ModalBox({
       visible={open || shown}
       animationType="none"
       onRequestClose={dismiss}
+      onDismiss={handFocusOver}
       statusBarTranslucent
       navigationBarTranslucent
     >
@@ -113,14 +148,13 @@ export function ModalBox({
             accessible={false}
           />
         </Animated.View>
+        {/* Lets a tap beside the box through to the backdrop. A prop, not a style: the web
+            drops "box-none" from an inline style, and the holder would catch the tap itself. */}
         <View
+          pointerEvents="box-none"
           style={[
             StyleSheet.absoluteFill,
-            {
-              alignItems: 'center',
-              justifyContent: bottom ? 'flex-end' : 'center',
-              pointerEvents: 'box-none',
-            },
+            { alignItems: 'center', justifyContent: bottom ? 'flex-end' : 'center' },
           ]}
         >
           <Animated.View style={[style, motion]}>{children}</Animated.View>

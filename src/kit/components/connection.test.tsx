@@ -53,4 +53,17 @@ describe('the offline rule', () => {
     expect(screen.getByText('Deck')).toBeTruthy();
     expect(screen.queryByTestId('offline')).toBeNull();
   });
+
+  test('a function child is called only while online', () => {
+    const draw = jest.fn(() => <Text>Landing</Text>);
+    const view = render(<OnlineOnly>{draw}</OnlineOnly>);
+    expect(screen.getByText('Landing')).toBeTruthy();
+    act(() => report!(false));
+    const drawn = draw.mock.calls.length;
+    view.rerender(<OnlineOnly>{draw}</OnlineOnly>);
+    expect(draw).toHaveBeenCalledTimes(drawn);
+    expect(screen.getByTestId('offline')).toBeTruthy();
+    act(() => report!(true));
+    expect(screen.getByText('Landing')).toBeTruthy();
+  });
 });

@@ -14,8 +14,13 @@ export function useConnection(): boolean {
   return connected;
 }
 
-/** Draws its children while the device is online, and `Offline` in their place otherwise. */
-export function OnlineOnly({ children }: { children?: React.ReactNode }) {
+/**
+ * Draws its children while the device is online, and `Offline` in their place otherwise. A
+ * function child is called only while online, for a screen whose drawing has effects of its
+ * own (an analytics event per drawing) that must not run behind the notice.
+ */
+export function OnlineOnly({ children }: { children?: React.ReactNode | (() => React.ReactNode) }) {
   const connected = useConnection();
-  return connected ? <>{children}</> : <Offline />;
+  if (!connected) return <Offline />;
+  return <>{typeof children === 'function' ? children() : children}</>;
 }

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { responsiveSize as rs } from '../responsive';
 import { ActionSheetCustom } from './ActionSheetCustom';
-import { modalBoxAnimationMs } from './ModalBox';
+import { ModalBox, modalBoxAnimationMs } from './ModalBox';
 import { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
 
 jest.mock('./animation', () => ({ nativeDriver: false }));
@@ -111,5 +111,25 @@ describe('ActionSheetCustom', () => {
     settle();
     expect(onClosed).not.toHaveBeenCalled();
     expect(isShown()).toBe(true);
+  });
+});
+
+describe('ModalBox', () => {
+  test.each([
+    ['closes it', true],
+    ['leaves it open when turned off', false],
+  ])('a tap on the backdrop %s', (_, backdropPressToClose) => {
+    const onClosed = jest.fn();
+    render(
+      <ModalBox isOpen testID="box" onClosed={onClosed} backdropPressToClose={backdropPressToClose}>
+        <Text>Inside</Text>
+      </ModalBox>,
+    );
+    settle();
+    fireEvent.press(screen.getByTestId('box-backdrop'));
+    settle();
+    expect(isShown()).toBe(!backdropPressToClose);
+    expect(onClosed).toHaveBeenCalledTimes(backdropPressToClose ? 1 : 0);
+    expect(!!screen.queryByText('Inside')).toBe(!backdropPressToClose);
   });
 });

@@ -1,4 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
+import { config } from '../../config';
+import { auth } from '../auth';
 import {
   GeoPoint,
   Timestamp,
@@ -19,6 +21,8 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
+  startAt,
   updateDoc,
   where,
   writeBatch,
@@ -136,4 +140,50 @@ test('signed out, only the two sign-in switches can be read; listeners stop', as
   await expect(deleteDoc(doc(db, 'survie', 'showMaintenance'))).rejects.toMatchObject({
     code: 'permission-denied',
   });
+});
+
+test('a snapshot cursor pages on from that document, ties broken by its path', async () => {
+  // Listing is the official account's: it reads the private information here.
+  const official = t.backend.auth.createCustomToken(config.officialUid);
+  await auth.signInWithCustomToken(official);
+  await t.settled();
+  const scores = { a: 1, b: 2, c: 2, d: 2, e: 3 };
+  for (const [id, n] of Object.entries(scores)) t.fixture(`privateInfos/${id}`, { uid: id, n });
+  const byScore = query(collection(db, 'privateInfos'), orderBy('n'), limit(2));
+  const ids = async (...constraints: Parameters<typeof query>[1][]) =>
+    (await getDocs(query(byScore, ...constraints))).docs.map((d) => d.id);
+
+  const first = await getDocs(byScore);
+  expect(first.docs.map((d) => d.id)).toEqual(['a', 'b']);
+  const b = first.docs[1];
+  expect(await ids(startAfter(b))).toEqual(['c', 'd']);
+  expect(await ids(startAt(b))).toEqual(['b', 'c']);
+  const d = (await getDocs(query(byScore, startAfter(b)))).docs[1];
+  expect(await ids(startAfter(d))).toEqual(['e']);
+  // A value alone is no position among equal values.
+  expect(await ids(startAfter(2))).toEqual(['e']);
+  const pages: string[][] = [];
+  const stop = onSnapshot(query(byScore, startAfter(b)), (page) =>
+    pages.push(page.docs.map((x) => x.id)),
+  );
+  await t.settled();
+  stop();
+  expect(pages).toEqual([['c', 'd']]);
+
+  const missing = await getDoc(doc(db, 'privateInfos', 'zz'));
+  expect(() => startAfter(missing)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  expect(() => startAfter(b, 2)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+});
+
+test('a document reference is refused as a field value, and nothing is written', async () => {
+  t.fixture(`users/${uid}`, { uid });
+  // Whether the driver throws at once or rejects, the write fails.
+  const write = Promise.resolve().then(() =>
+    setDoc(userDoc(), { uid, friend: doc(db, 'users', 'b') }, { merge: true }),
+  );
+  await expect(write).rejects.toMatchObject({
+    code: 'invalid-argument',
+    message: expect.stringContaining('users/b'),
+  });
+  expect(t.read(`users/${uid}`)).toEqual({ uid });
 });

@@ -1,5 +1,6 @@
 import { keyValue } from '../keyValue';
 import { transport, type BackendEvent } from '../transport';
+import type { Op, OpAnswer, OpRequest, SignInAnswer, SignInOp } from '../transport/protocol';
 import {
   AuthError,
   type AuthPort,
@@ -19,14 +20,6 @@ type Session = {
   idToken: string;
   refreshToken: string;
   expiresAt: number;
-  claims: Record<string, unknown>;
-};
-
-type SignInAnswer = {
-  user: AuthUser;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
   claims: Record<string, unknown>;
 };
 
@@ -50,7 +43,11 @@ export class LocalAuth implements AuthPort {
 
   constructor() {
     this.stopEvents = transport().onEvent((event: BackendEvent) => {
-      if (event.type === 'signedOut' && this.session) void this.end();
+      if (event.type !== 'signedOut' || !this.session) return;
+      // A token that lapsed (a device asleep past the renewal) is renewed with the session's
+      // refresh token; any other reason ends the session, as does a renewal the backend refuses.
+      if (event.reason === 'expired') void this.refresh();
+      else void this.end();
     });
     this.ready = this.restore().finally(() => {
       this.initialised = true;
@@ -75,7 +72,7 @@ export class LocalAuth implements AuthPort {
   async reload(): Promise<AuthUser | null> {
     await this.ready;
     if (!this.session) return null;
-    const user = await this.call<AuthUser>('auth.lookup', { idToken: this.session.idToken });
+    const user: AuthUser = await this.call('auth.lookup', { idToken: this.session.idToken });
     this.session = { ...this.session, user };
     await this.persist();
     return user;
@@ -111,7 +108,7 @@ export class LocalAuth implements AuthPort {
   }
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<PhoneConfirmation> {
-    const { verificationId } = await this.call<{ verificationId: string }>('auth.sendPhoneCode', {
+    const { verificationId } = await this.call('auth.sendPhoneCode', {
       phoneNumber,
       language: this.languageCode,
     });
@@ -159,17 +156,17 @@ export class LocalAuth implements AuthPort {
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
   }
 
-  private async call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+  private async call<O extends Op>(op: O, payload: OpRequest<O>): Promise<OpAnswer<O>> {
     try {
-      return await transport().request<T>(op, payload);
+      return await transport().request(op, payload);
     } catch (error) {
       throw toAuthError(error);
     }
   }
 
-  private async signIn(op: string, payload: Record<string, unknown>): Promise<AuthUser> {
+  private async signIn<O extends SignInOp>(op: O, payload: OpRequest<O>): Promise<AuthUser> {
     await this.ready;
-    const answer = await this.call<SignInAnswer>(op, payload);
+    const answer: SignInAnswer = await this.call(op, payload);
     const changedUser = this.session?.user.uid !== answer.user.uid;
     await this.start(answer);
     if (changedUser) this.emit();
@@ -198,13 +195,15 @@ export class LocalAuth implements AuthPort {
     const session = this.session;
     if (!session) return;
     try {
-      const answer = await this.call<SignInAnswer>('auth.refresh', {
+      const answer = await this.call('auth.refresh', {
         refreshToken: session.refreshToken,
       });
       await this.start(answer);
     } catch (error) {
       const code = toAuthError(error).code;
       if (code !== 'auth/network-request-failed') await this.end();
+      // The backend could not be reached: the session stands and the refresh is tried again.
+      else if (this.session === session) this.scheduleRefresh();
     }
   }
 
@@ -221,7 +220,9 @@ export class LocalAuth implements AuthPort {
     const hadUser = this.session !== null;
     this.session = null;
     await keyValue.removeItem(sessionKey).catch(() => {});
-    await this.use(null).catch(() => {});
+    // Not awaited: the connection handles its messages in order, so whatever follows is already
+    // signed out, and a backend out of reach does not hold the sign-out back.
+    this.use(null).catch(() => {});
     if (hadUser) this.emit();
   }
 
@@ -236,6 +237,9 @@ export class LocalAuth implements AuthPort {
     if (!stored?.refreshToken) return;
     this.session = stored;
     await this.refresh();
+    // Still the stored session: the backend was out of reach. The connection presents the stored
+    // identity when it comes back, ahead of the listeners that screens start meanwhile.
+    if (this.session === stored) this.use(stored.idToken).catch(() => {});
   }
 
   private async persist() {

@@ -1,9 +1,10 @@
+import type { WireMap, WireValue } from '../transport/protocol';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 // The JSON form of values on the wire to the local backend. Tags are single-key objects whose key
 // starts with "$"; a map that has such a key of its own travels wrapped as {"$map": {...}}.
 
-export function encode(value: unknown): unknown {
+export function encode(value: unknown): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
@@ -28,7 +29,8 @@ export function encode(value: unknown): unknown {
   }
   if (Array.isArray(value)) return value.map(encode);
   if (typeof value === 'object') {
-    const out: Record<string, unknown> = {};
+    if (!isPlainObject(value)) throw notAValue(value);
+    const out: WireMap = {};
     let tagged = false;
     for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
       if (member === undefined) continue; // dropped, as the production client is set to do
@@ -38,6 +40,23 @@ export function encode(value: unknown): unknown {
     return tagged ? { $map: out } : out;
   }
   throw new FirestoreError('invalid-argument', `Unsupported value of type ${typeof value}`);
+}
+
+/** A map written in code: an object literal (of any realm), not an instance of some class. */
+function isPlainObject(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
+}
+
+function notAValue(value: object): FirestoreError {
+  const name = (value.constructor as { name?: string } | undefined)?.name ?? 'object';
+  if ((value as { type?: unknown }).type === 'document' && 'path' in value) {
+    return new FirestoreError(
+      'invalid-argument',
+      `A document reference (${String((value as { path: unknown }).path)}) cannot be stored as a value; store its path instead`,
+    );
+  }
+  return new FirestoreError('invalid-argument', `A ${name} cannot be stored as a value`);
 }
 
 export function decode(value: unknown): any {

@@ -147,7 +147,14 @@ function toFirebase(value: unknown): unknown {
   if (value instanceof FieldValue) return toFirebaseSentinel(value);
   if (value instanceof FbTimestamp || value instanceof FbGeoPoint) return value;
   if (Array.isArray(value)) return value.map(toFirebase);
-  if (typeof value === 'object') {
+  if (value instanceof DocumentReference) {
+    // The local backend has no reference values; both drivers refuse them alike.
+    throw new FirestoreError(
+      'invalid-argument',
+      `A document reference (${value.path}) cannot be stored as a value; store its path instead`,
+    );
+  }
+  if (typeof value === 'object' && isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
       if (member === undefined) continue;
@@ -187,7 +194,7 @@ function setOptions(options?: { merge?: boolean }): FbSetOptions {
 
 function isPlainObject(value: object): boolean {
   const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  return prototype === null || Object.getPrototypeOf(prototype) === null;
 }
 
 /** Firebase's values back as the port's, through arrays and maps. */
@@ -209,19 +216,36 @@ function fromFirebase(value: unknown): any {
 // never shows a write before it has set the time.
 const readOptions: FbSnapshotOptions = { serverTimestamps: 'estimate' };
 
+/** The Firebase snapshot behind each of the port's, for cursors: Firebase takes only its own. */
+const firebaseSnapshots = new WeakMap<DocumentSnapshot, FbDocumentSnapshot>();
+
 function toDocSnapshot(snapshot: FbDocumentSnapshot): DocumentSnapshot {
   const data = snapshot.data(readOptions);
-  return new DocumentSnapshot(
+  const port = new DocumentSnapshot(
     new DocumentReference(snapshot.ref.path),
     data === undefined ? undefined : (fromFirebase(data) as DocumentData),
   );
+  firebaseSnapshots.set(port, snapshot);
+  return port;
 }
 
 function toQueryDocSnapshot(snapshot: FbQueryDocumentSnapshot): QueryDocumentSnapshot {
-  return new QueryDocumentSnapshot(
+  const port = new QueryDocumentSnapshot(
     new DocumentReference(snapshot.ref.path),
     fromFirebase(snapshot.data(readOptions)) as DocumentData,
   );
+  firebaseSnapshots.set(port, snapshot);
+  return port;
+}
+
+function toFirebaseCursor(values: unknown[]): unknown[] {
+  const [first] = values;
+  if (!(first instanceof DocumentSnapshot)) return values.map(toFirebase);
+  const snapshot = firebaseSnapshots.get(first);
+  if (!snapshot) {
+    throw new FirestoreError('invalid-argument', 'A cursor snapshot must come from a read');
+  }
+  return [snapshot];
 }
 
 function toQuerySnapshot(snapshot: FbQuerySnapshot): QuerySnapshot {
@@ -257,7 +281,7 @@ function toFirebaseQuery(q: Query): FbQuery {
   }
   const constraints = [...filters, ...order];
   if (cursor) {
-    const values = cursor.values.map(toFirebase);
+    const values = toFirebaseCursor(cursor.values);
     constraints.push(cursor.inclusive ? fbStartAt(...values) : fbStartAfter(...values));
   }
   if (count !== undefined) constraints.push(fbLimit(count));

@@ -1,4 +1,16 @@
 import { transport } from '../transport';
+import type {
+  ListenTarget,
+  Op,
+  OpAnswer,
+  OpRequest,
+  WireCursor,
+  WireDoc,
+  WireMap,
+  WireQuery,
+  WireQuerySnapshot,
+  WireWrite,
+} from '../transport/protocol';
 import { decode, encode } from './codec';
 import { FieldValue, FirestoreError, type DocumentData, type FirestoreErrorCode } from './values';
 
@@ -49,6 +61,7 @@ type Constraint =
   | { kind: 'where'; field: string; op: WhereOp; value: unknown }
   | { kind: 'orderBy'; field: string; direction: Direction }
   | { kind: 'limit'; count: number }
+  /** The values of the ordered fields, or one document snapshot. */
   | { kind: 'cursor'; values: unknown[]; inclusive: boolean };
 
 export class Query {
@@ -103,16 +116,27 @@ export const orderBy = (field: string, direction: Direction = 'asc'): Constraint
   direction,
 });
 export const limit = (count: number): Constraint => ({ kind: 'limit', count });
-export const startAt = (...values: unknown[]): Constraint => ({
-  kind: 'cursor',
-  values,
-  inclusive: true,
-});
-export const startAfter = (...values: unknown[]): Constraint => ({
-  kind: 'cursor',
-  values,
-  inclusive: false,
-});
+function cursorAt(values: unknown[], inclusive: boolean): Constraint {
+  const snapshots = values.filter((value) => value instanceof DocumentSnapshot);
+  if (snapshots.length > 0 && values.length > 1) {
+    throw new FirestoreError(
+      'invalid-argument',
+      'A cursor is either one document snapshot or the values of the ordered fields',
+    );
+  }
+  if (snapshots.length > 0 && !(snapshots[0] as DocumentSnapshot).exists()) {
+    throw new FirestoreError('invalid-argument', 'A cursor cannot be a missing document');
+  }
+  return { kind: 'cursor', values, inclusive };
+}
+
+/**
+ * Starts at a document snapshot (at its values for every ordered field, ties broken by its path)
+ * or at the values of the ordered fields.
+ */
+export const startAt = (...values: unknown[]): Constraint => cursorAt(values, true);
+/** Starts just after a document snapshot, or after the values of the ordered fields. */
+export const startAfter = (...values: unknown[]): Constraint => cursorAt(values, false);
 
 export function query(base: Query, ...constraints: Constraint[]): Query {
   return new Query(base.collectionPath, [...base.constraints, ...constraints]);
@@ -178,13 +202,27 @@ export class QuerySnapshot {
   }
 }
 
-function wireQuery(q: Query) {
-  const spec: Record<string, any> = { collection: q.collectionPath, filters: [], orderBy: [] };
+function wireCursor(c: Extract<Constraint, { kind: 'cursor' }>): WireCursor {
+  const [first] = c.values;
+  if (first instanceof DocumentSnapshot) {
+    // The backend takes its position from the snapshot as it was read.
+    return {
+      snapshot: { path: first.ref.path, data: encode(first.data()) },
+      inclusive: c.inclusive,
+    };
+  }
+  return { values: c.values.map(encode), inclusive: c.inclusive };
+}
+
+function wireQuery(q: Query): WireQuery {
+  const filters: NonNullable<WireQuery['filters']> = [];
+  const order: NonNullable<WireQuery['orderBy']> = [];
+  const spec: WireQuery = { collection: q.collectionPath, filters, orderBy: order };
   for (const c of q.constraints) {
-    if (c.kind === 'where') spec.filters.push({ field: c.field, op: c.op, value: encode(c.value) });
-    else if (c.kind === 'orderBy') spec.orderBy.push({ field: c.field, direction: c.direction });
+    if (c.kind === 'where') filters.push({ field: c.field, op: c.op, value: encode(c.value) });
+    else if (c.kind === 'orderBy') order.push({ field: c.field, direction: c.direction });
     else if (c.kind === 'limit') spec.limit = c.count;
-    else spec.cursor = { values: c.values.map(encode), inclusive: c.inclusive };
+    else spec.cursor = wireCursor(c);
   }
   return spec;
 }
@@ -194,22 +232,22 @@ function toError(error: any): FirestoreError {
   return new FirestoreError((error?.code ?? 'unavailable') as FirestoreErrorCode, error?.message);
 }
 
-async function call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+async function call<O extends Op>(op: O, payload: OpRequest<O>): Promise<OpAnswer<O>> {
   try {
-    return await transport().request<T>(op, payload);
+    return await transport().request(op, payload);
   } catch (error) {
     throw toError(error);
   }
 }
 
-function docSnapshot(wire: { path: string; data?: unknown }): DocumentSnapshot {
+function docSnapshot(wire: WireDoc): DocumentSnapshot {
   return new DocumentSnapshot(
     new DocumentReference(wire.path),
     wire.data === undefined || wire.data === null ? undefined : decode(wire.data),
   );
 }
 
-function querySnapshot(wire: { docs: any[]; changes?: any[] }): QuerySnapshot {
+function querySnapshot(wire: WireQuerySnapshot): QuerySnapshot {
   const docs = wire.docs.map(
     (d) => new QueryDocumentSnapshot(new DocumentReference(d.path), decode(d.data)),
   );
@@ -230,13 +268,9 @@ export async function getDocs(q: Query): Promise<QuerySnapshot> {
   return querySnapshot(await call('query', { query: wireQuery(q) }));
 }
 
-type Write =
-  | { kind: 'set'; path: string; data: unknown; merge: boolean }
-  | { kind: 'update'; path: string; data: unknown }
-  | { kind: 'delete'; path: string }
-  | { kind: 'create'; path: string; data: unknown };
+type Write = WireWrite;
 
-function plainData(data: unknown): unknown {
+function plainData(data: unknown): WireMap {
   if (
     data === null ||
     typeof data !== 'object' ||
@@ -245,7 +279,7 @@ function plainData(data: unknown): unknown {
   ) {
     throw new FirestoreError('invalid-argument', 'Document data must be an object');
   }
-  return encode(data);
+  return encode(data) as WireMap;
 }
 
 function updateData(fieldOrData: string | DocumentData, rest: unknown[]): DocumentData {
@@ -255,8 +289,8 @@ function updateData(fieldOrData: string | DocumentData, rest: unknown[]): Docume
   return data;
 }
 
-function commit(writes: Write[]): Promise<void> {
-  return call('commit', { writes });
+async function commit(writes: Write[]): Promise<void> {
+  await call('commit', { writes });
 }
 
 export function setDoc(
@@ -342,13 +376,15 @@ export function onSnapshot(
 ): () => void {
   const listenId = `l${nextListenId++}`;
   const isDoc = target instanceof DocumentReference;
-  const wireTarget = isDoc ? { doc: target.path } : { query: wireQuery(target) };
+  const wireTarget: ListenTarget = isDoc ? { doc: target.path } : { query: wireQuery(target) };
   let active = true;
   const link = transport();
   const stop = link.onEvent((event) => {
     if (!active || !('listenId' in event) || event.listenId !== listenId) return;
     if (event.type === 'snapshot') {
-      next(isDoc ? docSnapshot(event.snapshot) : querySnapshot(event.snapshot));
+      // The target says which of the two forms the snapshots take.
+      const wire = event.snapshot;
+      next(isDoc ? docSnapshot(wire as WireDoc) : querySnapshot(wire as WireQuerySnapshot));
     } else if (event.type === 'listenError') {
       finish();
       error?.(toError(event.error));
@@ -362,8 +398,12 @@ export function onSnapshot(
   }
   link.request('listen', { listenId, target: wireTarget }, { replayKey: listenId }).catch((e) => {
     if (!active) return;
+    const failure = toError(e);
+    // As Firestore's listeners do offline, this one waits: the connection starts it again when
+    // the backend is back.
+    if (failure.code === 'unavailable') return;
     finish();
-    error?.(toError(e));
+    error?.(failure);
   });
   return () => {
     if (!active) return;

@@ -8,12 +8,23 @@ export interface EndpointsPort {
   call<T = any>(path: string, query?: EndpointQuery, body?: unknown): Promise<T>;
 }
 
+/** Firestore's names for the failures an endpoint call can meet, by HTTP status. */
+function codeOf(status: number): string {
+  if (status === 503 || status === 504) return 'unavailable';
+  if (status === 401 || status === 403) return 'permission-denied';
+  if (status === 400) return 'invalid-argument';
+  if (status === 404) return 'not-found';
+  return 'internal';
+}
+
 export class EndpointError extends Error {
+  readonly code: string;
   constructor(
     readonly status: number,
     message: string,
   ) {
     super(message);
     this.name = 'EndpointError';
+    this.code = codeOf(status);
   }
 }

@@ -44,7 +44,7 @@ function listen(): void {
 async function register(on: Transport): Promise<string> {
   const stored = await keyValue.getItem(tokenKey);
   // Kept for the connection: a lost connection comes back with the same token.
-  const answer = await on.request<{ token: string }>(
+  const answer = await on.request(
     'messaging.register',
     { token: stored },
     { replayKey: 'messaging' },

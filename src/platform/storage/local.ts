@@ -1,4 +1,6 @@
+import { config } from '../../config';
 import { transport } from '../transport';
+import type { Op, OpAnswer, OpRequest } from '../transport/protocol';
 import { StorageError, type StoragePort, type UploadSource } from './types';
 
 function toBase64(bytes: Uint8Array): string {
@@ -16,22 +18,36 @@ async function bytesOf(source: UploadSource): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function call<T>(op: string, payload: Record<string, unknown>): Promise<T> {
+/** Firebase Storage's name for a backend it could not reach in time. */
+const unreachable = 'storage/retry-limit-exceeded';
+
+async function call<O extends Op>(
+  op: O,
+  payload: OpRequest<O>,
+  timeoutMs?: number,
+): Promise<OpAnswer<O>> {
   try {
-    return await transport().request<T>(op, payload);
+    return await transport().request(op, payload, { timeoutMs });
   } catch (error: any) {
     const code = String(error?.code ?? 'storage/unknown');
+    if (code === 'unavailable') throw new StorageError(unreachable, error?.message);
     throw new StorageError(code.startsWith('storage/') ? code : 'storage/unknown', error?.message);
   }
+}
+
+/** An upload's bound grows with its size, so a slow link is not taken for a dead backend. */
+function uploadTimeout(encodedLength: number): number {
+  const slowLinkBytesPerSecond = 64 * 1024;
+  return config.backendTimeoutMs + Math.ceil((encodedLength / slowLinkBytesPerSecond) * 1000);
 }
 
 export const storage: StoragePort = {
   async upload(path, source, contentType) {
     const data = toBase64(await bytesOf(source));
-    await call('storage.upload', { path, data, contentType });
+    await call('storage.upload', { path, data, contentType }, uploadTimeout(data.length));
   },
   async downloadUrl(path) {
-    const { url } = await call<{ url: string }>('storage.url', { path });
+    const { url } = await call('storage.url', { path });
     return url;
   },
   async delete(path) {

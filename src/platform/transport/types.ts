@@ -1,34 +1,34 @@
-// The local backend's protocol, seen from the app: requests with answers, and events it pushes.
+import type { BackendEvent, Op, OpAnswer, OpRequest, WireErrorCode } from './protocol';
 
-export type BackendEvent =
-  | { type: 'snapshot'; listenId: string; snapshot: any }
-  | { type: 'listenError'; listenId: string; error: { code: string; message: string } }
-  | { type: 'push'; message: any }
-  | { type: 'outbox'; entry: any }
-  /** The backend ended this connection's session (account disabled or deleted). */
-  | { type: 'signedOut'; reason: string };
+// The local backend's protocol, seen from the app: requests with answers, and events it pushes.
+// The messages themselves are typed in ./protocol, which the backend's session shares.
+
+export type { BackendEvent };
 
 export interface RequestOptions {
   /**
    * Requests that set up the connection's state (identity, listeners) carry a key; they are sent
-   * again, in order, when a lost connection comes back, until `forget(key)`.
+   * again, in the order their keys were first used, when a lost connection comes back, until
+   * `forget(key)`. The caller's own request still ends within the time bound.
    */
   replayKey?: string;
+  /** A longer bound than the setting, for a request whose message is large (an upload). */
+  timeoutMs?: number;
 }
 
 export interface Transport {
-  request<T = any>(
-    op: string,
-    payload?: Record<string, unknown>,
+  request<O extends Op>(
+    op: O,
+    payload: OpRequest<O>,
     options?: RequestOptions,
-  ): Promise<T>;
+  ): Promise<OpAnswer<O>>;
   forget(replayKey: string): void;
   onEvent(listener: (event: BackendEvent) => void): () => void;
 }
 
 export class BackendError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: WireErrorCode,
     message: string,
   ) {
     super(message);

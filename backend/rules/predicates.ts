@@ -1,0 +1,60 @@
+import { Timestamp } from '../store';
+import type { Caller, Data, ReadContext, WriteContext } from './engine';
+
+// The conditions the rules modules share: who the caller is and acts as, what a write changes,
+// and the shapes of values that come from outside.
+
+export const signedIn = (caller: Caller) => caller.uid !== null;
+export const isOperator = (caller: Caller) => caller.claims.operator === true;
+
+/** The uid a write or read acts as: the caller, or the official account for an operator. */
+export function actsAs(caller: Caller, uid: string, officialUid: string): boolean {
+  if (caller.uid === null) return false;
+  return caller.uid === uid || (uid === officialUid && isOperator(caller));
+}
+
+/** The caller is the official account itself or an operator acting for it. */
+export function isOfficial(caller: Caller, officialUid: string): boolean {
+  return caller.uid !== null && (caller.uid === officialUid || isOperator(caller));
+}
+
+export function withoutFields(data: Data, fields: string[]): Data {
+  const out: Data = { ...data };
+  for (const field of fields) delete out[field];
+  return out;
+}
+
+export const onlyChanges = (ctx: WriteContext, allowed: string[]) =>
+  ctx.changedKeys.every((key) => allowed.includes(key));
+export const touchesNone = (ctx: WriteContext, fields: string[]) =>
+  ctx.changedKeys.every((key) => !fields.includes(key));
+export const own = (ctx: WriteContext, uid: string) => actsAs(ctx.caller, uid, ctx.officialUid);
+
+/**
+ * A server-timestamp field: rules run inside the commit, so the server time a transform wrote
+ * is this instant; an old or future time written by the client is refused.
+ */
+export const isNow = (value: unknown) =>
+  value instanceof Timestamp && Math.abs(value.toMillis() - Date.now()) < 2000;
+
+export const isMap = (value: unknown): value is Data =>
+  typeof value === 'object' &&
+  value !== null &&
+  [Object.prototype, null].includes(Object.getPrototypeOf(value));
+
+/** An id from outside input that may name a user: one plain segment, not a reserved id. */
+export const isUidValue = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  /^[A-Za-z0-9_]{1,128}$/.test(value) &&
+  value !== '000metrics' &&
+  value !== '00notif';
+
+/** Every key of the written document lies in `keys`. */
+export const onlyKeys = (data: Data | null, keys: string[]) =>
+  data !== null && Object.keys(data).every((key) => keys.includes(key));
+
+export const ownRead = (ctx: ReadContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
+export const ownOrOfficialRead = (ctx: ReadContext) =>
+  ownRead(ctx) || isOfficial(ctx.caller, ctx.officialUid);
+export const officialRead = (ctx: { caller: Caller; officialUid: string }) =>
+  isOfficial(ctx.caller, ctx.officialUid);

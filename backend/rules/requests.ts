@@ -1,0 +1,35 @@
+import type { Rule } from './engine';
+import { isMap, isUidValue, onlyKeys, signedIn } from './predicates';
+
+// Request collections: create-only documents whose triggers act for their sender, so a request's
+// sender field must name the caller.
+
+export const requestRules: Rule[] = [
+  {
+    pattern: 'shareMetrics/00notif/newCFtrackedInstall/{id}',
+    examples: ['shareMetrics/00notif/newCFtrackedInstall/r1'],
+    create: (ctx) =>
+      ctx.caller.uid !== null &&
+      onlyKeys(ctx.after, ['uid']) &&
+      isUidValue(ctx.after?.uid) &&
+      ctx.after.uid !== ctx.caller.uid &&
+      ctx.lookup(`users/${ctx.after.uid}`) !== null,
+  },
+  {
+    // Only the signed-in account itself asks for its deletion.
+    pattern: 'survie/triggerDeleteAll/CFdeleteAll/{id}',
+    examples: ['survie/triggerDeleteAll/CFdeleteAll/r1'],
+    create: (ctx) =>
+      ctx.caller.uid !== null &&
+      onlyKeys(ctx.after, ['user', 'sourceDeleted']) &&
+      isMap(ctx.after?.user) &&
+      ctx.after.user.uid === ctx.caller.uid &&
+      (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string'),
+  },
+  {
+    // An imported artist's record: shared by everyone, so its sender field must name the caller.
+    pattern: 'survie/cloudFunctions/addArtistsInfos/{id}',
+    examples: ['survie/cloudFunctions/addArtistsInfos/r1'],
+    create: (ctx) => signedIn(ctx.caller) && ctx.after?.userUid === ctx.caller.uid,
+  },
+];

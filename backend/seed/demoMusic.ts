@@ -1,0 +1,214 @@
+import { isMainSubstyle } from '../../src/music/mainSubstyles';
+import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
+import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outside/catalogue';
+import { pictureUrl, previewUrl } from '../outside/media';
+import { SERVER_ORIGIN } from '../origin';
+import type { Random } from './random';
+
+// The music of a demo person, from the backend's catalogue: favourite artists, the styles their
+// genres give, the fourteen lists of the music description, and blind tests of five tracks.
+// Pictures and previews are the stand-in's, on this server.
+
+/** `ArtistTag`: the catalogue's number for the artist is its place in the catalogue, from 1. */
+export type ArtistTag = { name: string; pic: string; id: number };
+/** `TrackTag`: the catalogue's number for the track is the N of its "track-N" id. */
+export type TrackTag = { name: string; pic: string; artist: string; preview: string; id: number };
+
+const artistNumber = new Map(catalogueArtists.map((artist, i) => [artist.id, i + 1]));
+const artistById = new Map(catalogueArtists.map((artist) => [artist.id, artist]));
+
+export function artistTag(artist: CatalogueArtist): ArtistTag {
+  return {
+    name: artist.name,
+    pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
+    id: artistNumber.get(artist.id)!,
+  };
+}
+
+export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
+  const artist = artistById.get(track.artistIds[0])!;
+  return {
+    name: track.name,
+    pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
+    artist: artist.name,
+    preview: previewUrl(SERVER_ORIGIN, track.id),
+    id: Number(track.id.slice('track-'.length)),
+  };
+}
+
+/** The style families of a list of styles, in the fixed order; all 15 when none is found. */
+const families: [family: string, members: string[]][] = [
+  [
+    'Électro',
+    ['Acid', "D'n'B", 'Dubstep', 'EDM', 'Hardcore', 'Hardstyle', 'House', 'Techno', 'Trance'],
+  ],
+  ['Hip-Hop', ['Rap', 'Rnb', 'Soul']],
+  ['Rock', ['Alternative', 'Indie', 'Metal', 'Punk', 'Rock']],
+  ['Reggae', ['Dub', 'Ska', 'Reggae']],
+  ...[
+    'Pop',
+    'Variété',
+    'Country',
+    'K-pop',
+    'Jazz',
+    'Blues',
+    'Folk',
+    'Latino',
+    'Classique',
+    'World',
+    'Funk',
+  ].map((style): [string, string[]] => [style, [style]]),
+];
+const allFamilies = [
+  'Électro',
+  'Rock',
+  'Hip-Hop',
+  'Reggae',
+  'Variété',
+  'Pop',
+  'Country',
+  'K-pop',
+  'Jazz',
+  'Blues',
+  'Folk',
+  'Latino',
+  'Classique',
+  'World',
+  'Funk',
+];
+
+export function styleFamilies(styles: readonly string[]): string[] {
+  const found = families
+    .filter(([, members]) => members.some((member) => styles.includes(member)))
+    .map(([family]) => family);
+  return found.length > 0 ? found : allFamilies;
+}
+
+/** The fourteen lists of a music description, and the older name of the favourite song. */
+export type MusicDesc = Partial<
+  Record<
+    | 'bestArtists'
+    | 'bestLiveArtists'
+    | 'hatedArtist'
+    | 'profileTrack'
+    | 'oneTrack'
+    | 'bestTracks'
+    | 'dateTrack'
+    | 'marryTrack'
+    | 'nightTrack'
+    | 'trackDance'
+    | 'trackSecret'
+    | 'trackSandwich'
+    | 'trackTape'
+    | 'trackPogo'
+    | 'trackWall',
+    (ArtistTag | TrackTag)[]
+  >
+>;
+
+const oneTrackLists = [
+  'dateTrack',
+  'marryTrack',
+  'nightTrack',
+  'trackDance',
+  'trackSecret',
+  'trackSandwich',
+  'trackTape',
+  'trackPogo',
+  'trackWall',
+] as const;
+
+export type Music = {
+  artists: string[];
+  musicStyles: StyleEntry[];
+  substyleDescArr: string[];
+  styleDescArr: string[];
+  musicDesc: MusicDesc;
+};
+
+/**
+ * A person's music: favourite artists drawn around one lead artist's genres, the styles they
+ * give (main styles only, at most eight entries), and a music description filled unevenly.
+ */
+export function drawMusic(random: Random): Music {
+  const lead = random.pick(catalogueArtists);
+  const alike = catalogueArtists.filter(
+    (artist) => artist !== lead && artist.genres.some((genre) => lead.genres.includes(genre)),
+  );
+  const favourites = [
+    lead,
+    ...random.sample(alike, random.int(1, 3)),
+    ...random.sample(
+      catalogueArtists.filter((artist) => artist !== lead && !alike.includes(artist)),
+      random.int(1, 7),
+    ),
+  ];
+  const musicStyles = updateMusicStyles(favourites.flatMap((artist) => artist.genres))
+    .filter((entry) => isMainSubstyle(entry.style))
+    .slice(0, 8);
+  const substyleDescArr = [...new Set(musicStyles.map((entry) => entry.style))];
+
+  const tracksOf = (artists: CatalogueArtist[]) =>
+    catalogueTracks.filter((track) => artists.some((artist) => artist.id === track.artistIds[0]));
+  const ownTracks = tracksOf(favourites);
+  const musicDesc: MusicDesc = {
+    bestArtists: favourites.map(artistTag),
+    bestTracks: random
+      .sample(ownTracks, random.int(2, Math.min(10, ownTracks.length)))
+      .map(trackTag),
+  };
+  // Some documents are older and name the favourite song `oneTrack`.
+  musicDesc[random.chance(0.1) ? 'oneTrack' : 'profileTrack'] = [trackTag(random.pick(ownTracks))];
+  if (random.chance(0.6)) {
+    musicDesc.bestLiveArtists = random.sample(favourites, random.int(1, 4)).map(artistTag);
+  }
+  if (random.chance(0.4)) {
+    const others = catalogueArtists.filter((artist) => !favourites.includes(artist));
+    musicDesc.hatedArtist = [artistTag(random.pick(others))];
+  }
+  for (const list of oneTrackLists) {
+    if (random.chance(0.35)) musicDesc[list] = [trackTag(random.pick(catalogueTracks))];
+  }
+  return {
+    artists: favourites.map((artist) => artist.name),
+    musicStyles,
+    substyleDescArr,
+    styleDescArr: styleFamilies(substyleDescArr),
+    musicDesc,
+  };
+}
+
+const testTitles = [
+  'Summer anthems',
+  'Night drive',
+  'Festival warm-up',
+  'Guilty pleasures',
+  'Sunday morning',
+  'Deep cuts',
+  'Dance floor classics',
+  'Road trip',
+];
+
+/** A blind-test track: a `TrackTag` and three wrong answers, "Title - Artist" of other tracks. */
+export type BlindTestTrack = TrackTag & { wrongAnswers: string[] };
+export type BlindTestEntry = { title: string; data: BlindTestTrack[]; id: string };
+
+export function drawBlindTests(random: Random, count: number): BlindTestEntry[] {
+  const titles = random.sample(testTitles, count);
+  return titles.map((title) => {
+    const tracks = random.sample(catalogueTracks, 5);
+    return {
+      title,
+      data: tracks.map((track) => ({
+        ...trackTag(track),
+        wrongAnswers: random
+          .sample(
+            catalogueTracks.filter((other) => other !== track && other.name !== track.name),
+            3,
+          )
+          .map((other) => `${other.name} - ${trackTag(other).artist}`),
+      })),
+      id: String(Math.floor(random.next() * 1_000_000)),
+    };
+  });
+}

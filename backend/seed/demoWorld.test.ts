@@ -1,0 +1,201 @@
+import sharp from 'sharp';
+
+import { isMainSubstyle } from '../../src/music/mainSubstyles';
+import { protocolClient } from '../../testing/protocolClient';
+import { backendConfig } from '../config';
+import { Backend, type DemoOptions } from '../core';
+import { copyPathFor } from '../files/paths';
+import { earthRadius, haversine } from '../functions/profiles';
+import { SERVER_ORIGIN } from '../origin';
+import { catalogueArtists } from '../outside/catalogue';
+import { GeoPoint } from '../store';
+import { DEMO_WORLD_MARKER, planDemoWorld, weekOf, type DemoWorldOptions } from './demoWorld';
+
+// The demo world as the first start writes it: who lives in it, where, with which documents,
+// and the addresses it stores.
+
+const demo: DemoOptions = {
+  place: backendConfig.demoPlace,
+  radius: backendConfig.demoRadius,
+  people: backendConfig.demoPeople,
+  emails: ['alex@demo.test', 'sam@demo.test'],
+  password: 'demo-test-password',
+};
+
+let backend: Backend;
+let options: DemoWorldOptions;
+let stored: Map<string, Record<string, any>>;
+
+const docsUnder = (pattern: RegExp) => [...stored].filter(([path]) => pattern.test(path));
+
+beforeAll(async () => {
+  backend = new Backend({ officialUid: 'official', bucket: 'b', log: () => {}, demo });
+  await backend.ready;
+  options = {
+    place: demo.place,
+    radius: demo.radius,
+    people: demo.people,
+    accounts: backend.demoSignIns,
+    officialUid: 'official',
+  };
+  // Every document the world writes, as the store holds it.
+  stored = new Map(
+    planDemoWorld(options, () => '').docs.map(([path]) => [path, backend.store.get(path).data!]),
+  );
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+const people = () => docsUnder(/^users\/[^/]+$/).map(([, data]) => data);
+
+test('a few hundred onboarded people of both genders and modes, all this week, around the place', () => {
+  const crowd = people().filter((user) => !user.uid.startsWith('demoTester'));
+  expect(crowd).toHaveLength(demo.people);
+  expect(new Set(crowd.map((user) => user.gender))).toEqual(new Set(['male', 'female', 'other']));
+  expect(new Set(crowd.map((user) => user.mode))).toEqual(new Set(['dates', 'friends']));
+  expect(new Set(crowd.map((user) => user.seenBy))).toEqual(new Set(['male', 'female', 'foo']));
+  const week = weekOf(new Date());
+  for (const user of people()) {
+    expect(user).toMatchObject({
+      isFirstConnection: false,
+      initPLB: true,
+      createdDays7: week,
+      lookingFor: user.mode,
+      country: demo.place.country,
+    });
+    expect(user.geoLoc).toBeInstanceOf(GeoPoint);
+    expect(haversine(demo.place, user.geoLoc, earthRadius(demo.place.country))).toBeLessThan(
+      demo.radius,
+    );
+    expect(user.geohash).toMatch(/^[0-9b-hjkmnp-z]{9}$/);
+    expect(user.substyleDescArr.length).toBeGreaterThan(0);
+    expect(user.substyleDescArr.every(isMainSubstyle)).toBe(true);
+    expect(Object.keys(user.photos).length).toBeGreaterThanOrEqual(1);
+  }
+  expect(backend.store.get(DEMO_WORLD_MARKER).exists).toBe(true);
+});
+
+test('each person has the companions of a created account, the picture mirror and the music documents', () => {
+  for (const user of people()) {
+    const at = (path: string) => stored.get(`${path}`);
+    const uid = user.uid;
+    expect(at(`users/${uid}/signOut/signOut`)).toEqual({ signOut: false });
+    expect(at(`homeRelationships/${uid}`)).toEqual({ uid });
+    expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
+      swipeRight: 0,
+      swipeLeft: 0,
+      match: 0,
+    });
+    expect(at(`users/${uid}/unreadMessages/unreadMessages`)).toEqual({ unreadMessages: 0 });
+    expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
+    expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
+    expect(at(`privateInfos/${uid}`)).toMatchObject({ uid, geoLoc: expect.any(GeoPoint) });
+    expect(at(`users/${uid}/photos/photos`)).toEqual(user.photos);
+
+    const infos = at(`users/${uid}/commonInfos/commonInfos`)!;
+    const music = at(`users/${uid}/commonInfos/musicDesc`)!;
+    expect(infos.artists).toEqual(music.bestArtists.map((artist: any) => artist.name));
+    expect(infos.musicStyles.map((entry: any) => entry.style)).toEqual(
+      expect.arrayContaining(user.substyleDescArr),
+    );
+    const tests = at(`users/${uid}/commonInfos/blindTests`)?.blindTests ?? [];
+    expect(infos.nbOfBlindTests).toBe(tests.length);
+    for (const test of tests) {
+      expect(test.id).toMatch(/^(0|[1-9]\d{0,5})$/);
+      expect(test.data).toHaveLength(5);
+      for (const track of test.data) {
+        expect(track.preview).toMatch(/^\{origin\}\/__outside\/media\/preview\//);
+        expect(track.wrongAnswers).toHaveLength(3);
+        expect(track.wrongAnswers).not.toContain(`${track.name} - ${track.artist}`);
+      }
+    }
+    const names = new Set(catalogueArtists.map((artist) => artist.name));
+    expect(music.bestArtists.every((artist: any) => names.has(artist.name))).toBe(true);
+    expect(music.profileTrack ?? music.oneTrack).toHaveLength(1);
+  }
+});
+
+test('one ambassador, one held account out of every published list, presence entries for the others', () => {
+  const ambassadors = people().filter((user) => user.ambassade === true);
+  expect(ambassadors).toHaveLength(1);
+  expect(ambassadors[0].uid).toContain('ambassade');
+  expect(ambassadors[0].updateSubstyles).toBe(true);
+  const held = people().filter((user) => user.shouldBeVerified === true);
+  expect(held).toHaveLength(1);
+  for (const user of people()) {
+    const presence = stored.get(`newHomeProfiles/onlineProfiles/onlineProfiles/${user.uid}`);
+    if (user.shouldBeVerified) expect(presence).toBeUndefined();
+    else
+      expect(presence).toMatchObject({
+        uid: user.uid,
+        first_name: user.first_name,
+        gender: user.gender,
+        pic: user.photos.pic1,
+        geohash: user.geohash,
+        mode: user.mode,
+      });
+  }
+});
+
+test('events near the place, upcoming and past, with their name lists and the people going', () => {
+  const events = docsUnder(/^newEvents\/[^&]/).map(([, data]) => data);
+  const today = new Date().toISOString().slice(0, 10);
+  const upcoming = events.filter((event) => event.future && event.start_time > today);
+  expect(upcoming.length).toBeGreaterThanOrEqual(6);
+  expect(events.filter((event) => !event.future).length).toBeGreaterThanOrEqual(2);
+  expect(upcoming.filter((event) => event.first)).toHaveLength(1);
+  expect(stored.get('newEvents/&arrayNext')!.dataAll).toEqual(
+    upcoming.map((event) => ({ name: event.name })),
+  );
+  const ids = new Set(events.map((event) => event.id));
+  for (const user of people()) {
+    const infos = stored.get(`users/${user.uid}/commonInfos/commonInfos`)!;
+    for (const id of [...Object.keys(infos.eventsNext), ...Object.keys(user.userNewEvents)])
+      expect(ids.has(id)).toBe(true);
+  }
+  for (const event of events) {
+    expect(haversine(demo.place, event.geoLoc, 6371)).toBeLessThan(demo.radius);
+    expect(event).toMatchObject({ country: demo.place.country, id: expect.any(String) });
+  }
+});
+
+test('every stored address is on this server whatever its port, and reads give the reader’s origin', async () => {
+  const text = JSON.stringify([...stored.values()]);
+  expect(text).not.toMatch(/:8080|localhost|127\.0\.0\.1/);
+  const addresses = text.match(/"[a-z{][^"]*:\/\/?[^"]*"|"\{origin\}[^"]*"/g) ?? [];
+  expect(addresses.length).toBeGreaterThan(1000);
+  expect(addresses.every((address) => address.startsWith(`"${SERVER_ORIGIN}/`))).toBe(true);
+
+  const client = protocolClient(backend);
+  await client.signUp('reader@test.kestry');
+  const someone = people()[5];
+  const read = await client.send('get', { path: `users/${someone.uid}` });
+  expect(read.result.data.photos.pic1).toMatch(
+    /^http:\/\/127\.0\.0\.1:8080\/v0\/b\/b\/o\/usersPics/,
+  );
+});
+
+test('the pictures are JPEG files with their copies fitting 1200 x 1200 beside them', async () => {
+  const user = people()[3];
+  for (const address of Object.values(user.photos) as string[]) {
+    const url = new URL(address.replace(SERVER_ORIGIN, 'http://any'));
+    const copyPath = decodeURIComponent(url.pathname.split('/o/')[1]);
+    expect(copyPath).toMatch(new RegExp(`^usersPics/${user.uid}/pic[1-5]\\d+_1200x1200$`));
+    const copy = await backend.files.read(copyPath, url.searchParams.get('token'));
+    const original = await backend.files.load(copyPath.replace(/_1200x1200$/, ''));
+    expect(copyPathFor(original.metadata.fullPath)).toBe(copyPath);
+    for (const file of [copy, original]) {
+      expect(file.contentType).toBe('image/jpeg');
+      const { format, width, height } = await sharp(file.bytes).metadata();
+      expect(format).toBe('jpeg');
+      expect(Math.max(width!, height!)).toBeLessThanOrEqual(1200);
+    }
+  }
+});
+
+test('the same world is drawn every time', () => {
+  const now = new Date(2025, 5, 1, 12);
+  const draw = () => planDemoWorld({ ...options, now }, (path) => `file:${path}`);
+  expect(draw()).toEqual(draw());
+});

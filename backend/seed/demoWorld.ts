@@ -1,0 +1,177 @@
+import type { FileStore } from '../files/FileStore';
+import { copyPathFor } from '../files/paths';
+import { SERVER_ORIGIN } from '../origin';
+import { Timestamp, type Store, type Write } from '../store';
+import type { DemoSignIn } from './demoAccounts';
+import { drawEvents, eventNameLists } from './demoEvents';
+import {
+  drawCrowdSpec,
+  drawUid,
+  personDocs,
+  type PersonSpec,
+  type PlannedFile,
+  type SeedDoc,
+  type WorldContext,
+} from './demoPeople';
+import { drawCovers, drawPortraits, type Picture } from './demoPictures';
+import type { DemoPlace } from './demoPlace';
+import { randomFrom } from './random';
+
+// The demo world, seeded once on first start: a crowd of onboarded people around a default
+// place (with one ambassador and one held account among them), the demo accounts a tester signs
+// in with, the events near the place, and the pictures of all of them in the file store. Every
+// draw comes from seeded generators, so each first start writes the same world; only the files'
+// download tokens differ.
+
+export const DEMO_WORLD_MARKER = '_seed/demoWorld';
+
+export type DemoWorldOptions = {
+  place: DemoPlace;
+  /** Every person lives within this many kilometres of the place. */
+  radius: number;
+  /** The size of the crowd (the demo accounts come on top). */
+  people: number;
+  accounts: Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'>[];
+  officialUid: string;
+  now?: Date;
+};
+
+export type DemoWorldPlan = { docs: SeedDoc[]; files: PlannedFile[] };
+
+const portraitCount = 36;
+const weekEpoch = 1561672800000;
+
+/** The week index of a day: calendar days since the epoch day, divided by 7, rounded down. */
+export function weekOf(now: Date): number {
+  const epoch = new Date(weekEpoch);
+  const start = Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate());
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.floor(Math.round((today - start) / 86_400_000) / 7);
+}
+
+/**
+ * Everything the world writes: documents, and the pictures whose copies' addresses they hold
+ * (`addressOf` gives the address of a file-store path).
+ */
+export function planDemoWorld(
+  options: DemoWorldOptions,
+  addressOf: (path: string) => string,
+): DemoWorldPlan {
+  const now = options.now ?? new Date();
+  const files: PlannedFile[] = [];
+  const events = drawEvents(
+    randomFrom('kestry demo events'),
+    options.place,
+    now,
+    options.officialUid,
+    addressOf,
+  );
+  events.forEach((event, picture) => {
+    if (event.coverPath) files.push({ path: event.coverPath, kind: 'cover', picture });
+  });
+  const world: WorldContext = {
+    place: options.place,
+    now,
+    week: weekOf(now),
+    events,
+    portraits: portraitCount,
+    addressOf,
+  };
+  const docs: SeedDoc[] = events.map((event) => [`newEvents/${event.id}`, event.record]);
+  const names = eventNameLists(events);
+  docs.push(['newEvents/&arrayNext', names.arrayNext], ['newEvents/&array', names.array]);
+
+  const crowd = randomFrom('kestry demo people');
+  const specs: PersonSpec[] = Array.from({ length: options.people }, (_, i) =>
+    drawCrowdSpec(crowd, i, options.radius),
+  );
+  // The makers' ambassador profile, shown to everyone with made-up distance and styles.
+  specs[0] = {
+    ...specs[0],
+    uid: drawUid(crowd, 'ambassade'),
+    mode: 'dates',
+    seenBy: 'foo',
+    photos: 4,
+    extra: { ambassade: true, updateSubstyles: true },
+  };
+  // An account held for verification: the gate keeps it on the verification screen.
+  specs[1] = { ...specs[1], photos: 2, held: true, extra: { shouldBeVerified: true } };
+  for (const spec of specs) {
+    const person = personDocs(crowd, spec, world);
+    docs.push(...person.docs);
+    files.push(...person.files);
+  }
+
+  const own = randomFrom('kestry demo accounts');
+  for (const account of options.accounts) {
+    const person = personDocs(
+      own,
+      {
+        ...account,
+        km: 0.5 + own.next() * 2,
+        photos: 4,
+        blindTests: 1,
+        extra: { loginProvider: 'Email' },
+      },
+      world,
+    );
+    docs.push(...person.docs);
+    files.push(...person.files);
+  }
+  return { docs, files };
+}
+
+/** The world's pictures are the same every time: drawn once per process. */
+let pictures: Promise<{ portraits: Picture[]; covers: Picture[] }> | null = null;
+function drawnPictures(coverCount: number) {
+  pictures ??= (async () => {
+    const random = randomFrom('kestry demo pictures');
+    const portraits = await drawPortraits(random, portraitCount);
+    return { portraits, covers: await drawCovers(random, coverCount) };
+  })().catch((error) => {
+    pictures = null;
+    throw error;
+  });
+  return pictures;
+}
+
+/** Runs `work` over the items, `limit` at a time. */
+async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) await work(items[next++]);
+  });
+  await Promise.all(lanes);
+}
+
+/** Writes the world: its pictures with their copies first, then the documents that show them. */
+export async function seedDemoWorld(
+  target: { store: Store; files: FileStore },
+  given: DemoWorldOptions,
+): Promise<void> {
+  const options = { ...given, now: given.now ?? new Date() };
+  // The documents hold the addresses of the files, so the plan is drawn once to know the
+  // files, and again, identically, once their addresses exist.
+  const { files } = planDemoWorld(options, () => '');
+  const { portraits, covers } = await drawnPictures(
+    files.filter((file) => file.kind === 'cover').length,
+  );
+  const coverOf = new Map(
+    files.filter((file) => file.kind === 'cover').map((file, i) => [file.picture, covers[i]]),
+  );
+  await eachLimited(files, 16, async (file) => {
+    const picture = file.kind === 'cover' ? coverOf.get(file.picture)! : portraits[file.picture];
+    const owner = file.path.split('/')[1];
+    await target.files.upload(file.path, picture.original, 'image/jpeg', { uploaderUid: owner });
+    await target.files.upload(copyPathFor(file.path), picture.copy, 'image/jpeg');
+  });
+
+  const { docs } = planDemoWorld(options, (path) => target.files.downloadUrl(path, SERVER_ORIGIN));
+  const writes: Write[] = docs.map(([path, data]) => ({ op: 'set', path, data: data as any }));
+  for (let i = 0; i < writes.length; i += 400) target.store.commit(writes.slice(i, i + 400));
+  target.store.set(DEMO_WORLD_MARKER, {
+    at: Timestamp.now(),
+    people: options.people,
+    accounts: options.accounts.map((account) => account.uid),
+  });
+}
