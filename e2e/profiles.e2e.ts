@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { GeoPoint } from '../backend/store';
-import { serveProfileViews } from '../testing/profileBackend';
+import { ageOn } from '../backend/functions/profiles';
+import { withOrigin } from '../backend/origin';
+import { distance, distanceText } from '../src/cards/distance';
 import {
   artifactsDir,
   journeyWorld,
@@ -12,83 +13,49 @@ import {
   watchedPage,
 } from './browser';
 
-// A person's full profile and the moderation card, as a signed-in viewer sees them in the
-// browser. Their openers (chat, lists, the moderation deck) come later, so the journeys open
-// them through the local build's navigation hook.
+// A person of the demo world, as a tester signed in with a demo account sees their full profile,
+// and as the official account sees their moderation card. Their openers (chat, lists, the
+// moderation deck) come later: the journeys open both screens by their web addresses, which
+// take the account gate first and then open the screen over the tabs.
 
 const world = journeyWorld('profiles');
 
-const media = (kind: 'picture' | 'preview', seed: string) =>
-  `${world.server.url}/__outside/media/${kind}/${seed}.${kind === 'picture' ? 'png' : 'wav'}${
-    kind === 'picture' ? '?size=640' : ''
-  }`;
+type Doc = Record<string, any>;
 
-const track = (seed: string, name: string, artist: string) => ({
-  name,
-  artist,
-  id: seed,
-  pic: media('picture', `${seed}-cover`),
-  preview: media('preview', seed),
-});
-
-async function account(email: string, fields: Record<string, unknown>) {
-  const user = await world.server.backend.auth.createUser({
-    email,
-    password: 'music4ever',
-    emailVerified: true,
-  });
-  const { store } = world.server.backend;
-  store.set(`users/${user.uid}`, {
-    uid: user.uid,
-    isFirstConnection: false,
-    mode: 'dates',
-    gender: 'female',
-    ...fields,
-  });
-  store.set(`users/${user.uid}/signOut/signOut`, { signOut: false });
-  store.set(`users/${user.uid}/metrics/connectionsCount`, { swipeRight: 0, swipeLeft: 0, match: 0 });
-  return user.uid;
+/** A stored document as a reader gets it: addresses on this server at the origin it is reached at. */
+function read(docPath: string): Doc | undefined {
+  const data = world.server.backend.store.get(docPath).data;
+  return data ? withOrigin(data as Doc, world.server.url) : undefined;
 }
 
-function person(uid: string) {
-  const { store } = world.server.backend;
-  const year = new Date().getFullYear();
-  store.set(`users/${uid}`, {
-    uid,
-    first_name: 'Lou',
-    birthday: `01/01/${year - 27}`,
-    gender: 'female',
-    geoLoc: new GeoPoint(51.5074, -0.1278),
-    country: 'GB',
-    photos: {
-      pic1: media('picture', `${uid.toLowerCase()}-1`),
-      pic2: media('picture', `${uid.toLowerCase()}-2`),
-      pic3: media('picture', `${uid.toLowerCase()}-3`),
-    },
-    substyleDescArr: ['Pop', 'Rock', 'House'],
-    generalDesc: 'Always at the front row',
-    userNewEvents: { fest: true },
-  });
-  store.set(`users/${uid}/commonInfos/commonInfos`, {
-    musicStyles: ['Pop', 'Rock', 'House'].map((name) => ({ name, style: name })),
-    artists: ['Justice'],
-    nbOfBlindTests: 0,
-    eventsNext: { gig: true },
-  });
-  store.set(`users/${uid}/commonInfos/musicDesc`, {
-    profileTrack: [track('around', 'Around the World', 'Daft Punk')],
-    bestArtists: [
-      { name: 'Daft Punk', pic: media('picture', 'daft-punk'), id: 'dp' },
-      { name: 'Justice', pic: media('picture', 'justice'), id: 'j' },
-    ],
-    bestTracks: [track('genesis', 'Genesis', 'Justice'), track('digital', 'Digital Love', 'Daft Punk')],
-    bestLiveArtists: [{ name: 'Air', pic: media('picture', 'air'), id: 'air' }],
-  });
-  store.set('newEvents/fest', { id: 'fest', name: 'Summer Fest', start_time: `${year + 1}-07-01`, future: true });
-  store.set('newEvents/gig', { id: 'gig', name: 'Club night', start_time: `${year + 1}-02-01`, future: true });
+const styleNames = (infos: Doc | undefined): string[] =>
+  (infos?.musicStyles ?? []).map((entry: { name: string }) => entry.name);
+
+/**
+ * The first ordinary person of the crowd (no ambassador, no held account) with three pictures
+ * or more, a favourite song with a preview, and, given `viewerStyles`, styles both shared with
+ * them and not.
+ */
+function seededPerson(viewerStyles?: string[]) {
+  const { docs } = world.server.backend.store.query({ collection: 'users' });
+  for (const { id } of docs) {
+    const user = read(`users/${id}`)!;
+    if (!id.startsWith('demo') || id.startsWith('demoTester')) continue;
+    if (user.ambassade || user.shouldBeVerified) continue;
+    if (Object.keys(user.photos ?? {}).length < 3) continue;
+    const infos = read(`users/${id}/commonInfos/commonInfos`);
+    const musicDesc = read(`users/${id}/commonInfos/musicDesc`);
+    const song = musicDesc?.profileTrack?.[0];
+    const styles = styleNames(infos);
+    const shared = styles.filter((style) => viewerStyles?.includes(style));
+    if (!song?.preview || styles.length < 2) continue;
+    if (viewerStyles && (shared.length === 0 || shared.length === styles.length)) continue;
+    return { uid: id, user, musicDesc: musicDesc!, song, styles, shared };
+  }
+  throw new Error('The demo world holds no person the journeys can show');
 }
 
-async function signIn(page: Page, email: string, password = 'music4ever') {
+async function signIn(page: Page, email: string, password: string) {
   await page.goto(world.server.url + '/');
   await page.getByTestId('login-landing').waitFor();
   await page.getByText('Log in', { exact: true }).click();
@@ -99,58 +66,54 @@ async function signIn(page: Page, email: string, password = 'music4ever') {
   await waitForRoute(page, 'HomeArray');
 }
 
-async function openRoute(page: Page, route: string, params: object) {
-  await page.waitForFunction(() => typeof window.__kestryNavigate === 'function');
-  // The function runs in the page: it keeps to what needs no helper of the test's compiler.
-  await page.evaluate((args) => window.__kestryNavigate!(args.route, args.params), { route, params });
-  await waitForRoute(page, route);
-}
-
 function keepScreenshot(page: Page, name: string) {
   fs.mkdirSync(artifactsDir, { recursive: true });
   return page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: false });
 }
 
-beforeAll(() => {
-  serveProfileViews(world.server.backend);
-  person('louMartin');
-});
+const chipTexts = (page: Page, testID: string) =>
+  page.locator(`[data-testid="section-commonGenres"] [data-testid="${testID}"]`).allTextContents();
 
-test('a person’s full profile: name, age, distance, styles, music, and a track preview playing', async () => {
-  const viewer = await account('viewer@mail.test', {
-    first_name: 'Ana',
-    country: 'FR',
-    geoLoc: new GeoPoint(48.8566, 2.3522),
-    substyleDescArr: ['Rock'],
-  });
-  world.server.backend.store.set(`users/${viewer}/commonInfos/commonInfos`, {
-    musicStyles: [{ name: 'Rock', style: 'Rock' }],
-    artists: ['Daft Punk'],
-  });
+test('a demo person’s full profile: name, age, distance, styles, music, and a track preview playing', async () => {
+  const tester = world.server.backend.demoSignIns[0];
+  const viewer = read(`users/${tester.uid}`)!;
+  const person = seededPerson(styleNames(read(`users/${tester.uid}/commonInfos/commonInfos`)));
   const { page, context, outsideRequests, consoleErrors } = await watchedPage(world.browser);
+  // Counts the previews the page starts, whatever plays them, across the page's reloads.
+  await context.addInitScript(() => {
+    const played: string[] = ((window as any).__played = []);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
   await screenshotOnFailure(page, 'profile-overview-failure', async () => {
-    await signIn(page, 'viewer@mail.test');
-    await page.evaluate(() => {
-      // Counts the previews the page starts, whatever plays them.
-      const played: string[] = ((window as any).__played = []);
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this.currentSrc || this.src);
-        return play.call(this);
-      };
-    });
-    await openRoute(page, 'ProfileOverview', { profileUid: 'louMartin' });
+    await signIn(page, tester.email, tester.password);
+    await page.goto(`${world.server.url}/profile-overview?profileUid=${person.uid}`);
+    await waitForRoute(page, 'ProfileOverview');
 
     await page.getByTestId('card-first-name').waitFor();
-    expect(await page.getByTestId('card-first-name').textContent()).toBe('Lou');
-    expect(await page.getByTestId('card-age').textContent()).toBe(', 27');
-    expect(await page.getByTestId('card-distance').textContent()).toBe('343km');
-    expect(await page.getByTestId('style-chip-shared').allTextContents()).toEqual(['Rock']);
-    expect(await page.getByTestId('style-chip').allTextContents()).toEqual(['Pop', 'House']);
-    await page.getByTestId('music-list-bestTracks').getByText('Genesis').waitFor();
+    expect(await page.getByTestId('card-first-name').textContent()).toBe(person.user.first_name);
+    expect(await page.getByTestId('card-age').textContent()).toBe(
+      `, ${ageOn(person.user.birthday, new Date())}`,
+    );
+    const km = Math.floor(distance(viewer.geoLoc, person.user.geoLoc, viewer.country));
+    expect(await page.getByTestId('card-distance').textContent()).toBe(`${distanceText(km)}km`);
+    // The viewer's styles first, the others after them, each group in the person's order.
+    expect(await chipTexts(page, 'style-chip-shared')).toEqual(person.shared);
+    expect(await chipTexts(page, 'style-chip')).toEqual(
+      person.styles.filter((style) => !person.shared.includes(style)),
+    );
+    const bestTracks = page.getByTestId('music-list-bestTracks');
+    await bestTracks.getByText(person.musicDesc.bestTracks[0].name).first().waitFor();
     expect(await page.getByTestId('player-title').textContent()).toBe('My favorite song');
+    expect(await page.getByTestId('player-track').textContent()).toContain(person.song.name);
     await page.waitForFunction(() => (window as any).__played.length > 0);
-    expect(await page.evaluate(() => (window as any).__played[0])).toContain('/preview/around.wav');
+    expect(await page.evaluate(() => (window as any).__played[0])).toBe(person.song.preview);
+    // The preview is served by this server.
+    const preview = await page.request.get(person.song.preview);
+    expect(preview.ok()).toBe(true);
     await keepScreenshot(page, 'profile-overview');
 
     // The lower sections, as the viewer scrolls to them; the card's own indicator follows.
@@ -160,37 +123,80 @@ test('a person’s full profile: name, age, distance, styles, music, and a track
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 700);
     await page.waitForFunction(
-      () => (document.querySelector('[data-testid="scroll-thumb"]') as HTMLElement)?.style.top !== '0%',
+      () =>
+        (document.querySelector('[data-testid="scroll-thumb"]') as HTMLElement)?.style.top !== '0%',
     );
-    await page.getByTestId('section-events').scrollIntoViewIfNeeded();
-    await page.getByTestId('my-events').click();
-    await page.getByText('Summer Fest').waitFor();
-    await page.getByText('Club night').waitFor();
-    await keepScreenshot(page, 'profile-overview-events');
+    await page.getByTestId('section-musicDescriptions').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'profile-overview-music');
     expect(outsideRequests).toEqual([]);
     expect(consoleErrors.filter((text) => !/favicon/.test(text))).toEqual([]);
   });
   await context.close();
 });
 
-test('the moderation card of a person, opened by the official account', async () => {
+test('the moderation card of a demo person, opened by the official account', async () => {
   const official = world.server.official!;
+  const person = seededPerson();
+  // The moderator shares two of the person's styles.
+  const moderatorStyles = person.styles.slice(0, 2);
   const { store } = world.server.backend;
   const docPath = `users/${official.uid}`;
-  store.set(docPath, { ...store.get(docPath).data, country: 'FR', substyleDescArr: ['Rock', 'Pop'] });
-  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  store.set(docPath, {
+    ...store.get(docPath).data,
+    country: 'FR',
+    substyleDescArr: moderatorStyles,
+  });
+  const { page, context, outsideRequests, consoleErrors } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'full-card-failure', async () => {
     await signIn(page, official.email, official.password);
-    await openRoute(page, 'FullCard', { profileUid: 'louMartin', userCity: false });
+    await page.goto(`${world.server.url}/full-card?profileUid=${person.uid}`);
+    await waitForRoute(page, 'FullCard');
     await page.getByTestId('full-card-name').waitFor();
-    expect(await page.getByTestId('full-card-name').textContent()).toBe('Lou');
+    expect(await page.getByTestId('full-card-name').textContent()).toBe(person.user.first_name);
+    expect(await page.getByTestId('full-card-age').textContent()).toBe(
+      `, ${ageOn(person.user.birthday, new Date())}`,
+    );
+    // An address carries no position of the moderator: the person counts as far away.
     expect(await page.getByTestId('full-card-distance').textContent()).toBe('+500km');
-    expect(await page.getByTestId('full-card-common').textContent()).toBe(' 2 in common');
-    expect(await page.getByTestId(/^swiper-segment/).count()).toBe(3);
+    await page.getByTestId('full-card-common').waitFor();
+    expect(await page.getByTestId('full-card-common').textContent()).toBe(
+      ` ${moderatorStyles.length} in common`,
+    );
+    expect(await page.getByTestId(/^swiper-segment/).count()).toBe(
+      Object.keys(person.user.photos).length,
+    );
+    await page
+      .getByTestId('full-card-music')
+      .getByText(person.musicDesc.bestTracks[0].name)
+      .first()
+      .waitFor();
     await keepScreenshot(page, 'full-card');
     await page.getByTestId('full-card-music').scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'full-card-music');
     expect(outsideRequests).toEqual([]);
+    expect(consoleErrors.filter((text) => !/favicon/.test(text))).toEqual([]);
+  });
+  await context.close();
+});
+
+test('an address that names no person shows that the profile is not available, with the way back', async () => {
+  const tester = world.server.backend.demoSignIns[1];
+  const { page, context, consoleErrors } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'profile-unavailable-failure', async () => {
+    await signIn(page, tester.email, tester.password);
+    for (const address of [
+      '/profile-overview',
+      '/profile-overview?profileUid=demo%2FcommonInfos',
+      '/profile-overview?profileUid=nobodyAtAll',
+      '/full-card?profileUid=000metrics',
+      '/full-card',
+    ]) {
+      await page.goto(world.server.url + address);
+      await page.getByTestId('profile-unavailable').waitFor();
+      await page.getByText('Back', { exact: true }).click();
+      await waitForRoute(page, 'HomeArray');
+    }
+    expect(consoleErrors.filter((text) => !/favicon/.test(text))).toEqual([]);
   });
   await context.close();
 });

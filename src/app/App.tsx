@@ -7,15 +7,12 @@ import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { fontFiles } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
-import { installDevNavigation } from './devNavigation';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
 import { webLinking } from './linking';
 
 /** The address bar follows the stacks in the browser only; a device app opens at its start. */
 const linking = Platform.OS === 'web' ? webLinking : undefined;
-
-installDevNavigation();
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {

@@ -96,8 +96,7 @@ export function AuthNavigator() {
           <SignedInStack.Screen
             key={row.name}
             name={row.name}
-            // Screens type their own props from the route-params map; the navigator is untyped.
-            component={row.component as StackRoute['component']}
+            component={row.component}
             options={routeOptions(row)}
           />
         ))}

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { serveProfileViews } from '../../testing/profileBackend';
 import { london, paris, renderProfileRoute, settle, writePerson } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
@@ -20,7 +19,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetAmbassadorDraws();
   t = await startTestBackend();
-  serveProfileViews(t.backend);
   const token = t.backend.auth.createCustomToken(config.officialUid);
   await auth.signInWithCustomToken(token);
   await t.settled();
@@ -151,8 +149,26 @@ test('an ambassador shows the distance stored for this viewer, and made-up style
   });
 });
 
-test('a profile that is gone ends the loading and leads back', async () => {
-  const { navigation } = await open('goneGary');
+test('opened from its web address: the uid and a flag as text, the viewer from the signed-in state', async () => {
+  writePerson(t, 'louMartin');
+  await renderProfileRoute(
+    t,
+    'FullCard',
+    { profileUid: 'louMartin', renderButtons: 'x' },
+    moderator,
+  );
+  expect(screen.getByTestId('full-card-name')).toHaveTextContent('Lou');
+  expect(screen.getByTestId('full-card-distance')).toHaveTextContent('+500km');
+  expect(screen.getByTestId('full-card-common')).toHaveTextContent(' 2 in common');
+});
+
+test.each([
+  ['a person who no longer exists', 'goneGary'],
+  ['a uid that names another path', 'louMartin/commonInfos'],
+  ['no uid at all', undefined],
+])('%s: the loading ends and leads back', async (_, profileUid) => {
+  writePerson(t, 'louMartin');
+  const { navigation } = await open(profileUid);
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByText('This profile is not available')).toBeTruthy();
   fireEvent.press(screen.getByText('Back'));

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { serveProfileViews } from '../../testing/profileBackend';
 import { paris, settle, writePerson } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
 import type { UserDocument } from '../shared/userDocument';
@@ -22,7 +21,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetAmbassadorDraws();
   t = await startTestBackend();
-  serveProfileViews(t.backend);
   const uid = await t.signInNewUser();
   viewer = userFixture({ uid, country: 'FR', geoLoc: paris as never, substyleDescArr: ['Rock'] });
   t.fixture(`users/${uid}`, viewer);

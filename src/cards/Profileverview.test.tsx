@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { serveProfileViews } from '../../testing/profileBackend';
 import { paris, renderProfileRoute, settle, track, writePerson } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
 import type { UserDocument } from '../shared/userDocument';
@@ -31,7 +30,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetAmbassadorDraws();
   t = await startTestBackend();
-  serveProfileViews(t.backend);
   const uid = await t.signInNewUser();
   viewer = userFixture({ uid, country: 'FR', geoLoc: paris as never, substyleDescArr: ['Rock'] });
   t.fixture(`users/${uid}`, viewer);
@@ -142,10 +140,20 @@ test('when the viewer’s styles cannot be read, the profile shows without them'
   expect(screen.queryAllByTestId('style-chip-shared')).toEqual([]);
 });
 
+test('opened from its web address: the uid as text, the viewer from the signed-in state', async () => {
+  writePerson(t, 'louMartin');
+  await renderProfileRoute(t, 'ProfileOverview', { profileUid: 'louMartin' }, viewer);
+  expect(screen.getByTestId('card-first-name')).toHaveTextContent('Lou');
+  expect(screen.getByTestId('card-distance')).toHaveTextContent('343km');
+  expect(texts('style-chip-shared')).toEqual(['Rock']);
+});
+
 describe('a profile that cannot be shown', () => {
   test.each([
     ['a uid that names another path', 'louMartin/commonInfos'],
+    ['a reserved id', '000metrics'],
     ['no uid at all', undefined],
+    ['a uid that is not text', 12],
     ['a person who no longer exists', 'goneGary'],
   ])('%s: the screen says so and leads back', async (_, profileUid) => {
     const { navigation } = await open(profileUid);

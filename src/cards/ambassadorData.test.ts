@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { serveProfileViews } from '../../testing/profileBackend';
 import { getDataAsyncStorage } from '../kit/localStore';
 import {
   ambassadorDistanceKey,
@@ -22,7 +21,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetAmbassadorDraws();
   t = await startTestBackend();
-  serveProfileViews(t.backend);
   viewer = await t.signInNewUser();
   t.fixture(`users/${ambassador}`, { uid: ambassador, ambassade: true, updateSubstyles: true });
   t.fixture('users/plainPaul', { uid: 'plainPaul' });

@@ -1,5 +1,6 @@
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
+import { cardsKeys } from '../kit/storeKeys';
 import { db, doc, getDoc, setDoc, type DocumentData } from '../platform/db';
 import {
   buildAmbassadorSubstyles,
@@ -32,9 +33,7 @@ export type AmbassadorRequest = {
 };
 
 /** The device key that keeps the distance drawn for one viewer of one ambassador. */
-export function ambassadorDistanceKey(profileUid: string, viewerUid: string): string {
-  return `@ambassadeDistance_${profileUid}_${viewerUid}`;
-}
+export const ambassadorDistanceKey = cardsKeys.ambassadorDistance;
 
 const entryRef = (request: AmbassadorRequest) =>
   doc(db, 'matches', request.profileUid, 'matches', request.viewerUid);

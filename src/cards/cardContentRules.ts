@@ -1,13 +1,14 @@
 // What the profile views decide from the documents they read: styles and their order, the music
 // lists, ages, events and which sections show. No reads, no drawing.
 
-export type ArtistTag = { name?: string; pic?: string; id?: string };
+/** `id` is the music service's, a number there; records written elsewhere may hold it as text. */
+export type ArtistTag = { name?: string; pic?: string; id?: string | number };
 export type TrackTag = {
   name?: string;
   pic?: string;
   artist?: string;
   preview?: string;
-  id?: string;
+  id?: string | number;
   /** Set by the lists to their heading when a track is handed to a player. */
   title?: string;
 };

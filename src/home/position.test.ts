@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { serveProfileViews } from '../../testing/profileBackend';
 import { userFixture } from '../../testing/users';
 import { GeoPoint } from '../platform/db';
 import { device } from '../platform/device';
@@ -18,7 +17,6 @@ let notices: string[];
 
 beforeEach(async () => {
   t = await startTestBackend();
-  serveProfileViews(t.backend);
   uid = await t.signInNewUser();
   t.fixture(`users/${uid}`, {
     uid,

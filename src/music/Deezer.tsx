@@ -26,7 +26,7 @@ export type MusicItem = {
   pic?: string;
   artist?: string;
   preview?: string;
-  id?: string;
+  id?: string | number;
   title?: string;
 };
 
