@@ -62,12 +62,9 @@ export const config = {
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.spotify.com' : '',
   ),
   /**
-   * The start of the host names of the social network's picture-delivery service: an event cover
-   * whose address's host name starts with it is not shown (the default event picture is). Empty
-   * matches no address.
+   * The social network's graph host, for its sign-in and for the pictures it serves (the profile
+   * views count a first picture there as broken); empty: the local stand-in.
    */
-  socialPictureHost: pick(process.env.EXPO_PUBLIC_SOCIAL_PICTURE_HOST, 'scontent'),
-  /** The social network's graph host; empty: the local stand-in. */
   socialGraphHost: pick(
     process.env.EXPO_PUBLIC_SOCIAL_GRAPH_HOST,
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://graph.facebook.com' : '',

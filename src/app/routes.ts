@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { FullCard } from '../cards/FullCard';
+import { Profileverview } from '../cards/Profileverview';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
@@ -139,11 +141,11 @@ export const signedInRoutes = [
     swipeBack: true,
   },
   { name: 'InvisibleAccount', component: Placeholder, header: 'none', swipeBack: false },
-  { name: 'FullCard', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'FullCard', component: FullCard, header: 'plain', swipeBack: true },
   {
     name: 'ProfileOverview',
     screen: 'Profileverview',
-    component: Placeholder,
+    component: Profileverview,
     header: 'own',
     look: { own: 'overview', title: 'profileOverview' },
     swipeBack: true,

@@ -19,12 +19,14 @@ describe('device store keys', () => {
       homeKeys.liked('dates'),
       homeKeys.liked('friends'),
       cardsKeys.cardCache('u1'),
+      cardsKeys.ambassadorDistance('amb1', 'u1'),
     ]).toEqual([
       '@renderProfilesHomedates',
       '@renderProfilesHomefriends',
       '@likeddates',
       '@likedfriends',
       '@u1',
+      '@ambassadeDistance_amb1_u1',
     ]);
   });
 

@@ -40,6 +40,9 @@ export const cardsKeys = {
   reported: '@reported',
   /** One profile's cached card content. */
   cardCache: (uid: string) => `@${uid}` as CardCacheKey,
+  /** The made-up distance drawn for one viewer of an ambassador profile. */
+  ambassadorDistance: (profileUid: string, viewerUid: string) =>
+    `@ambassadeDistance_${profileUid}_${viewerUid}` as const,
 } as const;
 
 /** Onboarding answers, restored when a step reopens. */

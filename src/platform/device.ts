@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as Clipboard from 'expo-clipboard';
+import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking, Platform, ToastAndroid } from 'react-native';
@@ -8,6 +9,27 @@ import { Linking, Platform, ToastAndroid } from 'react-native';
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
 
 export type PlatformName = 'android' | 'ios';
+
+export type DevicePosition = { latitude: number; longitude: number };
+
+export type PositionOptions = {
+  highAccuracy: boolean;
+  /** How long to wait for a reading before failing. */
+  timeoutMs: number;
+  /** How old a reading the device already holds may be and still serve. */
+  maximumAgeMs: number;
+};
+
+/** The API level the web build answers: it counts as a recent Android phone. */
+export const webApiLevel = 34;
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Location request timed out')), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
 
 export const isWeb = Platform.OS === 'web';
 
@@ -44,6 +66,48 @@ export const device = {
   async isConnected(): Promise<boolean> {
     const state = await NetInfo.fetch();
     return state.isConnected !== false;
+  },
+
+  /** The Android API level (the web counts as a recent Android); 0 on iOS. */
+  apiLevel(): number {
+    if (isWeb) return webApiLevel;
+    return Platform.OS === 'android' ? Number(Platform.Version) || 0 : 0;
+  },
+  /** Whether the app may already read the position, without asking. */
+  async hasPositionPermission(): Promise<boolean> {
+    const answer = await Location.getForegroundPermissionsAsync();
+    return answer.granted;
+  },
+  /**
+   * Asks for the position permission; "always" asks iOS for background use too. Resolves true
+   * when the app may read the position while in use.
+   */
+  async requestPositionPermission(level: 'always' | 'whenInUse'): Promise<boolean> {
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    if (foreground.granted && level === 'always' && Platform.OS === 'ios') {
+      await Location.requestBackgroundPermissionsAsync().catch(() => undefined);
+    }
+    return foreground.granted;
+  },
+  /** The device's current position; rejects with the service's message when there is none. */
+  async getCurrentPosition(options: PositionOptions): Promise<DevicePosition> {
+    const recent = await Location.getLastKnownPositionAsync({
+      maxAge: options.maximumAgeMs,
+    }).catch(() => null);
+    const reading =
+      recent ??
+      (await withTimeout(
+        Location.getCurrentPositionAsync({
+          accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+        }),
+        options.timeoutMs,
+      ));
+    return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
+  },
+  /** Opens the app's own page in the device settings (nothing to open in a browser). */
+  async openAppSettings(): Promise<void> {
+    if (isWeb) return;
+    await Linking.openSettings();
   },
 
   /** Opens an address in the browser or the app that handles it (a store page, a mail). */

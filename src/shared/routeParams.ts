@@ -33,6 +33,32 @@ export type BlindTestParams = {
   blindTestID: string;
 };
 
+export type ProfileOverviewParams = {
+  profileUid: string;
+  /** The signed-in viewer's document, as the opening screen holds it. */
+  user: UserDocument;
+  /** From the chat: false when it was opened from the sent-messages list. */
+  shouldGetBlindTests?: boolean;
+};
+
+export type FullCardParams = {
+  profileUid: string;
+  /** The viewer: the official account's document. */
+  user: UserDocument;
+  /** The viewer's position for the distance, or false when not given. */
+  userCity?: unknown;
+  shownDistance?: number;
+  ambassadeSubstyles?: string[];
+  renderButtons?: boolean;
+  setProfileToSwipe?: () => void;
+  initProfileToSwipe?: () => void;
+  profileIndex?: number;
+  shouldGetBlindTests?: boolean;
+  receivedPendingMsg?: boolean;
+  /** Set by the screen itself once mounted; no header reads it. */
+  displayModal?: () => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -76,8 +102,8 @@ export type SignedInParams = {
   FaqText: Unspecified;
   Setting: Unspecified;
   InvisibleAccount: undefined;
-  FullCard: Unspecified;
-  ProfileOverview: Unspecified;
+  FullCard: FullCardParams | undefined;
+  ProfileOverview: ProfileOverviewParams | undefined;
   Chat: Unspecified;
   HomeHeart: Unspecified;
   CleanIndep: Unspecified;

@@ -6,3 +6,4 @@ import type { EndpointsPort } from './types';
 export * from './types';
 
 export const endpoints: EndpointsPort = config.backend === 'firebase' ? http : local;
+export { decodeEndpointJson } from './json';

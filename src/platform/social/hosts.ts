@@ -18,6 +18,14 @@ export function socialGraphHost(): string {
   return (config.socialGraphHost || `${standInBase()}/graph`).replace(/\/$/, '');
 }
 
+/**
+ * Whether a picture is served by the social network's graph service: its pictures there cannot
+ * be relied on outside it, so the profile views treat them apart.
+ */
+export function isSocialGraphPicture(uri: unknown): boolean {
+  return typeof uri === 'string' && uri.startsWith(`${socialGraphHost()}/`);
+}
+
 /** The app's own redirect on a device: its scheme, written as each platform registers it. */
 export function deviceRedirectUri(): string {
   return device.platformName === 'ios' ? 'com.kestry:/oauthredirect' : 'com.kestry://oauthredirect';
