@@ -1,7 +1,7 @@
 import geohash from 'ngeohash';
 
 import { filingPartitions, modeOf, partitions, type Partition } from '../../src/home/partitions';
-import { createdDays7 } from '../../src/home/weekIndex';
+import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import type { Services } from '../core';
 import { isOfficial, actsAs } from '../rules/predicates';

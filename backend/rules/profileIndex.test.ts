@@ -2,7 +2,8 @@ import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { indexRequestFields } from './profileIndex';
 
-// Access cases of the profile index, its requests and the match with the official account.
+// Access cases of the profile index, its requests, the match with the official account and the
+// lists the decks leave out.
 // X is an ordinary user, S another one, O the official account.
 
 let backend: Backend;
@@ -114,5 +115,26 @@ test('a user writes both sides of the match with the official account, and only 
     ['S', 'commit', set('matches/S', { newMatch: 'x' }), false],
     ['X', 'get', get('matches/X'), true],
     ['S', 'get', get('matches/X'), false],
+  ]);
+});
+
+test('the answered and reported lists are their owner’s to read, and nobody writes them yet', async () => {
+  backend.store.set('homeRelationships/X/relationships/likeddates', { S: true });
+  backend.store.set('homeRelationships/X/relationships/likedBackfriends', { S: false });
+  backend.store.set('reports/X', { S: 'Fake' });
+  await run([
+    ['X', 'get', get('homeRelationships/X/relationships/likeddates'), true],
+    ['X', 'get', get('homeRelationships/X/relationships/likedBackfriends'), true],
+    ['X', 'get', get('homeRelationships/X/relationships/likedfriends'), true],
+    ['X', 'get', get('reports/X'), true],
+    ['X', 'get', get('reports/S'), false],
+    ['S', 'get', get('homeRelationships/X/relationships/likeddates'), false],
+    ['S', 'get', get('reports/X'), false],
+    ['nobody', 'get', get('reports/X'), false],
+    ['X', 'get', get('homeRelationships/X/relationships/other'), false],
+    ['X', 'query', list('homeRelationships/X/relationships'), false],
+    ['O', 'query', list('reports'), false],
+    ['X', 'commit', merge('homeRelationships/X/relationships/likeddates', { S: false }), false],
+    ['X', 'commit', merge('reports/X', { S: 'Fake' }), false],
   ]);
 });

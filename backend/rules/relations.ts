@@ -4,12 +4,22 @@ import { own, ownRead } from './predicates';
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
 // they received, which the account gate creates empty.
 
+const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
+
 export const relationRules: Rule[] = [
   {
     pattern: 'homeRelationships/{u}',
     examples: ['homeRelationships/u1'],
     get: ownRead,
     create: (ctx) => own(ctx, ctx.params.u) && equal(ctx.after, { uid: ctx.params.u }),
+  },
+  // The user's own answers (liked{mode}) and others' answers about the user (likedBack{mode}).
+  // The decks read them to leave answered people out; the swipes that write them are not built
+  // yet, so no client writes them.
+  {
+    pattern: 'homeRelationships/{u}/relationships/{map}',
+    examples: ['homeRelationships/u1/relationships/likeddates'],
+    get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
   },
   {
     pattern: 'users/{u}/newCountPendingLikedBack/{mode}',

@@ -1,6 +1,7 @@
 import { cardRules } from './cards';
 import type { Rule } from './engine';
 import { matchRules } from './matches';
+import { moderationRules } from './moderation';
 import { musicRules } from './music';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
@@ -25,4 +26,5 @@ export const rules: Rule[] = [
   ...requestRules,
   ...cardRules,
   ...profileIndexRules,
+  ...moderationRules,
 ];

@@ -10,7 +10,8 @@ import { earthRadius, haversine } from '../functions/profiles';
 import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint } from '../store';
-import { DEMO_WORLD_MARKER, planDemoWorld, weekOf, type DemoWorldOptions } from './demoWorld';
+import { createdDays7 } from '../../src/shared/weekIndex';
+import { DEMO_WORLD_MARKER, planDemoWorld, type DemoWorldOptions } from './demoWorld';
 
 // The demo world as the first start writes it: who lives in it, where, with which documents,
 // and the addresses it stores.
@@ -56,7 +57,7 @@ test('a few hundred onboarded people of both genders and modes, all this week, a
   expect(new Set(crowd.map((user) => user.gender))).toEqual(new Set(['male', 'female', 'other']));
   expect(new Set(crowd.map((user) => user.mode))).toEqual(new Set(['dates', 'friends']));
   expect(new Set(crowd.map((user) => user.seenBy))).toEqual(new Set(['male', 'female', 'foo']));
-  const week = weekOf(new Date());
+  const week = createdDays7(new Date());
   for (const user of people()) {
     expect(user).toMatchObject({
       isFirstConnection: false,

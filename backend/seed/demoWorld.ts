@@ -16,6 +16,7 @@ import {
 } from './demoPeople';
 import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
+import { createdDays7 } from '../../src/shared/weekIndex';
 import { randomFrom } from './random';
 
 // The demo world, seeded once on first start: a crowd of onboarded people around a default
@@ -40,15 +41,6 @@ export type DemoWorldOptions = {
 export type DemoWorldPlan = { docs: SeedDoc[]; files: PlannedFile[] };
 
 const portraitCount = 36;
-const weekEpoch = 1561672800000;
-
-/** The week index of a day: calendar days since the epoch day, divided by 7, rounded down. */
-export function weekOf(now: Date): number {
-  const epoch = new Date(weekEpoch);
-  const start = Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate());
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.floor(Math.round((today - start) / 86_400_000) / 7);
-}
 
 /**
  * Everything the world writes: documents, and the pictures whose copies' addresses they hold
@@ -73,7 +65,7 @@ export function planDemoWorld(
   const world: WorldContext = {
     place: options.place,
     now,
-    week: weekOf(now),
+    week: createdDays7(now),
     events,
     portraits: portraitCount,
     addressOf,

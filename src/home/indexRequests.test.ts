@@ -191,6 +191,16 @@ describe('the exclusion loaders', () => {
     expect(await getSwiped(uid, 'dates', ['a'])).toEqual({ uids: ['a'], numberOfSwipe: 1 });
   });
 
+  test('with no cache, the stored lists are read', async () => {
+    t.fixture(`homeRelationships/${uid}/relationships/likeddates`, { b: true, c: false });
+    t.fixture(`reports/${uid}`, { r: 'Fake' });
+    expect(await getSwiped(uid, 'dates', ['a'])).toEqual({
+      uids: ['b', 'c', 'a'],
+      numberOfSwipe: 3,
+    });
+    expect(await getReported(uid)).toEqual(['r']);
+  });
+
   test('a read that fails settles with what is known', async () => {
     // Signed out, every read is refused.
     await t.signOut();

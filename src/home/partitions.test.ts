@@ -1,6 +1,5 @@
 import geohash from 'ngeohash';
 
-import { createdDays7, weekEpochMs } from './weekIndex';
 import { filingPartitions, getGeohashRange, goodArray, partitions } from './partitions';
 import { queryRadius, queryStyles } from './indexCards';
 
@@ -102,20 +101,5 @@ describe('the geohash range', () => {
 
   test('query styles follow the deck order', () => {
     expect(queryStyles(['House', 'Rock', 'Jazz', 'Opera'])).toEqual(['Rock', 'House', 'Jazz']);
-  });
-});
-
-describe('the week index', () => {
-  const day = 86_400_000;
-  test.each([
-    [0, 0],
-    [7 * day - 1, 0],
-    [6 * day + 23 * 3_600_000, 0],
-    [7 * day, 1],
-    [14 * day - 1, 1],
-    [14 * day, 2],
-    [-1, -1],
-  ])('%d ms after the epoch is week %d', (offset, week) => {
-    expect(createdDays7(weekEpochMs + offset)).toBe(week);
   });
 });

@@ -18,13 +18,8 @@ import {
   welcomeInfosRoute,
 } from './gateRules';
 import { connectionNumber } from './startChecks';
-import {
-  baseRecord,
-  creationRecords,
-  weekIndex,
-  weekIndexEpoch,
-  type UserDocument,
-} from './userDocument';
+import { weekEpochMs } from '../shared/weekIndex';
+import { baseRecord, creationRecords, type UserDocument } from './userDocument';
 
 const day = 86_400_000;
 
@@ -83,22 +78,11 @@ describe('opening links', () => {
 });
 
 describe('the new user document', () => {
-  test.each([
-    [6, 0],
-    [7, 1],
-    [8, 1],
-    [13, 1],
-    [14, 2],
-  ])('%d whole days after the epoch is week %d', (days, week) => {
-    const epoch = new Date(weekIndexEpoch);
-    const then = new Date(epoch.getFullYear(), epoch.getMonth(), epoch.getDate() + days, 12);
-    expect(weekIndex(then)).toBe(week);
-  });
-
   test('base values follow the platform and the device country', () => {
-    const us = baseRecord('u1', 'ios', 'US', new Date(weekIndexEpoch + 8 * day));
+    const us = baseRecord('u1', 'ios', 'US', new Date(weekEpochMs + 8 * day));
     expect(us).toMatchObject({
       uid: 'u1',
+      createdDays7: 1,
       OS: 'ios',
       distanceRange: 300,
       country: 'FR',

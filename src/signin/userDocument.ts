@@ -3,6 +3,7 @@ import { getDataAsyncStorage } from '../kit/localStore';
 import { GeoPoint, db, doc, serverTimestamp, setDoc, writeBatch } from '../platform/db';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
+import { createdDays7 } from '../shared/weekIndex';
 import { signinErrorCodes } from './errorCodes';
 import { stagingKeys } from './stagingKeys';
 
@@ -12,20 +13,6 @@ import { stagingKeys } from './stagingKeys';
 export type { Mode, UserDocument } from '../shared/userDocument';
 
 export type PrivateInfos = { uid?: string; email?: string; id?: string; phoneNumber?: string };
-
-/** The instant the week index counts from. */
-export const weekIndexEpoch = 1561672800000;
-
-/**
- * Whole calendar days, in the device's time zone, from the week-index epoch to `now`, divided
- * by 7 and rounded down. Counting calendar dates keeps a daylight-saving change from moving it.
- */
-export function weekIndex(now: Date = new Date()): number {
-  const epoch = new Date(weekIndexEpoch);
-  const startDay = Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate());
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.floor(Math.round((today - startDay) / 86_400_000) / 7);
-}
 
 export const loginProviders = ['Facebook', 'Google', 'Apple', 'Spotify', 'Email', 'phoneLogin'];
 
@@ -42,7 +29,7 @@ export function baseRecord(
     loginProvider: '',
     OS: platform === 'ios' ? 'ios' : 'android',
     distanceRange: country === 'US' ? 300 : 100,
-    createdDays7: weekIndex(now),
+    createdDays7: createdDays7(now),
     generalDesc: '',
     placeDesc: '',
     styleDescArr: [],

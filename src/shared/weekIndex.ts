@@ -1,5 +1,6 @@
-// The week index that dates every index card and drives the week-by-week deck queries. Every
-// reader and writer of the profile index counts weeks with this one function.
+// The week index: the week a new account is created in, the week that dates every index card, and
+// the week the deck queries walk. Creation, the index and its readers count weeks with this one
+// function, so a card filed this week is found by this week's queries.
 
 /** The instant week 0 begins. */
 export const weekEpochMs = 1561672800000;
