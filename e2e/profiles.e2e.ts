@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ageOn } from '../backend/functions/profiles';
+import { ageFromBirthday } from '../src/cards/cardContentRules';
 import { withOrigin } from '../backend/origin';
 import { distance, distanceText } from '../src/cards/distance';
 import {
@@ -96,7 +96,7 @@ test('a demo person’s full profile: name, age, distance, styles, music, and a 
     await page.getByTestId('card-first-name').waitFor();
     expect(await page.getByTestId('card-first-name').textContent()).toBe(person.user.first_name);
     expect(await page.getByTestId('card-age').textContent()).toBe(
-      `, ${ageOn(person.user.birthday, new Date())}`,
+      `, ${ageFromBirthday(person.user.birthday, new Date())}`,
     );
     const km = Math.floor(distance(viewer.geoLoc, person.user.geoLoc, viewer.country));
     expect(await page.getByTestId('card-distance').textContent()).toBe(`${distanceText(km)}km`);
@@ -154,7 +154,7 @@ test('the moderation card of a demo person, opened by the official account', asy
     await page.getByTestId('full-card-name').waitFor();
     expect(await page.getByTestId('full-card-name').textContent()).toBe(person.user.first_name);
     expect(await page.getByTestId('full-card-age').textContent()).toBe(
-      `, ${ageOn(person.user.birthday, new Date())}`,
+      `, ${ageFromBirthday(person.user.birthday, new Date())}`,
     );
     // An address carries no position of the moderator: the person counts as far away.
     expect(await page.getByTestId('full-card-distance').textContent()).toBe('+500km');

@@ -2,7 +2,7 @@ import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { atServer } from '../origin';
 import { GeoPoint, Timestamp } from '../store';
-import { ageOn } from './profiles';
+import { ageFromBirthday } from '../../src/cards/cardContentRules';
 
 // The profile endpoints: another user's public profile with age and distance, their music
 // description and common infos; the uid they are given is checked before it names a path.
@@ -60,7 +60,7 @@ describe('/getProfEncoded', () => {
         // The address stored for this server, at the origin the caller reached it at.
         photos: { pic1: 'http://127.0.0.1:8080/v0/b/b/o/usersPics%2Fana%2Fpic1?alt=media&token=t' },
         substyleDescArr: ['Jazz'],
-        profileAge: ageOn('03/15/1995', new Date()),
+        profileAge: ageFromBirthday('03/15/1995', new Date()),
         distanceBetween: 213,
       },
     });
@@ -165,5 +165,5 @@ test.each([
   ['a day that does not exist', '02/30/1995', new Date(2025, 2, 15), undefined],
   ['another order of the date', '15/03/1995', new Date(2025, 2, 15), undefined],
 ])('the age %s', (_, birthday, now, age) => {
-  expect(ageOn(birthday, now)).toBe(age);
+  expect(ageFromBirthday(birthday, now)).toBe(age);
 });

@@ -3,6 +3,8 @@ import { isUidValue, withoutFields } from '../rules/predicates';
 import { privateUserFields } from '../rules/users';
 import { GeoPoint, StoreError, Timestamp, type Value } from '../store';
 import type { Registry } from './registry';
+import { ageFromBirthday } from '../../src/cards/cardContentRules';
+import { distance } from '../../src/cards/distance';
 
 // The profile endpoints behind the profile cards and the profile overview: another user's
 // document with their age and distance, their music description, and their common infos. The
@@ -36,42 +38,6 @@ export function toAnswerJson(value: Value): unknown {
     );
   }
   return value;
-}
-
-/** Earth radius in the viewer's unit: miles in the United States and the United Kingdom. */
-export function earthRadius(country: string | undefined): number {
-  return country === 'US' || country === 'GB' ? 3963 : 6371;
-}
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Haversine distance between two points, not rounded. */
-export function haversine(
-  from: { latitude: number; longitude: number },
-  to: { latitude: number; longitude: number },
-  radius: number,
-): number {
-  const dLat = radians(to.latitude - from.latitude);
-  const dLon = radians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return radius * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
-/** Whole years completed since a "MM/DD/YYYY" birthday; undefined for any other text. */
-export function ageOn(birthday: unknown, now: Date): number | undefined {
-  if (typeof birthday !== 'string') return undefined;
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday);
-  if (!match) return undefined;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return undefined;
-  }
-  let age = now.getFullYear() - year;
-  if (now.getMonth() < month - 1 || (now.getMonth() === month - 1 && now.getDate() < day)) age--;
-  return age;
 }
 
 /** The viewer's point from the query; none when neither coordinate is given. */
@@ -112,12 +78,12 @@ export function getProfile(
   if (!snapshot.exists) return {};
   const data = withoutFields(snapshot.data!, privateUserFields);
   const profile = toAnswerJson(data) as Record<string, unknown>;
-  const age = ageOn(data.birthday, now);
+  const age = ageFromBirthday(data.birthday, now);
   if (age !== undefined) profile.profileAge = age;
   if (viewer) {
     // A profile without a position counts as standing at (0, 0), as the cards count it.
     const point = data.geoLoc instanceof GeoPoint ? data.geoLoc : new GeoPoint(0, 0);
-    profile.distanceBetween = Math.floor(haversine(viewer, point, earthRadius(query.cleanCountry)));
+    profile.distanceBetween = Math.floor(distance(viewer, point, query.cleanCountry));
   }
   return { profile };
 }

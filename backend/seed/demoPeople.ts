@@ -1,7 +1,7 @@
 import geohash from 'ngeohash';
 
 import { copyPathFor } from '../files/paths';
-import { ageOn } from '../functions/profiles';
+import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { GeoPoint, Timestamp } from '../store';
 import type { DemoEvent } from './demoEvents';
 import { drawBlindTests, drawMusic } from './demoMusic';
@@ -212,7 +212,7 @@ export function personDocs(
 ): { docs: SeedDoc[]; files: PlannedFile[] } {
   const { uid } = spec;
   const birthday = `${pad(random.int(1, 12))}/${pad(random.int(1, 28))}/${world.now.getFullYear() - random.int(19, 44)}`;
-  const age = ageOn(birthday, world.now)!;
+  const age = ageFromBirthday(birthday, world.now)!;
   const exact = pointAt(world.place, spec.km, random.next() * 360);
   const [latitude, longitude] = publicPoint(exact, random.next);
   const music = drawMusic(random);

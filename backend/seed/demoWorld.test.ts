@@ -6,7 +6,7 @@ import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';
 import { Backend, type DemoOptions } from '../core';
 import { copyPathFor } from '../files/paths';
-import { earthRadius, haversine } from '../functions/profiles';
+import { distance } from '../../src/cards/distance';
 import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint } from '../store';
@@ -67,9 +67,7 @@ test('a few hundred onboarded people of both genders and modes, all this week, a
       country: demo.place.country,
     });
     expect(user.geoLoc).toBeInstanceOf(GeoPoint);
-    expect(haversine(demo.place, user.geoLoc, earthRadius(demo.place.country))).toBeLessThan(
-      demo.radius,
-    );
+    expect(distance(demo.place, user.geoLoc, demo.place.country)).toBeLessThan(demo.radius);
     expect(user.geohash).toMatch(/^[0-9b-hjkmnp-z]{9}$/);
     expect(user.substyleDescArr.length).toBeGreaterThan(0);
     expect(user.substyleDescArr.every(isMainSubstyle)).toBe(true);
@@ -157,7 +155,7 @@ test('events near the place, upcoming and past, with their name lists and the pe
       expect(ids.has(id)).toBe(true);
   }
   for (const event of events) {
-    expect(haversine(demo.place, event.geoLoc, 6371)).toBeLessThan(demo.radius);
+    expect(distance(demo.place, event.geoLoc, 'FR')).toBeLessThan(demo.radius);
     expect(event).toMatchObject({ country: demo.place.country, id: expect.any(String) });
   }
 });

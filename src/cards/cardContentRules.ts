@@ -136,7 +136,11 @@ export function ageFromBirthday(birthday: unknown, now: Date = new Date()): numb
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday.trim());
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  // A date that does not exist ("02/31/1990") is not a birthday.
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return undefined;
+  }
   let age = now.getFullYear() - year;
   const beforeBirthday =
     now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);

@@ -1,4 +1,5 @@
-import { mileCountries } from './partitions';
+import { ageFromBirthday } from '../cards/cardContentRules';
+import { distance } from '../cards/distance';
 import { pointOf, secondsOf, type DeckCard, type IndexCard } from './indexCards';
 
 // The seven card tests and the two rankings every deck builder applies. Pure: the builders hand
@@ -80,30 +81,9 @@ export const builderChecks: Record<Builder, Checks> = {
 
 const dayMs = 86_400_000;
 
-/** Whole years from a "MM/DD/YYYY" birthday to `now`; null when it is not such a date. */
-export function yearsSince(birthday: unknown, now: Date): number | null {
-  if (typeof birthday !== 'string') return null;
-  const found = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday);
-  if (!found) return null;
-  const [month, day, year] = [Number(found[1]), Number(found[2]), Number(found[3])];
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  const beforeBirthday =
-    now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
-  return now.getFullYear() - year - (beforeBirthday ? 1 : 0);
-}
-
-/** The haversine distance, in miles for viewers in the US and GB, in kilometres elsewhere. */
+/** The distance between two stored points, in the viewer's unit (a missing point is (0, 0)). */
 export function distanceBetweenPoints(a: unknown, b: unknown, country?: string): number {
-  const radius = mileCountries.includes(country as string) ? 3963 : 6371;
-  const p = pointOf(a);
-  const q = pointOf(b);
-  const rad = Math.PI / 180;
-  const dLat = (q.latitude - p.latitude) * rad;
-  const dLon = (q.longitude - p.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(p.latitude * rad) * Math.cos(q.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * radius * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distance(pointOf(a), pointOf(b), country);
 }
 
 type AnyCard = DeckCard | IndexCard;
@@ -120,7 +100,7 @@ function passesAge(card: AnyCard, checks: Checks, viewer: Viewer, now: Date): bo
   let age: number | null;
   if (checks.age === 'lenient' && typeof profileAge === 'number' && profileAge !== 0)
     age = profileAge;
-  else age = yearsSince(card.birthday, now);
+  else age = ageFromBirthday(card.birthday, now) ?? null;
   if (age === null) {
     if (checks.age === 'strict') return false;
     age = 0;
