@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,9 +21,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
-// Metro keeps transformed files across builds without looking at the settings that Expo inlines
-// in src/config.ts, so each backend keeps transforms of its own.
-config.cacheVersion = `${config.cacheVersion}-${firebaseBuild ? 'firebase' : 'local'}`;
+// Metro keeps transformed files across builds without looking at the EXPO_PUBLIC_* settings that
+// Babel inlines in src/config.ts, so a build with other settings would reuse files transformed
+// for the last ones: the cache is kept apart for each set of settings.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}-${crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 // The web build's fonts are WOFF2 files (src/kit/fonts.web.ts).
 config.resolver.assetExts.push('woff2');
