@@ -18,6 +18,9 @@ let port: number;
 let logged: string[];
 
 const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+/** A font as the export names it: already compressed, so it goes out as it is. */
+const font =
+  'assets/node_modules/@fontsource/inter/files/inter-latin-400-normal.0123456789abcdef0123456789abcdef.woff2';
 
 async function start(settings: Partial<ServerSettings> = {}) {
   running = await startServer({
@@ -39,6 +42,8 @@ beforeEach(() => {
   fs.mkdirSync(path.join(distDir, path.dirname(bundle)), { recursive: true });
   fs.writeFileSync(path.join(distDir, 'index.html'), `<!doctype html>${'<p>app</p>'.repeat(500)}`);
   fs.writeFileSync(path.join(distDir, bundle), 'console.log("kestry");\n'.repeat(2000));
+  fs.mkdirSync(path.join(distDir, path.dirname(font)), { recursive: true });
+  fs.writeFileSync(path.join(distDir, font), Buffer.alloc(4096, 7));
 });
 
 afterEach(async () => {
@@ -99,16 +104,18 @@ async function until(condition: () => boolean, what: string) {
 describe('the web app', () => {
   beforeEach(() => start());
 
-  test('bundles are cached for good, pages revalidated, and both compressed as asked', async () => {
+  test('bundles and fonts are cached for good, pages revalidated, and text compressed as asked', async () => {
     const cases: [string, string | undefined, string | undefined, RegExp][] = [
       [`/${bundle}`, 'gzip, deflate, br', 'br', /immutable/],
       [`/${bundle}`, 'gzip', 'gzip', /immutable/],
       [`/${bundle}`, undefined, undefined, /immutable/],
+      [`/${font}`, 'gzip, deflate, br', undefined, /immutable/],
       ['/', 'gzip, br', 'br', /^no-cache$/],
       ['/a/deep/link/of/the/app', 'gzip', 'gzip', /^no-cache$/],
     ];
     const original: Record<string, Buffer> = {
       [`/${bundle}`]: fs.readFileSync(path.join(distDir, bundle)),
+      [`/${font}`]: fs.readFileSync(path.join(distDir, font)),
       page: fs.readFileSync(path.join(distDir, 'index.html')),
     };
     for (const [address, accepted, encoding, caching] of cases) {

@@ -5,8 +5,9 @@ cd "$(dirname "$0")/.."
 
 stage() { printf '\n==> %s\n' "$1"; }
 
-stage "type check"
+stage "type check (the local build, then the Firebase build's drivers)"
 npx tsc --noEmit -p .
+npx tsc --noEmit -p tsconfig.firebase.json
 
 stage "lint"
 npx eslint . --max-warnings 0

@@ -1,5 +1,5 @@
 import { config } from '../../src/config';
-import { stylesOfGenre } from '../../src/music/styleSpelling';
+import { loadGenreTable, stylesOfGenre } from '../../src/music/styleSpelling';
 import { AuthService } from '../auth';
 import { manualClock } from '../auth/testkit';
 import { Backend } from '../core';
@@ -177,6 +177,8 @@ describe('the streaming Web API', () => {
 });
 
 describe('the catalogue behind the accounts', () => {
+  beforeAll(() => loadGenreTable());
+
   test('every genre names a row of the genre table, and genres repeat across artists', () => {
     const genres = catalogueArtists.flatMap((artist) => artist.genres);
     expect(genres.filter((genre) => stylesOfGenre(genre).length === 0)).toEqual([]);

@@ -16,6 +16,7 @@ import {
 } from './demoPeople';
 import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
+import { loadGenreTable } from '../../src/music/styleSpelling';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { randomFrom } from './random';
 
@@ -143,6 +144,8 @@ export async function seedDemoWorld(
   given: DemoWorldOptions,
 ): Promise<void> {
   const options = { ...given, now: given.now ?? new Date() };
+  // The people's styles are spelled from their artists' genres, which the table gives.
+  await loadGenreTable();
   // The documents hold the addresses of the files, so the plan is drawn once to know the
   // files, and again, identically, once their addresses exist.
   const { files } = planDemoWorld(options, () => '');

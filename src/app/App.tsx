@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { fontFiles } from '../kit/fonts';
+import { useAppFonts } from '../kit/fonts';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
@@ -22,11 +21,11 @@ function markRoute() {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   return (
     <GlobalState>
       <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
-        {fontsLoaded || fontError ? (
+        {fontsReady ? (
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

@@ -5,8 +5,8 @@ import { Profileverview } from '../cards/Profileverview';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
-import { LoginPhone } from '../signin/LoginPhone';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
@@ -33,7 +33,13 @@ export type StackRoute = {
 
 export const signedOutRoutes = [
   { name: 'Login', component: Login, header: 'none', swipeBack: false },
-  { name: 'LoginPhone', component: LoginPhone, header: 'plain', swipeBack: true },
+  {
+    name: 'LoginPhone',
+    // The phone screen alone uses the country list and the phone-number library.
+    component: lazyScreen(() => import('../signin/LoginPhone').then((module) => module.LoginPhone)),
+    header: 'plain',
+    swipeBack: true,
+  },
   { name: 'LoginEmail', component: LoginEmail, header: 'plain', swipeBack: true },
   {
     name: 'LoginForgottenPassword',

@@ -3,15 +3,14 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { useFonts } from 'expo-font';
 
-/** The app's only typeface, in its five weights. */
-export const fontFamilies = {
-  bold: 'Inter-Bold',
-  semibold: 'Inter-SemiBold',
-  medium: 'Inter-Medium',
-  regular: 'Inter-Regular',
-  light: 'Inter-Light',
-} as const;
+import { fontFamilies } from './fontFamilies';
+
+export { fontFamilies, type FontFamily } from './fontFamilies';
+
+// On a device the five weights are TrueType files of the app; the web build has its own loader
+// (fonts.web.ts).
 
 /** Font files by family name, for the font loader. */
 export const fontFiles = {
@@ -21,3 +20,9 @@ export const fontFiles = {
   [fontFamilies.regular]: Inter_400Regular,
   [fontFamilies.light]: Inter_300Light,
 };
+
+/** Whether the app may draw its text: the fonts are loaded, or failed to load. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error !== null;
+}

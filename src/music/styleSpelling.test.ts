@@ -4,9 +4,12 @@ import {
   updateMusicStyles,
   artistStyleEntries,
   keptGenres,
+  loadGenreTable,
   styleSpelling,
   stylesOfGenre,
 } from './styleSpelling';
+
+beforeAll(() => loadGenreTable());
 
 describe('styleSpelling', () => {
   test.each([
@@ -33,6 +36,15 @@ describe('styleSpelling', () => {
 });
 
 describe('genre lookup', () => {
+  test('a lookup before the table is loaded fails with a clear error, then works once loaded', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./styleSpelling');
+      expect(() => fresh.stylesOfGenre('tango')).toThrow('The genre table is not loaded');
+      await fresh.loadGenreTable();
+      expect(fresh.stylesOfGenre('tango')).toEqual(['Classique', 'Latino']);
+    });
+  });
+
   test.each<[string, [string, string][]]>([
     [
       'tango',

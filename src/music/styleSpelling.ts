@@ -1,4 +1,3 @@
-import { genreStyleTable } from './genreStyleTable';
 import { mainSubstyles, type MainSubstyle } from './mainSubstyles';
 
 // How styles and genres taken from the genre table are written before the app shows or stores
@@ -34,20 +33,38 @@ export function styleSpelling(value: string): string {
 export type StyleEntry = { name: string; style: string };
 
 let stylesByName: Map<string, string[]> | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the genre table, which only the streaming import reads: on the web it is a bundle of its
+ * own, fetched when first asked for. The functions below that read the table need it loaded. A
+ * failed load is forgotten, so that the next call tries again.
+ */
+export function loadGenreTable(): Promise<void> {
+  loading ??= import('./genreStyleTable').then(
+    ({ genreStyleTable }) => {
+      const byName = new Map<string, string[]>();
+      for (const { name, style } of genreStyleTable) {
+        const styles = byName.get(name);
+        if (styles) styles.push(style);
+        else byName.set(name, [style]);
+      }
+      stylesByName = byName;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * The styles of every row whose name is exactly `genre` (case, accents and blanks count), in
- * table order: a name that stands in two rows gives both.
+ * table order: a name that stands in two rows gives both. The table must be loaded.
  */
 export function stylesOfGenre(genre: string): readonly string[] {
-  if (!stylesByName) {
-    stylesByName = new Map();
-    for (const { name, style } of genreStyleTable) {
-      const styles = stylesByName.get(name);
-      if (styles) styles.push(style);
-      else stylesByName.set(name, [style]);
-    }
-  }
+  if (!stylesByName) throw new Error('The genre table is not loaded: await loadGenreTable() first');
   return stylesByName.get(genre) ?? [];
 }
 

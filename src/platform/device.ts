@@ -40,6 +40,31 @@ SplashScreen.preventAutoHideAsync()?.catch(() => {});
 // Only iOS fades the splash screen away; elsewhere it just goes.
 if (Platform.OS === 'ios') SplashScreen.setOptions({ duration: 400, fade: true });
 
+type Locale = { languageTag: string; languageCode: string | null; regionCode: string | null };
+
+/**
+ * The device's first locale. On the web it is read from the browser as expo-localization reads
+ * it, without the number formatting that library also does for every locale: the first use of
+ * the browser's number formats costs about 15 ms of the start-up's one long task, for fields the
+ * app never reads.
+ */
+function firstLocale(): Locale | undefined {
+  if (!isWeb || typeof navigator === 'undefined') return getLocales()[0];
+  const languageTag = navigator.languages?.[0] ?? navigator.language;
+  if (!languageTag) return getLocales()[0];
+  let parts: { language?: string; region?: string } = {};
+  try {
+    parts = new Intl.Locale(languageTag);
+  } catch {
+    // A tag the browser's Intl does not take ("en-GB-oed"): its first part is the language.
+  }
+  return {
+    languageTag,
+    languageCode: parts.language || languageTag.split('-')[0] || 'en',
+    regionCode: parts.region || null,
+  };
+}
+
 export const device = {
   /** "ios" on iPhones, "android" on Android and on the web. */
   platformName: (Platform.OS === 'ios' ? 'ios' : 'android') as PlatformName,
@@ -47,16 +72,16 @@ export const device = {
 
   /** The device locale, as a BCP 47 tag ("fr-FR"); "en-US" when none is known. */
   localeTag(): string {
-    return getLocales()[0]?.languageTag ?? 'en-US';
+    return firstLocale()?.languageTag ?? 'en-US';
   },
   /** The two upper-case letters of the device's language ("FR"). */
   languageCode(): string {
-    const locale = getLocales()[0];
+    const locale = firstLocale();
     return (locale?.languageCode ?? device.localeTag().slice(0, 2)).slice(0, 2).toUpperCase();
   },
   /** The device's country, two upper-case letters ("FR"), or "" when unknown. */
   country(): string {
-    return (getLocales()[0]?.regionCode ?? '').toUpperCase();
+    return (firstLocale()?.regionCode ?? '').toUpperCase();
   },
 
   /** Calls back with true or false at once and on every change of connectivity. */

@@ -27,7 +27,7 @@ import {
   type EmailMode,
 } from './emailRules';
 import { oneAttempt } from './oneAttempt';
-import { deviceLanguageCode } from './phoneRules';
+import { deviceLanguageCode } from './languageRules';
 import { showAlert } from '../kit/alerts';
 import { stage, stagingKeys } from './stagingKeys';
 

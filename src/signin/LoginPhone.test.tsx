@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { colors } from '../kit/colors';
@@ -69,7 +69,8 @@ describe('the number step', () => {
     fireEvent.press(screen.getByTestId('phone-country'));
     fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), 'United States');
     fireEvent.press(screen.getAllByTestId('countryCodesPickerCountryButton')[0]);
-    expect(screen.getByText('+1')).toBeTruthy();
+    // The field shows the new code at once; the list slides away meanwhile.
+    expect(within(screen.getByTestId('phone-country')).getByText('+1')).toBeTruthy();
     expect(screen.queryByTestId('phone-valid')).toBeNull();
     typeNumber('2025550123');
     expect(screen.getByTestId('phone-valid')).toBeTruthy();

@@ -12,11 +12,11 @@ import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth, type PhoneConfirmation } from '../platform/auth';
 import { device } from '../platform/device';
+import { deviceLanguageCode } from './languageRules';
 import { oneAttempt } from './oneAttempt';
 import {
   countryListLanguage,
   defaultPhoneCountry,
-  deviceLanguageCode,
   isValidInternational,
   stagedSignInFlag,
 } from './phoneRules';

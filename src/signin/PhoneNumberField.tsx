@@ -37,6 +37,9 @@ function flagOf(country: CountryCode): string {
 export function PhoneNumberField(props: PhoneNumberFieldProps) {
   const [country, setCountry] = useState<CountryCode>(props.defaultCode);
   const [picking, setPicking] = useState(false);
+  // The list is mounted at the first tap, already open: mounted closed, it starts a closing
+  // animation whose end would hide a list opened within its 400 ms.
+  const [pickerMounted, setPickerMounted] = useState(false);
 
   const changeText = (national: string) => {
     props.onChangeText(national);
@@ -56,7 +59,10 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
         testID="phone-country"
         accessibilityRole="button"
         style={styles.country}
-        onPress={() => setPicking(true)}
+        onPress={() => {
+          setPickerMounted(true);
+          setPicking(true);
+        }}
       >
         <Text style={styles.flag}>{flagOf(country)}</Text>
         <Text style={styles.callingCode}>+{getCountryCallingCode(country)}</Text>
@@ -73,16 +79,18 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
         selectionColor="#6473F3"
       />
       {props.right}
-      <CountryPicker
-        show={picking}
-        lang={props.listLanguage}
-        inputPlaceholder={props.searchPlaceholder}
-        inputPlaceholderTextColor={colors.placeholder}
-        pickerButtonOnPress={pick}
-        onBackdropPress={() => setPicking(false)}
-        onRequestClose={() => setPicking(false)}
-        style={pickerStyle}
-      />
+      {pickerMounted ? (
+        <CountryPicker
+          show={picking}
+          lang={props.listLanguage}
+          inputPlaceholder={props.searchPlaceholder}
+          inputPlaceholderTextColor={colors.placeholder}
+          pickerButtonOnPress={pick}
+          onBackdropPress={() => setPicking(false)}
+          onRequestClose={() => setPicking(false)}
+          style={pickerStyle}
+        />
+      ) : null}
     </View>
   );
 }

@@ -5,10 +5,8 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 
-import type { PlatformName } from '../platform/device';
-
 // The rules of the phone sign-in: the number's default country, its international form and
-// check, the reserved review numbers, and the language of the SMS.
+// check, the reserved review numbers and the country list's language.
 
 /**
  * The ten reserved review numbers: one digit written nine times, compared with the national part
@@ -82,14 +80,4 @@ const pickerLanguage: Record<
 
 export function countryListLanguage(block: keyof typeof countryNameTranslation): string {
   return pickerLanguage[countryNameTranslation[block]];
-}
-
-/**
- * The device language code, two upper-case letters, for the mails and SMS of the sign-in
- * service: the first two letters of the locale identifier; "EN" on an iPhone that reports none.
- */
-export function deviceLanguageCode(localeTag: string, platform: PlatformName): string {
-  const code = localeTag.slice(0, 2).toUpperCase();
-  if (platform === 'ios' && code.length < 2) return 'EN';
-  return code;
 }

@@ -6,7 +6,12 @@ import {
   type ArtistTag,
   type TrackTag,
 } from '../music/streamingImport';
-import { updateMusicStyles, keptGenres, type StyleEntry } from '../music/styleSpelling';
+import {
+  keptGenres,
+  loadGenreTable,
+  updateMusicStyles,
+  type StyleEntry,
+} from '../music/styleSpelling';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
@@ -34,13 +39,15 @@ export type Imported = { styles: StyleEntry[]; artists: ArtistTag[]; tracks: Tra
 
 /**
  * The import: the top artists (one `addArtistsInfos` request each, not awaited), the genres
- * kept from them, then the top tracks. Null when either read fails or brings no list; the
- * requests already sent stay sent.
+ * kept from them, then the top tracks. Null when either read fails or brings no list, or the
+ * genre table cannot be loaded; the requests already sent stay sent.
  */
 export async function getData(accessToken: string): Promise<Imported | null> {
+  // The genre table comes while the first list is read.
+  const table = loadGenreTable();
   let artistItems;
   try {
-    artistItems = await musicApi.getTopArtists(accessToken);
+    [artistItems] = await Promise.all([musicApi.getTopArtists(accessToken), table]);
   } catch {
     return null;
   }

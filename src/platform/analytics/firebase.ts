@@ -1,7 +1,7 @@
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 
 import { firebaseApp } from '../firebaseApp';
-import type { AnalyticsPort } from './index';
+import type { AnalyticsPort } from './types';
 
 // Google Analytics for Firebase runs only where the SDK supports it (the web); elsewhere events
 // are dropped. Logging never throws and never waits.

@@ -1,5 +1,4 @@
-import { config } from '../../config';
-import { LocalAuth } from './local';
+import { createAuth } from './driver';
 import type { AuthPort } from './types';
 
 export * from './types';
@@ -7,20 +6,13 @@ export * from './types';
 let instance: AuthPort | null = null;
 
 function current(): AuthPort {
-  if (!instance) {
-    if (config.backend === 'firebase') {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      instance = new (require('./firebase').FirebaseAuth)() as AuthPort;
-    } else {
-      instance = new LocalAuth();
-    }
-  }
+  if (!instance) instance = createAuth();
   return instance;
 }
 
 /** Test harnesses start each test file with a fresh sign-in state. */
 export function resetAuthForTests(): void {
-  (instance as LocalAuth | null)?.dispose?.();
+  (instance as { dispose?(): void } | null)?.dispose?.();
   instance = null;
 }
 

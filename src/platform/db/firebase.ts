@@ -54,7 +54,8 @@ import {
   startAt,
   where,
   type DocumentChange,
-} from './local';
+} from './refs';
+import type { DriverName } from './local';
 import {
   FieldValue,
   FirestoreError,
@@ -422,23 +423,5 @@ export function onSnapshot(
 }
 
 // Compile-time proof that this module can stand in for the local driver where db/index.ts uses it.
-type DriverName =
-  | 'db'
-  | 'doc'
-  | 'collection'
-  | 'query'
-  | 'where'
-  | 'orderBy'
-  | 'limit'
-  | 'startAt'
-  | 'startAfter'
-  | 'getDoc'
-  | 'getDocs'
-  | 'setDoc'
-  | 'updateDoc'
-  | 'deleteDoc'
-  | 'addDoc'
-  | 'onSnapshot'
-  | 'writeBatch';
 type StandsIn<T extends Pick<typeof import('./local'), DriverName>> = T;
 export type FirebaseDriver = StandsIn<Pick<typeof import('./firebase'), DriverName>>;

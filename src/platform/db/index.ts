@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import * as local from './local';
+import { driver } from './driver';
+import type * as local from './local';
 
 export * from './values';
 export type {
@@ -14,12 +14,10 @@ export type {
   WriteBatch,
   WhereOp,
   Direction,
-} from './local';
+} from './refs';
 
-// Both drivers export the same functions; the build's backend setting picks one.
-const driver: typeof local =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  config.backend === 'firebase' ? require('./firebase') : local;
+// Both drivers export the same functions; the build's backend setting picks one at build time.
+const port: Pick<typeof local, local.DriverName> = driver;
 
 export const {
   db,
@@ -39,4 +37,4 @@ export const {
   addDoc,
   onSnapshot,
   writeBatch,
-} = driver;
+} = port;

@@ -1,9 +1,8 @@
-import { config } from '../../config';
-import { endpoints as http } from './http';
-import { endpoints as local } from './local';
+import { endpoints as driver } from './driver';
 import type { EndpointsPort } from './types';
 
 export * from './types';
 
-export const endpoints: EndpointsPort = config.backend === 'firebase' ? http : local;
+/** The local backend's /functions path, or the makers' HTTPS endpoints in a Firebase build. */
+export const endpoints: EndpointsPort = driver;
 export { decodeEndpointJson } from './json';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
-import { backendOrigin } from '../transport';
+import { backendOrigin } from '../transport/origin';
 import { carriesLink, openingLink } from './startAddress';
 import { linkKeys, type LinksPort } from './types';
 

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { backendOrigin } from '../transport';
+import { backendOrigin } from '../transport/origin';
 import type { MusicApiPort, StreamingImage, TopArtist, TopTrack } from './types';
 
 export * from './types';

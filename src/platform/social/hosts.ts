@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { device, isWeb } from '../device';
-import { backendOrigin } from '../transport';
+import { backendOrigin } from '../transport/origin';
 
 // Where the outside services are: the settings, or the local backend's stand-ins when a
 // setting is empty.

@@ -1,5 +1,4 @@
-import { config } from '../../config';
-import { localKits } from './local';
+import { kits } from './driver';
 import type { SocialKits } from './types';
 
 export * from './types';
@@ -11,8 +10,4 @@ export { isSocialGraphPicture } from './hosts';
  * The sign-in kits of this build: the local backend's stand-ins, or the production kits (the
  * platform's own on a device, Firebase's popup sign-in on the web).
  */
-export const social: SocialKits =
-  config.backend === 'firebase'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./production').productionKits as SocialKits)
-    : localKits;
+export const social: SocialKits = kits;

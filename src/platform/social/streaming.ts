@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { isWeb } from '../device';
-import { backendOrigin } from '../transport';
+import { backendOrigin } from '../transport/origin';
 import {
   deviceRedirectUri,
   standInRedirectUri,

@@ -1,9 +1,6 @@
-import { config } from '../../config';
-import { storage as localStorage } from './local';
+import { storage as driver } from './driver';
 import type { StoragePort } from './types';
 
 export * from './types';
 
-export const storage: StoragePort =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  config.backend === 'firebase' ? require('./firebase').storage : localStorage;
+export const storage: StoragePort = driver;

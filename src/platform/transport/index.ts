@@ -1,19 +1,12 @@
-import { config } from '../../config';
+import { backendOrigin } from './origin';
 import type { Transport } from './types';
 import { WebSocketTransport } from './webSocket';
+
+export { backendOrigin } from './origin';
 
 export * from './types';
 
 let current: Transport | null = null;
-
-/** The backend's address: the setting, or the page's own origin when the backend serves the app. */
-export function backendOrigin(): string {
-  if (config.localBackendUrl) return config.localBackendUrl.replace(/\/$/, '');
-  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') {
-    return location.origin;
-  }
-  return 'http://localhost:8080';
-}
 
 /** The app's one connection to the local backend. */
 export function transport(): Transport {

@@ -1,0 +1,221 @@
+/**
+ * The web app's cold first load, beside a static page served by the same server:
+ *   npx tsx bench/firstLoad.bench.ts [--rounds N] [--dist DIR]
+ * Exports the web app afresh (unless --dist names an export), serves it from a local backend on
+ * a free port, and loads it in headless Chromium at 390x844, each load in a new browser context
+ * (an empty cache). Prints the medians of the bytes transferred, the time until the landing
+ * page's first button is in the page, and the longest task on the page's main thread, and the
+ * bytes of one load by kind. Figures only.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
+import { startServer } from '../backend/server';
+
+const root = path.resolve(__dirname, '..');
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const rounds = Number(option('--rounds') ?? 15);
+const viewport = { width: 390, height: 844 };
+/** Long tasks are those over 50 ms; a load with none reports 0. */
+const longTaskFloorMs = 50;
+/** The load is over once no request has been open for this long after the button appeared. */
+const quietMs = 500;
+
+/** The same markup the app's landing gives its first button, so one selector finds both. */
+const firstButton =
+  '[data-testid="login-landing"] [role="button"], [data-testid="login-landing"] button';
+const staticPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>static</title></head>
+<body style="background:#12121B"><div data-testid="login-landing"><button>Create an account</button></div></body></html>
+`;
+
+/**
+ * Runs in the page before its own scripts. Kept as text: the bench runner's transpiler would
+ * wrap named functions in a helper that the page does not have.
+ */
+const watchScript = `(() => {
+  const seen = { firstButtonMs: -1, longestTaskMs: 0 };
+  window.__firstLoad = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      seen.longestTaskMs = Math.max(seen.longestTaskMs, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const watcher = new MutationObserver(() => {
+    if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)})) {
+      seen.firstButtonMs = performance.now();
+      watcher.disconnect();
+    }
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+})();`;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  if (!found) throw new Error('No Chromium: set CHROMIUM_PATH or install Debian chromium');
+  return found;
+}
+
+function exportApp(): string {
+  const given = option('--dist');
+  if (given) return path.resolve(given);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-dist-'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('The web export failed');
+  return dir;
+}
+
+type Load = {
+  bytes: number;
+  firstButtonMs: number;
+  longestTaskMs: number;
+  byKind: Map<string, number>;
+};
+
+/** Sums what the network layer received per request (headers and encoded bodies). */
+function countBytes(cdp: CDPSession) {
+  const kinds = new Map<string, string>();
+  const byKind = new Map<string, number>();
+  const open = new Set<string>();
+  let lastActivity = performance.now();
+  let bytes = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    open.add(event.requestId);
+    lastActivity = performance.now();
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    kinds.set(event.requestId, event.type);
+  });
+  const done = (requestId: string) => {
+    open.delete(requestId);
+    lastActivity = performance.now();
+  };
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+    const kind = kinds.get(event.requestId) ?? 'Other';
+    byKind.set(kind, (byKind.get(kind) ?? 0) + event.encodedDataLength);
+    done(event.requestId);
+  });
+  cdp.on('Network.loadingFailed', (event) => done(event.requestId));
+  return {
+    get bytes() {
+      return bytes;
+    },
+    byKind,
+    quiet: () => open.size === 0 && performance.now() - lastActivity >= quietMs,
+  };
+}
+
+async function load(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport });
+  try {
+    // Nothing leaves this machine: the bench measures this server only.
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
+    await context.addInitScript(watchScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const counter = countBytes(cdp);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
+    const deadline = performance.now() + 15_000;
+    while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { __firstLoad: { firstButtonMs: number; longestTaskMs: number } })
+          .__firstLoad,
+    );
+    return { bytes: counter.bytes, ...seen, byKind: counter.byKind };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const task = (value: number) => (value > 0 ? ms(value) : `none over ${longTaskFloorMs} ms`);
+
+async function main() {
+  const distDir = exportApp();
+  const ownExport = !option('--dist');
+  fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    // One load of each first, so that the server's own first-request work is not measured.
+    await load(browser, `${server.url}/`);
+    await load(browser, `${server.url}/bench-static.html`);
+    const app: Load[] = [];
+    const page: Load[] = [];
+    for (let round = 0; round < rounds; round++) {
+      app.push(await load(browser, `${server.url}/`));
+      page.push(await load(browser, `${server.url}/bench-static.html`));
+    }
+    const of = (loads: Load[], key: 'bytes' | 'firstButtonMs' | 'longestTaskMs') =>
+      median(loads.map((one) => one[key]));
+    console.log(
+      `first load, ${rounds} cold loads at ${viewport.width}x${viewport.height} (medians), app vs static page:`,
+    );
+    console.log(
+      `  transferred:   ${mb(of(app, 'bytes'))} vs ${kb(of(page, 'bytes'))} (target: at most 1.5 MB)`,
+    );
+    console.log(
+      `  first button:  ${ms(of(app, 'firstButtonMs'))} vs ${ms(of(page, 'firstButtonMs'))} ` +
+        `(${(of(app, 'firstButtonMs') / of(page, 'firstButtonMs')).toFixed(1)}x)`,
+    );
+    console.log(
+      `  longest task:  ${task(of(app, 'longestTaskMs'))} vs ${task(of(page, 'longestTaskMs'))} ` +
+        `(target: at most 100 ms; worst load ${task(Math.max(...app.map((one) => one.longestTaskMs)))})`,
+    );
+    const kinds = [...app[0].byKind.entries()].sort((a, b) => b[1] - a[1]);
+    console.log(
+      `  one app load by kind: ${kinds.map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ')}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownExport) fs.rmSync(distDir, { recursive: true, force: true });
+    else fs.rmSync(path.join(distDir, 'bench-static.html'), { force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+// The Firebase build's driver (see driver.ts).
+export { storage } from './firebase';
