@@ -279,3 +279,47 @@ export function encodeStored(data: DocData): { text: string; wrapped: boolean } 
 export function decodeStored(text: string): DocData {
   return decode(JSON.parse(text), [], 0, false, false) as DocData;
 }
+
+/**
+ * Decodes a document read back from the database. Its values were checked when it was written,
+ * so this only turns the tags back into values, in place, on the parsed JSON: a document with
+ * no tag at all (no `"$` in its text) is its JSON as parsed. A tag that cannot be a value still
+ * throws, from the value's own constructor.
+ */
+export function decodeTrusted(text: string): DocData {
+  const json = JSON.parse(text) as DocData;
+  return text.includes('"$') ? (revive(json) as DocData) : json;
+}
+
+function revive(v: any): any {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (typeof e === 'object' && e !== null) v[i] = revive(e);
+    }
+    return v;
+  }
+  for (const k in v) {
+    // In the stored form a map whose first key starts with "$" is a tag, and holds only it.
+    if (k.charCodeAt(0) === 36) {
+      const body = v[k];
+      if (k === '$ts') return new Timestamp(body[0], body[1]);
+      if (k === '$geo') return new GeoPoint(body[0], body[1]);
+      if (k === '$map') return reviveMembers(body);
+      throw invalid(`Stored data holds an unknown tag "${k}"`);
+    }
+    return reviveMembers(v);
+  }
+  return v;
+}
+
+function reviveMembers(v: any): any {
+  for (const k in v) {
+    const e = v[k];
+    if (typeof e !== 'object' || e === null) continue;
+    // Maps are revived in place: only a tag turns into a new value to put back.
+    const r = revive(e);
+    if (r !== e) v[k] = r;
+  }
+  return v;
+}

@@ -8,6 +8,7 @@
  * lacking any ordered field is left out; range filters only match values of the filter value's
  * type; cursors are positions in the normalized order.
  */
+import { encodeValue } from './codec';
 import { invalid } from './errors';
 import { DOCUMENT_ID, getField, parseCollectionPath, parseFieldPath, checkDocId } from './paths';
 import { DocSnapshot, FoundDoc } from './snapshot';
@@ -135,6 +136,7 @@ export class NormalizedQuery {
   readonly fromEnd: boolean;
   /** Fields with an == filter: constant over the result. */
   readonly equalityFields: ReadonlySet<string>;
+  private keyText?: string;
 
   constructor(q: Query, lookup: (path: string) => DocSnapshot) {
     if (!isPlainObject(q)) throw invalid(`A query must be an object, got ${describe(q)}`);
@@ -213,6 +215,23 @@ export class NormalizedQuery {
       this.end = { values: this.cursor(q.endAt, 'endAt', lookup), inclusive: true };
     if (q.endBefore !== undefined)
       this.end = { values: this.cursor(q.endBefore, 'endBefore', lookup), inclusive: false };
+  }
+
+  /**
+   * The query's normal form as text: two queries with the same key return the same documents in
+   * the same order, so their listeners can share one result.
+   */
+  get key(): string {
+    this.keyText ??= JSON.stringify([
+      this.collection,
+      this.filters.map((f) => [f.field.key, f.op, encodeValue(f.value)]),
+      this.order.map((o) => [o.field.key, o.dir]),
+      this.start ? [this.start.values.map(encodeValue), this.start.inclusive] : null,
+      this.end ? [this.end.values.map(encodeValue), this.end.inclusive] : null,
+      this.limit ?? null,
+      this.fromEnd,
+    ]);
+    return this.keyText;
   }
 
   private idValue(v: unknown, what: string): string {

@@ -18,8 +18,9 @@
  */
 import Database from 'better-sqlite3';
 import { encodeStored, type Json } from './codec';
-import { QueryEngine, RunOptions } from './engine';
+import { PlanEstimate, QueryEngine, RunOptions } from './engine';
 import { invalid, StoreError } from './errors';
+import type { CompositeIndex } from './indexes';
 import { ChangeRecord, Delivery, DocListener, ListenerHub, QueryListener } from './listeners';
 import { newId, parseCollectionPath, parseDocPath } from './paths';
 import { NormalizedQuery, Query, QueryResult } from './query';
@@ -30,6 +31,7 @@ import {
   FoundDoc,
   foundSnapshot,
   missingSnapshot,
+  rememberStoredJson,
   rowSnapshot,
 } from './snapshot';
 import { deepFreeze, describe, DocData, Timestamp, valueEquals, WriteData } from './values';
@@ -45,6 +47,8 @@ export interface StoreOptions {
   clock?: () => number;
   /** Where errors thrown by observers and listeners go (default console.error). */
   log?: (message: string, error: unknown) => void;
+  /** Composite indexes to build and use (see indexes.ts; the backend's come from its index file). */
+  indexes?: readonly CompositeIndex[];
 }
 
 export interface CommitOptions {
@@ -93,6 +97,8 @@ interface DocState {
   updateUs: number;
   /** Index of the last write to the document, for messages. */
   lastWrite: number;
+  /** The stored text of `data`, once written. */
+  text?: string;
 }
 
 interface Pending {
@@ -170,7 +176,7 @@ export class Store {
       t: number | null;
     };
     this.lastCommitUs = last.t ?? 0;
-    this.engine = new QueryEngine(this.db);
+    this.engine = new QueryEngine(this.db, options.indexes);
     this.hub = new ListenerHub(
       (q) => this.engine.run(q).docs,
       (m, e) => this.log(m, e),
@@ -238,6 +244,7 @@ export class Store {
       const after = st.data
         ? foundSnapshot(st.path, st.id, st.data, st.createUs, st.updateUs)
         : null;
+      if (after && st.text !== undefined) rememberStoredJson(after.data, st.text);
       changes.push(
         Object.freeze({
           path: st.path,
@@ -248,6 +255,7 @@ export class Store {
       records.push({ path: st.path, parent: st.parent, before: st.before, after });
     }
     if (changes.length > 0) {
+      this.engine.statistics.apply(records);
       this.queue.push({ changes, meta, jobs, deliveries: this.hub.collect(records) });
       this.drain();
     }
@@ -311,6 +319,7 @@ export class Store {
       if (isChange) {
         if (st.data) {
           const { text, wrapped } = encodeStored(st.data);
+          st.text = text;
           if (
             text.length > MAX_DOCUMENT_BYTES / 3 &&
             Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES
@@ -430,6 +439,20 @@ export class Store {
     const nq = q instanceof NormalizedQuery ? q : this.normalize(q);
     this.open();
     return this.engine.run(nq, options);
+  }
+
+  /**
+   * The planner's estimates for the candidates of the last query it had to choose for (for
+   * tests and benchmarks; empty when the query had a single candidate).
+   */
+  get lastPlanEstimates(): readonly PlanEstimate[] {
+    return this.engine.lastEstimates;
+  }
+
+  /** How a query would be read: the plan, and SQLite's account of each index range it reads. */
+  explain(q: Query | NormalizedQuery): { plan: string; sqlite: string[] } {
+    const nq = q instanceof NormalizedQuery ? q : this.normalize(q);
+    return this.engine.explain(nq);
   }
 
   // Listening.
