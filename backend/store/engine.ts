@@ -136,6 +136,8 @@ const FEW_HITS = 12;
 const MAX_SEGMENTS = 64;
 /** What walking one index entry costs, next to reading (and decoding) one row. */
 const ENTRY_COST = 0.02;
+/** What one comparison of a sort costs, next to reading one row. */
+const SORT_COST = 0.015;
 
 export function sqlKey(v: Value): Key | null {
   switch (typeof v) {
@@ -567,7 +569,7 @@ export class QueryEngine {
       const cost =
         read +
         walked * ENTRY_COST +
-        sorted * Math.log2(sorted + 1) * 0.05 +
+        sorted * Math.log2(sorted + 1) * SORT_COST +
         plan.segments.length * 2;
       this.estimates.push({ describe: plan.describe, entries: entries[i], rows: rows[i], cost });
       if (cost < bestCost || (cost === bestCost && steps > bestSteps)) {
