@@ -45,7 +45,6 @@ export type Outgoing = ServerMessage;
 
 type Incoming = UncheckedRequest;
 
-
 const signedOut: Caller = { uid: null, claims: {} };
 
 /** Analytics parameters are small flat maps; these bound what a client may make us keep. */

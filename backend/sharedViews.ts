@@ -1,12 +1,6 @@
 import { wholeView, type Access, type Viewer } from './rules/access';
 import type { Caller } from './rules/engine';
-import {
-  encodeDoc,
-  storedJson,
-  type DocData,
-  type FoundDoc,
-  type QuerySnapshot,
-} from './store';
+import { encodeDoc, storedJson, type DocData, type FoundDoc, type QuerySnapshot } from './store';
 
 // Listener snapshots in their wire form (JSON text), encoded once for all the connections that
 // see them alike. The store hands every listener of one query the same snapshot object; here
@@ -86,8 +80,7 @@ export class SharedViews {
     snapshot: QuerySnapshot,
     viewers: Map<string, Viewer>,
   ): string {
-    const data = (doc: FoundDoc) =>
-      this.docText(caller, doc.path, doc.data, viewers.get(doc.path));
+    const data = (doc: FoundDoc) => this.docText(caller, doc.path, doc.data, viewers.get(doc.path));
     const docs = snapshot.docs.map(
       (doc) => `{"path":${JSON.stringify(doc.path)},"data":${data(doc)}}`,
     );

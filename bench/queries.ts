@@ -130,20 +130,23 @@ const shapes: { name: string; query: Query; handwritten: Handwritten[] }[] = [
 function fill(total: number): { store: Store; dir: string; file: string } {
   const dir = mkdtempSync(path.join(tmpdir(), 'kestry-bench-'));
   const file = path.join(dir, 'bench.sqlite');
-  const store = new Store(file, {
-    indexes: loadIndexFile(path.join(__dirname, '..', 'firestore.indexes.json')),
-  });
+  // Filled first and indexed after, which is quicker than keeping the indexes while filling.
+  const filling = new Store(file);
   const rand = generator(total);
   let batch: Write[] = [];
   for (let i = 0; i < total; i++) {
     const { id, data } = presence(i, rand);
     batch.push({ op: 'set', path: `${ONLINE}/${id}`, data });
     if (batch.length === 500) {
-      store.commit(batch);
+      filling.commit(batch);
       batch = [];
     }
   }
-  if (batch.length) store.commit(batch);
+  if (batch.length) filling.commit(batch);
+  filling.close();
+  const store = new Store(file, {
+    indexes: loadIndexFile(path.join(__dirname, '..', 'firestore.indexes.json')),
+  });
   return { store, dir, file };
 }
 
@@ -165,9 +168,12 @@ export function measureQueries(total: number, rounds: number): QueryFigure[] {
         });
       const runs = baseline();
       const storeRun = () => store.query(shape.query);
-      // Warm up: statements, indexes, the planner's sample.
+      // Warm up: statements, indexes, the planner's sample, the compiler.
       const result = storeRun();
-      for (const run of runs) run();
+      for (let i = 0; i < 5; i++) {
+        storeRun();
+        for (const run of runs) run();
+      }
       const storeTimes: number[] = [];
       const handTimes: number[][] = runs.map(() => []);
       for (let r = 0; r < rounds; r++) {

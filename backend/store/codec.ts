@@ -281,45 +281,41 @@ export function decodeStored(text: string): DocData {
 }
 
 /**
- * Decodes a document read back from the database. Its values were checked when it was written,
- * so this only turns the tags back into values, in place, on the parsed JSON: a document with
- * no tag at all (no `"$` in its text) is its JSON as parsed. A tag that cannot be a value still
- * throws, from the value's own constructor.
+ * Decodes a document read back from the database, frozen. Its values were checked when it was
+ * written, so this only turns the tags back into values and freezes, in one pass over the
+ * parsed JSON. A tag that cannot be a value still throws, from the value's own constructor.
  */
 export function decodeTrusted(text: string): DocData {
-  const json = JSON.parse(text) as DocData;
-  return text.includes('"$') ? (revive(json) as DocData) : json;
+  return reviveFrozen(JSON.parse(text)) as DocData;
 }
 
-function revive(v: any): any {
+function reviveFrozen(v: any): any {
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
-      if (typeof e === 'object' && e !== null) v[i] = revive(e);
+      if (typeof e === 'object' && e !== null) v[i] = reviveFrozen(e);
     }
-    return v;
+    return Object.freeze(v);
   }
+  // In the stored form a map whose first key starts with "$" is a tag, and holds only it.
   for (const k in v) {
-    // In the stored form a map whose first key starts with "$" is a tag, and holds only it.
-    if (k.charCodeAt(0) === 36) {
-      const body = v[k];
-      if (k === '$ts') return new Timestamp(body[0], body[1]);
-      if (k === '$geo') return new GeoPoint(body[0], body[1]);
-      if (k === '$map') return reviveMembers(body);
-      throw invalid(`Stored data holds an unknown tag "${k}"`);
-    }
-    return reviveMembers(v);
+    if (k.charCodeAt(0) !== 36) break;
+    const body = v[k];
+    if (k === '$ts') return new Timestamp(body[0], body[1]);
+    if (k === '$geo') return new GeoPoint(body[0], body[1]);
+    if (k === '$map') return membersFrozen(body);
+    throw invalid(`Stored data holds an unknown tag "${k}"`);
   }
-  return v;
+  return membersFrozen(v);
 }
 
-function reviveMembers(v: any): any {
+function membersFrozen(v: any): any {
   for (const k in v) {
     const e = v[k];
     if (typeof e !== 'object' || e === null) continue;
     // Maps are revived in place: only a tag turns into a new value to put back.
-    const r = revive(e);
+    const r = reviveFrozen(e);
     if (r !== e) v[k] = r;
   }
-  return v;
+  return Object.freeze(v);
 }

@@ -33,7 +33,15 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import type { CompositeIndex } from './indexes';
 import { DOCUMENT_ID, getField } from './paths';
-import { FieldRef, fieldValue, NormalizedQuery, QueryResult, RANGE } from './query';
+import {
+  FieldRef,
+  filterMatches,
+  fieldValue,
+  NFilter,
+  NormalizedQuery,
+  QueryResult,
+  RANGE,
+} from './query';
 import { FoundDoc, rowDoc, sealRow } from './snapshot';
 import { SMALL_COLLECTION, Statistics } from './stats';
 import { compareStrings, compareValues, RANK, Timestamp, typeRank, Value } from './values';
@@ -116,7 +124,24 @@ interface Plan {
   segments: Segment[] | IdSegment[];
   residual: Residual[];
   stream: StreamStep[];
+  /** The fields whose filters the segments apply, and those the residual conditions check. */
+  narrowed: ReadonlySet<string>;
+  checked: ReadonlySet<string>;
   describe: string;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * Whether plan a is never worse than plan b: it applies every filter b does, as narrowly, and
+ * reads at least as much of the order. (A filter on a field is the same in every plan of one
+ * query, so naming the field is enough.)
+ */
+function dominates(a: Plan, b: Plan, stepsA: number, stepsB: number): boolean {
+  if (stepsA < stepsB) return false;
+  for (const f of b.narrowed) if (!a.narrowed.has(f)) return false;
+  for (const f of b.checked) if (!a.narrowed.has(f) && !a.checked.has(f)) return false;
+  return true;
 }
 
 const ROW = 'id, data, create_time, update_time';
@@ -131,7 +156,7 @@ const EXACT_KEYS: ReadonlySet<unknown> = new Set([
   RANK.string,
 ]);
 /** Sample hits below which an estimate is counted exactly instead. */
-const FEW_HITS = 12;
+const FEW_HITS = 4;
 /** Most index segments one plan may read (in filters multiply them). */
 const MAX_SEGMENTS = 64;
 /** What walking one index entry costs, next to reading (and decoding) one row. */
@@ -261,7 +286,7 @@ export class QueryEngine {
   private readonly declared: IndexInfo[] = [];
   private readonly single = new Map<string, IndexInfo>();
   private readonly stats: Statistics;
-  /** The estimates behind the last plan chosen (see lastEstimates). */
+  /** The estimates behind the last plan chosen (see explain). */
   private estimates: PlanEstimate[] = [];
 
   constructor(
@@ -296,11 +321,6 @@ export class QueryEngine {
   /** The changes of a commit, for the statistics. */
   get statistics(): Statistics {
     return this.stats;
-  }
-
-  /** The estimates of the candidates the last query planned with (empty with a single one). */
-  get lastEstimates(): readonly PlanEstimate[] {
-    return this.estimates;
   }
 
   private stmt(sql: string): Statement {
@@ -341,7 +361,8 @@ export class QueryEngine {
     const limit = q.limit;
 
     const found: Found[] = [];
-    const seen = plan.segments.length > 1 || plan.kind === 'index' ? new Set<string>() : null;
+    // Segments of one plan can overlap (values that share their type's entries).
+    const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
     let examined = 0;
     const keep = (id: string, text: string, ct: number, ut: number): boolean => {
@@ -395,12 +416,17 @@ export class QueryEngine {
       }
     }
     if (plan.kind === 'index') {
-      for (const row of this.stmt(
+      const wrapped = this.stmt(
         `SELECT ${ROW} FROM docs INDEXED BY docs_wrapped WHERE parent = ? AND wrapped = 1`,
       )
         .raw(true)
-        .all(q.collection) as unknown[][]) {
-        keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+        .all(q.collection) as unknown[][];
+      if (wrapped.length > 0) {
+        // Those the index gave already are kept once.
+        const have = seen ?? new Set(found.map((f) => f.doc.id));
+        for (const row of wrapped)
+          if (!have.has(row[0] as string))
+            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
       }
     }
 
@@ -412,9 +438,13 @@ export class QueryEngine {
     return { docs, examined, plan: plan.describe };
   }
 
-  /** The plan the query would get, with SQLite's account of how each of its segments is read. */
-  explain(q: NormalizedQuery): { plan: string; sqlite: string[] } {
+  /**
+   * The plan the query would get, with SQLite's account of how each of its segments is read and
+   * the estimates the planner compared (none when one plan was always as good as the others).
+   */
+  explain(q: NormalizedQuery): { plan: string; sqlite: string[]; estimates: PlanEstimate[] } {
     const plan = this.choose(q);
+    const estimates = this.estimates;
     const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
     const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
       const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
@@ -423,7 +453,7 @@ export class QueryEngine {
       }[];
       return lines.map((l) => l.detail).join('; ');
     });
-    return { plan: plan.describe, sqlite };
+    return { plan: plan.describe, sqlite, estimates };
   }
 
   private segmentSql(
@@ -500,9 +530,21 @@ export class QueryEngine {
     if (plans.length === 0) return scanPlan();
     const empty = plans.find((p) => p.segments.length === 0);
     if (empty) return empty; // nothing can match
-    if (plans.length === 1) return plans[0];
-
     const wanted = effectiveOrder(q, q.fromEnd ? -1 : 1);
+    // Only the plans no other plan is always as good as need estimates.
+    const steps = plans.map((p) => orderedSteps(p.stream, wanted).steps);
+    const kept = plans.filter((p, i) =>
+      plans.every(
+        (o, j) =>
+          j === i ||
+          !dominates(o, p, steps[j], steps[i]) ||
+          // Equal both ways: the first of them stays.
+          (dominates(p, o, steps[i], steps[j]) && i < j),
+      ),
+    );
+    if (kept.length === 1) return kept[0];
+    plans.splice(0, plans.length, ...kept);
+
     const small = this.stats.smallSize(q.collection);
     // Entries each plan walks and rows it reads (the entries its residual conditions let
     // through): counted in small collections, else estimated from the sample and counted where
@@ -521,11 +563,6 @@ export class QueryEngine {
       const sample = this.stats.sample(q.collection);
       const weight = sample.size / Math.max(1, sample.docs.length);
       const bounds = new SampleBounds(sample.docs);
-      const exact = (hits: number, p: Plan, withResidual: boolean) => {
-        if (hits >= FEW_HITS) return hits * weight;
-        const cap = Math.max(SMALL_COLLECTION, Math.ceil(8 * (hits + 1) * weight));
-        return Math.max(this.count(p, q.collection, cap, withResidual), hits * weight);
-      };
       entries = [];
       rows = [];
       for (const p of plans) {
@@ -536,16 +573,51 @@ export class QueryEngine {
           if (at > 0) inSegments++;
           if (at > 1) passing++;
         }
-        const e = exact(inSegments, p, false);
+        // Few hits say little: count those entries, which is cheap since they are few.
+        const e =
+          inSegments >= FEW_HITS
+            ? inSegments * weight
+            : Math.max(
+                this.count(
+                  p,
+                  q.collection,
+                  Math.max(SMALL_COLLECTION, Math.ceil(8 * (inSegments + 1) * weight)),
+                  false,
+                ),
+                inSegments * weight,
+              );
         entries.push(e);
-        rows.push(p.residual.length ? Math.min(e, exact(passing, p, true)) : e);
+        // The share of them the residual conditions let through, as the sample has it (counting
+        // would walk all the entries).
+        rows.push(
+          p.residual.length && inSegments > 0
+            ? (e * Math.max(passing, 0.5)) / inSegments
+            : p.residual.length
+              ? Math.min(e, 0.5 * weight)
+              : e,
+        );
       }
-      // Documents matching the whole query: no more than any plan reads.
+      // The rows a plan's residual conditions let through are the entries of a plan that
+      // narrows on all those fields, where there is one: its figure is the better one.
+      plans.forEach((p, i) => {
+        if (!p.residual.length) return;
+        const all = new Set([...p.narrowed, ...p.checked]);
+        const j = plans.findIndex(
+          (o) => o.narrowed.size === all.size && [...all].every((f) => o.narrowed.has(f)),
+        );
+        if (j >= 0) rows[i] = Math.min(entries[i], entries[j]);
+      });
+      // Documents matching the whole query: the rows of a plan times the share of the sample
+      // that passes the filters the plan does not apply, field by field (as if independent).
       matches = Math.min(...rows);
       if (q.limit !== undefined) {
-        let hits = 0;
-        for (const doc of sample.docs) if (q.matches(doc)) hits++;
-        matches = Math.min(matches, Math.max(hits, 0.5) * weight);
+        const share = fieldShares(q, sample.docs);
+        plans.forEach((p, i) => {
+          let m = rows[i];
+          for (const [field, s] of share)
+            if (!p.narrowed.has(field) && !p.checked.has(field)) m *= s;
+          matches = Math.min(matches, m);
+        });
       }
     }
 
@@ -672,6 +744,26 @@ function indexWhere(
   return sql;
 }
 
+/** For each filtered field, the share of the sampled documents that pass its filters. */
+function fieldShares(q: NormalizedQuery, docs: readonly FoundDoc[]): Map<string, number> {
+  const byField = new Map<string, NFilter[]>();
+  for (const f of q.filters) {
+    const list = byField.get(f.field.key);
+    if (list) list.push(f);
+    else byField.set(f.field.key, [f]);
+  }
+  const shares = new Map<string, number>();
+  for (const [key, filters] of byField) {
+    let passing = 0;
+    for (const doc of docs) {
+      const v = fieldValue(doc, filters[0].field);
+      if (filters.every((f) => filterMatches(f, v))) passing++;
+    }
+    shares.set(key, Math.max(passing, 0.5) / Math.max(docs.length, 1));
+  }
+  return shares;
+}
+
 /** The index columns of the sample's documents, worked out once per field for a planning. */
 class SampleBounds {
   private readonly byField = new Map<string, (Bound | null)[]>();
@@ -788,6 +880,8 @@ function scanPlan(): Plan {
     segments: [{ lo: null, hi: null }],
     residual: [],
     stream: [{ key: DOCUMENT_ID, dir: 1, column: -1 }],
+    narrowed: NONE,
+    checked: NONE,
     describe: 'collection scan',
   };
 }
@@ -916,12 +1010,15 @@ function indexPlan(q: NormalizedQuery, index: IndexInfo): Plan | null {
     residual: Residual[],
     stream: StreamStep[],
     what: string,
+    narrowed: ReadonlySet<string> = NONE,
   ): Plan => ({
     kind: 'index',
     index,
     segments,
     residual,
     stream,
+    narrowed,
+    checked: new Set(residual.map((r) => columns[r.column].field.key)),
     describe: `index on ${names} (${what})`,
   });
   const constraints: Constraint[] = [];
@@ -955,12 +1052,14 @@ function indexPlan(q: NormalizedQuery, index: IndexInfo): Plan | null {
   let ranges: (Range | null)[] = [null];
   let what = fixed === 0 ? '' : tuples.length > 1 ? 'points' : 'point';
   const wanted = effectiveOrder(q, 1);
+  const narrowed = new Set(columns.slice(0, fixed).map((c) => c.field.key));
   if (fixed < columns.length) {
     const col = columns[fixed];
     const bounded = rangesOf(constraints[fixed]);
     if (bounded !== null) {
       if (bounded.length === 0) return plan([], [], [], 'empty');
       ranges = col.dir < 0 ? bounded.reverse() : bounded;
+      narrowed.add(col.field.key);
       what += what ? ' + range' : 'range';
     } else if (wanted[0]?.key === col.field.key) {
       // Ordered on: documents lacking the field are not in the result.
@@ -998,7 +1097,7 @@ function indexPlan(q: NormalizedQuery, index: IndexInfo): Plan | null {
             .map((c, i) => ({ key: c.field.key, dir: c.dir, column: from + i })),
           { key: DOCUMENT_ID, dir: index.idDir, column: -1 },
         ];
-  return plan(segments, residual, stream, what);
+  return plan(segments, residual, stream, what, narrowed);
 }
 
 function idPlan(q: NormalizedQuery): Plan {
@@ -1010,6 +1109,8 @@ function idPlan(q: NormalizedQuery): Plan {
     segments,
     residual: [],
     stream: [{ key: DOCUMENT_ID, dir: 1, column: -1 }],
+    narrowed: what === 'order' ? NONE : new Set([DOCUMENT_ID]),
+    checked: NONE,
     describe: `${DOCUMENT_ID} (${what})`,
   });
   if (c.empty) return plan([], 'empty');

@@ -71,8 +71,8 @@ export function foundSnapshot(
 }
 
 /**
- * A row decoded for a query: not frozen yet, since most rows a query reads are only matched and
- * dropped. sealRow() freezes the ones that are kept.
+ * A row decoded for a query, its data frozen; sealRow() freezes the snapshot of the rows that are
+ * kept and remembers their stored text.
  */
 export function rowDoc(
   path: string,
@@ -92,7 +92,6 @@ export function rowDoc(
 }
 
 export function sealRow(doc: FoundDoc, text: string): FoundDoc {
-  deepFreeze(doc.data);
   storedTexts.set(doc.data, text);
   return Object.freeze(doc);
 }

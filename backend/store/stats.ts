@@ -14,7 +14,7 @@ import { FoundDoc, rowSnapshot } from './snapshot';
 /** Documents kept per collection. */
 export const SAMPLE_SIZE = 256;
 /** Collections up to this size are counted exactly instead of sampled. */
-export const SMALL_COLLECTION = 2048;
+export const SMALL_COLLECTION = 1000;
 /** Collections sampled at once (the least recently used is dropped beyond). */
 const MAX_SAMPLED = 32;
 

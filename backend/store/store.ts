@@ -18,7 +18,7 @@
  */
 import Database from 'better-sqlite3';
 import { encodeStored, type Json } from './codec';
-import { PlanEstimate, QueryEngine, RunOptions } from './engine';
+import { QueryEngine, RunOptions } from './engine';
 import { invalid, StoreError } from './errors';
 import type { CompositeIndex } from './indexes';
 import { ChangeRecord, Delivery, DocListener, ListenerHub, QueryListener } from './listeners';
@@ -145,6 +145,10 @@ export class Store {
   private readonly deleteRow: Database.Statement;
   private readonly insertJob: Database.Statement;
   private readonly deleteJob: Database.Statement;
+  /** apply() in one SQLite transaction (made once: making it costs as much as a small commit). */
+  private readonly inTransaction: (
+    ...args: Parameters<Store['apply']>
+  ) => ReturnType<Store['apply']>;
 
   /** Opens (creating if needed) a database file, or ':memory:'. */
   constructor(filename = ':memory:', options: StoreOptions = {}) {
@@ -177,6 +181,9 @@ export class Store {
     };
     this.lastCommitUs = last.t ?? 0;
     this.engine = new QueryEngine(this.db, options.indexes);
+    this.inTransaction = this.db.transaction((...args: Parameters<Store['apply']>) =>
+      this.apply(...args),
+    );
     this.hub = new ListenerHub(
       (q) => this.engine.run(q).docs,
       (m, e) => this.log(m, e),
@@ -221,9 +228,7 @@ export class Store {
     let states: DocState[];
     let jobs: Job[];
     try {
-      ({ states, jobs } = this.db.transaction(() =>
-        this.apply(prepared, commitUs, commitTime, check, meta),
-      )());
+      ({ states, jobs } = this.inTransaction(prepared, commitUs, commitTime, check, meta));
     } catch (e) {
       // By name as well: the driver's error class can belong to another realm (test sandboxes).
       if (e instanceof Database.SqliteError || (e as Error | null)?.name === 'SqliteError') {
@@ -442,15 +447,10 @@ export class Store {
   }
 
   /**
-   * The planner's estimates for the candidates of the last query it had to choose for (for
-   * tests and benchmarks; empty when the query had a single candidate).
+   * How a query would be read: the plan, SQLite's account of each index range it reads, and the
+   * planner's estimates for the plans it compared (for tests, benchmarks and debugging).
    */
-  get lastPlanEstimates(): readonly PlanEstimate[] {
-    return this.engine.lastEstimates;
-  }
-
-  /** How a query would be read: the plan, and SQLite's account of each index range it reads. */
-  explain(q: Query | NormalizedQuery): { plan: string; sqlite: string[] } {
+  explain(q: Query | NormalizedQuery): ReturnType<QueryEngine['explain']> {
     const nq = q instanceof NormalizedQuery ? q : this.normalize(q);
     return this.engine.explain(nq);
   }
