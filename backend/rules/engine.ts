@@ -63,8 +63,8 @@ export type Rule = {
   ) => Data;
   /**
    * Names the projection `project` gives this caller: callers with the same name see the same
-   * fields of every document of the row, so the listeners of a query can share one encoding of
-   * each change. A row that projects without it has every listener encode its own.
+   * fields of each document this row matches, so the listeners of a query can share one encoding
+   * of each change. A row that projects without it has every listener encode its own.
    */
   projectKey?: (caller: Caller, params: Record<string, string>, officialUid: string) => string;
 };

@@ -611,7 +611,12 @@ export class QueryEngine {
       // that passes the filters the plan does not apply, field by field (as if independent).
       matches = Math.min(...rows);
       if (q.limit !== undefined) {
-        const share = fieldShares(q, sample.docs);
+        // Only the fields some plan leaves to the rows matter.
+        const open = new Set<string>();
+        for (const f of q.filters)
+          if (plans.some((p) => !p.narrowed.has(f.field.key) && !p.checked.has(f.field.key)))
+            open.add(f.field.key);
+        const share = fieldShares(q, open, sample.docs);
         plans.forEach((p, i) => {
           let m = rows[i];
           for (const [field, s] of share)
@@ -744,10 +749,15 @@ function indexWhere(
   return sql;
 }
 
-/** For each filtered field, the share of the sampled documents that pass its filters. */
-function fieldShares(q: NormalizedQuery, docs: readonly FoundDoc[]): Map<string, number> {
+/** For each of the fields, the share of the sampled documents that pass its filters. */
+function fieldShares(
+  q: NormalizedQuery,
+  fields: ReadonlySet<string>,
+  docs: readonly FoundDoc[],
+): Map<string, number> {
   const byField = new Map<string, NFilter[]>();
   for (const f of q.filters) {
+    if (!fields.has(f.field.key)) continue;
     const list = byField.get(f.field.key);
     if (list) list.push(f);
     else byField.set(f.field.key, [f]);

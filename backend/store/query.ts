@@ -74,6 +74,8 @@ export interface NFilter {
   value: Value;
   /** in / not-in / array-contains-any: the listed values. */
   list: Value[];
+  /** The listed values that are not maps, arrays, timestamps or geo points, to look up at once. */
+  plain?: ReadonlySet<Value>;
 }
 
 export interface NOrder {
@@ -284,7 +286,10 @@ export class NormalizedQuery {
       if (fop === 'array-contains' && Array.isArray(v))
         throw invalid(`${what}: the value cannot be an array`);
     }
-    return { field: ref, op: fop, value: v, list };
+    const plain = new Set(list.filter((e) => e === null || typeof e !== 'object'));
+    return plain.size
+      ? { field: ref, op: fop, value: v, list, plain }
+      : { field: ref, op: fop, value: v, list };
   }
 
   private cursor(c: unknown, what: string, lookup: (path: string) => DocSnapshot): Value[] {
@@ -429,6 +434,15 @@ function checkFilterCombination(filters: NFilter[]): void {
   }
 }
 
+/** Whether a filter's list holds v. */
+function listed(f: NFilter, v: Value): boolean {
+  if (v === null || typeof v !== 'object') {
+    // Plain values are equal only when they are the same value.
+    return f.plain !== undefined && f.plain.has(v);
+  }
+  return contains(f.list, v);
+}
+
 function contains(list: readonly Value[], v: Value): boolean {
   for (const e of list) if (valueEquals(e, v)) return true;
   return false;
@@ -452,11 +466,11 @@ export function filterMatches(f: NFilter, v: Value | undefined): boolean {
     case 'array-contains':
       return Array.isArray(v) && contains(v, f.value);
     case 'array-contains-any':
-      return Array.isArray(v) && v.some((e) => contains(f.list, e));
+      return Array.isArray(v) && v.some((e) => listed(f, e));
     case 'in':
-      return contains(f.list, v);
+      return listed(f, v);
     case 'not-in':
-      return v !== null && !contains(f.list, null) && !contains(f.list, v);
+      return v !== null && !listed(f, null) && !listed(f, v);
   }
 }
 
