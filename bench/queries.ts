@@ -170,7 +170,7 @@ export function measureQueries(total: number, rounds: number): QueryFigure[] {
       const storeRun = () => store.query(shape.query);
       // Warm up: statements, indexes, the planner's sample, the compiler.
       const result = storeRun();
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 30; i++) {
         storeRun();
         for (const run of runs) run();
       }

@@ -31,7 +31,7 @@ function table(rows: string[][]): string {
 }
 
 async function main(): Promise<void> {
-  const rounds = Number(process.argv[2] ?? 9);
+  const rounds = Number(process.argv[2] ?? 15);
   const started = performance.now();
   const queries = new Map<number, QueryFigure[]>();
   const listeners = new Map<number, ListenerFigures>();
