@@ -14,7 +14,7 @@ import {
 import { functionModules } from './functions';
 import { withOrigin } from './origin';
 import { Access } from './rules/access';
-import { compile, type Caller } from './rules/engine';
+import { compile, type Caller, type Rule } from './rules/engine';
 import { rules } from './rules/table';
 import { seed } from './seed';
 import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
@@ -25,6 +25,8 @@ import {
   StoreError,
   decodeDoc,
   encodeDoc,
+  loadIndexFile,
+  type CompositeIndex,
   type Change,
   type Job,
   type Json,
@@ -32,6 +34,7 @@ import {
   type Write,
 } from './store';
 import { Session, type Outgoing } from './session';
+import { SharedViews } from './sharedViews';
 
 export type BackendOptions = {
   /** Data folder; omitted means everything in memory (tests). */
@@ -54,6 +57,8 @@ export type BackendOptions = {
   limits?: Partial<SessionLimits>;
   /** Clock in milliseconds of sign-in and token expiry (tests). */
   now?: () => number;
+  /** The access rules (default: the app's table; tests add rows of their own). */
+  rules?: Rule[];
 };
 
 export type DemoOptions = {
@@ -73,6 +78,16 @@ export type SessionLimits = {
 };
 
 const defaultLimits: SessionLimits = { listenersPerSession: 500, listeners: 50_000 };
+
+/**
+ * The composite indexes the production project deploys (firestore.indexes.json at the root):
+ * the local store builds and uses the same ones. Read once.
+ */
+let projectIndexes: CompositeIndex[] | null = null;
+function indexesOfProject(): CompositeIndex[] {
+  projectIndexes ??= loadIndexFile(path.join(__dirname, '..', 'firestore.indexes.json'));
+  return projectIndexes;
+}
 
 export type Services = {
   store: Store;
@@ -134,6 +149,8 @@ export class Backend {
   readonly files: FileStore;
   /** The access rules, asked by the sessions about every read and write. */
   readonly access: Access;
+  /** Listener snapshots encoded once for the connections that see them alike. */
+  readonly views: SharedViews;
   readonly registry = new Registry<Services>();
   readonly services: Services;
   readonly officialUid: string;
@@ -159,7 +176,8 @@ export class Backend {
     this.log =
       options.log ?? ((message, error) => console.error(`[backend] ${message}`, error ?? ''));
     this.officialUid = options.officialUid;
-    this.access = new Access(compile(rules), this.officialUid);
+    this.access = new Access(compile(options.rules ?? rules), this.officialUid);
+    this.views = new SharedViews(this.access);
     this.limits = { ...defaultLimits, ...options.limits };
     this.now = options.now ?? (() => Date.now());
     const operators = new Set((options.operators ?? []).map(operatorKey));
@@ -172,6 +190,7 @@ export class Backend {
 
     this.store = new Store(dataDir ? path.join(dataDir, 'documents.sqlite') : ':memory:', {
       log: (message, error) => this.log(message, error),
+      indexes: indexesOfProject(),
     });
     this.auth = new AuthService({
       ...(dataDir ? { dataDir } : { database: ':memory:' }),
@@ -248,9 +267,17 @@ export class Backend {
     seed({ set: (docPath, data) => void this.store.set(docPath, data as any) });
   }
 
-  /** A new client connection; `send` carries answers and events to it. */
-  connect(send: (message: Outgoing) => void, origin: string): Session {
-    const session = new Session(this, send, origin, () => this.sessions.delete(session));
+  /**
+   * A new client connection; `send` carries answers and events to it. A transport that sends
+   * text gives `sendText` too, and gets listener snapshots as text encoded once for all the
+   * connections that see them alike.
+   */
+  connect(
+    send: (message: Outgoing) => void,
+    origin: string,
+    sendText?: (text: string) => void,
+  ): Session {
+    const session = new Session(this, send, origin, () => this.sessions.delete(session), sendText);
     this.sessions.add(session);
     return session;
   }

@@ -1,4 +1,4 @@
-import { withOrigin } from './origin';
+import { textAtOrigin, withOrigin } from './origin';
 import { GeoPoint } from './store';
 
 // Stored addresses of this server take the reader's origin; nothing else changes.
@@ -9,7 +9,11 @@ test.each([
   ['the placeholder without a path', '{origin}', '{origin}'],
   ['an outside address', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
 ])('%s', (_, stored, read) => {
-  expect(withOrigin({ a: [{ b: stored }] }, 'http://10.0.0.2:5173/')).toEqual({ a: [{ b: read }] });
+  const doc = { a: [{ b: stored }], c: [stored] };
+  const expected = { a: [{ b: read }], c: [read] };
+  expect(withOrigin(doc, 'http://10.0.0.2:5173/')).toEqual(expected);
+  // The listeners' shared texts take the same origin as the decoded values.
+  expect(JSON.parse(textAtOrigin(JSON.stringify(doc), 'http://10.0.0.2:5173/'))).toEqual(expected);
 });
 
 test('values of other kinds are kept, and a document without addresses is not copied', () => {

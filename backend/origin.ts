@@ -54,3 +54,14 @@ export function withOrigin<T>(value: T, origin: string): T {
   };
   return walk(value) as T;
 }
+
+/**
+ * `withOrigin` on a value already encoded as JSON (the listeners' shared texts). A text starts
+ * with the placeholder exactly where a JSON string opens after ':', ',' or '[', so nothing
+ * else in the text is touched.
+ */
+export function textAtOrigin(json: string, origin: string): string {
+  if (!json.includes(prefix)) return json;
+  const base = JSON.stringify(origin.replace(/\/+$/, '')).slice(1, -1);
+  return json.replace(/([:,[])"\{origin\}\//g, (_match, before: string) => `${before}"${base}/`);
+}

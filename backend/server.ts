@@ -300,15 +300,20 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
         return;
       }
       socketsByAddress.set(address, open + 1);
-      const session = backend.connect((message) => {
+      const deliver = (text: string) => {
         if (socket.readyState !== socket.OPEN) return;
         // A client that stops reading would have us keep its answers without end.
         if (socket.bufferedAmount > settings.maxUnsentBytes) {
           socket.terminate();
           return;
         }
-        socket.send(JSON.stringify(message));
-      }, originOf(request));
+        socket.send(text);
+      };
+      const session = backend.connect(
+        (message) => deliver(JSON.stringify(message)),
+        originOf(request),
+        deliver,
+      );
       socket.on('message', (data) => void session.receive(data.toString()));
       socket.on('error', () => session.close());
       socket.on('close', () => {

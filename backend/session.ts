@@ -22,7 +22,7 @@ import {
 import type { Backend, RemoteMessage } from './core';
 import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
 import { StorageError, checkObjectPath } from './files/paths';
-import { withOrigin } from './origin';
+import { textAtOrigin, withOrigin } from './origin';
 import { denied } from './rules/access';
 import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
 import type { Caller } from './rules/engine';
@@ -144,6 +144,8 @@ export class Session {
     private readonly send: (message: Outgoing) => void,
     private readonly origin: string,
     private readonly onClose: () => void,
+    /** Sends a message already encoded as JSON, for transports that carry text. */
+    private readonly sendText?: (text: string) => void,
   ) {}
 
   /** Handles one message as received on the wire (text or already parsed), after earlier ones. */
@@ -209,6 +211,17 @@ export class Session {
 
   private event(event: BackendEvent) {
     if (!this.closed) this.send({ event });
+  }
+
+  /** A listener's snapshot, given as the JSON text of its WireDoc or WireQuerySnapshot. */
+  private snapshotEvent(listenId: string, snapshot: string) {
+    if (this.closed) return;
+    const text = textAtOrigin(
+      `{"event":{"type":"snapshot","listenId":${JSON.stringify(listenId)},"snapshot":${snapshot}}}`,
+      this.origin,
+    );
+    if (this.sendText) this.sendText(text);
+    else this.send(JSON.parse(text) as Outgoing);
   }
 
   private describe(error: unknown): WireError {
@@ -543,39 +556,24 @@ export class Session {
     if (this.backend.listenerCount() >= limits.listeners)
       throw exhausted('The backend holds as many listeners as it may; try again later');
     if (!this.mayListen(target)) throw denied('listen');
-    const { store } = this.backend;
+    const { store, access, views } = this.backend;
     let stop: () => void;
+    // The snapshots are encoded through the shared views: the connections that see a change
+    // alike share one encoding of it, and each only sends it.
     if ('doc' in target) {
       const docPath = target.doc;
+      const path = JSON.stringify(docPath);
+      const viewer = access.viewer(docPath);
       stop = store.listenDoc(docPath, (snapshot) => {
-        const data = this.readable(docPath, snapshot.exists ? (snapshot.data as DocData) : null);
-        if (data === false) return this.revoke(listenId);
-        this.event({
-          type: 'snapshot',
-          listenId,
-          snapshot: { path: docPath, data: data ? this.encode(data) : null },
-        });
+        const data = snapshot.exists ? (snapshot.data as DocData) : null;
+        if (!access.mayGet(this.caller, docPath, data)) return this.revoke(listenId);
+        const text = data ? views.docText(this.caller, docPath, data, viewer) : 'null';
+        this.snapshotEvent(listenId, `{"path":${path},"data":${text}}`);
       });
     } else {
-      stop = store.listenQuery(query!, (snapshot) => {
-        this.event({
-          type: 'snapshot',
-          listenId,
-          snapshot: {
-            docs: snapshot.docs.map((doc) => ({
-              path: doc.path,
-              data: this.encode(this.projectDoc(doc.path, doc.data)),
-            })),
-            changes: snapshot.changes.map((change) => ({
-              type: change.type,
-              path: change.doc.path,
-              data: this.encode(this.projectDoc(change.doc.path, change.doc.data)),
-              oldIndex: change.oldIndex,
-              newIndex: change.newIndex,
-            })),
-          },
-        });
-      });
+      stop = store.listenQuery(query!, (snapshot) =>
+        this.snapshotEvent(listenId, views.querySnapshot(this.caller, snapshot)),
+      );
     }
     this.listeners.set(listenId, { target, stop });
     return null;

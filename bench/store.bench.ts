@@ -1,134 +1,128 @@
 /**
- * Store benchmarks on a 100,000-document collection:
- *   npm run bench            (or: npx tsx bench/store.bench.ts [documents])
- * Prints write throughput (single and batched), a geohash range query with an
- * array-contains-any filter and a limit of 300 (time and documents examined per document
- * returned), and the delay from a commit to 1,000 listeners receiving it. Figures only.
+ * The store and its listeners beside baselines measured in the same run:
+ *   npm run bench                 (or: npx tsx bench/store.bench.ts [rounds])
+ *
+ * - the deck-shaped queries on presence entries, against hand-written SQL on a second
+ *   connection to the same file with the best index (queries.ts);
+ * - a commit delivered to 1,000 socket subscribers of one query, and a write to the writer's own
+ *   listener, against a bare `ws` broadcast and echo of the same texts (listeners.ts);
+ *
+ * each at 10,000 and 100,000 documents, with the growth from one to the other. Every figure is
+ * the median of several rounds, since the machine is shared. It prints figures and never fails
+ * on them: the targets stand beside them.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { measureListeners, type ListenerFigures } from './listeners';
+import { measureQueries, type QueryFigure } from './queries';
 
-import type { Query, Write } from '../backend/store';
-import { Store } from '../backend/store';
+const SIZES = [10_000, 100_000];
+const SUBSCRIBERS = 1_000;
 
-const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
+const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 1)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+const count = (n: number) => Math.round(n).toLocaleString('en');
 
-function geohash(lat: number, lng: number, precision = 9): string {
-  let out = '';
-  let bits = 0;
-  let ch = 0;
-  let even = true;
-  const la = [-90, 90];
-  const lo = [-180, 180];
-  while (out.length < precision) {
-    const range = even ? lo : la;
-    const v = even ? lng : lat;
-    const mid = (range[0] + range[1]) / 2;
-    ch <<= 1;
-    if (v >= mid) {
-      ch |= 1;
-      range[0] = mid;
-    } else range[1] = mid;
-    even = !even;
-    if (++bits === 5) {
-      out += BASE32[ch];
-      bits = 0;
-      ch = 0;
-    }
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
+  return rows
+    .map((r) =>
+      r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '),
+    )
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 15);
+  const started = performance.now();
+  const queries = new Map<number, QueryFigure[]>();
+  const listeners = new Map<number, ListenerFigures>();
+  for (const size of SIZES) {
+    queries.set(size, measureQueries(size, rounds));
+    listeners.set(size, await measureListeners(size, SUBSCRIBERS, rounds));
   }
-  return out;
-}
 
-const styles = ['rock', 'pop', 'techno', 'house', 'rap', 'jazz', 'metal', 'funk', 'soul', 'indie'];
-
-let seed = 42;
-const rand = () => {
-  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-  return seed / 0x80000000;
-};
-
-function card(i: number) {
-  // Around Europe, so that a geohash prefix holds a realistic share of the cards.
-  const lat = 35 + rand() * 25;
-  const lng = -10 + rand() * 40;
-  return {
-    uid: `u${i}`,
-    geohash: geohash(lat, lng),
-    substyles: [styles[i % 10], styles[(i * 7) % 10]],
-    createdDays7: 280 + (i % 5),
-  };
-}
-
-function perSecond(count: number, ms: number) {
-  return Math.round((count / ms) * 1000).toLocaleString('en');
-}
-
-function main(): void {
-  const total = Number(process.argv[2] ?? 100_000);
-  const dir = mkdtempSync(join(tmpdir(), 'kestry-bench-'));
-  const store = new Store(join(dir, 'bench.sqlite'));
-
-  let t = performance.now();
-  const singles = 2_000;
-  for (let i = 0; i < singles; i++) store.set(`newHomeProfiles/s${i}`, card(i));
-  console.log(`single writes: ${perSecond(singles, performance.now() - t)} per second`);
-
-  t = performance.now();
-  let batch: Write[] = [];
-  for (let i = 0; i < total; i++) {
-    batch.push({ op: 'set', path: `newHomeProfiles/p${i}`, data: card(i) });
-    if (batch.length === 500) {
-      store.commit(batch);
-      batch = [];
+  const rows: string[][] = [['measure', 'documents', 'kestry', 'baseline', 'ratio', 'target']];
+  const shapes = queries.get(SIZES[0])!.map((q) => q.name);
+  shapes.forEach((name, i) => {
+    rows.push([name, '', '', '', '', '']);
+    for (const size of SIZES) {
+      const q = queries.get(size)![i];
+      rows.push([
+        '  time',
+        count(size),
+        ms(q.ms),
+        ms(q.baselineMs),
+        ratio(q.ms, q.baselineMs),
+        '<= 3',
+      ]);
+      rows.push([
+        `  rows read / index entries walked (${q.returned} returned)`,
+        count(size),
+        count(q.rows),
+        count(q.baselineEntries),
+        ratio(q.rows, q.baselineEntries),
+        '<= 1.2',
+      ]);
     }
-  }
-  if (batch.length) store.commit(batch);
-  console.log(
-    `batched writes (500 a commit): ${perSecond(total, performance.now() - t)} per second`,
-  );
-
-  const prefix = geohash(48.8566, 2.3522, 3); // around Paris
-  const range: Query = {
-    collection: 'newHomeProfiles',
-    where: [
-      ['geohash', '>=', prefix],
-      ['geohash', '<=', prefix + '~'],
-      ['substyles', 'array-contains-any', ['techno', 'house']],
-    ],
-    limit: 300,
-  };
-  store.query(range); // the first run creates the index
-  t = performance.now();
-  const runs = 10;
-  let result = store.query(range);
-  for (let i = 1; i < runs; i++) result = store.query(range);
-  const ms = (performance.now() - t) / runs;
-  const ratio = result.docs.length ? (result.examined / result.docs.length).toFixed(2) : 'n/a';
-  console.log(
-    `geohash range + array-contains-any, limit 300: ${result.docs.length} returned, ` +
-      `${result.examined} examined (ratio ${ratio}, collection ${total + singles}), ${ms.toFixed(1)} ms`,
-  );
-
-  const listeners = 1_000;
-  let received = 0;
-  let done: (() => void) | null = null;
-  const stops = Array.from({ length: listeners }, () =>
-    store.listenDoc('survie/showMaintenance', () => {
-      received++;
-      if (received === listeners * 2) done?.();
-    }),
-  );
-  t = performance.now();
-  new Promise<void>((resolve) => (done = resolve)).then(() => {
-    console.log(
-      `commit to ${listeners} listeners: ${(performance.now() - t).toFixed(1)} ms until the last received it`,
-    );
-    for (const stop of stops) stop();
-    store.close();
-    rmSync(dir, { recursive: true, force: true });
+    const [small, large] = SIZES.map((size) => queries.get(size)![i]);
+    rows.push([
+      `  growth ${count(SIZES[0])} -> ${count(SIZES[1])}`,
+      '',
+      ratio(large.ms, small.ms),
+      ratio(large.baselineMs, small.baselineMs),
+      '',
+      '<= 1.3',
+    ]);
   });
-  store.set('survie/showMaintenance', { android: true, ios: false });
+  const delivery: [string, keyof Omit<ListenerFigures, 'subscribers'>, string][] = [
+    [`commit -> ${count(SUBSCRIBERS)} subscribers of one query, 25 documents`, 'many', '<= 2'],
+    [`commit -> ${count(SUBSCRIBERS)} subscribers of one query, 1 document`, 'one', '<= 2'],
+    ["single write -> the writer's own listener", 'echo', '<= 2'],
+  ];
+  for (const [name, key, target] of delivery) {
+    rows.push([name, '', '', '', '', '']);
+    for (const size of SIZES) {
+      const f = listeners.get(size)![key];
+      rows.push([
+        '  time',
+        count(size),
+        ms(f.ms),
+        ms(f.baselineMs),
+        ratio(f.ms, f.baselineMs),
+        target,
+      ]);
+    }
+    const [small, large] = SIZES.map((size) => listeners.get(size)![key]);
+    rows.push([
+      `  growth ${count(SIZES[0])} -> ${count(SIZES[1])}`,
+      '',
+      ratio(large.ms, small.ms),
+      ratio(large.baselineMs, small.baselineMs),
+      '',
+      '',
+    ]);
+  }
+
+  console.log(
+    `\nkestry store bench: medians of ${rounds} rounds, baselines measured in the same run\n`,
+  );
+  console.log(table(rows));
+  console.log('\nplans:');
+  for (const size of SIZES)
+    for (const q of queries.get(size)!)
+      console.log(
+        `  ${count(size)}: ${q.name}\n    kestry: ${q.plan}\n    baseline: ${q.baselineIndex}`,
+      );
+  console.log(
+    '\nbaselines: hand-written SQL on a second connection, the fastest of the indexes offered; ' +
+      'a bare ws server in its own process broadcasting and echoing the texts the backend sent.',
+  );
+  console.log(`took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
-main();
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

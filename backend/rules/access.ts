@@ -8,6 +8,21 @@ export function denied(what: string): StoreError {
   return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
 }
 
+/** How the callers reading one document see it. */
+export type Viewer = {
+  /** True when every reader sees the whole document. */
+  whole: boolean;
+  /**
+   * Names the caller's view: callers with the same name see the same fields. '' when every
+   * reader sees the whole document; null when the rules cannot tell (each caller is projected
+   * on its own).
+   */
+  key(caller: Caller): string | null;
+  view(caller: Caller, data: DocData): DocData;
+};
+
+export const wholeView: Viewer = { whole: true, key: () => '', view: (_caller, data) => data };
+
 export class Access {
   constructor(
     private readonly rules: CompiledRule[],
@@ -51,6 +66,32 @@ export class Access {
         limit: query.limit,
       },
     });
+  }
+
+  /** Whether the caller may read the document (its stored data, or null when missing). */
+  mayGet(caller: Caller, path: string, data: DocData | null): boolean {
+    const found = match(this.rules, path);
+    return !!found?.rule.get?.({
+      caller,
+      officialUid: this.officialUid,
+      params: found.params,
+      path,
+      data: data as Data | null,
+    });
+  }
+
+  /** How a document's readers see it, for listeners that share their encodings. */
+  viewer(path: string): Viewer {
+    const found = match(this.rules, path);
+    const project = found?.rule.project;
+    if (!found || !project) return wholeView;
+    const { params } = found;
+    const projectKey = found.rule.projectKey;
+    return {
+      whole: false,
+      key: projectKey ? (caller) => projectKey(caller, params, this.officialUid) : () => null,
+      view: (caller, data) => project(caller, params, data as Data, this.officialUid) as DocData,
+    };
   }
 
   /** A document the caller may read (a result of an allowed query) as the caller sees it. */

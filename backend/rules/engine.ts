@@ -61,6 +61,12 @@ export type Rule = {
     data: Data,
     officialUid: string,
   ) => Data;
+  /**
+   * Names the projection `project` gives this caller: callers with the same name see the same
+   * fields of each document this row matches, so the listeners of a query can share one encoding
+   * of each change. A row that projects without it has every listener encode its own.
+   */
+  projectKey?: (caller: Caller, params: Record<string, string>, officialUid: string) => string;
 };
 
 export type CompiledRule = Rule & { segments: string[] };

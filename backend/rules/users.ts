@@ -190,6 +190,8 @@ export const userRules: Rule[] = [
       caller.uid === params.u || isOfficial(caller, officialUid)
         ? data
         : withoutFields(data, privateUserFields),
+    projectKey: (caller, params, officialUid) =>
+      caller.uid === params.u || isOfficial(caller, officialUid) ? 'whole' : 'public',
   },
 
   // The account's companions, created with it and kept up at every start.

@@ -279,3 +279,43 @@ export function encodeStored(data: DocData): { text: string; wrapped: boolean } 
 export function decodeStored(text: string): DocData {
   return decode(JSON.parse(text), [], 0, false, false) as DocData;
 }
+
+/**
+ * Decodes a document read back from the database, frozen. Its values were checked when it was
+ * written, so this only turns the tags back into values and freezes, in one pass over the
+ * parsed JSON. A tag that cannot be a value still throws, from the value's own constructor.
+ */
+export function decodeTrusted(text: string): DocData {
+  return reviveFrozen(JSON.parse(text)) as DocData;
+}
+
+function reviveFrozen(v: any): any {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (typeof e === 'object' && e !== null) v[i] = reviveFrozen(e);
+    }
+    return Object.freeze(v);
+  }
+  // In the stored form a map whose first key starts with "$" is a tag, and holds only it.
+  for (const k in v) {
+    if (k.charCodeAt(0) !== 36) break;
+    const body = v[k];
+    if (k === '$ts') return new Timestamp(body[0], body[1]);
+    if (k === '$geo') return new GeoPoint(body[0], body[1]);
+    if (k === '$map') return membersFrozen(body);
+    throw invalid(`Stored data holds an unknown tag "${k}"`);
+  }
+  return membersFrozen(v);
+}
+
+function membersFrozen(v: any): any {
+  for (const k in v) {
+    const e = v[k];
+    if (typeof e !== 'object' || e === null) continue;
+    // Maps are revived in place: only a tag turns into a new value to put back.
+    const r = reviveFrozen(e);
+    if (r !== e) v[k] = r;
+  }
+  return Object.freeze(v);
+}

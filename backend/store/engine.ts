@@ -1,69 +1,168 @@
 /**
  * Runs normalized queries against the `docs` table.
  *
- * Every query reads only its collection's rows (`parent = ?`). On top of that one field, the
- * "driver", is looked up through an index on an expression of the stored JSON, created the first
- * time a query needs it:
+ * Every query reads only its collection's rows (`parent = ?`), through one index on expressions
+ * of the stored JSON:
  *
- *   (parent, rank(field), key(field), id)
+ *   single-field, made the first time a query needs it:  (parent, rank(f), key(f), id)
+ *   composite, declared in the index file (indexes.ts):   (parent, rank(f1), key(f1), rank(f2), ..., id)
+ *   the document id:                                      (parent, id)
  *
  * rank() is the type's place in query order (null 0, booleans 1, numbers 2, timestamps 3,
  * strings 4, geo points 7, arrays 8, maps 9; NULL when the field is missing) and key() orders
  * values inside the type (numbers and strings as stored, booleans as 0/1, timestamps as
  * seconds*1e9+nanos in a double, which never reverses two timestamps; NULL for the other types).
- * An index range is then exactly a range of the query order, so equality, `in`, range filters and
- * cursors on the driver become index ranges, and when the driver is also the first ordered field
- * the rows arrive in query order and reading stops once the limit is reached.
+ * A range of index entries is then a range of the query order: a plan fixes the leading columns
+ * to the values of equality and `in` filters and bounds the next one by range filters and cursors.
+ * When the columns after the fixed ones are also the query's order, the rows arrive in query
+ * order and reading stops once the limit is reached.
+ *
+ * The planner picks, among the plans the indexes offer, the one expected to read the fewest
+ * rows: a range that holds 3,000 entries beats walking a 100,000-entry index in the order asked
+ * for, while an ordered walk wins where matching documents are plentiful. The estimates count the
+ * index entries of small collections and test a sample of large ones (stats.ts).
  *
  * SQL only narrows the rows down: every row read is decoded and checked against the whole query,
  * then sorted. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
- * has keys starting with "$") may hide the driver field from the JSON path, so they are flagged at
+ * has keys starting with "$") may hide an indexed field from the JSON path, so they are flagged at
  * write time and always read as well (a partial index keeps that cheap).
  */
+import { createHash } from 'node:crypto';
+
 import type { Database, Statement } from 'better-sqlite3';
-import { DOCUMENT_ID } from './paths';
-import { FieldRef, NormalizedQuery, NOrder, QueryResult, RANGE } from './query';
-import { DocRow, FoundDoc, rowSnapshot } from './snapshot';
+
+import type { CompositeIndex } from './indexes';
+import { DOCUMENT_ID, getField } from './paths';
+import {
+  FieldRef,
+  filterMatches,
+  fieldValue,
+  NFilter,
+  NormalizedQuery,
+  QueryResult,
+  RANGE,
+} from './query';
+import { FoundDoc, rowDoc, sealRow } from './snapshot';
+import { SMALL_COLLECTION, Statistics } from './stats';
 import { compareStrings, compareValues, RANK, Timestamp, typeRank, Value } from './values';
 
 type Key = number | string;
 
-/** One index range. */
-type Segment =
-  /** A range of type ranks, whole. */
-  | { t: 'ranks'; lo: number; hi: number }
-  /** One type rank, keys between lo and hi (inclusive; null = open). */
-  | { t: 'keys'; rank: number; lo: Key | null; hi: Key | null }
-  /** Document ids between lo and hi (inclusive; null = open). */
-  | { t: 'ids'; lo: string | null; hi: string | null };
-
-interface Plan {
-  kind: 'field' | 'id' | 'scan';
-  field?: FieldRef;
-  /** Ascending; read in reverse for a descending stream. */
-  segments: Segment[];
-  /** Whether the rows come ordered by (field, id) or only by id. */
-  byField: boolean;
-  describe: string;
-}
-
-/** A bound in query order. */
+/** A value's place in an index column. */
 interface Bound {
   rank: number;
   key: Key | null;
 }
 
-const SELECT = 'SELECT path, id, data, create_time, update_time';
+/** A range of one index column, in the column's value order. */
+type Range =
+  /** Type ranks lo..hi, whole. */
+  | { t: 'ranks'; lo: number; hi: number }
+  /** One type rank, keys between lo and hi (inclusive; null = open). */
+  | { t: 'keys'; rank: number; lo: Key | null; hi: Key | null };
+
+/** Index entries whose leading columns hold `eq` and whose next column is within `range`. */
+interface Segment {
+  eq: Bound[];
+  range: Range | null;
+}
+
+/**
+ * A condition on a later column of the index, checked on the index entries before any row is
+ * read: its points, or its ranges.
+ */
+interface Residual {
+  column: number;
+  points: Bound[] | null;
+  ranges: Range[] | null;
+}
+
+/** Document ids between lo and hi (inclusive; null = open). */
+interface IdSegment {
+  lo: string | null;
+  hi: string | null;
+}
+
+export interface FieldExprs {
+  rank: string;
+  key: string;
+}
+
+interface IndexColumn {
+  field: FieldRef;
+  /** 1 ascending, -1 descending, in the SQLite index. */
+  dir: 1 | -1;
+  ex: FieldExprs;
+}
+
+interface IndexInfo {
+  name: string;
+  columns: IndexColumn[];
+  idDir: 1 | -1;
+  /** The collection ids whose queries may use it; null for every collection. */
+  groups: Set<string> | null;
+  /**
+   * For an index of some collections only: the condition on `parent` that holds its rows (the
+   * SQLite index is partial, so writes elsewhere do not pay for it). Queries repeat it word for
+   * word, which is how SQLite sees they may use the index.
+   */
+  where: string | null;
+}
+
+/** One step of the order rows come in when a plan's index is read forwards. */
+interface StreamStep {
+  /** A field's key, or DOCUMENT_ID. */
+  key: string;
+  dir: 1 | -1;
+  /** The index column, or -1 for the document id. */
+  column: number;
+}
+
+interface Plan {
+  kind: 'index' | 'id';
+  index: IndexInfo | null;
+  segments: Segment[] | IdSegment[];
+  residual: Residual[];
+  stream: StreamStep[];
+  /** The fields whose filters the segments apply, and those the residual conditions check. */
+  narrowed: ReadonlySet<string>;
+  checked: ReadonlySet<string>;
+  describe: string;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * Whether plan a is never worse than plan b: it applies every filter b does, as narrowly, and
+ * reads at least as much of the order. (A filter on a field is the same in every plan of one
+ * query, so naming the field is enough.)
+ */
+function dominates(a: Plan, b: Plan, stepsA: number, stepsB: number): boolean {
+  if (stepsA < stepsB) return false;
+  for (const f of b.narrowed) if (!a.narrowed.has(f)) return false;
+  for (const f of b.checked) if (!a.narrowed.has(f) && !a.checked.has(f)) return false;
+  return true;
+}
+
+const ROW = 'id, data, create_time, update_time';
+/** Row columns before the index columns' rank and key. */
+const FIRST_KEY_COLUMN = 4;
 const PLAIN_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
-/** How many index entries an estimate counts at most. */
-const ESTIMATE_CAP = 1000;
 /** Type ranks whose index key orders values exactly (null, booleans, numbers, strings). */
-const EXACT_KEYS: ReadonlySet<number> = new Set([
+const EXACT_KEYS: ReadonlySet<unknown> = new Set([
   RANK.null,
   RANK.boolean,
   RANK.number,
   RANK.string,
 ]);
+/** Sample hits below which an estimate is counted exactly instead. */
+const FEW_HITS = 4;
+/** Most index segments one plan may read (in filters multiply them). */
+const MAX_SEGMENTS = 64;
+/** What walking one index entry costs, next to reading (and decoding) one row. */
+const ENTRY_COST = 0.02;
+/** What one comparison of a sort costs, next to reading one row. */
+const SORT_COST = 0.015;
 
 export function sqlKey(v: Value): Key | null {
   switch (typeof v) {
@@ -86,16 +185,9 @@ function compareKeys(a: Key, b: Key): number {
   return compareStrings(String(a), String(b));
 }
 
-export interface FieldExprs {
-  index: string;
-  rank: string;
-  key: string;
-}
-
 export function fieldExprs(segments: string[]): FieldExprs {
   const p = `$.${segments.join('.')}`;
   return {
-    index: `docs_by_field:${segments.join('.')}`,
     rank:
       `(CASE json_type(data, '${p}') WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
       `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 8 ` +
@@ -112,20 +204,123 @@ export function indexable(f: FieldRef): boolean {
   return !f.isId && f.segments.every((s) => PLAIN_SEGMENT.test(s));
 }
 
+function fieldRefOf(segments: string[]): FieldRef {
+  return { isId: false, segments, key: segments.join('\u0000') };
+}
+
+function singleFieldIndex(field: FieldRef): IndexInfo {
+  return {
+    // The name single-field indexes have always had, so existing databases keep theirs.
+    name: `docs_by_field:${field.segments.join('.')}`,
+    columns: [{ field, dir: 1, ex: fieldExprs(field.segments) }],
+    idDir: 1,
+    groups: null,
+    where: null,
+  };
+}
+
+/**
+ * The SQLite index of a declared one. An index read backwards serves the reverse order, so the
+ * directions are turned to start ascending: declarations that differ only so share one index.
+ */
+function compositeIndex(decl: CompositeIndex): IndexInfo | null {
+  if (decl.fields.length === 0) return null; // the document id's own index serves it
+  const flip = decl.fields[0].dir;
+  const columns = decl.fields.map((f) => {
+    const field = fieldRefOf(f.segments);
+    return { field, dir: (f.dir * flip) as 1 | -1, ex: fieldExprs(f.segments) };
+  });
+  const idDir = (decl.idDir * flip) as 1 | -1;
+  if (columns.length === 1 && idDir === 1) return singleFieldIndex(columns[0].field);
+  const name = [
+    ...columns.map((c) => c.field.segments.join('.') + (c.dir < 0 ? ' desc' : '')),
+    DOCUMENT_ID + (idDir < 0 ? ' desc' : ''),
+  ].join(',');
+  return { name, columns, idDir, groups: new Set([decl.collectionGroup]), where: null };
+}
+
+/**
+ * Names a composite index after its columns and collections, and writes the condition that
+ * holds its collections' rows. Collection ids are checked when the index file is read (letters,
+ * digits, "_", "." and "-"), so they can stand in the SQL as literals.
+ */
+function finish(info: IndexInfo): IndexInfo {
+  const groups = [...info.groups!].sort();
+  const tag = createHash('sha1').update(groups.join('/')).digest('hex').slice(0, 8);
+  const where = groups.map((g) => `parent = '${g}' OR parent GLOB '*/${g}'`).join(' OR ');
+  return { ...info, name: `${COMPOSITE_PREFIX}${info.name}#${tag}`, where: `(${where})` };
+}
+
+const COMPOSITE_PREFIX = 'docs_by:';
+
+function collectionId(collection: string): string {
+  return collection.slice(collection.lastIndexOf('/') + 1);
+}
+
 export interface RunOptions {
   /** 'scan' reads the whole collection (used to check the planner against). */
   plan?: 'auto' | 'scan';
 }
 
+/** What the planner knew of a plan, for tests and benchmarks. */
+export interface PlanEstimate {
+  describe: string;
+  /** Index entries in the plan's segments (estimated). */
+  entries: number;
+  /** Rows it would read: the entries that its conditions on later columns let through. */
+  rows: number;
+  cost: number;
+}
+
+/** A matched document with what sorting and sealing it need. */
+interface Found {
+  doc: FoundDoc;
+  text: string;
+  keys: (Value | undefined)[];
+}
+
 export class QueryEngine {
   private readonly stmts = new Map<string, Statement>();
-  private readonly indexes = new Set<string>();
+  /** Indexes known to exist. */
+  private readonly existing = new Set<string>();
+  private readonly declared: IndexInfo[] = [];
+  private readonly single = new Map<string, IndexInfo>();
+  private readonly stats: Statistics;
+  /** The estimates behind the last plan chosen (see explain). */
+  private estimates: PlanEstimate[] = [];
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    indexes: readonly CompositeIndex[] = [],
+  ) {
     const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as {
       name: string;
     }[];
-    for (const r of rows) this.indexes.add(r.name);
+    for (const r of rows) this.existing.add(r.name);
+    this.stats = new Statistics(db);
+    const byName = new Map<string, IndexInfo>();
+    for (const decl of indexes) {
+      const info = compositeIndex(decl);
+      if (!info) continue;
+      const known = byName.get(info.name);
+      if (known?.groups && info.groups) for (const g of info.groups) known.groups.add(g);
+      else if (!known) byName.set(info.name, info);
+    }
+    for (const info of byName.values()) this.declared.push(info.groups ? finish(info) : info);
+    // Composite indexes no longer declared would only slow writes down.
+    const kept = new Set(this.declared.map((i) => i.name));
+    for (const name of [...this.existing]) {
+      if (name.startsWith(COMPOSITE_PREFIX) && !kept.has(name)) {
+        db.exec(`DROP INDEX "${name.replace(/"/g, '""')}"`);
+        this.existing.delete(name);
+      }
+    }
+    for (const info of this.declared) this.create(info);
+  }
+
+  /** The changes of a commit, for the statistics. */
+  get statistics(): Statistics {
+    return this.stats;
   }
 
   private stmt(sql: string): Statement {
@@ -137,236 +332,566 @@ export class QueryEngine {
     return s;
   }
 
-  /** Makes sure the field's index exists; false when it cannot be made now (inside a transaction). */
-  private ensureIndex(segments: string[]): boolean {
-    const ex = fieldExprs(segments);
-    if (this.indexes.has(ex.index)) return true;
-    if (this.db.inTransaction) return false;
+  private create(info: IndexInfo): void {
+    const columns = info.columns.flatMap((c) => {
+      const d = c.dir < 0 ? ' DESC' : '';
+      return [`${c.ex.rank}${d}`, `${c.ex.key}${d}`];
+    });
     this.db.exec(
-      `CREATE INDEX IF NOT EXISTS "${ex.index}" ON docs(parent, ${ex.rank}, ${ex.key}, id)`,
+      `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''})` +
+        (info.where ? ` WHERE ${info.where}` : ''),
     );
-    this.indexes.add(ex.index);
+    this.existing.add(info.name);
+  }
+
+  /** Makes sure a single-field index exists; false when it cannot be made now (in a transaction). */
+  private ensure(info: IndexInfo): boolean {
+    if (this.existing.has(info.name)) return true;
+    if (this.db.inTransaction) return false;
+    this.create(info);
     return true;
   }
 
   run(q: NormalizedQuery, options: RunOptions = {}): QueryResult {
     const plan = options.plan === 'scan' ? scanPlan() : this.choose(q);
-    const effective = q.order.filter((o) => !q.equalityFields.has(o.field.key));
-    // The stream's direction: that of the first effective order clause (flipped for limitToLast).
     const flip = q.fromEnd ? -1 : 1;
-    const dir = ((effective[0]?.dir ?? 1) * flip) as 1 | -1;
-    const prefix = streamPrefix(plan, effective);
+    const wanted = effectiveOrder(q, flip);
+    const { dir, steps } = orderedSteps(plan.stream, wanted);
+    const full = steps === wanted.length;
+    const limit = q.limit;
 
-    const matched: FoundDoc[] = [];
-    const seen = new Set<string>();
+    const found: Found[] = [];
+    // Segments of one plan can overlap (values that share their type's entries).
+    const seen = plan.segments.length > 1 ? new Set<string>() : null;
+    const prefix = q.collection + '/';
     let examined = 0;
-    if (plan.segments.length > 0) {
-      const need = q.limit;
-      let cut: { r: unknown; k: unknown } | null = null;
-      const segments = dir === 1 ? plan.segments : [...plan.segments].reverse();
-      outer: for (const seg of segments) {
-        const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
-        for (const row of this.stmt(sql).iterate(...params) as IterableIterator<
-          DocRow & { r?: unknown; k?: unknown }
-        >) {
-          if (cut && (row.r !== cut.r || row.k !== cut.k)) break outer;
-          examined++;
-          if (seen.has(row.path)) continue;
-          seen.add(row.path);
-          const doc = rowSnapshot(row);
-          if (!q.matches(doc)) continue;
-          matched.push(doc);
-          if (need !== undefined && matched.length >= need && prefix !== 'none' && !cut) {
-            // Rows are in query order, except that index keys can tie for values that differ
-            // (timestamps closer than the double's precision, geo points, arrays, maps): then
-            // read on to the end of the tie.
-            if (
-              prefix === 'all' ||
-              (prefix === 'id' && (row.r === undefined || EXACT_KEYS.has(row.r as number)))
-            ) {
-              break outer;
-            }
-            cut = { r: row.r, k: row.k };
-          }
-        }
+    const keep = (id: string, text: string, ct: number, ut: number): boolean => {
+      examined++;
+      if (seen) {
+        if (seen.has(id)) return false;
+        seen.add(id);
       }
-      if (plan.kind === 'field') {
-        for (const row of this.stmt(
-          `${SELECT} FROM docs INDEXED BY docs_wrapped WHERE parent = ? AND wrapped = 1`,
-        ).iterate(q.collection) as IterableIterator<DocRow>) {
-          examined++;
-          if (seen.has(row.path)) continue;
-          const doc = rowSnapshot(row);
-          if (q.matches(doc)) matched.push(doc);
+      const doc = rowDoc(prefix + id, id, text, ct, ut);
+      if (!q.matches(doc)) return false;
+      found.push({ doc, text, keys: q.order.map((o) => fieldValue(doc, o.field)) });
+      return true;
+    };
+
+    const segments = dir === 1 ? plan.segments : [...plan.segments].reverse();
+    // Row columns to compare while reading on to the end of a tie after the limit.
+    let cut: number[] | null = null;
+    let cutRow: unknown[] | null = null;
+    outer: for (const seg of segments) {
+      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const stmt = this.stmt(sql).raw(true);
+      if (limit === undefined || steps === 0) {
+        for (const row of stmt.all(...params) as unknown[][])
+          keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+        continue;
+      }
+      for (const row of stmt.iterate(...params) as IterableIterator<unknown[]>) {
+        if (cut) {
+          for (const c of cut) if (row[c] !== cutRow![c]) break outer;
+        }
+        if (!keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number)) continue;
+        if (found.length >= limit && !cut) {
+          // Rows are in query order for `steps` clauses, except that index keys can tie for
+          // values that differ (timestamps closer than the double's precision, geo points,
+          // arrays, maps): then read on to the end of the tie.
+          const columns: number[] = [];
+          let exact = true;
+          for (let i = 0; i < steps && exact; i++) {
+            const column = plan.stream[i].column;
+            if (column < 0) columns.push(0);
+            else {
+              const at = FIRST_KEY_COLUMN + 2 * column;
+              columns.push(at, at + 1);
+              exact = EXACT_KEYS.has(row[at]);
+            }
+          }
+          if (full && exact) break outer;
+          cut = columns;
+          cutRow = row;
         }
       }
     }
-    matched.sort(flip === 1 ? q.compare : (a, b) => q.compare(b, a));
-    let docs =
-      q.limit !== undefined && matched.length > q.limit ? matched.slice(0, q.limit) : matched;
-    if (q.fromEnd) docs = docs.reverse();
+    if (plan.kind === 'index') {
+      const wrapped = this.stmt(
+        `SELECT ${ROW} FROM docs INDEXED BY docs_wrapped WHERE parent = ? AND wrapped = 1`,
+      )
+        .raw(true)
+        .all(q.collection) as unknown[][];
+      if (wrapped.length > 0) {
+        // Those the index gave already are kept once.
+        const have = seen ?? new Set(found.map((f) => f.doc.id));
+        for (const row of wrapped)
+          if (!have.has(row[0] as string))
+            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+      }
+    }
+
+    sortFound(found, q, flip);
+    const n = limit !== undefined && found.length > limit ? limit : found.length;
+    const docs: FoundDoc[] = new Array(n);
+    for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    if (q.fromEnd) docs.reverse();
     return { docs, examined, plan: plan.describe };
+  }
+
+  /**
+   * The plan the query would get, with SQLite's account of how each of its segments is read and
+   * the estimates the planner compared (none when one plan was always as good as the others).
+   */
+  explain(q: NormalizedQuery): { plan: string; sqlite: string[]; estimates: PlanEstimate[] } {
+    const plan = this.choose(q);
+    const estimates = this.estimates;
+    const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
+    const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
+      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const lines = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
+        detail: string;
+      }[];
+      return lines.map((l) => l.detail).join('; ');
+    });
+    return { plan: plan.describe, sqlite, estimates };
   }
 
   private segmentSql(
     plan: Plan,
-    seg: Segment,
+    seg: Segment | IdSegment,
     dir: 1 | -1,
     collection: string,
   ): { sql: string; params: unknown[] } {
-    const d = dir === 1 ? 'ASC' : 'DESC';
     const params: unknown[] = [collection];
-    if (seg.t === 'ids') {
-      let where = 'parent = ?';
-      if (seg.lo !== null && seg.lo === seg.hi) {
-        where += ' AND id = ?';
-        params.push(seg.lo);
-      } else {
-        if (seg.lo !== null) {
-          where += ' AND id >= ?';
-          params.push(seg.lo);
-        }
-        if (seg.hi !== null) {
-          where += ' AND id <= ?';
-          params.push(seg.hi);
-        }
-      }
+    if (plan.kind === 'id') {
+      const where = idWhere(seg as IdSegment, params);
+      const d = dir === 1 ? 'ASC' : 'DESC';
       return {
-        sql: `${SELECT} FROM docs INDEXED BY docs_by_parent WHERE ${where} ORDER BY id ${d}`,
+        sql: `SELECT ${ROW} FROM docs INDEXED BY docs_by_parent WHERE parent = ?${where} ORDER BY id ${d}`,
         params,
       };
     }
-    const ex = fieldExprs(plan.field!.segments);
-    const { sql: where, order } = fieldWhere(ex, seg, params, d);
+    const index = plan.index!;
+    const segment = seg as Segment;
+    const where = indexWhere(index, segment, plan.residual, params);
+    const keys = index.columns.map((c) => `${c.ex.rank}, ${c.ex.key}`).join(', ');
+    // The index order, leaving out what the segment fixes to one value: SQLite only sees that
+    // the index gives the order (and sorts nothing) when those terms are left out.
+    const order: string[] = [];
+    index.columns.forEach((c, i) => {
+      const d = c.dir * dir > 0 ? 'ASC' : 'DESC';
+      const range = i === segment.eq.length ? segment.range : null;
+      const rankFixed =
+        i < segment.eq.length || (range !== null && (range.t === 'keys' || range.lo === range.hi));
+      const keyFixed =
+        (i < segment.eq.length && segment.eq[i].key !== null) ||
+        (range?.t === 'keys' && range.lo !== null && range.lo === range.hi);
+      if (!rankFixed) order.push(`${c.ex.rank} ${d}`);
+      if (!keyFixed) order.push(`${c.ex.key} ${d}`);
+    });
+    order.push(`id ${index.idDir * dir > 0 ? 'ASC' : 'DESC'}`);
     return {
-      sql: `${SELECT}, ${ex.rank} AS r, ${ex.key} AS k FROM docs INDEXED BY "${ex.index}" WHERE parent = ? AND ${where} ORDER BY ${order}`,
+      sql: `SELECT ${ROW}, ${keys} FROM docs INDEXED BY "${index.name}" WHERE parent = ?${where} ORDER BY ${order.join(', ')}`,
       params,
     };
   }
 
-  private estimate(plan: Plan, collection: string): number {
-    let total = 0;
-    for (const seg of plan.segments) {
-      const params: unknown[] = [];
-      let inner: string;
-      if (seg.t === 'ids') {
-        inner = 'SELECT 1 FROM docs INDEXED BY docs_by_parent WHERE parent = ?';
-        if (seg.lo !== null) {
-          inner += ' AND id >= ?';
-          params.push(seg.lo);
-        }
-        if (seg.hi !== null) {
-          inner += ' AND id <= ?';
-          params.push(seg.hi);
-        }
-      } else {
-        const ex = fieldExprs(plan.field!.segments);
-        inner = `SELECT 1 FROM docs INDEXED BY "${ex.index}" WHERE parent = ? AND ${fieldWhere(ex, seg, params, 'ASC').sql}`;
-      }
-      const row = this.stmt(`SELECT count(*) AS n FROM (${inner} LIMIT ?)`).get(
-        collection,
-        ...params,
-        ESTIMATE_CAP - total,
-      ) as {
-        n: number;
-      };
-      total += row.n;
-      if (total >= ESTIMATE_CAP) break;
-    }
-    return total;
-  }
-
-  /** Picks the driver: the candidate whose index ranges hold the fewest entries. */
-  private choose(q: NormalizedQuery): Plan {
-    const candidates: Plan[] = [];
+  /** The plans the indexes offer for the query. */
+  private candidates(q: NormalizedQuery): Plan[] {
+    const plans = new Map<string, Plan>();
+    const add = (plan: Plan | null, key: string) => {
+      if (plan && !plans.has(key)) plans.set(key, plan);
+    };
     const fields = new Map<string, FieldRef>();
     for (const f of q.filters)
       if (f.op === '==' || f.op === 'in' || RANGE.has(f.op)) fields.set(f.field.key, f.field);
-    const first = q.order[0];
-    fields.set(first.field.key, first.field);
+    fields.set(q.order[0].field.key, q.order[0].field);
     for (const field of fields.values()) {
-      const plan = field.isId ? idPlan(q, field) : indexable(field) ? fieldPlan(q, field) : null;
-      if (!plan) continue;
-      if (plan.kind === 'field' && !this.ensureIndex(field.segments)) continue;
-      if (plan.segments.length === 0) return plan; // nothing can match
-      candidates.push(plan);
-    }
-    if (candidates.length === 0) return scanPlan();
-    if (candidates.length === 1) return candidates[0];
-    const effective = q.order.filter((o) => !q.equalityFields.has(o.field.key));
-    let best = candidates[0];
-    let bestCost = Infinity;
-    for (const c of candidates) {
-      const cost = this.estimate(c, q.collection);
-      const better =
-        cost < bestCost ||
-        (cost === bestCost &&
-          prefixRank(streamPrefix(c, effective)) > prefixRank(streamPrefix(best, effective)));
-      if (better) {
-        best = c;
-        bestCost = cost;
+      if (field.isId) add(idPlan(q), DOCUMENT_ID);
+      else if (indexable(field)) {
+        let info = this.single.get(field.key);
+        if (!info) this.single.set(field.key, (info = singleFieldIndex(field)));
+        if (this.ensure(info)) add(indexPlan(q, info), info.name);
       }
     }
-    return best;
+    const group = collectionId(q.collection);
+    for (const info of this.declared)
+      if (!info.groups || info.groups.has(group)) add(indexPlan(q, info), info.name);
+    return [...plans.values()];
+  }
+
+  /**
+   * Picks the plan expected to cost least: reading a row costs about what walking fifty index
+   * entries does, so the cost is the rows a plan reads plus a little for the entries it walks.
+   */
+  private choose(q: NormalizedQuery): Plan {
+    this.estimates = [];
+    const plans = this.candidates(q);
+    if (plans.length === 0) return scanPlan();
+    const empty = plans.find((p) => p.segments.length === 0);
+    if (empty) return empty; // nothing can match
+    const wanted = effectiveOrder(q, q.fromEnd ? -1 : 1);
+    // Only the plans no other plan is always as good as need estimates.
+    const steps = plans.map((p) => orderedSteps(p.stream, wanted).steps);
+    const kept = plans.filter((p, i) =>
+      plans.every(
+        (o, j) =>
+          j === i ||
+          !dominates(o, p, steps[j], steps[i]) ||
+          // Equal both ways: the first of them stays.
+          (dominates(p, o, steps[i], steps[j]) && i < j),
+      ),
+    );
+    if (kept.length === 1) return kept[0];
+    plans.splice(0, plans.length, ...kept);
+
+    const small = this.stats.smallSize(q.collection);
+    // Entries each plan walks and rows it reads (the entries its residual conditions let
+    // through): counted in small collections, else estimated from the sample and counted where
+    // the sample says little.
+    let entries: number[];
+    let rows: number[];
+    let matches: number;
+    if (small !== null) {
+      const cap = SMALL_COLLECTION + 1;
+      entries = plans.map((p) => this.count(p, q.collection, cap, false));
+      rows = plans.map((p, i) =>
+        p.residual.length ? this.count(p, q.collection, cap, true) : entries[i],
+      );
+      matches = Math.min(...rows);
+    } else {
+      const sample = this.stats.sample(q.collection);
+      const weight = sample.size / Math.max(1, sample.docs.length);
+      const bounds = new SampleBounds(sample.docs);
+      entries = [];
+      rows = [];
+      for (const p of plans) {
+        let inSegments = 0;
+        let passing = 0;
+        for (let i = 0; i < sample.docs.length; i++) {
+          const at = inPlan(p, sample.docs[i], i, bounds);
+          if (at > 0) inSegments++;
+          if (at > 1) passing++;
+        }
+        // Few hits say little: count those entries, which is cheap since they are few.
+        const e =
+          inSegments >= FEW_HITS
+            ? inSegments * weight
+            : Math.max(
+                this.count(
+                  p,
+                  q.collection,
+                  Math.max(SMALL_COLLECTION, Math.ceil(8 * (inSegments + 1) * weight)),
+                  false,
+                ),
+                inSegments * weight,
+              );
+        entries.push(e);
+        // The share of them the residual conditions let through, as the sample has it (counting
+        // would walk all the entries).
+        rows.push(
+          p.residual.length && inSegments > 0
+            ? (e * Math.max(passing, 0.5)) / inSegments
+            : p.residual.length
+              ? Math.min(e, 0.5 * weight)
+              : e,
+        );
+      }
+      // The rows a plan's residual conditions let through are the entries of a plan that
+      // narrows on all those fields, where there is one: its figure is the better one.
+      plans.forEach((p, i) => {
+        if (!p.residual.length) return;
+        const all = new Set([...p.narrowed, ...p.checked]);
+        const j = plans.findIndex(
+          (o) => o.narrowed.size === all.size && [...all].every((f) => o.narrowed.has(f)),
+        );
+        if (j >= 0) rows[i] = Math.min(entries[i], entries[j]);
+      });
+      // Documents matching the whole query: the rows of a plan times the share of the sample
+      // that passes the filters the plan does not apply, field by field (as if independent).
+      matches = Math.min(...rows);
+      if (q.limit !== undefined) {
+        // Only the fields some plan leaves to the rows matter.
+        const open = new Set<string>();
+        for (const f of q.filters)
+          if (plans.some((p) => !p.narrowed.has(f.field.key) && !p.checked.has(f.field.key)))
+            open.add(f.field.key);
+        const share = fieldShares(q, open, sample.docs);
+        plans.forEach((p, i) => {
+          let m = rows[i];
+          for (const [field, s] of share)
+            if (!p.narrowed.has(field) && !p.checked.has(field)) m *= s;
+          matches = Math.min(matches, m);
+        });
+      }
+    }
+
+    let best = 0;
+    let bestCost = Infinity;
+    let bestSteps = -1;
+    plans.forEach((plan, i) => {
+      const { steps } = orderedSteps(plan.stream, wanted);
+      let walked = entries[i];
+      let read = rows[i];
+      let sorted = 0;
+      if (q.limit !== undefined && steps > 0) {
+        // Read in order until the limit, matches spread evenly over the entries.
+        const share = Math.min(1, q.limit / Math.max(matches, 1));
+        walked *= share;
+        read *= share;
+        if (steps < wanted.length) read *= 1.5; // and on to the end of a tie
+      } else if (q.limit !== undefined) {
+        sorted = Math.min(matches, read);
+      }
+      const cost =
+        read +
+        walked * ENTRY_COST +
+        sorted * Math.log2(sorted + 1) * SORT_COST +
+        plan.segments.length * 2;
+      this.estimates.push({ describe: plan.describe, entries: entries[i], rows: rows[i], cost });
+      if (cost < bestCost || (cost === bestCost && steps > bestSteps)) {
+        best = i;
+        bestCost = cost;
+        bestSteps = steps;
+      }
+    });
+    return plans[best];
+  }
+
+  /** Entries in the plan's segments (that pass its residual conditions), counting at most `cap`. */
+  private count(plan: Plan, collection: string, cap: number, withResidual: boolean): number {
+    let total = 0;
+    for (const seg of plan.segments) {
+      const params: unknown[] = [collection];
+      let sql: string;
+      if (plan.kind === 'id') {
+        sql = `SELECT 1 FROM docs INDEXED BY docs_by_parent WHERE parent = ?${idWhere(seg as IdSegment, params)}`;
+      } else {
+        const residual = withResidual ? plan.residual : [];
+        const where = indexWhere(plan.index!, seg as Segment, residual, params);
+        sql = `SELECT 1 FROM docs INDEXED BY "${plan.index!.name}" WHERE parent = ?${where}`;
+      }
+      total += this.stmt(`SELECT count(*) FROM (${sql} LIMIT ?)`)
+        .pluck()
+        .get(...params, cap - total) as number;
+      if (total >= cap) break;
+    }
+    return total;
   }
 }
 
-function fieldWhere(
-  ex: FieldExprs,
-  seg: Segment,
-  params: unknown[],
-  d: string,
-): { sql: string; order: string } {
-  if (seg.t === 'ranks') {
-    params.push(seg.lo, seg.hi);
-    return {
-      sql: `${ex.rank} >= ? AND ${ex.rank} <= ?`,
-      order: `${ex.rank} ${d}, ${ex.key} ${d}, id ${d}`,
-    };
-  }
-  if (seg.t !== 'keys') throw new Error('unreachable');
-  let sql = `${ex.rank} = ?`;
-  params.push(seg.rank);
+function idWhere(seg: IdSegment, params: unknown[]): string {
   if (seg.lo !== null && seg.lo === seg.hi) {
     params.push(seg.lo);
-    return { sql: `${sql} AND ${ex.key} = ?`, order: `id ${d}` };
+    return ' AND id = ?';
   }
+  let sql = '';
   if (seg.lo !== null) {
-    sql += ` AND ${ex.key} >= ?`;
+    sql += ' AND id >= ?';
     params.push(seg.lo);
   }
   if (seg.hi !== null) {
-    sql += ` AND ${ex.key} <= ?`;
+    sql += ' AND id <= ?';
     params.push(seg.hi);
   }
-  return { sql, order: `${ex.key} ${d}, id ${d}` };
+  return sql;
 }
 
-type Prefix = 'none' | 'field' | 'id' | 'all';
+function pointSql(ex: FieldExprs, b: Bound, params: unknown[]): string {
+  params.push(b.rank);
+  if (b.key === null) return `${ex.rank} = ?`;
+  params.push(b.key);
+  return `${ex.rank} = ? AND ${ex.key} = ?`;
+}
 
-function prefixRank(p: Prefix): number {
-  return { none: 0, field: 1, id: 2, all: 3 }[p];
+function rangeSql(ex: FieldExprs, range: Range, params: unknown[]): string {
+  if (range.t === 'ranks') {
+    if (range.lo === range.hi) {
+      params.push(range.lo);
+      return `${ex.rank} = ?`;
+    }
+    params.push(range.lo, range.hi);
+    return `${ex.rank} >= ? AND ${ex.rank} <= ?`;
+  }
+  let sql = `${ex.rank} = ?`;
+  params.push(range.rank);
+  if (range.lo !== null && range.lo === range.hi) {
+    params.push(range.lo);
+    return `${sql} AND ${ex.key} = ?`;
+  }
+  if (range.lo !== null) {
+    sql += ` AND ${ex.key} >= ?`;
+    params.push(range.lo);
+  }
+  if (range.hi !== null) {
+    sql += ` AND ${ex.key} <= ?`;
+    params.push(range.hi);
+  }
+  return sql;
+}
+
+function indexWhere(
+  index: IndexInfo,
+  seg: Segment,
+  residual: readonly Residual[],
+  params: unknown[],
+): string {
+  let sql = index.where ? ` AND ${index.where}` : '';
+  seg.eq.forEach((b, i) => (sql += ` AND ${pointSql(index.columns[i].ex, b, params)}`));
+  if (seg.range) sql += ` AND ${rangeSql(index.columns[seg.eq.length].ex, seg.range, params)}`;
+  for (const r of residual) {
+    const ex = index.columns[r.column].ex;
+    const terms = r.points
+      ? r.points.map((b) => pointSql(ex, b, params))
+      : r.ranges!.map((range) => rangeSql(ex, range, params));
+    sql += terms.length === 1 ? ` AND ${terms[0]}` : ` AND ((${terms.join(') OR (')}))`;
+  }
+  return sql;
+}
+
+/** For each of the fields, the share of the sampled documents that pass its filters. */
+function fieldShares(
+  q: NormalizedQuery,
+  fields: ReadonlySet<string>,
+  docs: readonly FoundDoc[],
+): Map<string, number> {
+  const byField = new Map<string, NFilter[]>();
+  for (const f of q.filters) {
+    if (!fields.has(f.field.key)) continue;
+    const list = byField.get(f.field.key);
+    if (list) list.push(f);
+    else byField.set(f.field.key, [f]);
+  }
+  const shares = new Map<string, number>();
+  for (const [key, filters] of byField) {
+    let passing = 0;
+    for (const doc of docs) {
+      const v = fieldValue(doc, filters[0].field);
+      if (filters.every((f) => filterMatches(f, v))) passing++;
+    }
+    shares.set(key, Math.max(passing, 0.5) / Math.max(docs.length, 1));
+  }
+  return shares;
+}
+
+/** The index columns of the sample's documents, worked out once per field for a planning. */
+class SampleBounds {
+  private readonly byField = new Map<string, (Bound | null)[]>();
+
+  constructor(private readonly docs: readonly FoundDoc[]) {}
+
+  of(field: FieldRef): (Bound | null)[] {
+    let list = this.byField.get(field.key);
+    if (!list) {
+      list = this.docs.map((d) => {
+        const v = getField(d.data, field.segments);
+        return v === undefined ? null : boundOf(v);
+      });
+      this.byField.set(field.key, list);
+    }
+    return list;
+  }
+}
+
+function inRange(b: Bound | null, r: Range): boolean {
+  if (!b) return false;
+  if (r.t === 'ranks') return b.rank >= r.lo && b.rank <= r.hi;
+  if (b.rank !== r.rank || b.key === null) return false;
+  if (r.lo !== null && compareKeys(b.key, r.lo) < 0) return false;
+  return r.hi === null || compareKeys(b.key, r.hi) <= 0;
+}
+
+function atPoint(b: Bound | null, p: Bound): boolean {
+  return b !== null && b.rank === p.rank && (p.key === null || b.key === p.key);
 }
 
 /**
- * How much of the query order the plan's rows come in: 'all' or 'id' (fully ordered: reading
- * can stop at the limit), 'field' (ordered by the first field only: reading stops once that
- * field's value changes after the limit), or 'none'.
+ * Where the i-th sampled document stands for a plan: 0 outside its segments, 1 inside but
+ * stopped by its residual conditions, 2 read.
  */
-function streamPrefix(plan: Plan, effective: NOrder[]): Prefix {
-  if (effective.length === 0) return 'all';
-  const e0 = effective[0];
-  if (!plan.byField) return e0.field.isId ? 'id' : 'none';
-  if (e0.field.key !== plan.field!.key) return 'none';
-  const e1 = effective[1];
-  return e1 && e1.field.isId && e1.dir === e0.dir ? 'id' : 'field';
+function inPlan(plan: Plan, doc: FoundDoc, i: number, bounds: SampleBounds): 0 | 1 | 2 {
+  if (plan.kind === 'id') {
+    for (const seg of plan.segments as IdSegment[]) {
+      if (seg.lo !== null && compareStrings(doc.id, seg.lo) < 0) continue;
+      if (seg.hi !== null && compareStrings(doc.id, seg.hi) > 0) continue;
+      return 2;
+    }
+    return 0;
+  }
+  const columns = plan.index!.columns;
+  let inside = false;
+  next: for (const seg of plan.segments as Segment[]) {
+    for (let c = 0; c < seg.eq.length; c++)
+      if (!atPoint(bounds.of(columns[c].field)[i], seg.eq[c])) continue next;
+    if (seg.range && !inRange(bounds.of(columns[seg.eq.length].field)[i], seg.range)) continue;
+    inside = true;
+    break;
+  }
+  if (!inside) return 0;
+  for (const r of plan.residual) {
+    const b = bounds.of(columns[r.column].field)[i];
+    if (r.points ? !r.points.some((p) => atPoint(b, p)) : !r.ranges!.some((x) => inRange(b, x)))
+      return 1;
+  }
+  return 2;
+}
+
+/** The query's order without the fields that equality filters make constant. */
+function effectiveOrder(q: NormalizedQuery, flip: 1 | -1): { key: string; dir: 1 | -1 }[] {
+  return q.order
+    .filter((o) => !q.equalityFields.has(o.field.key))
+    .map((o) => ({ key: o.field.key, dir: (o.dir * flip) as 1 | -1 }));
+}
+
+/**
+ * Which way to read a plan's index, and for how many of the wanted order clauses its rows then
+ * come in order.
+ */
+function orderedSteps(
+  stream: StreamStep[],
+  wanted: { key: string; dir: 1 | -1 }[],
+): { dir: 1 | -1; steps: number } {
+  if (stream.length === 0 || wanted.length === 0 || stream[0].key !== wanted[0].key)
+    return { dir: 1, steps: 0 };
+  const dir = (stream[0].dir * wanted[0].dir) as 1 | -1;
+  let steps = 0;
+  while (
+    steps < stream.length &&
+    steps < wanted.length &&
+    stream[steps].key === wanted[steps].key &&
+    stream[steps].dir * dir === wanted[steps].dir
+  )
+    steps++;
+  return { dir, steps };
+}
+
+/** Sorts matched documents into query order (reversed for limitToLast) on their field values. */
+function sortFound(found: Found[], q: NormalizedQuery, flip: 1 | -1): void {
+  if (found.length < 2) return;
+  const dirs = q.order.map((o) => o.dir * flip);
+  found.sort((a, b) => {
+    for (let i = 0; i < dirs.length; i++) {
+      const x = a.keys[i] as Value;
+      const y = b.keys[i] as Value;
+      let c: number;
+      if (typeof x === 'string' && typeof y === 'string') c = x === y ? 0 : compareStrings(x, y);
+      else if (typeof x === 'number' && typeof y === 'number') c = x < y ? -1 : x > y ? 1 : 0;
+      else c = compareValues(x, y);
+      if (c !== 0) return c * dirs[i];
+    }
+    return 0;
+  });
 }
 
 function scanPlan(): Plan {
   return {
-    kind: 'scan',
-    segments: [{ t: 'ids', lo: null, hi: null }],
-    byField: false,
+    kind: 'id',
+    index: null,
+    segments: [{ lo: null, hi: null }],
+    residual: [],
+    stream: [{ key: DOCUMENT_ID, dir: 1, column: -1 }],
+    narrowed: NONE,
+    checked: NONE,
     describe: 'collection scan',
   };
 }
@@ -437,19 +962,12 @@ function constraintOn(q: NormalizedQuery, field: FieldRef): Constraint {
   return c;
 }
 
-function pointSegment(v: Value): Segment {
-  const b = boundOf(v);
-  return b.key === null
-    ? { t: 'ranks', lo: b.rank, hi: b.rank }
-    : { t: 'keys', rank: b.rank, lo: b.key, hi: b.key };
-}
-
-/** The index segments covering [lo, hi] in query order, ascending. */
-function rangeSegments(lo: Bound | null, hi: Bound | null): Segment[] {
-  const segs: Segment[] = [];
+/** The index ranges covering [lo, hi] in query order, ascending. */
+function rangeSegments(lo: Bound | null, hi: Bound | null): Range[] {
+  const segs: Range[] = [];
   let from = lo ? lo.rank : RANK.null;
   let to = hi ? hi.rank : RANK.map;
-  let tail: Segment | null = null;
+  let tail: Range | null = null;
   if (lo && lo.key !== null) {
     const sameRank = hi !== null && hi.rank === lo.rank;
     segs.push({ t: 'keys', rank: lo.rank, lo: lo.key, hi: sameRank ? hi.key : null });
@@ -465,30 +983,15 @@ function rangeSegments(lo: Bound | null, hi: Bound | null): Segment[] {
   return segs;
 }
 
-function fieldPlan(q: NormalizedQuery, field: FieldRef): Plan | null {
-  const c = constraintOn(q, field);
-  const name = field.segments.join('.');
-  const plan = (segments: Segment[], byField: boolean, what: string): Plan => ({
-    kind: 'field',
-    field,
-    segments,
-    byField,
-    describe: `index on ${name} (${what})`,
-  });
-  if (c.empty) return plan([], false, 'empty');
-  if (c.points)
-    return plan(
-      c.points.map(pointSegment),
-      c.points.length > 1,
-      c.points.length > 1 ? 'points' : 'point',
-    );
+/** The ranges a constraint without points allows, ascending; null when it bounds nothing. */
+function rangesOf(c: Constraint): Range[] | null {
   if (c.rank !== null) {
     const lo = c.lo !== null ? boundOf(c.lo) : { rank: c.rank, key: null };
     const hi = c.hi !== null ? boundOf(c.hi) : { rank: c.rank, key: null };
-    if (lo.key === null && hi.key === null)
-      return plan([{ t: 'ranks', lo: c.rank, hi: c.rank }], true, 'type');
-    return plan([{ t: 'keys', rank: c.rank, lo: lo.key, hi: hi.key }], true, 'range');
+    if (lo.key === null && hi.key === null) return [{ t: 'ranks', lo: c.rank, hi: c.rank }];
+    return [{ t: 'keys', rank: c.rank, lo: lo.key, hi: hi.key }];
   }
+  if (c.lo === null && c.hi === null) return null;
   const lo = c.lo !== null ? boundOf(c.lo) : null;
   const hi = c.hi !== null ? boundOf(c.hi) : null;
   if (
@@ -499,24 +1002,132 @@ function fieldPlan(q: NormalizedQuery, field: FieldRef): Plan | null {
     hi.key !== null &&
     compareKeys(lo.key, hi.key) > 0
   ) {
-    return plan([], false, 'empty');
+    return [];
   }
-  return plan(rangeSegments(lo, hi), true, lo || hi ? 'range' : 'order');
+  return rangeSegments(lo, hi);
 }
 
-function idPlan(q: NormalizedQuery, field: FieldRef): Plan {
-  const c = constraintOn(q, field);
-  const plan = (segments: Segment[], what: string): Plan => ({
-    kind: 'id',
+/**
+ * The plan reading an index: its leading columns fixed to the points of equality and `in`
+ * filters, the next one bounded, and conditions on the later ones checked on the index entries.
+ * Null when the index narrows nothing down.
+ */
+function indexPlan(q: NormalizedQuery, index: IndexInfo): Plan | null {
+  const columns = index.columns;
+  const names = columns.map((c) => c.field.segments.join('.')).join(', ');
+  const plan = (
+    segments: Segment[],
+    residual: Residual[],
+    stream: StreamStep[],
+    what: string,
+    narrowed: ReadonlySet<string> = NONE,
+  ): Plan => ({
+    kind: 'index',
+    index,
     segments,
-    byField: false,
+    residual,
+    stream,
+    narrowed,
+    checked: new Set(residual.map((r) => columns[r.column].field.key)),
+    describe: `index on ${names} (${what})`,
+  });
+  const constraints: Constraint[] = [];
+  let fixed = 0;
+  for (const col of columns) {
+    const c = constraintOn(q, col.field);
+    if (c.empty) return plan([], [], [], 'empty');
+    constraints.push(c);
+    if (fixed === constraints.length - 1 && c.points) fixed++;
+  }
+  // The points of a column, in the order the index holds them. Values with no key of their own
+  // share their type's entries: one segment reads them all.
+  const pointsOf = (i: number): Bound[] => {
+    const points = constraints[i].points!.map(boundOf);
+    const distinct = points.filter(
+      (p, j) => j === 0 || p.key !== null || p.rank !== points[j - 1].rank,
+    );
+    return columns[i].dir < 0 ? distinct.reverse() : distinct;
+  };
+
+  // Every combination of points.
+  let tuples: Bound[][] = [[]];
+  let multi = -1;
+  for (let i = 0; i < fixed; i++) {
+    const points = pointsOf(i);
+    if (points.length > 1) multi = multi === -1 ? i : -2;
+    tuples = tuples.flatMap((t) => points.map((p) => [...t, p]));
+    if (tuples.length > MAX_SEGMENTS) return null;
+  }
+
+  let ranges: (Range | null)[] = [null];
+  let what = fixed === 0 ? '' : tuples.length > 1 ? 'points' : 'point';
+  const wanted = effectiveOrder(q, 1);
+  const narrowed = new Set(columns.slice(0, fixed).map((c) => c.field.key));
+  if (fixed < columns.length) {
+    const col = columns[fixed];
+    const bounded = rangesOf(constraints[fixed]);
+    if (bounded !== null) {
+      if (bounded.length === 0) return plan([], [], [], 'empty');
+      ranges = col.dir < 0 ? bounded.reverse() : bounded;
+      narrowed.add(col.field.key);
+      what += what ? ' + range' : 'range';
+    } else if (wanted[0]?.key === col.field.key) {
+      // Ordered on: documents lacking the field are not in the result.
+      ranges = [{ t: 'ranks', lo: RANK.null, hi: RANK.map }];
+      what += what ? ' + order' : 'order';
+    }
+  }
+  if (fixed === 0 && ranges[0] === null) return null;
+  const segments: Segment[] = [];
+  for (const eq of tuples) for (const range of ranges) segments.push({ eq, range });
+  if (segments.length > MAX_SEGMENTS) return null;
+
+  const residual: Residual[] = [];
+  for (let i = fixed + 1; i < columns.length; i++) {
+    const c = constraints[i];
+    if (c.points) residual.push({ column: i, points: pointsOf(i), ranges: null });
+    else {
+      const bounded = rangesOf(c);
+      if (bounded) residual.push({ column: i, points: null, ranges: bounded });
+    }
+  }
+  if (residual.length)
+    what +=
+      ', filtered on ' + residual.map((r) => columns[r.column].field.segments.join('.')).join(', ');
+
+  // Rows come ordered by the columns after the fixed ones, or from the one fixed column with
+  // several points when the others hold one each.
+  const from = multi === -1 ? fixed : multi === -2 || multi !== fixed - 1 ? -1 : multi;
+  const stream: StreamStep[] =
+    from < 0
+      ? []
+      : [
+          ...columns
+            .slice(from)
+            .map((c, i) => ({ key: c.field.key, dir: c.dir, column: from + i })),
+          { key: DOCUMENT_ID, dir: index.idDir, column: -1 },
+        ];
+  return plan(segments, residual, stream, what, narrowed);
+}
+
+function idPlan(q: NormalizedQuery): Plan {
+  const field: FieldRef = { isId: true, segments: [], key: DOCUMENT_ID };
+  const c = constraintOn(q, field);
+  const plan = (segments: IdSegment[], what: string): Plan => ({
+    kind: 'id',
+    index: null,
+    segments,
+    residual: [],
+    stream: [{ key: DOCUMENT_ID, dir: 1, column: -1 }],
+    narrowed: what === 'order' ? NONE : new Set([DOCUMENT_ID]),
+    checked: NONE,
     describe: `${DOCUMENT_ID} (${what})`,
   });
   if (c.empty) return plan([], 'empty');
   if (c.points) {
     const ids = c.points.filter((p): p is string => typeof p === 'string');
     return plan(
-      ids.map((id) => ({ t: 'ids', lo: id, hi: id })),
+      ids.map((id) => ({ lo: id, hi: id })),
       'points',
     );
   }
@@ -530,5 +1141,5 @@ function idPlan(q: NormalizedQuery, field: FieldRef): Plan {
   const lo = asId(c.lo, 'lo');
   const hi = asId(c.hi, 'hi');
   if (lo === undefined || hi === undefined) return plan([], 'empty');
-  return plan([{ t: 'ids', lo, hi }], lo !== null || hi !== null ? 'range' : 'order');
+  return plan([{ lo, hi }], lo !== null || hi !== null ? 'range' : 'order');
 }

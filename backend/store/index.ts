@@ -1,5 +1,7 @@
 /** The document store: the public surface. */
 export { Store, openStore, MAX_DOCUMENT_BYTES, MAX_WRITES_PER_COMMIT } from './store';
+export { loadIndexFile, parseIndexes } from './indexes';
+export type { CompositeIndex } from './indexes';
 export type {
   StoreOptions,
   CommitOptions,
@@ -13,6 +15,7 @@ export type { Query, Filter, FilterOp, OrderBy, Direction, Cursor, QueryResult }
 export { NormalizedQuery, MAX_DISJUNCTION, MAX_NOT_IN } from './query';
 export type { DocChange, QuerySnapshot, DocListener, QueryListener } from './listeners';
 export type { DocSnapshot, FoundDoc, Change } from './snapshot';
+export { storedJson } from './snapshot';
 export { StoreError, isStoreError } from './errors';
 export type { StoreErrorCode } from './errors';
 export {

@@ -126,6 +126,31 @@ describe('query listeners', () => {
     });
   });
 
+  it('of one query share its result: one frozen snapshot per commit for all of them', () => {
+    seed('g', { a: { n: 1 } });
+    const seen: QuerySnapshot[][] = [[], [], []];
+    const stops = seen.map((list) =>
+      store.listenQuery({ collection: 'g', orderBy: ['n'] }, (s) => list.push(s)),
+    );
+    store.set('g/b', { n: 2 });
+    expect(seen[1][1]).toBe(seen[0][1]);
+    expect(seen[2][1]).toBe(seen[0][1]);
+    expect(Object.isFrozen(seen[0][1].docs)).toBe(true);
+    expect(Object.isFrozen(seen[0][1].changes[0])).toBe(true);
+    stops[0]();
+    store.set('g/c', { n: 3 });
+    expect(seen.map((list) => list.length)).toEqual([2, 3, 3]);
+    // The same query spelled otherwise joins them, from where they are.
+    const late = recordQuery({ collection: 'g', orderBy: [['n', 'asc']], where: [] });
+    expect(late.calls).toEqual([
+      { ids: ['a', 'b', 'c'], changes: ['added a -1->0', 'added b -1->1', 'added c -1->2'] },
+    ]);
+    stops[1]();
+    stops[2]();
+    late.stop();
+    expect(store.listenerCount).toBe(0);
+  });
+
   it('that throw are logged and do not disturb the others', () => {
     store.listenQuery({ collection: 'c' }, (snap) => {
       if (snap.changes.length && snap.docs.length) throw new Error('listener bug');

@@ -47,16 +47,33 @@ interface DocSub {
 interface QuerySub {
   active: boolean;
   cb: QueryListener;
+  group: QueryGroup;
+}
+
+/**
+ * The listeners of one query (the same normalized query, so the same result): its result is
+ * kept once, and each commit computes one snapshot that all of them are given.
+ */
+interface QueryGroup {
+  key: string;
   q: NormalizedQuery;
   /** The current result, in the query's order. */
   docs: FoundDoc[];
+  subs: Set<QuerySub>;
+  /** The snapshot a new listener starts from, while `docs` stays the same. */
+  first: QuerySnapshot | null;
+  /** False once it could not follow a commit: new listeners start a group of their own. */
+  current: boolean;
 }
 
 export type Delivery = () => void;
 
 export class ListenerHub {
   private readonly docSubs = new Map<string, Set<DocSub>>();
-  private readonly querySubs = new Map<string, Set<QuerySub>>();
+  /** Query groups by collection, and by query. */
+  private readonly groups = new Map<string, Set<QueryGroup>>();
+  private readonly byQuery = new Map<string, QueryGroup>();
+  private querySubCount = 0;
 
   constructor(
     private readonly runQuery: (q: NormalizedQuery) => FoundDoc[],
@@ -64,9 +81,8 @@ export class ListenerHub {
   ) {}
 
   get size(): number {
-    let n = 0;
+    let n = this.querySubCount;
     for (const s of this.docSubs.values()) n += s.size;
-    for (const s of this.querySubs.values()) n += s.size;
     return n;
   }
 
@@ -84,28 +100,45 @@ export class ListenerHub {
 
   /** Registers a query listener and calls it at once with the current result (all 'added'). */
   addQuery(q: NormalizedQuery, cb: QueryListener): () => void {
-    const docs = this.runQuery(q);
-    const sub: QuerySub = { active: true, cb, q, docs };
-    addTo(this.querySubs, q.collection, sub);
-    const changes = docs.map((doc, i): DocChange => ({
-      type: 'added',
-      doc,
-      oldIndex: -1,
-      newIndex: i,
-    }));
-    this.call(() => cb({ docs, changes }), `query listener on ${q.collection}`);
+    let group = this.byQuery.get(q.key);
+    if (!group) {
+      const docs = Object.freeze(this.runQuery(q)) as FoundDoc[];
+      group = { key: q.key, q, docs, subs: new Set(), first: null, current: true };
+      this.byQuery.set(group.key, group);
+      addTo(this.groups, q.collection, group);
+    }
+    const sub: QuerySub = { active: true, cb, group };
+    group.subs.add(sub);
+    this.querySubCount++;
+    const docs = group.docs;
+    const first = (group.first ??= frozenSnapshot(
+      docs,
+      docs.map((doc, i): DocChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
+    ));
+    this.call(() => cb(first), `query listener on ${q.collection}`);
     return () => {
       if (!sub.active) return;
       sub.active = false;
-      removeFrom(this.querySubs, q.collection, sub);
+      this.querySubCount--;
+      const g = sub.group;
+      g.subs.delete(sub);
+      if (g.subs.size === 0) this.dropGroup(g);
     };
   }
 
+  private dropGroup(g: QueryGroup): void {
+    if (this.byQuery.get(g.key) === g) this.byQuery.delete(g.key);
+    removeFrom(this.groups, g.q.collection, g);
+  }
+
   clear(): void {
-    for (const set of [...this.docSubs.values(), ...this.querySubs.values()])
-      for (const s of set) s.active = false;
+    for (const set of this.docSubs.values()) for (const s of set) s.active = false;
+    for (const set of this.groups.values())
+      for (const g of set) for (const s of g.subs) s.active = false;
     this.docSubs.clear();
-    this.querySubs.clear();
+    this.groups.clear();
+    this.byQuery.clear();
+    this.querySubCount = 0;
   }
 
   /** The calls a commit's changes cause, with the new states already computed. */
@@ -123,24 +156,31 @@ export class ListenerHub {
             () => sub.active && this.call(() => sub.cb(snap), `document listener on ${r.path}`),
           );
       }
-      if (this.querySubs.has(r.parent)) {
+      if (this.groups.has(r.parent)) {
         let list = byParent.get(r.parent);
         if (!list) byParent.set(r.parent, (list = []));
         list.push(r);
       }
     }
     for (const [parent, recs] of byParent) {
-      for (const sub of this.querySubs.get(parent)!) {
+      for (const group of this.groups.get(parent)!) {
         let snap: QuerySnapshot | null = null;
         try {
-          snap = this.advance(sub, recs);
+          snap = this.advance(group, recs);
         } catch (e) {
-          // The commit is done; a listener that cannot follow it must not undo that.
+          // The commit is done; a listener that cannot follow it must not undo that. Its
+          // listeners keep what they had; new ones start afresh.
           this.log(`A query listener on ${parent} could not be brought up to date`, e);
+          if (group.current) {
+            group.current = false;
+            if (this.byQuery.get(group.key) === group) this.byQuery.delete(group.key);
+          }
         }
         if (snap) {
           const s = snap;
-          out.push(() => sub.active && this.call(() => sub.cb(s), `query listener on ${parent}`));
+          // Those listening now, and only they: a listener added later starts from then.
+          for (const sub of [...group.subs])
+            out.push(() => sub.active && this.call(() => sub.cb(s), `query listener on ${parent}`));
         }
       }
     }
@@ -155,10 +195,10 @@ export class ListenerHub {
     }
   }
 
-  /** Applies the changes to the listener's result; null when its result did not change. */
-  private advance(sub: QuerySub, recs: ChangeRecord[]): QuerySnapshot | null {
-    const q = sub.q;
-    const old = sub.docs;
+  /** Applies the changes to the group's result; null when its result did not change. */
+  private advance(group: QueryGroup, recs: ChangeRecord[]): QuerySnapshot | null {
+    const q = group.q;
+    const old = group.docs;
     const inOld = new Set(old.map((d) => d.path));
     const relevant = recs.filter(
       (r) => inOld.has(r.path) || (r.after !== null && q.matches(r.after)),
@@ -185,9 +225,17 @@ export class ListenerHub {
     }
     if (q.fromEnd) next.reverse();
     const changes = diff(old, next, q.compare);
-    sub.docs = next;
-    return changes.length ? { docs: next, changes } : null;
+    if (changes.length === 0) return null;
+    group.docs = Object.freeze(next) as FoundDoc[];
+    group.first = null;
+    return frozenSnapshot(group.docs, changes);
   }
+}
+
+/** Snapshots are shared by every listener of a query, so none of them can change one. */
+function frozenSnapshot(docs: FoundDoc[], changes: DocChange[]): QuerySnapshot {
+  for (const c of changes) Object.freeze(c);
+  return Object.freeze({ docs, changes: Object.freeze(changes) as DocChange[] });
 }
 
 function addTo<T>(map: Map<string, Set<T>>, key: string, v: T): void {

@@ -8,6 +8,7 @@
  * lacking any ordered field is left out; range filters only match values of the filter value's
  * type; cursors are positions in the normalized order.
  */
+import { encodeValue } from './codec';
 import { invalid } from './errors';
 import { DOCUMENT_ID, getField, parseCollectionPath, parseFieldPath, checkDocId } from './paths';
 import { DocSnapshot, FoundDoc } from './snapshot';
@@ -73,6 +74,8 @@ export interface NFilter {
   value: Value;
   /** in / not-in / array-contains-any: the listed values. */
   list: Value[];
+  /** The listed values that are not maps, arrays, timestamps or geo points, to look up at once. */
+  plain?: ReadonlySet<Value>;
 }
 
 export interface NOrder {
@@ -135,6 +138,7 @@ export class NormalizedQuery {
   readonly fromEnd: boolean;
   /** Fields with an == filter: constant over the result. */
   readonly equalityFields: ReadonlySet<string>;
+  private keyText?: string;
 
   constructor(q: Query, lookup: (path: string) => DocSnapshot) {
     if (!isPlainObject(q)) throw invalid(`A query must be an object, got ${describe(q)}`);
@@ -215,6 +219,23 @@ export class NormalizedQuery {
       this.end = { values: this.cursor(q.endBefore, 'endBefore', lookup), inclusive: false };
   }
 
+  /**
+   * The query's normal form as text: two queries with the same key return the same documents in
+   * the same order, so their listeners can share one result.
+   */
+  get key(): string {
+    this.keyText ??= JSON.stringify([
+      this.collection,
+      this.filters.map((f) => [f.field.key, f.op, encodeValue(f.value)]),
+      this.order.map((o) => [o.field.key, o.dir]),
+      this.start ? [this.start.values.map(encodeValue), this.start.inclusive] : null,
+      this.end ? [this.end.values.map(encodeValue), this.end.inclusive] : null,
+      this.limit ?? null,
+      this.fromEnd,
+    ]);
+    return this.keyText;
+  }
+
   private idValue(v: unknown, what: string): string {
     if (typeof v !== 'string')
       throw invalid(`${what}: a document id value must be a string, got ${describe(v)}`);
@@ -265,7 +286,10 @@ export class NormalizedQuery {
       if (fop === 'array-contains' && Array.isArray(v))
         throw invalid(`${what}: the value cannot be an array`);
     }
-    return { field: ref, op: fop, value: v, list };
+    const plain = new Set(list.filter((e) => e === null || typeof e !== 'object'));
+    return plain.size
+      ? { field: ref, op: fop, value: v, list, plain }
+      : { field: ref, op: fop, value: v, list };
   }
 
   private cursor(c: unknown, what: string, lookup: (path: string) => DocSnapshot): Value[] {
@@ -410,6 +434,15 @@ function checkFilterCombination(filters: NFilter[]): void {
   }
 }
 
+/** Whether a filter's list holds v. */
+function listed(f: NFilter, v: Value): boolean {
+  if (v === null || typeof v !== 'object') {
+    // Plain values are equal only when they are the same value.
+    return f.plain !== undefined && f.plain.has(v);
+  }
+  return contains(f.list, v);
+}
+
 function contains(list: readonly Value[], v: Value): boolean {
   for (const e of list) if (valueEquals(e, v)) return true;
   return false;
@@ -433,11 +466,11 @@ export function filterMatches(f: NFilter, v: Value | undefined): boolean {
     case 'array-contains':
       return Array.isArray(v) && contains(v, f.value);
     case 'array-contains-any':
-      return Array.isArray(v) && v.some((e) => contains(f.list, e));
+      return Array.isArray(v) && v.some((e) => listed(f, e));
     case 'in':
-      return contains(f.list, v);
+      return listed(f, v);
     case 'not-in':
-      return v !== null && !contains(f.list, null) && !contains(f.list, v);
+      return v !== null && !listed(f, null) && !listed(f, v);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeStored } from './codec';
+import { decodeTrusted } from './codec';
 import { deepFreeze, DocData, Timestamp } from './values';
 
 /** A document as read at one moment. Snapshots and their data are frozen. */
@@ -34,6 +34,21 @@ export interface DocRow {
   update_time: number;
 }
 
+/**
+ * The stored JSON text of document data read from or written to the database. It is also the
+ * data's wire form, so whoever sends the document whole can send this text without encoding it
+ * again. Only frozen data is remembered, so the text always matches.
+ */
+const storedTexts = new WeakMap<DocData, string>();
+
+export function storedJson(data: DocData): string | undefined {
+  return storedTexts.get(data);
+}
+
+export function rememberStoredJson(data: DocData, text: string): void {
+  storedTexts.set(data, text);
+}
+
 export function missingSnapshot(path: string, id: string): DocSnapshot {
   return Object.freeze({ id, path, exists: false });
 }
@@ -55,6 +70,32 @@ export function foundSnapshot(
   });
 }
 
+/**
+ * A row decoded for a query, its data frozen; sealRow() freezes the snapshot of the rows that are
+ * kept and remembers their stored text.
+ */
+export function rowDoc(
+  path: string,
+  id: string,
+  text: string,
+  createUs: number,
+  updateUs: number,
+): FoundDoc {
+  return {
+    id,
+    path,
+    exists: true,
+    data: decodeTrusted(text),
+    createTime: Timestamp.fromMicros(createUs),
+    updateTime: Timestamp.fromMicros(updateUs),
+  };
+}
+
+export function sealRow(doc: FoundDoc, text: string): FoundDoc {
+  storedTexts.set(doc.data, text);
+  return Object.freeze(doc);
+}
+
 export function rowSnapshot(row: DocRow): FoundDoc {
-  return foundSnapshot(row.path, row.id, decodeStored(row.data), row.create_time, row.update_time);
+  return sealRow(rowDoc(row.path, row.id, row.data, row.create_time, row.update_time), row.data);
 }

@@ -20,6 +20,7 @@ import Database from 'better-sqlite3';
 import { encodeStored, type Json } from './codec';
 import { QueryEngine, RunOptions } from './engine';
 import { invalid, StoreError } from './errors';
+import type { CompositeIndex } from './indexes';
 import { ChangeRecord, Delivery, DocListener, ListenerHub, QueryListener } from './listeners';
 import { newId, parseCollectionPath, parseDocPath } from './paths';
 import { NormalizedQuery, Query, QueryResult } from './query';
@@ -30,6 +31,7 @@ import {
   FoundDoc,
   foundSnapshot,
   missingSnapshot,
+  rememberStoredJson,
   rowSnapshot,
 } from './snapshot';
 import { deepFreeze, describe, DocData, Timestamp, valueEquals, WriteData } from './values';
@@ -45,6 +47,8 @@ export interface StoreOptions {
   clock?: () => number;
   /** Where errors thrown by observers and listeners go (default console.error). */
   log?: (message: string, error: unknown) => void;
+  /** Composite indexes to build and use (see indexes.ts; the backend's come from its index file). */
+  indexes?: readonly CompositeIndex[];
 }
 
 export interface CommitOptions {
@@ -93,6 +97,8 @@ interface DocState {
   updateUs: number;
   /** Index of the last write to the document, for messages. */
   lastWrite: number;
+  /** The stored text of `data`, once written. */
+  text?: string;
 }
 
 interface Pending {
@@ -139,6 +145,10 @@ export class Store {
   private readonly deleteRow: Database.Statement;
   private readonly insertJob: Database.Statement;
   private readonly deleteJob: Database.Statement;
+  /** apply() in one SQLite transaction (made once: making it costs as much as a small commit). */
+  private readonly inTransaction: (
+    ...args: Parameters<Store['apply']>
+  ) => ReturnType<Store['apply']>;
 
   /** Opens (creating if needed) a database file, or ':memory:'. */
   constructor(filename = ':memory:', options: StoreOptions = {}) {
@@ -170,7 +180,10 @@ export class Store {
       t: number | null;
     };
     this.lastCommitUs = last.t ?? 0;
-    this.engine = new QueryEngine(this.db);
+    this.engine = new QueryEngine(this.db, options.indexes);
+    this.inTransaction = this.db.transaction((...args: Parameters<Store['apply']>) =>
+      this.apply(...args),
+    );
     this.hub = new ListenerHub(
       (q) => this.engine.run(q).docs,
       (m, e) => this.log(m, e),
@@ -215,9 +228,7 @@ export class Store {
     let states: DocState[];
     let jobs: Job[];
     try {
-      ({ states, jobs } = this.db.transaction(() =>
-        this.apply(prepared, commitUs, commitTime, check, meta),
-      )());
+      ({ states, jobs } = this.inTransaction(prepared, commitUs, commitTime, check, meta));
     } catch (e) {
       // By name as well: the driver's error class can belong to another realm (test sandboxes).
       if (e instanceof Database.SqliteError || (e as Error | null)?.name === 'SqliteError') {
@@ -238,6 +249,7 @@ export class Store {
       const after = st.data
         ? foundSnapshot(st.path, st.id, st.data, st.createUs, st.updateUs)
         : null;
+      if (after && st.text !== undefined) rememberStoredJson(after.data, st.text);
       changes.push(
         Object.freeze({
           path: st.path,
@@ -248,6 +260,7 @@ export class Store {
       records.push({ path: st.path, parent: st.parent, before: st.before, after });
     }
     if (changes.length > 0) {
+      this.engine.statistics.apply(records);
       this.queue.push({ changes, meta, jobs, deliveries: this.hub.collect(records) });
       this.drain();
     }
@@ -311,6 +324,7 @@ export class Store {
       if (isChange) {
         if (st.data) {
           const { text, wrapped } = encodeStored(st.data);
+          st.text = text;
           if (
             text.length > MAX_DOCUMENT_BYTES / 3 &&
             Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES
@@ -430,6 +444,15 @@ export class Store {
     const nq = q instanceof NormalizedQuery ? q : this.normalize(q);
     this.open();
     return this.engine.run(nq, options);
+  }
+
+  /**
+   * How a query would be read: the plan, SQLite's account of each index range it reads, and the
+   * planner's estimates for the plans it compared (for tests, benchmarks and debugging).
+   */
+  explain(q: Query | NormalizedQuery): ReturnType<QueryEngine['explain']> {
+    const nq = q instanceof NormalizedQuery ? q : this.normalize(q);
+    return this.engine.explain(nq);
   }
 
   // Listening.

@@ -1,0 +1,12 @@
+/** Small helpers for the benchmarks' figures. */
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Milliseconds since an origin every process on the machine shares. */
+export function wallMs(): number {
+  return performance.timeOrigin + performance.now();
+}
