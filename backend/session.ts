@@ -131,8 +131,11 @@ export class Session {
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
   private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
-  /** The ID token behind `caller`, checked again before each operation. */
-  private idToken: string | null = null;
+  /**
+   * The claims of the ID token behind `caller`, whose signature was checked when it was given;
+   * its expiry and its session are checked again before each operation.
+   */
+  private token: DecodedIdToken | null = null;
   /** Ends the identity when its token expires, for a connection that only listens. */
   private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -391,7 +394,7 @@ export class Session {
       this.setCaller(signedOut);
       throw error;
     }
-    this.idToken = idToken as string;
+    this.token = claims;
     this.setCaller({ uid: claims.uid, claims });
     this.expiry = setTimeout(
       () => {
@@ -409,7 +412,7 @@ export class Session {
   }
 
   private forgetToken() {
-    this.idToken = null;
+    this.token = null;
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
   }
@@ -419,9 +422,9 @@ export class Session {
    * disabled or gone) and refuses the operation that found it.
    */
   private checkIdentity() {
-    if (this.idToken === null) return;
+    if (this.token === null) return;
     try {
-      this.backend.auth.verifySessionToken(this.idToken);
+      this.backend.auth.checkSessionOpen(this.token);
     } catch (error) {
       const expired = (error as { code?: string }).code === 'auth/id-token-expired';
       this.signOutByServer(expired ? 'expired' : 'revoked');
