@@ -131,11 +131,8 @@ export class Session {
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
   private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
-  /**
-   * The claims of the ID token behind `caller`, whose signature was checked when it was given;
-   * its expiry and its session are checked again before each operation.
-   */
-  private token: DecodedIdToken | null = null;
+  /** The ID token behind `caller`, checked again before each operation. */
+  private idToken: string | null = null;
   /** Ends the identity when its token expires, for a connection that only listens. */
   private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -394,7 +391,7 @@ export class Session {
       this.setCaller(signedOut);
       throw error;
     }
-    this.token = claims;
+    this.idToken = idToken as string;
     this.setCaller({ uid: claims.uid, claims });
     this.expiry = setTimeout(
       () => {
@@ -412,7 +409,7 @@ export class Session {
   }
 
   private forgetToken() {
-    this.token = null;
+    this.idToken = null;
     if (this.expiry) clearTimeout(this.expiry);
     this.expiry = null;
   }
@@ -422,9 +419,9 @@ export class Session {
    * disabled or gone) and refuses the operation that found it.
    */
   private checkIdentity() {
-    if (this.token === null) return;
+    if (this.idToken === null) return;
     try {
-      this.backend.auth.checkSessionOpen(this.token);
+      this.backend.auth.verifySessionToken(this.idToken);
     } catch (error) {
       const expired = (error as { code?: string }).code === 'auth/id-token-expired';
       this.signOutByServer(expired ? 'expired' : 'revoked');

@@ -707,22 +707,10 @@ export class AuthService {
    */
   verifySessionToken(idToken: string): DecodedIdToken {
     const claims = this.verifyIdToken(idToken);
-    this.checkSessionOpen(claims);
-    return claims;
-  }
-
-  /**
-   * The checks of `verifySessionToken` that can change after a token's signature was checked
-   * once: its expiry and its session. A connection that keeps one token asks this on every
-   * operation.
-   */
-  checkSessionOpen(claims: Pick<DecodedIdToken, 'exp' | 'sid' | 'uid'>): void {
-    if (claims.exp <= this.nowSeconds()) {
-      throw new AuthError('auth/id-token-expired', 'The ID token has expired; refresh it.');
-    }
     if (!this.get('SELECT 1 FROM sessions WHERE id = ? AND uid = ?', claims.sid, claims.uid)) {
       throw new AuthError('auth/id-token-revoked', 'The session has ended; sign in again.');
     }
+    return claims;
   }
 
   /** A fresh ID token for a session, with the account's current state and claims. */
