@@ -1,4 +1,4 @@
-import { isMainSubstyle } from '../../src/music/mainSubstyles';
+import { isMainSubstyle, mainSubstyles } from '../../src/music/mainSubstyles';
 import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
 import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outside/catalogue';
 import { pictureUrl, previewUrl } from '../outside/media';
@@ -36,8 +36,8 @@ export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
   };
 }
 
-/** The style families of a list of styles, in the fixed order; all 15 when none is found. */
-const families: [family: string, members: string[]][] = [
+/** The families that gather several main styles; every other main style is a family alone. */
+const groupedFamilies: [family: string, members: string[]][] = [
   [
     'Électro',
     ['Acid', "D'n'B", 'Dubstep', 'EDM', 'Hardcore', 'Hardstyle', 'House', 'Techno', 'Trance'],
@@ -45,19 +45,15 @@ const families: [family: string, members: string[]][] = [
   ['Hip-Hop', ['Rap', 'Rnb', 'Soul']],
   ['Rock', ['Alternative', 'Indie', 'Metal', 'Punk', 'Rock']],
   ['Reggae', ['Dub', 'Ska', 'Reggae']],
-  ...[
-    'Pop',
-    'Variété',
-    'Country',
-    'K-pop',
-    'Jazz',
-    'Blues',
-    'Folk',
-    'Latino',
-    'Classique',
-    'World',
-    'Funk',
-  ].map((style): [string, string[]] => [style, [style]]),
+];
+const grouped = new Set(groupedFamilies.flatMap(([, members]) => members));
+
+/** The style families of a list of styles, in the fixed order; all 15 when none is found. */
+const families: [family: string, members: string[]][] = [
+  ...groupedFamilies,
+  ...mainSubstyles
+    .filter((style) => !grouped.has(style))
+    .map((style): [string, string[]] => [style, [style]]),
 ];
 const allFamilies = [
   'Électro',

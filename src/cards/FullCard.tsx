@@ -12,13 +12,14 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { isValidUid } from '../signin/openingLinks';
-import { getAmbassadorDistance, getAmbassadorSubstyles } from './ambassadorData';
+import { getAmbassadorValues } from './ambassadorData';
 import {
   dataOf,
   getCommonInfos,
-  getEventRecords,
-  getMusicDescription,
+  getMusicLists,
   getProfileDocument,
+  getProfileEventLists,
+  viewerInfosOf,
 } from './cardContentData';
 import {
   ageFromBirthday,
@@ -28,15 +29,11 @@ import {
   hasAnyMusicList,
   hasEvents,
   keysOf,
-  musicListsOf,
-  orderFavouriteEvents,
   profileStyleNames,
   sharedFirst,
   shownDescriptions,
-  splitEvents,
+  textList,
   uniqueById,
-  viewerArtistNames,
-  viewerStyleNames,
   type DescriptionField,
   type EventRecord,
   type MusicListField,
@@ -131,9 +128,6 @@ type State = MusicLists & {
   unavailable: boolean;
 };
 
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-
 export class FullCard extends Component<Props, State> {
   static contextType = GlobalStateContext;
 
@@ -166,8 +160,7 @@ export class FullCard extends Component<Props, State> {
     this.getUserInfos = this.getUserInfos.bind(this);
     this.getCommonInfos = this.getCommonInfos.bind(this);
     this.getMusicDescriptions = this.getMusicDescriptions.bind(this);
-    this.getDistanceAmb = this.getDistanceAmb.bind(this);
-    this.getSubstylesAmb = this.getSubstylesAmb.bind(this);
+    this.getAmbassadorValues = this.getAmbassadorValues.bind(this);
     this.getProfileEvents = this.getProfileEvents.bind(this);
     this.playMusic = this.playMusic.bind(this);
     this.renderItemMusicSubStyles = this.renderItemMusicSubStyles.bind(this);
@@ -206,20 +199,14 @@ export class FullCard extends Component<Props, State> {
     const profile = result.data;
     this.set({ profile, photos: pictureAddresses(profile.photos) }, () => {
       void this.getCommonInfos(textList(profile.substyleDescArr));
-      if (profile.ambassade) void this.getDistanceAmb();
-      if (profile.ambassade && profile.updateSubstyles) void this.getSubstylesAmb();
+      this.getAmbassadorValues(profile);
     });
   }
 
   async getUserInfos() {
-    const result = await getCommonInfos(this.state.user.uid);
-    if (result.state === 'failed') return;
-    const infos = dataOf(result);
-    const update: Partial<State> = {
-      userCleanSubstyles: viewerStyleNames(infos, this.state.user.substyleDescArr),
-    };
-    if (infos && 'artists' in infos) update.userArtists = viewerArtistNames(infos);
-    this.set(update);
+    const { user } = this.state;
+    const infos = viewerInfosOf(await getCommonInfos(user.uid), user.substyleDescArr);
+    if (infos) this.set(infos);
   }
 
   async getCommonInfos(styles: string[]) {
@@ -233,38 +220,23 @@ export class FullCard extends Component<Props, State> {
   }
 
   async getMusicDescriptions() {
-    const result = await getMusicDescription(this.state.profileUid);
-    if (result.state === 'found') this.set({ ...musicListsOf(result.data), musicDescLoaded: true });
-    else if (result.state === 'missing') this.set({ musicDescLoaded: true });
+    const lists = await getMusicLists(this.state.profileUid);
+    if (lists) this.set(lists);
   }
 
-  async getDistanceAmb() {
-    const distanceAmb = await getAmbassadorDistance({
-      profileUid: this.state.profileUid,
-      viewerUid: this.state.user.uid,
-    });
-    if (distanceAmb !== undefined) this.set({ distanceAmb });
-  }
-
-  async getSubstylesAmb() {
-    const ambassadeSubstyles = await getAmbassadorSubstyles(
-      { profileUid: this.state.profileUid, viewerUid: this.state.user.uid },
-      this.state.user.substyleDescArr,
-    );
-    if (ambassadeSubstyles) this.set({ ambassadeSubstyles });
+  /** The moderation deck records no failed merge of the made-up values. */
+  getAmbassadorValues(profile: Record<string, any>) {
+    const { profileUid, user } = this.state;
+    const request = { profileUid, viewerUid: user.uid };
+    for (const values of getAmbassadorValues(profile, request, user.substyleDescArr)) {
+      void values.then((update) => update && this.set(update));
+    }
   }
 
   async getProfileEvents() {
     const { profile, eventsNextIds, user } = this.state;
-    const favourites = getEventRecords(keysOf(profile.userNewEvents)).then((records) => {
-      if (records) this.set({ eventsListData: orderFavouriteEvents(records, user.userNewEvents) });
-    });
-    const next = getEventRecords(eventsNextIds).then((records) => {
-      if (!records) return;
-      const { upcoming, past } = splitEvents(records);
-      this.set({ eventsNextListData: upcoming, eventsPastListData: past });
-    });
-    await Promise.all([favourites, next]);
+    const lists = getProfileEventLists(profile, eventsNextIds, user.userNewEvents);
+    await Promise.all(lists.map((list) => list.then((update) => update && this.set(update))));
   }
 
   playMusic(preview: string) {

@@ -17,13 +17,14 @@ import {
 import { Text } from '../kit/Text';
 import { Deezer, viewerRim, type MusicItem } from '../music/Deezer';
 import type { UserDocument } from '../shared/userDocument';
-import { ambassadorErrors, getAmbassadorDistance, getAmbassadorSubstyles } from './ambassadorData';
+import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import {
   dataOf,
   getCommonInfos,
-  getEventRecords,
-  getMusicDescription,
+  getMusicLists,
   getProfileDocument,
+  getProfileEventLists,
+  viewerInfosOf,
 } from './cardContentData';
 import {
   ageFromBirthday,
@@ -35,12 +36,9 @@ import {
   isFilledRecord,
   keysOf,
   musicListsOf,
-  orderFavouriteEvents,
   profileStyleNames,
   shownDescriptions,
-  splitEvents,
-  viewerArtistNames,
-  viewerStyleNames,
+  textList,
   type DescriptionField,
   type EventRecord,
   type MusicLists,
@@ -151,9 +149,6 @@ type State = MusicLists & {
   shouldHideAll: boolean;
 };
 
-const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-
 const tutorialTickMs = 1200;
 const tutorialReturnMs = 600;
 
@@ -192,8 +187,7 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
       shouldHideAll: false,
     };
     this.getProfile = this.getProfile.bind(this);
-    this.getDistanceAmb = this.getDistanceAmb.bind(this);
-    this.getSubstylesAmb = this.getSubstylesAmb.bind(this);
+    this.getAmbassadorValues = this.getAmbassadorValues.bind(this);
     this.getUserInfos = this.getUserInfos.bind(this);
     this.getMusicDescriptions = this.getMusicDescriptions.bind(this);
     this.getCommonInfos = this.getCommonInfos.bind(this);
@@ -251,30 +245,15 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
     }
     this.set({ profile }, () => {
       void this.getCommonInfos(textList(profile.substyleDescArr));
-      if (profile.ambassade) void this.getDistanceAmb();
-      if (profile.ambassade && profile.updateSubstyles) void this.getSubstylesAmb();
+      this.getAmbassadorValues(profile);
     });
   }
 
-  async getDistanceAmb() {
-    const distanceAmb = await getAmbassadorDistance({
-      profileUid: this.props.profileUid,
-      viewerUid: this.state.user.uid,
-      errors: ambassadorErrors.card.distance,
-    });
-    if (distanceAmb !== undefined) this.set({ distanceAmb });
-  }
-
-  async getSubstylesAmb() {
-    const ambassadeSubstyles = await getAmbassadorSubstyles(
-      {
-        profileUid: this.props.profileUid,
-        viewerUid: this.state.user.uid,
-        errors: ambassadorErrors.card.substyles,
-      },
-      this.state.user.substyleDescArr,
-    );
-    if (ambassadeSubstyles) this.set({ ambassadeSubstyles });
+  getAmbassadorValues(profile: Record<string, any>) {
+    const { user } = this.state;
+    const request = { profileUid: this.props.profileUid, viewerUid: user.uid };
+    const loads = getAmbassadorValues(profile, request, user.substyleDescArr, ambassadorErrors.card);
+    for (const values of loads) void values.then((update) => update && this.set(update));
   }
 
   async getUserInfos() {
@@ -283,14 +262,9 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
       this.set({ userCleanSubstyles, userArtists });
       return;
     }
-    const result = await getCommonInfos(this.state.user.uid);
-    if (result.state === 'failed') return;
-    const infos = dataOf(result);
-    const update: Partial<State> = {
-      userCleanSubstyles: viewerStyleNames(infos, this.state.user.substyleDescArr),
-    };
-    if (infos && 'artists' in infos) update.userArtists = viewerArtistNames(infos);
-    this.set(update);
+    const { user } = this.state;
+    const infos = viewerInfosOf(await getCommonInfos(user.uid), user.substyleDescArr);
+    if (infos) this.set(infos);
   }
 
   async getMusicDescriptions() {
@@ -299,9 +273,8 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
       this.set({ ...musicListsOf(given), musicDescLoaded: true });
       return;
     }
-    const result = await getMusicDescription(this.props.profileUid);
-    if (result.state === 'found') this.set({ ...musicListsOf(result.data), musicDescLoaded: true });
-    else if (result.state === 'missing') this.set({ musicDescLoaded: true });
+    const lists = await getMusicLists(this.props.profileUid);
+    if (lists) this.set(lists);
   }
 
   async getCommonInfos(styles: string[]) {
@@ -341,15 +314,8 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
 
   async getProfileEvents() {
     const { profile, eventsNextIds, user } = this.state;
-    const favourites = getEventRecords(keysOf(profile.userNewEvents)).then((records) => {
-      if (records) this.set({ eventsListData: orderFavouriteEvents(records, user.userNewEvents) });
-    });
-    const next = getEventRecords(eventsNextIds).then((records) => {
-      if (!records) return;
-      const { upcoming, past } = splitEvents(records);
-      this.set({ eventsNextListData: upcoming, eventsPastListData: past });
-    });
-    await Promise.all([favourites, next]);
+    const lists = getProfileEventLists(profile, eventsNextIds, user.userNewEvents);
+    await Promise.all(lists.map((list) => list.then((update) => update && this.set(update))));
   }
 
   // Pictures

@@ -11,9 +11,9 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { isValidUid } from '../signin/openingLinks';
-import { ambassadorErrors, getAmbassadorDistance, getAmbassadorSubstyles } from './ambassadorData';
-import { dataOf, getCommonInfos } from './cardContentData';
-import { viewerArtistNames, viewerStyleNames, type TrackTag } from './cardContentRules';
+import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
+import { getCommonInfos, viewerInfosOf } from './cardContentData';
+import type { TrackTag } from './cardContentRules';
 import { FullCardNew } from './FullCardNew';
 import { OverviewPlayerBar, playerBarHeight } from './OverviewPlayerBar';
 import {
@@ -102,8 +102,7 @@ export class Profileverview extends Component<Props, State> {
     this.getAllInfosProfile = this.getAllInfosProfile.bind(this);
     this.getUserInfos = this.getUserInfos.bind(this);
     this.getProfile = this.getProfile.bind(this);
-    this.getDistanceAmb = this.getDistanceAmb.bind(this);
-    this.getSubstylesAmb = this.getSubstylesAmb.bind(this);
+    this.getAmbassadorValues = this.getAmbassadorValues.bind(this);
     this.getMusicDescriptions = this.getMusicDescriptions.bind(this);
     this.getProfileInfos = this.getProfileInfos.bind(this);
     this.renderPlayer = this.renderPlayer.bind(this);
@@ -149,13 +148,9 @@ export class Profileverview extends Component<Props, State> {
 
   /** The viewer's styles and artists; when they cannot be read the card shows without them. */
   async getUserInfos(): Promise<{ styles: string[]; artists: string[] }> {
-    const result = await getCommonInfos(this.viewer.uid);
-    if (result.state === 'failed') return { styles: [], artists: [] };
-    const infos = dataOf(result);
-    return {
-      styles: viewerStyleNames(infos, this.viewer.substyleDescArr),
-      artists: viewerArtistNames(infos),
-    };
+    const { uid, substyleDescArr } = this.viewer;
+    const infos = viewerInfosOf(await getCommonInfos(uid), substyleDescArr);
+    return { styles: infos?.userCleanSubstyles ?? [], artists: infos?.userArtists ?? [] };
   }
 
   async getProfile() {
@@ -163,29 +158,14 @@ export class Profileverview extends Component<Props, State> {
     if (!profile || !this.alive) return;
     this.set({ profile });
     prefetchPictures(profile.photos);
-    if (profile.ambassade) void this.getDistanceAmb();
-    if (profile.ambassade && profile.updateSubstyles) void this.getSubstylesAmb();
+    this.getAmbassadorValues(profile);
   }
 
-  async getDistanceAmb() {
-    const distanceAmb = await getAmbassadorDistance({
-      profileUid: this.profileUid,
-      viewerUid: this.viewer.uid,
-      errors: ambassadorErrors.overview.distance,
-    });
-    if (distanceAmb !== undefined) this.set({ distanceAmb });
-  }
-
-  async getSubstylesAmb() {
-    const ambassadeSubstyles = await getAmbassadorSubstyles(
-      {
-        profileUid: this.profileUid,
-        viewerUid: this.viewer.uid,
-        errors: ambassadorErrors.overview.substyles,
-      },
-      this.viewer.substyleDescArr,
-    );
-    if (ambassadeSubstyles) this.set({ ambassadeSubstyles });
+  getAmbassadorValues(profile: Record<string, any>) {
+    const request = { profileUid: this.profileUid, viewerUid: this.viewer.uid };
+    const { substyleDescArr } = this.viewer;
+    const loads = getAmbassadorValues(profile, request, substyleDescArr, ambassadorErrors.overview);
+    for (const values of loads) void values.then((update) => update && this.set(update));
   }
 
   async getMusicDescriptions() {

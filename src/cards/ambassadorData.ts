@@ -119,3 +119,32 @@ export async function getAmbassadorSubstyles(
   mergeIntoEntry(request, { substyles: built }, entry !== null, request.errors);
   return built;
 }
+
+export type AmbassadorValues = { distanceAmb?: number; ambassadeSubstyles?: string[] };
+
+/**
+ * The made-up values a profile calls for, each answering on its own: the distance for any
+ * ambassador, the styles only for one that asks for them. An answer is null when there is
+ * nothing to show.
+ */
+export function getAmbassadorValues(
+  profile: Record<string, any>,
+  request: { profileUid: string; viewerUid: string },
+  viewerStyles: unknown,
+  errors?: { distance: AmbassadorWriteErrors; substyles: AmbassadorWriteErrors },
+): Promise<AmbassadorValues | null>[] {
+  if (!profile.ambassade) return [];
+  const loads: Promise<AmbassadorValues | null>[] = [
+    getAmbassadorDistance({ ...request, errors: errors?.distance }).then((distanceAmb) =>
+      distanceAmb !== undefined ? { distanceAmb } : null,
+    ),
+  ];
+  if (profile.updateSubstyles) {
+    loads.push(
+      getAmbassadorSubstyles({ ...request, errors: errors?.substyles }, viewerStyles).then(
+        (ambassadeSubstyles) => (ambassadeSubstyles ? { ambassadeSubstyles } : null),
+      ),
+    );
+  }
+  return loads;
+}

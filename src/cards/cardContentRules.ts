@@ -70,7 +70,8 @@ export function styleNamesOf(entries: unknown): string[] {
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
-const textList = (value: unknown): string[] =>
+/** The texts of a stored list; anything else counts as none. */
+export const textList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 /**
