@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AuthService } from '../auth';
+import { generatedPassword } from './passwords';
 
 // The demo accounts a tester signs in with: e-mail accounts whose profiles the demo world
 // writes already onboarded, with styles and a position, so that a sign-in lands on the home tab.
@@ -37,7 +37,7 @@ function demoPassword(setting: string | undefined, dataDir: string | undefined):
   const file = dataDir ? path.join(dataDir, DEMO_PASSWORD_FILE) : null;
   const kept = file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : '';
   if (kept) return kept;
-  const made = randomBytes(9).toString('base64url');
+  const made = generatedPassword(9);
   if (file) fs.writeFileSync(file, made + '\n', { mode: 0o600 });
   return made;
 }

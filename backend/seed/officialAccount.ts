@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,6 +5,7 @@ import { config } from '../../src/config';
 import type { AuthService } from '../auth';
 import { atServer } from '../origin';
 import type { SeedContext } from './index';
+import { generatedPassword } from './passwords';
 
 // The official account: its user document with the companions every account gets, and its
 // e-mail sign-in, whose password is a setting or is generated into the data folder.
@@ -64,7 +64,7 @@ export async function ensureOfficialSignIn(
     source = file ?? 'memory';
     password = file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : '';
     if (!password) {
-      password = randomBytes(18).toString('base64url');
+      password = generatedPassword(18);
       if (file) fs.writeFileSync(file, password + '\n', { mode: 0o600 });
     }
   }
