@@ -12,9 +12,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { startServer } from '../backend/server';
+import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
 
@@ -58,13 +59,6 @@ const watchScript = `(() => {
   });
   watcher.observe(document, { childList: true, subtree: true });
 })();`;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
-  if (!found) throw new Error('No Chromium: set CHROMIUM_PATH or install Debian chromium');
-  return found;
-}
 
 function exportApp(): string {
   const given = option('--dist');
@@ -163,19 +157,7 @@ async function main() {
   fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     // One load of each first, so that the server's own first-request work is not measured.
     await load(browser, `${server.url}/`);

@@ -1,3 +1,4 @@
+import { trackListFields, type MusicListField } from '../../src/cards/cardContentRules';
 import { isMainSubstyle, mainSubstyles } from '../../src/music/mainSubstyles';
 import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
 import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outside/catalogue';
@@ -81,38 +82,12 @@ export function styleFamilies(styles: readonly string[]): string[] {
 }
 
 /** The fourteen lists of a music description, and the older name of the favourite song. */
-export type MusicDesc = Partial<
-  Record<
-    | 'bestArtists'
-    | 'bestLiveArtists'
-    | 'hatedArtist'
-    | 'profileTrack'
-    | 'oneTrack'
-    | 'bestTracks'
-    | 'dateTrack'
-    | 'marryTrack'
-    | 'nightTrack'
-    | 'trackDance'
-    | 'trackSecret'
-    | 'trackSandwich'
-    | 'trackTape'
-    | 'trackPogo'
-    | 'trackWall',
-    (ArtistTag | TrackTag)[]
-  >
->;
+export type MusicDesc = Partial<Record<MusicListField | 'oneTrack', (ArtistTag | TrackTag)[]>>;
 
-const oneTrackLists = [
-  'dateTrack',
-  'marryTrack',
-  'nightTrack',
-  'trackDance',
-  'trackSecret',
-  'trackSandwich',
-  'trackTape',
-  'trackPogo',
-  'trackWall',
-] as const;
+/** The one-song lists: every track list but the favourite tracks and the favourite song. */
+const oneTrackLists = trackListFields.filter(
+  (list) => list !== 'bestTracks' && list !== 'profileTrack',
+);
 
 export type Music = {
   artists: string[];

@@ -37,6 +37,7 @@ import {
   type DescriptionField,
   type EventRecord,
   type MusicListField,
+  listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
 import { distanceText, distanceUnit, fullCardDistance } from './distance';
@@ -51,22 +52,7 @@ import { viewerOf } from './viewer';
 // database: pictures, name, age and distance with the styles in common, styles, music lists,
 // events and descriptions. It offers no action on the profile.
 
-const titleKeys = [
-  'profileSong',
-  'artist',
-  'track',
-  'liveArtist',
-  'mostHatedArtist',
-  'dateSong',
-  'weddingSong',
-  'hotSong',
-  'dance',
-  'guilty',
-  'sandwich',
-  'foot',
-  'pogo',
-  'wall',
-] as const;
+const titleKeys = ['profileSong', 'artist', ...listTitleKeys] as const;
 type TitleKey = (typeof titleKeys)[number];
 
 const strings = makeLocalizer([

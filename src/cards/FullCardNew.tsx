@@ -41,6 +41,7 @@ import {
   textList,
   type DescriptionField,
   type EventRecord,
+  listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
 import { cardDistance, distanceText, distanceUnit } from './distance';
@@ -66,18 +67,7 @@ const strings = makeLocalizer([
   'myNextEvents',
   'myPastEvents',
   'myFavoriteSong',
-  'track',
-  'liveArtist',
-  'mostHatedArtist',
-  'dateSong',
-  'weddingSong',
-  'hotSong',
-  'dance',
-  'guilty',
-  'sandwich',
-  'foot',
-  'pogo',
-  'wall',
+  ...listTitleKeys,
 ]);
 
 export const sectionIds = [
@@ -252,7 +242,12 @@ export class FullCardNew extends Component<FullCardNewProps, State> {
   getAmbassadorValues(profile: Record<string, any>) {
     const { user } = this.state;
     const request = { profileUid: this.props.profileUid, viewerUid: user.uid };
-    const loads = getAmbassadorValues(profile, request, user.substyleDescArr, ambassadorErrors.card);
+    const loads = getAmbassadorValues(
+      profile,
+      request,
+      user.substyleDescArr,
+      ambassadorErrors.card,
+    );
     for (const values of loads) void values.then((update) => update && this.set(update));
   }
 

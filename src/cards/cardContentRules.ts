@@ -29,6 +29,22 @@ export const trackListFields = [
 ] as const;
 export const musicListFields = [...artistListFields, ...trackListFields] as const;
 
+/** The string keys of the music lists' titles that every profile view shows alike. */
+export const listTitleKeys = [
+  'track',
+  'liveArtist',
+  'mostHatedArtist',
+  'dateSong',
+  'weddingSong',
+  'hotSong',
+  'dance',
+  'guilty',
+  'sandwich',
+  'foot',
+  'pogo',
+  'wall',
+] as const;
+
 export type ArtistListField = (typeof artistListFields)[number];
 export type TrackListField = (typeof trackListFields)[number];
 export type MusicListField = (typeof musicListFields)[number];
