@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend } from '../core';
+import { findGif, gifAttributionPath, gifBytes } from './gifs';
 import { MediaCache, mediaSeed, pictureSizes, picturePng, previewWav } from './media';
 import { sendBytes, sendJson } from './pages';
 import { redirectPage, redirectPagePath } from './redirects';
@@ -15,6 +16,7 @@ import { streamingStandIn } from './streaming';
 
 const pictures = new MediaCache(48);
 const previews = new MediaCache(24);
+const gifs = new MediaCache(48);
 
 function media(res: FastifyReply, url: URL): boolean {
   const picture = /^\/__outside\/media\/picture\/([a-z0-9-]+)\.png$/.exec(url.pathname);
@@ -25,6 +27,27 @@ function media(res: FastifyReply, url: URL): boolean {
       res,
       'image/png',
       pictures.get(`${picture[1]}@${size}`, () => picturePng(picture[1], size)),
+    );
+    return true;
+  }
+  if (url.pathname === gifAttributionPath) {
+    sendBytes(
+      res,
+      'image/png',
+      pictures.get('gif-attribution@64', () => picturePng('gif-attribution', 64)),
+    );
+    return true;
+  }
+  const gif = /^\/__outside\/media\/gif\/(gif\d{2})\.gif$/.exec(url.pathname);
+  const entry = gif ? findGif(gif[1]) : undefined;
+  if (entry) {
+    // Drawn at half the shown size: the app scales it, and the files stay small.
+    const width = Math.ceil((Number(url.searchParams.get('w')) || 200) / 2);
+    const height = Math.ceil((Number(url.searchParams.get('h')) || 200) / 2);
+    sendBytes(
+      res,
+      'image/gif',
+      gifs.get(`${entry.id}@${width}x${height}`, () => gifBytes(entry, width, height)),
     );
     return true;
   }

@@ -1,6 +1,7 @@
 import { GeoPoint } from '../store';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
 import { actsAs, isNow, isOfficial, onlyChanges, own, ownRead, signedIn } from './predicates';
+import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 
@@ -95,8 +96,11 @@ export const cardRules: Rule[] = [
     examples: ['matches/u1/matches/u2'],
     get: (ctx: ReadContext) => ownRead(ctx) || ctx.caller.uid === ctx.params.o,
     list: ownList,
-    create: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
-    update: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
+    create: (ctx) =>
+      isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx) || isConversationEntryWrite(ctx),
+    update: (ctx) =>
+      isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx) || isConversationEntryWrite(ctx),
+    delete: (ctx) => own(ctx, ctx.params.u) || isPartnerDelete(ctx),
   },
 
   // Another user's music description and blind tests are read by every signed-in user; only the

@@ -1,10 +1,32 @@
-import { equal, type Rule } from './engine';
+import { equal, type Rule, type WriteContext } from './engine';
 import { own, ownRead } from './predicates';
 
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
 // they received, which the account gate creates empty.
 
 const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
+
+/** The sent-likes maps of the two modes. */
+const sentLikeDocs = ['likedProfilesdates', 'likedProfilesfriends'];
+
+/** Only the caller's own key changes, to `value` (any boolean when undefined). */
+function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
+  const me = ctx.caller.uid;
+  if (me === null || me === ctx.params.u || ctx.after === null) return false;
+  const written = ctx.after[me];
+  return (
+    ctx.changedKeys.length === 1 &&
+    ctx.changedKeys[0] === me &&
+    (value === undefined ? typeof written === 'boolean' : written === value)
+  );
+}
+
+function isRelationWrite(ctx: WriteContext): boolean {
+  const { map, u } = ctx.params;
+  if (!relationMaps.includes(map)) return false;
+  if (map.startsWith('likedBack')) return onlyOwnKey(ctx);
+  return own(ctx, u) || onlyOwnKey(ctx, false);
+}
 
 export const relationRules: Rule[] = [
   {
@@ -14,12 +36,22 @@ export const relationRules: Rule[] = [
     create: (ctx) => own(ctx, ctx.params.u) && equal(ctx.after, { uid: ctx.params.u }),
   },
   // The user's own answers (liked{mode}) and others' answers about the user (likedBack{mode}).
-  // The decks read them to leave answered people out; the swipes that write them are not built
-  // yet, so no client writes them.
+  // The decks read them to leave answered people out. The owner writes its own answers; another
+  // user writes only its own key: its answer about the owner, or the withdrawal of the owner's
+  // like of them after a block or a report.
   {
     pattern: 'homeRelationships/{u}/relationships/{map}',
     examples: ['homeRelationships/u1/relationships/likeddates'],
     get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
+    create: isRelationWrite,
+    update: isRelationWrite,
+  },
+  {
+    pattern: 'users/{u}/pendingLikedBack/{doc}',
+    examples: ['users/u1/pendingLikedBack/likedProfilesdates'],
+    get: (ctx) => sentLikeDocs.includes(ctx.params.doc) && ownRead(ctx),
+    create: (ctx) => sentLikeDocs.includes(ctx.params.doc) && own(ctx, ctx.params.u),
+    update: (ctx) => sentLikeDocs.includes(ctx.params.doc) && own(ctx, ctx.params.u),
   },
   {
     pattern: 'users/{u}/newCountPendingLikedBack/{mode}',

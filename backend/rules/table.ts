@@ -1,4 +1,5 @@
 import { cardRules } from './cards';
+import { chatRules } from './chat';
 import type { Rule } from './engine';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
@@ -27,4 +28,5 @@ export const rules: Rule[] = [
   ...cardRules,
   ...profileIndexRules,
   ...moderationRules,
+  ...chatRules,
 ];

@@ -1,3 +1,4 @@
+import { isActiveMatchIncrement } from './chat';
 import { GeoPoint, Timestamp } from '../store';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
 import {
@@ -209,7 +210,7 @@ export const userRules: Rule[] = [
     examples: ['users/u1/metrics/connectionsCount'],
     get: ownOrOfficialRead,
     create: (ctx) => own(ctx, ctx.params.u),
-    update: (ctx) => own(ctx, ctx.params.u),
+    update: (ctx) => own(ctx, ctx.params.u) || isActiveMatchIncrement(ctx),
   },
   {
     pattern: 'privateInfos/{u}',

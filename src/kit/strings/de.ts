@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const de: Strings = {
@@ -142,6 +143,47 @@ export const de: Strings = {
   needAccessGallery: 'Wir brauchen Zugriff auf deine Galerie, um ein Foto hinzuzufügen',
   goToSettings: 'Zu meinen Einstellungen',
   languageLoc: 'de',
+
+  // Matches, likes and chat
+  writeMessage: 'Schreib eine Nachricht...',
+  waitForAnswer: 'Warte auf Antwort',
+  copyText: 'Text kopieren',
+  deleteForAll: 'Für alle löschen',
+  lookForTrack: 'Such ein Lied',
+  addTextToMusic: 'Füge deiner Musik eine Nachricht hinzu',
+  lookForGIF: 'Such ein GIF',
+  clickForChallengeBT: 'Klick, um meinen Blindtest zu spielen',
+  sendAMessage: 'Schick die erste Nachricht, um das Eis zu brechen :)',
+  onlyOneMessage: 'Du kannst nur eine Nachricht senden, jetzt heißt es auffallen!',
+  modalNewMatch: 'Du hast ein neues Match mit',
+  modalNewMessage: 'Neue Nachricht von',
+  noInspi: 'Brauchst du Inspiration?',
+  sendABT: 'Einen Blindtest senden',
+  playWouldRather: "'Würdest du lieber?' spielen",
+  sendASong: 'Ein Lied senden',
+  breakIce: 'Um das Eis zu brechen mit',
+  roundOf: 'spielst du eine Runde...',
+  wouldRather: 'Würdest du lieber?',
+  sendOwnMessage: 'Lieber meine eigene Nachricht senden',
+  pickAnswer: 'Du bist dran, wähl eine Antwort!',
+  alreadyReplied: 'hat schon geantwortet',
+  letsWaitForAnswer: 'Warten wir auf die Antwort!',
+  sentAnswer: 'Antwort gesendet',
+  answeredQuestion: 'hat die Frage beantwortet',
+  automaticMsgVorla:
+    'Hallo, das ist das offizielle Konto der App, schreib uns gern, wenn du eine Frage oder ein Problem hast :)',
+  loadEarlierLabel: 'Frühere Nachrichten laden',
+  delete: 'Löschen',
+  theMatch: 'dieses Match',
+  message: 'die Nachricht',
+  block: 'Dieses Profil blockieren',
+  reportProfile: 'Dieses Profil melden',
+  sure: 'Bist du sicher?',
+  willDelete: 'Dadurch wird dieses Match gelöscht',
+  hasBeenBlocked: 'Dieses Profil wurde blockiert!',
+  hasBeenReported: 'Dieses Profil wurde gemeldet!',
+  messageTooLong: 'Deine Nachricht ist zu lang: kürze sie ein wenig',
+  ...iceBreakerStrings('de'),
 
   // Music taste
   seeMore: 'Mehr anzeigen',

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 
 export const en = {
   // App shell and shared kit
@@ -137,6 +138,47 @@ export const en = {
   needAccessGallery: 'We need to access your gallery to add a photo',
   goToSettings: 'Go into my settings',
   languageLoc: 'en',
+
+  // Matches, likes and chat
+  writeMessage: 'Write a message...',
+  waitForAnswer: 'Awaiting reply',
+  copyText: 'Copy text',
+  deleteForAll: 'Delete for all',
+  lookForTrack: 'Search for a song',
+  addTextToMusic: 'Add a message to your music',
+  lookForGIF: 'Search for a GIF',
+  clickForChallengeBT: 'Click to try my blind test',
+  sendAMessage: 'Send the first message to break the ice :)',
+  onlyOneMessage: "You can send only one message, it's time to stand out!",
+  modalNewMatch: 'You have a new match with',
+  modalNewMessage: 'New message from',
+  noInspi: 'In need of inspiration?',
+  sendABT: 'Send a blind test',
+  playWouldRather: "Play 'Would you rather?'",
+  sendASong: 'Send a song',
+  breakIce: 'To help break the ice with',
+  roundOf: "we'll have you play a round of...",
+  wouldRather: 'Would you rather?',
+  sendOwnMessage: 'Send my own message instead',
+  pickAnswer: 'Your turn to pick an answer!',
+  alreadyReplied: 'already replied',
+  letsWaitForAnswer: "Let's wait for their answer!",
+  sentAnswer: 'Answer sent',
+  answeredQuestion: 'answered the question',
+  automaticMsgVorla:
+    "Hello, this is the official account of the app, don't hesitate to tell us if you have any question or problem :)",
+  loadEarlierLabel: 'Load previous messages',
+  delete: 'Delete',
+  theMatch: 'this match',
+  message: 'message',
+  block: 'Block this profile',
+  reportProfile: 'Report this profile',
+  sure: 'Are you sure?',
+  willDelete: 'This will delete this match',
+  hasBeenBlocked: 'This profile has been blocked!',
+  hasBeenReported: 'This profile has been reported!',
+  messageTooLong: 'Your message is too long: shorten it a little',
+  ...iceBreakerStrings('en'),
 
   // Music taste
   seeMore: 'See more',

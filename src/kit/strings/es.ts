@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const es: Strings = {
@@ -140,6 +141,47 @@ export const es: Strings = {
   needAccessGallery: 'Necesitamos acceder a tu galería para añadir una foto',
   goToSettings: 'Ir a mis ajustes',
   languageLoc: 'es',
+
+  // Matches, likes and chat
+  writeMessage: 'Escribe un mensaje...',
+  waitForAnswer: 'Esperando respuesta',
+  copyText: 'Copiar texto',
+  deleteForAll: 'Eliminar para todos',
+  lookForTrack: 'Busca una canción',
+  addTextToMusic: 'Añade un mensaje a tu música',
+  lookForGIF: 'Busca un GIF',
+  clickForChallengeBT: 'Haz clic para probar mi blind test',
+  sendAMessage: 'Envía el primer mensaje para romper el hielo :)',
+  onlyOneMessage: 'Solo puedes enviar un mensaje, ¡es el momento de destacar!',
+  modalNewMatch: 'Tienes un nuevo match con',
+  modalNewMessage: 'Nuevo mensaje de',
+  noInspi: '¿Necesitas inspiración?',
+  sendABT: 'Enviar un blind test',
+  playWouldRather: "Jugar a '¿Qué prefieres?'",
+  sendASong: 'Enviar una canción',
+  breakIce: 'Para ayudarte a romper el hielo con',
+  roundOf: 'te proponemos una partida de...',
+  wouldRather: '¿Qué prefieres?',
+  sendOwnMessage: 'Enviar mi propio mensaje',
+  pickAnswer: '¡Te toca elegir una respuesta!',
+  alreadyReplied: 'ya ha respondido',
+  letsWaitForAnswer: '¡Esperemos su respuesta!',
+  sentAnswer: 'Respuesta enviada',
+  answeredQuestion: 'ha respondido a la pregunta',
+  automaticMsgVorla:
+    'Hola, esta es la cuenta oficial de la aplicación, no dudes en escribirnos si tienes alguna pregunta o problema :)',
+  loadEarlierLabel: 'Cargar mensajes anteriores',
+  delete: 'Eliminar',
+  theMatch: 'este match',
+  message: 'el mensaje',
+  block: 'Bloquear este perfil',
+  reportProfile: 'Denunciar este perfil',
+  sure: '¿Estás seguro?',
+  willDelete: 'Esto eliminará este match',
+  hasBeenBlocked: '¡Este perfil ha sido bloqueado!',
+  hasBeenReported: '¡Este perfil ha sido denunciado!',
+  messageTooLong: 'Tu mensaje es demasiado largo: acórtalo un poco',
+  ...iceBreakerStrings('es'),
 
   // Music taste
   seeMore: 'Ver más',

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const fr: Strings = {
@@ -140,6 +141,47 @@ export const fr: Strings = {
   needAccessGallery: "Nous avons besoin d'accéder à ta galerie pour ajouter une photo",
   goToSettings: 'Aller dans mes réglages',
   languageLoc: 'fr',
+
+  // Matches, likes and chat
+  writeMessage: 'Écris un message...',
+  waitForAnswer: 'En attente de réponse',
+  copyText: 'Copier le texte',
+  deleteForAll: 'Supprimer pour tous',
+  lookForTrack: 'Cherche une chanson',
+  addTextToMusic: 'Ajoute un message à ta musique',
+  lookForGIF: 'Cherche un GIF',
+  clickForChallengeBT: 'Clique pour essayer mon blind test',
+  sendAMessage: 'Envoie le premier message pour briser la glace :)',
+  onlyOneMessage: "Tu ne peux envoyer qu'un seul message, c'est le moment de te démarquer !",
+  modalNewMatch: 'Tu as un nouveau match avec',
+  modalNewMessage: 'Nouveau message de',
+  noInspi: "Besoin d'inspiration ?",
+  sendABT: 'Envoyer un blind test',
+  playWouldRather: "Jouer à 'Tu préfères ?'",
+  sendASong: 'Envoyer une chanson',
+  breakIce: "Pour t'aider à briser la glace avec",
+  roundOf: 'on te propose une partie de...',
+  wouldRather: 'Tu préfères ?',
+  sendOwnMessage: 'Envoyer mon propre message',
+  pickAnswer: 'À toi de choisir une réponse !',
+  alreadyReplied: 'a déjà répondu',
+  letsWaitForAnswer: 'Attendons sa réponse !',
+  sentAnswer: 'Réponse envoyée',
+  answeredQuestion: 'a répondu à la question',
+  automaticMsgVorla:
+    "Bonjour, ceci est le compte officiel de l'application, n'hésite pas à nous écrire si tu as une question ou un problème :)",
+  loadEarlierLabel: 'Charger les messages précédents',
+  delete: 'Supprimer',
+  theMatch: 'ce match',
+  message: 'le message',
+  block: 'Bloquer ce profil',
+  reportProfile: 'Signaler ce profil',
+  sure: 'Es-tu sûr(e) ?',
+  willDelete: 'Cela supprimera ce match',
+  hasBeenBlocked: 'Ce profil a été bloqué !',
+  hasBeenReported: 'Ce profil a été signalé !',
+  messageTooLong: 'Ton message est trop long : raccourcis-le un peu',
+  ...iceBreakerStrings('fr'),
 
   // Music taste
   seeMore: 'Voir plus',

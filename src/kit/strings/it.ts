@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const it: Strings = {
@@ -141,6 +142,47 @@ export const it: Strings = {
   needAccessGallery: 'Abbiamo bisogno di accedere alla tua galleria per aggiungere una foto',
   goToSettings: 'Vai nelle mie impostazioni',
   languageLoc: 'it',
+
+  // Matches, likes and chat
+  writeMessage: 'Scrivi un messaggio...',
+  waitForAnswer: 'In attesa di risposta',
+  copyText: 'Copia testo',
+  deleteForAll: 'Elimina per tutti',
+  lookForTrack: 'Cerca una canzone',
+  addTextToMusic: 'Aggiungi un messaggio alla tua musica',
+  lookForGIF: 'Cerca una GIF',
+  clickForChallengeBT: 'Clicca per provare il mio blind test',
+  sendAMessage: 'Invia il primo messaggio per rompere il ghiaccio :)',
+  onlyOneMessage: 'Puoi inviare un solo messaggio, è il momento di distinguerti!',
+  modalNewMatch: 'Hai un nuovo match con',
+  modalNewMessage: 'Nuovo messaggio da',
+  noInspi: 'Ti serve ispirazione?',
+  sendABT: 'Invia un blind test',
+  playWouldRather: "Gioca a 'Preferiresti?'",
+  sendASong: 'Invia una canzone',
+  breakIce: 'Per aiutarti a rompere il ghiaccio con',
+  roundOf: 'ti proponiamo una partita a...',
+  wouldRather: 'Preferiresti?',
+  sendOwnMessage: 'Invia il mio messaggio',
+  pickAnswer: 'Tocca a te scegliere una risposta!',
+  alreadyReplied: 'ha già risposto',
+  letsWaitForAnswer: 'Aspettiamo la sua risposta!',
+  sentAnswer: 'Risposta inviata',
+  answeredQuestion: 'ha risposto alla domanda',
+  automaticMsgVorla:
+    "Ciao, questo è l'account ufficiale dell'app, non esitare a scriverci se hai domande o problemi :)",
+  loadEarlierLabel: 'Carica i messaggi precedenti',
+  delete: 'Elimina',
+  theMatch: 'questo match',
+  message: 'il messaggio',
+  block: 'Blocca questo profilo',
+  reportProfile: 'Segnala questo profilo',
+  sure: 'Sei sicuro?',
+  willDelete: 'Questo eliminerà questo match',
+  hasBeenBlocked: 'Questo profilo è stato bloccato!',
+  hasBeenReported: 'Questo profilo è stato segnalato!',
+  messageTooLong: "Il tuo messaggio è troppo lungo: accorcialo un po'",
+  ...iceBreakerStrings('it'),
 
   // Music taste
   seeMore: 'Vedi altro',

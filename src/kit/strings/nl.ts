@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const nl: Strings = {
@@ -141,6 +142,47 @@ export const nl: Strings = {
   needAccessGallery: 'We hebben toegang tot je galerij nodig om een foto toe te voegen',
   goToSettings: 'Naar mijn instellingen',
   languageLoc: 'nl',
+
+  // Matches, likes and chat
+  writeMessage: 'Schrijf een bericht...',
+  waitForAnswer: 'Wacht op antwoord',
+  copyText: 'Tekst kopiëren',
+  deleteForAll: 'Voor iedereen verwijderen',
+  lookForTrack: 'Zoek een nummer',
+  addTextToMusic: 'Voeg een bericht toe aan je muziek',
+  lookForGIF: 'Zoek een GIF',
+  clickForChallengeBT: 'Klik om mijn blindtest te proberen',
+  sendAMessage: 'Stuur het eerste bericht om het ijs te breken :)',
+  onlyOneMessage: 'Je kunt maar één bericht sturen, tijd om op te vallen!',
+  modalNewMatch: 'Je hebt een nieuwe match met',
+  modalNewMessage: 'Nieuw bericht van',
+  noInspi: 'Inspiratie nodig?',
+  sendABT: 'Een blindtest sturen',
+  playWouldRather: "'Wat zou je liever?' spelen",
+  sendASong: 'Een nummer sturen',
+  breakIce: 'Om het ijs te helpen breken met',
+  roundOf: 'laten we je een rondje spelen van...',
+  wouldRather: 'Wat zou je liever?',
+  sendOwnMessage: 'Liever mijn eigen bericht sturen',
+  pickAnswer: 'Jouw beurt om een antwoord te kiezen!',
+  alreadyReplied: 'heeft al geantwoord',
+  letsWaitForAnswer: 'Laten we op het antwoord wachten!',
+  sentAnswer: 'Antwoord verstuurd',
+  answeredQuestion: 'heeft de vraag beantwoord',
+  automaticMsgVorla:
+    'Hallo, dit is het officiële account van de app, laat het ons gerust weten als je een vraag of probleem hebt :)',
+  loadEarlierLabel: 'Eerdere berichten laden',
+  delete: 'Verwijderen',
+  theMatch: 'deze match',
+  message: 'het bericht',
+  block: 'Dit profiel blokkeren',
+  reportProfile: 'Dit profiel melden',
+  sure: 'Weet je het zeker?',
+  willDelete: 'Dit verwijdert deze match',
+  hasBeenBlocked: 'Dit profiel is geblokkeerd!',
+  hasBeenReported: 'Dit profiel is gemeld!',
+  messageTooLong: 'Je bericht is te lang: maak het wat korter',
+  ...iceBreakerStrings('nl'),
 
   // Music taste
   seeMore: 'Meer zien',

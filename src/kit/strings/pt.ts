@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { iceBreakerStrings } from '../../shared/iceBreakers';
 import type { Strings } from './en';
 
 export const pt: Strings = {
@@ -140,6 +141,47 @@ export const pt: Strings = {
   needAccessGallery: 'Precisamos de acessar a sua galeria para adicionar uma foto',
   goToSettings: 'Ir para as minhas definições',
   languageLoc: 'pt',
+
+  // Matches, likes and chat
+  writeMessage: 'Escreve uma mensagem...',
+  waitForAnswer: 'À espera de resposta',
+  copyText: 'Copiar texto',
+  deleteForAll: 'Apagar para todos',
+  lookForTrack: 'Procura uma música',
+  addTextToMusic: 'Junta uma mensagem à tua música',
+  lookForGIF: 'Procura um GIF',
+  clickForChallengeBT: 'Clica para experimentar o meu blind test',
+  sendAMessage: 'Envia a primeira mensagem para quebrar o gelo :)',
+  onlyOneMessage: 'Só podes enviar uma mensagem, é altura de te destacares!',
+  modalNewMatch: 'Tens um novo match com',
+  modalNewMessage: 'Nova mensagem de',
+  noInspi: 'Precisas de inspiração?',
+  sendABT: 'Enviar um blind test',
+  playWouldRather: "Jogar 'Preferias?'",
+  sendASong: 'Enviar uma música',
+  breakIce: 'Para ajudar a quebrar o gelo com',
+  roundOf: 'propomos-te uma partida de...',
+  wouldRather: 'Preferias?',
+  sendOwnMessage: 'Enviar a minha própria mensagem',
+  pickAnswer: 'A tua vez de escolher uma resposta!',
+  alreadyReplied: 'já respondeu',
+  letsWaitForAnswer: 'Vamos esperar pela resposta!',
+  sentAnswer: 'Resposta enviada',
+  answeredQuestion: 'respondeu à pergunta',
+  automaticMsgVorla:
+    'Olá, esta é a conta oficial da aplicação, não hesites em dizer-nos se tiveres alguma pergunta ou problema :)',
+  loadEarlierLabel: 'Carregar mensagens anteriores',
+  delete: 'Apagar',
+  theMatch: 'este match',
+  message: 'a mensagem',
+  block: 'Bloquear este perfil',
+  reportProfile: 'Denunciar este perfil',
+  sure: 'Tens a certeza?',
+  willDelete: 'Isto vai apagar este match',
+  hasBeenBlocked: 'Este perfil foi bloqueado!',
+  hasBeenReported: 'Este perfil foi denunciado!',
+  messageTooLong: 'A tua mensagem é demasiado longa: encurta-a um pouco',
+  ...iceBreakerStrings('pt'),
 
   // Music taste
   seeMore: 'Ver mais',
