@@ -1,5 +1,6 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerOnboarding } from './onboarding';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
@@ -11,4 +12,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSignIn,
   registerProfiles,
   registerProfileIndex,
+  registerOnboarding,
 ];

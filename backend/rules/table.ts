@@ -2,6 +2,7 @@ import { cardRules } from './cards';
 import type { Rule } from './engine';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
+import { onboardingRules } from './onboarding';
 import { musicRules } from './music';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
@@ -27,4 +28,5 @@ export const rules: Rule[] = [
   ...cardRules,
   ...profileIndexRules,
   ...moderationRules,
+  ...onboardingRules,
 ];
