@@ -1,6 +1,7 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
 import { registerChat } from './chat';
+import { registerOnboarding } from './onboarding';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
@@ -13,4 +14,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerProfiles,
   registerProfileIndex,
   registerChat,
+  registerOnboarding,
 ];

@@ -3,6 +3,7 @@ import { chatRules } from './chat';
 import type { Rule } from './engine';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
+import { onboardingRules } from './onboarding';
 import { musicRules } from './music';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
@@ -29,4 +30,5 @@ export const rules: Rule[] = [
   ...profileIndexRules,
   ...moderationRules,
   ...chatRules,
+  ...onboardingRules,
 ];
