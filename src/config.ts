@@ -75,6 +75,11 @@ export const config = {
   appleRedirectUrl: pick(process.env.EXPO_PUBLIC_APPLE_REDIRECT_URL, ''),
   /** The picture of imported artists and tracks that have none; empty: the local file storage's. */
   importPlaceholderPicture: pick(process.env.EXPO_PUBLIC_IMPORT_PLACEHOLDER_PICTURE, ''),
+  /**
+   * The download address of the empty-user picture ("emptyUser.png" at the root of the file
+   * storage); empty: the local file storage's.
+   */
+  emptyUserPictureUrl: pick(process.env.EXPO_PUBLIC_EMPTY_USER_PICTURE_URL, ''),
   appVersion: '10.0.23',
   buildVersionAndroid: '10.0.30',
   buildVersionIos: '10.0.27',

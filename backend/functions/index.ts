@@ -2,10 +2,12 @@ import type { Services } from '../core';
 import { registerAccount } from './account';
 import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
+import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
 import { registerSignIn } from './signin';
+import { registerSwipes } from './swipes';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
 export const functionModules: ((registry: Registry<Services>) => void)[] = [
@@ -15,4 +17,6 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerProfileIndex,
   registerChat,
   registerOnboarding,
+  registerSwipes,
+  registerHomeDecks,
 ];

@@ -1,13 +1,11 @@
 import { equal, type Rule, type WriteContext } from './engine';
+import { ownCountUpdate } from './home';
 import { own, ownRead } from './predicates';
 
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
 // they received, which the account gate creates empty.
 
 const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
-
-/** The sent-likes maps of the two modes. */
-const sentLikeDocs = ['likedProfilesdates', 'likedProfilesfriends'];
 
 /** Only the caller's own key changes, to `value` (any boolean when undefined). */
 function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
@@ -45,13 +43,9 @@ export const relationRules: Rule[] = [
     get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
     create: isRelationWrite,
     update: isRelationWrite,
-  },
-  {
-    pattern: 'users/{u}/pendingLikedBack/{doc}',
-    examples: ['users/u1/pendingLikedBack/likedProfilesdates'],
-    get: (ctx) => sentLikeDocs.includes(ctx.params.doc) && ownRead(ctx),
-    create: (ctx) => sentLikeDocs.includes(ctx.params.doc) && own(ctx, ctx.params.u),
-    update: (ctx) => sentLikeDocs.includes(ctx.params.doc) && own(ctx, ctx.params.u),
+    // A restart of the likes of a mode deletes the user's own answers of it.
+    delete: (ctx) =>
+      ['likeddates', 'likedfriends'].includes(ctx.params.map) && own(ctx, ctx.params.u),
   },
   {
     pattern: 'users/{u}/newCountPendingLikedBack/{mode}',
@@ -61,5 +55,6 @@ export const relationRules: Rule[] = [
       own(ctx, ctx.params.u) &&
       (ctx.params.mode === 'dates' || ctx.params.mode === 'friends') &&
       equal(ctx.after, { count: 0 }),
+    update: ownCountUpdate,
   },
 ];

@@ -1,6 +1,7 @@
 import { cardRules } from './cards';
 import { chatRules } from './chat';
 import type { Rule } from './engine';
+import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
 import { onboardingRules } from './onboarding';
@@ -31,4 +32,5 @@ export const rules: Rule[] = [
   ...moderationRules,
   ...chatRules,
   ...onboardingRules,
+  ...homeRules,
 ];
