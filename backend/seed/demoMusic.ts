@@ -1,5 +1,5 @@
 import { trackListFields, type MusicListField } from '../../src/cards/cardContentRules';
-import { isMainSubstyle, mainSubstyles } from '../../src/music/mainSubstyles';
+import { familiesOf, isMainSubstyle } from '../../src/music/mainSubstyles';
 import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
 import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outside/catalogue';
 import { pictureUrl, previewUrl } from '../outside/media';
@@ -37,49 +37,6 @@ export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
   };
 }
 
-/** The families that gather several main styles; every other main style is a family alone. */
-const groupedFamilies: [family: string, members: string[]][] = [
-  [
-    'Électro',
-    ['Acid', "D'n'B", 'Dubstep', 'EDM', 'Hardcore', 'Hardstyle', 'House', 'Techno', 'Trance'],
-  ],
-  ['Hip-Hop', ['Rap', 'Rnb', 'Soul']],
-  ['Rock', ['Alternative', 'Indie', 'Metal', 'Punk', 'Rock']],
-  ['Reggae', ['Dub', 'Ska', 'Reggae']],
-];
-const grouped = new Set(groupedFamilies.flatMap(([, members]) => members));
-
-/** The style families of a list of styles, in the fixed order; all 15 when none is found. */
-const families: [family: string, members: string[]][] = [
-  ...groupedFamilies,
-  ...mainSubstyles
-    .filter((style) => !grouped.has(style))
-    .map((style): [string, string[]] => [style, [style]]),
-];
-const allFamilies = [
-  'Électro',
-  'Rock',
-  'Hip-Hop',
-  'Reggae',
-  'Variété',
-  'Pop',
-  'Country',
-  'K-pop',
-  'Jazz',
-  'Blues',
-  'Folk',
-  'Latino',
-  'Classique',
-  'World',
-  'Funk',
-];
-
-export function styleFamilies(styles: readonly string[]): string[] {
-  const found = families
-    .filter(([, members]) => members.some((member) => styles.includes(member)))
-    .map(([family]) => family);
-  return found.length > 0 ? found : allFamilies;
-}
 
 /** The fourteen lists of a music description, and the older name of the favourite song. */
 export type MusicDesc = Partial<Record<MusicListField | 'oneTrack', (ArtistTag | TrackTag)[]>>;
@@ -144,7 +101,7 @@ export function drawMusic(random: Random): Music {
     artists: favourites.map((artist) => artist.name),
     musicStyles,
     substyleDescArr,
-    styleDescArr: styleFamilies(substyleDescArr),
+    styleDescArr: familiesOf(substyleDescArr),
     musicDesc,
   };
 }
