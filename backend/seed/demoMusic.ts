@@ -10,19 +10,18 @@ import type { Random } from './random';
 // genres give, the fourteen lists of the music description, and blind tests of five tracks.
 // Pictures and previews are the stand-in's, on this server.
 
-/** `ArtistTag`: the catalogue's number for the artist is its place in the catalogue, from 1. */
+/** `ArtistTag`, with the public catalogue's number for the artist. */
 export type ArtistTag = { name: string; pic: string; id: number };
-/** `TrackTag`: the catalogue's number for the track is the N of its "track-N" id. */
+/** `TrackTag`, with the public catalogue's number for the track. */
 export type TrackTag = { name: string; pic: string; artist: string; preview: string; id: number };
 
-const artistNumber = new Map(catalogueArtists.map((artist, i) => [artist.id, i + 1]));
 const artistById = new Map(catalogueArtists.map((artist) => [artist.id, artist]));
 
 export function artistTag(artist: CatalogueArtist): ArtistTag {
   return {
     name: artist.name,
     pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
-    id: artistNumber.get(artist.id)!,
+    id: artist.number,
   };
 }
 
@@ -33,7 +32,7 @@ export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
     pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
     artist: artist.name,
     preview: previewUrl(SERVER_ORIGIN, track.id),
-    id: Number(track.id.slice('track-'.length)),
+    id: track.number,
   };
 }
 
@@ -59,7 +58,12 @@ export type Music = {
  * give (main styles only, at most eight entries), and a music description filled unevenly.
  */
 export function drawMusic(random: Random): Music {
-  const lead = random.pick(catalogueArtists);
+  // The lead artist's genres give at least one main style, so everyone has styles.
+  const lead = random.pick(
+    catalogueArtists.filter((artist) =>
+      updateMusicStyles(artist.genres).some((entry) => isMainSubstyle(entry.style)),
+    ),
+  );
   const alike = catalogueArtists.filter(
     (artist) => artist !== lead && artist.genres.some((genre) => lead.genres.includes(genre)),
   );
