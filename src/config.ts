@@ -85,6 +85,11 @@ export const config = {
    * with; empty: the local backend's.
    */
   deletedUserPicture: pick(process.env.EXPO_PUBLIC_DELETED_USER_PICTURE, ''),
+  /**
+   * The download address of the blind-test challenge's vinyl picture
+   * ("blindTestFireStoreVinyl.webp" in the file storage); empty: the local backend's.
+   */
+  blindTestVinylPicture: pick(process.env.EXPO_PUBLIC_BLIND_TEST_VINYL_PICTURE, ''),
   /** The public music catalogue's search (no key); empty: the local stand-in. */
   catalogueHost: pick(
     process.env.EXPO_PUBLIC_CATALOGUE_HOST,

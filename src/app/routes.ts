@@ -156,7 +156,14 @@ export const signedInRoutes = [
     look: { own: 'overview', title: 'profileOverview' },
     swipeBack: true,
   },
-  { name: 'Chat', component: Placeholder, header: 'own', look: { own: 'chat' }, swipeBack: true },
+  {
+    name: 'Chat',
+    // The chat kit and its keyboard and gesture libraries load with the first conversation.
+    component: lazyScreen(() => import('../matches/Chat').then((module) => module.Chat)),
+    header: 'own',
+    look: { own: 'chat' },
+    swipeBack: true,
+  },
   {
     name: 'HomeHeart',
     component: Placeholder,

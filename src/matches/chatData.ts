@@ -1,6 +1,6 @@
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll, mergeDataAsyncStorage } from '../kit/localStore';
-import { cardsKeys, homeKeys } from '../kit/storeKeys';
+import { homeKeys } from '../kit/storeKeys';
 import { analytics } from '../platform/analytics';
 import {
   addDoc,
@@ -400,17 +400,6 @@ export function recordDeletedMatch(pair: ChatPair): void {
     { [pair.otherUid]: serverTimestamp() },
     { merge: true },
   ).catch((error) => addErrorRecord(pair.uid, 104, error));
-}
-
-/**
- * A block (`label` "isBlocked") or a report: the local list and the user's own reports
- * document. Counting reports and holding the reported profile is the backend's.
- */
-export function recordReport(pair: ChatPair, label: string): void {
-  void mergeDataAsyncStorage(cardsKeys.reported, { [pair.otherUid]: label });
-  setDoc(doc(db, 'reports', pair.uid), { [pair.otherUid]: label }, { merge: true }).catch((error) =>
-    addErrorRecord(pair.uid, 100, error),
-  );
 }
 
 /** Withdraws the other person's like of the user, and closes the chat for both. */

@@ -59,6 +59,24 @@ export type FullCardParams = {
   displayModal?: () => void;
 };
 
+export type ChatParams = {
+  user?: UserDocument;
+  /** The other person; a conversation opened by its address names them by `profileUid`. */
+  profile?: { uid: string; first_name: string; pic1: string };
+  profileUid?: string;
+  from?: string;
+  type?: string;
+  returnData?: (from: string) => void;
+  updateNbPendingMessages?: () => void;
+  receivedPendingMsg?: boolean;
+  showAnimation?: (...args: any[]) => void;
+  profileIndex?: number;
+  dataDeezer?: unknown[];
+  /** Set by the screen itself once mounted, for its header. */
+  displayModal?: () => void;
+  onPressOnce?: (user: unknown, profile: unknown) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -104,7 +122,7 @@ export type SignedInParams = {
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;
   ProfileOverview: ProfileOverviewParams | undefined;
-  Chat: Unspecified;
+  Chat: ChatParams | undefined;
   HomeHeart: Unspecified;
   CleanIndep: Unspecified;
   Search: Unspecified;
