@@ -48,7 +48,8 @@ function pushText(services: Services, uid: string, kind: 'message' | 'firstMessa
 function pushMessage(event: TriggerEvent, services: Services): void {
   const after = event.after;
   if (!after || after.newNotif === event.before?.newNotif) return;
-  const { r, s } = event.params;
+  const { r } = event.params;
+  const s = event.id;
   if (!isUidValue(s) || r === s) return;
   const key = `messagePush/${r}/${s}/${String(after.newNotif)}`;
   if (!services.commitOnce(key, [])) return;
@@ -57,7 +58,8 @@ function pushMessage(event: TriggerEvent, services: Services): void {
 }
 
 function pushFirstMessage(event: TriggerEvent, services: Services): void {
-  const { r, s } = event.params;
+  const { r } = event.params;
+  const s = event.id;
   if (!event.after || !isUidValue(s) || r === s) return;
   const text = pushText(services, r, 'firstMessage', String(event.after.first_name ?? ''));
   services.sendPush(r, { ...text, data: { profilePendingUid: s } });
