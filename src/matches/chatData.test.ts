@@ -68,7 +68,7 @@ function matchBothSides() {
   });
 }
 
-const messagesOf = (chatId: string) =>
+const messagesOf = (chatId: string): Record<string, any>[] =>
   t.backend.store.query({ collection: `messages/${chatId}/messages` }).docs.map((entry) => ({
     id: entry.id,
     ...(entry.data as Record<string, any>),
