@@ -255,6 +255,8 @@ export class Chat extends Component<Props, State> {
   private trackSearch = latestOnly();
   private gifSearch = latestOnly();
   private mounted = false;
+  /** The composer's last text before the kit emptied it for a send, as typed (untrimmed). */
+  private lastTyped = '';
   private from: ChatFrom;
   private type: Mode;
   private user: UserDocument;
@@ -605,8 +607,8 @@ export class Chat extends Component<Props, State> {
     if (!this.uid || !this.chatId || this.state.isDisabled) return;
     if (this.locked()) return;
     if (isTooLong(composed)) {
-      // The kit has emptied the composer already: the text comes back as it was.
-      this.setState({ text: composed });
+      // The kit has emptied the composer already: the text comes back as it was typed.
+      this.setState({ text: this.lastTyped || composed });
       showAlert(strings.messageTooLong);
       return;
     }
@@ -672,6 +674,7 @@ export class Chat extends Component<Props, State> {
   }
 
   onTextChanged(text: string) {
+    if (text !== '') this.lastTyped = text;
     this.setState({ text });
     if (this.state.showDeezer && this.state.tagsSelectedDeezer.length === 0)
       void this.getTrack(text);
