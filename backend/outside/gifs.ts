@@ -80,8 +80,6 @@ export function searchGifs(text: string): GifEntry[] {
 const gifPath = (id: string, width: number, height: number) =>
   `/__outside/media/gif/${id}.gif?w=${width}&h=${height}`;
 
-export const gifAttributionPath = '/__outside/media/gif/attribution.png';
-
 /** A search answer in the GIF service's shape, sizes as texts. */
 export function gifAnswer(text: string) {
   const data = searchGifs(text).map((entry) => {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import type { Backend } from '../core';
-import { findGif, gifAttributionPath, gifBytes } from './gifs';
+import { findGif, gifBytes } from './gifs';
 import { cataloguePath, catalogueStandIn } from './catalogueSearch';
 import { MediaCache, mediaSeed, pictureSizes, picturePng, previewWav } from './media';
 import { sendBytes, sendJson } from './pages';
@@ -47,14 +47,6 @@ function media(res: FastifyReply, url: URL): boolean {
       res,
       'image/png',
       pictures.get(`${picture[1]}@${size}`, () => picturePng(picture[1], size)),
-    );
-    return true;
-  }
-  if (url.pathname === gifAttributionPath) {
-    sendBytes(
-      res,
-      'image/png',
-      pictures.get('gif-attribution@64', () => picturePng('gif-attribution', 64)),
     );
     return true;
   }

@@ -503,11 +503,8 @@ export class Chat extends Component<Props, State> {
     if (data?.isDisabled === true) this.setState({ isDisabled: true });
     if (isFirstMessageOrigin(this.from) || this.state.iceBreakerReady) return;
     const stored = storedFirstAnswer(data, iceBreakerCount);
-    if (stored) {
-      // An answer that arrives while another view shows brings back the game, whose second
-      // answer is the only way on (the input bar stays hidden until it is in).
-      this.setState({ ...stored, iceBreakerReady: true, showclassic: false });
-    } else this.setRandomIndexState();
+    if (stored) this.setState({ ...stored, iceBreakerReady: true });
+    else this.setRandomIndexState();
   }
 
   updateIsReceived() {
@@ -1035,6 +1032,7 @@ export class Chat extends Component<Props, State> {
       this.from,
       this.state.showWouldYouRather,
       this.state.iceBreakerSentBy,
+      this.state.showclassic,
     );
   }
 

@@ -249,3 +249,8 @@ describe('the ice-breaker pairs', () => {
       }
   });
 });
+
+test('a first answer that arrives while the plain view shows leaves the input bar there', () => {
+  expect(isInputBarShown(false, [], 'Matches', false, 'them', true)).toBe(true);
+  expect(isInputBarShown(true, [], 'Matches', false, 'them', true)).toBe(false);
+});

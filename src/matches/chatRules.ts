@@ -162,18 +162,24 @@ export function placeholderKey(
   return 'writeMessage';
 }
 
-/** Whether the input bar shows: never in a disabled chat, nor during the game on an empty chat. */
+/**
+ * Whether the input bar shows: never in a disabled chat, nor during the game on an empty chat.
+ * A user who left the game for the plain view ("Send a song") keeps it when the other side's
+ * first answer arrives.
+ */
 export function isInputBarShown(
   isDisabled: boolean,
   messages: readonly ShownMessage[],
   from: ChatFrom,
   showWouldYouRather: boolean,
   iceBreakerSentBy: string,
+  showclassic = false,
 ): boolean {
   if (isDisabled) return false;
   return (
     messages.length > 0 ||
     isFirstMessageOrigin(from) ||
+    showclassic ||
     (!showWouldYouRather && iceBreakerSentBy === '')
   );
 }
