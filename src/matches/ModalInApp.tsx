@@ -66,7 +66,7 @@ export class ModalInApp extends Component<Props> {
     // A newer notice starts its own time: the older timer must not close it early.
     const newer =
       this.props.isOpenInAppMessaging &&
-      previous.inAppMessagingInfos.uid !== this.props.inAppMessagingInfos.uid;
+      previous.inAppMessagingInfos !== this.props.inAppMessagingInfos;
     if (opened || newer) this.startTimer();
     if (!this.props.isOpenInAppMessaging && previous.isOpenInAppMessaging) this.clearTimer();
   }
