@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { searchTracks } from '../backend/outside/catalogue';
 import { Timestamp } from '../backend/store';
 import { chatID } from '../src/matches/chatRules';
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
@@ -109,4 +110,50 @@ test('two matched people chat live; the banner and the dot tell the other; a blo
   expect(b.outsideRequests).toEqual([]);
   await a.context.close();
   await b.context.close();
+});
+
+test('an ice-breaker answered on both sides becomes two messages; a track card plays in the other’s chat', async () => {
+  await world.server.backend.ready;
+  const [alex, , noa] = world.server.backend.demoSignIns;
+  match(alex, noa);
+  const a = await watchedPage(world.browser);
+  const n = await watchedPage(world.browser);
+  await screenshotOnFailure(a.page, 'chat-ice-breaker', async () => {
+    await signIn(a.page, alex.email, alex.password);
+    await signIn(n.page, noa.email, noa.password);
+    await openChat(a.page, noa.uid);
+    await a.page.getByTestId('chat-play-would-rather').click();
+    await a.page.getByTestId('chat-would-rather').waitFor();
+    // The input bar gives way to the game on an empty chat.
+    expect(await a.page.getByTestId('chat-input-bar').count()).toBe(0);
+    const firstText = await a.page.getByTestId('would-rather-1').innerText();
+    await a.page.getByTestId('would-rather-1').click();
+    await a.page.getByText("Let's wait for their answer!").waitFor();
+
+    await n.page.getByTestId('in-app-banner').click();
+    await waitForRoute(n.page, 'Chat');
+    await n.page.getByText('already replied').waitFor();
+    const secondText = await n.page.getByTestId('would-rather-2').innerText();
+    await n.page.getByTestId('would-rather-2').click();
+    for (const page of [a.page, n.page]) {
+      await page.getByText(firstText).waitFor();
+      await page.getByText(secondText).waitFor();
+      await page.getByTestId('chat-input-bar').waitFor();
+    }
+
+    // Alex shares a track found by its title; Noa's chat shows its card, which plays on a tap.
+    await a.page.getByTestId('chat-track-button').click();
+    const [song] = searchTracks('a', 1);
+    await a.page.getByTestId('chat-composer').fill(song.name);
+    await a.page.getByTestId('track-suggestion').first().click();
+    await a.page.getByTestId('chat-composer').fill('For you');
+    await a.page.getByTestId('chat-send').click();
+    await n.page.getByText('For you').waitFor();
+    await n.page.getByTestId('track-play').click();
+    await n.page.getByTestId('track-pause').waitFor();
+  });
+  expect(a.outsideRequests).toEqual([]);
+  expect(n.outsideRequests).toEqual([]);
+  await a.context.close();
+  await n.context.close();
 });

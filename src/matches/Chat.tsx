@@ -935,6 +935,8 @@ export class Chat extends Component<Props, State> {
       <View>
         <Bubble
           {...props}
+          // The ticks are the screen's own, under the bubble.
+          renderTicks={() => null}
           wrapperStyle={{
             right: { backgroundColor: colors.secondary },
             left: { backgroundColor: colors.primary },
@@ -1062,30 +1064,32 @@ export class Chat extends Component<Props, State> {
   renderChatEmpty() {
     const view = emptyViewOf({ ...this.state, from: this.from });
     return (
-      <ChatEmpty
-        view={view}
-        texts={strings}
-        firstMessageOrigin={isFirstMessageOrigin(this.from)}
-        profile={this.state.profile}
-        uid={this.uid}
-        otherUid={this.state.profile.uid}
-        pair={this.pairTexts()}
-        iceBreakerSentBy={this.state.iceBreakerSentBy}
-        selectedAnswer={this.state.selectedAnswer}
-        onPressPicture={this.onPressOnce}
-        onSendBlindTest={this.openMyBlindTests}
-        onPlay={() => this.setState({ showWouldYouRather: true })}
-        onSendSong={() => {
-          this.setState({ showEmptyChatOptions: false, showclassic: true });
-          this.switchTrackMode();
-        }}
-        onRefresh={this.setRandomIndexState}
-        onOwnMessage={() =>
-          this.setState({ showWouldYouRather: false, showEmptyChatOptions: true })
-        }
-        onPickFirst={this.onFirstSendIceBreaker}
-        onPickSecond={this.onSendIceBreaker}
-      />
+      <View style={[styles.empty, Platform.OS === 'web' ? styles.upright : null]}>
+        <ChatEmpty
+          view={view}
+          texts={strings}
+          firstMessageOrigin={isFirstMessageOrigin(this.from)}
+          profile={this.state.profile}
+          uid={this.uid}
+          otherUid={this.state.profile.uid}
+          pair={this.pairTexts()}
+          iceBreakerSentBy={this.state.iceBreakerSentBy}
+          selectedAnswer={this.state.selectedAnswer}
+          onPressPicture={this.onPressOnce}
+          onSendBlindTest={this.openMyBlindTests}
+          onPlay={() => this.setState({ showWouldYouRather: true })}
+          onSendSong={() => {
+            this.setState({ showEmptyChatOptions: false, showclassic: true });
+            this.switchTrackMode();
+          }}
+          onRefresh={this.setRandomIndexState}
+          onOwnMessage={() =>
+            this.setState({ showWouldYouRather: false, showEmptyChatOptions: true })
+          }
+          onPickFirst={this.onFirstSendIceBreaker}
+          onPickSecond={this.onSendIceBreaker}
+        />
+      </View>
     );
   }
 
@@ -1176,7 +1180,8 @@ export class Chat extends Component<Props, State> {
           renderBubble={this.renderBubble}
           renderInputToolbar={this.renderInputToolbarGate}
           renderMessageImage={this.renderMessageImage as never}
-          renderChatEmpty={this.renderChatEmpty}
+          // A new function at every render: the kit keeps the empty view it drew until this changes.
+          renderChatEmpty={() => this.renderChatEmpty()}
           onLongPressMessage={this.onLongPress}
           onPressAvatar={this.onPressAvatar}
           isScrollToBottomEnabled
@@ -1235,6 +1240,9 @@ export class Chat extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  empty: { flex: 1 },
+  // The kit's list is drawn upside down; on the web its empty view is not turned back for it.
+  upright: { transform: [{ scaleY: -1 }] },
   tick: { alignSelf: 'flex-end', marginRight: 6 },
   send: { justifyContent: 'center', alignItems: 'center', height: 44, marginRight: 6 },
   actions: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, paddingLeft: 6 },
