@@ -200,7 +200,6 @@ export const de: Strings = {
   lookForArtist: 'Nach einem Künstler suchen',
   lookForTrack: 'Nach einem Song suchen',
   onShareBt: 'Hey! Bereit für meinen Blind Test',
-  sure: 'Bist du sicher?',
   fillInSpotify: 'Möchtest du deine Lieblingskünstler und -songs mit Spotify ausfüllen?',
   fillInSpotifyNoTracks: 'Möchtest du deine Lieblingskünstler mit Spotify ausfüllen?',
   unavailableEvent: 'Dieses Event ist noch nicht verfügbar, klicke hier, um es hinzuzufügen',

@@ -195,7 +195,6 @@ export const en = {
   lookForArtist: 'Search for an artist',
   lookForTrack: 'Search for a song',
   onShareBt: 'Hey! Ready to challenge my blind test',
-  sure: 'Are you sure?',
   fillInSpotify: 'Do you want to fill in your favorite artists and tracks with Spotify?',
   fillInSpotifyNoTracks: 'Do you want to fill in your favorite artists with Spotify?',
   unavailableEvent: 'This event is not available yet, click here to add it',

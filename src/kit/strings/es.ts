@@ -198,7 +198,6 @@ export const es: Strings = {
   lookForArtist: 'Buscar un artista',
   lookForTrack: 'Buscar una canción',
   onShareBt: '¡Hey! ¿Listo para mi blind test',
-  sure: '¿Estás seguro?',
   fillInSpotify: '¿Quieres completar tus artistas y canciones favoritos con Spotify?',
   fillInSpotifyNoTracks: '¿Quieres completar tus artistas favoritos con Spotify?',
   unavailableEvent: 'Este evento aún no está disponible, haz clic aquí para añadirlo',

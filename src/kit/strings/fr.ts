@@ -198,7 +198,6 @@ export const fr: Strings = {
   lookForArtist: 'Rechercher un artiste',
   lookForTrack: 'Rechercher un morceau',
   onShareBt: 'Hey ! Prêt à relever mon blind test',
-  sure: 'Es-tu sûr ?',
   fillInSpotify: 'Veux-tu remplir tes artistes et morceaux préférés avec Spotify ?',
   fillInSpotifyNoTracks: 'Veux-tu remplir tes artistes préférés avec Spotify ?',
   unavailableEvent: "Cet événement n'est pas encore disponible, clique ici pour l'ajouter",

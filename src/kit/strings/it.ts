@@ -199,7 +199,6 @@ export const it: Strings = {
   lookForArtist: 'Cerca un artista',
   lookForTrack: 'Cerca una canzone',
   onShareBt: 'Ehi! Pronto a sfidare il mio blind test',
-  sure: 'Sei sicuro?',
   fillInSpotify: 'Vuoi compilare i tuoi artisti e brani preferiti con Spotify?',
   fillInSpotifyNoTracks: 'Vuoi compilare i tuoi artisti preferiti con Spotify?',
   unavailableEvent: 'Questo evento non è ancora disponibile, clicca qui per aggiungerlo',

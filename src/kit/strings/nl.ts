@@ -199,7 +199,6 @@ export const nl: Strings = {
   lookForArtist: 'Zoek een artiest',
   lookForTrack: 'Zoek een nummer',
   onShareBt: 'Hé! Klaar voor mijn blind test',
-  sure: 'Weet je het zeker?',
   fillInSpotify: 'Wil je je favoriete artiesten en nummers invullen met Spotify?',
   fillInSpotifyNoTracks: 'Wil je je favoriete artiesten invullen met Spotify?',
   unavailableEvent: 'Dit evenement is nog niet beschikbaar, klik hier om het toe te voegen',

@@ -198,7 +198,6 @@ export const pt: Strings = {
   lookForArtist: 'Pesquisar um artista',
   lookForTrack: 'Pesquisar uma música',
   onShareBt: 'Ei! Pronto para encarar meu blind test',
-  sure: 'Tem certeza?',
   fillInSpotify: 'Quer preencher seus artistas e músicas favoritos com o Spotify?',
   fillInSpotifyNoTracks: 'Quer preencher seus artistas favoritos com o Spotify?',
   unavailableEvent: 'Este evento ainda não está disponível, clique aqui para adicioná-lo',
