@@ -6,6 +6,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -116,7 +117,7 @@ export const signedInRoutes = [
   },
   {
     name: 'SelectStyles',
-    component: Placeholder,
+    component: SelectStyles,
     header: 'guarded',
     look: { title: 'musicStyle' },
     swipeBack: false,

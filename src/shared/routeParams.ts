@@ -59,6 +59,15 @@ export type FullCardParams = {
   displayModal?: () => void;
 };
 
+export type SelectStylesParams = {
+  user?: UserDocument;
+  /** The user's favourite artist names, handed on in the card request. */
+  userArtists?: string[];
+  /** Set by the screen itself for its header. */
+  goBackOrNot?: () => void;
+  renderOnlySearchBar?: boolean;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -93,7 +102,7 @@ export type SignedInParams = {
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;
-  SelectStyles: Unspecified;
+  SelectStyles: SelectStylesParams | undefined;
   Descriptions: Unspecified;
   Reason: Unspecified;
   Faq: Unspecified;
