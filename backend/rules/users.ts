@@ -7,6 +7,7 @@ import {
   isUidValue,
   onlyChanges,
   onlyKeys,
+  onlyLosesKeys,
   own,
   ownOrOfficialRead,
   ownRead,
@@ -185,6 +186,9 @@ export const userRules: Rule[] = [
       // The holds a user sets on their own account can only be raised.
       (!ctx.changedKeys.includes('shouldBeVerified') || ctx.after?.shouldBeVerified === true) &&
       (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true) &&
+      // The backend keeps the favourite events; the owner only forgets those that are gone.
+      onlyLosesKeys(ctx, 'userNewEvents') &&
+      onlyLosesKeys(ctx, 'userCleanEvents') &&
       keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
