@@ -6,6 +6,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
@@ -59,7 +60,7 @@ export const signedInRoutes = [
   { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
-    component: Placeholder,
+    component: MusicDesc,
     header: 'titled',
     look: { title: 'musicDescTitle' },
     swipeBack: true,

@@ -68,6 +68,15 @@ export type SelectStylesParams = {
   renderOnlySearchBar?: boolean;
 };
 
+export type MusicDescParams = {
+  user?: UserDocument;
+  /** The artist names the opener holds. */
+  userArtists?: string[];
+  updateUserArtists?: (names: string[]) => void;
+  /** From the music search only: its artist tiles. */
+  updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -92,7 +101,7 @@ export type SignedInParams = {
   Album: Unspecified;
   Picker: Unspecified;
   WelcomeQuestions: Unspecified;
-  MusicDesc: Unspecified;
+  MusicDesc: MusicDescParams | undefined;
   WelcomeArtist: Unspecified;
   WelcomePic: Unspecified;
   Event: Unspecified;
