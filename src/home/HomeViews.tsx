@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: rs(10),
+    gap: rs(4),
   },
   barButton: { backgroundColor: colors.secondary, alignItems: 'center', justifyContent: 'center' },
   match: {
