@@ -7,6 +7,7 @@ import { updateUser } from '../cards/newCardData';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
+import { IsFocusedVideo } from '../kit/components';
 import { clearAll } from '../kit/localStore';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { analytics } from '../platform/analytics';
@@ -1039,6 +1040,9 @@ export class HomeArray extends Component<Props, State> {
             ) : null}
           </View>
           {this.renderMatch()}
+          {s.preview !== '' && !s.hideTrackPlayer ? (
+            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+          ) : null}
         </>
       );
     return (
