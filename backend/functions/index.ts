@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
+import { registerReports } from './reports';
 import { registerSignIn } from './signin';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
@@ -11,4 +12,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSignIn,
   registerProfiles,
   registerProfileIndex,
+  registerReports,
 ];
