@@ -223,6 +223,9 @@ test('the first card takes no drag until its first picture has loaded, nor while
   loadFirstPicture('ana');
   expect(screen.queryByTestId('card-skeleton')).toBeNull();
   expect(host.buttonsShown).toBe(1);
+  // A mouse drag over the card moves it: its texts cannot be selected.
+  const frame = within(screen.getByTestId('card-ana-frame'));
+  expect(frame.getByTestId('card-first-name').props.selectable).toBe(false);
   fireEvent.press(within(screen.getByTestId('card-ana-frame')).getByTestId('pic1-card'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(getByGestureTestId('card-ana').config.enabled).toBe(false);
