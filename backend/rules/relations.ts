@@ -1,4 +1,5 @@
 import { equal, type Rule, type WriteContext } from './engine';
+import { ownCountUpdate } from './home';
 import { own, ownRead } from './predicates';
 
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
@@ -34,6 +35,9 @@ export const relationRules: Rule[] = [
     get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
     create: withdrawsOwnLike,
     update: withdrawsOwnLike,
+    // A restart of the likes of a mode deletes the user's own answers of it.
+    delete: (ctx) =>
+      ['likeddates', 'likedfriends'].includes(ctx.params.map) && own(ctx, ctx.params.u),
   },
   {
     pattern: 'users/{u}/newCountPendingLikedBack/{mode}',
@@ -43,5 +47,6 @@ export const relationRules: Rule[] = [
       own(ctx, ctx.params.u) &&
       (ctx.params.mode === 'dates' || ctx.params.mode === 'friends') &&
       equal(ctx.after, { count: 0 }),
+    update: ownCountUpdate,
   },
 ];

@@ -155,6 +155,26 @@ export const en = {
 
   // Music taste
   seeMore: 'See more',
+  spinner: 'We are looking for the best profiles, please wait',
+  noProfileText: 'No more profiles, you can see more if you',
+  seeAllGenres: 'See people of all music genres',
+  noProfFilter: 'Widen your filters',
+  invitationFriends: 'Invite some friends',
+  initProfiles: 'Reset your likes',
+  noMoreFilteredProfile: 'There are no more profiles matching your search, you can',
+  modifyTempFilter: 'Modify your temporary filter',
+  deleteTempFilter: 'Delete your temporary filter',
+  mustActivateGeo: 'Vorla will only ask for your',
+  mustActivateGeoGreen: 'location once',
+  mustActivateGeo2: 'To use the app elsewhere, make sure you head to your',
+  mustActivateGeo2Green1: 'filters',
+  and: 'and',
+  mustActivateGeo2Green2: 'update your location',
+  mustActivateGeo2Green3: 'location',
+  continue: 'Continue',
+  allPLBSwiped: "You haven't received any other likes yet",
+  backToProfiles: 'Go back to profiles',
+  sendMessage: 'Send a message',
 };
 
 export type StringKey = keyof typeof en;
