@@ -4,6 +4,7 @@ import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
+import { registerReports } from './reports';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
 
@@ -15,4 +16,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerProfileIndex,
   registerSwipes,
   registerHomeDecks,
+  registerReports,
 ];
