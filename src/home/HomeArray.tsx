@@ -76,8 +76,6 @@ type Props = ScreenProps<'HomeArray'>;
 type Unsubscribe = () => void;
 type State = HomeState & { appClosed: boolean };
 
-const preventImageDrag = (event: Event) => event.preventDefault();
-
 const homeUpdateUser = (field: string, value: unknown) => updateUser(field, value, 171);
 
 export class HomeArray extends Component<Props, State> {
@@ -104,9 +102,6 @@ export class HomeArray extends Component<Props, State> {
   private stepChanges: Partial<HomeState> | null = null;
   private stepCompletions: (() => void)[] = [];
   private readonly host: DeckHost;
-  /** The deck's box; on the web, the element whose pictures must not start an image drag. */
-  private deckBox: unknown = null;
-  private readonly setDeckBox = (node: unknown) => this.watchImageDrags(node);
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
@@ -241,22 +236,7 @@ export class HomeArray extends Component<Props, State> {
     if (this.ctx?.shouldGoMatch) this.go('Matches');
   }
 
-  /**
-   * In a browser, a mouse drag that starts on a card's picture becomes the browser's own image
-   * drag, which takes the pointer from the card's gesture: the deck turns those drags off.
-   */
-  private watchImageDrags(node: unknown): void {
-    const previous = this.deckBox as {
-      removeEventListener?: (t: string, l: (e: Event) => void) => void;
-    } | null;
-    previous?.removeEventListener?.('dragstart', preventImageDrag);
-    this.deckBox = node;
-    const next = node as { addEventListener?: (t: string, l: (e: Event) => void) => void } | null;
-    next?.addEventListener?.('dragstart', preventImageDrag);
-  }
-
   componentWillUnmount(): void {
-    this.watchImageDrags(null);
     this.mounted = false;
     this.network?.();
     for (const stop of Object.values(this.listeners)) stop?.();
@@ -1024,7 +1004,7 @@ export class HomeArray extends Component<Props, State> {
     } else
       body = (
         <>
-          <View style={styles.deck} testID="home-deck" ref={this.setDeckBox as never}>
+          <View style={styles.deck} testID="home-deck">
             {this.renderCards()}
             {s.showButtonsNC ? (
               <ActionBar
