@@ -1,9 +1,12 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
+import { registerReports } from './reports';
 import { registerSignIn } from './signin';
+import { registerSwipes } from './swipes';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
 export const functionModules: ((registry: Registry<Services>) => void)[] = [
@@ -11,4 +14,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSignIn,
   registerProfiles,
   registerProfileIndex,
+  registerSwipes,
+  registerHomeDecks,
+  registerReports,
 ];

@@ -1,5 +1,6 @@
 import { cardRules } from './cards';
 import type { Rule } from './engine';
+import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
 import { musicRules } from './music';
@@ -27,4 +28,5 @@ export const rules: Rule[] = [
   ...cardRules,
   ...profileIndexRules,
   ...moderationRules,
+  ...homeRules,
 ];

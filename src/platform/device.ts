@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { Linking, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, Linking, Platform, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -150,6 +150,15 @@ export const device = {
   async hideSplash(): Promise<void> {
     splashVisible = false;
     await SplashScreen.hideAsync().catch(() => {});
+  },
+  /**
+   * Closes the app at once: Android exits; iOS lets no app close itself and the web cannot close
+   * its tab, so there it answers false and the caller shows a closed view in the app's place.
+   */
+  exitApp(): boolean {
+    if (Platform.OS !== 'android') return false;
+    BackHandler.exitApp();
+    return true;
   },
 };
 
