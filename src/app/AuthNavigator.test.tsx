@@ -55,6 +55,12 @@ jest.mock('../signin/LoginPhone', () => ({
 jest.mock('../signin/LoginForgottenPassword', () => ({
   LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../music/MusicDesc', () => ({
+  MusicDesc: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../music/SelectStyles', () => ({
+  SelectStyles: jest.requireMock('./Placeholder').Placeholder,
+}));
 
 const user = (uid: string): AuthUser => ({
   uid,
