@@ -6,6 +6,7 @@ import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import type { Registry } from './registry';
+import { registerReports } from './reports';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
 
@@ -19,4 +20,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerOnboarding,
   registerSwipes,
   registerHomeDecks,
+  registerReports,
 ];

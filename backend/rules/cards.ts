@@ -1,6 +1,15 @@
 import { GeoPoint } from '../store';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
-import { actsAs, isNow, isOfficial, onlyChanges, own, ownRead, signedIn } from './predicates';
+import {
+  actsAs,
+  isNow,
+  isOfficial,
+  onlyChanges,
+  onlyLostElements,
+  own,
+  ownRead,
+  signedIn,
+} from './predicates';
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
@@ -135,6 +144,14 @@ export const cardRules: Rule[] = [
       signedIn(ctx.caller) &&
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
+    // The past events' names: a user only takes out a name whose event is gone.
+    update: (ctx) =>
+      ctx.params.id === '&array' &&
+      signedIn(ctx.caller) &&
+      onlyChanges(ctx, ['dataAll']) &&
+      // A name someone else took out already changes nothing.
+      (!ctx.changedKeys.includes('dataAll') ||
+        onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll)),
   },
 
   {

@@ -1,6 +1,7 @@
 import { maxMessageLength } from '../../src/matches/chatRules';
 import { iceBreakerCount, isIceBreakerAnswer } from '../../src/shared/iceBreakers';
 import type { Caller, Data, ReadContext, Rule, WriteContext } from './engine';
+import { isPendingTombstone } from './matches';
 import {
   actsAs,
   isMap,
@@ -395,8 +396,10 @@ export const chatRules: Rule[] = [
     examples: ['isPending/u1/isPending/u2'],
     get: ownRead,
     list: (ctx) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid),
-    create: (ctx) => isReceivedEntryBySender(ctx) || isReceivedEntryByOwner(ctx),
-    update: (ctx) => isReceivedEntryBySender(ctx) || isReceivedEntryByOwner(ctx),
+    create: (ctx) =>
+      isReceivedEntryBySender(ctx) || isReceivedEntryByOwner(ctx) || isPendingTombstone(ctx),
+    update: (ctx) =>
+      isReceivedEntryBySender(ctx) || isReceivedEntryByOwner(ctx) || isPendingTombstone(ctx),
     delete: (ctx) => own(ctx, ctx.params.u),
   },
   {

@@ -36,6 +36,19 @@ const isChangeMarker = (ctx: WriteContext) =>
   typeof ctx.after.newMatch === 'number' &&
   (ctx.after.uid === undefined || ctx.after.uid === ctx.params.u);
 
+/**
+ * The owner ends a first message it received, when it blocks or reports the sender: the entry
+ * holds (or becomes) the tombstone {isPending: {isPending: false}} and nothing else changes.
+ */
+export const isPendingTombstone = (ctx: WriteContext) =>
+  own(ctx, ctx.params.u) &&
+  ctx.after !== null &&
+  onlyChanges(ctx, ['isPending']) &&
+  isMap(ctx.after.isPending) &&
+  Object.keys(ctx.after.isPending).length === 1 &&
+  ctx.after.isPending.isPending === false &&
+  (ctx.before !== null || Object.keys(ctx.after).length === 1);
+
 export const matchRules: Rule[] = [
   // The unread-message count: its owner follows it and creates it at zero when the account is
   // made; only the backend changes it.
@@ -55,4 +68,5 @@ export const matchRules: Rule[] = [
     create: isChangeMarker,
     update: isChangeMarker,
   },
+  // The pending entries, the tombstone of a blocked or reported sender included: see chat.ts.
 ];

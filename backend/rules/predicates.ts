@@ -1,6 +1,6 @@
 import { Timestamp } from '../store';
 import { isValidObjectPath } from '../files/paths';
-import type { Caller, Data, ReadContext, WriteContext } from './engine';
+import { equal, type Caller, type Data, type ReadContext, type WriteContext } from './engine';
 
 // The conditions the rules modules share: who the caller is and acts as, what a write changes,
 // and the shapes of values that come from outside.
@@ -72,4 +72,27 @@ export function isOwnPicture(address: unknown, uid: string): boolean {
     return false;
   }
   return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
+}
+
+/** A map field that may only lose keys: every key left keeps its value (a missing map is empty). */
+export function onlyLosesKeys(ctx: WriteContext, field: string): boolean {
+  if (!ctx.changedKeys.includes(field)) return true;
+  const before = isMap(ctx.before?.[field]) ? (ctx.before![field] as Data) : {};
+  const after = ctx.after?.[field];
+  if (after === undefined) return true;
+  if (!isMap(after)) return false;
+  return Object.keys(after).every((key) => key in before && equal(after[key], before[key]));
+}
+
+/** A list that only lost elements: shorter, and each element left was there. */
+export function onlyLostElements(before: unknown, after: unknown): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length >= before.length)
+    return false;
+  const left = [...before];
+  return after.every((element) => {
+    const at = left.findIndex((candidate) => equal(candidate, element));
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
 }

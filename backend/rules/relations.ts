@@ -22,7 +22,8 @@ function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
 function isRelationWrite(ctx: WriteContext): boolean {
   const { map, u } = ctx.params;
   if (!relationMaps.includes(map)) return false;
-  if (map.startsWith('likedBack')) return onlyOwnKey(ctx);
+  // Another user's like of the owner, from a reply that makes a match.
+  if (map.startsWith('likedBack')) return onlyOwnKey(ctx, true);
   return own(ctx, u) || onlyOwnKey(ctx, false);
 }
 

@@ -9,6 +9,7 @@ import {
   isUidValue,
   onlyChanges,
   onlyKeys,
+  onlyLosesKeys,
   own,
   ownOrOfficialRead,
   ownRead,
@@ -189,6 +190,9 @@ export const userRules: Rule[] = [
       (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true) &&
       (!ctx.changedKeys.includes('photos') ||
         setsOwnPictures(ctx.before?.photos, ctx.after?.photos, ctx.params.u)) &&
+      // The backend keeps the favourite events; the owner only forgets those that are gone.
+      onlyLosesKeys(ctx, 'userNewEvents') &&
+      onlyLosesKeys(ctx, 'userCleanEvents') &&
       keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)

@@ -37,6 +37,9 @@ jest.mock('./Placeholder', () => {
     },
   };
 });
+jest.mock('../home/HomeArray', () => ({
+  HomeArray: jest.requireMock('./Placeholder').Placeholder,
+}));
 
 // The navigators are under test, not the screens: every real screen is the placeholder here.
 jest.mock('../signin/LoginTabNav', () => ({
@@ -51,6 +54,12 @@ jest.mock('../signin/LoginPhone', () => ({
 }));
 jest.mock('../signin/LoginForgottenPassword', () => ({
   LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../music/MusicDesc', () => ({
+  MusicDesc: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../music/SelectStyles', () => ({
+  SelectStyles: jest.requireMock('./Placeholder').Placeholder,
 }));
 
 const user = (uid: string): AuthUser => ({

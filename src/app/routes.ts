@@ -6,6 +6,8 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { MusicDesc } from '../music/MusicDesc';
+import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -58,7 +60,7 @@ export const signedInRoutes = [
   { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
-    component: Placeholder,
+    component: MusicDesc,
     header: 'titled',
     look: { title: 'musicDescTitle' },
     swipeBack: true,
@@ -116,7 +118,7 @@ export const signedInRoutes = [
   },
   {
     name: 'SelectStyles',
-    component: Placeholder,
+    component: SelectStyles,
     header: 'guarded',
     look: { title: 'musicStyle' },
     swipeBack: false,

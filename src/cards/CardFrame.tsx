@@ -1,5 +1,12 @@
-import React, { useMemo } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -27,6 +34,39 @@ export type CardFrameProps = {
   children?: React.ReactNode;
 };
 
+/**
+ * In a browser, a mouse drag that starts on a picture would start the page's own drag of that
+ * picture, which cancels the card's gesture; and the release of a drag would still click what it
+ * started on (the picture opens the gallery). The frame refuses the first and swallows the click
+ * that ends a sideways drag the card took.
+ */
+function useWebDragGuards() {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    let startX = 0;
+    const refuse = (event: Event) => event.preventDefault();
+    const down = (event: PointerEvent) => {
+      startX = event.clientX;
+    };
+    const click = (event: MouseEvent) => {
+      if (Math.abs(event.clientX - startX) <= claimOffset) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('dragstart', refuse);
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('dragstart', refuse);
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('click', click, true);
+    };
+  }, []);
+  return frame;
+}
+
 export function CardFrame({
   pan,
   enabled,
@@ -52,13 +92,16 @@ export function CardFrame({
         }),
     [enabled, onRelease, pan, testID],
   );
+  const frame = useWebDragGuards();
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateX: pan.x.value }, { rotate: `${rotationDegrees(pan.x.value)}deg` }],
   }));
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View testID={`${testID}-frame`} style={[style, moving]} onLayout={onLayout}>
-        <TextSelectable.Provider value={false}>{children}</TextSelectable.Provider>
+        <View ref={frame} style={StyleSheet.absoluteFill}>
+          <TextSelectable.Provider value={false}>{children}</TextSelectable.Provider>
+        </View>
       </Animated.View>
     </GestureDetector>
   );

@@ -83,19 +83,19 @@ export class SpotifyLogin extends Component<SpotifyLoginProps, State> {
     this.setState({ token: authorization.accessToken }, () => void this.getData());
   }
 
-  /** The two reads, one after the other; a failed one ends the import silently. */
+  /**
+   * The two reads, one after the other; a failed one ends the import silently. The lists go to
+   * the parent even when this button has gone meanwhile (a list that reached 15 entries hides it).
+   */
   async getData() {
     const { token } = this.state;
-    const { welcomeArtist } = this.props;
+    const { welcomeArtist, setStateArrayArtists, setStateArrayTracks } = this.props;
     const items = await importTopArtists(token);
-    if (!items || !this.mounted) return;
-    this.props.setStateArrayArtists(
-      items.map(welcomeArtist ? importedOnboardingArtist : importedArtist),
-    );
+    if (!items) return;
+    setStateArrayArtists(items.map(welcomeArtist ? importedOnboardingArtist : importedArtist));
     if (welcomeArtist) return;
     const tracks = await importTopTracks(token);
-    if (!tracks || !this.mounted) return;
-    this.props.setStateArrayTracks(tracks);
+    if (tracks) setStateArrayTracks(tracks);
   }
 
   render() {

@@ -77,6 +77,24 @@ export type ChatParams = {
   onPressOnce?: (user: unknown, profile: unknown) => void;
 };
 
+export type SelectStylesParams = {
+  user?: UserDocument;
+  /** The user's favourite artist names, handed on in the card request. */
+  userArtists?: string[];
+  /** Set by the screen itself for its header. */
+  goBackOrNot?: () => void;
+  renderOnlySearchBar?: boolean;
+};
+
+export type MusicDescParams = {
+  user?: UserDocument;
+  /** The artist names the opener holds. */
+  userArtists?: string[];
+  updateUserArtists?: (names: string[]) => void;
+  /** From the music search only: its artist tiles. */
+  updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -101,7 +119,7 @@ export type SignedInParams = {
   Album: Unspecified;
   Picker: Unspecified;
   WelcomeQuestions: Unspecified;
-  MusicDesc: Unspecified;
+  MusicDesc: MusicDescParams | undefined;
   WelcomeArtist: Unspecified;
   WelcomePic: Unspecified;
   Event: Unspecified;
@@ -111,7 +129,7 @@ export type SignedInParams = {
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;
-  SelectStyles: Unspecified;
+  SelectStyles: SelectStylesParams | undefined;
   Descriptions: Unspecified;
   Reason: Unspecified;
   Faq: Unspecified;
