@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
@@ -66,7 +67,7 @@ export const signedInRoutes = [
   { name: 'WelcomeArtist', component: Placeholder, header: 'none', swipeBack: true },
   {
     name: 'WelcomePic',
-    component: Placeholder,
+    component: WelcomePic,
     header: 'own',
     look: { own: 'pictures', title: 'myPictures' },
     swipeBack: true,

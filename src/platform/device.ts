@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { Linking, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, Linking, Platform, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -145,6 +145,10 @@ export const device = {
   /** True until the first `hideSplash()`. */
   isSplashVisible(): boolean {
     return splashVisible;
+  },
+  /** Closes the app (a stand-in until the deck's own closing, which also covers the web). */
+  exitApp(): void {
+    BackHandler.exitApp();
   },
   /** Hides the splash screen (with a fade on iOS). */
   async hideSplash(): Promise<void> {

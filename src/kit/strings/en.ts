@@ -140,6 +140,49 @@ export const en = {
 
   // Music taste
   seeMore: 'See more',
+
+  // Onboarding and profile editing
+  fillInfos: 'About you',
+  userNameQuestion: 'Name',
+  namePlaceholder: 'Write here',
+  nameWarning: 'Your name cannot include any numbers or special characters',
+  birthQuestion: 'Date of birth',
+  birthFormat: 'DD/MM/YYYY',
+  birthFormatMessage: 'Please enter a valid date using the format',
+  genderQuestion: 'You are a',
+  female: 'Woman',
+  male: 'Man',
+  other: 'Other',
+  lookingForQuestion: 'Who do you want to meet?',
+  everybody: 'Everybody',
+  next: 'Next',
+  alertMessageIndic: 'In order to continue, please indicate',
+  alertBirthday: 'your date of birth,',
+  alertName: 'your name,',
+  alertGender: 'your gender,',
+  alertLookingFor: 'what you are looking for',
+  over: 'Sorry, you must be 18 or over in order to use Vorla',
+  tooOld: 'Please indicate your real date of birth, it is important to be seen by the right people',
+  smile: 'A little smile',
+  addOnePic: 'Add',
+  addOnePicGreen: 'at least one photo',
+  addOnePic1: 'of you to continue, the more the better!',
+  canAddMoreArtists: 'Feel free to add more',
+  longPress: 'Long press on a photo to set it as your profile picture',
+  importFromFb: 'Import from Facebook',
+  importFromGallery: 'Import from my gallery',
+  selectAsMainPic: 'Set as profile picture',
+  errorImport: 'An error occurred while importing your photo, please try again',
+  importErrorMessage:
+    'Problem importing your photo, please try again. If the problem persists, please contact us at ' +
+    config.supportEmail,
+  picVerif: 'Upload and verification of the picture...',
+  face: 'Your photo must contain your face, please choose a new one',
+  photos: 'photos',
+  generalDescPlaceholder: 'Introduce yourself, a filled profile increases your matching potential',
+  placeDescPlaceholder: 'Where do you spend your weekends?',
+  instrumentDescPlaceholder: 'What instrument can you play?',
+  checkTimedOut: 'The check is taking too long, please try again',
 };
 
 export type StringKey = keyof typeof en;

@@ -143,4 +143,48 @@ export const es: Strings = {
 
   // Music taste
   seeMore: 'Ver más',
+
+  // Onboarding and profile editing
+  fillInfos: 'Sobre ti',
+  userNameQuestion: 'Nombre',
+  namePlaceholder: 'Escribe aquí',
+  nameWarning: 'Tu nombre no puede contener números ni caracteres especiales',
+  birthQuestion: 'Fecha de nacimiento',
+  birthFormat: 'DD/MM/AAAA',
+  birthFormatMessage: 'Introduce una fecha válida con el formato',
+  genderQuestion: 'Eres',
+  female: 'Mujer',
+  male: 'Hombre',
+  other: 'Otro',
+  lookingForQuestion: '¿A quién quieres conocer?',
+  everybody: 'Todo el mundo',
+  next: 'Siguiente',
+  alertMessageIndic: 'Para continuar, indica',
+  alertBirthday: 'tu fecha de nacimiento,',
+  alertName: 'tu nombre,',
+  alertGender: 'tu género,',
+  alertLookingFor: 'lo que buscas',
+  over: 'Lo sentimos, debes tener 18 años o más para usar Vorla',
+  tooOld:
+    'Indica tu fecha de nacimiento real, es importante para que te vean las personas adecuadas',
+  smile: 'Una pequeña sonrisa',
+  addOnePic: 'Añade',
+  addOnePicGreen: 'al menos una foto',
+  addOnePic1: 'tuya para continuar, ¡cuantas más mejor!',
+  canAddMoreArtists: 'Puedes añadir más',
+  longPress: 'Mantén pulsada una foto para ponerla como foto de perfil',
+  importFromFb: 'Importar desde Facebook',
+  importFromGallery: 'Importar desde mi galería',
+  selectAsMainPic: 'Poner como foto de perfil',
+  errorImport: 'Se ha producido un error al importar tu foto, inténtalo de nuevo',
+  importErrorMessage:
+    'Problema al importar tu foto, inténtalo de nuevo. Si el problema persiste, escríbenos a ' +
+    config.supportEmail,
+  picVerif: 'Subida y verificación de la foto...',
+  face: 'Tu foto debe mostrar tu cara, elige otra',
+  photos: 'fotos',
+  generalDescPlaceholder: 'Preséntate, un perfil completo aumenta tus posibilidades de match',
+  placeDescPlaceholder: '¿Dónde pasas tus fines de semana?',
+  instrumentDescPlaceholder: '¿Qué instrumento sabes tocar?',
+  checkTimedOut: 'La verificación tarda demasiado, inténtalo de nuevo',
 };

@@ -143,4 +143,48 @@ export const fr: Strings = {
 
   // Music taste
   seeMore: 'Voir plus',
+
+  // Onboarding and profile editing
+  fillInfos: 'À propos de toi',
+  userNameQuestion: 'Prénom',
+  namePlaceholder: 'Écris ici',
+  nameWarning: 'Ton prénom ne peut pas contenir de chiffres ni de caractères spéciaux',
+  birthQuestion: 'Date de naissance',
+  birthFormat: 'JJ/MM/AAAA',
+  birthFormatMessage: "Merci d'entrer une date valide au format",
+  genderQuestion: 'Tu es',
+  female: 'Femme',
+  male: 'Homme',
+  other: 'Autre',
+  lookingForQuestion: 'Qui veux-tu rencontrer ?',
+  everybody: 'Tout le monde',
+  next: 'Suivant',
+  alertMessageIndic: "Pour continuer, merci d'indiquer",
+  alertBirthday: 'ta date de naissance,',
+  alertName: 'ton prénom,',
+  alertGender: 'ton genre,',
+  alertLookingFor: 'ce que tu recherches',
+  over: 'Désolé, tu dois avoir 18 ans ou plus pour utiliser Vorla',
+  tooOld:
+    "Merci d'indiquer ta vraie date de naissance, c'est important pour être vu par les bonnes personnes",
+  smile: 'Un petit sourire',
+  addOnePic: 'Ajoute',
+  addOnePicGreen: 'au moins une photo',
+  addOnePic1: "de toi pour continuer, plus il y en a mieux c'est !",
+  canAddMoreArtists: "N'hésite pas à en ajouter d'autres",
+  longPress: 'Appuie longuement sur une photo pour en faire ta photo de profil',
+  importFromFb: 'Importer depuis Facebook',
+  importFromGallery: 'Importer depuis ma galerie',
+  selectAsMainPic: 'Choisir comme photo de profil',
+  errorImport: "Une erreur est survenue lors de l'import de ta photo, merci de réessayer",
+  importErrorMessage:
+    "Problème lors de l'import de ta photo, merci de réessayer. Si le problème persiste, écris-nous à " +
+    config.supportEmail,
+  picVerif: 'Envoi et vérification de la photo...',
+  face: "Ta photo doit montrer ton visage, merci d'en choisir une autre",
+  photos: 'photos',
+  generalDescPlaceholder: 'Présente-toi, un profil rempli augmente tes chances de match',
+  placeDescPlaceholder: 'Où passes-tu tes week-ends ?',
+  instrumentDescPlaceholder: 'De quel instrument sais-tu jouer ?',
+  checkTimedOut: 'La vérification prend trop de temps, merci de réessayer',
 };

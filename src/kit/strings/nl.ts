@@ -144,4 +144,48 @@ export const nl: Strings = {
 
   // Music taste
   seeMore: 'Meer zien',
+
+  // Onboarding and profile editing
+  fillInfos: 'Over jou',
+  userNameQuestion: 'Naam',
+  namePlaceholder: 'Schrijf hier',
+  nameWarning: 'Je naam mag geen cijfers of speciale tekens bevatten',
+  birthQuestion: 'Geboortedatum',
+  birthFormat: 'DD/MM/JJJJ',
+  birthFormatMessage: 'Voer een geldige datum in met het formaat',
+  genderQuestion: 'Je bent een',
+  female: 'Vrouw',
+  male: 'Man',
+  other: 'Anders',
+  lookingForQuestion: 'Wie wil je ontmoeten?',
+  everybody: 'Iedereen',
+  next: 'Volgende',
+  alertMessageIndic: 'Om verder te gaan, geef aan:',
+  alertBirthday: 'je geboortedatum,',
+  alertName: 'je naam,',
+  alertGender: 'je geslacht,',
+  alertLookingFor: 'wat je zoekt',
+  over: 'Sorry, je moet 18 jaar of ouder zijn om Vorla te gebruiken',
+  tooOld:
+    'Geef je echte geboortedatum op, het is belangrijk om door de juiste mensen gezien te worden',
+  smile: 'Een kleine glimlach',
+  addOnePic: 'Voeg',
+  addOnePicGreen: 'minstens één foto',
+  addOnePic1: 'van jezelf toe om verder te gaan, hoe meer hoe beter!',
+  canAddMoreArtists: 'Voeg gerust meer toe',
+  longPress: 'Houd een foto ingedrukt om hem als profielfoto in te stellen',
+  importFromFb: 'Importeren uit Facebook',
+  importFromGallery: 'Importeren uit mijn galerij',
+  selectAsMainPic: 'Als profielfoto instellen',
+  errorImport: 'Er is een fout opgetreden bij het importeren van je foto, probeer het opnieuw',
+  importErrorMessage:
+    'Probleem bij het importeren van je foto, probeer het opnieuw. Als het probleem blijft, mail ons op ' +
+    config.supportEmail,
+  picVerif: 'Uploaden en controleren van de foto...',
+  face: 'Je foto moet je gezicht tonen, kies een andere',
+  photos: "foto's",
+  generalDescPlaceholder: 'Stel jezelf voor, een ingevuld profiel vergroot je matchkansen',
+  placeDescPlaceholder: 'Waar breng je je weekenden door?',
+  instrumentDescPlaceholder: 'Welk instrument kun je bespelen?',
+  checkTimedOut: 'De controle duurt te lang, probeer het opnieuw',
 };
