@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import type { Backend } from '../core';
+import { cataloguePath, catalogueStandIn } from './catalogueSearch';
 import { MediaCache, mediaSeed, pictureSizes, picturePng, previewWav } from './media';
 import { sendBytes, sendJson } from './pages';
 import { redirectPage, redirectPagePath } from './redirects';
@@ -9,7 +10,7 @@ import { socialStandIn } from './social';
 import { streamingStandIn } from './streaming';
 
 // Stand-ins for the outside services the app talks to directly, served under /__outside/:
-// the sign-in kits' provider pages, the social graph, the streaming service's authorization
+// the sign-in kits' provider pages, the social graph, the public music catalogue's search, the streaming service's authorization
 // page and Web API, and the pictures and previews their answers point to. They keep their
 // state in the document store under `_outside/`, which no client rule opens. Nothing here
 // logs a request: queries and fragments carry tokens.
@@ -71,6 +72,7 @@ export async function outside(
   const photo = /^\/__outside\/media\/photo\/([a-z0-9-]+)\.jpg$/.exec(url.pathname);
   if (req.method === 'GET' && photo && mediaSeed.test(photo[1]))
     return sendBytes(res, 'image/jpeg', await photoJpeg(photo[1], sizeOf(url)));
+  if (url.pathname.startsWith(`${cataloguePath}/`) && catalogueStandIn(req, res, url)) return;
   if (await socialStandIn({ auth: backend.auth, store: backend.store }, req, res, url)) return;
   if (url.pathname.startsWith('/__outside/streaming/')) {
     if (await streamingStandIn(backend.store, req, res, url)) return;
