@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { WelcomeInfos } from '../onboarding/WelcomeInfos';
 import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
@@ -52,7 +53,7 @@ export const signedOutRoutes = [
 
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
-  { name: 'WelcomeInfos', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
   { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },

@@ -19,7 +19,15 @@ export type PhotoSourceSheetProps = {
   onClose: () => void;
 };
 
-function SheetButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+function SheetButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -52,9 +60,17 @@ export function PhotoSourceSheet({
       contents={
         <View style={{ alignItems: 'center', paddingTop: rs(10) }}>
           {onSocialAlbum ? (
-            <SheetButton testID="import-social" text={labels.importFromFb} onPress={onSocialAlbum} />
+            <SheetButton
+              testID="import-social"
+              text={labels.importFromFb}
+              onPress={onSocialAlbum}
+            />
           ) : null}
-          <SheetButton testID="import-gallery" text={labels.importFromGallery} onPress={onGallery} />
+          <SheetButton
+            testID="import-gallery"
+            text={labels.importFromGallery}
+            onPress={onGallery}
+          />
           <SheetButton testID="import-cancel" text={labels.cancel} onPress={onClose} />
         </View>
       }

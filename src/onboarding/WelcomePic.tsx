@@ -12,7 +12,13 @@ import { LeButton, OnlineOnly } from '../kit/components';
 import { clearAll } from '../kit/localStore';
 import { responsiveSize as rs, H, W } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
-import { bodyStyles, containerStyles, progressBar, progressBarFill, titleStyles } from '../kit/styles';
+import {
+  bodyStyles,
+  containerStyles,
+  progressBar,
+  progressBarFill,
+  titleStyles,
+} from '../kit/styles';
 import { Text } from '../kit/Text';
 import { analytics } from '../platform/analytics';
 import { device, isWeb, showPlatformToast } from '../platform/device';

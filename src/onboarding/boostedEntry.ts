@@ -16,6 +16,9 @@ export function mergeBoostedEntry(
     Object.entries(changes).filter(([, value]) => typeof value === 'string' && value !== ''),
   );
   if (Object.keys(fields).length === 0) return;
-  setDoc(doc(db, 'newHomeProfiles', 'boostedProfiles2'), { [user.uid]: fields }, { merge: true })
-    .catch(() => {});
+  setDoc(
+    doc(db, 'newHomeProfiles', 'boostedProfiles2'),
+    { [user.uid]: fields },
+    { merge: true },
+  ).catch(() => {});
 }

@@ -75,7 +75,8 @@ export function aboutYouFields(
   const date = parseBirthday(answers.birthday, pattern);
   const age = date ? ageOn(date, now) : null;
   const verdict = ageVerdict(age);
-  if (verdict !== 'ok' || !date || age === null) return { verdict: verdict === 'ok' ? 'under18' : verdict };
+  if (verdict !== 'ok' || !date || age === null)
+    return { verdict: verdict === 'ok' ? 'under18' : verdict };
   return {
     verdict: 'ok',
     fields: {

@@ -1,14 +1,6 @@
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
-import {
-  db,
-  deleteField,
-  doc,
-  getDoc,
-  onSnapshot,
-  setDoc,
-  updateDoc,
-} from '../platform/db';
+import { db, deleteField, doc, getDoc, onSnapshot, setDoc, updateDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { endpoints } from '../platform/endpoints';
 import { photos } from '../platform/photos';
@@ -168,4 +160,3 @@ export async function getProfile(uid: string): Promise<UserDocument | null> {
 
 /** The user document, fresh from the database (null when it cannot be read). */
 export const getUser = getProfile;
-
