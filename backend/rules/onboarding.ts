@@ -92,6 +92,11 @@ export const onboardingRules: Rule[] = [
     get: (ctx) => signedIn(ctx.caller),
   },
   {
+    pattern: 'survie/shouldAddPop',
+    examples: ['survie/shouldAddPop'],
+    get: (ctx) => signedIn(ctx.caller),
+  },
+  {
     pattern: 'survie/detectFakeDesc',
     examples: ['survie/detectFakeDesc'],
     get: (ctx) => signedIn(ctx.caller),

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { WelcomeArtist } from '../onboarding/WelcomeArtist';
 import { WelcomeInfos } from '../onboarding/WelcomeInfos';
+import { WelcomeQuestions } from '../onboarding/WelcomeQuestions';
 import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
@@ -57,7 +59,7 @@ export const signedInRoutes = [
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
   { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
     component: Placeholder,
@@ -65,7 +67,7 @@ export const signedInRoutes = [
     look: { title: 'musicDescTitle' },
     swipeBack: true,
   },
-  { name: 'WelcomeArtist', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'WelcomeArtist', component: WelcomeArtist, header: 'none', swipeBack: true },
   {
     name: 'WelcomePic',
     component: WelcomePic,

@@ -233,4 +233,10 @@ export const de: Strings = {
   placeDescPlaceholder: 'Wo verbringst du deine Wochenenden?',
   instrumentDescPlaceholder: 'Welches Instrument spielst du?',
   checkTimedOut: 'Die Prüfung dauert zu lange, bitte versuche es erneut',
+  chooseArtists: 'Deine Lieblingskünstler',
+  addThreeArtists: 'Wir empfehlen dir Profile',
+  addThreeArtistsGreen: 'nach deinem Musikgeschmack',
+  addThreeArtists1: 'Suche unten nach Künstlern, um deine Musik-Bio zu beginnen',
+  atLeastFiveArtists: 'Füge mindestens 5 Künstler hinzu, um fortzufahren',
+  listenToStyle: 'Deine Musikgenres',
 };

@@ -228,6 +228,12 @@ export const en = {
   placeDescPlaceholder: 'Where do you spend your weekends?',
   instrumentDescPlaceholder: 'What instrument can you play?',
   checkTimedOut: 'The check is taking too long, please try again',
+  chooseArtists: 'Your favorite artists',
+  addThreeArtists: 'We recommend profiles',
+  addThreeArtistsGreen: 'based on your music tastes',
+  addThreeArtists1: 'Search for artists below to start building your musical bio',
+  atLeastFiveArtists: 'Add at least 5 artists to continue',
+  listenToStyle: 'Your music genres',
 };
 
 export type StringKey = keyof typeof en;

@@ -232,4 +232,10 @@ export const es: Strings = {
   placeDescPlaceholder: '¿Dónde pasas tus fines de semana?',
   instrumentDescPlaceholder: '¿Qué instrumento sabes tocar?',
   checkTimedOut: 'La verificación tarda demasiado, inténtalo de nuevo',
+  chooseArtists: 'Tus artistas favoritos',
+  addThreeArtists: 'Te recomendamos perfiles',
+  addThreeArtistsGreen: 'según tus gustos musicales',
+  addThreeArtists1: 'Busca artistas abajo para empezar tu bio musical',
+  atLeastFiveArtists: 'Añade al menos 5 artistas para continuar',
+  listenToStyle: 'Tus géneros musicales',
 };

@@ -232,4 +232,10 @@ export const fr: Strings = {
   placeDescPlaceholder: 'Où passes-tu tes week-ends ?',
   instrumentDescPlaceholder: 'De quel instrument sais-tu jouer ?',
   checkTimedOut: 'La vérification prend trop de temps, merci de réessayer',
+  chooseArtists: 'Tes artistes préférés',
+  addThreeArtists: 'Nous te recommandons des profils',
+  addThreeArtistsGreen: 'selon tes goûts musicaux',
+  addThreeArtists1: 'Cherche des artistes ci-dessous pour commencer ta bio musicale',
+  atLeastFiveArtists: 'Ajoute au moins 5 artistes pour continuer',
+  listenToStyle: 'Tes genres musicaux',
 };

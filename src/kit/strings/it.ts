@@ -232,4 +232,10 @@ export const it: Strings = {
   placeDescPlaceholder: 'Dove passi i tuoi weekend?',
   instrumentDescPlaceholder: 'Quale strumento sai suonare?',
   checkTimedOut: 'La verifica sta richiedendo troppo tempo, riprova',
+  chooseArtists: 'I tuoi artisti preferiti',
+  addThreeArtists: 'Ti consigliamo profili',
+  addThreeArtistsGreen: 'in base ai tuoi gusti musicali',
+  addThreeArtists1: 'Cerca gli artisti qui sotto per iniziare la tua bio musicale',
+  atLeastFiveArtists: 'Aggiungi almeno 5 artisti per continuare',
+  listenToStyle: 'I tuoi generi musicali',
 };

@@ -233,4 +233,10 @@ export const nl: Strings = {
   placeDescPlaceholder: 'Waar breng je je weekenden door?',
   instrumentDescPlaceholder: 'Welk instrument kun je bespelen?',
   checkTimedOut: 'De controle duurt te lang, probeer het opnieuw',
+  chooseArtists: 'Je favoriete artiesten',
+  addThreeArtists: 'We raden profielen aan',
+  addThreeArtistsGreen: 'op basis van je muzieksmaak',
+  addThreeArtists1: 'Zoek hieronder artiesten om je muziekbio te beginnen',
+  atLeastFiveArtists: 'Voeg minstens 5 artiesten toe om verder te gaan',
+  listenToStyle: 'Je muziekgenres',
 };

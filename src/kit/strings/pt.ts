@@ -231,4 +231,10 @@ export const pt: Strings = {
   placeDescPlaceholder: 'Onde você passa seus fins de semana?',
   instrumentDescPlaceholder: 'Que instrumento você toca?',
   checkTimedOut: 'A verificação está demorando muito, tente novamente',
+  chooseArtists: 'Seus artistas favoritos',
+  addThreeArtists: 'Recomendamos perfis',
+  addThreeArtistsGreen: 'com base nos seus gostos musicais',
+  addThreeArtists1: 'Pesquise artistas abaixo para começar sua bio musical',
+  atLeastFiveArtists: 'Adicione pelo menos 5 artistas para continuar',
+  listenToStyle: 'Seus gêneros musicais',
 };
