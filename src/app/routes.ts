@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { Album } from '../onboarding/Album';
+import { Descriptions } from '../onboarding/Descriptions';
+import { Picker } from '../onboarding/Picker';
 import { WelcomeArtist } from '../onboarding/WelcomeArtist';
 import { WelcomeInfos } from '../onboarding/WelcomeInfos';
 import { WelcomeQuestions } from '../onboarding/WelcomeQuestions';
@@ -57,8 +60,8 @@ export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
   { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
-  { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Album', component: Album, header: 'plain', swipeBack: true },
+  { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
   { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
@@ -127,7 +130,7 @@ export const signedInRoutes = [
   },
   {
     name: 'Descriptions',
-    component: Placeholder,
+    component: Descriptions,
     header: 'guarded',
     look: { title: 'aboutMe' },
     swipeBack: false,
