@@ -22,7 +22,9 @@ export const contextSeen: { current: GlobalContextValue | null } = { current: nu
 
 function WithUser({ user, children }: { user: UserDocument; children: React.ReactNode }) {
   const context = useContext(GlobalStateContext);
-  contextSeen.current = context;
+  useEffect(() => {
+    contextSeen.current = context;
+  });
   const { updateUser } = context;
   useEffect(() => updateUser(user), [user, updateUser]);
   return context.user?.uid ? children : null;
@@ -74,7 +76,7 @@ export async function renderOnboardingScreen(
   return {
     ...view,
     navigation,
-    routeNames: () => navigation.getRootState().routes.map((r) => r.name),
+    routeNames: () => navigation.getRootState()?.routes.map((r) => r.name),
   };
 }
 
