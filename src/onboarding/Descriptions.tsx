@@ -31,6 +31,7 @@ import {
 import { checkBannedWords, republishIfChanged, saveDescriptions } from './descriptionsData';
 import { birthdayToStore, leaveVerdict } from './descriptionsRules';
 import { getDetectFakeArrs } from './detectFakeDesc';
+import { signedInUser } from './signedInUser';
 import { getUserArtists } from './photoRoutines';
 import { getProfile, within } from './welcomePicData';
 
@@ -92,7 +93,7 @@ export class Descriptions extends Component<Props, State> {
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
     const params = props.route.params ?? {};
-    const user = params.user?.uid === context.user?.uid ? params.user : context.user;
+    const user = signedInUser(params.user, context.user, { withSteps: false });
     const given = Array.isArray(params.userArtists)
       ? params.userArtists.filter((a): a is string => typeof a === 'string')
       : null;

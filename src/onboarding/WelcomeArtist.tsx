@@ -25,6 +25,7 @@ import { analytics } from '../platform/analytics';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
+import { signedInUser } from './signedInUser';
 import {
   checkSpotifyInfos,
   getArtist,
@@ -95,8 +96,7 @@ export class WelcomeArtist extends Component<Props, State> {
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
-    const param = props.route.params?.user;
-    this.user = param && param.uid === context.user?.uid ? param : context.user;
+    this.user = signedInUser(props.route.params?.user, context.user);
     this.state = { val: '', listSuggestSpotify: [], tagsSelectedSpotify: [], working: false };
     this.onChangeText = this.onChangeText.bind(this);
     this.setStateArrayArtists = this.setStateArrayArtists.bind(this);

@@ -29,6 +29,7 @@ import {
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
 import { device, isWeb } from '../platform/device';
+import { signedInUser } from './signedInUser';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
@@ -120,8 +121,7 @@ export class WelcomeInfos extends Component<Props, State> {
     super(props, context);
     const params = props.route.params;
     // After a reload the params are gone: the gate's user in the context stands in.
-    const own = params?.user && params.user.uid === context.user?.uid ? params.user : undefined;
-    this.user = own ?? context.user;
+    this.user = signedInUser(params?.user, context.user);
     this.imported = {
       selectedStyles: list(params?.selectedStyles),
       artistsArray: list(params?.artistsArray),

@@ -28,6 +28,7 @@ import type { UserDocument } from '../shared/userDocument';
 import { GateVerificationView } from '../signin/GateHoldViews';
 import { mergeBoostedEntry } from './boostedEntry';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { signedInUser } from './signedInUser';
 import { checkStoragePermission, getUserArtists, uploadPhoto } from './photoRoutines';
 import {
   SlotUploads,
@@ -150,8 +151,9 @@ export class WelcomePic extends Component<Props, State> {
     this.type = params.type === 'onboarding' ? 'onboarding' : 'profile';
     this.artistsArray = Array.isArray(params.artistsArray) ? params.artistsArray : [];
     // The signed-in user is the context's; a param counts only as that user's own document.
-    const own = params.user && params.user.uid === context.user?.uid ? params.user : undefined;
-    const user = this.type === 'onboarding' ? context.user : (own ?? context.user);
+    const user = signedInUser(params.user, context.user, {
+      withSteps: this.type === 'onboarding',
+    });
     const hasPhotos = !!user?.photos && typeof user.photos === 'object';
     this.state = {
       user,

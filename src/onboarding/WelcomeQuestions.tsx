@@ -39,6 +39,7 @@ import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
+import { signedInUser } from './signedInUser';
 import { within } from './welcomePicData';
 
 // The music-styles step, opened when the chosen artists gave no style: quick buttons for the 31
@@ -126,8 +127,7 @@ export class WelcomeQuestions extends Component<Props, State> {
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
     const params = props.route.params ?? {};
-    const param = params.user;
-    const user = param && param.uid === context.user?.uid ? param : context.user;
+    const user = signedInUser(params.user, context.user);
     const given = Array.isArray(params.selectedStyles)
       ? params.selectedStyles.filter(isStyleEntry)
       : [];
