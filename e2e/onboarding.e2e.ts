@@ -89,7 +89,7 @@ function mainPicturePath(uid: string): string {
 }
 
 test('a newcomer walks the steps with a photo from a file and lands on the tabs with a complete profile', async () => {
-  const { page, context, outsideRequests, consoleErrors } = await watchedPage(world.browser);
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'onboarding-journey-failure', async () => {
     const uid = await signUpAndVerify(page, context, 'noa@mail.test');
     await aboutYou(page, 'Noa');
