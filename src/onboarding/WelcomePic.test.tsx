@@ -164,3 +164,40 @@ test('a woman’s picture judged fake still records it, holds the account and sh
   expect(t.read(`users/${uid}`)).toMatchObject({ fakePic: true, shouldBeVerified: true });
   expect(records().photos.pic1).toBeTruthy();
 });
+
+describe('profile mode', () => {
+  const address = (name: string) =>
+    `http://127.0.0.1:8080/v0/b/bucket/o/${encodeURIComponent(`usersPics/${uid}/${name}`)}?alt=media&token=t`;
+
+  test('a long press makes a small photo the main one: both records swap, the index and the boost follow', async () => {
+    const photos = { pic1: address('pic11'), pic2: address('pic22') };
+    const user = newcomer({
+      isFirstConnection: false,
+      photos,
+      substyleDescArr: ['Rock'],
+      boostedProfile2: true,
+    });
+    t.fixture(`users/${uid}/photos/photos`, photos);
+    t.fixture('newHomeProfiles/boostedProfiles2', { [uid]: { pic: photos.pic1 } });
+    await open(user, 'profile');
+    expect(
+      screen.getByText('Long press on a photo to set it as your profile picture'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('welcome-pic-next')).toBeNull();
+
+    fireEvent(screen.getByTestId('slot-pic2'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByTestId('import-gallery')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await settleAll(t);
+    expect(records().photos).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
+    expect(records().mirror).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
+    const cards = t.backend.store
+      .query({ collection: 'survie/triggerModifSubstyles/CFnewNewAddSubstyle', limit: 5 })
+      .docs.map((d) => d.data);
+    expect(cards).toEqual([expect.objectContaining({ pic: photos.pic2 })]);
+    expect(t.read('newHomeProfiles/boostedProfiles2')![uid]).toEqual({ pic: photos.pic2 });
+    expect(t.read(`newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`)).toMatchObject({
+      pic: photos.pic2,
+    });
+  });
+});
