@@ -21,6 +21,7 @@ import { seed } from './seed';
 import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
 import type { DemoPlace } from './seed/demoPlace';
 import { DEMO_WORLD_MARKER, seedDemoWorld } from './seed/demoWorld';
+import { seedFixedFiles } from './seed/fixedFiles';
 import {
   Store,
   StoreError,
@@ -239,12 +240,20 @@ export class Backend {
       this.seed();
     }
     const demo = options.demo;
-    this.ready =
+    // Also for a data folder seeded before these pictures existed.
+    const fixedFiles =
+      options.seed === false
+        ? Promise.resolve()
+        : seedFixedFiles(this.files).catch((error) =>
+            this.log('The fixed pictures could not be stored', error),
+          );
+    const demoWorld =
       demo === undefined || options.seed === false
         ? Promise.resolve()
         : this.prepareDemo(demo, dataDir).catch((error) =>
             this.log('The demo world could not be seeded', error),
           );
+    this.ready = Promise.all([fixedFiles, demoWorld]).then(() => {});
   }
 
   private async prepareDemo(demo: DemoOptions, dataDir: string | undefined): Promise<void> {

@@ -174,7 +174,10 @@ describe('the web app', () => {
       expect(JSON.parse(answer.body.toString()).error).toBeTruthy();
     }
     expect(logged).toEqual([]);
-    expect(fs.readdirSync(path.join(dataDir, 'files', 'objects'), { recursive: true })).toEqual([]);
+    // Only the fixed picture the first start stores.
+    expect(fs.readdirSync(path.join(dataDir, 'files', 'objects'), { recursive: true })).toEqual([
+      'emptyUser.png',
+    ]);
   });
 
   test('a body over its limit is refused with 413 and the server stays up', async () => {

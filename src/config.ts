@@ -89,6 +89,11 @@ export const config = {
   productWebAddress: pick(process.env.EXPO_PUBLIC_PRODUCT_WEB_ADDRESS, 'https://kestry.app'),
   /** The app's id in the iOS store, carried by share links. */
   iosStoreId: pick(process.env.EXPO_PUBLIC_IOS_STORE_ID, '1500000000'),
+  /**
+   * The download address of the empty-user picture ("emptyUser.png" at the root of the file
+   * storage); empty: the local file storage's.
+   */
+  emptyUserPictureUrl: pick(process.env.EXPO_PUBLIC_EMPTY_USER_PICTURE_URL, ''),
   appVersion: '10.0.23',
   buildVersionAndroid: '10.0.30',
   buildVersionIos: '10.0.27',

@@ -45,3 +45,8 @@ jest.mock('expo-crypto', () => {
       crypto.createHash('sha256').update(text).digest('hex'),
   };
 });
+
+// The drag runs on the UI thread on a device; under Jest the worklets run on the JS thread, the
+// animations on timers, and the gesture handlers take events sent by the tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-gesture-handler/jestSetup');

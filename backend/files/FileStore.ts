@@ -23,7 +23,7 @@ export interface FileMetadata {
   size: number;
   /** Base64 MD5 of the bytes. */
   md5Hash: string;
-  /** The secret a download address carries; new with every upload. */
+  /** The secret a download address carries; new with every upload but the fixed pictures'. */
   downloadToken: string;
   uploaderUid: string | null;
   /** ISO 8601 times of the first and of the latest upload to this path. */
@@ -55,6 +55,13 @@ export interface FileStoreOptions {
 export interface UploadOptions {
   /** The account that uploaded, or null for the server. */
   uploaderUid?: string | null;
+  /**
+   * The download token, for the server's fixed pictures whose address the app knows; any other
+   * upload gets a fresh random one.
+   */
+  token?: string;
+  /** False for a server's upload that brings its own copy: the upload hooks do not hear of it. */
+  announce?: boolean;
 }
 
 interface ObjectRow {
@@ -188,7 +195,7 @@ export class FileStore {
         content_type: contentType.trim(),
         size: bytes.byteLength,
         md5: createHash('md5').update(bytes).digest('base64'),
-        token: randomUUID(),
+        token: options.token ?? randomUUID(),
         uploader_uid: uploaderUid,
         created_at: previous?.created_at ?? now,
         updated_at: now,
@@ -202,7 +209,7 @@ export class FileStore {
       return this.toMetadata(row);
     });
     // The resized copies are themselves uploads; announcing them would start the resizing again.
-    if (!isCopyPath(objectPath)) this.announce(metadata);
+    if (!isCopyPath(objectPath) && options.announce !== false) this.announce(metadata);
     return metadata;
   }
 

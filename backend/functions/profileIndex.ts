@@ -388,3 +388,13 @@ export function fileStoredCard(store: Store, uid: string): Write[] {
     throw error;
   }
 }
+
+/** The writes that take every index card of an account out of the decks, whatever its key. */
+export function withdrawAllCards(store: Store, uid: string): Write[] {
+  return withdrawalWrites(
+    store,
+    partitions.map((p) => indexPath(p, uid)),
+    null,
+    uid,
+  );
+}

@@ -36,6 +36,19 @@ const isChangeMarker = (ctx: WriteContext) =>
   typeof ctx.after.newMatch === 'number' &&
   (ctx.after.uid === undefined || ctx.after.uid === ctx.params.u);
 
+/**
+ * The owner ends a first message it received, when it blocks or reports the sender: the entry
+ * holds (or becomes) the tombstone {isPending: {isPending: false}} and nothing else changes.
+ */
+export const isPendingTombstone = (ctx: WriteContext) =>
+  own(ctx, ctx.params.u) &&
+  ctx.after !== null &&
+  onlyChanges(ctx, ['isPending']) &&
+  isMap(ctx.after.isPending) &&
+  Object.keys(ctx.after.isPending).length === 1 &&
+  ctx.after.isPending.isPending === false &&
+  (ctx.before !== null || Object.keys(ctx.after).length === 1);
+
 export const matchRules: Rule[] = [
   // The unread-message count: its owner follows it and creates it at zero when the account is
   // made; only the backend changes it.
@@ -54,5 +67,11 @@ export const matchRules: Rule[] = [
     get: (ctx) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid),
     create: isChangeMarker,
     update: isChangeMarker,
+  },
+  {
+    pattern: 'isPending/{u}/isPending/{o}',
+    examples: ['isPending/u1/isPending/u2'],
+    create: isPendingTombstone,
+    update: isPendingTombstone,
   },
 ];

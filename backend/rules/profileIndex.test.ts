@@ -118,7 +118,7 @@ test('a user writes both sides of the match with the official account, and only 
   ]);
 });
 
-test('the answered and reported lists are their owner’s to read, and nobody writes them yet', async () => {
+test('the answered and reported lists are their owner’s to read, and the owner writes no answers yet', async () => {
   backend.store.set('homeRelationships/X/relationships/likeddates', { S: true });
   backend.store.set('homeRelationships/X/relationships/likedBackfriends', { S: false });
   backend.store.set('reports/X', { S: 'Fake' });
@@ -135,6 +135,5 @@ test('the answered and reported lists are their owner’s to read, and nobody wr
     ['X', 'query', list('homeRelationships/X/relationships'), false],
     ['O', 'query', list('reports'), false],
     ['X', 'commit', merge('homeRelationships/X/relationships/likeddates', { S: false }), false],
-    ['X', 'commit', merge('reports/X', { S: 'Fake' }), false],
   ]);
 });

@@ -1,5 +1,6 @@
 import { cardRules } from './cards';
 import type { Rule } from './engine';
+import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
 import { onboardingRules } from './onboarding';
@@ -29,4 +30,5 @@ export const rules: Rule[] = [
   ...profileIndexRules,
   ...moderationRules,
   ...onboardingRules,
+  ...homeRules,
 ];

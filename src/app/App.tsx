@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
@@ -24,7 +25,11 @@ export default function App() {
   const fontsReady = useAppFonts();
   return (
     <GlobalState>
-      <View style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
+      {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
+      <GestureHandlerRootView
+        style={{ flex: 1, backgroundColor: colors.background }}
+        testID="app-root"
+      >
         {fontsReady ? (
           <NavigationContainer
             ref={navigationRef}
@@ -36,7 +41,7 @@ export default function App() {
           </NavigationContainer>
         ) : null}
         <AlertHost />
-      </View>
+      </GestureHandlerRootView>
     </GlobalState>
   );
 }

@@ -10,6 +10,10 @@ import * as assets from '../kit/assets';
 import { GlobalState } from '../shared/GlobalState';
 import { TabNav } from './TabNav';
 
+jest.mock('../home/HomeArray', () => ({
+  HomeArray: jest.requireActual('./Placeholder').Placeholder,
+}));
+
 // Headers call the screens back through function params, which the navigation kit warns about.
 const warn = console.warn;
 beforeAll(() => {

@@ -6,6 +6,7 @@ import {
   matchesTabIcon,
   profileTabIcon,
 } from '../kit/headers/tabIcons';
+import { HomeArray } from '../home/HomeArray';
 import { Placeholder } from './Placeholder';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 
@@ -27,7 +28,7 @@ export const tabRoutes = [
   { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
   {
     name: 'HomeArray',
-    component: Placeholder,
+    component: HomeArray as ComponentType<any>,
     header: 'own',
     look: { own: 'home' },
     icon: homeTabIcon,

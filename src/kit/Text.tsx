@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import {
   Text as RNText,
   TextInput as RNTextInput,
@@ -19,8 +19,21 @@ export function disableFontScaling(component: unknown): void {
   target.defaultProps = { ...(target.defaultProps ?? {}), allowFontScaling: false };
 }
 
+/**
+ * Whether the texts below may be selected, where a text does not say. A draggable card turns it
+ * off: on the web a mouse drag over a selectable text selects it instead of moving the card.
+ */
+export const TextSelectable = createContext<boolean | undefined>(undefined);
+
 export function Text(props: TextProps & { ref?: React.Ref<RNText> }) {
-  return <RNText {...(RNText as WithDefaults).defaultProps} {...props} />;
+  const selectable = useContext(TextSelectable);
+  return (
+    <RNText
+      {...(RNText as WithDefaults).defaultProps}
+      {...(selectable === undefined ? null : { selectable })}
+      {...props}
+    />
+  );
 }
 
 export function TextInput(props: TextInputProps & { ref?: React.Ref<RNTextInput> }) {

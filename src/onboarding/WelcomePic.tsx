@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
 
+import { ClosedView } from '../home/HomeViews';
 import { newAddSubstyles, newDeleteSubstyles } from '../home/indexRequests';
 import { photoSites, republishMainPhoto } from '../home/indexSequences';
 import { presenceErrors, updateOnlineDoc } from '../home/presence';
@@ -116,6 +117,7 @@ type State = {
   longPressedPic: PhotoSlot;
   showToast: string;
   userArtists: string[];
+  appClosed: boolean;
 };
 
 type Props = ScreenProps<'WelcomePic'>;
@@ -172,6 +174,7 @@ export class WelcomePic extends Component<Props, State> {
       longPressedPic: 'pic2',
       showToast: '',
       userArtists: [],
+      appClosed: false,
     };
     this.checkStoragePermission = this.checkStoragePermission.bind(this);
     this.setFbPic = this.setFbPic.bind(this);
@@ -313,7 +316,10 @@ export class WelcomePic extends Component<Props, State> {
     const user = this.state.user;
     newDeleteSubstyles(poolKey(user), this.uid, photoSites.deleteCard);
     updateUser(this.uid, 'shouldBeVerified', true, 285);
-    this.later(fakeCloseDelayMs, () => device.exitApp());
+    this.later(fakeCloseDelayMs, () => {
+      // Where the app cannot close itself (iOS, the web), it shows the closed view instead.
+      if (!device.exitApp()) this.safeSet({ appClosed: true });
+    });
   }
 
   /** The face check runs on new main pictures of onboarding while its switch is on. */
@@ -691,6 +697,7 @@ export class WelcomePic extends Component<Props, State> {
   }
 
   render() {
+    if (this.state.appClosed) return <ClosedView />;
     return (
       <OnlineOnly>
         {() =>

@@ -8,6 +8,7 @@ import { auth } from '../platform/auth';
 import { db, doc, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
+import { navigationRef } from '../shared/navigationRef';
 import type { UserDocument } from '../shared/userDocument';
 import { signOutOfKits } from '../signin/signOutEverywhere';
 import { mergeBoostedEntry } from './boostedEntry';
@@ -49,9 +50,18 @@ export function checkBannedWords(
       { shouldBeVerified: true, descToVerify: true },
       { merge: true },
     ).catch(() => {});
-    setTimeout(() => device.exitApp(), banDelayMs);
+    setTimeout(closeApp, banDelayMs);
   }
   return { deletes, holds };
+}
+
+/**
+ * Closes the app. Where it cannot close itself (iOS, the web) the start begins again at the
+ * account gate, which holds the account on its verification screen as the next start would.
+ */
+function closeApp(): void {
+  if (device.exitApp() || !navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'LoginTabNav' }] });
 }
 
 /** The banned account's sign-out, in the order the kits expect. */

@@ -146,14 +146,19 @@ export const device = {
   isSplashVisible(): boolean {
     return splashVisible;
   },
-  /** Closes the app (a stand-in until the deck's own closing, which also covers the web). */
-  exitApp(): void {
-    BackHandler.exitApp();
-  },
   /** Hides the splash screen (with a fade on iOS). */
   async hideSplash(): Promise<void> {
     splashVisible = false;
     await SplashScreen.hideAsync().catch(() => {});
+  },
+  /**
+   * Closes the app at once: Android exits; iOS lets no app close itself and the web cannot close
+   * its tab, so there it answers false and the caller shows a closed view in the app's place.
+   */
+  exitApp(): boolean {
+    if (Platform.OS !== 'android') return false;
+    BackHandler.exitApp();
+    return true;
   },
 };
 

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { isWeb } from '../device';
+import { transport } from '../transport';
 import { backendOrigin } from '../transport/origin';
 import { getGraphMe } from './graph';
 import { socialGraphHost, standInBase, standInRedirectUri } from './hosts';
@@ -58,6 +59,12 @@ const facebook: FacebookKit = {
   getMe: (token, fields) => getGraphMe(socialGraphHost(), token, fields),
   // The stand-in keeps no session of the person's: there is nothing to end.
   logOut: async () => {},
+  // Recorded beside the analytics events, where the developer page lists them.
+  logEvent(name) {
+    transport()
+      .request('analytics', { name, params: { logger: 'appEvents' } })
+      .catch(() => {});
+  },
 };
 
 let googleClientId = '';

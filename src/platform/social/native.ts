@@ -29,6 +29,7 @@ export type FacebookLoginModule = {
     callback: (error: unknown, result?: unknown) => void,
   ) => object;
   GraphRequestManager: new () => { addRequest(request: object): { start(): void } };
+  AppEventsLogger: { logEvent(name: string): void };
 };
 
 /** The Google sign-in kit. */
@@ -123,6 +124,9 @@ function facebookKit(sdk: FacebookLoginModule): FacebookKit {
     },
     async logOut() {
       sdk.LoginManager.logOut();
+    },
+    logEvent(name) {
+      sdk.AppEventsLogger.logEvent(name);
     },
   };
 }

@@ -67,6 +67,8 @@ const facebook: FacebookKit = {
   },
   getMe: (token, fields) => getGraphMe(socialGraphHost(), token, fields),
   logOut: async () => {},
+  // The app-events logger belongs to the native kit; the web has none to report to.
+  logEvent: () => {},
 };
 
 const google: GoogleKit = {

@@ -38,6 +38,8 @@ export interface FacebookKit {
   /** The graph request "/me" with a token and a field list; null when no answer came. */
   getMe(token: string, fields: string): Promise<GraphMe | null>;
   logOut(): Promise<void>;
+  /** The social network's app-events logger: one named event, fire and forget. */
+  logEvent(name: string): void;
 }
 
 export type GoogleSignInResult = {

@@ -1,0 +1,147 @@
+import { Backend } from '../core';
+import { GeoPoint, Timestamp } from '../store';
+
+// Swipes, likes and matches on the backend: the relation maps and counts a swipe moves, the
+// received likes a like creates and a rewind withdraws, and a match only with consent.
+
+let backend: Backend;
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  backend = new Backend({
+    officialUid: 'O',
+    bucket: 'b',
+    seed: false,
+    log: (message) => void logged.push(message),
+  });
+  for (const [uid, name] of [
+    ['A', 'Ana'],
+    ['B', 'Ben'],
+  ])
+    backend.store.set(`users/${uid}`, {
+      uid,
+      first_name: name,
+      gender: uid === 'A' ? 'female' : 'male',
+      birthday: '01/02/1995',
+      photos: { pic1: `https://pics/${uid}` },
+      geoLoc: new GeoPoint(48.85, 2.35),
+      substyleDescArr: ['Rock'],
+    });
+  backend.store.set('newHomeProfiles/0allStyles/female-male/B', { uid: 'B', first_name: 'Ben' });
+});
+afterEach(async () => {
+  await backend.close();
+});
+
+let ids = 0;
+async function post(leaf: string, data: Record<string, unknown>, sender = 'A') {
+  backend.store.commit([{ op: 'create', path: `survie/${leaf}/r${++ids}`, data: data as any }], {
+    meta: { sender: { uid: sender, claims: {} } },
+  });
+  await backend.idle();
+}
+const read = (path: string) => backend.store.get(path).data as Record<string, any> | undefined;
+const swipe = (from: string, to: string, liked: boolean) =>
+  post(
+    'triggerCFswipe/CFnewSwipe',
+    { mode: 'dates', profileUid: to, userUid: from, swipedRight: liked, notifTo: false },
+    from,
+  );
+const like = (from: string, to: string) =>
+  post('cloudFunctions/postLike', { mode: 'dates', profileUid: to, userUid: from }, from);
+const match = (from: string, to: string, sender = from) =>
+  post('cloudFunctions/postMatch', { mode: 'dates', profileUid: to, userUid: from }, sender);
+
+test('a swipe writes both relation maps, the live mirror, the swiper’s count and the card’s views', async () => {
+  await swipe('A', 'B', true);
+  await swipe('A', 'B', false);
+  expect(read('homeRelationships/A/relationships/likeddates')).toEqual({ B: false });
+  expect(read('homeRelationships/B/relationships/likedBackdates')).toEqual({ A: false });
+  expect(read('users/B/limits/homeLikedBackdates')).toEqual({ A: false });
+  expect(read('users/A/metrics/connectionsCount')).toEqual({ swipeRight: 1, swipeLeft: 1 });
+  // The rewound answer replaces the first: one view, no like.
+  expect(read('newHomeProfiles/0allStyles/female-male/B')).toMatchObject({ nbVues: 1, ratio: 0 });
+});
+
+test('a like enters the received likes once, and its withdrawal lowers the count once', async () => {
+  await like('A', 'B');
+  await like('A', 'B');
+  expect(read('users/B/pendingLikedBackdates/A')).toMatchObject({ uid: 'A', first_name: 'Ana' });
+  expect(read('users/B/newCountPendingLikedBack/dates')).toEqual({ count: 1 });
+  expect(read('users/B/limits/homeLikedBackdates')).toEqual({ A: true });
+  expect(read('users/B/homeProfiles/PLBdates')?.A).toMatchObject({
+    uid: 'A',
+    pic: 'https://pics/A',
+  });
+  expect(read('users/B/homeProfiles/PLBdates')?.A.lastRefresh).toBeInstanceOf(Timestamp);
+  for (let i = 0; i < 2; i++)
+    await post('cloudFunctions/updatePLBDoc', {
+      type: 'delete',
+      userUid: 'A',
+      profileUid: 'B',
+      mode: 'dates',
+    });
+  expect(read('users/B/pendingLikedBackdates/A')).toBeUndefined();
+  expect(read('users/B/newCountPendingLikedBack/dates')).toEqual({ count: 0 });
+  expect(read('users/B/limits/homeLikedBackdates')).toEqual({});
+  expect(read('users/B/homeProfiles/PLBdates')).toEqual({ A: false });
+});
+
+describe('a match needs the other side’s consent', () => {
+  test.each<[string, () => void | Promise<void>]>([
+    ['nothing from the other side', () => {}],
+    ['the other side passed', () => swipe('B', 'A', false)],
+    ['the sender liked, but was not liked', () => like('A', 'B')],
+  ])('refused: %s', async (_, given) => {
+    await given();
+    await match('A', 'B');
+    expect(read('matches/A/matches/B')).toBeUndefined();
+    expect(read('matches/B/matches/A')).toBeUndefined();
+    expect(logged.some((line) => line.includes('no consent'))).toBe(true);
+  });
+
+  test.each<[string, () => void | Promise<void>]>([
+    ['the other side liked through a swipe', () => swipe('B', 'A', true)],
+    ['the other side’s like is a received like', () => like('B', 'A')],
+  ])('made: %s', async (_, given) => {
+    await given();
+    await match('A', 'B');
+    expect(read('matches/A/matches/B')).toMatchObject({
+      infos: { uid: 'B', first_name: 'Ben', pic1: 'https://pics/B' },
+      isMatch: { type: 'dates' },
+      lastMessage: { text: 'Nouveau match', isRead: false, noMessage: true },
+    });
+    expect(read('matches/B/matches/A')?.infos).toEqual({
+      uid: 'A',
+      first_name: 'Ana',
+      pic1: 'https://pics/A',
+    });
+    expect(typeof read('matches/A')?.newMatch).toBe('number');
+    expect(read('users/B/metrics/connectionsCount')).toMatchObject({ match: 1 });
+  });
+
+  test('the names come from the users’ documents, and a repeat keeps the match as it was', async () => {
+    await like('B', 'A');
+    await post('cloudFunctions/postMatch', {
+      mode: 'dates',
+      profileUid: 'B',
+      userUid: 'A',
+      profileName: 'Forged',
+      profilePic: 'https://elsewhere',
+    });
+    const first = read('matches/A/matches/B')!;
+    expect(first.infos.first_name).toBe('Ben');
+    // The match answered A's received like from B.
+    expect(read('users/A/pendingLikedBackdates/B')).toBeUndefined();
+    expect(read('users/A/newCountPendingLikedBack/dates')).toEqual({ count: 0 });
+    await match('A', 'B');
+    expect(read('matches/A/matches/B')!.isMatch).toEqual(first.isMatch);
+    expect(read('users/A/metrics/connectionsCount')).toEqual({ match: 1 });
+  });
+
+  test('a request naming another sender is refused', async () => {
+    await like('B', 'A');
+    await match('A', 'B', 'B');
+    expect(read('matches/A/matches/B')).toBeUndefined();
+  });
+});

@@ -1,0 +1,378 @@
+import { partitions } from '../../src/home/partitions';
+import type { Services } from '../core';
+import { actsAs, isUidValue } from '../rules/predicates';
+import { GeoPoint, increment, serverTimestamp, type Store, type Write } from '../store';
+import type { Registry, TriggerEvent } from './registry';
+
+// Swipes, likes and matches: the answers the decks send, the received likes they create or
+// withdraw, and the match that completes a mutual like. Every request acts for its sender only
+// (its sender field must name the caller), and a match is made only with the other side's
+// consent, whatever the request claims.
+
+type Mode = 'dates' | 'friends';
+
+class Refused extends Error {}
+const refuse = (why: string): never => {
+  throw new Refused(why);
+};
+
+const modeOf = (value: unknown): Mode =>
+  value === 'friends'
+    ? 'friends'
+    : value === 'dates' || value === undefined
+      ? 'dates'
+      : refuse('mode');
+
+/** The other side of a request: an existing account that is not the sender. */
+function otherSide(store: Store, value: unknown, sender: string): string {
+  if (!isUidValue(value) || value === sender) refuse('profileUid');
+  if (!store.get(`users/${value as string}`).exists) refuse('no such profile');
+  return value as string;
+}
+
+type Doc = Record<string, any>;
+const read = (store: Store, path: string): Doc | undefined =>
+  store.get(path).data as Doc | undefined;
+
+/** A user's deck card as the received likes store it, from their own document. */
+function deckCardOf(user: Doc): Record<string, unknown> {
+  const card: Record<string, unknown> = {
+    uid: user.uid,
+    gender: user.gender ?? '',
+    birthday: user.birthday ?? '',
+    first_name: user.first_name ?? '',
+    pic: user.photos?.pic1 ?? '',
+    substyles: Array.isArray(user.substyleDescArr) ? user.substyleDescArr : [],
+    geoLoc: user.geoLoc instanceof GeoPoint ? user.geoLoc : new GeoPoint(0, 0),
+    lastRefresh: serverTimestamp(),
+  };
+  if (user.ambassade === true) card.ambassade = true;
+  return card;
+}
+
+const isMatched = (store: Store, a: string, b: string) =>
+  Boolean(
+    read(store, `matches/${a}/matches/${b}`)?.infos &&
+    read(store, `matches/${a}/matches/${b}`)?.isMatch,
+  );
+
+/** L's like enters P's received likes (nothing while the two are matched). */
+export function receivedLikeWrites(
+  store: Store,
+  profile: string,
+  liker: string,
+  mode: Mode,
+): Write[] {
+  if (isMatched(store, profile, liker)) return [];
+  const user = read(store, `users/${liker}`) ?? refuse('no account');
+  const pendingPath = `users/${profile}/pendingLikedBack${mode}/${liker}`;
+  const writes: Write[] = [];
+  if (!store.get(pendingPath).exists) {
+    writes.push(
+      {
+        op: 'set',
+        path: pendingPath,
+        data: {
+          uid: liker,
+          first_name: user.first_name ?? '',
+          pic: user.photos?.pic1 ?? '',
+          timestamp: serverTimestamp(),
+        },
+      },
+      {
+        op: 'set',
+        path: `users/${profile}/newCountPendingLikedBack/${mode}`,
+        data: { count: increment(1) },
+        merge: true,
+      },
+    );
+  }
+  writes.push(
+    {
+      op: 'set',
+      path: `users/${profile}/limits/homeLikedBack${mode}`,
+      data: { [liker]: true },
+      merge: true,
+    },
+    {
+      op: 'set',
+      path: `users/${profile}/homeProfiles/PLB${mode}`,
+      data: { [liker]: deckCardOf(user) as any },
+      merge: true,
+    },
+  );
+  return writes;
+}
+
+/** L's like of P is withdrawn from P's received likes; the count moves only for a real entry. */
+export function withdrawnLikeWrites(
+  store: Store,
+  profile: string,
+  liker: string,
+  mode: Mode,
+): Write[] {
+  const pendingPath = `users/${profile}/pendingLikedBack${mode}/${liker}`;
+  const writes: Write[] = [];
+  if (store.get(pendingPath).exists) {
+    writes.push(
+      { op: 'delete', path: pendingPath },
+      {
+        op: 'set',
+        path: `users/${profile}/newCountPendingLikedBack/${mode}`,
+        data: { count: increment(-1) },
+        merge: true,
+      },
+    );
+  }
+  const mirror = `users/${profile}/limits/homeLikedBack${mode}`;
+  const mirrored = read(store, mirror);
+  if (mirrored && liker in mirrored) {
+    const { [liker]: _gone, ...rest } = mirrored;
+    writes.push({ op: 'set', path: mirror, data: rest as any });
+  }
+  const plb = `users/${profile}/homeProfiles/PLB${mode}`;
+  if (read(store, plb)?.[liker])
+    writes.push({ op: 'set', path: plb, data: { [liker]: false }, merge: true });
+  return writes;
+}
+
+/** The view count and like share of a profile over every answer it received, latest counting. */
+function viewCounts(store: Store, profile: string, swiper: string, mode: Mode, liked: boolean) {
+  let views = 0;
+  let likes = 0;
+  for (const each of ['dates', 'friends'] as Mode[]) {
+    const map = {
+      ...(read(store, `homeRelationships/${profile}/relationships/likedBack${each}`) ?? {}),
+    };
+    if (each === mode) map[swiper] = liked;
+    for (const value of Object.values(map)) {
+      if (typeof value !== 'boolean') continue;
+      views++;
+      if (value) likes++;
+    }
+  }
+  return { nbVues: views, ratio: views === 0 ? 0 : likes / views };
+}
+
+export function swipeWrites(store: Store, data: Doc, sender: string): Write[] {
+  const mode = modeOf(data.mode);
+  const profile = otherSide(store, data.profileUid, sender);
+  if (typeof data.swipedRight !== 'boolean') refuse('swipedRight');
+  const liked = data.swipedRight as boolean;
+  const counts = viewCounts(store, profile, sender, mode, liked);
+  const writes: Write[] = [
+    {
+      op: 'set',
+      path: `homeRelationships/${sender}/relationships/liked${mode}`,
+      data: { [profile]: liked },
+      merge: true,
+    },
+    {
+      op: 'set',
+      path: `homeRelationships/${profile}/relationships/likedBack${mode}`,
+      data: { [sender]: liked },
+      merge: true,
+    },
+    {
+      op: 'set',
+      path: `users/${profile}/limits/homeLikedBack${mode}`,
+      data: { [sender]: liked },
+      merge: true,
+    },
+    {
+      op: 'set',
+      path: `users/${sender}/metrics/connectionsCount`,
+      data: { [liked ? 'swipeRight' : 'swipeLeft']: increment(1) },
+      merge: true,
+    },
+  ];
+  for (const partition of partitions) {
+    const card = `newHomeProfiles/0allStyles/${partition}/${profile}`;
+    if (store.get(card).exists) writes.push({ op: 'set', path: card, data: counts, merge: true });
+  }
+  return writes;
+}
+
+/**
+ * Whether the other side agreed to a match with the sender: they are matched already, they
+ * liked the sender (an answer or a received like of theirs), or they wrote to the sender first.
+ * Each of these is a document only the other side, or the backend for them, can write.
+ */
+export function consents(store: Store, sender: string, profile: string, mode: Mode): boolean {
+  if (typeof read(store, `matches/${profile}/matches/${sender}`)?.isMatch?.type === 'string')
+    return true;
+  if (read(store, `homeRelationships/${sender}/relationships/likedBack${mode}`)?.[profile] === true)
+    return true;
+  if (store.get(`users/${sender}/pendingLikedBack${mode}/${profile}`).exists) return true;
+  return read(store, `isPending/${sender}/isPending/${profile}`)?.infos?.uid === profile;
+}
+
+const profileRef = (user: Doc) => ({
+  uid: user.uid,
+  first_name: user.first_name ?? '',
+  pic1: user.photos?.pic1 ?? '',
+});
+
+export type MatchOutcome = { writes: Write[]; created: boolean };
+
+/**
+ * Both entries of a match, each naming the other side from their own document. A pair already
+ * matched only has its names and pictures refreshed: the match keeps its time and last message.
+ */
+export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome {
+  const mode = modeOf(data.mode);
+  const profile = otherSide(store, data.profileUid, sender);
+  if (!consents(store, sender, profile, mode)) refuse('no consent from the other side');
+  const me = read(store, `users/${sender}`)!;
+  const them = read(store, `users/${profile}`)!;
+  const mine = `matches/${sender}/matches/${profile}`;
+  const theirs = `matches/${profile}/matches/${sender}`;
+  const parents: Write[] = [sender, profile].map((uid) => ({
+    op: 'set',
+    path: `matches/${uid}`,
+    data: { newMatch: Math.random(), uid },
+    merge: true,
+  }));
+  if (isMatched(store, sender, profile) && isMatched(store, profile, sender)) {
+    return {
+      created: false,
+      writes: [
+        { op: 'set', path: mine, data: { infos: profileRef(them) }, merge: true },
+        { op: 'set', path: theirs, data: { infos: profileRef(me) }, merge: true },
+        ...parents,
+      ],
+    };
+  }
+  const isMatch = { type: mode, createdAt: serverTimestamp() };
+  const lastMessage = {
+    text: 'Nouveau match',
+    createdAt: serverTimestamp(),
+    isRead: false,
+    noMessage: true,
+  };
+  return {
+    created: true,
+    writes: [
+      {
+        op: 'set',
+        path: mine,
+        data: { infos: profileRef(them), isMatch, lastMessage },
+        merge: true,
+      },
+      {
+        op: 'set',
+        path: theirs,
+        data: { infos: profileRef(me), isMatch, lastMessage },
+        merge: true,
+      },
+      ...parents,
+      ...[sender, profile].map((uid): Write => ({
+        op: 'set',
+        path: `users/${uid}/metrics/connectionsCount`,
+        data: { match: increment(1) },
+        merge: true,
+      })),
+      // The match answers the received likes on both sides.
+      ...withdrawnLikeWrites(store, sender, profile, mode),
+      ...withdrawnLikeWrites(store, profile, sender, mode),
+    ],
+  };
+}
+
+const pushTexts = {
+  gotLiked: { FR: 'Quelqu’un vient de te liker !', other: 'Someone just liked you!' },
+  match: { FR: 'Tu as un nouveau match !', other: 'You have a new match!' },
+};
+const textFor = (store: Store, uid: string, texts: { FR: string; other: string }) =>
+  read(store, `users/${uid}`)?.phoneLanguage === 'FR' ? texts.FR : texts.other;
+
+type Handler = (
+  event: TriggerEvent,
+  services: Services,
+  sender: string,
+) => { writes: Write[]; after?: () => void };
+
+/** One request collection acting for the uid its sender field names, which must be the caller. */
+function requestTrigger(
+  registry: Registry<Services>,
+  collection: string,
+  senderField: string,
+  handler: Handler,
+): void {
+  const name = collection.split('/').pop()!;
+  registry.trigger({
+    collection: `survie/${collection}`,
+    name,
+    run(event, services) {
+      const sender = event.data[senderField];
+      try {
+        if (typeof sender !== 'string' || !actsAs(event.sender, sender, services.officialUid))
+          refuse('it names another account than its sender');
+        const { writes, after } = handler(event, services, sender);
+        if (services.commitOnce(`${name}/${event.id}`, writes)) after?.();
+      } catch (error) {
+        if (!(error instanceof Refused)) throw error;
+        services.commitOnce(`${name}/refused/${event.id}`, []);
+        services.log(`${name} ${event.id} refused: ${error.message}`);
+      }
+    },
+  });
+}
+
+export function registerSwipes(registry: Registry<Services>): void {
+  requestTrigger(registry, 'triggerCFswipe/CFnewSwipe', 'userUid', (event, services, sender) => {
+    const { store } = services;
+    const writes = swipeWrites(store, event.data, sender);
+    const profile = event.data.profileUid as string;
+    const notice = event.data.notifTo;
+    const held = read(store, `users/${sender}`)?.shouldBeVerified === true;
+    const notify =
+      event.data.swipedRight === true &&
+      (notice === 'maleNewGotLiked' || notice === 'femaleNewGotLiked') &&
+      !held;
+    return {
+      writes,
+      after: notify
+        ? () =>
+            services.sendPush(profile, {
+              body: textFor(store, profile, pushTexts.gotLiked),
+              data: { profileLikedUid: sender },
+            })
+        : undefined,
+    };
+  });
+  requestTrigger(registry, 'cloudFunctions/postLike', 'userUid', (event, { store }, sender) => {
+    const profile = otherSide(store, event.data.profileUid, sender);
+    return { writes: receivedLikeWrites(store, profile, sender, modeOf(event.data.mode)) };
+  });
+  requestTrigger(registry, 'cloudFunctions/postMatch', 'userUid', (event, services, sender) => {
+    const { store } = services;
+    const outcome = postMatch(store, event.data, sender);
+    const profile = event.data.profileUid as string;
+    return {
+      writes: outcome.writes,
+      after: outcome.created
+        ? () =>
+            services.sendPush(profile, {
+              body: textFor(store, profile, pushTexts.match),
+              data: { profileUid: sender },
+            })
+        : undefined,
+    };
+  });
+  requestTrigger(registry, 'cloudFunctions/updatePLBDoc', 'userUid', (event, { store }, sender) => {
+    const profile = otherSide(store, event.data.profileUid, sender);
+    const mode = modeOf(event.data.mode);
+    if (event.data.type === 'delete')
+      return { writes: withdrawnLikeWrites(store, profile, sender, mode) };
+    if (event.data.type === 'add')
+      return { writes: receivedLikeWrites(store, profile, sender, mode) };
+    return refuse('type');
+  });
+  // Recorded in the ledger; the set-up of old accounts' received likes and the refresh of the
+  // received-likes deck come with the received-likes screens.
+  requestTrigger(registry, 'cloudFunctions/initPLB', 'userUid', () => ({ writes: [] }));
+  requestTrigger(registry, 'triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr', 'userUid', () => ({
+    writes: [],
+  }));
+}

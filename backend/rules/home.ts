@@ -1,0 +1,213 @@
+import type { ListContext, Rule, WriteContext } from './engine';
+import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
+import { boostedEntryWrite } from './onboarding';
+
+const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
+
+// The home deck: its stored decks and bookkeeping, the received likes it answers, the relation
+// documents it listens to, and the swipe, like, match and deck requests it sends. The stored
+// decks are the user's own; what crosses to another user goes through the requests, whose
+// triggers check the rest.
+
+const modes = ['dates', 'friends'];
+const modeDocs = (prefix: string) => modes.map((mode) => `${prefix}${mode}`);
+
+/** The owner removes keys of a mirror the backend fills, and changes nothing else. */
+const onlyRemovesKeys = (ctx: WriteContext) =>
+  own(ctx, ctx.params.u) &&
+  ctx.before !== null &&
+  ctx.after !== null &&
+  Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
+
+const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+/** Each request collection of the deck, the field naming its sender, and its fields. */
+export const homeRequestFields: Record<string, { sender: string; fields: string[] }> = {
+  'triggerCFswipe/CFnewSwipe': {
+    sender: 'userUid',
+    fields: [
+      'mode',
+      'profileUid',
+      'userUid',
+      'userName',
+      'notifTo',
+      'swipedRight',
+      'shouldDelete',
+      'gender',
+      'seenBy',
+      'shouldBeVerified',
+    ],
+  },
+  'cloudFunctions/postLike': {
+    sender: 'userUid',
+    fields: [
+      'mode',
+      'profileUid',
+      'userUid',
+      'strUser',
+      'profileGender',
+      'userGender',
+      'userBirthday',
+      'userFirstName',
+      'userPic',
+      'userSubstyles',
+      'userGeoLoc',
+      'userGeohash',
+    ],
+  },
+  'cloudFunctions/postMatch': {
+    sender: 'userUid',
+    fields: [
+      'mode',
+      'profileUid',
+      'profileName',
+      'profilePic',
+      'userUid',
+      'userFirstName',
+      'userPic',
+      'type',
+      'newMatchInfos',
+    ],
+  },
+  'cloudFunctions/updatePLBDoc': {
+    sender: 'userUid',
+    fields: [
+      'type',
+      'userUid',
+      'profileUid',
+      'mode',
+      'userGender',
+      'userBirthday',
+      'userFirstName',
+      'userPic',
+      'userSubstyles',
+      'userGeoLoc',
+      'userGeohash',
+    ],
+  },
+  'cloudFunctions/initPLB': { sender: 'userUid', fields: ['userUid'] },
+  'triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr': {
+    sender: 'userUid',
+    fields: [
+      'userUid',
+      'mode',
+      'userLikedBack',
+      'profilesWithLikedBack',
+      'reportedProfiles',
+      'swipedProfiles',
+      'matchedProfiles',
+    ],
+  },
+  'triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7': {
+    sender: 'uid',
+    fields: [
+      'uid',
+      'userAgeRange',
+      'userSubstyles',
+      'geoLoc',
+      'distance',
+      'gender',
+      'seenBy',
+      'mode',
+      'country',
+      'shouldDoNewDoneDaysHome7',
+      'seeAllMusicGenres',
+    ],
+  },
+};
+
+const requestRows: Rule[] = Object.entries(homeRequestFields).map(([collection, spec]) => ({
+  pattern: `survie/${collection}/{id}`,
+  examples: [`survie/${collection}/r1`],
+  create: (ctx: WriteContext) =>
+    signedIn(ctx.caller) &&
+    ctx.after?.[spec.sender] === ctx.caller.uid &&
+    onlyKeys(ctx.after, spec.fields) &&
+    (ctx.after?.profileUid === undefined || ctx.after.profileUid !== ctx.caller.uid),
+}));
+
+export const homeRules: Rule[] = [
+  {
+    // Decks, extra decks, liked-back cards and the builders' stamps: the owner's own, which the
+    // backend also writes.
+    pattern: 'users/{u}/homeProfiles/{d}',
+    examples: ['users/u1/homeProfiles/dates', 'users/u1/homeProfiles/PLBfriends'],
+    get: ownRead,
+    list: ownList,
+    create: (ctx) => own(ctx, ctx.params.u),
+    update: (ctx) => own(ctx, ctx.params.u),
+    delete: (ctx) => own(ctx, ctx.params.u),
+  },
+  {
+    // The live mirror of others' answers about the user: the backend fills it, the owner only
+    // removes keys of it.
+    pattern: 'users/{u}/limits/{d}',
+    examples: ['users/u1/limits/homeLikedBackdates'],
+    get: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && ownRead(ctx),
+    update: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && onlyRemovesKeys(ctx),
+  },
+  {
+    // The user's sent likes of each mode.
+    pattern: 'users/{u}/pendingLikedBack/{d}',
+    examples: ['users/u1/pendingLikedBack/likedProfilesdates'],
+    get: (ctx) =>
+      [...modeDocs('likedProfiles'), 'boostedTimestamps'].includes(ctx.params.d) && ownRead(ctx),
+    create: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
+    update: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
+    delete: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
+  },
+  // The likes the user received in each mode: the backend writes them, the owner answers them.
+  ...modes.map((mode): Rule => ({
+    pattern: `users/{u}/pendingLikedBack${mode}/{l}`,
+    examples: [`users/u1/pendingLikedBack${mode}/u2`],
+    get: ownRead,
+    list: ownList,
+    update: (ctx) =>
+      own(ctx, ctx.params.u) &&
+      ctx.before !== null &&
+      ctx.changedKeys.every((key) => ['first_name', 'pic', 'timestamp'].includes(key)),
+    delete: (ctx) => own(ctx, ctx.params.u),
+  })),
+  {
+    pattern: 'users/{u}/commonInfos/receivedBlindTests',
+    examples: ['users/u1/commonInfos/receivedBlindTests'],
+    get: ownRead,
+    delete: (ctx) => own(ctx, ctx.params.u),
+  },
+  {
+    // The blind-test section's cached deck.
+    pattern: 'users/{u}/blindTestsProfiles/{mode}',
+    examples: ['users/u1/blindTestsProfiles/dates'],
+    get: ownRead,
+    create: (ctx) => modes.includes(ctx.params.mode) && own(ctx, ctx.params.u),
+    update: (ctx) => modes.includes(ctx.params.mode) && own(ctx, ctx.params.u),
+    delete: (ctx) => own(ctx, ctx.params.u),
+  },
+  {
+    pattern: 'users/{u}/metrics/inAppMessaging',
+    examples: ['users/u1/metrics/inAppMessaging'],
+    get: ownRead,
+  },
+  {
+    pattern: 'users/{u}/metrics/receivedPendingMessages',
+    examples: ['users/u1/metrics/receivedPendingMessages'],
+    get: ownRead,
+  },
+  {
+    // The boosted people every deck puts in front; a boost starts on the backend.
+    pattern: 'newHomeProfiles/boostedProfiles2',
+    examples: ['newHomeProfiles/boostedProfiles2'],
+    get: (ctx) => signedIn(ctx.caller),
+    // The profile editors keep the user's own entry up (birthday, name, main picture).
+    update: boostedEntryWrite,
+  },
+  ...requestRows,
+];
+
+/** The received-like count's owner moves it: increments, the fallback and the copied count. */
+export const ownCountUpdate = (ctx: WriteContext) =>
+  own(ctx, ctx.params.u) &&
+  isMap(ctx.after) &&
+  onlyKeys(ctx.after, ['count', 'prevCount']) &&
+  isCount(ctx.after.count) &&
+  (ctx.after.prevCount === undefined || isCount(ctx.after.prevCount));

@@ -1,0 +1,23 @@
+import { Backend } from '../core';
+import { fixedAssetPath } from '../../src/shared/fixedAssets';
+
+// The empty-user picture is stored where the app expects it: the app builds its address from
+// the shared setting, and that address must be the stored file's own download address.
+
+test('a seeded backend serves the empty-user picture at the address the app builds', async () => {
+  const backend = new Backend({ officialUid: 'O', bucket: 'demo-bucket', log: () => {} });
+  try {
+    await backend.ready;
+    const origin = 'http://127.0.0.1:8080';
+    expect(backend.files.downloadUrl('emptyUser.png', origin)).toBe(
+      origin + fixedAssetPath('demo-bucket', 'emptyUser'),
+    );
+    const token = new URL(origin + fixedAssetPath('demo-bucket', 'emptyUser')).searchParams.get(
+      'token',
+    );
+    const file = await backend.files.read('emptyUser.png', token);
+    expect(file.contentType).toBe('image/png');
+  } finally {
+    await backend.close();
+  }
+});

@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+
+import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+
+// The deck's card in a browser, dragged with the mouse: a short drag springs back, a long one
+// to the right sends the card away as a like. The drag starts on the card's first picture, as a
+// person's would.
+
+const world = journeyWorld('card');
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(world.server.url + '/');
+  await page.getByTestId('login-landing').waitFor();
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+  await page.getByTestId('login-email-address').fill(email);
+  await page.getByTestId('login-email-password').fill(password);
+  await page.getByTestId('login-email-verify').click();
+  await waitForRoute(page, 'HomeArray');
+}
+
+const frames = (page: Page) => page.locator('[data-testid^="card-"][data-testid$="-frame"]');
+
+/** The card on top of the deck: the frame drawn highest. */
+async function topCard(page: Page): Promise<string> {
+  const stacked = await frames(page).evaluateAll((nodes) =>
+    nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
+  );
+  stacked.sort((a, b) => Number(b[1]) - Number(a[1]));
+  return String(stacked[0][0]);
+}
+
+/** Presses on the card's picture and moves the mouse `dx` points sideways, then lets go. */
+async function drag(page: Page, frame: string, dx: number) {
+  const box = (await page.getByTestId(frame).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + 1);
+  await page.mouse.up();
+}
+
+const offset = (page: Page, frame: string) =>
+  page.getByTestId(frame).evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).m41);
+
+test('a short mouse drag springs back; a long one to the right likes the person', async () => {
+  const tester = world.server.backend.demoSignIns[0];
+  const mode = world.server.backend.store.get(`users/${tester.uid}`).data?.mode ?? 'dates';
+  const { page, consoleErrors, outsideRequests } = await watchedPage(world.browser);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  await screenshotOnFailure(page, 'card-drag-failure', async () => {
+    await signIn(page, tester.email, tester.password);
+    await frames(page).first().waitFor({ timeout: 30_000 });
+    // The first card takes drags once its picture has loaded and its placeholder has gone.
+    await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
+    const first = await topCard(page);
+
+    await drag(page, first, 30);
+    await page.waitForFunction(
+      (id) => {
+        const node = document.querySelector(`[data-testid="${id}"]`);
+        return node && new DOMMatrix(getComputedStyle(node).transform).m41 === 0;
+      },
+      first,
+      { timeout: 5_000 },
+    );
+    expect(
+      await frames(page).evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
+    ).toContain(first);
+
+    await drag(page, first, 250);
+    await page.getByTestId(first).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await topCard(page)).not.toBe(first);
+    expect(await offset(page, await topCard(page))).toBe(0);
+    const names = world.server.backend.analytics.map((event) => event.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['fb_mobile_level_achieved', 'like', `like${mode}`]),
+    );
+    expect(consoleErrors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,1040 @@
+import { Image } from 'expo-image';
+import { Component } from 'react';
+import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+
+import { NewCardNew } from '../cards/NewCardNew';
+import { updateUser } from '../cards/newCardData';
+import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
+import { config } from '../config';
+import { colors } from '../kit/colors';
+import { IsFocusedVideo } from '../kit/components';
+import { clearAll } from '../kit/localStore';
+import { makeLocalizer } from '../kit/strings/localizer';
+import { analytics } from '../platform/analytics';
+import { device, showPlatformToast } from '../platform/device';
+import { social } from '../platform/social';
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import type { ScreenProps } from '../shared/routeParams';
+import type { Mode, UserDocument } from '../shared/userDocument';
+import { createdDays7 } from '../shared/weekIndex';
+import { distance, hasPosition } from '../cards/distance';
+import {
+  checkIfOtherArray,
+  cleanNextArray,
+  currentDayMerge,
+  newCheckProfiles,
+  newCleanArrayProfiles,
+  v6getProfiles,
+  CLEAN_CACHE_MARKER,
+  type DeckHost,
+  type Lists,
+} from './deckWalk';
+import { getMatchedProfiles, getReported, getSwiped, officialAccount } from './exclusions';
+import * as data from './homeData';
+import {
+  afterAnswer,
+  asksPictureConsent,
+  initialHomeState,
+  isBookkeepingOnly,
+  isMatch,
+  mountedPositions,
+  noticeKind,
+  removesReceivedLike,
+  resetOf,
+  startupDue,
+  startupSteps,
+  stepRules,
+  type HomeAction,
+  type HomeState,
+  type ResetKind,
+  type StartupStep,
+  type StepContext,
+} from './homeRules';
+import {
+  ActionBar,
+  AskPosition,
+  ClosedView,
+  HomeSpinner,
+  MatchModal,
+  NoProfile,
+  NoProfileFilter,
+  NoProfilePLB,
+  ModeratorPanel,
+} from './HomeViews';
+import { newAddSubstyles } from './indexRequests';
+import { fullRepublication, homeSites } from './indexSequences';
+import { uniqueByUid, type DeckCard } from './indexCards';
+import { setGeoloc, setGeohash, homePositionErrors } from './position';
+import { updateOnlineDoc } from './presence';
+
+// The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
+// the profile index, kept current by the rules of every step, swiped card by card.
+
+const strings = makeLocalizer(['likeReceived']);
+
+type Props = ScreenProps<'HomeArray'>;
+type Unsubscribe = () => void;
+type State = HomeState & { appClosed: boolean };
+
+const homeUpdateUser = (field: string, value: unknown) => updateUser(field, value, 171);
+
+export class HomeArray extends Component<Props, State> {
+  static contextType = GlobalStateContext;
+
+  /** The app-wide values, typed. */
+  private get ctx(): GlobalContextValue | undefined {
+    return this.context as GlobalContextValue | undefined;
+  }
+
+  private mounted = false;
+  private listeners: Partial<
+    Record<
+      'user' | 'taste' | 'deck' | 'likedBack' | 'inApp' | 'countDates' | 'countFriends',
+      Unsubscribe
+    >
+  > = {};
+  private network?: Unsubscribe;
+  private appState?: NativeEventSubscription;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** State asked for since the last render, so that a build reads what it just set. */
+  private shadow: Partial<HomeState> = {};
+  /** Changes asked for while a step runs, applied together at its end. */
+  private stepChanges: Partial<HomeState> | null = null;
+  private stepCompletions: (() => void)[] = [];
+  private readonly host: DeckHost;
+
+  constructor(props: Props, context: GlobalContextValue) {
+    super(props, context);
+    const user = context?.user as UserDocument;
+    this.state = { ...initialHomeState(user), appClosed: false };
+    this.nextCard = this.nextCard.bind(this);
+    this.handleLike = this.handleLike.bind(this);
+    this.handleDislike = this.handleDislike.bind(this);
+    this.setProfileToSwipe = this.setProfileToSwipe.bind(this);
+    this.initProfileToSwipe = this.initProfileToSwipe.bind(this);
+    this.setProfileTrackPreview = this.setProfileTrackPreview.bind(this);
+    this.setBTButton = this.setBTButton.bind(this);
+    this.showButtons = this.showButtons.bind(this);
+    this.cleanMatchedProfile = this.cleanMatchedProfile.bind(this);
+    this.closeMatch = this.closeMatch.bind(this);
+    this.sendMessage = this.sendMessage.bind(this);
+    this.pressMessage = this.pressMessage.bind(this);
+    this.pressBlindTest = this.pressBlindTest.bind(this);
+    this.checkRewind = this.checkRewind.bind(this);
+    this.goFilter = this.goFilter.bind(this);
+    this.goSearch = this.goSearch.bind(this);
+    this.changeMode = this.changeMode.bind(this);
+    this.deleteTempFilter = this.deleteTempFilter.bind(this);
+    this.handlePendingLikedBack = this.handlePendingLikedBack.bind(this);
+    this.onShare = this.onShare.bind(this);
+    this.closeTuto = this.closeTuto.bind(this);
+    this.refreshProfiles = this.refreshProfiles.bind(this);
+    this.askResetLikes = this.askResetLikes.bind(this);
+    this.seeAllGenres = this.seeAllGenres.bind(this);
+    this.setGeoloc = this.setGeoloc.bind(this);
+    this._handleAppStateChange = this._handleAppStateChange.bind(this);
+    this.host = this.makeHost();
+  }
+
+  // State.
+
+  private latest(): State {
+    return { ...this.state, ...this.shadow } as State;
+  }
+
+  /** Asks for a state change; inside a step it waits for the step's end. */
+  private ask(change: Partial<HomeState>, then?: () => void): void {
+    if (!this.mounted) return;
+    if (this.stepChanges) {
+      Object.assign(this.stepChanges, change);
+      if (then) this.stepCompletions.push(then);
+      return;
+    }
+    Object.assign(this.shadow, change);
+    this.setState(change as State, then);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private go(route: string, params?: object): void {
+    (this.props.navigation.navigate as unknown as (name: string, params?: object) => void)(
+      route,
+      params,
+    );
+  }
+
+  private get uid(): string {
+    return this.state.user.uid;
+  }
+
+  private isOfficial(): boolean {
+    return this.uid === config.officialUid;
+  }
+
+  private makeHost(): DeckHost {
+    return {
+      db: data.deckDb(this.state.user?.uid ?? ''),
+      state: () => this.latest(),
+      update: (change) => this.ask(change),
+      show: (cards, extra) =>
+        this.ask({ renderProfiles: cards, isLoaded: true, canRewind: '', ...extra }),
+      cache: {
+        get: (mode) => data.deckCache.get(mode as Mode),
+        set: (mode, cards) => data.deckCache.set(mode as Mode, cards),
+        remove: (mode) => data.deckCache.remove(mode as Mode),
+      },
+      lists: () => this.getLists(),
+      boosted: () => this.getBoostedProfiles(),
+      likedBack: (lists, small) =>
+        data.newGetLikedBackProfilesInfos(
+          this.latest().user,
+          this.latest().mode,
+          this.latest().userLikedBack,
+          lists,
+          small,
+          new Date(),
+        ),
+      artistsArray: () => (Array.isArray(this.ctx?.artistsArray) ? this.ctx.artistsArray : []),
+      pendingSenders: () => this.ctx?.receivedPendingMsg ?? [],
+      rebuildRequested: () => this.registerDeckListener(),
+      now: () => new Date(),
+      random: Math.random,
+    };
+  }
+
+  // The lifecycle.
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const { user } = this.state;
+    if (user?.geoLoc && hasPosition(user.geoLoc) && this.fromOrigin(user) >= 30)
+      this.ask({ userHasGeoloc: true });
+    this.network = device.subscribeNetwork((connected) => this.ask({ isConnected: connected }));
+    this.props.navigation.setParams({
+      searchInfo: '',
+      deleteTempFilter: this.deleteTempFilter,
+      handlePendingLikedBack: this.handlePendingLikedBack,
+      goFilter: this.goFilter,
+      changeMode: this.changeMode,
+      mode: this.state.mode,
+      numberPendingLikedBack: 0,
+    } as never);
+    if (this.isOfficial()) return;
+    this.appState = AppState.addEventListener('change', this._handleAppStateChange);
+    void this.getUserLikedBack();
+    void this.getReceivedPendingMsg();
+    if (this.latest().userHasGeoloc) void newCheckProfiles(this.host, true);
+    else this.later(500, this.setGeoloc);
+    this.listeners.user = data.listeners.user(this.uid, (doc) => this.onUserDocument(doc));
+    this.listeners.taste = data.listeners.taste(this.uid, (doc) => this.onTaste(doc));
+    if (this.ctx?.shouldGoMatch) this.go('Matches');
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.network?.();
+    for (const stop of Object.values(this.listeners)) stop?.();
+    this.listeners = {};
+    this.appState?.remove();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  shouldComponentUpdate(nextProps: Props, nextState: State): boolean {
+    return (
+      nextProps !== this.props ||
+      nextState.appClosed !== this.state.appClosed ||
+      !isBookkeepingOnly(this.state, nextState)
+    );
+  }
+
+  componentDidUpdate(_prevProps: Props, prevState: State): void {
+    for (const key of Object.keys(this.shadow) as (keyof HomeState)[])
+      if (this.state[key] === this.shadow[key]) delete this.shadow[key];
+    if (prevState !== this.state) this.afterUpdate(prevState);
+  }
+
+  private fromOrigin(user: UserDocument): number {
+    const point = user.geoLoc;
+    if (!point) return 0;
+    return distance(
+      { latitude: point.latitude, longitude: point.longitude },
+      { latitude: 0, longitude: 0 },
+      user.country,
+    );
+  }
+
+  // Listeners of the mount.
+
+  private onUserDocument(doc: Record<string, any> | null): void {
+    if (!doc) return;
+    if (doc.filtersHasChanged === true) {
+      data.deleteUserFields(this.uid, ['filtersHasChanged']);
+      if (this.latest().searchInfo !== '') this.deleteTempFilter();
+      else this.ask({ shouldFilter: 'permOnly' });
+    }
+    const user = doc as UserDocument;
+    this.ask({ user, mode: user.mode ?? 'dates', cleanPic: user.photos?.pic1 ?? '' }, () =>
+      this.ctx?.updateUser?.(user),
+    );
+  }
+
+  private onTaste(doc: Record<string, any> | null): void {
+    const styles = this.latest().user.substyleDescArr ?? [];
+    if (!doc) {
+      this.ask({ userCleanSubstyles: styles });
+      return;
+    }
+    if (Array.isArray(doc.artists)) {
+      const artists = doc.artists as string[];
+      this.ask({ userArtists: artists }, () => this.ctx?.updateArtistsArray?.(artists));
+    }
+    if (typeof doc.nbOfBlindTests === 'number' && doc.nbOfBlindTests !== 0)
+      this.ask({ nbOfBlindTests: doc.nbOfBlindTests });
+    if (Array.isArray(doc.musicStyles)) {
+      if (doc.musicStyles.length > 0)
+        this.ask({
+          userCleanSubstyles: doc.musicStyles.map((entry: { name?: string }) => entry?.name ?? ''),
+        });
+    } else this.ask({ userCleanSubstyles: styles });
+  }
+
+  _handleAppStateChange(appState: string): void {
+    if (appState !== 'active' || this.latest().renderProfiles.length > 0) return;
+    this.applyReset('full', () => {
+      if (this.latest().user.geoLoc) void v6getProfiles(this.host, 'replace', false);
+    });
+  }
+
+  // The step.
+
+  private stepContext(): StepContext {
+    return {
+      officialUid: config.officialUid,
+      nbOfConnections: this.ctx?.nbOfConnections ?? 0,
+      matchedUid: this.ctx?.matchedUid ?? '',
+      likedLabel: strings.likeReceived,
+      platform: device.platformName,
+      apiLevel: device.apiLevel(),
+    };
+  }
+
+  private afterUpdate(before: State): void {
+    if (this.isOfficial()) return;
+    const now = this.state;
+    const ctx = this.stepContext();
+    this.stepChanges = {};
+    this.stepCompletions = [];
+    try {
+      if (startupDue(before, now)) {
+        this.stepChanges.functionsLaunchedOnce = true;
+        for (const step of startupSteps(now, ctx)) this.runStartupStep(step, now);
+      }
+      for (const action of stepRules(before, now, ctx)) this.runAction(action, before, now);
+    } finally {
+      const changes = this.stepChanges;
+      const completions = this.stepCompletions;
+      this.stepChanges = null;
+      this.stepCompletions = [];
+      if (Object.keys(changes).length > 0 || completions.length > 0) {
+        Object.assign(this.shadow, changes);
+        this.setState(changes as State, () => completions.forEach((run) => run()));
+      }
+    }
+  }
+
+  private applyReset(kind: ResetKind, then?: () => void, extra: Partial<HomeState> = {}): void {
+    this.ask({ ...resetOf(kind), ...extra }, then);
+  }
+
+  private runStartupStep(step: StartupStep, now: HomeState): void {
+    const user = now.user as UserDocument & Record<string, any>;
+    switch (step) {
+      case 'initPLB':
+        return data.postInitPLB(this.uid);
+      case 'initStateSwipes':
+        return void this.initStateSwipes();
+      case 'checkReceivedBlindTests':
+        return this.checkReceivedBlindTests();
+      case 'getNumberPendingLikedBack':
+        return this.getNumberPendingLikedBack();
+      case 'registerListeners':
+        return this.registerListeners();
+      case 'checkModalReview':
+        return void this.checkModalReview();
+      case 'cleanUser':
+        return this.cleanUser();
+      case 'logHome':
+        return analytics.logEvent('home');
+      case 'checkOS':
+        return this.checkOS(user);
+      case 'setUserPhoneLanguage':
+        return this.setUserPhoneLanguage();
+      case 'setGeohash':
+        return setGeohash(user, homeUpdateUser);
+      case 'initCreatedDay':
+        return this.initCreatedDay(user);
+      case 'goSelectStyles':
+        return this.go('SelectStyles', { user, userArtists: now.userArtists } as never);
+      case 'capDistanceRange':
+        return homeUpdateUser('distanceRange', 800);
+      case 'initArrays':
+        return this.initArrays();
+      case 'initArraysAgain':
+        return this.initArraysAgain();
+      case 'handlePendingLikedBack':
+        return this.handlePendingLikedBack();
+      case 'getCurrentDayProfiles':
+        return void this.getCurrentDayProfiles();
+      case 'openModalPicture':
+        return this.ask({ isOpenModalPicture: true });
+      case 'openTutorial':
+        return this.ask({ isOpenModalTutorial: true, modalTutorialScreen: 1 });
+      case 'checkBoostedProfile':
+        return this.checkBoostedProfile();
+      case 'updateOnlineDoc':
+        return void updateOnlineDoc(user);
+      case 'checkLastConnection':
+        return this.checkLastConnection();
+      case 'cleanPLB':
+        return this.cleanPLB();
+    }
+  }
+
+  private runAction(action: HomeAction, before: HomeState, now: HomeState): void {
+    switch (action.kind) {
+      case 'cacheReset':
+        return this.applyReset('cache', () => {
+          void clearAll().then(() => newCheckProfiles(this.host, false));
+        });
+      case 'modeChanged':
+        this.moveModeListeners(action.mode);
+        void this.getUserLikedBack();
+        return this.getNumberPendingLikedBack();
+      case 'setSearchInfo':
+        this.props.navigation.setParams({ searchInfo: action.text } as never);
+        return this.ask({ searchInfo: action.text });
+      case 'setHideTrackPlayer':
+        return this.ask({ hideTrackPlayer: action.value });
+      case 'exitApp':
+        if (!device.exitApp()) this.setState({ appClosed: true });
+        return;
+      case 'deckUsedUp':
+        data.deckCache.remove(now.mode);
+        return this.onDeckUsedUp(action.then, now);
+      case 'setUserHasGeoloc':
+        return this.ask({ userHasGeoloc: true });
+      case 'positionRebuild':
+        return this.applyReset('full', () => {
+          if (action.modeChanged) {
+            data.deleteCFTimestamp(this.uid, this.latest().mode);
+            void newCheckProfiles(this.host, true);
+          } else this.storedDeckReset(action.withArtistsInCommon);
+        });
+      case 'republish':
+        if (action.deleteShouldUpdateArray) data.deleteUserFields(this.uid, ['shouldUpdateArray']);
+        return void fullRepublication(
+          now.user,
+          { artists: now.userArtists, nbOfBlindTests: now.nbOfBlindTests },
+          homeSites,
+        );
+      case 'filter':
+        return this.onFilter(action.value, now);
+      case 'prefetch':
+        return void Image.prefetch(action.pictures).catch(() => false);
+      case 'emptyFirstDeck':
+        return this.refreshProfiles(false);
+      case 'refreshRequest':
+        return this.applyReset('full', () => {
+          void newCheckProfiles(this.host, false);
+          data.deleteUserFields(this.uid, ['refreshHomeProfiles']);
+        });
+      case 'notifPermission':
+        return this.checkNotifPermission();
+    }
+    void before;
+  }
+
+  /** The stored-deck reset: the next walk starts from nothing. */
+  private storedDeckReset(withArtistsInCommon: boolean): void {
+    data.resetStoredDeck(this.uid, this.latest().mode);
+    void v6getProfiles(this.host, 'replace', withArtistsInCommon);
+  }
+
+  private onDeckUsedUp(then: string, now: HomeState): void {
+    this.applyReset('endOfDeck', () => {
+      switch (then) {
+        case 'nextDeck':
+          return void cleanNextArray(this.host);
+        case 'extraDeck':
+          return void checkIfOtherArray(this.host);
+        case 'currentDayMerge':
+          return void currentDayMerge(this.host);
+        case 'likedPage': {
+          const page = now.profilesPLBNbRefresh;
+          return this.ask({
+            renderProfiles: now.profilesPLBAll.slice(page * 100, (page + 1) * 100),
+            profilesPLBNbRefresh: page + 1,
+            isLoaded: true,
+          });
+        }
+        default:
+          return this.getFilteredProfiles();
+      }
+    });
+  }
+
+  private onFilter(value: string, now: HomeState): void {
+    switch (value) {
+      case 'permOnly':
+        return this.applyReset('full', () => this.storedDeckReset(false));
+      case 'tempOnly':
+        return this.applyReset('filterKeeping', () => this.getFilteredProfiles());
+      case 'shouldRemoveFilter':
+        return this.applyReset('full', () => void newCheckProfiles(this.host, true));
+      case 'PLB':
+        return this.applyReset('filterKeeping', () =>
+          this.ask({ renderProfiles: now.profilesPLBAll.slice(0, 100), isLoaded: true }),
+        );
+    }
+  }
+
+  // The listeners of the first deck.
+
+  private registerListeners(): void {
+    this.registerDeckListener();
+    this.registerLikedBackListener(this.state.mode);
+    this.listeners.inApp ??= data.listeners.inApp(this.uid, (doc) => this.onInApp(doc));
+    this.listeners.countDates ??= data.listeners.count(this.uid, 'dates', (doc) =>
+      this.onCount('dates', doc),
+    );
+    this.listeners.countFriends ??= data.listeners.count(this.uid, 'friends', (doc) =>
+      this.onCount('friends', doc),
+    );
+  }
+
+  /**
+   * The deck listener, for the current mode. Also registered when a walk hands over to the
+   * backend's rebuild before the first deck is shown, since the rebuilt deck is what ends that
+   * loading.
+   */
+  private registerDeckListener(mode: Mode = this.latest().mode): void {
+    if (this.listeners.deck) return;
+    this.listeners.deck = data.listeners.deck(this.uid, mode, (doc) => void this.onDeck(mode, doc));
+  }
+
+  private registerLikedBackListener(mode: Mode): void {
+    this.listeners.likedBack?.();
+    this.listeners.likedBack = data.listeners.likedBack(this.uid, mode, (doc) => {
+      if (!doc) return;
+      this.ask({
+        userLikedBack: { ...this.latest().userLikedBack, ...(doc as Record<string, boolean>) },
+      });
+    });
+  }
+
+  /** After a change of mode, the deck and received-answers listeners follow the new mode. */
+  private moveModeListeners(mode: Mode): void {
+    if (this.listeners.deck) {
+      this.listeners.deck();
+      delete this.listeners.deck;
+      this.registerDeckListener(mode);
+    }
+    if (this.listeners.likedBack) this.registerLikedBackListener(mode);
+  }
+
+  private async onDeck(mode: Mode, doc: Record<string, any> | null): Promise<void> {
+    if (!doc || doc.cloudUpdated !== true) return;
+    this.ask({ maxiLaunched: false });
+    data.markDeckTaken(this.uid, mode);
+    const profiles: DeckCard[] = Array.isArray(doc.profiles) ? doc.profiles : [];
+    if (profiles.length > 0) {
+      if (this.latest().isLoaded) return this.ask({ nextRenderProfiles: profiles });
+      const lists = await this.getLists();
+      const cleaned = await newCleanArrayProfiles(
+        this.host,
+        'regular',
+        profiles,
+        lists,
+        false,
+        true,
+      );
+      if (cleaned === CLEAN_CACHE_MARKER) return;
+      this.ask({ renderProfiles: cleaned, canRewind: '', isLoaded: true }, () =>
+        data.deckCache.set(mode, cleaned),
+      );
+    } else if (!this.latest().isLoaded) {
+      data.deckCache.remove(mode);
+      this.ask({ renderProfiles: [], canRewind: '', isLoaded: true });
+    }
+  }
+
+  private onInApp(doc: Record<string, any> | null): void {
+    if (!doc) return;
+    const fields = ['type', 'first_name', 'pic', 'uid'];
+    if (doc.shouldOpen === true && fields.every((f) => typeof doc[f] === 'string' && doc[f] !== ''))
+      this.ask({
+        isOpenInAppMessaging: true,
+        inAppMessagingInfos: Object.fromEntries(fields.map((f) => [f, doc[f]])),
+      });
+    else this.ask({ isOpenInAppMessaging: false, inAppMessagingInfos: {} });
+  }
+
+  private onCount(mode: Mode, doc: Record<string, any> | null): void {
+    if (!doc) return;
+    const count = Math.max(0, typeof doc.count === 'number' ? doc.count : 0);
+    if (mode === this.latest().mode) {
+      this.props.navigation.setParams({ numberPendingLikedBack: count } as never);
+      this.ask({ numberPendingLikedBack: count });
+    }
+    this.ctx?.updateNbOfPLB?.(mode === 'dates' ? 'nbOfPLBDates' : 'nbOfPLBFriends', count);
+  }
+
+  // Loaders.
+
+  private async getLists(): Promise<Lists> {
+    const { user, mode, swiped } = this.latest();
+    const [reported, answered, matched] = await Promise.all([
+      getReported(user.uid),
+      getSwiped(user.uid, mode, swiped),
+      officialAccount().then((official) => getMatchedProfiles(user, official)),
+    ]);
+    if (answered.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: answered.numberOfSwipe });
+    if (matched.matchedUids) this.ask({ matchedUids: matched.matchedUids });
+    return { reported, swiped: answered.uids, matched: matched.uids };
+  }
+
+  private async getBoostedProfiles(): Promise<DeckCard[]> {
+    const { user, mode } = this.latest();
+    const boosted = await data.getBoostedProfiles(user, mode, new Date());
+    this.ask({ boostedProfilesUids: boosted.uids });
+    return boosted.cards;
+  }
+
+  private async getUserLikedBack(): Promise<void> {
+    const { user, mode } = this.latest();
+    const map = await data.readLikedBack(user.uid, mode);
+    if (map === null) return;
+    if (
+      Object.keys(map).length > 0 &&
+      asksPictureConsent(user as never, map, this.ctx?.nbOfConnections ?? 0, new Date())
+    )
+      homeUpdateUser('shouldSeeModalPicture', true);
+    this.ask({ userLikedBack: map });
+  }
+
+  private async getReceivedPendingMsg(): Promise<void> {
+    const senders = await data.getReceivedPendingMsg(this.uid);
+    if (senders) this.ctx?.updateReceivedPendingMsg?.(senders);
+  }
+
+  private async initStateSwipes(): Promise<void> {
+    const counts = await data.readSwipeCounts(this.uid);
+    this.ask({ countSwipeRight: counts.right, countSwipeLeft: counts.left });
+  }
+
+  private async getCurrentDayProfiles(): Promise<void> {
+    const { user, mode } = this.latest();
+    const profiles = await data.fetchCurrentDayProfiles(user, mode);
+    if (profiles === null || profiles.length === 0) return;
+    const { renderProfiles, profileIndex } = this.latest();
+    this.ask({
+      currentDayProfiles: uniqueByUid(profiles),
+      savedRenderProfiles: [...renderProfiles],
+      renderProfiles: renderProfiles.slice(profileIndex, profileIndex + 5),
+    });
+  }
+
+  private async checkModalReview(): Promise<void> {
+    const active = await data.readActiveMatches(this.uid);
+    if (active !== null && active >= 5) this.ask({ isOpenModalReview: true });
+  }
+
+  private checkOS(user: UserDocument): void {
+    if (device.platformName === 'ios' && user.OS === 'android') homeUpdateUser('OS', 'ios');
+    if (device.platformName === 'android' && user.OS === 'ios') homeUpdateUser('OS', 'android');
+  }
+
+  private initCreatedDay(user: UserDocument): void {
+    const week = createdDays7();
+    homeUpdateUser('createdDays7', week);
+    newAddSubstyles(
+      { ...user, createdDays7: week },
+      { artists: this.latest().userArtists, createdDays7: week },
+      homeSites.card,
+    );
+  }
+
+  setGeoloc(): void {
+    void setGeoloc({
+      user: this.latest().user,
+      showNotice: (message) => {
+        if (device.platformName === 'ios') this.ask({ showToast: message });
+        else showPlatformToast(message, true);
+      },
+      errors: homePositionErrors,
+    });
+  }
+
+  private checkNotifPermission(): void {
+    this.ask({ notifPermissionChecked: true });
+  }
+
+  // The swipe.
+
+  nextCard(
+    liked: boolean,
+    uid: string,
+    gender: string | undefined,
+    first_name: string | undefined,
+    pic: string,
+    notify: boolean,
+  ): void {
+    const state = this.latest();
+    const kind = noticeKind(notify, gender ?? '', uid, state.userLikedBack);
+    this.triggerCFswipe(uid, kind, liked, first_name ?? '', pic);
+    if (liked) {
+      void this.displayMatch(uid, first_name ?? '', pic, gender ?? '');
+      if (state.user.gender === 'female' && state.countSwipeRight % 8 === 0)
+        social.facebook.logEvent('fb_mobile_achievement_unlocked');
+    }
+    if (state.boostedProfilesUids.includes(uid)) data.recordBoostedAnswer(this.uid, uid);
+    this.ask(afterAnswer(state, uid, liked), () => data.forgetCardDetails(uid));
+  }
+
+  private triggerCFswipe(
+    profileUid: string,
+    notifTo: string | false,
+    liked: boolean,
+    first_name: string,
+    pic: string,
+  ): void {
+    const state = this.latest();
+    const { user, mode } = state;
+    data.rememberAnswer(mode, profileUid, liked);
+    if (state.hasRewinded && state.rewindDirection && !liked)
+      data.withdrawLike(user.uid, mode, profileUid);
+    this.ask({ hasRewinded: false });
+    data.postSwipe({
+      mode: mode ?? 'dates',
+      profileUid,
+      userUid: user.uid,
+      userName: user.first_name ?? '',
+      notifTo,
+      swipedRight: liked,
+      shouldDelete: state.renderProfiles.length >= 50,
+      gender: user.gender ?? '',
+      seenBy: user.seenBy ?? '',
+      shouldBeVerified: (user as { shouldBeVerified?: boolean }).shouldBeVerified ?? false,
+    });
+    if (liked) data.recordSentLike(user.uid, mode, profileUid, first_name, pic);
+    if (removesReceivedLike(state, liked)) data.removeReceivedLike(user.uid, mode, profileUid);
+  }
+
+  /**
+   * A like of someone who liked the user is a match: the modal, the events and the cache follow
+   * the match request once it is written; a failed request shows no match.
+   */
+  async displayMatch(
+    uid: string,
+    first_name: string,
+    pic1: string,
+    profileGender: string,
+  ): Promise<void> {
+    const { user, mode, userLikedBack, searchInfo } = this.latest();
+    if (!isMatch(userLikedBack, uid)) {
+      data.postLike(user, mode, uid, profileGender);
+      return;
+    }
+    const written = await data.postMatch(user, mode, { uid, first_name, pic1 });
+    if (!written || !this.mounted) return;
+    const state = this.latest();
+    this.ask(
+      {
+        canRewind: '',
+        isOpen: searchInfo !== strings.likeReceived,
+        matchedProfile: { first_name, pic1, uid },
+        matchedUids: state.matchedUids.includes(uid)
+          ? state.matchedUids
+          : [...state.matchedUids, uid],
+      },
+      () => {
+        analytics.logEvent(`match${mode}`);
+        analytics.logEvent('match');
+        data.rememberMatch(uid);
+      },
+    );
+  }
+
+  handleLike(): void {
+    this.buttonAnswer(true);
+  }
+
+  handleDislike(): void {
+    this.buttonAnswer(false);
+  }
+
+  private buttonAnswer(liked: boolean): void {
+    const { buttonPressed, renderProfiles, profileIndex, swipeHome } = this.latest();
+    if (buttonPressed) return;
+    const card = renderProfiles[profileIndex];
+    this.ask({
+      swipeHome: card ? { ...swipeHome, [card.uid]: liked } : swipeHome,
+      buttonPressed: true,
+    });
+  }
+
+  setProfileToSwipe(index: number, direction: boolean): void {
+    this.ask({ profileToSwipe: index, swipeDirection: direction });
+  }
+
+  initProfileToSwipe(): void {
+    this.ask({ profileToSwipe: null, swipeDirection: null });
+  }
+
+  setProfileTrackPreview(preview: string): void {
+    this.ask({ preview });
+  }
+
+  setBTButton(flag: boolean): void {
+    this.ask({ BTButton: flag });
+  }
+
+  showButtons(): void {
+    this.ask({ showButtonsNC: true });
+  }
+
+  cleanMatchedProfile(): void {
+    this.ask({ matchedProfile: {} });
+  }
+
+  closeMatch(): void {
+    this.ask({ isOpen: false });
+  }
+
+  sendMessage(): void {
+    const { user, matchedProfile, mode } = this.latest();
+    this.ask({ isOpen: false });
+    this.go('Chat', {
+      user,
+      profile: matchedProfile,
+      returnData: this.cleanMatchedProfile,
+      from: '',
+      type: mode,
+    } as never);
+  }
+
+  private pressMessage(): void {
+    if (this.latest().buttonPressed) return;
+    this.ask({ navigateMessage: true, buttonPressed: true });
+    this.later(600, () => this.ask({ navigateMessage: false, buttonPressed: false }));
+  }
+
+  private pressBlindTest(): void {
+    const { buttonPressed, BTButton } = this.latest();
+    if (buttonPressed || !BTButton) return;
+    this.ask({ BTPressed: true, buttonPressed: true });
+    this.later(600, () => this.ask({ BTPressed: false, buttonPressed: false }));
+  }
+
+  private seeAllGenres(): void {
+    homeUpdateUser('seeAllMusicGenres', true);
+    this.refreshProfiles(true);
+  }
+
+  private askResetLikes(): void {
+    this.ask({ isOpenInitLike: true });
+  }
+
+  // Filled by the received likes, the filters, the mode sheet, the invitation and the other
+  // modals; until then each keeps its place in the order the rules call them.
+
+  checkReceivedBlindTests(): void {}
+  getNumberPendingLikedBack(): void {}
+  cleanUser(): void {}
+  setUserPhoneLanguage(): void {}
+  initArrays(): void {}
+  initArraysAgain(): void {}
+  handlePendingLikedBack(): void {}
+  checkBoostedProfile(): void {}
+  checkLastConnection(): void {}
+  cleanPLB(): void {}
+  getFilteredProfiles(): void {}
+  checkRewind(): void {}
+  deleteTempFilter(): void {}
+  goFilter(): void {}
+  goSearch(): void {}
+  changeMode(): void {}
+  onShare(): void {}
+  closeTuto(): void {}
+  /** The daily rebuild of an empty deck: for now the decision is only recorded. */
+  refreshProfiles(_force: boolean): void {
+    this.ask({ hasBeenRefreshed: true });
+  }
+
+  // The render.
+
+  private renderCards(): React.ReactNode {
+    const s = this.state;
+    const received = this.ctx?.receivedPendingMsg ?? [];
+    const navigate = (route: string, params?: object) => this.go(route, params);
+    return mountedPositions(s.profileIndex, s.renderProfiles.length).map((i) => {
+      const card = s.renderProfiles[i];
+      const current = i === s.profileIndex;
+      return (
+        <NewCardNew
+          key={i}
+          i={i}
+          profileIndex={s.profileIndex}
+          zIndex={s.renderProfiles.length - i}
+          profileUid={card.uid}
+          user={s.user}
+          userArtists={s.userArtists}
+          userCleanSubstyles={s.userCleanSubstyles}
+          hideTrackPlayer={s.hideTrackPlayer}
+          navigate={navigate}
+          onSwipeOff={this.nextCard}
+          shouldSwipeAway={i === s.profileToSwipe}
+          swipeDirection={s.swipeDirection}
+          shouldSwipeHome={current && card.uid in s.swipeHome}
+          swipeDirectionHome={current ? (s.swipeHome[card.uid] ?? null) : null}
+          navigateMessage={s.navigateMessage}
+          BTPressed={s.BTPressed}
+          setProfileToSwipe={this.setProfileToSwipe}
+          initProfileToSwipe={this.initProfileToSwipe}
+          setProfileTrackPreview={this.setProfileTrackPreview}
+          setBTButton={this.setBTButton}
+          showButtons={this.showButtons}
+          receivedPendingMsg={received.includes(card.uid)}
+          tutorial={s.isOpenModalTutorial}
+          tutorialScroll={s.isOpenModalTutorial && s.modalTutorialScreen === 5 && i === 0}
+          closeTuto={this.closeTuto}
+          ambassadeSubstyles={
+            card.uid.includes('ambassade')
+              ? (buildAmbassadorSubstyles(s.user.substyleDescArr ?? []) ?? [])
+              : []
+          }
+        />
+      );
+    });
+  }
+
+  private renderMatch(): React.ReactNode {
+    return this.state.isOpen ? (
+      <MatchModal
+        profile={this.state.matchedProfile}
+        onClose={this.closeMatch}
+        onMessage={this.sendMessage}
+      />
+    ) : null;
+  }
+
+  render(): React.ReactNode {
+    const s = this.state;
+    const bar = <StatusBar backgroundColor={colors.background} barStyle="light-content" />;
+    if (this.isOfficial())
+      return (
+        <View style={styles.screen}>
+          {bar}
+          <ModeratorPanel
+            onOpen={(type) => this.go('CleanIndep', { user: s.user, type } as never)}
+          />
+        </View>
+      );
+    if (s.appClosed) return <ClosedView />;
+    let body: React.ReactNode;
+    if (!s.isConnected) body = <HomeSpinner offline />;
+    else if (!s.userHasGeoloc)
+      body = (
+        <AskPosition
+          onContinue={this.setGeoloc}
+          toast={s.showToast}
+          onToastEnd={() => this.ask({ showToast: '' })}
+        />
+      );
+    else if (!s.isLoaded)
+      body = (
+        <>
+          <HomeSpinner />
+          {this.renderMatch()}
+        </>
+      );
+    else if (s.renderProfiles.length === 0) {
+      if (s.searchInfo === strings.likeReceived)
+        body = (
+          <>
+            <NoProfilePLB onBack={this.deleteTempFilter} />
+            {this.renderMatch()}
+          </>
+        );
+      else if (s.searchInfo !== '')
+        body = (
+          <>
+            <NoProfileFilter
+              onModify={this.goSearch}
+              onDelete={this.deleteTempFilter}
+              onShare={this.onShare}
+            />
+            {this.renderMatch()}
+          </>
+        );
+      else
+        body = (
+          <>
+            {s.hasBeenRefreshed ? (
+              <NoProfile
+                showSeeAll={s.user.seeAllMusicGenres !== true}
+                onSeeAll={this.seeAllGenres}
+                onFilters={this.goFilter}
+                onShare={this.onShare}
+                onReset={this.askResetLikes}
+              />
+            ) : (
+              <HomeSpinner />
+            )}
+            {this.renderMatch()}
+          </>
+        );
+    } else
+      body = (
+        <>
+          <View style={styles.deck} testID="home-deck">
+            {this.renderCards()}
+            {s.showButtonsNC ? (
+              <ActionBar
+                canRewind={s.canRewind !== '' && s.typeFilter !== 'PLB'}
+                hasBlindTests={s.BTButton}
+                locked={s.buttonPressed}
+                onRewind={this.checkRewind}
+                onPass={this.handleDislike}
+                onMessage={this.pressMessage}
+                onLike={this.handleLike}
+                onBlindTest={this.pressBlindTest}
+              />
+            ) : null}
+          </View>
+          {this.renderMatch()}
+          {s.preview !== '' && !s.hideTrackPlayer ? (
+            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+          ) : null}
+        </>
+      );
+    return (
+      <View style={styles.screen}>
+        {bar}
+        {body}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  deck: { flex: 1 },
+});

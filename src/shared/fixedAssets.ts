@@ -1,0 +1,17 @@
+// The pictures at the root of the file storage that the app recognises by their download
+// address. The local backend stores each with this download token when it seeds an empty data
+// folder, so the app can tell the address without asking for it. These pictures are readable by
+// everyone: the token only completes the address, it guards nothing.
+
+export const fixedAssets = {
+  /** A profile whose first picture is this one is never shown on a card. */
+  emptyUser: { object: 'emptyUser.png', token: 'e3b1c0d2-5a4f-4c1e-9b7d-emptyuser0001' },
+} as const;
+
+export type FixedAsset = keyof typeof fixedAssets;
+
+/** The path part of a fixed picture's download address, after the storage host. */
+export function fixedAssetPath(bucket: string, asset: FixedAsset): string {
+  const { object, token } = fixedAssets[asset];
+  return `/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(object)}?alt=media&token=${token}`;
+}
