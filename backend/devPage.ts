@@ -136,6 +136,7 @@ export function clipped(value: unknown, depth = 0): unknown {
 const switchFields: Record<string, string[]> = {
   showMaintenance: ['android', 'ios'],
   shouldVerifyPic: ['android', 'ios'],
+  shouldAddPop: ['android', 'ios'],
   showPhoneLogin: [
     'showPhoneLogin',
     'showPhoneLoginIos',

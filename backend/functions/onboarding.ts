@@ -1,4 +1,6 @@
 import { partitions } from '../../src/home/partitions';
+import { SERVER_ORIGIN } from '../origin';
+import { lookForArtists } from '../outside/streaming';
 import type { Services } from '../core';
 import { isUidValue } from '../rules/table';
 import { StoreError, deleteField, serverTimestamp, type Store, type Write } from '../store';
@@ -145,6 +147,11 @@ export function validateHeldAccount(services: Services, uid: string): boolean {
 
 export function registerOnboarding(registry: Registry<Services>): void {
   registry
+    .endpoint({
+      // The streaming service's artist search; the market changes nothing in the stand-in.
+      path: '/lookForArtistsInSpotify',
+      run: ({ query }) => lookForArtists(SERVER_ORIGIN, (query.artist ?? '').slice(0, 200)),
+    })
     .endpoint({
       path: '/getAWSInfosNew',
       run: ({ body, caller }, services) => fakePhotoCheck(body, caller!.uid!, services),

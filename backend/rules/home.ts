@@ -1,5 +1,6 @@
 import type { ListContext, Rule, WriteContext } from './engine';
 import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
+import { boostedEntryWrite } from './onboarding';
 
 const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
 
@@ -183,7 +184,14 @@ export const homeRules: Rule[] = [
     delete: (ctx) => own(ctx, ctx.params.u),
   },
   // The in-app notice and the first-message senders map: see chat.ts.
-  // The boosted people every deck puts in front: read by every deck, see onboarding.ts.
+  {
+    // The boosted people every deck puts in front; a boost starts on the backend.
+    pattern: 'newHomeProfiles/boostedProfiles2',
+    examples: ['newHomeProfiles/boostedProfiles2'],
+    get: (ctx) => signedIn(ctx.caller),
+    // The profile editors keep the user's own entry up (birthday, name, main picture).
+    update: boostedEntryWrite,
+  },
   ...requestRows,
 ];
 

@@ -50,7 +50,7 @@ const boostedEntryFields = [
 ];
 
 /** The caller changes or removes only its own boosted entry, which the backend created. */
-function boostedEntryWrite(ctx: WriteContext): boolean {
+export function boostedEntryWrite(ctx: WriteContext): boolean {
   const caller = ctx.caller.uid;
   if (caller === null || !ctx.changedKeys.every((key) => key === caller)) return false;
   if (ctx.before?.[caller] === undefined) return false;
@@ -92,6 +92,11 @@ export const onboardingRules: Rule[] = [
     get: (ctx) => signedIn(ctx.caller),
   },
   {
+    pattern: 'survie/shouldAddPop',
+    examples: ['survie/shouldAddPop'],
+    get: (ctx) => signedIn(ctx.caller),
+  },
+  {
     pattern: 'survie/detectFakeDesc',
     examples: ['survie/detectFakeDesc'],
     get: (ctx) => signedIn(ctx.caller),
@@ -107,11 +112,5 @@ export const onboardingRules: Rule[] = [
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string') &&
       ctx.after.uid !== ctx.officialUid &&
       (ctx.after.uid === ctx.caller.uid || isOfficial(ctx.caller, ctx.officialUid)),
-  },
-  {
-    pattern: 'newHomeProfiles/boostedProfiles2',
-    examples: ['newHomeProfiles/boostedProfiles2'],
-    get: (ctx) => signedIn(ctx.caller),
-    update: boostedEntryWrite,
   },
 ];

@@ -9,8 +9,10 @@ export const seededBannedWords = {
   detectFakeDescVerif: ['zqxholdzq'],
 };
 
-// The face check of new main pictures (on for both platforms) and the banned-word lists.
+// The face check of new main pictures (on for both platforms), the banned-word lists, and the
+// switch that adds "Pop" to the styles the artist step derives (off).
 export function seedPictureAndWordChecks({ set }: SeedContext): void {
   set('survie/shouldVerifyPic', { ios: true, android: true });
+  set('survie/shouldAddPop', { ios: false, android: false });
   set('survie/detectFakeDesc', { ...seededBannedWords });
 }

@@ -95,9 +95,9 @@ test.each([
 test('the reminder names the missing answers in order', () => {
   const texts = {
     alertMessageIndic: 'In order to continue, please indicate',
-    alertBirthday: 'your date of birth, ',
-    alertName: 'your name, ',
-    alertGender: 'your gender, ',
+    alertBirthday: 'your date of birth,',
+    alertName: 'your name,',
+    alertGender: 'your gender,',
     alertLookingFor: 'what you are looking for',
   };
   const nothing = checkAnswers(

@@ -45,13 +45,16 @@ export type ReminderTexts = {
   alertLookingFor: string;
 };
 
-/** The opening text, one blank, then the missing answers' pieces joined with nothing between. */
+/**
+ * The opening text, one blank, then the missing answers' pieces one after the other; the first
+ * three end with their comma and a blank (the table keeps its texts without edge blanks).
+ */
 export function reminderMessage(checks: AnswerChecks, texts: ReminderTexts): string {
   return (
     `${texts.alertMessageIndic} ` +
-    (checks.birthday ? '' : texts.alertBirthday) +
-    (checks.name ? '' : texts.alertName) +
-    (checks.gender ? '' : texts.alertGender) +
+    (checks.birthday ? '' : `${texts.alertBirthday} `) +
+    (checks.name ? '' : `${texts.alertName} `) +
+    (checks.gender ? '' : `${texts.alertGender} `) +
     (checks.seenBy ? '' : texts.alertLookingFor)
   );
 }
@@ -72,7 +75,8 @@ export function aboutYouFields(
   const date = parseBirthday(answers.birthday, pattern);
   const age = date ? ageOn(date, now) : null;
   const verdict = ageVerdict(age);
-  if (verdict !== 'ok' || !date || age === null) return { verdict: verdict === 'ok' ? 'under18' : verdict };
+  if (verdict !== 'ok' || !date || age === null)
+    return { verdict: verdict === 'ok' ? 'under18' : verdict };
   return {
     verdict: 'ok',
     fields: {
