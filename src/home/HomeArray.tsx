@@ -7,6 +7,7 @@ import { updateUser } from '../cards/newCardData';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
+import { IsFocusedVideo } from '../kit/components';
 import { clearAll } from '../kit/localStore';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { analytics } from '../platform/analytics';
@@ -199,8 +200,7 @@ export class HomeArray extends Component<Props, State> {
           small,
           new Date(),
         ),
-      artistsArray: () =>
-        Array.isArray(this.ctx?.artistsArray) ? this.ctx.artistsArray : [],
+      artistsArray: () => (Array.isArray(this.ctx?.artistsArray) ? this.ctx.artistsArray : []),
       pendingSenders: () => this.ctx?.receivedPendingMsg ?? [],
       rebuildRequested: () => this.registerDeckListener(),
       now: () => new Date(),
@@ -755,9 +755,10 @@ export class HomeArray extends Component<Props, State> {
     const written = await data.postMatch(user, mode, { uid, first_name, pic1 });
     if (!written || !this.mounted) return;
     const state = this.latest();
+    // The answer's own update has already filled the rewind slot with this profile, as it
+    // holds after any answer.
     this.ask(
       {
-        canRewind: '',
         isOpen: searchInfo !== strings.likeReceived,
         matchedProfile: { first_name, pic1, uid },
         matchedUids: state.matchedUids.includes(uid)
@@ -1020,6 +1021,9 @@ export class HomeArray extends Component<Props, State> {
             ) : null}
           </View>
           {this.renderMatch()}
+          {s.preview !== '' && !s.hideTrackPlayer ? (
+            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+          ) : null}
         </>
       );
     return (

@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { backendConfig } from '../backend/config';
+import { GeoPoint, Timestamp } from '../backend/store';
+import {
+  artifactsDir,
+  journeyWorld,
+  onboardedAccount,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+} from './browser';
+
+// The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
+// buttons, finds it again after a reload, and two people who like each other match.
+
+const world = journeyWorld('deck');
+
+type Doc = Record<string, any>;
+const read = (docPath: string): Doc | undefined =>
+  world.server.backend.store.get(docPath).data as Doc | undefined;
+
+async function signedInPage(browser: Browser, email: string, password: string) {
+  const watched = await watchedPage(browser);
+  const place = backendConfig.demoPlace;
+  await watched.context.grantPermissions(['geolocation']);
+  await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+  const { page } = watched;
+  await page.goto(world.server.url + '/');
+  await page.getByTestId('login-landing').waitFor();
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+  await page.getByTestId('login-email-address').fill(email);
+  await page.getByTestId('login-email-password').fill(password);
+  await page.getByTestId('login-email-verify').click();
+  await waitForRoute(page, 'HomeArray');
+  return watched;
+}
+
+function keepScreenshot(page: Page, name: string) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  return page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+/** The deck the page keeps in its device store, in display order. */
+async function cachedDeck(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.includes('@renderProfilesHome'));
+    const cards = key ? (JSON.parse(localStorage.getItem(key) ?? '[]') as { uid: string }[]) : [];
+    return cards.map((card) => card.uid);
+  });
+}
+
+/** The card on top: the mounted card with the highest stacking order. */
+async function topCard(page: Page): Promise<string> {
+  await page.getByTestId('home-like').waitFor({ timeout: 20_000 });
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll('[data-testid$="-frame"]')).filter((node) =>
+      /^card-/.test(node.getAttribute('data-testid') ?? ''),
+    ) as HTMLElement[];
+    const z = (node: HTMLElement) => {
+      for (let n: HTMLElement | null = node; n; n = n.parentElement) {
+        const value = Number(getComputedStyle(n).zIndex);
+        if (Number.isFinite(value)) return value;
+      }
+      return 0;
+    };
+    frames.sort((a, b) => z(b) - z(a));
+    return (frames[0]?.getAttribute('data-testid') ?? '')
+      .replace(/^card-/, '')
+      .replace(/-frame$/, '');
+  });
+}
+
+async function drag(page: Page, uid: string, dx: number) {
+  const box = (await page.getByTestId(`card-${uid}-frame`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
+  await page.mouse.up();
+}
+
+/** Waits until the backend holds the user's answer about a profile. */
+async function answered(uid: string, profile: string, liked: boolean) {
+  for (let i = 0; i < 100; i++) {
+    if (read(`homeRelationships/${uid}/relationships/likeddates`)?.[profile] === liked) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${uid} never answered ${profile}`);
+}
+
+test('a new user swipes the demo deck by drag and by buttons, and finds the rest after a reload', async () => {
+  const place = backendConfig.demoPlace;
+  const email = 'swiper@kestry.local';
+  const uid = await onboardedAccount(world.server, email, {
+    gender: 'male',
+    seenBy: 'female',
+    lookingFor: 'dates',
+    first_name: 'Hugo',
+    birthday: '04/05/1994',
+    ageRange: [18, 70],
+    distanceRange: 100,
+    country: place.country,
+    geoLoc: new GeoPoint(place.latitude, place.longitude),
+    geohash: 'u09tvw0f6',
+    seeAllMusicGenres: true,
+    substyleDescArr: ['Rock', 'Pop', 'House'],
+    photos: { pic1: `${world.server.url}/none.jpg` },
+    initPLB: true,
+    sawNewHomeTuto: true,
+    sawModalReview: true,
+    hasCleanPLB: true,
+    phoneLanguage: 'EN',
+    createdDays7: 1,
+  });
+  const { page, context } = await signedInPage(world.browser, email, 'music4ever');
+  await screenshotOnFailure(page, 'deck-swipes-failure', async () => {
+    const first = await topCard(page);
+    const deck = await cachedDeck(page);
+    expect(deck.length).toBeGreaterThanOrEqual(4);
+    expect(deck[0]).toBe(first);
+    await keepScreenshot(page, 'home-deck');
+
+    await drag(page, first, 320);
+    await answered(uid, first, true);
+    await page.getByTestId(`card-${deck[1]}-frame`).waitFor();
+    expect(await topCard(page)).toBe(deck[1]);
+    await page.getByTestId('home-pass').click();
+    await answered(uid, deck[1], false);
+    // The like became a sent like and a received like on the other side.
+    expect(read(`users/${uid}/pendingLikedBack/likedProfilesdates`)?.[first]).toMatchObject({
+      first_name: expect.any(String),
+    });
+    expect(read(`users/${first}/pendingLikedBackdates/${uid}`)).toMatchObject({ uid });
+
+    await page.reload();
+    await waitForRoute(page, 'HomeArray');
+    expect(await topCard(page)).toBe(deck[2]);
+    await page.getByTestId('home-like').click();
+    await answered(uid, deck[2], true);
+  });
+  await context.close();
+});
+
+test('two people who like each other match: the second liker sees the match modal', async () => {
+  const [alex, sam] = world.server.backend.demoSignIns;
+  const card = (uid: string) => {
+    const user = read(`users/${uid}`)!;
+    return {
+      uid,
+      gender: user.gender,
+      birthday: user.birthday,
+      first_name: user.first_name,
+      pic: user.photos.pic1,
+      substyles: user.substyleDescArr,
+      geoLoc: user.geoLoc,
+      lastRefresh: Timestamp.now(),
+      artists: [],
+      nbVues: 0,
+      ratio: 0,
+    };
+  };
+  // Each one's stored deck holds the other, as a deck built earlier would.
+  for (const [owner, other] of [
+    [alex.uid, sam.uid],
+    [sam.uid, alex.uid],
+  ]) {
+    world.server.backend.store.set(`users/${owner}/homeProfiles/dates`, {
+      id: 'dates',
+      profiles: [card(other)],
+    });
+    world.server.backend.store.set(`users/${owner}/homeProfiles/timeFunctiondates`, {
+      timeFunction: Timestamp.now(),
+    });
+    // Each one wants the other's age and place; no received like of the demo world goes first.
+    world.server.backend.store.set(
+      `users/${owner}`,
+      { ageRange: [18, 70], distanceRange: 100 },
+      { merge: true },
+    );
+    world.server.backend.store.delete(`users/${owner}/homeProfiles/PLBdates`);
+  }
+  const first = await signedInPage(world.browser, alex.email, alex.password);
+  const second = await signedInPage(world.browser, sam.email, sam.password);
+  await screenshotOnFailure(first.page, 'deck-match-first-failure', async () => {
+    expect(await topCard(first.page)).toBe(sam.uid);
+    await drag(first.page, sam.uid, 320);
+    await answered(alex.uid, sam.uid, true);
+  });
+  await screenshotOnFailure(second.page, 'deck-match-second-failure', async () => {
+    expect(await topCard(second.page)).toBe(alex.uid);
+    // The like reached the open deck through its live listener.
+    for (
+      let i = 0;
+      i < 50 && read(`users/${sam.uid}/limits/homeLikedBackdates`)?.[alex.uid] !== true;
+      i++
+    )
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    await second.page.waitForTimeout(300);
+    await second.page.getByTestId('home-like').click();
+    await second.page.getByTestId('match-modal').waitFor();
+    expect(await second.page.getByText('Match!').isVisible()).toBe(true);
+    await keepScreenshot(second.page, 'home-match');
+    for (let i = 0; i < 50 && !read(`matches/${alex.uid}/matches/${sam.uid}`); i++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(read(`matches/${sam.uid}/matches/${alex.uid}`)).toMatchObject({
+      infos: { uid: alex.uid },
+      isMatch: { type: 'dates' },
+    });
+    expect(read(`matches/${alex.uid}/matches/${sam.uid}`)).toMatchObject({
+      infos: { uid: sam.uid },
+      isMatch: { type: 'dates' },
+    });
+    // The first liker sees no modal.
+    expect(await first.page.getByTestId('match-modal').count()).toBe(0);
+  });
+  await first.context.close();
+  await second.context.close();
+});
