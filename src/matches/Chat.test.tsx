@@ -1,11 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
 import React, { useContext, useEffect } from 'react';
 
 import { Timestamp } from '../../backend/store';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
+import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
@@ -191,4 +193,43 @@ test('in a matched chat, a GIF from the strip goes at once with an empty text, a
   expect(screen.getByTestId('gif-message')).toBeTruthy();
   // The text typed before GIF mode comes back after the send.
   expect(screen.getByTestId('chat-composer').props.value).toBe('kept aside');
+});
+
+describe('the official chat', () => {
+  const official = config.officialUid;
+  function storeOfficialMessages(count: number) {
+    for (let i = 0; i < count; i++)
+      t.fixture(`messages/${chatID(me, official)}/messages/m${i}`, {
+        _id: i,
+        text: `News ${i}`,
+        user: { _id: official, avatar: '' },
+        createdAt: Timestamp.fromMillis(Date.now() - (count - i) * 1000),
+      });
+  }
+  const openOfficial = () =>
+    openChat({ from: 'Matches', profile: { uid: official, first_name: 'Vorla', pic1: '' } });
+
+  test.each([
+    [14, false],
+    [15, true],
+  ])(
+    'with %p stored messages hands the welcome message last; earlier messages offered: %p',
+    async (count, offered) => {
+      storeOfficialMessages(count);
+      await openOfficial();
+      // What the kit is handed: the stored ones, newest first, then the welcome message.
+      const shown = screen.UNSAFE_getByType(GiftedChat).props.messages as { text: string }[];
+      expect(shown).toHaveLength(count + 1);
+      expect(shown[count].text).toMatch(/this is the official account of the app/);
+      expect(screen.queryAllByText('Load previous messages').length > 0).toBe(offered);
+      // The welcome message is never stored, so never marked received; the others are.
+      const docs = t.backend.store.query({
+        collection: `messages/${chatID(me, official)}/messages`,
+      }).docs;
+      expect(docs).toHaveLength(count);
+      expect(docs.filter((entry) => entry.data.received === true)).toHaveLength(
+        Math.min(count, 15),
+      );
+    },
+  );
 });
