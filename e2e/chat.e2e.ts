@@ -149,8 +149,9 @@ test('an ice-breaker answered on both sides becomes two messages; a track card p
     await a.page.getByTestId('chat-composer').fill('For you');
     await a.page.getByTestId('chat-send').click();
     await n.page.getByText('For you').waitFor();
-    await n.page.getByTestId('track-play').click();
-    await n.page.getByTestId('track-pause').waitFor();
+    const chatOf = n.page.getByTestId('chat-screen');
+    await chatOf.getByTestId('track-play').click();
+    await chatOf.getByTestId('track-pause').waitFor();
   });
   expect(a.outsideRequests).toEqual([]);
   expect(n.outsideRequests).toEqual([]);
