@@ -3,13 +3,22 @@ import type { Page } from 'playwright-core';
 import { searchTracks } from '../backend/outside/catalogue';
 import { Timestamp } from '../backend/store';
 import { chatID } from '../src/matches/chatRules';
-import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+import fs from 'node:fs';
+
+import {
+  artifactsDir,
+  journeyWorld,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+} from './browser';
 
 // Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
 // one outside the chat sees the banner and the unread dot, and a block closes the blocker's
 // chat and takes the input bar from the other.
 
 const world = journeyWorld('chat');
+beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
 
 async function signIn(page: Page, email: string, password: string) {
   await page.goto(world.server.url + '/');
@@ -96,6 +105,7 @@ test('two matched people chat live; the banner and the dot tell the other; a blo
     await a.page.getByTestId('chat-gif-button').click();
     await a.page.getByTestId('gif-suggestion').first().click();
     await b.page.getByTestId('gif-message').waitFor();
+    await a.page.screenshot({ path: `${artifactsDir}/chat-conversation.png` });
 
     // Sam blocks Alex: Sam's chat closes, Alex's input bar goes.
     await b.page.getByTestId('chatMenuButton').click();

@@ -10,10 +10,13 @@ import {
 } from 'react-native';
 import {
   Bubble,
+  Day,
   GiftedChat,
   InputToolbar,
   Send,
+  Time,
   type BubbleProps,
+  type DayProps,
   type IMessage,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -231,6 +234,27 @@ function kitMessage(message: ShownMessage): IMessage {
     createdAt: date,
     user: { _id: String(message.user?._id ?? ''), avatar: String(message.user?.avatar ?? '') },
   } as IMessage;
+}
+
+/** Day separators in the light colour, size 12, on the background. */
+function renderDay(props: DayProps) {
+  return (
+    <Day
+      {...props}
+      wrapperStyle={{ backgroundColor: 'transparent' }}
+      textProps={{ style: { color: colors.primary, fontSize: 12 } }}
+    />
+  );
+}
+
+/** Times in grey on both sides. */
+function renderTime(props: React.ComponentProps<typeof Time>) {
+  return (
+    <Time
+      {...props}
+      timeTextStyle={{ left: { color: colors.grey }, right: { color: colors.grey } }}
+    />
+  );
 }
 
 const officialPicture = () =>
@@ -1178,6 +1202,8 @@ export class Chat extends Component<Props, State> {
           renderSend={this.renderSend}
           renderActions={this.renderActions}
           renderBubble={this.renderBubble}
+          renderDay={renderDay}
+          renderTime={renderTime}
           renderInputToolbar={this.renderInputToolbarGate}
           renderMessageImage={this.renderMessageImage as never}
           // A new function at every render: the kit keeps the empty view it drew until this changes.
