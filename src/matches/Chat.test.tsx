@@ -233,3 +233,27 @@ describe('the official chat', () => {
     },
   );
 });
+
+test('a first message from the online list goes with its pending pair, leaves the chat and counts as a like at once', async () => {
+  const showAnimation = jest.fn();
+  const navigation = await openChat({
+    from: 'HomeHeart',
+    showAnimation,
+    receivedPendingMsg: false,
+  });
+  expect(screen.getByTestId('chat-empty-plain')).toBeTruthy();
+  expect(screen.getByText("You can send only one message, it's time to stand out!")).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('chat-composer'), 'Saw you like jazz');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle(t);
+  expect(stored().map((entry) => entry.data.text)).toEqual(['Saw you like jazz']);
+  expect(t.read(`isPending/${other}/isPending/${me}`)?.isPending).toMatchObject({
+    isPending: true,
+    type: 'dates',
+  });
+  expect(navigation.getCurrentRoute()?.name).toBe('Opener');
+  expect(showAnimation).toHaveBeenCalledWith(
+    { uid: other, first_name: 'Lou', pic1: 'lou.jpg' },
+    false,
+  );
+});
