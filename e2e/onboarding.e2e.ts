@@ -200,3 +200,40 @@ test('a demo account finds the newcomer in its deck', async () => {
   });
   await context.close();
 });
+
+test('profile editing by web address: the photo editor in profile form, and descriptions saved on leave', async () => {
+  const tester = world.server.backend.demoSignIns[1];
+  const { store } = world.server.backend;
+  const { page, context } = await watchedPage(world.browser);
+  await atDemoPlace(context);
+  await screenshotOnFailure(page, 'onboarding-profile-failure', async () => {
+    await page.goto(world.server.url + '/');
+    await page.getByTestId('login-landing').waitFor();
+    await page.getByText('Log in', { exact: true }).click();
+    await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill(tester.email);
+    await page.getByTestId('login-email-password').fill(tester.password);
+    await page.getByTestId('login-email-verify').click();
+    await waitForRoute(page, 'HomeArray');
+
+    await page.goto(`${world.server.url}/welcome-pic?type=profile`);
+    await waitForRoute(page, 'WelcomePic');
+    await page.getByText('Long press on a photo to set it as your profile picture').waitFor();
+    expect(await page.getByTestId('welcome-pic-next').count()).toBe(0);
+
+    await page.goto(`${world.server.url}/descriptions`);
+    await waitForRoute(page, 'Descriptions');
+    await page.getByTestId('generalDesc').fill('Always at the front row');
+    await page.locator('[data-testid="backIcon"]:visible').click();
+    await waitForRoute(page, 'HomeArray');
+    for (
+      let tries = 0;
+      tries < 100 &&
+      store.get(`users/${tester.uid}`).data?.generalDesc !== 'Always at the front row';
+      tries++
+    )
+      await page.waitForTimeout(100);
+    expect(store.get(`users/${tester.uid}`).data?.generalDesc).toBe('Always at the front row');
+  });
+  await context.close();
+});
