@@ -76,6 +76,20 @@ export const config = {
   /** The picture of imported artists and tracks that have none; empty: the local file storage's. */
   importPlaceholderPicture: pick(process.env.EXPO_PUBLIC_IMPORT_PLACEHOLDER_PICTURE, ''),
   /**
+   * The picture a deleted user is shown with, which the chat and the lists compare addresses
+   * with; empty: the local backend's.
+   */
+  deletedUserPicture: pick(process.env.EXPO_PUBLIC_DELETED_USER_PICTURE, ''),
+  /** The public music catalogue's search (no key); empty: the local stand-in. */
+  catalogueHost: pick(
+    process.env.EXPO_PUBLIC_CATALOGUE_HOST,
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.deezer.com' : '',
+  ),
+  /** The product's web address, which share links open. */
+  productWebAddress: pick(process.env.EXPO_PUBLIC_PRODUCT_WEB_ADDRESS, 'https://kestry.app'),
+  /** The app's id in the iOS store, carried by share links. */
+  iosStoreId: pick(process.env.EXPO_PUBLIC_IOS_STORE_ID, '1500000000'),
+  /**
    * The download address of the empty-user picture ("emptyUser.png" at the root of the file
    * storage); empty: the local file storage's.
    */

@@ -1,4 +1,5 @@
 import { Timestamp } from '../store';
+import { isValidObjectPath } from '../files/paths';
 import type { Caller, Data, ReadContext, WriteContext } from './engine';
 
 // The conditions the rules modules share: who the caller is and acts as, what a write changes,
@@ -58,3 +59,17 @@ export const ownOrOfficialRead = (ctx: ReadContext) =>
   ownRead(ctx) || isOfficial(ctx.caller, ctx.officialUid);
 export const officialRead = (ctx: { caller: Caller; officialUid: string }) =>
   isOfficial(ctx.caller, ctx.officialUid);
+
+/** A download address of a file in the user's own picture folder. */
+export function isOwnPicture(address: unknown, uid: string): boolean {
+  if (typeof address !== 'string' || address.length > 2048) return false;
+  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
+  if (!found) return false;
+  let objectPath: string;
+  try {
+    objectPath = decodeURIComponent(found[1]);
+  } catch {
+    return false;
+  }
+  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
+}

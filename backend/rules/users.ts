@@ -1,5 +1,6 @@
 import { GeoPoint, Timestamp } from '../store';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
+import { setsOwnPictures } from './onboarding';
 import {
   isNow,
   isMap,
@@ -185,6 +186,8 @@ export const userRules: Rule[] = [
       // The holds a user sets on their own account can only be raised.
       (!ctx.changedKeys.includes('shouldBeVerified') || ctx.after?.shouldBeVerified === true) &&
       (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true) &&
+      (!ctx.changedKeys.includes('photos') ||
+        setsOwnPictures(ctx.before?.photos, ctx.after?.photos, ctx.params.u)) &&
       keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
