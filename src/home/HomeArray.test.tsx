@@ -11,6 +11,7 @@ import { Timestamp } from '../../backend/store';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
+import * as homeData from './homeData';
 
 // The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
 // what the answers leave in the database; a like of someone who liked the user is a match.
@@ -177,4 +178,17 @@ test('a like of someone who liked the user makes the match, with its modal', asy
     fireEvent.press(screen.getByText('Later'));
   });
   expect(screen.queryByTestId('match-modal')).toBeNull();
+});
+
+test('a match request that could not be written shows no match', async () => {
+  storedDeck(['ana', 'bea']);
+  t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
+  const refused = jest.spyOn(homeData, 'postMatch').mockResolvedValue(false);
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await answer('home-like', 1);
+  expect(refused).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('match-modal')).toBeNull();
+  expect(await AsyncStorage.getItem('@matchedUids')).toBeNull();
+  refused.mockRestore();
 });
