@@ -423,7 +423,8 @@ export class HomeArray extends Component<Props, State> {
       case 'setHideTrackPlayer':
         return this.ask({ hideTrackPlayer: action.value });
       case 'exitApp':
-        if (!device.exitApp()) this.setState({ appClosed: true });
+        // The rule holds at every step while the flag is set: the app closes once.
+        if (!this.state.appClosed && !device.exitApp()) this.setState({ appClosed: true });
         return;
       case 'deckUsedUp':
         data.deckCache.remove(now.mode);
