@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useContext, useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
@@ -191,4 +192,15 @@ test('a match request that could not be written shows no match', async () => {
   expect(screen.queryByTestId('match-modal')).toBeNull();
   expect(await AsyncStorage.getItem('@matchedUids')).toBeNull();
   refused.mockRestore();
+});
+
+test('a user document asking to close the app closes it once', async () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  storedDeck(['ana', 'bea']);
+  t.fixture(`users/${viewer.uid}`, { ...viewer, closeApp: true });
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await answer('home-like', 1);
+  expect(exit).toHaveBeenCalledTimes(1);
+  exit.mockRestore();
 });

@@ -87,6 +87,7 @@ export class HomeArray extends Component<Props, State> {
   }
 
   private mounted = false;
+  private exitAsked = false;
   private listeners: Partial<
     Record<
       'user' | 'taste' | 'deck' | 'likedBack' | 'inApp' | 'countDates' | 'countFriends',
@@ -424,7 +425,9 @@ export class HomeArray extends Component<Props, State> {
         return this.ask({ hideTrackPlayer: action.value });
       case 'exitApp':
         // The rule holds at every step while the flag is set: the app closes once.
-        if (!this.state.appClosed && !device.exitApp()) this.setState({ appClosed: true });
+        if (this.exitAsked) return;
+        this.exitAsked = true;
+        if (!device.exitApp()) this.setState({ appClosed: true });
         return;
       case 'deckUsedUp':
         data.deckCache.remove(now.mode);
