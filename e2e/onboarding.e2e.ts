@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { backendConfig } from '../backend/config';
 import { catalogueArtists } from '../backend/outside/catalogue';
 import { genreStyleTable } from '../src/music/genreStyleTable';
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
@@ -8,7 +9,7 @@ import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './
 // Onboarding as a newcomer takes it in the browser: a new e-mail account verifies its address,
 // tells who it is, picks five artists from the search, uploads a photo from a file, and lands
 // on the tabs with a complete profile; a reload keeps it there. A second newcomer, whose artists
-// give no style, picks styles by hand.
+// give no style, picks styles by hand. A demo account then finds the first one in its deck.
 
 const world = journeyWorld('onboarding');
 
@@ -88,10 +89,21 @@ function mainPicturePath(uid: string): string {
   return decodeURIComponent(/\/o\/([^?]+)/.exec(address)![1]);
 }
 
+/** The newcomers are at the demo world's place, where the demo accounts look for people. */
+async function atDemoPlace(context: BrowserContext) {
+  const place = backendConfig.demoPlace;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+}
+
+let newcomerUid = '';
+
 test('a newcomer walks the steps with a photo from a file and lands on the tabs with a complete profile', async () => {
   const { page, context, outsideRequests } = await watchedPage(world.browser);
+  await atDemoPlace(context);
   await screenshotOnFailure(page, 'onboarding-journey-failure', async () => {
     const uid = await signUpAndVerify(page, context, 'noa@mail.test');
+    newcomerUid = uid;
     await aboutYou(page, 'Noa');
     await chooseArtists(page, withStyles);
     await waitForRoute(page, 'WelcomePic');
@@ -117,6 +129,9 @@ test('a newcomer walks the steps with a photo from a file and lands on the tabs 
     // The resized copy is made, and its address replaces the full-size one in the records.
     const original = mainPicturePath(uid).replace(/_1200x1200$/, '');
     expect(files.exists(`${original}_1200x1200`)).toBe(true);
+    // The square file was cropped in the page to the editor's 900 x 1200 before its upload.
+    const uploaded = await sharp((await files.load(original)).bytes).metadata();
+    expect([uploaded.format, uploaded.width, uploaded.height]).toEqual(['jpeg', 900, 1200]);
     for (let tries = 0; tries < 120 && !mainPicturePath(uid).endsWith('_1200x1200'); tries++)
       await page.waitForTimeout(100);
     expect(mainPicturePath(uid)).toBe(`${original}_1200x1200`);
@@ -148,6 +163,77 @@ test('a newcomer whose artists give no style picks styles by hand', async () => 
       styleDescArr: ['Électro', 'Rock'],
       isFirstConnection: false,
     });
+  });
+  await context.close();
+});
+
+test('a demo account finds the newcomer in its deck', async () => {
+  expect(newcomerUid).not.toBe('');
+  const { store } = world.server.backend;
+  // The newcomer's home published the card where women who look for men read.
+  const card = `newHomeProfiles/0allStyles/female-male/${newcomerUid}`;
+  for (let tries = 0; tries < 200 && !store.get(card).exists; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(store.get(card).data).toMatchObject({ first_name: 'Noa', uid: newcomerUid });
+
+  const tester = world.server.backend.demoSignIns[0];
+  const { page, context } = await watchedPage(world.browser);
+  await atDemoPlace(context);
+  await screenshotOnFailure(page, 'onboarding-deck-failure', async () => {
+    await page.goto(world.server.url + '/');
+    await page.getByTestId('login-landing').waitFor();
+    await page.getByText('Log in', { exact: true }).click();
+    await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill(tester.email);
+    await page.getByTestId('login-email-password').fill(tester.password);
+    await page.getByTestId('login-email-verify').click();
+    await waitForRoute(page, 'HomeArray');
+    await page.waitForFunction(
+      (uid) =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.includes('@renderProfilesHome') && (localStorage.getItem(key) ?? '').includes(uid),
+        ),
+      newcomerUid,
+      { timeout: 30_000 },
+    );
+  });
+  await context.close();
+});
+
+test('profile editing by web address: the photo editor in profile form, and descriptions saved on leave', async () => {
+  const tester = world.server.backend.demoSignIns[1];
+  const { store } = world.server.backend;
+  const { page, context } = await watchedPage(world.browser);
+  await atDemoPlace(context);
+  await screenshotOnFailure(page, 'onboarding-profile-failure', async () => {
+    await page.goto(world.server.url + '/');
+    await page.getByTestId('login-landing').waitFor();
+    await page.getByText('Log in', { exact: true }).click();
+    await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill(tester.email);
+    await page.getByTestId('login-email-password').fill(tester.password);
+    await page.getByTestId('login-email-verify').click();
+    await waitForRoute(page, 'HomeArray');
+
+    await page.goto(`${world.server.url}/welcome-pic?type=profile`);
+    await waitForRoute(page, 'WelcomePic');
+    await page.getByText('Long press on a photo to set it as your profile picture').waitFor();
+    expect(await page.getByTestId('welcome-pic-next').count()).toBe(0);
+
+    await page.goto(`${world.server.url}/descriptions`);
+    await waitForRoute(page, 'Descriptions');
+    await page.getByTestId('generalDesc').fill('Always at the front row');
+    await page.locator('[data-testid="backIcon"]:visible').click();
+    await waitForRoute(page, 'HomeArray');
+    for (
+      let tries = 0;
+      tries < 100 &&
+      store.get(`users/${tester.uid}`).data?.generalDesc !== 'Always at the front row';
+      tries++
+    )
+      await page.waitForTimeout(100);
+    expect(store.get(`users/${tester.uid}`).data?.generalDesc).toBe('Always at the front row');
   });
   await context.close();
 });

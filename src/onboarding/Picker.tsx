@@ -54,7 +54,8 @@ export class Picker extends Component<Props, { spinner: boolean }> {
     }
     if (this.unmounted) return;
     if (typeof setFbPic === 'function' && typeof key === 'string') setFbPic(path, key);
-    this.props.navigation.navigate('WelcomePic', { user, type });
+    // Back to the editor beneath: the album screens close.
+    this.props.navigation.popTo('WelcomePic', { user, type });
   }
 
   renderItem({ item }: { item: Photo }) {

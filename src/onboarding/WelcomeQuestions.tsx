@@ -358,6 +358,7 @@ export class WelcomeQuestions extends Component<Props, State> {
                       <Pressable
                         key={value}
                         testID={`style-button-${value}`}
+                        accessibilityState={{ selected: flags[toggleFlags[value]] }}
                         onPress={() => this.pressButton(value)}
                         style={{
                           width: 0.28 * W,
