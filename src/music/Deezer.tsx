@@ -10,12 +10,11 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { musicStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import type { UserDocument } from '../shared/userDocument';
-import { saveMusicDescField, searchCatalogue } from './deezerData';
+import { getArtistSuggestions, getTrackSuggestions, saveMusicDescField } from './deezerData';
 import {
   appendUnique,
   artistTagOf,
   counterText,
-  dedupTrackAnswer,
   importButtonBelow,
   isViewerArtist,
   LatestOnly,
@@ -114,6 +113,8 @@ export class Deezer extends Component<DeezerProps, State> {
     this.seeMore = this.seeMore.bind(this);
     this.renderItem = this.renderItem.bind(this);
     this.onChangeText = this.onChangeText.bind(this);
+    this.getArtist = this.getArtist.bind(this);
+    this.getTrack = this.getTrack.bind(this);
     this.pick = this.pick.bind(this);
     this.handleDelete = this.handleDelete.bind(this);
     this.dismissKeyboard = this.dismissKeyboard.bind(this);
@@ -154,18 +155,28 @@ export class Deezer extends Component<DeezerProps, State> {
     Keyboard.dismiss();
   }
 
-  /** Every change of the text searches at once; only the newest search's answer shows. */
+  /** Every change of the text searches at once. */
   onChangeText(val: string) {
     this.setState({ val });
+    if (this.props.artist) this.getArtist(val);
+    else this.getTrack(val);
+  }
+
+  getArtist(text: string) {
+    this.showLatest(getArtistSuggestions(text, searchLimit));
+  }
+
+  getTrack(text: string) {
+    this.showLatest(getTrackSuggestions(text, searchLimit));
+  }
+
+  /** Only the newest search's answer shows; a failed one leaves the suggestions as they were. */
+  private showLatest(answer: Promise<CatalogueItem[]>) {
     const ticket = this.searches.next();
-    const kind = this.props.artist ? 'artist' : 'track';
-    searchCatalogue(kind, val, searchLimit).then(
-      (data) => {
-        if (!this.searches.isLatest(ticket)) return;
-        const items = (data ?? []) as CatalogueItem[];
-        this.setState({ listSuggestDeezer: kind === 'track' ? dedupTrackAnswer(items) : items });
+    answer.then(
+      (listSuggestDeezer) => {
+        if (this.searches.isLatest(ticket)) this.setState({ listSuggestDeezer });
       },
-      // A failed search leaves the suggestions as they were; the next keystroke tries again.
       () => {},
     );
   }
