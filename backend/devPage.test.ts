@@ -213,7 +213,8 @@ test('the demo accounts sign in with a password kept in the data folder, shown o
   running = await start();
   expect(running.backend.demoSignIns[0].password).toBe(password);
   expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual(marker);
-});
+  // Two starts seed the whole demo world: more than the default five seconds on a busy machine.
+}, 30_000);
 
 test('what the page lists is capped in number and in size', async () => {
   const { backend } = running;

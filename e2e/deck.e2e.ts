@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
 import { GeoPoint, Timestamp } from '../backend/store';
 import {
+  artifactsDir,
   journeyWorld,
   onboardedAccount,
   screenshotOnFailure,
@@ -34,6 +37,11 @@ async function signedInPage(browser: Browser, email: string, password: string) {
   await page.getByTestId('login-email-verify').click();
   await waitForRoute(page, 'HomeArray');
   return watched;
+}
+
+function keepScreenshot(page: Page, name: string) {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  return page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
 }
 
 /** The deck the page keeps in its device store, in display order. */
@@ -115,6 +123,7 @@ test('a new user swipes the demo deck by drag and by buttons, and finds the rest
     const deck = await cachedDeck(page);
     expect(deck.length).toBeGreaterThanOrEqual(4);
     expect(deck[0]).toBe(first);
+    await keepScreenshot(page, 'home-deck');
 
     await drag(page, first, 320);
     await answered(uid, first, true);
@@ -195,6 +204,7 @@ test('two people who like each other match: the second liker sees the match moda
     await second.page.getByTestId('home-like').click();
     await second.page.getByTestId('match-modal').waitFor();
     expect(await second.page.getByText('Match!').isVisible()).toBe(true);
+    await keepScreenshot(second.page, 'home-match');
     for (let i = 0; i < 50 && !read(`matches/${alex.uid}/matches/${sam.uid}`); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
     expect(read(`matches/${sam.uid}/matches/${alex.uid}`)).toMatchObject({

@@ -71,8 +71,14 @@ function keepScreenshot(page: Page, name: string) {
   return page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: false });
 }
 
+// The home tab stays mounted under the overview with cards of its own: the overview's parts
+// are looked up inside it.
 const chipTexts = (page: Page, testID: string) =>
-  page.locator(`[data-testid="section-commonGenres"] [data-testid="${testID}"]`).allTextContents();
+  page
+    .locator(
+      `[data-testid="profile-overview"] [data-testid="section-commonGenres"] [data-testid="${testID}"]`,
+    )
+    .allTextContents();
 
 test('a demo person’s full profile: name, age, distance, styles, music, and a track preview playing', async () => {
   const tester = world.server.backend.demoSignIns[0];
@@ -92,23 +98,26 @@ test('a demo person’s full profile: name, age, distance, styles, music, and a 
     await signIn(page, tester.email, tester.password);
     await page.goto(`${world.server.url}/profile-overview?profileUid=${person.uid}`);
     await waitForRoute(page, 'ProfileOverview');
+    const overview = page.getByTestId('profile-overview');
 
-    await page.getByTestId('card-first-name').waitFor();
-    expect(await page.getByTestId('card-first-name').textContent()).toBe(person.user.first_name);
-    expect(await page.getByTestId('card-age').textContent()).toBe(
+    await overview.getByTestId('card-first-name').waitFor();
+    expect(await overview.getByTestId('card-first-name').textContent()).toBe(
+      person.user.first_name,
+    );
+    expect(await overview.getByTestId('card-age').textContent()).toBe(
       `, ${ageFromBirthday(person.user.birthday, new Date())}`,
     );
     const km = Math.floor(distance(viewer.geoLoc, person.user.geoLoc, viewer.country));
-    expect(await page.getByTestId('card-distance').textContent()).toBe(`${distanceText(km)}km`);
+    expect(await overview.getByTestId('card-distance').textContent()).toBe(`${distanceText(km)}km`);
     // The viewer's styles first, the others after them, each group in the person's order.
     expect(await chipTexts(page, 'style-chip-shared')).toEqual(person.shared);
     expect(await chipTexts(page, 'style-chip')).toEqual(
       person.styles.filter((style) => !person.shared.includes(style)),
     );
-    const bestTracks = page.getByTestId('music-list-bestTracks');
+    const bestTracks = overview.getByTestId('music-list-bestTracks');
     await bestTracks.getByText(person.musicDesc.bestTracks[0].name).first().waitFor();
-    expect(await page.getByTestId('player-title').textContent()).toBe('My favorite song');
-    expect(await page.getByTestId('player-track').textContent()).toContain(person.song.name);
+    expect(await overview.getByTestId('player-title').textContent()).toBe('My favorite song');
+    expect(await overview.getByTestId('player-track').textContent()).toContain(person.song.name);
     await page.waitForFunction(() => (window as any).__played.length > 0);
     expect(await page.evaluate(() => (window as any).__played[0])).toBe(person.song.preview);
     // The preview is served by this server.
@@ -118,15 +127,19 @@ test('a demo person’s full profile: name, age, distance, styles, music, and a 
 
     // The lower sections, as the viewer scrolls to them; the card's own indicator follows.
     const thumbTop = () =>
-      page.getByTestId('scroll-thumb').evaluate((node) => (node as HTMLElement).style.top);
+      overview.getByTestId('scroll-thumb').evaluate((node) => (node as HTMLElement).style.top);
     expect(await thumbTop()).toBe('0%');
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 700);
     await page.waitForFunction(
       () =>
-        (document.querySelector('[data-testid="scroll-thumb"]') as HTMLElement)?.style.top !== '0%',
+        (
+          document.querySelector(
+            '[data-testid="profile-overview"] [data-testid="scroll-thumb"]',
+          ) as HTMLElement
+        )?.style.top !== '0%',
     );
-    await page.getByTestId('section-musicDescriptions').scrollIntoViewIfNeeded();
+    await overview.getByTestId('section-musicDescriptions').scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'profile-overview-music');
     expect(outsideRequests).toEqual([]);
     expect(consoleErrors.filter((text) => !/favicon/.test(text))).toEqual([]);

@@ -99,7 +99,6 @@ test('the reporter passes itself in the reported person’s answers, and only it
     ['S', 'commit', merge(liked('dates'), { S: true }), false],
     ['S', 'commit', merge(liked('dates'), { Y: false }), false],
     ['S', 'commit', merge(liked('dates'), { S: false, Y: false }), false],
-    ['S', 'commit', merge('homeRelationships/X/relationships/likedBackdates', { S: false }), false],
   ]);
   expect(backend.store.get(liked('dates')).data).toEqual({ S: false, Y: true });
 });

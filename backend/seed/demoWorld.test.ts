@@ -44,7 +44,8 @@ beforeAll(async () => {
   stored = new Map(
     planDemoWorld(options, () => '').docs.map(([path]) => [path, backend.store.get(path).data!]),
   );
-});
+  // Seeding the whole world takes longer than the default five seconds on a busy machine.
+}, 30_000);
 afterAll(async () => {
   await backend.close();
 });

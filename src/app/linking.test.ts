@@ -64,6 +64,14 @@ describe('paths', () => {
     );
     expect(path).toBe('/full-card?uid=u%201&rank=3&fromMatch=true');
   });
+
+  test('the params the home tab keeps for its header are not written', () => {
+    const home = {
+      name: 'HomeArray',
+      params: { searchInfo: '', mode: 'dates', numberPendingLikedBack: 2 },
+    };
+    expect(pathOf({ name: 'TabNav', state: stack(home) })).toBe('/tab-nav/home-array');
+  });
 });
 
 describe('opening an address', () => {

@@ -75,12 +75,24 @@ function addressParams(params: object | undefined): Params | undefined {
   return kept;
 }
 
+/** Params a screen keeps on its own route for its header: they are state, not an address. */
+const headerParams: Record<string, string[]> = {
+  HomeArray: ['searchInfo', 'mode', 'numberPendingLikedBack'],
+};
+
+function withoutHeaderParams(name: string, params: Params | undefined): Params | undefined {
+  const dropped = headerParams[name];
+  if (!params || !dropped) return params;
+  const kept = Object.fromEntries(Object.entries(params).filter(([key]) => !dropped.includes(key)));
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
 function forAddress(state: State): State {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: addressParams(route.params),
+      params: withoutHeaderParams(route.name, addressParams(route.params)),
       state: route.state ? forAddress(route.state as State) : undefined,
     })),
   } as State;

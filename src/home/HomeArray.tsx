@@ -755,9 +755,10 @@ export class HomeArray extends Component<Props, State> {
     const written = await data.postMatch(user, mode, { uid, first_name, pic1 });
     if (!written || !this.mounted) return;
     const state = this.latest();
+    // The answer's own update has already filled the rewind slot with this profile, as it
+    // holds after any answer.
     this.ask(
       {
-        canRewind: '',
         isOpen: searchInfo !== strings.likeReceived,
         matchedProfile: { first_name, pic1, uid },
         matchedUids: state.matchedUids.includes(uid)

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import {
   Dimensions,
@@ -9,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Toast } from '../kit/components';
@@ -46,6 +46,69 @@ const strings = makeLocalizer([
 
 const { width, height } = Dimensions.get('window');
 
+// The home tab's pictures, drawn on a 24-point grid.
+const drawings = {
+  heart: {
+    fill: true,
+    d: 'M12 21s-7-4.4-9.4-8.9A5.3 5.3 0 0 1 12 6.3a5.3 5.3 0 0 1 9.4 5.8C19 16.6 12 21 12 21z',
+  },
+  close: { fill: false, d: 'M6 6l12 12M18 6L6 18' },
+  chat: { fill: true, d: 'M4 4h16v12H9l-5 4z' },
+  rewind: { fill: false, d: 'M9 14L4 9l5-5M4 9h10a6 6 0 0 1 0 12h-3' },
+  note: {
+    fill: false,
+    d: 'M9 18V5l11-2v13M9 18a3 3 0 1 1-3-3 3 3 0 0 1 3 3zM20 16a3 3 0 1 1-3-3 3 3 0 0 1 3 3z',
+  },
+  pin: { fill: false, d: 'M12 22s7-7.4 7-12.8a7 7 0 0 0-14 0C5 14.6 12 22 12 22z' },
+} as const;
+type Drawing = keyof typeof drawings;
+
+function Icon({ name, size, color }: { name: Drawing; size: number; color: string }) {
+  const drawing = drawings[name];
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d={drawing.d}
+        fill={drawing.fill ? color : 'none'}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      {name === 'pin' ? (
+        <Circle cx={12} cy={9.2} r={2.5} stroke={color} strokeWidth={2} fill="none" />
+      ) : null}
+    </Svg>
+  );
+}
+
+function Cards({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect
+        x={6}
+        y={3}
+        width={12}
+        height={16}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Rect
+        x={3}
+        y={6}
+        width={12}
+        height={16}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
 export function HomeSpinner({ offline }: { offline?: boolean }) {
   if (offline)
     return (
@@ -55,7 +118,7 @@ export function HomeSpinner({ offline }: { offline?: boolean }) {
     );
   return (
     <View style={styles.centred} testID="home-loading">
-      <Ionicons name="musical-notes" size={rs(120)} color={colors.primary} />
+      <Icon name="note" size={rs(120)} color={colors.primary} />
       <Text style={styles.text}>{`${strings.spinner}...`}</Text>
     </View>
   );
@@ -101,7 +164,7 @@ export function AskPosition(props: {
   const second = positionSentence();
   return (
     <View style={styles.centred} testID="home-ask-position">
-      <Ionicons name="location" size={rs(75)} color={colors.primary} />
+      <Icon name="pin" size={rs(75)} color={colors.primary} />
       <Text style={styles.text}>
         {strings.mustActivateGeo} <Text style={styles.green}>{strings.mustActivateGeoGreen}</Text>
       </Text>
@@ -126,7 +189,7 @@ export function AskPosition(props: {
 }
 
 function EmptyPicture() {
-  return <Ionicons name="albums-outline" size={rs(180)} color={colors.primary} />;
+  return <Cards size={rs(180)} color={colors.primary} />;
 }
 
 export function NoProfile(props: {
@@ -169,7 +232,7 @@ export function NoProfileFilter(props: {
 export function NoProfilePLB({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.centred}>
-      <Ionicons name="heart" size={rs(220)} color={colors.primary} />
+      <Icon name="heart" size={rs(220)} color={colors.primary} />
       <Text style={styles.title}>{strings.allPLBSwiped}</Text>
       <LeButton string={strings.backToProfiles} onPress={onBack} />
     </View>
@@ -188,7 +251,7 @@ type BarProps = {
 };
 
 function BarButton(props: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: Drawing;
   big?: boolean;
   active: boolean;
   locked: boolean;
@@ -208,7 +271,7 @@ function BarButton(props: {
       }}
       style={[styles.barButton, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <Ionicons
+      <Icon
         name={props.icon}
         size={size * 0.45}
         color={props.active ? colors.primary : colors.lightGrey}
@@ -222,7 +285,7 @@ export function ActionBar(props: BarProps) {
     <View style={styles.bar} pointerEvents="box-none">
       <BarButton
         label="rewind"
-        icon="arrow-undo"
+        icon="rewind"
         active={props.canRewind}
         locked={props.locked}
         onPress={props.onRewind}
@@ -237,7 +300,7 @@ export function ActionBar(props: BarProps) {
       />
       <BarButton
         label="message"
-        icon="chatbubble"
+        icon="chat"
         active
         locked={props.locked}
         onPress={props.onMessage}
@@ -252,7 +315,7 @@ export function ActionBar(props: BarProps) {
       />
       <BarButton
         label="blindtest"
-        icon="musical-note"
+        icon="note"
         active={props.hasBlindTests}
         locked={props.locked}
         onPress={props.onBlindTest}
@@ -275,7 +338,7 @@ export function MatchModal(props: {
           onPress={props.onClose}
           style={styles.close}
         >
-          <Ionicons name="close" size={rs(30)} color={colors.primary} />
+          <Icon name="close" size={rs(30)} color={colors.primary} />
         </Pressable>
         <View style={styles.ring}>
           {props.profile.pic1 ? (
