@@ -97,6 +97,8 @@ export const config = {
   ),
   /** The product's web address, which share links open. */
   productWebAddress: pick(process.env.EXPO_PUBLIC_PRODUCT_WEB_ADDRESS, 'https://kestry.app'),
+  /** The Android package name and the iOS bundle identifier, carried by share links. */
+  appPackage: 'com.kestry',
   /** The app's id in the iOS store, carried by share links. */
   iosStoreId: pick(process.env.EXPO_PUBLIC_IOS_STORE_ID, '1500000000'),
   appVersion: '10.0.23',

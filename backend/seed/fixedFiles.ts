@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import type { FileStore } from '../files/FileStore';
 import { squarePng } from '../outside/png';
 import { fixedAssets } from '../../src/shared/fixedAssets';
@@ -15,8 +17,24 @@ function emptyUserPng(): Buffer {
   });
 }
 
+/** A plain grey disc: a profile that no longer exists. */
+function deletedUserJpeg(): Promise<Buffer> {
+  const size = 400;
+  const png = squarePng(size, (x, y) =>
+    (x - 200) ** 2 + (y - 200) ** 2 < 150 ** 2 ? [90, 90, 105] : [34, 34, 51],
+  );
+  return sharp(png).jpeg().toBuffer();
+}
+
 export async function seedFixedFiles(files: FileStore): Promise<void> {
-  const { object, token } = fixedAssets.emptyUser;
-  if (files.exists(object)) return;
-  await files.upload(object, emptyUserPng(), 'image/png', { token });
+  const empty = fixedAssets.emptyUser;
+  if (!files.exists(empty.object)) {
+    await files.upload(empty.object, emptyUserPng(), 'image/png', { token: empty.token });
+  }
+  const deleted = fixedAssets.deletedUser;
+  if (!files.exists(deleted.object)) {
+    await files.upload(deleted.object, await deletedUserJpeg(), 'image/jpeg', {
+      token: deleted.token,
+    });
+  }
 }

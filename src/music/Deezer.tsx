@@ -9,13 +9,20 @@ import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { musicStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
+import { config } from '../config';
+import { showAlert } from '../kit/alerts';
+import { ModalConfirm } from '../kit/components/ModalConfirm';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
 import type { UserDocument } from '../shared/userDocument';
-import { saveMusicDescField, searchCatalogue } from './deezerData';
+import { getArtistSuggestions, getTrackSuggestions, saveMusicDescField } from './deezerData';
 import {
   appendUnique,
   artistTagOf,
+  blindTestLongLink,
+  blindTestShareMessage,
   counterText,
-  dedupTrackAnswer,
   importButtonBelow,
   isViewerArtist,
   LatestOnly,
@@ -35,6 +42,7 @@ import { SpotifyLogin, type SpotifyLoginProps } from './SpotifyLogin';
 // list as it stands on screen (the streaming import merges into it).
 
 const strings = makeLocalizer(['seeMore']);
+const blindTestStrings = makeLocalizer(['onShareBt', 'sure']);
 
 export type MusicItem = {
   name?: string;
@@ -82,6 +90,20 @@ export type DeezerProps = {
   onListChange?: (id: string, list: MusicItem[]) => void;
   /** Editable: the save issued as the list closes (it always settles). */
   onSave?: (saved: Promise<void>) => void;
+  /** "myBlindtest": one of the user's own blind tests, with its send and delete buttons. */
+  screen?: string;
+  index?: number;
+  idShare?: string;
+  fromChat?: boolean;
+  setChatData?: (id: string, title: string) => void;
+  goBack?: () => void;
+  setBlindTests?: (
+    index: number,
+    title: string,
+    tracks: MusicItem[],
+    id: string,
+    extra: string,
+  ) => void;
 };
 
 type State = {
@@ -89,6 +111,7 @@ type State = {
   listSuggestDeezer: CatalogueItem[];
   val: string;
   showAll: boolean;
+  isOpenConfirm: boolean;
 };
 
 export const viewerRim = ['rgba(165,240,60, 1)', 'rgba(233,232,88, 1)'] as const;
@@ -97,6 +120,7 @@ const searchLimit = 25;
 
 export class Deezer extends Component<DeezerProps, State> {
   private searches = new LatestOnly();
+  private closing: ReturnType<typeof setTimeout> | null = null;
   /** The list last handed to the host, which comes back as `selectedArtists`. */
   private reported: readonly MusicItem[] | null = null;
 
@@ -110,17 +134,36 @@ export class Deezer extends Component<DeezerProps, State> {
       listSuggestDeezer: [],
       val: '',
       showAll: false,
+      isOpenConfirm: false,
     };
+    this.onSend = this.onSend.bind(this);
+    this.onShare = this.onShare.bind(this);
+    this.getDynamicLink = this.getDynamicLink.bind(this);
+    this.openConfirm = this.openConfirm.bind(this);
+    this.acceptDelete = this.acceptDelete.bind(this);
+    this.declineDelete = this.declineDelete.bind(this);
+    this.confirmClosed = this.confirmClosed.bind(this);
     this.seeMore = this.seeMore.bind(this);
     this.renderItem = this.renderItem.bind(this);
     this.onChangeText = this.onChangeText.bind(this);
+    this.getArtist = this.getArtist.bind(this);
+    this.getTrack = this.getTrack.bind(this);
     this.pick = this.pick.bind(this);
     this.handleDelete = this.handleDelete.bind(this);
     this.dismissKeyboard = this.dismissKeyboard.bind(this);
   }
 
+  private get blindTest(): boolean {
+    return this.props.screen === 'myBlindtest';
+  }
+
   componentDidUpdate(prevProps: DeezerProps) {
     const { selectedArtists, editable } = this.props;
+    // A blind test takes every new list its host hands over.
+    if (this.blindTest && selectedArtists && selectedArtists !== prevProps.selectedArtists) {
+      this.setState({ tagsSelectedDeezer: [...selectedArtists] });
+      return;
+    }
     // A list the host changed itself (an import merged into it) replaces the picker's own.
     if (
       editable &&
@@ -134,6 +177,7 @@ export class Deezer extends Component<DeezerProps, State> {
 
   componentWillUnmount() {
     this.searches.close();
+    if (this.closing) clearTimeout(this.closing);
     const { editable, userUid, id, onSave } = this.props;
     if (editable && userUid) {
       onSave?.(saveMusicDescField(userUid, id, this.state.tagsSelectedDeezer));
@@ -154,18 +198,28 @@ export class Deezer extends Component<DeezerProps, State> {
     Keyboard.dismiss();
   }
 
-  /** Every change of the text searches at once; only the newest search's answer shows. */
+  /** Every change of the text searches at once. */
   onChangeText(val: string) {
     this.setState({ val });
+    if (this.props.artist) this.getArtist(val);
+    else this.getTrack(val);
+  }
+
+  getArtist(text: string) {
+    this.showLatest(getArtistSuggestions(text, searchLimit));
+  }
+
+  getTrack(text: string) {
+    this.showLatest(getTrackSuggestions(text, searchLimit));
+  }
+
+  /** Only the newest search's answer shows; a failed one leaves the suggestions as they were. */
+  private showLatest(answer: Promise<CatalogueItem[]>) {
     const ticket = this.searches.next();
-    const kind = this.props.artist ? 'artist' : 'track';
-    searchCatalogue(kind, val, searchLimit).then(
-      (data) => {
-        if (!this.searches.isLatest(ticket)) return;
-        const items = (data ?? []) as CatalogueItem[];
-        this.setState({ listSuggestDeezer: kind === 'track' ? dedupTrackAnswer(items) : items });
+    answer.then(
+      (listSuggestDeezer) => {
+        if (this.searches.isLatest(ticket)) this.setState({ listSuggestDeezer });
       },
-      // A failed search leaves the suggestions as they were; the next keystroke tries again.
       () => {},
     );
   }
@@ -288,7 +342,113 @@ export class Deezer extends Component<DeezerProps, State> {
     );
   }
 
+  /** The blind test's share link: shortened by the makers, else the long one. */
+  getDynamicLink(): Promise<string> {
+    const link = links.buildLink({
+      blindTestBy: this.props.userUid,
+      blindTestID: this.props.idShare,
+    });
+    const long = blindTestLongLink(link, {
+      androidPackage: config.appPackage,
+      iosStoreId: config.iosStoreId,
+      iosBundle: config.appPackage,
+    });
+    return links.shortenLink(long);
+  }
+
+  /** Shares the blind test; a failed link shares nothing and a new tap tries again. */
+  async onShare() {
+    let link: string;
+    try {
+      link = await this.getDynamicLink();
+    } catch {
+      return;
+    }
+    const message = blindTestShareMessage(
+      blindTestStrings.onShareBt,
+      this.props.title ?? '',
+      link,
+      device.platformName,
+    );
+    try {
+      if (await device.share({ message, url: link, title: 'Vorla' })) {
+        analytics.logEvent('sharedAppBlindTest');
+      }
+    } catch (error) {
+      showAlert(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  onSend() {
+    const { fromChat, setChatData, goBack, idShare, title } = this.props;
+    if (fromChat) {
+      setChatData?.(idShare ?? '', title ?? '');
+      goBack?.();
+      return;
+    }
+    void this.onShare();
+  }
+
+  openConfirm() {
+    this.setState({ isOpenConfirm: true });
+  }
+
+  acceptDelete() {
+    this.setState({ isOpenConfirm: false }, () =>
+      this.props.setBlindTests?.(this.props.index ?? 0, '', [], '', ''),
+    );
+  }
+
+  declineDelete() {
+    this.setState({ isOpenConfirm: false });
+  }
+
+  confirmClosed() {
+    this.closing = setTimeout(() => {
+      this.closing = null;
+      this.setState({ isOpenConfirm: false });
+    }, 0);
+  }
+
+  private renderBlindTestTitle() {
+    return (
+      <View style={styles.titleRow} pointerEvents="box-none">
+        <Text numberOfLines={1} style={[titleStyles.medium, styles.blindTestTitle]}>
+          {this.props.title ?? ''}
+        </Text>
+        <Pressable
+          testID="blind-test-send"
+          accessibilityRole="button"
+          accessibilityLabel="send"
+          onPress={this.onSend}
+          style={styles.blindTestButton}
+        >
+          <Text style={styles.blindTestIcon}>➤</Text>
+        </Pressable>
+        <Pressable
+          testID="blind-test-delete"
+          accessibilityRole="button"
+          accessibilityLabel="delete"
+          onPress={this.openConfirm}
+          style={styles.blindTestButton}
+        >
+          <Text style={styles.blindTestIcon}>🗑</Text>
+        </Pressable>
+        {this.state.isOpenConfirm ? (
+          <ModalConfirm
+            isOpenModal
+            confirmText={blindTestStrings.sure}
+            onAccept={this.acceptDelete}
+            onDecline={this.declineDelete}
+            onClosed={this.confirmClosed}
+          />
+        ) : null}
+      </View>
+    );
+  }
+
   private renderTitleLine() {
+    if (this.blindTest) return this.renderBlindTestTitle();
     const { isTitle, title, editable, limit, spotifyLogin } = this.props;
     const count = this.state.tagsSelectedDeezer.length;
     const counter = counterText(!!editable, count, limit);
@@ -402,6 +562,18 @@ export class Deezer extends Component<DeezerProps, State> {
         ) : null}
       </>
     );
+    if (this.blindTest) {
+      // The area takes no tap of its own: a tap beside the buttons reaches the host's.
+      return (
+        <View
+          testID={`music-list-${id}`}
+          pointerEvents="box-none"
+          style={[styles.list, border && styles.border]}
+        >
+          {content}
+        </View>
+      );
+    }
     return editable ? (
       <Pressable
         testID={`music-list-${id}`}
@@ -485,6 +657,15 @@ const styles = StyleSheet.create({
     maxWidth: 200,
   },
   plus: { color: colors.primary, fontSize: rs(28), marginHorizontal: rs(10) },
+  blindTestTitle: { maxWidth: 240 },
+  blindTestButton: {
+    width: rs(45),
+    height: rs(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: rs(8),
+  },
+  blindTestIcon: { color: colors.primary, fontSize: rs(24) },
   artistName: { maxWidth: 0.5 * W },
   trackRim: { borderRadius: rs(18), padding: rs(1.5), marginBottom: rs(8) },
   trackChip: {

@@ -26,7 +26,6 @@ const cardRequests = () =>
     .query({ collection: 'survie/triggerModifSubstyles/CFnewNewAddSubstyle' })
     .docs.map((found) => found.data as Record<string, any>);
 
-
 async function open(fields: Partial<UserDocument>, commonInfos?: Record<string, unknown>) {
   const user = musicUser(t, uid, fields);
   if (commonInfos) t.fixture(`users/${uid}/commonInfos/commonInfos`, commonInfos);

@@ -153,3 +153,24 @@ export class LatestOnly {
     this.sent = Number.NaN;
   }
 }
+
+// The blind-test list's share link and message.
+
+/** The long link of a blind test: the app's link with the store and package keys appended. */
+export function blindTestLongLink(
+  link: string,
+  ids: { androidPackage: string; iosStoreId: string; iosBundle: string },
+): string {
+  return `${link}&apn=${ids.androidPackage}&isi=${ids.iosStoreId}&ibi=${ids.iosBundle}`;
+}
+
+/** The share message: on iOS the link travels only as the sheet's address. */
+export function blindTestShareMessage(
+  invite: string,
+  title: string,
+  link: string,
+  platform: 'android' | 'ios',
+): string {
+  const message = `${invite} "${title}?"`;
+  return platform === 'ios' ? message : `${message}, ${link}`;
+}

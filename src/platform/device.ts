@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler, Linking, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -141,6 +141,32 @@ export const device = {
   },
   async copyText(text: string): Promise<void> {
     await Clipboard.setStringAsync(text);
+  },
+  /**
+   * The platform's share sheet with a message, an address and a title; resolves true when the
+   * content was shared, false when the sheet was dismissed. On the web: the browser's own sheet
+   * where there is one, else the message is copied (and counts as shared).
+   */
+  async share(content: { message: string; url: string; title: string }): Promise<boolean> {
+    if (isWeb) {
+      const nav = typeof navigator !== 'undefined' ? (navigator as Navigator) : undefined;
+      if (nav?.share) {
+        try {
+          await nav.share({ text: content.message, url: content.url, title: content.title });
+          return true;
+        } catch (error) {
+          if ((error as { name?: string })?.name === 'AbortError') return false;
+          throw error;
+        }
+      }
+      await Clipboard.setStringAsync(`${content.message} ${content.url}`.trim());
+      return true;
+    }
+    const result = await Share.share(
+      { message: content.message, url: content.url, title: content.title },
+      { dialogTitle: '' },
+    );
+    return result.action === Share.sharedAction;
   },
   /** True until the first `hideSplash()`. */
   isSplashVisible(): boolean {

@@ -1,26 +1,14 @@
 import { config } from '../config';
 
-// The two placeholder pictures, one definition for the app and the local backend. The app
-// resolves the local addresses on the origin it reaches the backend at; the backend stores them
-// with its origin placeholder, which every read turns into the reader's origin, so both sides
-// write and compare the same address.
+// The picture of imported artists and tracks without one (`noPictureDeezer_400x400.jpg`), one
+// definition for the app and the local backend: the app resolves it on the origin it reaches the
+// backend at, the backend stores it with its origin placeholder, which every read turns into the
+// reader's origin. (The deleted user's picture is a fixed file of the storage: fixedAssets.)
 
-/** Paths on the local backend, used when the settings are empty. */
-export const placeholderPicturePaths = {
-  /** `noPictureDeezer_400x400.jpg`: imported artists and tracks without a picture. */
-  importPlaceholder: '/__outside/media/picture/import-placeholder.png?size=400',
-  /** `noPictureDeezer.jpg`: a deleted user, in the chat and the lists. */
-  deletedUser: '/__outside/media/picture/deleted-user.png?size=400',
-} as const;
+/** The path on the local backend, used when the setting is empty. */
+export const importPlaceholderPath = '/__outside/media/picture/import-placeholder.png?size=400';
 
-/** The placeholder addresses given the local backend's origin (ignored when a setting is set). */
-export function placeholderPictures(origin: string): {
-  importPlaceholder: string;
-  deletedUser: string;
-} {
-  return {
-    importPlaceholder:
-      config.importPlaceholderPicture || `${origin}${placeholderPicturePaths.importPlaceholder}`,
-    deletedUser: config.deletedUserPicture || `${origin}${placeholderPicturePaths.deletedUser}`,
-  };
+/** The import placeholder's address given the local backend's origin. */
+export function importPlaceholderPicture(origin: string): string {
+  return config.importPlaceholderPicture || `${origin}${importPlaceholderPath}`;
 }

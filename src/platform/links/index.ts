@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
+import { endpoints } from '../endpoints';
 import { backendOrigin } from '../transport/origin';
 import { carriesLink, openingLink } from './startAddress';
 import { linkKeys, type LinksPort } from './types';
@@ -35,5 +36,15 @@ export const links: LinksPort = {
       .map((key) => `${key}=${encodeURIComponent(params[key]!)}`)
       .join('&');
     return `${linkDomain()}/${query ? `?${query}` : ''}`;
+  },
+
+  async shortenLink(longDynamicLink) {
+    const answer = await endpoints.call<{ shortLink?: unknown } | null>(
+      '/getFirebaseKeyNew',
+      {},
+      { longDynamicLink },
+    );
+    const short = answer?.shortLink;
+    return typeof short === 'string' && short !== '' ? short : longDynamicLink;
   },
 };

@@ -13,4 +13,9 @@ export interface LinksPort {
   getInitialLink(): Promise<string | null>;
   /** A link on the app's link domain carrying the given keys (empty values are left out). */
   buildLink(params: LinkParams): string;
+  /**
+   * The makers' short form of a long link (`/getFirebaseKeyNew`); the long link itself when the
+   * answer holds none. Rejects when the call fails.
+   */
+  shortenLink(longDynamicLink: string): Promise<string>;
 }

@@ -1,5 +1,6 @@
 import { config } from '../../config';
-import { placeholderPictures } from '../../shared/placeholderPictures';
+import { importPlaceholderPicture } from '../../shared/placeholderPictures';
+import { fixedAssetUrl } from '../storage';
 import { backendOrigin } from '../transport/origin';
 import type { MusicApiPort, StreamingImage, TopArtist, TopTrack } from './types';
 
@@ -79,9 +80,9 @@ export const musicApi: MusicApiPort = {
     return (await getItems('/v1/me/top/tracks', accessToken)).map(toTrack);
   },
   placeholderPicture() {
-    return placeholderPictures(backendOrigin()).importPlaceholder;
+    return importPlaceholderPicture(backendOrigin());
   },
   deletedUserPicture() {
-    return placeholderPictures(backendOrigin()).deletedUser;
+    return fixedAssetUrl('deletedUser');
   },
 };
