@@ -26,7 +26,24 @@ function deletedUserJpeg(): Promise<Buffer> {
   return sharp(png).jpeg().toBuffer();
 }
 
+/** A black record with its grooves and an orange label. */
+function vinylWebp(): Promise<Buffer> {
+  const size = 320;
+  const png = squarePng(size, (x, y) => {
+    const d = Math.hypot(x - 160, y - 160);
+    if (d > 150) return [34, 34, 51];
+    if (d < 12) return [34, 34, 51];
+    if (d < 50) return [255, 164, 64];
+    return Math.floor(d / 6) % 2 === 0 ? [20, 20, 24] : [38, 38, 44];
+  });
+  return sharp(png).webp().toBuffer();
+}
+
 export async function seedFixedFiles(files: FileStore): Promise<void> {
+  const vinyl = fixedAssets.blindTestVinyl;
+  if (!files.exists(vinyl.object)) {
+    await files.upload(vinyl.object, await vinylWebp(), 'image/webp', { token: vinyl.token });
+  }
   const empty = fixedAssets.emptyUser;
   if (!files.exists(empty.object)) {
     await files.upload(empty.object, emptyUserPng(), 'image/png', { token: empty.token });

@@ -40,6 +40,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { analytics } from '../platform/analytics';
 import { device, showPlatformToast } from '../platform/device';
 import { musicApi } from '../platform/musicApi';
+import { fixedAssetUrl } from '../platform/storage';
 import { backendOrigin } from '../platform/transport/origin';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
@@ -261,9 +262,7 @@ const officialPicture = () =>
   config.officialPictureUrl || `${backendOrigin()}/__dev/assets/Logo.png`;
 
 /** The stored vinyl picture of a blind-test challenge. */
-const vinylPicture = () =>
-  config.blindTestVinylPicture ||
-  `${backendOrigin()}/__outside/media/picture/blind-test-vinyl.png?size=160`;
+const vinylPicture = () => fixedAssetUrl('blindTestVinyl');
 
 export class Chat extends Component<Props, State> {
   static contextType = GlobalStateContext;

@@ -12,5 +12,7 @@ export const storage: StoragePort = driver;
 export function fixedAssetUrl(asset: FixedAsset): string {
   if (asset === 'emptyUser' && config.emptyUserPictureUrl) return config.emptyUserPictureUrl;
   if (asset === 'deletedUser' && config.deletedUserPicture) return config.deletedUserPicture;
+  if (asset === 'blindTestVinyl' && config.blindTestVinylPicture)
+    return config.blindTestVinylPicture;
   return backendOrigin() + fixedAssetPath(config.storageBucket, asset);
 }
