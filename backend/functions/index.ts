@@ -9,6 +9,7 @@ import type { Registry } from './registry';
 import { registerReports } from './reports';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
+import { registerMatches } from './matches';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
 export const functionModules: ((registry: Registry<Services>) => void)[] = [
@@ -19,6 +20,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerChat,
   registerOnboarding,
   registerSwipes,
+  registerMatches,
   registerHomeDecks,
   registerReports,
 ];

@@ -1,5 +1,5 @@
 import type { Rule, WriteContext } from './engine';
-import { actsAs, isMap, onlyChanges, own, signedIn } from './predicates';
+import { actsAs, isMap, onlyChanges, onlyKeys, own, ownRead, signedIn } from './predicates';
 
 // Matches, pending conversations, chats and notifications.
 
@@ -49,7 +49,44 @@ export const isPendingTombstone = (ctx: WriteContext) =>
   ctx.after.isPending.isPending === false &&
   (ctx.before !== null || Object.keys(ctx.after).length === 1);
 
+/**
+ * A list's re-check request: the owner hands the backend its list, the entries to check and the
+ * name a deleted account is shown under.
+ */
+const isRecheckRequest = (listField: string) => (ctx: WriteContext) =>
+  own(ctx, ctx.params.u) &&
+  onlyKeys(ctx.after, ['newArr', listField, 'deletedUserString']) &&
+  Array.isArray(ctx.after?.newArr) &&
+  Array.isArray(ctx.after?.[listField]) &&
+  typeof ctx.after?.deletedUserString === 'string';
+
 export const matchRules: Rule[] = [
+  // The lists' re-checks: the owner writes the request, the backend answers in the result,
+  // which the owner reads and deletes once taken.
+  {
+    pattern: 'users/{u}/metrics/triggerMatchesUpdate',
+    examples: ['users/u1/metrics/triggerMatchesUpdate'],
+    create: isRecheckRequest('matchesWithoutMessage'),
+    update: isRecheckRequest('matchesWithoutMessage'),
+  },
+  {
+    pattern: 'users/{u}/metrics/triggerRegularMatchesUpdate',
+    examples: ['users/u1/metrics/triggerRegularMatchesUpdate'],
+    create: isRecheckRequest('listData'),
+    update: isRecheckRequest('listData'),
+  },
+  {
+    pattern: 'users/{u}/metrics/matchesResult',
+    examples: ['users/u1/metrics/matchesResult'],
+    get: ownRead,
+    delete: (ctx) => own(ctx, ctx.params.u),
+  },
+  {
+    pattern: 'users/{u}/metrics/regularMatchesResult',
+    examples: ['users/u1/metrics/regularMatchesResult'],
+    get: ownRead,
+    delete: (ctx) => own(ctx, ctx.params.u),
+  },
   // The unread-message count: its owner follows it and creates it at zero when the account is
   // made; only the backend changes it.
   {

@@ -47,7 +47,7 @@ function docsFor(index: CompositeIndex): WriteData[] {
 describe("the project's index file", () => {
   const indexes = loadIndexFile(projectFile);
 
-  it('declares the deck queries on the profile index', () => {
+  it('declares the deck queries on the profile index and the match lists', () => {
     const groups = new Set(indexes.map((i) => i.collectionGroup));
     expect(groups).toEqual(
       new Set([
@@ -59,6 +59,9 @@ describe("the project's index file", () => {
         'female-foo',
         'male-female',
         'female-female',
+        'matches',
+        'isPending',
+        'isSent',
       ]),
     );
   });
