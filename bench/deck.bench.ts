@@ -181,9 +181,16 @@ async function measure(total: number, rounds: number): Promise<Figures> {
       userStyles: ['Rock', 'House', 'Techno'],
       now: new Date(),
     };
+    // The deck comes ranked already: its cards are dealt in a fixed shuffled order first.
+    const deal = seedrandom('deal');
+    const dealt = deck
+      .map((card) => ({ card, key: deal() }))
+      .sort((a, b) => a.key - b.key)
+      .map(({ card }) => card);
+    for (let i = 0; i < 50; i++) rankFull(dealt, rankCtx);
     const rankTimes = runs.map(() => {
       const started = performance.now();
-      rankFull([...deck].reverse(), rankCtx);
+      rankFull(dealt, rankCtx);
       return performance.now() - started;
     });
     return {

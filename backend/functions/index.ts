@@ -1,5 +1,6 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerOnboarding } from './onboarding';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
@@ -14,6 +15,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSignIn,
   registerProfiles,
   registerProfileIndex,
+  registerOnboarding,
   registerSwipes,
   registerHomeDecks,
   registerReports,

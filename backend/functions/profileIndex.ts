@@ -4,8 +4,7 @@ import { filingPartitions, modeOf, partitions, type Partition } from '../../src/
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import type { Services } from '../core';
-import { isOfficial, actsAs } from '../rules/predicates';
-import { isValidObjectPath } from '../files/paths';
+import { isOfficial, actsAs, isOwnPicture } from '../rules/predicates';
 import {
   GeoPoint,
   Timestamp,
@@ -25,6 +24,8 @@ import type { Registry, TriggerEvent } from './registry';
 // entry's content comes from the request once checked, since the screens send values before
 // they store them.
 
+export { isOwnPicture };
+
 export type FilingKey = { uid: string; gender: string; seenBy: string; lookingFor: string };
 
 class Refused extends Error {}
@@ -36,20 +37,6 @@ const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
 const genders = ['male', 'female', 'other'];
 const wanted = ['male', 'female', 'foo'];
-
-/** A download address of a file in the user's own picture folder. */
-export function isOwnPicture(address: unknown, uid: string): boolean {
-  if (!isText(address, 2048)) return false;
-  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
-  if (!found) return false;
-  let objectPath: string;
-  try {
-    objectPath = decodeURIComponent(found[1]);
-  } catch {
-    return false;
-  }
-  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
-}
 
 function keyOf(data: Record<string, any>, uid: string): FilingKey {
   if (!genders.includes(data.gender)) refuse('gender');

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 
 import type { Backend } from '../core';
 import { cataloguePath, catalogueStandIn } from './catalogueSearch';
@@ -15,6 +16,24 @@ import { streamingStandIn } from './streaming';
 // logs a request: queries and fragments carry tokens.
 
 const pictures = new MediaCache(48);
+const photos = new Map<string, Promise<Buffer>>();
+
+/** The JPEG form of a picture, made once per seed and size (a bounded number kept). */
+function photoJpeg(seed: string, size: number): Promise<Buffer> {
+  const key = `${seed}@${size}`;
+  let made = photos.get(key);
+  if (!made) {
+    made = sharp(picturePng(seed, size)).jpeg({ quality: 85 }).toBuffer();
+    photos.set(key, made);
+    if (photos.size > 24) photos.delete(photos.keys().next().value!);
+  }
+  return made;
+}
+
+function sizeOf(url: URL): number {
+  const asked = Number(url.searchParams.get('size') ?? 640);
+  return (pictureSizes as readonly number[]).includes(asked) ? asked : 640;
+}
 const previews = new MediaCache(24);
 
 function media(res: FastifyReply, url: URL): boolean {
@@ -50,6 +69,9 @@ export async function outside(
 ): Promise<void> {
   if (url.pathname === redirectPagePath) return redirectPage(req, res, url);
   if (req.method === 'GET' && media(res, url)) return;
+  const photo = /^\/__outside\/media\/photo\/([a-z0-9-]+)\.jpg$/.exec(url.pathname);
+  if (req.method === 'GET' && photo && mediaSeed.test(photo[1]))
+    return sendBytes(res, 'image/jpeg', await photoJpeg(photo[1], sizeOf(url)));
   if (url.pathname.startsWith(`${cataloguePath}/`) && catalogueStandIn(req, res, url)) return;
   if (await socialStandIn({ auth: backend.auth, store: backend.store }, req, res, url)) return;
   if (url.pathname.startsWith('/__outside/streaming/')) {

@@ -1,5 +1,6 @@
 import type { ListContext, Rule, WriteContext } from './engine';
 import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
+import { boostedEntryWrite } from './onboarding';
 
 const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
 
@@ -197,6 +198,8 @@ export const homeRules: Rule[] = [
     pattern: 'newHomeProfiles/boostedProfiles2',
     examples: ['newHomeProfiles/boostedProfiles2'],
     get: (ctx) => signedIn(ctx.caller),
+    // The profile editors keep the user's own entry up (birthday, name, main picture).
+    update: boostedEntryWrite,
   },
   ...requestRows,
 ];

@@ -1,4 +1,5 @@
 import { Timestamp } from '../store';
+import { isValidObjectPath } from '../files/paths';
 import { equal, type Caller, type Data, type ReadContext, type WriteContext } from './engine';
 
 // The conditions the rules modules share: who the caller is and acts as, what a write changes,
@@ -80,4 +81,18 @@ export function onlyLostElements(before: unknown, after: unknown): boolean {
     left.splice(at, 1);
     return true;
   });
+}
+
+/** A download address of a file in the user's own picture folder. */
+export function isOwnPicture(address: unknown, uid: string): boolean {
+  if (typeof address !== 'string' || address.length > 2048) return false;
+  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
+  if (!found) return false;
+  let objectPath: string;
+  try {
+    objectPath = decodeURIComponent(found[1]);
+  } catch {
+    return false;
+  }
+  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
 }

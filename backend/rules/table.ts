@@ -3,6 +3,7 @@ import type { Rule } from './engine';
 import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
+import { onboardingRules } from './onboarding';
 import { musicRules } from './music';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
@@ -28,5 +29,6 @@ export const rules: Rule[] = [
   ...cardRules,
   ...profileIndexRules,
   ...moderationRules,
+  ...onboardingRules,
   ...homeRules,
 ];

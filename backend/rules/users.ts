@@ -1,5 +1,6 @@
 import { GeoPoint, Timestamp } from '../store';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
+import { setsOwnPictures } from './onboarding';
 import {
   isNow,
   isMap,
@@ -189,6 +190,8 @@ export const userRules: Rule[] = [
       // The backend keeps the favourite events; the owner only forgets those that are gone.
       onlyLosesKeys(ctx, 'userNewEvents') &&
       onlyLosesKeys(ctx, 'userCleanEvents') &&
+      (!ctx.changedKeys.includes('photos') ||
+        setsOwnPictures(ctx.before?.photos, ctx.after?.photos, ctx.params.u)) &&
       keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)

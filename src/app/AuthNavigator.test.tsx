@@ -52,6 +52,9 @@ jest.mock('../signin/LoginEmail', () => ({
 jest.mock('../signin/LoginPhone', () => ({
   LoginPhone: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../onboarding/WelcomeInfos', () => ({
+  WelcomeInfos: jest.requireMock('./Placeholder').Placeholder,
+}));
 jest.mock('../signin/LoginForgottenPassword', () => ({
   LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
 }));

@@ -2,6 +2,13 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { Album } from '../onboarding/Album';
+import { Descriptions } from '../onboarding/Descriptions';
+import { Picker } from '../onboarding/Picker';
+import { WelcomeArtist } from '../onboarding/WelcomeArtist';
+import { WelcomeInfos } from '../onboarding/WelcomeInfos';
+import { WelcomeQuestions } from '../onboarding/WelcomeQuestions';
+import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
@@ -53,11 +60,11 @@ export const signedOutRoutes = [
 
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
-  { name: 'WelcomeInfos', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
-  { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'Album', component: Album, header: 'plain', swipeBack: true },
+  { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
+  { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
     component: MusicDesc,
@@ -65,10 +72,10 @@ export const signedInRoutes = [
     look: { title: 'musicDescTitle' },
     swipeBack: true,
   },
-  { name: 'WelcomeArtist', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'WelcomeArtist', component: WelcomeArtist, header: 'none', swipeBack: true },
   {
     name: 'WelcomePic',
-    component: Placeholder,
+    component: WelcomePic,
     header: 'own',
     look: { own: 'pictures', title: 'myPictures' },
     swipeBack: true,
@@ -125,7 +132,7 @@ export const signedInRoutes = [
   },
   {
     name: 'Descriptions',
-    component: Placeholder,
+    component: Descriptions,
     header: 'guarded',
     look: { title: 'aboutMe' },
     swipeBack: false,

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useContext, useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
@@ -11,6 +12,7 @@ import { Timestamp } from '../../backend/store';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
+import * as homeData from './homeData';
 
 // The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
 // what the answers leave in the database; a like of someone who liked the user is a match.
@@ -177,4 +179,28 @@ test('a like of someone who liked the user makes the match, with its modal', asy
     fireEvent.press(screen.getByText('Later'));
   });
   expect(screen.queryByTestId('match-modal')).toBeNull();
+});
+
+test('a match request that could not be written shows no match', async () => {
+  storedDeck(['ana', 'bea']);
+  t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
+  const refused = jest.spyOn(homeData, 'postMatch').mockResolvedValue(false);
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await answer('home-like', 1);
+  expect(refused).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('match-modal')).toBeNull();
+  expect(await AsyncStorage.getItem('@matchedUids')).toBeNull();
+  refused.mockRestore();
+});
+
+test('a user document asking to close the app closes it once', async () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  storedDeck(['ana', 'bea']);
+  t.fixture(`users/${viewer.uid}`, { ...viewer, closeApp: true });
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await answer('home-like', 1);
+  expect(exit).toHaveBeenCalledTimes(1);
+  exit.mockRestore();
 });

@@ -87,6 +87,7 @@ export class HomeArray extends Component<Props, State> {
   }
 
   private mounted = false;
+  private exitAsked = false;
   private listeners: Partial<
     Record<
       'user' | 'taste' | 'deck' | 'likedBack' | 'inApp' | 'countDates' | 'countFriends',
@@ -130,6 +131,7 @@ export class HomeArray extends Component<Props, State> {
     this.closeTuto = this.closeTuto.bind(this);
     this.refreshProfiles = this.refreshProfiles.bind(this);
     this.askResetLikes = this.askResetLikes.bind(this);
+    this.initLikes = this.initLikes.bind(this);
     this.seeAllGenres = this.seeAllGenres.bind(this);
     this.setGeoloc = this.setGeoloc.bind(this);
     this._handleAppStateChange = this._handleAppStateChange.bind(this);
@@ -423,6 +425,9 @@ export class HomeArray extends Component<Props, State> {
       case 'setHideTrackPlayer':
         return this.ask({ hideTrackPlayer: action.value });
       case 'exitApp':
+        // The rule holds at every step while the flag is set: the app closes once.
+        if (this.exitAsked) return;
+        this.exitAsked = true;
         if (!device.exitApp()) this.setState({ appClosed: true });
         return;
       case 'deckUsedUp':
@@ -847,6 +852,26 @@ export class HomeArray extends Component<Props, State> {
   private seeAllGenres(): void {
     homeUpdateUser('seeAllMusicGenres', true);
     this.refreshProfiles(true);
+  }
+
+  /** Starts the mode's answers afresh: the accepted "Reset your likes" confirmation calls it. */
+  async initLikes(): Promise<void> {
+    const { mode } = this.latest();
+    if (!(await data.initLikes(this.uid, mode))) return;
+    this.ask(
+      {
+        isOpenInitLike: false,
+        isLoaded: false,
+        showButtonsNC: false,
+        profileIndex: 0,
+        renderProfiles: [],
+        swiped: [],
+        swipeHome: {},
+        preview: '',
+        canRewind: '',
+      },
+      () => void v6getProfiles(this.host, 'replace', false),
+    );
   }
 
   private askResetLikes(): void {

@@ -511,11 +511,12 @@ export async function v6getProfiles(
     lists = gathered;
     const excluded = excludedOf(lists);
     boosted = acceptable(front, user.uid, excluded);
-    artistProfiles =
+    [artistProfiles, likedBack] = await Promise.all([
       withArtistsInCommon && host.artistsArray().length > 0
-        ? await getProfileWithArtistInCommon(host, excluded)
-        : [];
-    likedBack = await host.likedBack(lists, false);
+        ? getProfileWithArtistInCommon(host, excluded)
+        : Promise.resolve([]),
+      host.likedBack(lists, false),
+    ]);
   }
   if (artistProfiles.length > 0)
     host.db.merge(

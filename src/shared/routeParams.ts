@@ -24,6 +24,43 @@ export type WelcomeInfosParams = {
   tracksArray: unknown[];
 };
 
+/** The editor's two uses: the last onboarding step, or the profile's photos. */
+export type WelcomePicType = 'onboarding' | 'profile';
+
+export type WelcomePicParams = {
+  user?: UserDocument;
+  /** Onboarding: the artists chosen along the steps, handed to the app context at the end. */
+  artistsArray?: unknown[];
+  type?: WelcomePicType;
+};
+
+/** The photo editor's callback: a downloaded album photo for a slot. */
+export type SetFbPic = (path: string, slot: string) => void;
+
+export type AlbumParams = {
+  user?: UserDocument;
+  key?: string;
+  setFbPic?: SetFbPic;
+  type?: WelcomePicType;
+};
+
+export type PickerParams = AlbumParams & { album?: unknown };
+
+export type DescriptionsParams = {
+  user?: UserDocument;
+  userArtists?: string[];
+  /** Set by the screen for its header's back icon. */
+  goBackOrNot?: () => void;
+};
+
+export type WelcomeArtistParams = { user?: UserDocument };
+
+export type WelcomeQuestionsParams = {
+  user?: UserDocument;
+  selectedStyles?: unknown[];
+  artistsArray?: unknown[];
+};
+
 export type BlindTestParams = {
   user: UserDocument;
   profUid: string;
@@ -98,12 +135,12 @@ export type SignedInParams = {
   LoginTabNav: undefined;
   WelcomeInfos: WelcomeInfosParams | undefined;
   BlindTest: BlindTestParams | undefined;
-  Album: Unspecified;
-  Picker: Unspecified;
-  WelcomeQuestions: Unspecified;
+  Album: AlbumParams | undefined;
+  Picker: PickerParams | undefined;
+  WelcomeQuestions: WelcomeQuestionsParams | undefined;
   MusicDesc: MusicDescParams | undefined;
-  WelcomeArtist: Unspecified;
-  WelcomePic: Unspecified;
+  WelcomeArtist: WelcomeArtistParams | undefined;
+  WelcomePic: WelcomePicParams | undefined;
   Event: Unspecified;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
@@ -112,7 +149,7 @@ export type SignedInParams = {
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;
   SelectStyles: SelectStylesParams | undefined;
-  Descriptions: Unspecified;
+  Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
   Faq: Unspecified;
   FaqSecondScreen: Unspecified;
