@@ -1,10 +1,13 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerFilteredProfiles } from './filteredProfiles';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
+import { registerReceivedLikes } from './receivedLikes';
 import type { Registry } from './registry';
 import { registerReports } from './reports';
+import { registerShortLinks } from './shortLinks';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
 
@@ -17,4 +20,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSwipes,
   registerHomeDecks,
   registerReports,
+  registerReceivedLikes,
+  registerFilteredProfiles,
+  registerShortLinks,
 ];

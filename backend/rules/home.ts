@@ -18,6 +18,18 @@ const onlyRemovesKeys = (ctx: WriteContext) =>
   ctx.after !== null &&
   Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
 
+const boostedEntryKeys = [
+  'seenBy',
+  'gender',
+  'birthday',
+  'geoLoc',
+  'geohash',
+  'pic',
+  'mode',
+  'timestamp',
+  'first_name',
+];
+
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
 /** Each request collection of the deck, the field naming its sender, and its fields. */
@@ -197,6 +209,16 @@ export const homeRules: Rule[] = [
     pattern: 'newHomeProfiles/boostedProfiles2',
     examples: ['newHomeProfiles/boostedProfiles2'],
     get: (ctx) => signedIn(ctx.caller),
+    // The booster keeps their own entry current, or ends it; a boost itself starts on the backend.
+    update: (ctx) => {
+      const uid = ctx.caller.uid;
+      if (uid === null || !ctx.changedKeys.every((key) => key === uid)) return false;
+      const entry = ctx.after?.[uid];
+      return (
+        entry === undefined ||
+        (isMap(ctx.before?.[uid]) && isMap(entry) && onlyKeys(entry, boostedEntryKeys))
+      );
+    },
   },
   ...requestRows,
 ];

@@ -4,6 +4,7 @@ import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
 import { musicRules } from './music';
+import { noticeRules } from './notices';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
 import { requestRules } from './requests';
@@ -29,4 +30,5 @@ export const rules: Rule[] = [
   ...profileIndexRules,
   ...moderationRules,
   ...homeRules,
+  ...noticeRules,
 ];
