@@ -33,6 +33,9 @@ export const config = {
   storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'kestry-local.appspot.com'),
   /** The domain invitation and blind-test links are built on; empty means the app's own origin. */
   linkDomain: pick(process.env.EXPO_PUBLIC_LINK_DOMAIN, ''),
+  /** The App Store id and the iOS bundle identifier that shared links name for phones. */
+  appStoreId: pick(process.env.EXPO_PUBLIC_APP_STORE_ID, '1000000000'),
+  iosBundleId: pick(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'com.kestry'),
   /** The app's pages in the two stores, opened by the update alert. */
   storeUrlAndroid: pick(
     process.env.EXPO_PUBLIC_STORE_URL_ANDROID,

@@ -3,12 +3,14 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler, Linking, Platform, ToastAndroid } from 'react-native';
+import { BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
 
 export type PlatformName = 'android' | 'ios';
+
+export type ShareContent = { message: string; url: string; title: string };
 
 export type DevicePosition = { latitude: number; longitude: number };
 
@@ -141,6 +143,40 @@ export const device = {
   },
   async copyText(text: string): Promise<void> {
     await Clipboard.setStringAsync(text);
+  },
+  /**
+   * Opens the share sheet. On a phone, the platform's own (on Android `message` should carry the
+   * link, as Android shares no separate address); on the web the browser's share where it has one,
+   * else the link is copied. Resolves how it went; the sheet's own outcome is not told apart.
+   */
+  async share(content: ShareContent): Promise<'shared' | 'copied' | 'failed'> {
+    if (isWeb) {
+      const nav = typeof navigator !== 'undefined' ? (navigator as Navigator) : undefined;
+      if (nav && typeof nav.share === 'function') {
+        try {
+          await nav.share({ title: content.title, text: content.message, url: content.url });
+          return 'shared';
+        } catch (error) {
+          // The person closed the sheet: that is a share that did not happen, not a failure.
+          if ((error as { name?: string })?.name === 'AbortError') return 'shared';
+        }
+      }
+      try {
+        await Clipboard.setStringAsync(content.url);
+        return 'copied';
+      } catch {
+        return 'failed';
+      }
+    }
+    try {
+      await Share.share(
+        { message: content.message, url: content.url, title: content.title },
+        { dialogTitle: '' },
+      );
+      return 'shared';
+    } catch {
+      return 'failed';
+    }
   },
   /** True until the first `hideSplash()`. */
   isSplashVisible(): boolean {

@@ -180,4 +180,8 @@ export const de: Strings = {
   allPLBSwiped: 'Du hast noch keine weiteren Likes erhalten',
   backToProfiles: 'Zurück zu den Profilen',
   sendMessage: 'Eine Nachricht senden',
+  // Invitations
+  onShareTitle:
+    'Hey, lade kestry herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
+  linkCopied: 'Der Einladungslink ist kopiert: füge ihn für deine Freunde ein!',
 };

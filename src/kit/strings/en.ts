@@ -175,6 +175,9 @@ export const en = {
   allPLBSwiped: "You haven't received any other likes yet",
   backToProfiles: 'Go back to profiles',
   sendMessage: 'Send a message',
+  // Invitations
+  onShareTitle: 'Hey, download kestry to meet people who listen to the same music as you!',
+  linkCopied: 'The invitation link is copied: paste it to your friends!',
 };
 
 export type StringKey = keyof typeof en;

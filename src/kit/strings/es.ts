@@ -178,4 +178,7 @@ export const es: Strings = {
   allPLBSwiped: 'Todavía no has recibido otros likes',
   backToProfiles: 'Volver a los perfiles',
   sendMessage: 'Enviar un mensaje',
+  // Invitations
+  onShareTitle: '¡Hey, descarga kestry para conocer gente que escucha la misma música que tú!',
+  linkCopied: 'El enlace de invitación está copiado: ¡pégaselo a tus amigos!',
 };

@@ -178,4 +178,8 @@ export const fr: Strings = {
   allPLBSwiped: "Tu n'as pas encore reçu d'autres likes",
   backToProfiles: 'Revenir aux profils',
   sendMessage: 'Envoyer un message',
+  // Invitations
+  onShareTitle:
+    'Hey, télécharge kestry pour rencontrer des gens qui écoutent la même musique que toi !',
+  linkCopied: "Le lien d'invitation est copié : colle-le à tes amis !",
 };

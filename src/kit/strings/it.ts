@@ -179,4 +179,7 @@ export const it: Strings = {
   allPLBSwiped: 'Non hai ancora ricevuto altri like',
   backToProfiles: 'Torna ai profili',
   sendMessage: 'Invia un messaggio',
+  // Invitations
+  onShareTitle: 'Ehi, scarica kestry per conoscere persone che ascoltano la tua stessa musica!',
+  linkCopied: 'Il link di invito è copiato: incollalo ai tuoi amici!',
 };

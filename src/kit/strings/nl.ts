@@ -179,4 +179,7 @@ export const nl: Strings = {
   allPLBSwiped: 'Je hebt nog geen andere likes ontvangen',
   backToProfiles: 'Terug naar de profielen',
   sendMessage: 'Een bericht sturen',
+  // Invitations
+  onShareTitle: 'Hé, download kestry om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
+  linkCopied: 'De uitnodigingslink is gekopieerd: plak hem voor je vrienden!',
 };

@@ -178,4 +178,7 @@ export const pt: Strings = {
   allPLBSwiped: 'Ainda não recebeste outros likes',
   backToProfiles: 'Voltar aos perfis',
   sendMessage: 'Enviar uma mensagem',
+  // Invitations
+  onShareTitle: 'Ei, baixa o kestry para conhecer pessoas que ouvem a mesma música que tu!',
+  linkCopied: 'O link de convite foi copiado: cola-o para os teus amigos!',
 };

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
+import { endpoints } from '../endpoints';
 import { backendOrigin } from '../transport/origin';
 import { carriesLink, openingLink } from './startAddress';
 import { linkKeys, type LinksPort } from './types';
@@ -35,5 +36,25 @@ export const links: LinksPort = {
       .map((key) => `${key}=${encodeURIComponent(params[key]!)}`)
       .join('&');
     return `${linkDomain()}/${query ? `?${query}` : ''}`;
+  },
+
+  longLink(deepLink) {
+    return (
+      `${linkDomain()}/?link=${encodeURIComponent(deepLink)}` +
+      `&apn=com.kestry&isi=${encodeURIComponent(config.appStoreId)}` +
+      `&ibi=${encodeURIComponent(config.iosBundleId)}`
+    );
+  },
+
+  async shorten(longLink) {
+    const answer = await endpoints.call<{ shortLink?: unknown } | null>(
+      '/getFirebaseKeyNew',
+      {},
+      { longDynamicLink: longLink },
+    );
+    if (answer === null || answer === undefined) return longLink;
+    if (typeof answer.shortLink !== 'string' || answer.shortLink === '')
+      throw new Error('The shortened link is missing');
+    return answer.shortLink;
   },
 };

@@ -13,4 +13,11 @@ export interface LinksPort {
   getInitialLink(): Promise<string | null>;
   /** A link on the app's link domain carrying the given keys (empty values are left out). */
   buildLink(params: LinkParams): string;
+  /** The long link to share for a deep link: the deep link and the app stores' ids. */
+  longLink(deepLink: string): string;
+  /**
+   * The long link shortened by the backend; the long link itself when the backend answers null.
+   * Rejects when the shortening fails or its answer is not one.
+   */
+  shorten(longLink: string): Promise<string>;
 }
