@@ -73,11 +73,7 @@ const rows: Row[] = [
     'full republication without styles, artists or blind tests',
     'lookingFor',
     () =>
-      fullRepublication(
-        user({ substyleDescArr: [] }),
-        { artists: [], nbOfBlindTests: 0 },
-        homeSites,
-      ),
+      fullRepublication(user({ substyleDescArr: [] }), { artists: [], nbOfBlindTests: 0 }, homeSites),
     ['CFaddEvents 183 e1 dates', 'CFaddEventsNext 184 n1 dates'],
   ],
   [
@@ -197,12 +193,7 @@ test('a failed read posts none of the requests that wait for it', async () => {
     posted.push(leaf);
   });
   // Another user's documents are refused to this one.
-  await refileForSeenBy(
-    user({ uid: 'someoneElse' }),
-    { old: 'male', next: 'foo' },
-    [],
-    filtersSites,
-  );
+  await refileForSeenBy(user({ uid: 'someoneElse' }), { old: 'male', next: 'foo' }, [], filtersSites);
   expect(posted).toEqual([
     'CFnewDeleteSubstyle',
     'CFnewNewAddSubstyle',
