@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AuthService, type UserRecord } from './auth';
+import { writeCopyOf } from './files/copy';
 import { FileStore } from './files/FileStore';
 import {
   Registry,
@@ -208,6 +209,9 @@ export class Backend {
       bucket: options.bucket,
       log: (message, error) => this.log(message, error),
     });
+    // The resized copy of every uploaded photo and event cover, which the app reads a few
+    // seconds after its upload.
+    this.files.onUploaded((meta) => writeCopyOf(this.files, meta.fullPath));
     this.services = {
       store: this.store,
       auth: this.auth,

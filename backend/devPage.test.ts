@@ -155,6 +155,25 @@ test('a remote sign-out raises the user switch; pushes are sent, tapped and link
   });
 });
 
+test('the picture-check verdicts and the moderator’s validation of a held account', async () => {
+  const { backend } = running;
+  backend.store.set('users/ana', { uid: 'ana', shouldBeVerified: true, fakePic: true });
+  expect((await action('pictureCheck', { uid: 'ana', verdict: 'noFace' })).status).toBe(200);
+  expect(backend.store.get('_functions/pictureChecks/users/ana').data).toEqual({ noFace: true });
+  expect((await action('pictureCheck', { uid: 'ana', verdict: 'pass' })).status).toBe(200);
+  expect(backend.store.get('_functions/pictureChecks/users/ana').exists).toBe(false);
+  expect((await action('pictureCheck', { uid: 'ana', verdict: 'maybe' })).status).toBe(400);
+  expect((await action('pictureCheck', { uid: 'ghost', verdict: 'fake' })).status).toBe(400);
+
+  expect((await action('verify', { uid: 'ana' })).status).toBe(200);
+  expect(backend.store.get('users/ana').data).toEqual({
+    uid: 'ana',
+    shouldBeVerified: false,
+    shouldUpdateArray: true,
+  });
+  expect((await action('verify', { uid: 'ghost' })).status).toBe(400);
+});
+
 test('the official account signs in with a password generated into the data folder, kept across starts', async () => {
   const { official } = running;
   const file = path.join(dataDir, OFFICIAL_PASSWORD_FILE);

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend, PushRecord } from './core';
+import { setNextVerdict, validateHeldAccount } from './functions/onboarding';
 import { formOf } from './outside/pages';
 import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';
@@ -36,6 +37,11 @@ code{color:#CBFA67}a{color:#608EFF}
 <div id="switches"></div>
 <h2>Remote sign-out</h2>
 <form id="signOut"><input name="uid" placeholder="uid" required size="30"> <button>Sign this user out</button> <span id="signOutResult"></span></form>
+<h2>Picture checks and moderation</h2>
+<form id="pictureCheck"><input name="uid" placeholder="uid" required size="30">
+<select name="verdict"><option value="fake">next photo check: fake</option><option value="noFace">next face check: no face</option><option value="pass">checks pass</option></select>
+<button>Set</button> <span id="pictureCheckResult"></span></form>
+<form id="verify"><input name="uid" placeholder="uid of a held account" required size="30"> <button>Validate as the moderator</button> <span id="verifyResult"></span></form>
 <h2>Analytics events</h2>
 <table><thead><tr><th>when</th><th>user</th><th>event</th><th>params</th></tr></thead><tbody id="analytics"></tbody></table>
 <script>
@@ -50,6 +56,10 @@ document.getElementById('push').onsubmit=async(e)=>{e.preventDefault();const f=n
   catch(err){say('pushResult',err.message);} refresh();};
 document.getElementById('signOut').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
   try{await act('signOut',{uid:f.get('uid')});say('signOutResult','switch set');}catch(err){say('signOutResult',err.message);}};
+document.getElementById('pictureCheck').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
+  try{await act('pictureCheck',{uid:f.get('uid'),verdict:f.get('verdict')});say('pictureCheckResult','set');}catch(err){say('pictureCheckResult',err.message);}};
+document.getElementById('verify').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
+  try{await act('verify',{uid:f.get('uid')});say('verifyResult','validated');}catch(err){say('verifyResult',err.message);}};
 async function refreshSwitches(){
   const docs=await (await fetch('/__dev/api/switches')).json();const box=document.getElementById('switches');box.replaceChildren();
   for(const [doc,fields] of Object.entries(docs)){const p=document.createElement('p');const b=document.createElement('b');b.textContent=doc+': ';p.appendChild(b);
@@ -125,6 +135,8 @@ export function clipped(value: unknown, depth = 0): unknown {
 /** The switch documents the page flips, with the fields it offers. */
 const switchFields: Record<string, string[]> = {
   showMaintenance: ['android', 'ios'],
+  shouldVerifyPic: ['android', 'ios'],
+  shouldAddPop: ['android', 'ios'],
   showPhoneLogin: [
     'showPhoneLogin',
     'showPhoneLoginIos',
@@ -230,6 +242,18 @@ function pageAction(
     case 'signOut':
       if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
       backend.store.set(`users/${body.uid}/signOut/signOut`, { signOut: true }, { merge: true });
+      return json(res, 200, { ok: true });
+    case 'pictureCheck': {
+      const verdict = body.verdict;
+      if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
+      if (verdict !== 'fake' && verdict !== 'noFace' && verdict !== 'pass')
+        return json(res, 400, { error: 'Unknown verdict' });
+      setNextVerdict(backend.store, body.uid, verdict);
+      return json(res, 200, { ok: true });
+    }
+    case 'verify':
+      if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
+      validateHeldAccount(backend.services, body.uid);
       return json(res, 200, { ok: true });
     default:
       return json(res, 404, { error: 'Unknown action' });

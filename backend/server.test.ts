@@ -174,9 +174,11 @@ describe('the web app', () => {
       expect(JSON.parse(answer.body.toString()).error).toBeTruthy();
     }
     expect(logged).toEqual([]);
-    // Only the fixed picture the first start stores.
+    // Only the fixed pictures the first start stores.
     expect(fs.readdirSync(path.join(dataDir, 'files', 'objects'), { recursive: true })).toEqual([
+      'blindTestFireStoreVinyl.webp',
       'emptyUser.png',
+      'noPictureDeezer.jpg',
     ]);
   });
 

@@ -218,7 +218,8 @@ test('after signing in, the history holds no sign-in screen, and a signed-in rel
 });
 
 test("a signed-in address opens its screen once the gate's checks pass", async () => {
-  await onboardedAccount(world.server, 'ada@mail.test');
+  // With a style, so that the home tab does not send her to the style picker.
+  await onboardedAccount(world.server, 'ada@mail.test', { substyleDescArr: ['Rock'] });
   const { page, context, consoleErrors } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'navigation-signed-in-address-failure', async () => {
     await openLanding(page);

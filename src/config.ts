@@ -33,9 +33,6 @@ export const config = {
   storageBucket: pick(process.env.EXPO_PUBLIC_STORAGE_BUCKET, 'kestry-local.appspot.com'),
   /** The domain invitation and blind-test links are built on; empty means the app's own origin. */
   linkDomain: pick(process.env.EXPO_PUBLIC_LINK_DOMAIN, ''),
-  /** The App Store id and the iOS bundle identifier that shared links name for phones. */
-  appStoreId: pick(process.env.EXPO_PUBLIC_APP_STORE_ID, '1000000000'),
-  iosBundleId: pick(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'com.kestry'),
   /** The app's pages in the two stores, opened by the update alert. */
   storeUrlAndroid: pick(
     process.env.EXPO_PUBLIC_STORE_URL_ANDROID,
@@ -83,6 +80,27 @@ export const config = {
    * storage); empty: the local file storage's.
    */
   emptyUserPictureUrl: pick(process.env.EXPO_PUBLIC_EMPTY_USER_PICTURE_URL, ''),
+  /**
+   * The picture a deleted user is shown with, which the chat and the lists compare addresses
+   * with; empty: the local backend's.
+   */
+  deletedUserPicture: pick(process.env.EXPO_PUBLIC_DELETED_USER_PICTURE, ''),
+  /**
+   * The download address of the blind-test challenge's vinyl picture
+   * ("blindTestFireStoreVinyl.webp" in the file storage); empty: the local backend's.
+   */
+  blindTestVinylPicture: pick(process.env.EXPO_PUBLIC_BLIND_TEST_VINYL_PICTURE, ''),
+  /** The public music catalogue's search (no key); empty: the local stand-in. */
+  catalogueHost: pick(
+    process.env.EXPO_PUBLIC_CATALOGUE_HOST,
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'https://api.deezer.com' : '',
+  ),
+  /** The product's web address, which share links open. */
+  productWebAddress: pick(process.env.EXPO_PUBLIC_PRODUCT_WEB_ADDRESS, 'https://kestry.app'),
+  /** The Android package name and the iOS bundle identifier, carried by share links. */
+  appPackage: 'com.kestry',
+  /** The app's id in the iOS store, carried by share links. */
+  iosStoreId: pick(process.env.EXPO_PUBLIC_IOS_STORE_ID, '1500000000'),
   appVersion: '10.0.23',
   buildVersionAndroid: '10.0.30',
   buildVersionIos: '10.0.27',

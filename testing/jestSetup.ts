@@ -50,3 +50,8 @@ jest.mock('expo-crypto', () => {
 // animations on timers, and the gesture handlers take events sent by the tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// The chat kit's keyboard handling is native; its published mock stands in.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

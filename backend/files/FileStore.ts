@@ -60,6 +60,8 @@ export interface UploadOptions {
    * upload gets a fresh random one.
    */
   token?: string;
+  /** False for a server's upload that brings its own copy: the upload hooks do not hear of it. */
+  announce?: boolean;
 }
 
 interface ObjectRow {
@@ -207,7 +209,7 @@ export class FileStore {
       return this.toMetadata(row);
     });
     // The resized copies are themselves uploads; announcing them would start the resizing again.
-    if (!isCopyPath(objectPath)) this.announce(metadata);
+    if (!isCopyPath(objectPath) && options.announce !== false) this.announce(metadata);
     return metadata;
   }
 

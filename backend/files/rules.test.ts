@@ -63,7 +63,9 @@ describe('deleting', () => {
     ['usersPics/u1/photo', 'u1', true],
     ['createdEvents/u1/e1', 'u1', true],
     ['usersPics/u2/photo', 'u1', false],
-    ['usersPics/u1/photo_1200x1200', 'u1', false],
+    // A rejected photo goes with its copy.
+    ['usersPics/u1/photo_1200x1200', 'u1', true],
+    ['usersPics/u2/photo_1200x1200', 'u1', false],
     ['Logo.png', 'u1', false],
     ['usersPics/u1/photo', null, false],
   ])('%s by %p: %p', (path, uid, allowed) => {

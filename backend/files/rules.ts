@@ -47,6 +47,7 @@ export function canWriteFile(
 ): boolean {
   return (
     canDeleteFile(objectPath, uid) &&
+    !isCopyPath(objectPath) &&
     contentType === UPLOAD_CONTENT_TYPE &&
     Number.isSafeInteger(size) &&
     size >= 0 &&
@@ -54,11 +55,7 @@ export function canWriteFile(
   );
 }
 
+/** Owners delete their own files, the server's copies of them included (a rejected photo). */
 export function canDeleteFile(objectPath: string, uid: string | null): boolean {
-  return (
-    isValidObjectPath(objectPath) &&
-    signedIn(uid) &&
-    ownedBy(objectPath, uid) &&
-    !isCopyPath(objectPath)
-  );
+  return isValidObjectPath(objectPath) && signedIn(uid) && ownedBy(objectPath, uid);
 }

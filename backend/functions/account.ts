@@ -11,7 +11,7 @@ import type { Registry, TriggerEvent } from './registry';
 export const installWindowMs = 10 * 60_000;
 
 /** The marks a deleted account keeps: its document stays, readers recognise it by them. */
-function deletionMarks(uid: string, services: Services): Write[] {
+export function deletionMarks(uid: string, services: Services): Write[] {
   const writes: Write[] = [
     { op: 'set', path: `users/${uid}/photos/photos`, data: { deleted: true }, merge: true },
   ];

@@ -100,17 +100,14 @@ describe('/getFilteredProfs', () => {
 });
 
 describe('/getFirebaseKeyNew', () => {
-  const deep = (query: string, origin = 'http://app.test') => `${origin}/?${query}`;
-  const long = (deepLink: string, origin = 'http://app.test') =>
-    `${origin}/?link=${encodeURIComponent(deepLink)}&apn=com.kestry&isi=123&ibi=app.kestry`;
+  const long = (query: string, origin = 'http://app.test') =>
+    `${origin}/?${query}&apn=com.kestry&isi=123&ibi=com.kestry`;
 
   test('shortens an invitation into a link that leads into the app with its query', async () => {
     const answer = (await call(
       '/getFirebaseKeyNew',
       {},
-      {
-        longDynamicLink: long(deep('invitedBy=abc123')),
-      },
+      { longDynamicLink: long('invitedBy=abc123') },
     )) as { shortLink: string };
     const url = new URL(answer.shortLink);
     expect(url.origin).toBe('http://app.test');
@@ -118,19 +115,21 @@ describe('/getFirebaseKeyNew', () => {
       '/?invitedBy=abc123',
     );
     expect(shortLinkTarget(backend.store, 'unknown')).toBe('/');
-    expect(
-      checkedLinkQuery(long(deep('blindTestBy=u1&blindTestID=t1')), ['http://app.test']),
-    ).toEqual({ blindTestBy: 'u1', blindTestID: 't1' });
+    expect(checkedLinkQuery(long('blindTestBy=u1&blindTestID=t1'), ['http://app.test'])).toEqual({
+      blindTestBy: 'u1',
+      blindTestID: 't1',
+    });
   });
 
   test.each([
-    ['another site', long(deep('invitedBy=abc'), 'https://evil.test')],
-    ['a deep link to another site', long(deep('invitedBy=abc', 'https://evil.test'))],
-    ['an unknown key', long(deep('invitedBy=abc&next=https://evil.test'))],
-    ['an id that is not one', long(deep('invitedBy=a%2Fb'))],
-    ['a blind test without its id', long(deep('blindTestBy=u1'))],
-    ['an extra key on the long link', `${long(deep('invitedBy=abc'))}&ofl=https://evil.test`],
-    ['a deep link with a path', long('http://app.test/other?invitedBy=abc')],
+    ['another site', long('invitedBy=abc', 'https://evil.test')],
+    ['an unknown key', long('invitedBy=abc&next=https://evil.test')],
+    ['an id that is not one', long('invitedBy=a%2Fb')],
+    ['a key given twice', long('invitedBy=abc&invitedBy=def')],
+    ['a blind test without its id', long('blindTestBy=u1')],
+    ['an invitation and a blind test at once', long('invitedBy=a&blindTestBy=u1&blindTestID=t1')],
+    ['a store key that is an address', 'http://app.test/?invitedBy=abc&apn=https://evil.test/x'],
+    ['another path', 'http://app.test/other?invitedBy=abc'],
     ['no link at all', 12],
   ])('refuses %s', async (_, longDynamicLink) => {
     await expect(call('/getFirebaseKeyNew', {}, { longDynamicLink })).rejects.toMatchObject({

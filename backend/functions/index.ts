@@ -1,5 +1,7 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
+import { registerChat } from './chat';
+import { registerOnboarding } from './onboarding';
 import { registerFilteredProfiles } from './filteredProfiles';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
@@ -17,6 +19,8 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerSignIn,
   registerProfiles,
   registerProfileIndex,
+  registerChat,
+  registerOnboarding,
   registerSwipes,
   registerHomeDecks,
   registerReports,

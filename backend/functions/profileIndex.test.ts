@@ -255,3 +255,52 @@ test('pool entries are filed and withdrawn the same way, with the sender’s sto
   await backend.idle();
   expect(backend.store.get(eventPath('male-female')).exists).toBe(false);
 });
+
+test('a favourite or upcoming event created is listed among the user’s, and a delete unlists it', async () => {
+  backend.store.set('users/X/commonInfos/events', {});
+  post('triggerModifEvents/CFaddEvents', {
+    type: 'create',
+    eventId: 'e1',
+    eventName: 'Lumen',
+    ...profile(),
+  });
+  post('triggerModifEvents/CFaddEventsNext', {
+    type: 'create',
+    eventId: 'e1',
+    eventName: 'Lumen',
+    eventDate: '2027-07-01',
+    ...profile(),
+  });
+  // An update re-files the pool entry and lists nothing.
+  post('triggerModifEvents/CFaddEvents', {
+    type: 'update',
+    eventId: 'e1',
+    eventName: '',
+    ...profile(),
+  });
+  await backend.idle();
+  expect(backend.store.get('users/X').data?.userNewEvents).toEqual({ e1: true });
+  expect(backend.store.get('users/X/commonInfos/events').data).toEqual({ e1: '2027-07-01' });
+  expect(backend.store.get('users/X/commonInfos/commonInfos').data?.eventsNext).toEqual({
+    e1: '2027-07-01',
+  });
+
+  post('triggerModifEvents/CFdeleteEvents', { type: 'delete', eventId: 'e1', ...key() });
+  post('triggerModifEvents/CFdeleteEventsNext', { type: 'delete', eventId: 'e1', ...key() });
+  await backend.idle();
+  expect(backend.store.get('users/X').data?.userNewEvents).toEqual({});
+  expect(backend.store.get('users/X/commonInfos/events').data).toEqual({});
+  expect(backend.store.get('users/X/commonInfos/commonInfos').data?.eventsNext).toEqual({});
+});
+
+test.each([
+  ['.', '%2E'],
+  ['..', '%2E%2E'],
+  ['__name__', '%5F%5Fname%5F%5F'],
+  ['Ça/Va', '%C3%87aVa'],
+  ['AC/DC', 'ACDC'],
+])('the artist "%s" is pooled under its own key %s', async (name, poolKey) => {
+  post('triggerModifArtists/CFaddArtist', { ...profile(), artistToModif: name });
+  await backend.idle();
+  expect(backend.store.get(`artistsProfiles/${poolKey}/male-foo/X`).data?.artistToModif).toBe(name);
+});

@@ -4,9 +4,15 @@ import { filingPartitions, modeOf, partitions, type Partition } from '../../src/
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import type { Services } from '../core';
-import { isOfficial, actsAs } from '../rules/predicates';
-import { isValidObjectPath } from '../files/paths';
-import { GeoPoint, Timestamp, serverTimestamp, type Store, type Write } from '../store';
+import { isOfficial, actsAs, isOwnPicture } from '../rules/predicates';
+import {
+  GeoPoint,
+  Timestamp,
+  deleteField,
+  serverTimestamp,
+  type Store,
+  type Write,
+} from '../store';
 import type { Registry, TriggerEvent } from './registry';
 
 // The profile index and the pools: the requests that publish, change and withdraw a user's
@@ -17,6 +23,8 @@ import type { Registry, TriggerEvent } from './registry';
 // a replay converges. Identity and account states come from the sender's stored documents; the
 // entry's content comes from the request once checked, since the screens send values before
 // they store them.
+
+export { isOwnPicture };
 
 export type FilingKey = { uid: string; gender: string; seenBy: string; lookingFor: string };
 
@@ -29,20 +37,6 @@ const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length <= max;
 const genders = ['male', 'female', 'other'];
 const wanted = ['male', 'female', 'foo'];
-
-/** A download address of a file in the user's own picture folder. */
-export function isOwnPicture(address: unknown, uid: string): boolean {
-  if (!isText(address, 2048)) return false;
-  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
-  if (!found) return false;
-  let objectPath: string;
-  try {
-    objectPath = decodeURIComponent(found[1]);
-  } catch {
-    return false;
-  }
-  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
-}
 
 function keyOf(data: Record<string, any>, uid: string): FilingKey {
   if (!genders.includes(data.gender)) refuse('gender');
@@ -209,12 +203,20 @@ export function fileIndexCard(
 
 // The pools: one entry per partition, under the item's own collection.
 
-/** An artist's pool key: the name without the characters the filtered deck leaves out. */
+/**
+ * An artist's pool key: the name without the characters the filtered deck leaves out, then
+ * encoded, so that no name ("." or "..", "__x__", one with "/") can address another document.
+ * The filtered deck's search encodes its stripped name the same way.
+ */
+export function artistPoolKey(stripped: string): string {
+  return encodeURIComponent(stripped).replace(/[._]/g, (c) => (c === '.' ? '%2E' : '%5F'));
+}
+
 export function artistKey(name: unknown): string {
   if (!isText(name, 200)) refuse('artistToModif');
-  const key = (name as string).replace(/[!@#$%^&*/-]/g, '');
-  if (key === '' || key === '.' || key === '..' || /^__.*__$/.test(key)) refuse('artistToModif');
-  return key;
+  const stripped = (name as string).replace(/[!@#$%^&*/-]/g, '');
+  if (stripped === '') refuse('artistToModif');
+  return artistPoolKey(stripped);
 }
 
 function eventId(store: Store, value: unknown): string {
@@ -264,6 +266,59 @@ function poolEntryWrites(
   return replaceWrites(store, partitions.flatMap(pool), filed);
 }
 
+/** The writes that list an event among the user's own (merges: a replay changes nothing). */
+function eventListWrites(
+  uid: string,
+  id: string,
+  upcoming: boolean,
+  data: Record<string, any>,
+): Write[] {
+  if (!upcoming) {
+    return [
+      { op: 'set', path: `users/${uid}`, data: { userNewEvents: { [id]: true } }, merge: true },
+    ];
+  }
+  const date = isText(data.eventDate, 10) && data.eventDate !== '' ? data.eventDate : true;
+  return [
+    { op: 'set', path: `users/${uid}/commonInfos/events`, data: { [id]: date }, merge: true },
+    {
+      op: 'set',
+      path: `users/${uid}/commonInfos/commonInfos`,
+      data: { eventsNext: { [id]: date } },
+      merge: true,
+    },
+  ];
+}
+
+/** The writes that take an event out of the user's own lists, where they exist. */
+function eventUnlistWrites(store: Store, uid: string, id: string, upcoming: boolean): Write[] {
+  const existing = (path: string) => store.get(path).exists;
+  if (!upcoming) {
+    if (!existing(`users/${uid}`)) return [];
+    return [
+      {
+        op: 'update',
+        path: `users/${uid}`,
+        data: { [`userNewEvents.${id}`]: deleteField(), [`userCleanEvents.${id}`]: deleteField() },
+      },
+    ];
+  }
+  const writes: Write[] = [];
+  if (existing(`users/${uid}/commonInfos/events`))
+    writes.push({
+      op: 'update',
+      path: `users/${uid}/commonInfos/events`,
+      data: { [id]: deleteField() },
+    });
+  if (existing(`users/${uid}/commonInfos/commonInfos`))
+    writes.push({
+      op: 'update',
+      path: `users/${uid}/commonInfos/commonInfos`,
+      data: { [`eventsNext.${id}`]: deleteField() },
+    });
+  return writes;
+}
+
 type Handler = (event: TriggerEvent, services: Services, uid: string) => Write[];
 
 /** One request collection: who may send it, and the writes it makes. */
@@ -310,12 +365,19 @@ export function registerProfileIndex(registry: Registry<Services>): void {
 
   // The pools are stored now; what they feed (the user's events lists, the filtered decks)
   // comes with the music-taste and events screens.
+  // A "create" also lists the event among the user's events: a favourite (past) event in
+  // `userNewEvents`, an upcoming one in `commonInfos/events` and the profile's `eventsNext`.
+  // A "delete" takes it out of them again.
   for (const leaf of ['CFaddEvents', 'CFaddEventsNext']) {
     requestTrigger(registry, `triggerModifEvents/${leaf}`, (event, { store }, uid) => {
       const user = publishableAccount(store, uid);
       const id = eventId(store, event.data.eventId);
       if (!['create', 'update'].includes(event.data.type)) refuse('type');
-      return poolEntryWrites(store, eventPool(id, uid), event.data, uid, user, { eventId: id });
+      const pool = poolEntryWrites(store, eventPool(id, uid), event.data, uid, user, {
+        eventId: id,
+      });
+      if (event.data.type !== 'create') return pool;
+      return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', event.data)];
     });
   }
   for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext']) {
@@ -323,7 +385,9 @@ export function registerProfileIndex(registry: Registry<Services>): void {
       const id = eventId(store, event.data.eventId);
       if (!['delete', 'update'].includes(event.data.type)) refuse('type');
       const key = event.data.type === 'delete' ? null : withdrawalKeyOf(event.data, uid);
-      return withdrawalWrites(store, partitions.flatMap(eventPool(id, uid)), key, uid);
+      const pool = withdrawalWrites(store, partitions.flatMap(eventPool(id, uid)), key, uid);
+      if (event.data.type !== 'delete') return pool;
+      return [...pool, ...eventUnlistWrites(store, uid, id, leaf === 'CFdeleteEventsNext')];
     });
   }
   requestTrigger(registry, 'triggerModifArtists/CFaddArtist', (event, { store }, uid) => {

@@ -8,10 +8,10 @@ import { StoreError } from '../store';
 import type { Registry } from './registry';
 
 // Short links for invitations and shared blind tests. Only a long link built by the app is
-// shortened: on the app's own address, its deep link (the `link` member) again on that address
-// and carrying nothing but the link keys, each a valid id. Anything else is refused, so that the
-// app's domain never sends anyone elsewhere. The short address redirects into the app with the
-// deep link's query rebuilt from the checked values.
+// shortened: the app's own address, carrying the link keys of one invitation or one blind test,
+// each a valid id, and the app stores' keys, and nothing else. Anything else is refused, so that
+// the app's domain never sends anyone elsewhere. The short address redirects into the app with
+// the query rebuilt from the checked values only.
 
 const refuse = (why: string): never => {
   throw new StoreError('invalid-argument', `Not a link of this app: ${why}`);
@@ -20,37 +20,34 @@ const refuse = (why: string): never => {
 /** The stored short codes, read only by the backend. */
 export const shortLinkCollection = '_shortLinks';
 
-/** The keys besides the deep link that the long link may carry (the app stores' ids). */
-const storeKeys = ['link', 'apn', 'isi', 'ibi'];
+/** The keys the long link adds for the phones' stores. */
+const storeKeys = ['apn', 'isi', 'ibi'];
 
-function parse(text: string): URL {
+/** The checked link keys of a long link on one of the allowed origins. */
+export function checkedLinkQuery(longLink: unknown, origins: string[]): Record<string, string> {
+  if (typeof longLink !== 'string' || longLink.length > 2000) return refuse('longDynamicLink');
+  let url: URL;
   try {
-    return new URL(text);
+    url = new URL(longLink);
   } catch {
     return refuse('not an address');
   }
-}
-
-/** The deep link's checked query, from a long link on one of the allowed origins. */
-export function checkedLinkQuery(longLink: unknown, origins: string[]): Record<string, string> {
-  if (typeof longLink !== 'string' || longLink.length > 2000) return refuse('longDynamicLink');
-  const outer = parse(longLink);
-  if (!origins.includes(outer.origin)) refuse('another address');
-  for (const key of outer.searchParams.keys()) if (!storeKeys.includes(key)) refuse(key);
-  const deep = parse(outer.searchParams.get('link') ?? '');
-  if (!origins.includes(deep.origin) || (deep.pathname !== '/' && deep.pathname !== ''))
-    refuse('another deep link');
+  if (!origins.includes(url.origin) || url.pathname !== '/' || url.hash !== '')
+    refuse('another address');
   const values: Record<string, string> = {};
-  for (const [key, value] of deep.searchParams) {
-    if (!(linkKeys as readonly string[]).includes(key) || key in values) refuse(key);
-    if (!isUidValue(value)) refuse(key);
+  const seen = new Set<string>();
+  for (const [key, value] of url.searchParams) {
+    if (seen.has(key)) refuse(key);
+    seen.add(key);
+    if (storeKeys.includes(key)) {
+      if (!/^[A-Za-z0-9._-]{1,100}$/.test(value)) refuse(key);
+      continue;
+    }
+    if (!(linkKeys as readonly string[]).includes(key) || !isUidValue(value)) refuse(key);
     values[key] = value;
   }
-  const invitation = Object.keys(values).join() === 'invitedBy';
-  const blindTest =
-    ['blindTestBy', 'blindTestID'].every((key) => key in values) &&
-    Object.keys(values).length === 2;
-  if (!invitation && !blindTest) refuse('keys');
+  const keys = Object.keys(values).sort().join();
+  if (keys !== 'invitedBy' && keys !== 'blindTestBy,blindTestID') refuse('keys');
   return values;
 }
 

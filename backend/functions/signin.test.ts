@@ -105,21 +105,28 @@ describe('addArtistsInfos', () => {
     expect(backend.store.query({ collection: 'artistsInfos' }).docs).toEqual([]);
   });
 
-  test('is refused before sign-in, in nobody’s name and in another user’s name', async () => {
+  test('is refused before sign-in and in another user’s name', async () => {
     const signedOut = protocolClient(backend);
     const refused = await signedOut.send('commit', { writes: [request('Kiln', '')] });
     expect(refused.error?.code).toBe('permission-denied');
 
     const { client } = await signedInClient();
-    for (const sender of ['', 'someoneElse']) {
-      const asOther = request('Kiln', 'https://pics.example/1.png');
-      asOther.data.userUid = sender;
-      expect((await client.send('commit', { writes: [asOther] })).error?.code).toBe(
-        'permission-denied',
-      );
-    }
+    const asOther = request('Kiln', 'https://pics.example/1.png');
+    asOther.data.userUid = 'someoneElse';
+    expect((await client.send('commit', { writes: [asOther] })).error?.code).toBe(
+      'permission-denied',
+    );
     await backend.idle();
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
+  });
+
+  test('a signed-in import in nobody’s name is recorded', async () => {
+    const { client } = await signedInClient();
+    const imported = request('Kiln', 'https://pics.example/1.png');
+    imported.data.userUid = '';
+    expect((await client.send('commit', { writes: [imported] })).error).toBeUndefined();
+    await backend.idle();
+    expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);
   });
 
   test('a request that reaches the trigger in another name than its sender’s changes nothing', async () => {
@@ -138,7 +145,7 @@ describe('addArtistsInfos', () => {
         },
         backend.services,
       );
-    run('');
+    run('someoneElse');
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
     run(uid);
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);

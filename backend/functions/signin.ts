@@ -89,14 +89,15 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
 /**
  * An `addArtistsInfos` request: merges the artist's styles into `artistsInfos/{name}`, and its
  * picture only when none is stored (a request never replaces a stored picture). The record is
- * shared by every user, so only a request in its sender's own name counts.
+ * shared by every user: a signed-in sender's request counts in its own name or in no name (the
+ * streaming imports send ""), never in another's.
  */
 export function addArtistsInfos(event: TriggerEvent, services: Services): void {
   const { name, musicStyles, pic, userUid } = event.data;
   const styles = styleEntries(musicStyles);
   if (
     event.sender.uid === null ||
-    userUid !== event.sender.uid ||
+    (userUid !== '' && userUid !== event.sender.uid) ||
     !isArtistDocumentId(name) ||
     !styles
   ) {

@@ -1,7 +1,7 @@
 import { partitions } from '../../src/home/partitions';
 import type { Services } from '../core';
 import { actsAs, isUidValue } from '../rules/predicates';
-import { GeoPoint, increment, serverTimestamp, type Store, type Write } from '../store';
+import { GeoPoint, increment, serverTimestamp, Timestamp, type Store, type Write } from '../store';
 import type { Registry, TriggerEvent } from './registry';
 
 // Swipes, likes and matches: the answers the decks send, the received likes they create or
@@ -215,6 +215,64 @@ const profileRef = (user: Doc) => ({
 
 export type MatchOutcome = { writes: Write[]; created: boolean };
 
+/** The longest first-message text a match request carries into the entries. */
+const maxMatchText = 2200;
+
+/**
+ * The message a chat or blind-test match request carries (`newMatchInfos`), as both entries'
+ * last message: written in the sender's own name only, timed now. None for a plain match.
+ */
+function matchMessage(data: Doc, sender: string): Doc | null {
+  if (data.type !== 'chat' && data.type !== 'blindTest') return null;
+  const infos = data.newMatchInfos;
+  if (typeof infos !== 'object' || infos === null) return null;
+  if (infos.user?._id !== sender) refuse('the message names another writer');
+  const text = typeof infos.text === 'string' ? infos.text.slice(0, maxMatchText) : '';
+  const avatar = typeof infos.user.avatar === 'string' ? infos.user.avatar : '';
+  // The request's own time (the server's, at its commit), so that order is the writes' order.
+  const createdAt = infos.createdAt instanceof Timestamp ? infos.createdAt : serverTimestamp();
+  return { text, createdAt, user: { _id: sender, avatar }, noMessage: false };
+}
+
+const millisOf = (value: unknown) =>
+  value instanceof Timestamp ? value.toMillis() : Number.NEGATIVE_INFINITY;
+
+/**
+ * An entry's last message after a match request with a message: a stored message is replaced
+ * only by a newer one. The reply that made the match wrote its own last messages just before
+ * its request; that same message (same writer and text) is kept as it was written, media and all.
+ */
+function lastMessageWrites(store: Store, path: string, message: Doc, isRead: boolean): Write[] {
+  const stored = read(store, path)?.lastMessage;
+  if (stored && stored.noMessage !== true) {
+    const same = stored.user?._id === message.user._id && stored.text === message.text;
+    if (same || millisOf(stored.createdAt) >= millisOf(message.createdAt)) return [];
+  }
+  return [{ op: 'set', path, data: { lastMessage: { ...message, isRead } }, merge: true }];
+}
+
+/** A conversation that became a match leaves both pending lists. */
+function pendingDoneWrites(store: Store, sender: string, profile: string): Write[] {
+  const writes: Write[] = [];
+  for (const path of [
+    `isPending/${sender}/isPending/${profile}`,
+    `isPending/${profile}/isSent/${sender}`,
+    `isPending/${sender}/isSent/${profile}`,
+    `isPending/${profile}/isPending/${sender}`,
+  ]) {
+    if (read(store, path)?.isPending?.isPending === true)
+      writes.push({ op: 'set', path, data: { isPending: { isPending: false } }, merge: true });
+  }
+  if (writes.length > 0)
+    for (const uid of [sender, profile])
+      writes.push({
+        op: 'set',
+        path: `isPending/${uid}`,
+        data: { newPendingMatch: Math.random() },
+      });
+  return writes;
+}
+
 /**
  * Both entries of a match, each naming the other side from their own document. A pair already
  * matched only has its names and pictures refreshed: the match keeps its time and last message.
@@ -233,12 +291,21 @@ export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome
     data: { newMatch: Math.random(), uid },
     merge: true,
   }));
+  const message = matchMessage(data, sender);
+  const messageWrites = message
+    ? [
+        ...lastMessageWrites(store, mine, message, true),
+        ...lastMessageWrites(store, theirs, message, false),
+        ...pendingDoneWrites(store, sender, profile),
+      ]
+    : [];
   if (isMatched(store, sender, profile) && isMatched(store, profile, sender)) {
     return {
       created: false,
       writes: [
         { op: 'set', path: mine, data: { infos: profileRef(them) }, merge: true },
         { op: 'set', path: theirs, data: { infos: profileRef(me) }, merge: true },
+        ...messageWrites,
         ...parents,
       ],
     };
@@ -256,15 +323,20 @@ export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome
       {
         op: 'set',
         path: mine,
-        data: { infos: profileRef(them), isMatch, lastMessage },
+        data: message
+          ? { infos: profileRef(them), isMatch }
+          : { infos: profileRef(them), isMatch, lastMessage },
         merge: true,
       },
       {
         op: 'set',
         path: theirs,
-        data: { infos: profileRef(me), isMatch, lastMessage },
+        data: message
+          ? { infos: profileRef(me), isMatch }
+          : { infos: profileRef(me), isMatch, lastMessage },
         merge: true,
       },
+      ...messageWrites,
       ...parents,
       ...[sender, profile].map((uid): Write => ({
         op: 'set',

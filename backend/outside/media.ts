@@ -94,3 +94,8 @@ export function pictureUrl(origin: string, seed: string, size: number): string {
 export function previewUrl(origin: string, seed: string): string {
   return `${origin}/__outside/media/preview/${seed}.wav`;
 }
+
+/** The same picture as a JPEG, as the social graph serves its photos. */
+export function photoUrl(origin: string, seed: string, size: number): string {
+  return `${origin}/__outside/media/photo/${seed}.jpg?size=${size}`;
+}

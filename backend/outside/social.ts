@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthService, SocialProviderId } from '../auth';
 import type { Store } from '../store';
 import { pruneExpired } from './expiry';
-import { pictureUrl } from './media';
+import { photoUrl, pictureUrl } from './media';
 import { escapeHtml, hiddenFields, page, formOf, redirect, sendJson, sendPage } from './pages';
 import { isAllowedRedirect, ownOrigin, withAnswer } from './redirects';
 
@@ -276,7 +276,7 @@ function albums(origin: string, profile: Profile) {
         id: `${profile.id}${a}${p}`,
         // Several renditions, largest first, as the graph gives them.
         images: [1200, 960, 720, 320].map((size) => ({
-          source: pictureUrl(origin, seed, size),
+          source: photoUrl(origin, seed, size),
           width: size,
           height: size,
         })),

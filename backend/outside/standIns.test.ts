@@ -179,9 +179,16 @@ describe('the streaming Web API', () => {
 describe('the catalogue behind the accounts', () => {
   beforeAll(() => loadGenreTable());
 
-  test('every genre names a row of the genre table, and genres repeat across artists', () => {
-    const genres = catalogueArtists.flatMap((artist) => artist.genres);
+  test('the accounts’ genres name rows of the genre table and repeat across artists', () => {
+    const ranked = new Set(seededStreamingAccounts.flatMap((account) => account.topArtists));
+    const genres = catalogueArtists
+      .filter((artist) => ranked.has(artist.id))
+      .flatMap((artist) => artist.genres);
     expect(genres.filter((genre) => stylesOfGenre(genre).length === 0)).toEqual([]);
+    // Some artists elsewhere in the catalogue give no style at all.
+    expect(
+      catalogueArtists.some((artist) => artist.genres.every((g) => stylesOfGenre(g).length === 0)),
+    ).toBe(true);
     for (const account of seededStreamingAccounts.filter((a) => a.topArtists.length > 10)) {
       const imported = account.topArtists
         .slice(10)

@@ -6,6 +6,7 @@ import type { Store } from '../store';
 import {
   catalogueArtists,
   catalogueTracks,
+  searchArtists,
   rankingForNewAccount,
   seededStreamingAccounts,
   type StreamingAccount,
@@ -236,6 +237,20 @@ function artistJson(origin: string, id: string) {
     genres: artist.genres,
     images: images(origin, artist.id, artist.pictures),
     type: 'artist',
+  };
+}
+
+/**
+ * The streaming service's artist search, in the shape `/lookForArtistsInSpotify` answers: the
+ * catalogue's artists whose name holds the query, most popular first (the picture the app takes
+ * is the second image).
+ */
+export function lookForArtists(origin: string, query: string, limit = 20) {
+  return {
+    data: searchArtists(query, limit).map((artist) => {
+      const { id, name, genres, images: pictures } = artistJson(origin, artist.id);
+      return { id, name, genres, images: pictures };
+    }),
   };
 }
 

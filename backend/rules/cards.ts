@@ -1,6 +1,16 @@
 import { GeoPoint } from '../store';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
-import { actsAs, isNow, isOfficial, onlyChanges, own, ownRead, signedIn } from './predicates';
+import {
+  actsAs,
+  isNow,
+  isOfficial,
+  onlyChanges,
+  onlyLostElements,
+  own,
+  ownRead,
+  signedIn,
+} from './predicates';
+import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 
@@ -95,8 +105,11 @@ export const cardRules: Rule[] = [
     examples: ['matches/u1/matches/u2'],
     get: (ctx: ReadContext) => ownRead(ctx) || ctx.caller.uid === ctx.params.o,
     list: ownList,
-    create: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
-    update: (ctx) => isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx),
+    create: (ctx) =>
+      isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx) || isConversationEntryWrite(ctx),
+    update: (ctx) =>
+      isAmbassadorValuesWrite(ctx) || isOfficialPairWrite(ctx) || isConversationEntryWrite(ctx),
+    delete: (ctx) => own(ctx, ctx.params.u) || isPartnerDelete(ctx),
   },
 
   // Another user's music description and blind tests are read by every signed-in user; only the
@@ -131,6 +144,14 @@ export const cardRules: Rule[] = [
       signedIn(ctx.caller) &&
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
+    // The past events' names: a user only takes out a name whose event is gone.
+    update: (ctx) =>
+      ctx.params.id === '&array' &&
+      signedIn(ctx.caller) &&
+      onlyChanges(ctx, ['dataAll']) &&
+      // A name someone else took out already changes nothing.
+      (!ctx.changedKeys.includes('dataAll') ||
+        onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll)),
   },
 
   {

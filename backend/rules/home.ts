@@ -1,5 +1,6 @@
 import type { ListContext, Rule, WriteContext } from './engine';
 import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
+import { boostedEntryWrite } from './onboarding';
 
 const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
 
@@ -17,18 +18,6 @@ const onlyRemovesKeys = (ctx: WriteContext) =>
   ctx.before !== null &&
   ctx.after !== null &&
   Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
-
-const boostedEntryKeys = [
-  'seenBy',
-  'gender',
-  'birthday',
-  'geoLoc',
-  'geohash',
-  'pic',
-  'mode',
-  'timestamp',
-  'first_name',
-];
 
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
@@ -194,31 +183,14 @@ export const homeRules: Rule[] = [
     update: (ctx) => modes.includes(ctx.params.mode) && own(ctx, ctx.params.u),
     delete: (ctx) => own(ctx, ctx.params.u),
   },
-  {
-    pattern: 'users/{u}/metrics/inAppMessaging',
-    examples: ['users/u1/metrics/inAppMessaging'],
-    get: ownRead,
-  },
-  {
-    pattern: 'users/{u}/metrics/receivedPendingMessages',
-    examples: ['users/u1/metrics/receivedPendingMessages'],
-    get: ownRead,
-  },
+  // The in-app notice and the first-message senders map: see chat.ts.
   {
     // The boosted people every deck puts in front; a boost starts on the backend.
     pattern: 'newHomeProfiles/boostedProfiles2',
     examples: ['newHomeProfiles/boostedProfiles2'],
     get: (ctx) => signedIn(ctx.caller),
-    // The booster keeps their own entry current, or ends it; a boost itself starts on the backend.
-    update: (ctx) => {
-      const uid = ctx.caller.uid;
-      if (uid === null || !ctx.changedKeys.every((key) => key === uid)) return false;
-      const entry = ctx.after?.[uid];
-      return (
-        entry === undefined ||
-        (isMap(ctx.before?.[uid]) && isMap(entry) && onlyKeys(entry, boostedEntryKeys))
-      );
-    },
+    // The profile editors keep the user's own entry up (birthday, name, main picture).
+    update: boostedEntryWrite,
   },
   ...requestRows,
 ];

@@ -68,10 +68,5 @@ export const matchRules: Rule[] = [
     create: isChangeMarker,
     update: isChangeMarker,
   },
-  {
-    pattern: 'isPending/{u}/isPending/{o}',
-    examples: ['isPending/u1/isPending/u2'],
-    create: isPendingTombstone,
-    update: isPendingTombstone,
-  },
+  // The pending entries, the tombstone of a blocked or reported sender included: see chat.ts.
 ];

@@ -1,5 +1,6 @@
 import { Timestamp } from '../store';
-import type { Caller, Data, ReadContext, WriteContext } from './engine';
+import { isValidObjectPath } from '../files/paths';
+import { equal, type Caller, type Data, type ReadContext, type WriteContext } from './engine';
 
 // The conditions the rules modules share: who the caller is and acts as, what a write changes,
 // and the shapes of values that come from outside.
@@ -58,3 +59,40 @@ export const ownOrOfficialRead = (ctx: ReadContext) =>
   ownRead(ctx) || isOfficial(ctx.caller, ctx.officialUid);
 export const officialRead = (ctx: { caller: Caller; officialUid: string }) =>
   isOfficial(ctx.caller, ctx.officialUid);
+
+/** A download address of a file in the user's own picture folder. */
+export function isOwnPicture(address: unknown, uid: string): boolean {
+  if (typeof address !== 'string' || address.length > 2048) return false;
+  const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
+  if (!found) return false;
+  let objectPath: string;
+  try {
+    objectPath = decodeURIComponent(found[1]);
+  } catch {
+    return false;
+  }
+  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
+}
+
+/** A map field that may only lose keys: every key left keeps its value (a missing map is empty). */
+export function onlyLosesKeys(ctx: WriteContext, field: string): boolean {
+  if (!ctx.changedKeys.includes(field)) return true;
+  const before = isMap(ctx.before?.[field]) ? (ctx.before![field] as Data) : {};
+  const after = ctx.after?.[field];
+  if (after === undefined) return true;
+  if (!isMap(after)) return false;
+  return Object.keys(after).every((key) => key in before && equal(after[key], before[key]));
+}
+
+/** A list that only lost elements: shorter, and each element left was there. */
+export function onlyLostElements(before: unknown, after: unknown): boolean {
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length >= before.length)
+    return false;
+  const left = [...before];
+  return after.every((element) => {
+    const at = left.findIndex((candidate) => equal(candidate, element));
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
+}

@@ -118,7 +118,7 @@ test('a user writes both sides of the match with the official account, and only 
   ]);
 });
 
-test('the answered and reported lists are their owner’s to read, and the owner writes no answers yet', async () => {
+test('the answered and reported lists are their owner’s to read and write', async () => {
   backend.store.set('homeRelationships/X/relationships/likeddates', { S: true });
   backend.store.set('homeRelationships/X/relationships/likedBackfriends', { S: false });
   backend.store.set('reports/X', { S: 'Fake' });
@@ -134,6 +134,8 @@ test('the answered and reported lists are their owner’s to read, and the owner
     ['X', 'get', get('homeRelationships/X/relationships/other'), false],
     ['X', 'query', list('homeRelationships/X/relationships'), false],
     ['O', 'query', list('reports'), false],
-    ['X', 'commit', merge('homeRelationships/X/relationships/likeddates', { S: false }), false],
+    ['X', 'commit', merge('homeRelationships/X/relationships/likeddates', { S: false }), true],
+    ['X', 'commit', merge('reports/X', { S: 'Fake' }), true],
+    ['S', 'commit', merge('reports/X', { S: 'Fake' }), false],
   ]);
 });

@@ -7,17 +7,25 @@ import { own, ownRead } from './predicates';
 
 const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
 
-/**
- * Someone the owner liked blocks or reports the owner: the only change is the caller's own
- * entry in the owner's answers, set to a pass, so the caller leaves the owner's decks.
- */
-export const withdrawsOwnLike = (ctx: WriteContext) =>
-  ctx.caller.uid !== null &&
-  ctx.caller.uid !== ctx.params.u &&
-  (ctx.params.map === 'likeddates' || ctx.params.map === 'likedfriends') &&
-  ctx.changedKeys.length === 1 &&
-  ctx.changedKeys[0] === ctx.caller.uid &&
-  ctx.after?.[ctx.caller.uid] === false;
+/** Only the caller's own key changes, to `value` (any boolean when undefined). */
+function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
+  const me = ctx.caller.uid;
+  if (me === null || me === ctx.params.u || ctx.after === null) return false;
+  const written = ctx.after[me];
+  return (
+    ctx.changedKeys.length === 1 &&
+    ctx.changedKeys[0] === me &&
+    (value === undefined ? typeof written === 'boolean' : written === value)
+  );
+}
+
+function isRelationWrite(ctx: WriteContext): boolean {
+  const { map, u } = ctx.params;
+  if (!relationMaps.includes(map)) return false;
+  // Another user's like of the owner, from a reply that makes a match.
+  if (map.startsWith('likedBack')) return onlyOwnKey(ctx, true);
+  return own(ctx, u) || onlyOwnKey(ctx, false);
+}
 
 export const relationRules: Rule[] = [
   {
@@ -27,14 +35,15 @@ export const relationRules: Rule[] = [
     create: (ctx) => own(ctx, ctx.params.u) && equal(ctx.after, { uid: ctx.params.u }),
   },
   // The user's own answers (liked{mode}) and others' answers about the user (likedBack{mode}).
-  // The decks read them to leave answered people out; the swipes that write them are not built
-  // yet, so no client writes them.
+  // The decks read them to leave answered people out. The owner writes its own answers; another
+  // user writes only its own key: its answer about the owner, or the withdrawal of the owner's
+  // like of them after a block or a report.
   {
     pattern: 'homeRelationships/{u}/relationships/{map}',
     examples: ['homeRelationships/u1/relationships/likeddates'],
     get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
-    create: withdrawsOwnLike,
-    update: withdrawsOwnLike,
+    create: isRelationWrite,
+    update: isRelationWrite,
     // A restart of the likes of a mode deletes the user's own answers of it.
     delete: (ctx) =>
       ['likeddates', 'likedfriends'].includes(ctx.params.map) && own(ctx, ctx.params.u),

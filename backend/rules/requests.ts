@@ -27,9 +27,11 @@ export const requestRules: Rule[] = [
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string'),
   },
   {
-    // An imported artist's record: shared by everyone, so its sender field must name the caller.
+    // An imported artist's record: shared by everyone, so its sender field names the caller, or
+    // no one (the streaming imports of a signed-in user send "").
     pattern: 'survie/cloudFunctions/addArtistsInfos/{id}',
     examples: ['survie/cloudFunctions/addArtistsInfos/r1'],
-    create: (ctx) => signedIn(ctx.caller) && ctx.after?.userUid === ctx.caller.uid,
+    create: (ctx) =>
+      signedIn(ctx.caller) && (ctx.after?.userUid === ctx.caller.uid || ctx.after?.userUid === ''),
   },
 ];

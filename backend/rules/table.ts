@@ -1,8 +1,10 @@
 import { cardRules } from './cards';
+import { chatRules } from './chat';
 import type { Rule } from './engine';
 import { homeRules } from './home';
 import { matchRules } from './matches';
 import { moderationRules } from './moderation';
+import { onboardingRules } from './onboarding';
 import { musicRules } from './music';
 import { noticeRules } from './notices';
 import { profileIndexRules } from './profileIndex';
@@ -29,6 +31,8 @@ export const rules: Rule[] = [
   ...cardRules,
   ...profileIndexRules,
   ...moderationRules,
+  ...chatRules,
+  ...onboardingRules,
   ...homeRules,
   ...noticeRules,
 ];

@@ -1,5 +1,7 @@
+import { isActiveMatchIncrement } from './chat';
 import { GeoPoint, Timestamp } from '../store';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
+import { setsOwnPictures } from './onboarding';
 import {
   isNow,
   isMap,
@@ -7,6 +9,7 @@ import {
   isUidValue,
   onlyChanges,
   onlyKeys,
+  onlyLosesKeys,
   own,
   ownOrOfficialRead,
   ownRead,
@@ -185,6 +188,11 @@ export const userRules: Rule[] = [
       // The holds a user sets on their own account can only be raised.
       (!ctx.changedKeys.includes('shouldBeVerified') || ctx.after?.shouldBeVerified === true) &&
       (!ctx.changedKeys.includes('fakePic') || ctx.after?.fakePic === true) &&
+      (!ctx.changedKeys.includes('photos') ||
+        setsOwnPictures(ctx.before?.photos, ctx.after?.photos, ctx.params.u)) &&
+      // The backend keeps the favourite events; the owner only forgets those that are gone.
+      onlyLosesKeys(ctx, 'userNewEvents') &&
+      onlyLosesKeys(ctx, 'userCleanEvents') &&
       keepsPositionShape(ctx),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
@@ -209,7 +217,7 @@ export const userRules: Rule[] = [
     examples: ['users/u1/metrics/connectionsCount'],
     get: ownOrOfficialRead,
     create: (ctx) => own(ctx, ctx.params.u),
-    update: (ctx) => own(ctx, ctx.params.u),
+    update: (ctx) => own(ctx, ctx.params.u) || isActiveMatchIncrement(ctx),
   },
   {
     pattern: 'privateInfos/{u}',

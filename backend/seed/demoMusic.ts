@@ -1,5 +1,5 @@
 import { trackListFields, type MusicListField } from '../../src/cards/cardContentRules';
-import { isMainSubstyle, mainSubstyles } from '../../src/music/mainSubstyles';
+import { familiesOf, isMainSubstyle } from '../../src/music/mainSubstyles';
 import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
 import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outside/catalogue';
 import { pictureUrl, previewUrl } from '../outside/media';
@@ -10,19 +10,18 @@ import type { Random } from './random';
 // genres give, the fourteen lists of the music description, and blind tests of five tracks.
 // Pictures and previews are the stand-in's, on this server.
 
-/** `ArtistTag`: the catalogue's number for the artist is its place in the catalogue, from 1. */
+/** `ArtistTag`, with the public catalogue's number for the artist. */
 export type ArtistTag = { name: string; pic: string; id: number };
-/** `TrackTag`: the catalogue's number for the track is the N of its "track-N" id. */
+/** `TrackTag`, with the public catalogue's number for the track. */
 export type TrackTag = { name: string; pic: string; artist: string; preview: string; id: number };
 
-const artistNumber = new Map(catalogueArtists.map((artist, i) => [artist.id, i + 1]));
 const artistById = new Map(catalogueArtists.map((artist) => [artist.id, artist]));
 
 export function artistTag(artist: CatalogueArtist): ArtistTag {
   return {
     name: artist.name,
     pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
-    id: artistNumber.get(artist.id)!,
+    id: artist.number,
   };
 }
 
@@ -33,53 +32,10 @@ export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
     pic: pictureUrl(SERVER_ORIGIN, artist.id, 400),
     artist: artist.name,
     preview: previewUrl(SERVER_ORIGIN, track.id),
-    id: Number(track.id.slice('track-'.length)),
+    id: track.number,
   };
 }
 
-/** The families that gather several main styles; every other main style is a family alone. */
-const groupedFamilies: [family: string, members: string[]][] = [
-  [
-    'Électro',
-    ['Acid', "D'n'B", 'Dubstep', 'EDM', 'Hardcore', 'Hardstyle', 'House', 'Techno', 'Trance'],
-  ],
-  ['Hip-Hop', ['Rap', 'Rnb', 'Soul']],
-  ['Rock', ['Alternative', 'Indie', 'Metal', 'Punk', 'Rock']],
-  ['Reggae', ['Dub', 'Ska', 'Reggae']],
-];
-const grouped = new Set(groupedFamilies.flatMap(([, members]) => members));
-
-/** The style families of a list of styles, in the fixed order; all 15 when none is found. */
-const families: [family: string, members: string[]][] = [
-  ...groupedFamilies,
-  ...mainSubstyles
-    .filter((style) => !grouped.has(style))
-    .map((style): [string, string[]] => [style, [style]]),
-];
-const allFamilies = [
-  'Électro',
-  'Rock',
-  'Hip-Hop',
-  'Reggae',
-  'Variété',
-  'Pop',
-  'Country',
-  'K-pop',
-  'Jazz',
-  'Blues',
-  'Folk',
-  'Latino',
-  'Classique',
-  'World',
-  'Funk',
-];
-
-export function styleFamilies(styles: readonly string[]): string[] {
-  const found = families
-    .filter(([, members]) => members.some((member) => styles.includes(member)))
-    .map(([family]) => family);
-  return found.length > 0 ? found : allFamilies;
-}
 
 /** The fourteen lists of a music description, and the older name of the favourite song. */
 export type MusicDesc = Partial<Record<MusicListField | 'oneTrack', (ArtistTag | TrackTag)[]>>;
@@ -102,7 +58,12 @@ export type Music = {
  * give (main styles only, at most eight entries), and a music description filled unevenly.
  */
 export function drawMusic(random: Random): Music {
-  const lead = random.pick(catalogueArtists);
+  // The lead artist's genres give at least one main style, so everyone has styles.
+  const lead = random.pick(
+    catalogueArtists.filter((artist) =>
+      updateMusicStyles(artist.genres).some((entry) => isMainSubstyle(entry.style)),
+    ),
+  );
   const alike = catalogueArtists.filter(
     (artist) => artist !== lead && artist.genres.some((genre) => lead.genres.includes(genre)),
   );
@@ -144,7 +105,7 @@ export function drawMusic(random: Random): Music {
     artists: favourites.map((artist) => artist.name),
     musicStyles,
     substyleDescArr,
-    styleDescArr: styleFamilies(substyleDescArr),
+    styleDescArr: familiesOf(substyleDescArr),
     musicDesc,
   };
 }

@@ -158,7 +158,11 @@ export async function seedDemoWorld(
   await eachLimited(files, 16, async (file) => {
     const picture = file.kind === 'cover' ? coverOf.get(file.picture)! : portraits[file.picture];
     const owner = file.path.split('/')[1];
-    await target.files.upload(file.path, picture.original, 'image/jpeg', { uploaderUid: owner });
+    // The seed writes each copy itself, so the upload hook that would make it stays quiet.
+    await target.files.upload(file.path, picture.original, 'image/jpeg', {
+      uploaderUid: owner,
+      announce: false,
+    });
     await target.files.upload(copyPathFor(file.path), picture.copy, 'image/jpeg');
   });
 

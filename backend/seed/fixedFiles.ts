@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import type { FileStore } from '../files/FileStore';
 import { squarePng } from '../outside/png';
 import { fixedAssets } from '../../src/shared/fixedAssets';
@@ -15,8 +17,41 @@ function emptyUserPng(): Buffer {
   });
 }
 
+/** A plain grey disc: a profile that no longer exists. */
+function deletedUserJpeg(): Promise<Buffer> {
+  const size = 400;
+  const png = squarePng(size, (x, y) =>
+    (x - 200) ** 2 + (y - 200) ** 2 < 150 ** 2 ? [90, 90, 105] : [34, 34, 51],
+  );
+  return sharp(png).jpeg().toBuffer();
+}
+
+/** A black record with its grooves and an orange label. */
+function vinylWebp(): Promise<Buffer> {
+  const size = 320;
+  const png = squarePng(size, (x, y) => {
+    const d = Math.hypot(x - 160, y - 160);
+    if (d > 150) return [34, 34, 51];
+    if (d < 12) return [34, 34, 51];
+    if (d < 50) return [255, 164, 64];
+    return Math.floor(d / 6) % 2 === 0 ? [20, 20, 24] : [38, 38, 44];
+  });
+  return sharp(png).webp().toBuffer();
+}
+
 export async function seedFixedFiles(files: FileStore): Promise<void> {
-  const { object, token } = fixedAssets.emptyUser;
-  if (files.exists(object)) return;
-  await files.upload(object, emptyUserPng(), 'image/png', { token });
+  const vinyl = fixedAssets.blindTestVinyl;
+  if (!files.exists(vinyl.object)) {
+    await files.upload(vinyl.object, await vinylWebp(), 'image/webp', { token: vinyl.token });
+  }
+  const empty = fixedAssets.emptyUser;
+  if (!files.exists(empty.object)) {
+    await files.upload(empty.object, emptyUserPng(), 'image/png', { token: empty.token });
+  }
+  const deleted = fixedAssets.deletedUser;
+  if (!files.exists(deleted.object)) {
+    await files.upload(deleted.object, await deletedUserJpeg(), 'image/jpeg', {
+      token: deleted.token,
+    });
+  }
 }

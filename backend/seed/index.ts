@@ -1,6 +1,7 @@
 import { seedAppVersion } from './appVersion';
 import { seedBlindtestVorla } from './blindtestVorla';
 import { seedOfficialAccount } from './officialAccount';
+import { seedPictureAndWordChecks } from './pictureAndWordChecks';
 import { seedStreamingAccounts } from './streamingAccounts';
 import { seedSwitches } from './switches';
 
@@ -19,6 +20,7 @@ const seeds: ((ctx: SeedContext) => void)[] = [
   seedAppVersion,
   seedOfficialAccount,
   seedStreamingAccounts,
+  seedPictureAndWordChecks,
 ];
 
 export function seed(ctx: SeedContext): void {

@@ -52,9 +52,19 @@ jest.mock('../signin/LoginEmail', () => ({
 jest.mock('../signin/LoginPhone', () => ({
   LoginPhone: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../onboarding/WelcomeInfos', () => ({
+  WelcomeInfos: jest.requireMock('./Placeholder').Placeholder,
+}));
 jest.mock('../signin/LoginForgottenPassword', () => ({
   LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../music/MusicDesc', () => ({
+  MusicDesc: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../music/SelectStyles', () => ({
+  SelectStyles: jest.requireMock('./Placeholder').Placeholder,
+}));
+jest.mock('../matches/Chat', () => ({ Chat: jest.requireMock('./Placeholder').Placeholder }));
 
 const user = (uid: string): AuthUser => ({
   uid,
@@ -181,10 +191,12 @@ describe('TabNav', () => {
     expect(app.tabs()!.routes[app.tabs()!.index].name).toBe('HomeArray');
   });
 
-  test('naming a tab from a stack screen goes back to TabNav on that tab', () => {
+  test('naming a tab from a stack screen goes back to TabNav on that tab', async () => {
     const app = renderOnTabs();
     act(() => mockScreens.HomeArray.navigate('MusicDesc'));
     act(() => mockScreens.MusicDesc.navigate('Chat', { uid: 'u9' }));
+    // The chat's module loads with the first conversation.
+    await act(async () => {});
     expect(app.stack()).toEqual(['TabNav', 'MusicDesc', 'Chat']);
 
     act(() => mockScreens.Chat.navigate('Matches'));

@@ -2,10 +2,19 @@ import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
+import { Album } from '../onboarding/Album';
+import { Descriptions } from '../onboarding/Descriptions';
+import { Picker } from '../onboarding/Picker';
+import { WelcomeArtist } from '../onboarding/WelcomeArtist';
+import { WelcomeInfos } from '../onboarding/WelcomeInfos';
+import { WelcomeQuestions } from '../onboarding/WelcomeQuestions';
+import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { MusicDesc } from '../music/MusicDesc';
+import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -51,22 +60,22 @@ export const signedOutRoutes = [
 
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
-  { name: 'WelcomeInfos', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
   { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
-  { name: 'Album', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'Picker', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'WelcomeQuestions', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'Album', component: Album, header: 'plain', swipeBack: true },
+  { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
+  { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
   {
     name: 'MusicDesc',
-    component: Placeholder,
+    component: MusicDesc,
     header: 'titled',
     look: { title: 'musicDescTitle' },
     swipeBack: true,
   },
-  { name: 'WelcomeArtist', component: Placeholder, header: 'none', swipeBack: true },
+  { name: 'WelcomeArtist', component: WelcomeArtist, header: 'none', swipeBack: true },
   {
     name: 'WelcomePic',
-    component: Placeholder,
+    component: WelcomePic,
     header: 'own',
     look: { own: 'pictures', title: 'myPictures' },
     swipeBack: true,
@@ -116,14 +125,14 @@ export const signedInRoutes = [
   },
   {
     name: 'SelectStyles',
-    component: Placeholder,
+    component: SelectStyles,
     header: 'guarded',
     look: { title: 'musicStyle' },
     swipeBack: false,
   },
   {
     name: 'Descriptions',
-    component: Placeholder,
+    component: Descriptions,
     header: 'guarded',
     look: { title: 'aboutMe' },
     swipeBack: false,
@@ -156,7 +165,14 @@ export const signedInRoutes = [
     look: { own: 'overview', title: 'profileOverview' },
     swipeBack: true,
   },
-  { name: 'Chat', component: Placeholder, header: 'own', look: { own: 'chat' }, swipeBack: true },
+  {
+    name: 'Chat',
+    // The chat kit and its keyboard and gesture libraries load with the first conversation.
+    component: lazyScreen(() => import('../matches/Chat').then((module) => module.Chat)),
+    header: 'own',
+    look: { own: 'chat' },
+    swipeBack: true,
+  },
   {
     name: 'HomeHeart',
     component: Placeholder,

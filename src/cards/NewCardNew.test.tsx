@@ -454,6 +454,23 @@ describe('reporting and blocking from the card', () => {
     expect(t.read('reportedProfiles/ana')).toBeUndefined();
   });
 
+  test('“no” closes only the confirmation, “Back” the sheet, and the report button opens it again', async () => {
+    const host = await renderDeck(['ana']);
+    fireEvent.press(inCard().getByTestId('card-report'));
+    fireEvent.press(screen.getByTestId('sheet-block'));
+    fireEvent.press(screen.getByText('No'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(screen.getByTestId('sheet-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-back'));
+    expect(screen.queryByTestId('sheet-back')).toBeNull();
+    fireEvent.press(inCard().getByTestId('card-report'));
+    expect(screen.getByTestId('sheet-back')).toBeTruthy();
+    await settle(t);
+    expect(t.read(`reports/${viewer.uid}`)).toBeUndefined();
+    expect(host.swipes).toEqual([]);
+  });
+
   test('a report of “Other” needs some text, and stores it as typed', async () => {
     const host = await renderDeck(['ana']);
     fireEvent.press(inCard().getByTestId('card-report'));

@@ -7,7 +7,13 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { makeMutable, withDecay, withDelay, withSpring } from 'react-native-reanimated';
+import {
+  cancelAnimation,
+  makeMutable,
+  withDecay,
+  withDelay,
+  withSpring,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { showAlert } from '../kit/alerts';
@@ -281,6 +287,8 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     this.alive = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    cancelAnimation(this.pan.x);
+    cancelAnimation(this.pan.y);
   }
 
   private set(update: Partial<State>) {

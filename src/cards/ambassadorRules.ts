@@ -1,40 +1,10 @@
 // The made-up values that ambassador profiles show each viewer in place of their own distance
 // and styles. Both look exactly like real values.
 
+import { suggestionOrder } from '../music/mainSubstyles';
+
 /** The order in which the made-up styles take the styles a viewer lacks. */
-export const madeUpStyleOrder = [
-  'Pop',
-  'Funk',
-  'Rock',
-  'Classique',
-  'Jazz',
-  'Folk',
-  'Variété',
-  'Indie',
-  'Blues',
-  'Rap',
-  'Rnb',
-  'Soul',
-  'Reggae',
-  'Dub',
-  'Ska',
-  'Latino',
-  'World',
-  'Alternative',
-  'House',
-  'Techno',
-  'Acid',
-  "D'n'B",
-  'Dubstep',
-  'EDM',
-  'Hardstyle',
-  'Trance',
-  'Hardcore',
-  'Metal',
-  'Punk',
-  'K-pop',
-  'Country',
-] as const;
+export const madeUpStyleOrder = suggestionOrder;
 
 /** A whole number from 15 to 29, each equally likely. */
 export function drawAmbassadorDistance(random: () => number = Math.random): number {

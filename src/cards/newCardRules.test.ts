@@ -70,7 +70,7 @@ test('the springs carry over as the interface kit converts them', () => {
 
 describe('the host’s changes', () => {
   const base: HostSignals = { i: 1, profileIndex: 1 };
-  const card = { noPic: false, isLoaded: true, nbOfBlindTests: 0 };
+  const card = { noPic: false, nbOfBlindTests: 0 };
 
   test.each([
     ['the end of a swipe request', { shouldSwipeAway: true }, { shouldSwipeAway: false }, false],

@@ -176,7 +176,7 @@ export type CardResponse =
 export function responsesOf(
   previous: HostSignals,
   next: HostSignals,
-  card: { noPic: boolean; isLoaded: boolean; nbOfBlindTests: number },
+  card: { noPic: boolean; nbOfBlindTests: number },
 ): CardResponse[] {
   const out: CardResponse[] = [];
   if (rose(previous.shouldSwipeAway, next.shouldSwipeAway)) {

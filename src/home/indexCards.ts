@@ -1,4 +1,5 @@
 import { GeoPoint, Timestamp } from '../platform/db';
+import { inOrder, indexQueryOrder } from '../music/mainSubstyles';
 
 // The records every deck builder shares: the profile index's card as the deck reads it, the deck
 // card made from it, the stored decks and bookkeeping documents, the local deck cache, and the
@@ -170,44 +171,11 @@ export function fromCachedDeck(value: unknown): DeckCard[] {
 }
 
 /** The order in which index queries list the viewer's styles (it decides which share a query). */
-export const deckStyleOrder = [
-  'Metal',
-  'Punk',
-  'Rock',
-  'Country',
-  'Alternative',
-  'Indie',
-  'Blues',
-  'Folk',
-  'Funk',
-  'Variété',
-  'Hardcore',
-  'Acid',
-  "D'n'B",
-  'Dubstep',
-  'EDM',
-  'Hardstyle',
-  'House',
-  'Techno',
-  'Trance',
-  'Rap',
-  'Rnb',
-  'Soul',
-  'Classique',
-  'Dub',
-  'Ska',
-  'Reggae',
-  'Pop',
-  'K-pop',
-  'Jazz',
-  'Latino',
-  'World',
-];
+export const deckStyleOrder = indexQueryOrder;
 
 /** The viewer's query styles: those of the 31 in their `substyleDescArr`, in the deck's order. */
 export function queryStyles(substyleDescArr: readonly string[] | undefined): string[] {
-  const own = new Set(substyleDescArr ?? []);
-  return deckStyleOrder.filter((style) => own.has(style));
+  return inOrder(indexQueryOrder, substyleDescArr);
 }
 
 /** The radius of an index query: `distanceRange` (100 when unset), times 0.7 from 100 up. */

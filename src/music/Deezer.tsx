@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
@@ -9,17 +9,40 @@ import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { musicStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
+import { config } from '../config';
+import { showAlert } from '../kit/alerts';
+import { ModalConfirm } from '../kit/components/ModalConfirm';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
 import type { UserDocument } from '../shared/userDocument';
-import { isViewerArtist, orderForViewer, shownBeforeSeeMore } from './deezerRules';
+import { getArtistSuggestions, getTrackSuggestions, saveMusicDescField } from './deezerData';
+import {
+  appendUnique,
+  artistTagOf,
+  blindTestLongLink,
+  blindTestShareMessage,
+  counterText,
+  importButtonBelow,
+  isViewerArtist,
+  LatestOnly,
+  orderForViewer,
+  shownBeforeSeeMore,
+  trackTagOf,
+  type CatalogueItem,
+} from './deezerRules';
 import { PlayPicture, StopPicture } from './pictures';
+import { SpotifyLogin, type SpotifyLoginProps } from './SpotifyLogin';
 
-// The music list of a profile: artists as round pictures with their names, tracks as a picture
-// with title and artist and, where the track has a preview, a play or stop control. This is its
-// read-only form, as the profile views show another person's lists: the viewer's own artists
-// come first and are ringed, at most 20 items show until "See more" is tapped, and nothing is
-// ever saved.
+// The one list of artists or of tracks. Read-only, as the profile views show another person's
+// lists: the viewer's own artists come first and are ringed, at most 20 items show until "See
+// more" is tapped, and nothing is ever saved. Editable, in the music description: a search over
+// the public catalogue, removable chips, a length limit, and a save of the field when the list
+// closes. The editable list reports every change of its entries to its host, which holds the
+// list as it stands on screen (the streaming import merges into it).
 
 const strings = makeLocalizer(['seeMore']);
+const blindTestStrings = makeLocalizer(['onShareBt', 'sure']);
 
 export type MusicItem = {
   name?: string;
@@ -31,21 +54,24 @@ export type MusicItem = {
 };
 
 export type DeezerProps = {
-  editable: false;
-  fullCard: true;
-  /** The list's items, taken once, when the list is created. */
-  selectedArtists: readonly MusicItem[];
+  editable?: boolean;
+  fullCard?: boolean;
+  /** The list's items, taken when the list is created (and on the take-overs below). */
+  selectedArtists?: readonly MusicItem[];
   /** Artist chips (true) or track chips (false). */
   artist: boolean;
   /** The music-description field the list shows. */
   id: string;
-  /** The editor's length limit; the read-only list shows every item. */
+  /** Editable: the search bar shows while the list holds fewer entries. */
   limit?: number;
   isTitle?: boolean;
   title?: string;
+  placeholder?: string;
+  border?: boolean;
   user?: UserDocument;
-  /** The viewer's artist names. */
-  userArtists: readonly string[];
+  /** The viewer's artist names (read-only lists on a profile). */
+  userArtists?: readonly string[];
+  /** The owner whose music description the save writes. */
   userUid?: string;
   navigate?: (route: string, params?: object) => void;
   playable?: boolean;
@@ -56,25 +82,165 @@ export type DeezerProps = {
   /** Own player form: one callback toggles the preview. */
   preview?: string;
   playMusic?: (preview: string) => void;
+  /** The favourite lists of the editor: the streaming-import button in the title line. */
+  spotifyLogin?: boolean;
+  setStateArrayArtists?: SpotifyLoginProps['setStateArrayArtists'];
+  setStateArrayTracks?: SpotifyLoginProps['setStateArrayTracks'];
+  /** Editable: every change of the entries, as the list now stands. */
+  onListChange?: (id: string, list: MusicItem[]) => void;
+  /** Editable: the save issued as the list closes (it always settles). */
+  onSave?: (saved: Promise<void>) => void;
+  /** "myBlindtest": one of the user's own blind tests, with its send and delete buttons. */
+  screen?: string;
+  index?: number;
+  idShare?: string;
+  fromChat?: boolean;
+  setChatData?: (id: string, title: string) => void;
+  goBack?: () => void;
+  setBlindTests?: (
+    index: number,
+    title: string,
+    tracks: MusicItem[],
+    id: string,
+    extra: string,
+  ) => void;
 };
 
-type State = { items: MusicItem[]; showAll: boolean };
+type State = {
+  tagsSelectedDeezer: MusicItem[];
+  listSuggestDeezer: CatalogueItem[];
+  val: string;
+  showAll: boolean;
+  isOpenConfirm: boolean;
+};
 
 export const viewerRim = ['rgba(165,240,60, 1)', 'rgba(233,232,88, 1)'] as const;
 
+const searchLimit = 25;
+
 export class Deezer extends Component<DeezerProps, State> {
+  private searches = new LatestOnly();
+  private closing: ReturnType<typeof setTimeout> | null = null;
+  /** The list last handed to the host, which comes back as `selectedArtists`. */
+  private reported: readonly MusicItem[] | null = null;
+
   constructor(props: DeezerProps) {
     super(props);
+    const given = props.selectedArtists ?? [];
     this.state = {
-      items: orderForViewer(props.selectedArtists, props.id, props.userArtists),
+      tagsSelectedDeezer: props.fullCard
+        ? orderForViewer(given, props.id, props.userArtists ?? [])
+        : [...given],
+      listSuggestDeezer: [],
+      val: '',
       showAll: false,
+      isOpenConfirm: false,
     };
+    this.onSend = this.onSend.bind(this);
+    this.onShare = this.onShare.bind(this);
+    this.getDynamicLink = this.getDynamicLink.bind(this);
+    this.openConfirm = this.openConfirm.bind(this);
+    this.acceptDelete = this.acceptDelete.bind(this);
+    this.declineDelete = this.declineDelete.bind(this);
+    this.confirmClosed = this.confirmClosed.bind(this);
     this.seeMore = this.seeMore.bind(this);
     this.renderItem = this.renderItem.bind(this);
+    this.onChangeText = this.onChangeText.bind(this);
+    this.getArtist = this.getArtist.bind(this);
+    this.getTrack = this.getTrack.bind(this);
+    this.pick = this.pick.bind(this);
+    this.handleDelete = this.handleDelete.bind(this);
+    this.dismissKeyboard = this.dismissKeyboard.bind(this);
+  }
+
+  private get blindTest(): boolean {
+    return this.props.screen === 'myBlindtest';
+  }
+
+  componentDidUpdate(prevProps: DeezerProps) {
+    const { selectedArtists, editable } = this.props;
+    // A blind test takes every new list its host hands over.
+    if (this.blindTest && selectedArtists && selectedArtists !== prevProps.selectedArtists) {
+      this.setState({ tagsSelectedDeezer: [...selectedArtists] });
+      return;
+    }
+    // A list the host changed itself (an import merged into it) replaces the picker's own.
+    if (
+      editable &&
+      selectedArtists &&
+      selectedArtists !== prevProps.selectedArtists &&
+      selectedArtists !== this.reported
+    ) {
+      this.setState({ tagsSelectedDeezer: [...selectedArtists] });
+    }
+  }
+
+  componentWillUnmount() {
+    this.searches.close();
+    if (this.closing) clearTimeout(this.closing);
+    const { editable, userUid, id, onSave } = this.props;
+    if (editable && userUid) {
+      onSave?.(saveMusicDescField(userUid, id, this.state.tagsSelectedDeezer));
+    }
+  }
+
+  private setList(list: MusicItem[]) {
+    this.reported = list;
+    this.setState({ tagsSelectedDeezer: list });
+    this.props.onListChange?.(this.props.id, list);
   }
 
   seeMore() {
     this.setState({ showAll: true });
+  }
+
+  dismissKeyboard() {
+    Keyboard.dismiss();
+  }
+
+  /** Every change of the text searches at once. */
+  onChangeText(val: string) {
+    this.setState({ val });
+    if (this.props.artist) this.getArtist(val);
+    else this.getTrack(val);
+  }
+
+  getArtist(text: string) {
+    this.showLatest(getArtistSuggestions(text, searchLimit));
+  }
+
+  getTrack(text: string) {
+    this.showLatest(getTrackSuggestions(text, searchLimit));
+  }
+
+  /** Only the newest search's answer shows; a failed one leaves the suggestions as they were. */
+  private showLatest(answer: Promise<CatalogueItem[]>) {
+    const ticket = this.searches.next();
+    answer.then(
+      (listSuggestDeezer) => {
+        if (this.searches.isLatest(ticket)) this.setState({ listSuggestDeezer });
+      },
+      () => {},
+    );
+  }
+
+  pick(item: CatalogueItem) {
+    const { artist } = this.props;
+    const tag = artist ? artistTagOf(item) : trackTagOf(item);
+    const list = appendUnique(this.state.tagsSelectedDeezer, [tag], artist);
+    // Answers still on their way no longer count.
+    this.searches.next();
+    this.setState({ val: '', listSuggestDeezer: [] });
+    if (list.length !== this.state.tagsSelectedDeezer.length) this.setList(list);
+  }
+
+  handleDelete(index: number) {
+    const { editable, playable, playMusic } = this.props;
+    if (editable && playable) playMusic?.('');
+    const list = [...this.state.tagsSelectedDeezer];
+    list.splice(index, 1);
+    this.setState({ val: '' });
+    this.setList(list);
   }
 
   private playing(item: MusicItem): boolean {
@@ -84,16 +250,16 @@ export class Deezer extends Component<DeezerProps, State> {
 
   private press(item: MusicItem, stop: boolean) {
     const { playMusic, onPressPlay, onPressStop, title } = this.props;
-    if (playMusic) {
-      playMusic(item.preview ?? '');
+    if (onPressPlay || onPressStop || !playMusic) {
+      const track = { ...item, title: title ?? '' };
+      if (stop) onPressStop?.(track);
+      else onPressPlay?.(track);
       return;
     }
-    const track = { ...item, title: title ?? '' };
-    if (stop) onPressStop?.(track);
-    else onPressPlay?.(track);
+    playMusic(item.preview ?? '');
   }
 
-  private renderControl(item: MusicItem) {
+  private renderControl(item: MusicItem, big: boolean) {
     if (!this.props.playable || !item.preview) return null;
     const stop = this.playing(item);
     const Icon = stop ? StopPicture : PlayPicture;
@@ -102,64 +268,289 @@ export class Deezer extends Component<DeezerProps, State> {
         testID={stop ? 'track-stop' : 'track-play'}
         accessibilityRole="button"
         accessibilityLabel={stop ? 'stop' : 'play'}
-        hitSlop={8}
+        hitSlop={stop && !this.props.editable ? 40 : 15}
         onPress={() => this.press(item, stop)}
         style={styles.control}
       >
-        <Icon size={rs(36)} />
+        <Icon size={rs(big ? 50 : 36)} />
+      </Pressable>
+    );
+  }
+
+  private renderCross(index: number, big: boolean) {
+    if (!this.props.editable) return null;
+    return (
+      <Pressable
+        testID="music-item-remove"
+        accessibilityRole="button"
+        accessibilityLabel="remove"
+        hitSlop={5}
+        onPress={() => this.handleDelete(index)}
+        style={[styles.cross, big && styles.crossBig]}
+      >
+        <Text style={styles.crossText}>×</Text>
       </Pressable>
     );
   }
 
   renderItem(item: MusicItem, index: number) {
-    const { artist, id, userArtists } = this.props;
-    const marked = isViewerArtist(item, id, userArtists);
+    const { artist, id, userArtists, fullCard } = this.props;
+    const big = this.state.tagsSelectedDeezer.length === 1;
+    const marked = !!fullCard && isViewerArtist(item, id, userArtists ?? []);
     const chip = artist ? (
       <View style={styles.artistChip}>
-        <Image source={item.pic ? { uri: item.pic } : undefined} style={styles.artistPicture} />
-        <Text numberOfLines={1} style={[musicStyles.artist, styles.artistName]}>
+        <Image
+          source={item.pic ? { uri: item.pic } : undefined}
+          style={big ? styles.artistPictureBig : styles.artistPicture}
+        />
+        <Text numberOfLines={1} style={[musicStyles.artist, !big && styles.artistName]}>
           {item.name}
         </Text>
       </View>
     ) : (
       <View style={styles.trackChip}>
-        <Image source={item.pic ? { uri: item.pic } : undefined} style={styles.trackPicture} />
+        <Image
+          source={item.pic ? { uri: item.pic } : undefined}
+          style={big ? styles.trackPictureBig : styles.trackPicture}
+        />
         <View style={styles.trackTexts}>
           <Text numberOfLines={1} style={[musicStyles.trackTitle, styles.trackTitle]}>
             {item.name}
           </Text>
-          <Text numberOfLines={1} style={musicStyles.trackSub}>
-            {item.artist}
-          </Text>
+          {item.artist ? (
+            <Text numberOfLines={1} style={musicStyles.trackSub}>
+              {item.artist}
+            </Text>
+          ) : null}
         </View>
-        {this.renderControl(item)}
+        {this.renderControl(item, big)}
       </View>
     );
     return (
-      <LinearGradient
-        key={`${item.id ?? item.name ?? ''}-${index}`}
-        testID={marked ? 'music-item-shared' : 'music-item'}
-        colors={marked ? [...viewerRim] : [colors.darkGrey, colors.darkGrey]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[artist ? styles.artistRim : styles.trackRim]}
-      >
-        {chip}
-      </LinearGradient>
+      <View key={`${item.id ?? item.name ?? ''}-${index}`} style={styles.chipPlace}>
+        <LinearGradient
+          testID={marked ? 'music-item-shared' : 'music-item'}
+          colors={marked ? [...viewerRim] : [colors.darkGrey, colors.darkGrey]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[artist ? styles.artistRim : styles.trackRim]}
+        >
+          {chip}
+        </LinearGradient>
+        {this.renderCross(index, big)}
+      </View>
+    );
+  }
+
+  /** The blind test's share link: shortened by the makers, else the long one. */
+  getDynamicLink(): Promise<string> {
+    const link = links.buildLink({
+      blindTestBy: this.props.userUid,
+      blindTestID: this.props.idShare,
+    });
+    const long = blindTestLongLink(link, {
+      androidPackage: config.appPackage,
+      iosStoreId: config.iosStoreId,
+      iosBundle: config.appPackage,
+    });
+    return links.shortenLink(long);
+  }
+
+  /** Shares the blind test; a failed link shares nothing and a new tap tries again. */
+  async onShare() {
+    let link: string;
+    try {
+      link = await this.getDynamicLink();
+    } catch {
+      return;
+    }
+    const message = blindTestShareMessage(
+      blindTestStrings.onShareBt,
+      this.props.title ?? '',
+      link,
+      device.platformName,
+    );
+    try {
+      if (await device.share({ message, url: link, title: 'Vorla' })) {
+        analytics.logEvent('sharedAppBlindTest');
+      }
+    } catch (error) {
+      showAlert(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  onSend() {
+    const { fromChat, setChatData, goBack, idShare, title } = this.props;
+    if (fromChat) {
+      setChatData?.(idShare ?? '', title ?? '');
+      goBack?.();
+      return;
+    }
+    void this.onShare();
+  }
+
+  openConfirm() {
+    this.setState({ isOpenConfirm: true });
+  }
+
+  acceptDelete() {
+    this.setState({ isOpenConfirm: false }, () =>
+      this.props.setBlindTests?.(this.props.index ?? 0, '', [], '', ''),
+    );
+  }
+
+  declineDelete() {
+    this.setState({ isOpenConfirm: false });
+  }
+
+  confirmClosed() {
+    this.closing = setTimeout(() => {
+      this.closing = null;
+      this.setState({ isOpenConfirm: false });
+    }, 0);
+  }
+
+  private renderBlindTestTitle() {
+    return (
+      <View style={styles.titleRow} pointerEvents="box-none">
+        <Text numberOfLines={1} style={[titleStyles.medium, styles.blindTestTitle]}>
+          {this.props.title ?? ''}
+        </Text>
+        <Pressable
+          testID="blind-test-send"
+          accessibilityRole="button"
+          accessibilityLabel="send"
+          onPress={this.onSend}
+          style={styles.blindTestButton}
+        >
+          <Text style={styles.blindTestIcon}>➤</Text>
+        </Pressable>
+        <Pressable
+          testID="blind-test-delete"
+          accessibilityRole="button"
+          accessibilityLabel="delete"
+          onPress={this.openConfirm}
+          style={styles.blindTestButton}
+        >
+          <Text style={styles.blindTestIcon}>🗑</Text>
+        </Pressable>
+        {this.state.isOpenConfirm ? (
+          <ModalConfirm
+            isOpenModal
+            confirmText={blindTestStrings.sure}
+            onAccept={this.acceptDelete}
+            onDecline={this.declineDelete}
+            onClosed={this.confirmClosed}
+          />
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderTitleLine() {
+    if (this.blindTest) return this.renderBlindTestTitle();
+    const { isTitle, title, editable, limit, spotifyLogin } = this.props;
+    const count = this.state.tagsSelectedDeezer.length;
+    const counter = counterText(!!editable, count, limit);
+    const line = `${title ?? ''}${counter ? ` ${counter}` : ''}`;
+    if (editable && spotifyLogin && count < importButtonBelow) {
+      return (
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[titleStyles.medium, styles.titleInRow]}>
+            {line}
+          </Text>
+          <SpotifyLogin
+            setStateArrayArtists={this.props.setStateArrayArtists ?? (() => {})}
+            setStateArrayTracks={this.props.setStateArrayTracks ?? (() => {})}
+          />
+        </View>
+      );
+    }
+    if (!isTitle || !title) return null;
+    return <Text style={[titleStyles.medium, styles.title]}>{line}</Text>;
+  }
+
+  private renderSearchBar() {
+    const { editable, limit, placeholder, id, artist } = this.props;
+    if (!editable || this.state.tagsSelectedDeezer.length >= (limit ?? Infinity)) return null;
+    const { listSuggestDeezer, val } = this.state;
+    return (
+      <View>
+        <View style={styles.searchBar}>
+          <Text style={styles.searchIcon}>⌕</Text>
+          <TextInput
+            testID={`music-search-${id}`}
+            value={val}
+            onChangeText={this.onChangeText}
+            placeholder={placeholder}
+            placeholderTextColor={colors.placeholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.searchField}
+          />
+        </View>
+        {listSuggestDeezer.length > 0 ? (
+          <ScrollView
+            testID={`music-suggestions-${id}`}
+            style={styles.suggestions}
+            keyboardShouldPersistTaps="always"
+            nestedScrollEnabled
+          >
+            {listSuggestDeezer.map((item, index) => (
+              <Pressable
+                key={String(item.id ?? index)}
+                testID="music-suggestion"
+                accessibilityRole="button"
+                onPress={() => this.pick(item)}
+                style={[styles.suggestionRow, index > 0 && styles.suggestionLine]}
+              >
+                <Image
+                  source={
+                    typeof (artist ? item.picture : item.artist?.picture) === 'string'
+                      ? { uri: String(artist ? item.picture : item.artist?.picture) }
+                      : undefined
+                  }
+                  style={artist ? styles.suggestionArtistPicture : styles.suggestionTrackPicture}
+                />
+                <View style={styles.suggestionTexts}>
+                  <Text
+                    numberOfLines={1}
+                    style={artist ? styles.suggestionName : styles.suggestionTitle}
+                  >
+                    {String(artist ? (item.name ?? '') : (item.title ?? ''))}
+                  </Text>
+                  {artist ? null : (
+                    <Text numberOfLines={1} style={styles.suggestionName}>
+                      {String(item.artist?.name ?? '')}
+                    </Text>
+                  )}
+                </View>
+                <Text style={styles.plus}>+</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
     );
   }
 
   render() {
-    const { items, showAll } = this.state;
-    const { isTitle, title, artist, id } = this.props;
-    const shown = showAll ? items : items.slice(0, shownBeforeSeeMore);
-    return (
-      <View testID={`music-list-${id}`} style={styles.list}>
-        {isTitle && title ? <Text style={[titleStyles.medium, styles.title]}>{title}</Text> : null}
-        <View style={artist ? styles.artistRow : styles.trackColumn}>
-          {shown.map(this.renderItem)}
-        </View>
-        {!showAll && items.length > shownBeforeSeeMore ? (
+    const { tagsSelectedDeezer: items, showAll } = this.state;
+    const { artist, id, editable, border } = this.props;
+    if (!editable && items.length === 0) {
+      return <View testID={`music-list-${id}`} style={border && styles.border} />;
+    }
+    const shown = editable || showAll ? items : items.slice(0, shownBeforeSeeMore);
+    const content = (
+      <>
+        {this.renderTitleLine()}
+        {this.renderSearchBar()}
+        {items.length > 0 ? (
+          <View style={artist ? styles.artistRow : styles.trackColumn}>
+            {shown.map(this.renderItem)}
+          </View>
+        ) : null}
+        {!editable && !showAll && items.length > shownBeforeSeeMore ? (
           <Pressable
             testID="music-see-more"
             accessibilityRole="button"
@@ -169,6 +560,32 @@ export class Deezer extends Component<DeezerProps, State> {
             <Text style={styles.seeMoreText}>{strings.seeMore}</Text>
           </Pressable>
         ) : null}
+      </>
+    );
+    if (this.blindTest) {
+      // The area takes no tap of its own: a tap beside the buttons reaches the host's.
+      return (
+        <View
+          testID={`music-list-${id}`}
+          pointerEvents="box-none"
+          style={[styles.list, border && styles.border]}
+        >
+          {content}
+        </View>
+      );
+    }
+    return editable ? (
+      <Pressable
+        testID={`music-list-${id}`}
+        accessible={false}
+        onPress={this.dismissKeyboard}
+        style={[styles.list, border && styles.border]}
+      >
+        {content}
+      </Pressable>
+    ) : (
+      <View testID={`music-list-${id}`} style={[styles.list, border && styles.border]}>
+        {content}
       </View>
     );
   }
@@ -190,6 +607,65 @@ const styles = StyleSheet.create({
     paddingRight: rs(16),
   },
   artistPicture: { width: rs(42), height: rs(42), borderRadius: rs(21) },
+  artistPictureBig: { width: rs(90), height: rs(90), borderRadius: rs(45) },
+  trackPictureBig: { width: rs(90), height: rs(90), borderRadius: rs(16) },
+  chipPlace: { position: 'relative' },
+  cross: {
+    position: 'absolute',
+    top: -rs(4),
+    right: rs(2),
+    width: rs(23),
+    height: rs(23),
+    borderRadius: rs(12),
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossBig: { width: rs(30), height: rs(30), borderRadius: rs(15) },
+  crossText: { color: colors.background, fontSize: rs(18), lineHeight: rs(20) },
+  border: { borderBottomWidth: 0.5, borderBottomColor: colors.secondary },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rs(20), marginBottom: rs(13) },
+  titleInRow: { maxWidth: W - rs(50) },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.darkGrey,
+    borderRadius: rs(25),
+    paddingHorizontal: rs(15),
+    marginBottom: rs(10),
+    height: rs(50),
+    width: 0.88 * W,
+  },
+  searchIcon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  searchField: {
+    flex: 1,
+    color: colors.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: rs(20),
+  },
+  suggestions: { maxHeight: rs(242), width: 0.88 * W, marginBottom: rs(10) },
+  suggestionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rs(6) },
+  suggestionLine: { borderTopWidth: 0.5, borderTopColor: colors.secondary },
+  suggestionArtistPicture: { width: rs(50), height: rs(50), borderRadius: rs(8) },
+  suggestionTrackPicture: { width: rs(90), height: rs(90), borderRadius: rs(12) },
+  suggestionTexts: { flex: 1, marginLeft: rs(12) },
+  suggestionTitle: { fontFamily: fontFamilies.bold, fontSize: rs(18), color: colors.primary },
+  suggestionName: {
+    fontFamily: fontFamilies.regular,
+    fontSize: rs(18),
+    color: colors.primary,
+    maxWidth: 200,
+  },
+  plus: { color: colors.primary, fontSize: rs(28), marginHorizontal: rs(10) },
+  blindTestTitle: { maxWidth: 240 },
+  blindTestButton: {
+    width: rs(45),
+    height: rs(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: rs(8),
+  },
+  blindTestIcon: { color: colors.primary, fontSize: rs(24) },
   artistName: { maxWidth: 0.5 * W },
   trackRim: { borderRadius: rs(18), padding: rs(1.5), marginBottom: rs(8) },
   trackChip: {

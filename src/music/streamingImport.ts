@@ -1,6 +1,6 @@
 import { addDoc, collection, db } from '../platform/db';
 import { musicApi, type TopArtist, type TopTrack } from '../platform/musicApi';
-import { artistStyleEntries, type StyleEntry } from './styleSpelling';
+import { artistStyleEntries, loadGenreTable, type StyleEntry } from './styleSpelling';
 
 // What the app keeps of a streaming account's top artists and tracks, and the request that
 // asks the backend to record an imported artist.
@@ -20,6 +20,13 @@ function secondPicture(images: readonly { url: string }[] | undefined): string {
 
 export function importedArtist(item: TopArtist): ArtistTag {
   return { name: item.name, pic: secondPicture(item.images) };
+}
+
+/** The onboarding step's richer record: the streaming genres and id ride along while it is open. */
+export type OnboardingArtist = ArtistTag & { genres: string[]; id: string };
+
+export function importedOnboardingArtist(item: TopArtist): OnboardingArtist {
+  return { ...importedArtist(item), genres: [...item.genres], id: item.id };
 }
 
 export function importedTrack(item: TopTrack): TrackTag {
@@ -51,4 +58,30 @@ export function buildArtistInfosRequest(item: TopArtist, userUid = ''): ArtistIn
 /** Adds the request without waiting; nothing reports back, and a refusal changes nothing. */
 export function getArtistInfos(request: ArtistInfosRequest): void {
   addDoc(collection(db, 'survie', 'cloudFunctions', 'addArtistsInfos'), request).catch(() => {});
+}
+
+/**
+ * The top artists of a streaming account, with one `addArtistsInfos` request per artist, sent
+ * as the list is built and not awaited. Null when the list cannot be read (or the genre table,
+ * which the requests' styles come from, cannot be loaded); requests already sent stay sent.
+ */
+export async function importTopArtists(accessToken: string): Promise<TopArtist[] | null> {
+  const table = loadGenreTable();
+  let items: TopArtist[];
+  try {
+    [items] = await Promise.all([musicApi.getTopArtists(accessToken), table]);
+  } catch {
+    return null;
+  }
+  for (const item of items) getArtistInfos(buildArtistInfosRequest(item));
+  return items;
+}
+
+/** The top tracks as track records; null when the list cannot be read. */
+export async function importTopTracks(accessToken: string): Promise<TrackTag[] | null> {
+  try {
+    return (await musicApi.getTopTracks(accessToken)).map(importedTrack);
+  } catch {
+    return null;
+  }
 }

@@ -10,8 +10,6 @@ import { BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-nativ
 
 export type PlatformName = 'android' | 'ios';
 
-export type ShareContent = { message: string; url: string; title: string };
-
 export type DevicePosition = { latitude: number; longitude: number };
 
 export type PositionOptions = {
@@ -144,39 +142,36 @@ export const device = {
   async copyText(text: string): Promise<void> {
     await Clipboard.setStringAsync(text);
   },
+  /** Whether `share` opens a sheet; where it has none (some browsers) it copies instead. */
+  hasShareSheet(): boolean {
+    if (!isWeb) return true;
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  },
   /**
-   * Opens the share sheet. On a phone, the platform's own (on Android `message` should carry the
-   * link, as Android shares no separate address); on the web the browser's share where it has one,
-   * else the link is copied. Resolves how it went; the sheet's own outcome is not told apart.
+   * The platform's share sheet with a message, an address and a title; resolves true when the
+   * content was shared, false when the sheet was dismissed. On the web: the browser's own sheet
+   * where there is one, else the message is copied (and counts as shared).
    */
-  async share(content: ShareContent): Promise<'shared' | 'copied' | 'failed'> {
+  async share(content: { message: string; url: string; title: string }): Promise<boolean> {
     if (isWeb) {
       const nav = typeof navigator !== 'undefined' ? (navigator as Navigator) : undefined;
-      if (nav && typeof nav.share === 'function') {
+      if (nav?.share) {
         try {
-          await nav.share({ title: content.title, text: content.message, url: content.url });
-          return 'shared';
+          await nav.share({ text: content.message, url: content.url, title: content.title });
+          return true;
         } catch (error) {
-          // The person closed the sheet: that is a share that did not happen, not a failure.
-          if ((error as { name?: string })?.name === 'AbortError') return 'shared';
+          if ((error as { name?: string })?.name === 'AbortError') return false;
+          throw error;
         }
       }
-      try {
-        await Clipboard.setStringAsync(content.url);
-        return 'copied';
-      } catch {
-        return 'failed';
-      }
+      await Clipboard.setStringAsync(`${content.message} ${content.url}`.trim());
+      return true;
     }
-    try {
-      await Share.share(
-        { message: content.message, url: content.url, title: content.title },
-        { dialogTitle: '' },
-      );
-      return 'shared';
-    } catch {
-      return 'failed';
-    }
+    const result = await Share.share(
+      { message: content.message, url: content.url, title: content.title },
+      { dialogTitle: '' },
+    );
+    return result.action === Share.sharedAction;
   },
   /** True until the first `hideSplash()`. */
   isSplashVisible(): boolean {

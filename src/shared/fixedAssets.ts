@@ -6,6 +6,13 @@
 export const fixedAssets = {
   /** A profile whose first picture is this one is never shown on a card. */
   emptyUser: { object: 'emptyUser.png', token: 'e3b1c0d2-5a4f-4c1e-9b7d-emptyuser0001' },
+  /** A deleted user's picture: the chat and the lists tell a deleted user by this address. */
+  deletedUser: { object: 'noPictureDeezer.jpg', token: '7c2e9f14-0b3d-4a8e-9d61-deleteduser01' },
+  /** The picture of a blind-test challenge sent in a chat: a vinyl record. */
+  blindTestVinyl: {
+    object: 'blindTestFireStoreVinyl.webp',
+    token: '5d8a2c7e-1f4b-4e9a-8c3d-blindtestvin1',
+  },
 } as const;
 
 export type FixedAsset = keyof typeof fixedAssets;

@@ -24,6 +24,43 @@ export type WelcomeInfosParams = {
   tracksArray: unknown[];
 };
 
+/** The editor's two uses: the last onboarding step, or the profile's photos. */
+export type WelcomePicType = 'onboarding' | 'profile';
+
+export type WelcomePicParams = {
+  user?: UserDocument;
+  /** Onboarding: the artists chosen along the steps, handed to the app context at the end. */
+  artistsArray?: unknown[];
+  type?: WelcomePicType;
+};
+
+/** The photo editor's callback: a downloaded album photo for a slot. */
+export type SetFbPic = (path: string, slot: string) => void;
+
+export type AlbumParams = {
+  user?: UserDocument;
+  key?: string;
+  setFbPic?: SetFbPic;
+  type?: WelcomePicType;
+};
+
+export type PickerParams = AlbumParams & { album?: unknown };
+
+export type DescriptionsParams = {
+  user?: UserDocument;
+  userArtists?: string[];
+  /** Set by the screen for its header's back icon. */
+  goBackOrNot?: () => void;
+};
+
+export type WelcomeArtistParams = { user?: UserDocument };
+
+export type WelcomeQuestionsParams = {
+  user?: UserDocument;
+  selectedStyles?: unknown[];
+  artistsArray?: unknown[];
+};
+
 export type BlindTestParams = {
   user: UserDocument;
   profUid: string;
@@ -59,6 +96,42 @@ export type FullCardParams = {
   displayModal?: () => void;
 };
 
+export type ChatParams = {
+  user?: UserDocument;
+  /** The other person; a conversation opened by its address names them by `profileUid`. */
+  profile?: { uid: string; first_name: string; pic1: string };
+  profileUid?: string;
+  from?: string;
+  type?: string;
+  returnData?: (from: string) => void;
+  updateNbPendingMessages?: () => void;
+  receivedPendingMsg?: boolean;
+  showAnimation?: (...args: any[]) => void;
+  profileIndex?: number;
+  dataDeezer?: unknown[];
+  /** Set by the screen itself once mounted, for its header. */
+  displayModal?: () => void;
+  onPressOnce?: (user: unknown, profile: unknown) => void;
+};
+
+export type SelectStylesParams = {
+  user?: UserDocument;
+  /** The user's favourite artist names, handed on in the card request. */
+  userArtists?: string[];
+  /** Set by the screen itself for its header. */
+  goBackOrNot?: () => void;
+  renderOnlySearchBar?: boolean;
+};
+
+export type MusicDescParams = {
+  user?: UserDocument;
+  /** The artist names the opener holds. */
+  userArtists?: string[];
+  updateUserArtists?: (names: string[]) => void;
+  /** From the music search only: its artist tiles. */
+  updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -80,12 +153,12 @@ export type SignedInParams = {
   LoginTabNav: undefined;
   WelcomeInfos: WelcomeInfosParams | undefined;
   BlindTest: BlindTestParams | undefined;
-  Album: Unspecified;
-  Picker: Unspecified;
-  WelcomeQuestions: Unspecified;
-  MusicDesc: Unspecified;
-  WelcomeArtist: Unspecified;
-  WelcomePic: Unspecified;
+  Album: AlbumParams | undefined;
+  Picker: PickerParams | undefined;
+  WelcomeQuestions: WelcomeQuestionsParams | undefined;
+  MusicDesc: MusicDescParams | undefined;
+  WelcomeArtist: WelcomeArtistParams | undefined;
+  WelcomePic: WelcomePicParams | undefined;
   Event: Unspecified;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
@@ -94,7 +167,7 @@ export type SignedInParams = {
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;
   SelectStyles: Unspecified;
-  Descriptions: Unspecified;
+  Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
   Faq: Unspecified;
   FaqSecondScreen: Unspecified;
@@ -104,7 +177,7 @@ export type SignedInParams = {
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;
   ProfileOverview: ProfileOverviewParams | undefined;
-  Chat: Unspecified;
+  Chat: ChatParams | undefined;
   HomeHeart: Unspecified;
   CleanIndep: Unspecified;
   Search: Unspecified;

@@ -1,21 +1,14 @@
 import {
-  getArtistInfos,
-  buildArtistInfosRequest,
   importedArtist,
-  importedTrack,
+  importTopArtists,
+  importTopTracks,
   type ArtistTag,
   type TrackTag,
 } from '../music/streamingImport';
-import {
-  keptGenres,
-  loadGenreTable,
-  updateMusicStyles,
-  type StyleEntry,
-} from '../music/styleSpelling';
+import { keptGenres, updateMusicStyles, type StyleEntry } from '../music/styleSpelling';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
-import { musicApi } from '../platform/musicApi';
 import { social } from '../platform/social';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
@@ -43,31 +36,14 @@ export type Imported = { styles: StyleEntry[]; artists: ArtistTag[]; tracks: Tra
  * genre table cannot be loaded; the requests already sent stay sent.
  */
 export async function getData(accessToken: string): Promise<Imported | null> {
-  // The genre table comes while the first list is read.
-  const table = loadGenreTable();
-  let artistItems;
-  try {
-    [artistItems] = await Promise.all([musicApi.getTopArtists(accessToken), table]);
-  } catch {
-    return null;
-  }
-  const artists: ArtistTag[] = [];
-  const genres: string[] = [];
-  for (const item of artistItems) {
-    artists.push(importedArtist(item));
-    getArtistInfos(buildArtistInfosRequest(item));
-    genres.push(...item.genres);
-  }
-  let trackItems;
-  try {
-    trackItems = await musicApi.getTopTracks(accessToken);
-  } catch {
-    return null;
-  }
+  const artistItems = await importTopArtists(accessToken);
+  if (!artistItems) return null;
+  const tracks = await importTopTracks(accessToken);
+  if (!tracks) return null;
   return {
-    styles: updateMusicStyles(keptGenres(genres)),
-    artists,
-    tracks: trackItems.map(importedTrack),
+    styles: updateMusicStyles(keptGenres(artistItems.flatMap((item) => item.genres))),
+    artists: artistItems.map(importedArtist),
+    tracks,
   };
 }
 

@@ -7,6 +7,7 @@ export { Skeleton } from './Skeleton';
 export { ModalBox, type ModalBoxProps } from './ModalBox';
 export { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
 export { ActionSheetCustom, type ActionSheetCustomProps } from './ActionSheetCustom';
+export { ActionSheetButton, type ActionSheetButtonProps } from './ActionSheetButton';
 export { Toast, type ToastProps } from './Toast';
 export { Offline } from './Offline';
 export { useConnection, OnlineOnly } from './connection';

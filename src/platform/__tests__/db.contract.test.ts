@@ -48,10 +48,10 @@ const userDoc = () => doc(db, 'users', uid);
 
 test('set, merge, update with dotted paths and transforms', async () => {
   t.fixture(`users/${uid}`, { uid });
-  await setDoc(userDoc(), { uid, first_name: 'Ana', photos: { pic1: 'a', pic2: 'b' }, n: 1 });
-  await setDoc(userDoc(), { photos: { pic2: 'c' }, n: increment(2) }, { merge: true });
+  await setDoc(userDoc(), { uid, first_name: 'Ana', extras: { a: 'a', b: 'b' }, n: 1 });
+  await setDoc(userDoc(), { extras: { b: 'c' }, n: increment(2) }, { merge: true });
   await updateDoc(userDoc(), {
-    'photos.pic3': 'd',
+    'extras.c': 'd',
     tags: arrayUnion('x', 'y'),
     at: serverTimestamp(),
     place: new GeoPoint(48.85, 2.35),
@@ -61,14 +61,14 @@ test('set, merge, update with dotted paths and transforms', async () => {
   const data = snapshot.data()!;
   expect(data).toMatchObject({
     uid,
-    photos: { pic1: 'a', pic2: 'c', pic3: 'd' },
+    extras: { a: 'a', b: 'c', c: 'd' },
     n: 3,
     tags: ['y'],
   });
   expect(data.first_name).toBeUndefined();
   expect(data.at).toBeInstanceOf(Timestamp);
   expect(data.place).toEqual(new GeoPoint(48.85, 2.35));
-  expect(snapshot.get('photos.pic1')).toBe('a');
+  expect(snapshot.get('extras.a')).toBe('a');
 });
 
 test('update of a missing document fails with not-found and writes nothing', async () => {

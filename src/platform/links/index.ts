@@ -38,23 +38,13 @@ export const links: LinksPort = {
     return `${linkDomain()}/${query ? `?${query}` : ''}`;
   },
 
-  longLink(deepLink) {
-    return (
-      `${linkDomain()}/?link=${encodeURIComponent(deepLink)}` +
-      `&apn=com.kestry&isi=${encodeURIComponent(config.appStoreId)}` +
-      `&ibi=${encodeURIComponent(config.iosBundleId)}`
-    );
-  },
-
-  async shorten(longLink) {
+  async shortenLink(longDynamicLink) {
     const answer = await endpoints.call<{ shortLink?: unknown } | null>(
       '/getFirebaseKeyNew',
       {},
-      { longDynamicLink: longLink },
+      { longDynamicLink },
     );
-    if (answer === null || answer === undefined) return longLink;
-    if (typeof answer.shortLink !== 'string' || answer.shortLink === '')
-      throw new Error('The shortened link is missing');
-    return answer.shortLink;
+    const short = answer?.shortLink;
+    return typeof short === 'string' && short !== '' ? short : longDynamicLink;
   },
 };

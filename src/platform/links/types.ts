@@ -13,11 +13,9 @@ export interface LinksPort {
   getInitialLink(): Promise<string | null>;
   /** A link on the app's link domain carrying the given keys (empty values are left out). */
   buildLink(params: LinkParams): string;
-  /** The long link to share for a deep link: the deep link and the app stores' ids. */
-  longLink(deepLink: string): string;
   /**
-   * The long link shortened by the backend; the long link itself when the backend answers null.
-   * Rejects when the shortening fails or its answer is not one.
+   * The makers' short form of a long link (`/getFirebaseKeyNew`); the long link itself when the
+   * answer holds none. Rejects when the call fails.
    */
-  shorten(longLink: string): Promise<string>;
+  shortenLink(longDynamicLink: string): Promise<string>;
 }

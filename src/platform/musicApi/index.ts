@@ -1,10 +1,17 @@
 import { config } from '../../config';
+import { importPlaceholderPicture } from '../../shared/placeholderPictures';
+import { fixedAssetUrl } from '../storage';
 import { backendOrigin } from '../transport/origin';
 import type { MusicApiPort, StreamingImage, TopArtist, TopTrack } from './types';
 
 export * from './types';
 
-// The streaming service's Web API (the local stand-in when the host setting is empty).
+// The public music catalogue and the streaming service's Web API (the local stand-ins when the
+// host settings are empty).
+
+export function catalogueHost(): string {
+  return (config.catalogueHost || `${backendOrigin()}/__outside/catalogue`).replace(/\/$/, '');
+}
 
 export function streamingApiHost(): string {
   return (config.streamingApiHost || `${backendOrigin()}/__outside/streaming/api`).replace(
@@ -58,6 +65,14 @@ function toTrack(item: unknown): TopTrack {
 }
 
 export const musicApi: MusicApiPort = {
+  async searchCatalogue(kind, text, limit) {
+    // The text goes as typed: no trimming, no change of case; no headers, no key.
+    const response = await fetch(
+      `${catalogueHost()}/search/${kind}?q=${encodeURIComponent(text)}&limit=${limit}`,
+    );
+    const answer = (await response.json()) as { data?: unknown } | null;
+    return Array.isArray(answer?.data) ? answer.data : null;
+  },
   async getTopArtists(accessToken) {
     return (await getItems('/v1/me/top/artists', accessToken)).map(toArtist);
   },
@@ -65,9 +80,9 @@ export const musicApi: MusicApiPort = {
     return (await getItems('/v1/me/top/tracks', accessToken)).map(toTrack);
   },
   placeholderPicture() {
-    return (
-      config.importPlaceholderPicture ||
-      `${backendOrigin()}/__outside/media/picture/import-placeholder.png?size=400`
-    );
+    return importPlaceholderPicture(backendOrigin());
+  },
+  deletedUserPicture() {
+    return fixedAssetUrl('deletedUser');
   },
 };

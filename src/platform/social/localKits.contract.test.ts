@@ -167,7 +167,8 @@ describe('the social graph stand-in', () => {
     for (const photo of photos) expect(photo.images.length).toBeGreaterThanOrEqual(3);
     const download = await standIns.request('GET', photos[0].images[2].source);
     expect(download.status).toBe(200);
-    expect(download.headers['content-type']).toBe('image/png');
+    // Photos come as the JPEG the photo editor uploads.
+    expect(download.headers['content-type']).toBe('image/jpeg');
   });
 
   test('a person without e-mail or birthday gets neither field', async () => {

@@ -1,0 +1,256 @@
+import { protocolClient } from '../../testing/protocolClient';
+import { iceBreakerPair } from '../../src/shared/iceBreakers';
+import { Backend } from '../core';
+import { Timestamp } from '../store';
+
+// Access cases of conversations. X and P are matched; S is a stranger to X; Y wrote to X first
+// (a pending first message); O is the official account.
+
+let backend: Backend;
+const chat = 'X-P';
+beforeEach(() => {
+  backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {} });
+  const lastMessage = {
+    text: 'Nouveau match',
+    isRead: false,
+    noMessage: true,
+    createdAt: Timestamp.now(),
+  };
+  backend.store.set('matches/X/matches/P', {
+    infos: { uid: 'P' },
+    isMatch: { type: 'dates' },
+    lastMessage,
+  });
+  backend.store.set('matches/P/matches/X', {
+    infos: { uid: 'X' },
+    isMatch: { type: 'dates' },
+    lastMessage,
+  });
+  backend.store.set('users/X/metrics/connectionsCount', { activeMatches: 2 });
+  backend.store.set(`messages/${chat}/messages/mx`, {
+    _id: 1,
+    text: 'hi',
+    user: { _id: 'X', avatar: '' },
+    sent: true,
+    createdAt: Timestamp.now(),
+  });
+  backend.store.set('isPending/X/isPending/Y', {
+    infos: { uid: 'Y' },
+    isPending: { isPending: true },
+    lastMessage: { isRead: false, text: 'hey' },
+  });
+});
+afterEach(async () => {
+  await backend.close();
+});
+
+type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+
+const now = { $op: 'serverTimestamp' };
+const get = (path: string) => ({ path });
+const merge = (path: string, data: unknown) => ({
+  writes: [{ kind: 'set', path, data, merge: true }],
+});
+const create = (path: string, data: unknown) => ({ writes: [{ kind: 'create', path, data }] });
+const remove = (path: string) => ({ writes: [{ kind: 'delete', path }] });
+const increment = (path: string, field: string, by: number) => ({
+  writes: [{ kind: 'update', path, data: { [field]: { $op: 'increment', by } } }],
+});
+
+const message = (writer: string, extra: Record<string, unknown> = {}) => ({
+  _id: 0.5,
+  text: 'hello',
+  user: { _id: writer, avatar: '' },
+  sent: true,
+  createdAt: now,
+  ...extra,
+});
+
+async function run(cases: Case[]) {
+  const clients: Record<string, ReturnType<typeof protocolClient>> = {};
+  for (const uid of ['X', 'P', 'S', 'Y', 'O']) {
+    const client = protocolClient(backend);
+    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
+    await client.send('auth.use', { idToken: session.idToken });
+    clients[uid] = client;
+  }
+  for (const [who, op, payload, allowed] of cases) {
+    const answer = await clients[who].send(op, payload);
+    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
+    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
+  }
+}
+
+const pending = (infosUid: string, type?: unknown) => ({
+  infos: { uid: infosUid, first_name: 'Sue', pic1: '' },
+  lastMessage: { isRead: false, text: 'hey', createdAt: now },
+  isPending: { isPending: true, createdAt: now, ...(type === undefined ? {} : { type }) },
+});
+
+test('a stranger writes first: a message in its own name, both pending entries, the first-message notice; nothing that needs a match', async () => {
+  await run([
+    ['S', 'commit', create('messages/X-S/messages/m1', message('S')), true],
+    ['S', 'commit', create('messages/X-S/messages/m2', message('X')), false],
+    ['S', 'get', get(`messages/${chat}`), false],
+    ['S', 'query', { query: { collection: `messages/${chat}/messages` } }, false],
+    ['S', 'commit', merge('isPending/X/isPending/S', pending('S', 'friends')), true],
+    ['S', 'commit', merge('isPending/S/isSent/X', pending('X', 'dates')), true],
+    ['S', 'commit', merge('isPending/X/isPending/S', pending('Y')), false],
+    ['S', 'commit', merge('isPending/X/isPending/Y', pending('S')), false],
+    ['S', 'commit', remove('isPending/X/isSent/Y'), false],
+    ['S', 'commit', merge('notifications/X/pendingMessages/S', { first_name: 'Sue' }), true],
+    ['S', 'commit', merge('users/X/metrics/receivedPendingMessages', { S: true }), true],
+    ['S', 'commit', merge('users/X/metrics/receivedPendingMessages', { Y: true }), false],
+    [
+      'S',
+      'commit',
+      merge('notifications/X/messages/S', { first_name: 'Sue', newNotif: 0.3 }),
+      false,
+    ],
+    ['S', 'commit', merge('users/X/metrics/inAppMessaging', { shouldOpen: true, uid: 'S' }), false],
+    ['S', 'commit', merge('users/X/unreadMessages/triggerUnreadMessages', { trigger: 0.2 }), false],
+    ['S', 'commit', merge('matches/X/matches/S', { lastMessage: message('S') }), false],
+  ]);
+});
+
+test.each([
+  ['a mode other than the two', 'dates/../x'],
+  ['a number', 3],
+  ['an empty text', ''],
+])('a pending entry whose mode is %s is refused on both sides', async (_name, type) => {
+  await run([
+    ['S', 'commit', merge('isPending/X/isPending/S', pending('S', type)), false],
+    ['S', 'commit', merge('isPending/S/isSent/X', pending('X', type)), false],
+  ]);
+});
+
+test('matched partners tell each other of a message; only in their own name and never marking it read for the other', async () => {
+  const last = (writer: string, isRead: boolean) => ({
+    lastMessage: { ...message(writer), isRead, noMessage: false },
+  });
+  await run([
+    ['P', 'commit', create(`messages/${chat}/messages/m1`, message('P')), true],
+    ['P', 'commit', merge('matches/X/matches/P', last('P', false)), true],
+    ['P', 'commit', merge('matches/X/matches/P', last('X', false)), false],
+    ['P', 'commit', merge('matches/X/matches/P', last('P', true)), false],
+    ['P', 'commit', merge('matches/X/matches/P', { isMatch: { type: 'friends' } }), false],
+    ['P', 'commit', merge('users/X/unreadMessages/triggerUnreadMessages', { trigger: 0.1 }), true],
+    [
+      'P',
+      'commit',
+      merge('notifications/X/messages/P', { first_name: 'Pat', newNotif: 0.4 }),
+      true,
+    ],
+    [
+      'P',
+      'commit',
+      merge('notifications/X/messages/Y', { first_name: 'Pat', newNotif: 0.4 }),
+      false,
+    ],
+    [
+      'P',
+      'commit',
+      merge('users/X/metrics/inAppMessaging', {
+        shouldOpen: true,
+        type: 'message',
+        first_name: 'Pat',
+        pic: '',
+        uid: 'P',
+      }),
+      true,
+    ],
+    [
+      'P',
+      'commit',
+      merge('users/X/metrics/inAppMessaging', {
+        shouldOpen: true,
+        type: 'message',
+        first_name: 'Pat',
+        pic: '',
+        uid: 'Y',
+      }),
+      false,
+    ],
+    ['P', 'commit', increment('users/X/metrics/connectionsCount', 'activeMatches', 1), true],
+    ['P', 'commit', increment('users/X/metrics/connectionsCount', 'activeMatches', 2), false],
+    ['P', 'commit', increment('users/X/metrics/connectionsCount', 'swipeRight', 1), false],
+    ['P', 'get', get('users/X/metrics/connectionsCount'), false],
+    ['P', 'commit', merge(`messages/${chat}/messages/mx`, { received: true, sent: true }), true],
+    ['P', 'commit', merge(`messages/${chat}/messages/mx`, { text: 'changed' }), false],
+    ['P', 'commit', remove(`messages/${chat}/messages/mx`), false],
+    ['X', 'commit', remove(`messages/${chat}/messages/mx`), true],
+    ['P', 'commit', remove('matches/X/matches/P'), true],
+  ]);
+});
+
+test('a block closes the chat for both: the flag only rises, and no message can follow', async () => {
+  await run([
+    ['P', 'commit', merge(`messages/${chat}`, { isDisabled: true }), true],
+    ['X', 'commit', merge(`messages/${chat}`, { isDisabled: false }), false],
+    ['P', 'commit', create(`messages/${chat}/messages/m2`, message('P')), false],
+    ['X', 'commit', create(`messages/${chat}/messages/m3`, message('X')), false],
+    ['S', 'commit', merge(`messages/${chat}`, { isActiveMatch: true }), false],
+  ]);
+});
+
+test('the ice-breaker: one first answer per chat, then the first answerer’s echo once, under its fixed id, with their text', async () => {
+  const [first] = iceBreakerPair(4, 'fr')!;
+  const [, second] = iceBreakerPair(4, 'en')!;
+  const answer = (by: string, selectedAnswer = 1) => ({
+    iceBreakerSentBy: by,
+    randomIndex: 4,
+    selectedAnswer,
+  });
+  const echo = (text: string, extra: Record<string, unknown> = {}) =>
+    message('X', { text, ...extra });
+  await run([
+    ['P', 'commit', merge(`messages/${chat}`, answer('X')), false],
+    ['X', 'commit', merge(`messages/${chat}`, { ...answer('X'), randomIndex: 29 }), false],
+    ['X', 'commit', merge(`messages/${chat}`, answer('X')), true],
+    // The second first answer, from either side, is refused: the three fields are written once.
+    ['P', 'commit', merge(`messages/${chat}`, answer('P', 2)), false],
+    ['X', 'commit', merge(`messages/${chat}`, answer('X', 2)), false],
+    ['P', 'commit', create(`messages/${chat}/messages/iceBreaker`, echo(second)), false],
+    ['P', 'commit', create(`messages/${chat}/messages/m9`, echo(first)), false],
+    [
+      'P',
+      'commit',
+      create(`messages/${chat}/messages/iceBreaker`, echo(first, { image: 'x' })),
+      false,
+    ],
+    ['P', 'commit', create(`messages/${chat}/messages/iceBreaker`, echo(first)), true],
+    // Once there, it cannot be written again (a create of it fails as already existing).
+    [
+      'P',
+      'commit',
+      {
+        writes: [
+          {
+            kind: 'set',
+            path: `messages/${chat}/messages/iceBreaker`,
+            data: echo(first),
+            merge: false,
+          },
+        ],
+      },
+      false,
+    ],
+    ['P', 'commit', merge(`messages/${chat}/messages/iceBreaker`, echo(first)), false],
+  ]);
+});
+
+test('a reply before the match creates the first writer’s entry with the reply alone; without that first message it is refused', async () => {
+  const reply = (writer: string) => ({
+    lastMessage: { ...message(writer), isRead: false, noMessage: false },
+  });
+  await run([
+    ['X', 'commit', merge('matches/Y/matches/X', reply('X')), true],
+    ['X', 'commit', merge('matches/S/matches/X', reply('X')), false],
+    ['Y', 'commit', remove('isPending/X/isPending/Y'), false],
+    ['X', 'commit', remove('isPending/X/isPending/Y'), true],
+    ['X', 'commit', merge('matches/000metrics/deleted/X', { Y: now }), true],
+    ['X', 'commit', merge('matches/000metrics/deleted/X', { Y: 5 }), false],
+    ['X', 'commit', merge('matches/000metrics/deleted/P', { Y: now }), false],
+    ['X', 'get', get('matches/000metrics/deleted/X'), false],
+  ]);
+});

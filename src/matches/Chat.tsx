@@ -1,0 +1,1276 @@
+import React, { Component } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
+import {
+  Bubble,
+  Day,
+  GiftedChat,
+  InputToolbar,
+  Send,
+  Time,
+  type BubbleProps,
+  type DayProps,
+  type IMessage,
+  type SendProps,
+} from 'react-native-gifted-chat';
+
+import { updateReports } from '../cards/reportData';
+import { config } from '../config';
+import { showAlert } from '../kit/alerts';
+import { colors } from '../kit/colors';
+import {
+  ActionSheetButton,
+  ActionSheetCustom,
+  Chevron,
+  IsFocusedVideo,
+  Offline,
+  Spinner,
+  Toast,
+} from '../kit/components';
+import { fontFamilies } from '../kit/fonts';
+import { isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
+import { makeLocalizer } from '../kit/strings/localizer';
+import { analytics } from '../platform/analytics';
+import { device, showPlatformToast } from '../platform/device';
+import { musicApi } from '../platform/musicApi';
+import { fixedAssetUrl } from '../platform/storage';
+import { backendOrigin } from '../platform/transport/origin';
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
+import type { ScreenProps } from '../shared/routeParams';
+import type { Mode, UserDocument } from '../shared/userDocument';
+import { signOutEverywhere } from '../signin/signOutEverywhere';
+import { isValidUid } from '../signin/openingLinks';
+import { dedupTrackAnswer, trackTagOf, type CatalogueItem } from '../music/deezerRules';
+import {
+  checkIfActiveMatch,
+  closeConversation,
+  deleteMessage,
+  displayMatch,
+  getAllMessages,
+  getBannedWords,
+  getGifs,
+  getProfileRef,
+  listenChatDocument,
+  listenNewestMessages,
+  liveWindow,
+  markReceived,
+  recordDeletedMatch,
+  requestSelfBan,
+  resetInAppNotice,
+  sendFirstMessage,
+  sendRegularMessage,
+  updateIsMatch,
+  updateUnreadMessages,
+  writeFirstIceBreaker,
+  writeSecondIceBreaker,
+  type ChatPair,
+  type OutgoingMessage,
+} from './chatData';
+import { ChatEmpty } from './ChatEmpty';
+import { GifStrip, MessageImage, TrackStrip, type TrackSuggestion } from './ChatMedia';
+import { ChatMenu } from './ChatMenu';
+import {
+  chatFromOf,
+  chatID,
+  drawPairIndex,
+  emptyViewOf,
+  isBanned,
+  isComposerLocked,
+  isFirstMessageOrigin,
+  isInputBarShown,
+  isTooLong,
+  latestOnly,
+  messageMedia,
+  placeholderKey,
+  relationMode,
+  storedFirstAnswer,
+  tickOf,
+  type ChatFrom,
+  type GifItem,
+  type ShownMessage,
+  type TrackChoice,
+} from './chatRules';
+import { Composer } from './Composer';
+import {
+  BlindTestPicture,
+  ClosePicture,
+  GifPicture,
+  MusicPicture,
+  SendPicture,
+  TickPicture,
+} from './pictures';
+
+// One conversation: the newest messages live, sending with everything a message tells the
+// other side, first messages before a match, the menu, the ice-breakers and the media.
+
+const strings = makeLocalizer([
+  'writeMessage',
+  'waitForAnswer',
+  'copyText',
+  'deleteForAll',
+  'cancel',
+  'copy',
+  'languageLoc',
+  'lookForTrack',
+  'addTextToMusic',
+  'lookForGIF',
+  'clickForChallengeBT',
+  'sendAMessage',
+  'onlyOneMessage',
+  'modalNewMatch',
+  'noInspi',
+  'sendABT',
+  'playWouldRather',
+  'sendASong',
+  'breakIce',
+  'roundOf',
+  'wouldRather',
+  'sendOwnMessage',
+  'pickAnswer',
+  'alreadyReplied',
+  'letsWaitForAnswer',
+  'sentAnswer',
+  'answeredQuestion',
+  'automaticMsgVorla',
+  'loadEarlierLabel',
+  'delete',
+  'theMatch',
+  'message',
+  'block',
+  'reportProfile',
+  'back',
+  'sure',
+  'willDelete',
+  'hasBeenBlocked',
+  'hasBeenReported',
+  'messageTooLong',
+  ...Array.from({ length: iceBreakerCount }, (_, index) => iceBreakerKeys(index)).flat(),
+]);
+
+const pressGuardMs = 1500;
+const leaveMs = 300;
+const banSignOutMs = 1500;
+
+type Props = ScreenProps<'Chat'>;
+
+type Profile = { uid: string; first_name: string; pic1: string };
+
+type State = {
+  messages: ShownMessage[];
+  profile: Profile;
+  isLoaded: boolean;
+  isLoadingEarlier: boolean;
+  loadEarlier: boolean;
+  isConnected: boolean;
+  keyboardHeight: number;
+  isPressed: boolean;
+  isActiveMatch: boolean;
+  isDisabled: boolean;
+  messagesSent: string;
+  isOpenFirstModal: boolean;
+  isOpenDelete: boolean;
+  isOpenBlock: boolean;
+  isOpenReport: boolean;
+  text: string;
+  savedText: string;
+  preview: string;
+  showDeezer: boolean;
+  listSuggestDeezer: TrackSuggestion[];
+  tagsSelectedDeezer: TrackChoice[];
+  tagsSelectedGiphy: { url: string }[];
+  listSuggestGiphy: GifItem[];
+  showGiphy: boolean;
+  heightGIF: number;
+  displayButtonGIF: boolean;
+  displayButtonTrack: boolean;
+  blindTestID: string | number;
+  blindTestTitle: string;
+  isLongPress: boolean;
+  messagePressed: ShownMessage | null;
+  showToast: string;
+  showWouldYouRather: boolean;
+  randomIndex: number;
+  iceBreakerSentBy: string;
+  selectedAnswer: number;
+  showEmptyChatOptions: boolean;
+  showclassic: boolean;
+  iceBreakerReady: boolean;
+  /** The chat's match request of this visit went out (a chat opened from the received list). */
+  matchPosted: boolean;
+};
+
+type Params = Record<string, any>;
+
+function profileOf(value: unknown): Profile | null {
+  const raw = value as Partial<Profile> | undefined;
+  if (!raw || typeof raw.uid !== 'string' || !isValidUid(raw.uid)) return null;
+  return {
+    uid: raw.uid,
+    first_name: typeof raw.first_name === 'string' ? raw.first_name : '',
+    pic1: typeof raw.pic1 === 'string' ? raw.pic1 : '',
+  };
+}
+
+/** A message as the chat kit draws it: its time as a date. */
+function kitMessage(message: ShownMessage): IMessage {
+  const createdAt = message.createdAt as { toDate?: () => Date } | Date | undefined;
+  const date =
+    createdAt instanceof Date
+      ? createdAt
+      : typeof createdAt?.toDate === 'function'
+        ? createdAt.toDate()
+        : new Date();
+  return {
+    ...(message as object),
+    _id: message.firestoreID ?? String(message._id),
+    text: message.text ?? '',
+    createdAt: date,
+    user: { _id: String(message.user?._id ?? ''), avatar: String(message.user?.avatar ?? '') },
+  } as IMessage;
+}
+
+/** Day separators in the light colour, size 12, on the background. */
+function renderDay(props: DayProps) {
+  return (
+    <Day
+      {...props}
+      wrapperStyle={{ backgroundColor: 'transparent' }}
+      textProps={{ style: { color: colors.primary, fontSize: 12 } }}
+    />
+  );
+}
+
+/** Times in grey on both sides. */
+function renderTime(props: React.ComponentProps<typeof Time>) {
+  return (
+    <Time
+      {...props}
+      timeTextStyle={{ left: { color: colors.grey }, right: { color: colors.grey } }}
+    />
+  );
+}
+
+const officialPicture = () =>
+  config.officialPictureUrl || `${backendOrigin()}/__dev/assets/Logo.png`;
+
+/** The stored vinyl picture of a blind-test challenge. */
+const vinylPicture = () => fixedAssetUrl('blindTestVinyl');
+
+export class Chat extends Component<Props, State> {
+  static contextType = GlobalStateContext;
+
+  private get ctx(): GlobalContextValue {
+    return this.context as GlobalContextValue;
+  }
+
+  private chatId = '';
+  private unsubscribers: (() => void)[] = [];
+  private keyboardListeners: EmitterSubscription[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private trackSearch = latestOnly();
+  private gifSearch = latestOnly();
+  private mounted = false;
+  /** The composer's last text before the kit emptied it for a send, as typed (untrimmed). */
+  private lastTyped = '';
+  private from: ChatFrom;
+  private type: Mode;
+  private user: UserDocument;
+
+  constructor(props: Props) {
+    super(props);
+    const params = (props.route.params ?? {}) as Params;
+    this.from = chatFromOf(params.from);
+    this.type = relationMode(params.type);
+    this.user = params.user?.uid ? (params.user as UserDocument) : ({} as UserDocument);
+    const profile = profileOf(params.profile) ?? {
+      uid:
+        typeof params.profileUid === 'string' && isValidUid(params.profileUid)
+          ? params.profileUid
+          : '',
+      first_name: '',
+      pic1: '',
+    };
+    this.state = {
+      messages: [],
+      profile,
+      isLoaded: false,
+      isLoadingEarlier: false,
+      loadEarlier: false,
+      isConnected: true,
+      keyboardHeight: 0,
+      isPressed: false,
+      isActiveMatch: false,
+      isDisabled: false,
+      messagesSent: '',
+      isOpenFirstModal: false,
+      isOpenDelete: false,
+      isOpenBlock: false,
+      isOpenReport: false,
+      text: '',
+      savedText: '',
+      preview: '',
+      showDeezer: false,
+      listSuggestDeezer: [],
+      tagsSelectedDeezer: [],
+      tagsSelectedGiphy: [],
+      listSuggestGiphy: [],
+      showGiphy: false,
+      heightGIF: 0,
+      displayButtonGIF: true,
+      displayButtonTrack: true,
+      blindTestID: 0,
+      blindTestTitle: '',
+      isLongPress: false,
+      messagePressed: null,
+      showToast: '',
+      showWouldYouRather: false,
+      randomIndex: 0,
+      iceBreakerSentBy: '',
+      selectedAnswer: 0,
+      showEmptyChatOptions: true,
+      showclassic: false,
+      iceBreakerReady: false,
+      matchPosted: false,
+      ...this.initStatesReply(params.dataDeezer),
+    };
+    this.onSend = this.onSend.bind(this);
+    this.onTextChanged = this.onTextChanged.bind(this);
+    this.onLoadEarlier = this.onLoadEarlier.bind(this);
+    this.onDelete = this.onDelete.bind(this);
+    this.onLongPress = this.onLongPress.bind(this);
+    this.onPressOnce = this.onPressOnce.bind(this);
+    this.onPressAvatar = this.onPressAvatar.bind(this);
+    this.displayModal = this.displayModal.bind(this);
+    this.onAcceptDelete = this.onAcceptDelete.bind(this);
+    this.onAcceptBlock = this.onAcceptBlock.bind(this);
+    this.onDeclineBlock = this.onDeclineBlock.bind(this);
+    this.onAcceptReport = this.onAcceptReport.bind(this);
+    this.onDialogClosed = this.onDialogClosed.bind(this);
+    this.onOpenDialog = this.onOpenDialog.bind(this);
+    this.onMenuClosed = this.onMenuClosed.bind(this);
+    this.switchTrackMode = this.switchTrackMode.bind(this);
+    this.switchGifMode = this.switchGifMode.bind(this);
+    this.openMyBlindTests = this.openMyBlindTests.bind(this);
+    this.setChatData = this.setChatData.bind(this);
+    this.chooseTrack = this.chooseTrack.bind(this);
+    this.chooseGif = this.chooseGif.bind(this);
+    this.onPlay = this.onPlay.bind(this);
+    this.openBlindTest = this.openBlindTest.bind(this);
+    this.onFirstSendIceBreaker = this.onFirstSendIceBreaker.bind(this);
+    this.onSendIceBreaker = this.onSendIceBreaker.bind(this);
+    this.setRandomIndexState = this.setRandomIndexState.bind(this);
+    this.onEnd = this.onEnd.bind(this);
+    this.renderBubble = this.renderBubble.bind(this);
+    this.renderSend = this.renderSend.bind(this);
+    this.renderComposer = this.renderComposer.bind(this);
+    this.renderActions = this.renderActions.bind(this);
+    this.renderInputToolbarGate = this.renderInputToolbarGate.bind(this);
+    this.renderMessageImage = this.renderMessageImage.bind(this);
+    this.renderChatEmpty = this.renderChatEmpty.bind(this);
+    this.scrollToBottomComponent = this.scrollToBottomComponent.bind(this);
+  }
+
+  /** A conversation opened with a track: track mode, that track chosen. */
+  initStatesReply(dataDeezer: unknown): Partial<State> {
+    if (!Array.isArray(dataDeezer) || dataDeezer.length === 0) return {};
+    const track = dataDeezer[0] as Partial<TrackChoice> & { id?: unknown };
+    const choice: TrackChoice = {
+      name: String(track.name ?? ''),
+      pic: String(track.pic ?? ''),
+      artist: String(track.artist ?? ''),
+      preview: String(track.preview ?? ''),
+      id: track.id ?? '000',
+    };
+    return {
+      showDeezer: true,
+      displayButtonGIF: false,
+      tagsSelectedDeezer: [choice],
+      listSuggestDeezer: [
+        {
+          title: choice.name,
+          id: track.id ?? '000',
+          preview: choice.preview,
+          artist: { picture: choice.pic, picture_medium: choice.pic, name: choice.artist },
+        },
+      ],
+    };
+  }
+
+  private get uid(): string {
+    return this.user.uid ?? this.ctx.user?.uid ?? '';
+  }
+
+  private pair(): ChatPair {
+    const user = this.user.uid ? this.user : this.ctx.user;
+    return {
+      chatId: this.chatId,
+      uid: this.uid,
+      firstName: user?.first_name ?? '',
+      pic1: user?.photos?.pic1 ?? '',
+      otherUid: this.state.profile.uid,
+      otherFirstName: this.state.profile.first_name,
+      otherPic1: this.state.profile.pic1,
+      type: this.type,
+    };
+  }
+
+  private later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    if (!this.user.uid) this.user = this.ctx.user;
+    const profileUid = this.state.profile.uid;
+    if (!this.uid || !profileUid) {
+      this.setState({ isLoaded: true });
+      return;
+    }
+    this.unsubscribers.push(
+      device.subscribeNetwork((isConnected) => this.setState({ isConnected })),
+    );
+    this.keyboardListeners.push(
+      Keyboard.addListener('keyboardDidShow', (event) =>
+        this.setState({ keyboardHeight: event.endCoordinates.height }),
+      ),
+      Keyboard.addListener('keyboardDidHide', () => this.setState({ keyboardHeight: 0 })),
+    );
+    this.chatId = chatID(this.uid, profileUid);
+    this.unsubscribers.push(
+      listenNewestMessages(this.chatId, (messages) => this.onNewestMessages(messages)),
+    );
+    this.unsubscribers.push(listenChatDocument(this.chatId, (data) => this.onChatDocument(data)));
+    this.props.navigation.setParams({
+      displayModal: this.displayModal,
+      onPressOnce: this.onPressOnce,
+      profileUid,
+    } as never);
+    if (!this.state.profile.pic1 && !this.state.profile.first_name) void this.loadProfile();
+    const params = (this.props.route.params ?? {}) as Params;
+    if (typeof params.updateNbPendingMessages === 'function') params.updateNbPendingMessages();
+    resetInAppNotice(this.uid);
+    const { detectFakeDescDelete, detectFakeDescVerif } = this.ctx;
+    if (detectFakeDescDelete.length === 0 && detectFakeDescVerif.length === 0)
+      void this.updateDataFake();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    const params = (this.props.route.params ?? {}) as Params;
+    if (typeof params.returnData === 'function') params.returnData('Matches');
+    if (this.uid) {
+      updateUnreadMessages(this.uid);
+      resetInAppNotice(this.uid);
+    }
+    for (const stop of this.unsubscribers.splice(0)) stop();
+    for (const listener of this.keyboardListeners.splice(0)) listener.remove();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.checkAutomaticBan();
+  }
+
+  /** A conversation opened by its address only names the other person: their name and picture. */
+  private async loadProfile() {
+    const found = await getProfileRef(this.state.profile.uid);
+    if (!found || !this.mounted) return;
+    this.setState({ profile: found });
+    this.props.navigation.setParams({ profile: found } as never);
+  }
+
+  private isOfficialChat(): boolean {
+    return this.chatId.includes(config.officialUid);
+  }
+
+  private welcomeMessage(): ShownMessage {
+    return {
+      _id: 'official-welcome',
+      createdAt: (this.user.createdAt as never) ?? undefined,
+      text: strings.automaticMsgVorla,
+      user: { _id: config.officialUid, avatar: officialPicture() },
+      sent: true,
+    };
+  }
+
+  private withWelcome(messages: ShownMessage[]): ShownMessage[] {
+    return this.isOfficialChat() ? [...messages, this.welcomeMessage()] : messages;
+  }
+
+  private onNewestMessages(stored: ShownMessage[]) {
+    if (!this.mounted) return;
+    const list = this.withWelcome(stored);
+    if (list.length === 0) {
+      this.setState({ isLoaded: true });
+      return;
+    }
+    this.setState(
+      { messages: list, isLoaded: true, loadEarlier: stored.length === liveWindow },
+      () => this.updateIsReceived(),
+    );
+  }
+
+  private onChatDocument(data: Record<string, unknown> | undefined) {
+    if (!this.mounted) return;
+    if (data?.isActiveMatch === true) this.setState({ isActiveMatch: true });
+    if (data?.isDisabled === true) this.setState({ isDisabled: true });
+    if (isFirstMessageOrigin(this.from) || this.state.iceBreakerReady) return;
+    const stored = storedFirstAnswer(data, iceBreakerCount);
+    if (stored) this.setState({ ...stored, iceBreakerReady: true });
+    else this.setRandomIndexState();
+  }
+
+  updateIsReceived() {
+    for (const message of this.state.messages) {
+      if (message.user?._id === this.uid || !message.firestoreID || message.received === true)
+        continue;
+      markReceived(this.chatId, message.firestoreID);
+    }
+  }
+
+  async onLoadEarlier() {
+    this.setState({ isLoadingEarlier: true });
+    const all = await getAllMessages(this.chatId);
+    if (!this.mounted) return;
+    if (all === null) {
+      this.setState({ isLoadingEarlier: false });
+      return;
+    }
+    this.setState({
+      messages: this.withWelcome(all),
+      isLoaded: true,
+      isLoadingEarlier: false,
+      loadEarlier: false,
+    });
+  }
+
+  onDelete(message: ShownMessage) {
+    this.setState((state) => ({
+      messages: state.messages.filter((shown) => shown.firestoreID !== message.firestoreID),
+    }));
+    if (message.firestoreID) deleteMessage(this.chatId, message.firestoreID);
+  }
+
+  async updateDataFake() {
+    const { deleteWords, verifWords } = await getBannedWords();
+    this.ctx.updateDetectFakeDesc(deleteWords, verifWords);
+  }
+
+  setRandomIndexState() {
+    this.setState({ randomIndex: drawPairIndex(iceBreakerCount) });
+  }
+
+  private guard(run: () => void) {
+    if (!this.state.isPressed) {
+      this.setState({ isPressed: true });
+      run();
+    }
+    this.later(pressGuardMs, () => this.setState({ isPressed: false }));
+  }
+
+  private isDeletedProfile(): boolean {
+    return this.state.profile.pic1 === musicApi.deletedUserPicture();
+  }
+
+  onPressOnce() {
+    if (this.isDeletedProfile()) return;
+    this.guard(() =>
+      this.props.navigation.navigate('ProfileOverview', {
+        profileUid: this.state.profile.uid,
+        user: this.user,
+      }),
+    );
+  }
+
+  onPressAvatar() {
+    this.onPressOnce();
+  }
+
+  // ---- Sending ----
+
+  private locked(): boolean {
+    const params = (this.props.route.params ?? {}) as Params;
+    return isComposerLocked(
+      this.from,
+      this.state.messages,
+      this.uid,
+      params.receivedPendingMsg === true,
+    );
+  }
+
+  private buildMessage(messages: IMessage[]): OutgoingMessage {
+    const kit = messages[0];
+    const text = kit ? kit.text : this.state.text;
+    const media = messageMedia(this.state, vinylPicture(), strings.clickForChallengeBT);
+    const { text: challengeText, ...fields } = media;
+    return {
+      _id: kit ? String(kit._id) : Math.random(),
+      text: challengeText ?? text,
+      user: { _id: this.uid, avatar: this.pair().pic1 },
+      sent: true,
+      ...fields,
+    };
+  }
+
+  async onSend(messages: IMessage[] = []) {
+    const composed = messages[0]?.text ?? this.state.text;
+    if (!this.uid || !this.chatId || this.state.isDisabled) return;
+    if (this.locked()) return;
+    if (isTooLong(composed)) {
+      // The kit has emptied the composer already: the text comes back as it was typed.
+      this.setState({ text: this.lastTyped || composed });
+      showAlert(strings.messageTooLong);
+      return;
+    }
+    const message = this.buildMessage(messages);
+    const pair = this.pair();
+    if (isFirstMessageOrigin(this.from)) {
+      this.sendPendingMessage(pair, message, composed);
+      return;
+    }
+    analytics.logEvent('msgSentChat');
+    const stored = sendRegularMessage(pair, message);
+    if (this.from === 'PendingMatches' && !this.state.matchPosted) {
+      // Once per visit; a failed request is posted again with the next message.
+      this.setState({ matchPosted: true });
+      void displayMatch(pair, message.text, message.user).then((posted) => {
+        if (!posted && this.mounted) this.setState({ matchPosted: false });
+      });
+    }
+    const user = this.user.uid ? this.user : this.ctx.user;
+    if (
+      user?.gender === 'female' &&
+      !this.state.isActiveMatch &&
+      pair.otherUid !== config.officialUid
+    )
+      checkIfActiveMatch(pair);
+    this.setState((state) => ({
+      isActiveMatch: true,
+      showDeezer: false,
+      showGiphy: false,
+      listSuggestDeezer: [],
+      tagsSelectedDeezer: [],
+      tagsSelectedGiphy: [],
+      text: state.savedText,
+      savedText: '',
+      displayButtonGIF: true,
+      displayButtonTrack: true,
+      blindTestID: 0,
+      blindTestTitle: '',
+      messagesSent: `${state.messagesSent} ${composed}`,
+    }));
+    if (!(await stored) && this.mounted && this.state.text === '')
+      this.setState({ text: composed });
+  }
+
+  private sendPendingMessage(pair: ChatPair, message: OutgoingMessage, typed: string) {
+    const mode = relationMode(this.user.mode);
+    const events: Record<string, string[]> = {
+      NewCard: ['pendingMessageSent', 'msgNewCard', `msgNewCardhome${mode}`],
+      FullCard: ['pendingMessageSent', 'msgFullCard', `msgFullCard${mode}`],
+      HomeHeart: ['pendingMessageSent', 'msgHomeHeart', `msgHomeHeart${mode}`],
+    };
+    for (const name of events[this.from] ?? []) analytics.logEvent(name);
+    const params = (this.props.route.params ?? {}) as Params;
+    sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true);
+    const showAnimation = params.showAnimation;
+    if (this.from === 'FullCard') this.props.navigation.popToTop();
+    else this.props.navigation.goBack();
+    if (typeof showAnimation !== 'function') return;
+    if (this.from === 'HomeHeart') showAnimation(this.state.profile, false);
+    // Not this screen's timer: the screen is gone by then, the caller's card is not.
+    else if (this.from === 'NewCard') setTimeout(() => showAnimation(true, 1), leaveMs);
+    else setTimeout(() => showAnimation(params.profileIndex, true), leaveMs);
+  }
+
+  onTextChanged(text: string) {
+    if (text !== '') this.lastTyped = text;
+    this.setState({ text });
+    if (this.state.showDeezer && this.state.tagsSelectedDeezer.length === 0)
+      void this.getTrack(text);
+    if (this.state.showGiphy && this.state.tagsSelectedGiphy.length === 0)
+      void this.getDataGiphy(text);
+  }
+
+  async getTrack(text: string) {
+    const ticket = this.trackSearch.take();
+    try {
+      const results = await musicApi.searchCatalogue('track', text, 10);
+      if (!this.mounted || !this.trackSearch.isNewest(ticket)) return;
+      const items = dedupTrackAnswer((results ?? []) as CatalogueItem[]).map((item) => {
+        const tag = trackTagOf(item);
+        return {
+          title: tag.name,
+          id: (item as { id?: unknown }).id,
+          preview: tag.preview,
+          artist: {
+            name: tag.artist,
+            picture: String((item as any).artist?.picture ?? tag.pic),
+            picture_medium: tag.pic,
+          },
+        };
+      });
+      this.setState({ listSuggestDeezer: items });
+    } catch {
+      // The strip stays as it was.
+    }
+  }
+
+  async getDataGiphy(text: string) {
+    const ticket = this.gifSearch.take();
+    const gifs = await getGifs(text, strings.languageLoc);
+    if (!this.mounted || !this.gifSearch.isNewest(ticket) || gifs === null) return;
+    this.setState({ listSuggestGiphy: gifs });
+  }
+
+  switchTrackMode() {
+    this.setState((state) =>
+      state.showDeezer
+        ? {
+            showDeezer: false,
+            listSuggestDeezer: [],
+            tagsSelectedDeezer: [],
+            text: state.savedText,
+            savedText: '',
+            displayButtonGIF: true,
+          }
+        : {
+            showDeezer: true,
+            savedText: state.text,
+            text: '',
+            displayButtonGIF: false,
+            listSuggestDeezer: state.listSuggestDeezer,
+            tagsSelectedDeezer: state.tagsSelectedDeezer,
+          },
+    );
+  }
+
+  switchGifMode() {
+    if (this.state.showGiphy) {
+      this.setState((state) => ({
+        showGiphy: false,
+        text: state.savedText,
+        savedText: '',
+        displayButtonTrack: true,
+      }));
+      return;
+    }
+    this.setState((state) => ({
+      showGiphy: true,
+      savedText: state.text,
+      text: '',
+      displayButtonTrack: false,
+    }));
+    void this.getDataGiphy('');
+  }
+
+  chooseTrack(item: TrackSuggestion) {
+    this.setState({
+      tagsSelectedDeezer: [
+        {
+          name: item.title,
+          pic: item.artist.picture_medium,
+          artist: item.artist.name,
+          preview: item.preview,
+          id: item.id,
+        },
+      ],
+      text: '',
+    });
+  }
+
+  chooseGif(item: GifItem) {
+    if (this.locked()) return;
+    this.setState(
+      {
+        tagsSelectedGiphy: [{ url: item.fixedWidth.url }],
+        heightGIF: item.fixedWidth.height,
+        text: '',
+        listSuggestGiphy: [],
+        showGiphy: false,
+      },
+      () => void this.onSend([]),
+    );
+  }
+
+  openMyBlindTests() {
+    this.guard(() =>
+      this.props.navigation.navigate('MyBlindTest', {
+        user: this.user,
+        fromChat: true,
+        setChatData: this.setChatData,
+      }),
+    );
+  }
+
+  setChatData(blindTestID: string | number, blindTestTitle: string) {
+    if (this.locked()) return;
+    this.setState({ blindTestID, blindTestTitle }, () => void this.onSend([]));
+  }
+
+  onPlay(preview: string) {
+    this.setState((state) => ({ preview: state.preview === preview ? '' : preview }));
+  }
+
+  openBlindTest(message: ShownMessage) {
+    const mine = message.user?._id === this.uid;
+    const { profile } = this.state;
+    this.guard(() =>
+      this.props.navigation.navigate('BlindTest', {
+        user: this.user,
+        profUid: mine ? this.uid : profile.uid,
+        profPic: mine ? this.pair().pic1 : profile.pic1,
+        profName: mine ? this.pair().firstName : profile.first_name,
+        nbOfBlindTests: 1,
+        blindTestID: String(message.blindTestID ?? ''),
+        fromChat: true,
+      } as never),
+    );
+  }
+
+  // ---- Ice-breakers ----
+
+  private pairTexts(): readonly [string, string] {
+    const [first, second] = iceBreakerKeys(this.state.randomIndex);
+    return [strings[first], strings[second]];
+  }
+
+  onFirstSendIceBreaker(selectedAnswer: 1 | 2) {
+    this.setState({ iceBreakerSentBy: this.uid, selectedAnswer });
+    writeFirstIceBreaker(this.pair(), this.state.randomIndex, selectedAnswer, {
+      sentAnswer: strings.sentAnswer,
+      answeredQuestion: strings.answeredQuestion,
+    });
+  }
+
+  onSendIceBreaker(text: string, firstText: string) {
+    writeSecondIceBreaker(this.pair(), text, firstText);
+  }
+
+  // ---- Menu ----
+
+  displayModal() {
+    this.setState((state) => ({ isOpenFirstModal: !state.isOpenFirstModal }));
+  }
+
+  onOpenDialog(dialog: 'isOpenDelete' | 'isOpenBlock' | 'isOpenReport') {
+    this.setState({ [dialog]: true } as Pick<State, typeof dialog>);
+  }
+
+  onMenuClosed() {
+    this.setState({ isOpenFirstModal: false });
+  }
+
+  onDialogClosed(dialog: 'isOpenDelete' | 'isOpenBlock' | 'isOpenReport') {
+    this.setState({ [dialog]: false } as Pick<State, typeof dialog>);
+    this.later(0, () => this.setState({ isOpenFirstModal: false }));
+  }
+
+  private leave() {
+    this.later(leaveMs, () => this.props.navigation.goBack());
+  }
+
+  onAcceptDelete() {
+    this.onDialogClosed('isOpenDelete');
+    const pair = this.pair();
+    updateIsMatch(pair, this.from === 'PendingMatches');
+    recordDeletedMatch(pair);
+    this.leave();
+  }
+
+  private closeAfterReport(reason: number, text: string, sourceError: number, alert: string) {
+    const pair = this.pair();
+    updateIsMatch(pair, this.from === 'PendingMatches');
+    updateReports(pair.uid, pair.otherUid, reason, text, {
+      reports: 100,
+      withdrawAfterBlock: 105,
+    });
+    closeConversation(pair, sourceError);
+    showAlert(alert);
+    this.leave();
+  }
+
+  onAcceptBlock() {
+    this.onDialogClosed('isOpenBlock');
+    this.closeAfterReport(0, 'isBlocked', 105, strings.hasBeenBlocked);
+  }
+
+  onDeclineBlock() {
+    this.onDialogClosed('isOpenBlock');
+  }
+
+  onAcceptReport(reason: number, text: string) {
+    this.onDialogClosed('isOpenReport');
+    this.closeAfterReport(reason, text, 106, strings.hasBeenReported);
+  }
+
+  /** After a visit in which the user sent a word of the delete list: ban and sign out. */
+  private checkAutomaticBan() {
+    const words = this.ctx.detectFakeDescDelete;
+    if (words.length === 0 || !isBanned(words, this.state.messagesSent)) return;
+    requestSelfBan(this.uid);
+    // The screen is gone by then; the sign-out is the app's, not this screen's.
+    setTimeout(() => void signOutEverywhere(), banSignOutMs);
+  }
+
+  // ---- Long press ----
+
+  onLongPress(_context: unknown, message: IMessage) {
+    const shown = this.state.messages.find(
+      (candidate) => (candidate.firestoreID ?? String(candidate._id)) === message._id,
+    );
+    if (shown) this.setState({ isLongPress: true, messagePressed: shown });
+  }
+
+  private copyPressed() {
+    const text = this.state.messagePressed?.text ?? '';
+    void device.copyText(text);
+    if (Platform.OS === 'android') showPlatformToast(strings.copy);
+    else this.setState({ showToast: strings.copy });
+    this.setState({ isLongPress: false });
+  }
+
+  onEnd() {
+    this.setState({ showToast: '' });
+  }
+
+  // ---- Rendering ----
+
+  private ownMessages(): ShownMessage[] {
+    return this.state.messages.filter((message) => message.user?._id !== this.state.profile.uid);
+  }
+
+  renderBubble(props: BubbleProps<IMessage>) {
+    const message = props.currentMessage as unknown as ShownMessage;
+    const own = message.user?._id === this.uid;
+    const tick = own ? tickOf(message, this.ownMessages()[0]) : null;
+    return (
+      <View>
+        <Bubble
+          {...props}
+          // The ticks are the screen's own, under the bubble.
+          renderTicks={() => null}
+          wrapperStyle={{
+            right: { backgroundColor: colors.secondary },
+            left: { backgroundColor: colors.primary },
+          }}
+          textStyle={{
+            right: { color: colors.primary, fontSize: 15, fontFamily: fontFamilies.regular },
+            left: { color: colors.background, fontSize: 15, fontFamily: fontFamilies.regular },
+          }}
+        />
+        {tick ? (
+          <View testID={`tick-${tick}`} style={styles.tick}>
+            <TickPicture received={tick === 'received'} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  renderSend(props: SendProps<IMessage>) {
+    if (this.state.tagsSelectedDeezer.length === 1)
+      return (
+        <Pressable testID="chat-send" onPress={() => void this.onSend([])} style={styles.send}>
+          <SendPicture />
+        </Pressable>
+      );
+    return (
+      <Send
+        {...props}
+        containerStyle={styles.send}
+        sendButtonProps={{ testID: 'chat-send' } as never}
+      >
+        <SendPicture />
+      </Send>
+    );
+  }
+
+  renderComposer(props: { text?: string; textInputProps?: Record<string, any> }) {
+    const params = (this.props.route.params ?? {}) as Params;
+    const key = placeholderKey(
+      this.from,
+      this.state.messages,
+      this.uid,
+      params.receivedPendingMsg === true,
+      this.state.showDeezer,
+      this.state.tagsSelectedDeezer.length > 0,
+      this.state.showGiphy,
+    );
+    return (
+      <Composer
+        text={this.state.text}
+        placeholder={strings[key]}
+        placeholderTextColor={colors.placeholder}
+        disableComposer={this.locked()}
+        textInputProps={props.textInputProps}
+      />
+    );
+  }
+
+  renderActions() {
+    if (this.from === 'SentMessages') return null;
+    const { showDeezer, showGiphy, displayButtonTrack, displayButtonGIF } = this.state;
+    return (
+      <View style={styles.actions}>
+        {displayButtonTrack ? (
+          <Pressable
+            testID="chat-track-button"
+            onPress={this.switchTrackMode}
+            style={styles.action}
+          >
+            {showDeezer ? <ClosePicture /> : <MusicPicture />}
+          </Pressable>
+        ) : null}
+        {displayButtonGIF && !showDeezer ? (
+          <Pressable testID="chat-gif-button" onPress={this.switchGifMode} style={styles.action}>
+            {showGiphy ? <ClosePicture /> : <GifPicture />}
+          </Pressable>
+        ) : null}
+        {!showDeezer && !showGiphy ? (
+          <Pressable
+            testID="chat-blind-test-button"
+            onPress={this.openMyBlindTests}
+            style={styles.action}
+          >
+            <BlindTestPicture />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  private inputBarShown(): boolean {
+    return isInputBarShown(
+      this.state.isDisabled,
+      this.state.messages,
+      this.from,
+      this.state.showWouldYouRather,
+      this.state.iceBreakerSentBy,
+      this.state.showclassic,
+    );
+  }
+
+  renderInputToolbarGate(props: any) {
+    if (!this.inputBarShown()) return null;
+    return (
+      <View testID="chat-input-bar">
+        <InputToolbar
+          {...props}
+          containerStyle={[styles.inputBar, isNotchedIphone() ? { paddingBottom: 20 } : null]}
+        />
+      </View>
+    );
+  }
+
+  renderMessageImage(props: { currentMessage: IMessage }) {
+    return (
+      <MessageImage
+        message={props.currentMessage as unknown as ShownMessage}
+        preview={this.state.preview}
+        onPlay={this.onPlay}
+        onOpenBlindTest={this.openBlindTest}
+      />
+    );
+  }
+
+  renderChatEmpty() {
+    const view = emptyViewOf({ ...this.state, from: this.from });
+    return (
+      <View style={[styles.empty, Platform.OS === 'web' ? styles.upright : null]}>
+        <ChatEmpty
+          view={view}
+          texts={strings}
+          firstMessageOrigin={isFirstMessageOrigin(this.from)}
+          profile={this.state.profile}
+          uid={this.uid}
+          otherUid={this.state.profile.uid}
+          pair={this.pairTexts()}
+          iceBreakerSentBy={this.state.iceBreakerSentBy}
+          selectedAnswer={this.state.selectedAnswer}
+          onPressPicture={this.onPressOnce}
+          onSendBlindTest={this.openMyBlindTests}
+          onPlay={() => this.setState({ showWouldYouRather: true })}
+          onSendSong={() => {
+            this.setState({ showEmptyChatOptions: false, showclassic: true });
+            this.switchTrackMode();
+          }}
+          onRefresh={this.setRandomIndexState}
+          onOwnMessage={() =>
+            this.setState({ showWouldYouRather: false, showEmptyChatOptions: true })
+          }
+          onPickFirst={this.onFirstSendIceBreaker}
+          onPickSecond={this.onSendIceBreaker}
+        />
+      </View>
+    );
+  }
+
+  scrollToBottomComponent() {
+    return <Chevron down size={rs(13)} color={colors.primary} />;
+  }
+
+  private stripBottom(): number {
+    if (Platform.OS === 'ios')
+      return isNotchedIphone()
+        ? this.state.keyboardHeight > 0
+          ? this.state.keyboardHeight + 49
+          : 69
+        : this.state.keyboardHeight + 50;
+    return 50 + 20;
+  }
+
+  private renderLongPressSheet() {
+    const message = this.state.messagePressed;
+    const canDelete = message?.user?._id === this.uid && this.from === 'Matches';
+    return (
+      <ActionSheetCustom
+        isOpen={this.state.isLongPress}
+        onClosed={() => this.setState({ isLongPress: false })}
+        contents={
+          <View>
+            <ActionSheetButton
+              medium
+              text={strings.copyText}
+              backgroundColor={colors.secondary}
+              textColor={colors.primary}
+              onPress={() => this.copyPressed()}
+            />
+            {canDelete && message ? (
+              <ActionSheetButton
+                medium
+                testID="delete-for-all"
+                text={strings.deleteForAll}
+                backgroundColor={colors.secondary}
+                textColor={colors.primary}
+                onPress={() => {
+                  this.onDelete(message);
+                  this.setState({ isLongPress: false });
+                }}
+              />
+            ) : null}
+            <ActionSheetButton
+              medium
+              cancel
+              text={strings.cancel}
+              backgroundColor={colors.foreground}
+              textColor={colors.primary}
+              onPress={() => this.setState({ isLongPress: false })}
+            />
+          </View>
+        }
+      />
+    );
+  }
+
+  render() {
+    if (!this.state.isConnected) return <Offline />;
+    if (!this.state.isLoaded)
+      return (
+        <View style={styles.screen}>
+          <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+          <Spinner />
+        </View>
+      );
+    const user = this.user.uid ? this.user : this.ctx.user;
+    const { showDeezer, showGiphy, listSuggestDeezer, listSuggestGiphy } = this.state;
+    return (
+      <View testID="chat-screen" style={styles.screen}>
+        <StatusBar barStyle="light-content" backgroundColor={colors.background} />
+        <GiftedChat
+          messages={this.state.messages.map(kitMessage)}
+          user={{ _id: this.uid, avatar: user?.photos?.pic1 }}
+          text={this.state.text}
+          locale={strings.languageLoc}
+          textInputProps={{ onChangeText: this.onTextChanged }}
+          onSend={(messages) => void this.onSend(messages)}
+          isSendButtonAlwaysVisible
+          minInputToolbarHeight={50}
+          maxComposerHeight={80}
+          renderComposer={this.renderComposer as never}
+          renderSend={this.renderSend}
+          renderActions={this.renderActions}
+          renderBubble={this.renderBubble}
+          renderDay={renderDay}
+          renderTime={renderTime}
+          renderInputToolbar={this.renderInputToolbarGate}
+          renderMessageImage={this.renderMessageImage as never}
+          // A new function at every render: the kit keeps the empty view it drew until this changes.
+          renderChatEmpty={() => this.renderChatEmpty()}
+          onLongPressMessage={this.onLongPress}
+          onPressAvatar={this.onPressAvatar}
+          isScrollToBottomEnabled
+          scrollToBottomComponent={this.scrollToBottomComponent}
+          loadEarlierMessagesProps={{
+            isAvailable: this.state.loadEarlier,
+            isLoading: this.state.isLoadingEarlier,
+            onPress: () => void this.onLoadEarlier(),
+            label: strings.loadEarlierLabel,
+          }}
+          listProps={{ extraData: this.state.preview }}
+        />
+        {this.state.preview !== '' ? <IsFocusedVideo source={{ uri: this.state.preview }} /> : null}
+        <ChatMenu
+          texts={strings}
+          fromReceivedList={this.from === 'PendingMatches'}
+          isOpenFirstModal={this.state.isOpenFirstModal}
+          isOpenDelete={this.state.isOpenDelete}
+          isOpenBlock={this.state.isOpenBlock}
+          isOpenReport={this.state.isOpenReport}
+          onOpen={this.onOpenDialog}
+          onMenuClosed={this.onMenuClosed}
+          onDialogClosed={this.onDialogClosed}
+          onAcceptDelete={this.onAcceptDelete}
+          onAcceptBlock={this.onAcceptBlock}
+          onDeclineBlock={this.onDeclineBlock}
+          onAcceptReport={this.onAcceptReport}
+        />
+        {this.renderLongPressSheet()}
+        {showDeezer && listSuggestDeezer.length > 0 ? (
+          <TrackStrip
+            items={listSuggestDeezer}
+            chosenId={this.state.tagsSelectedDeezer[0]?.id}
+            bottom={this.stripBottom()}
+            onChoose={this.chooseTrack}
+          />
+        ) : null}
+        {showGiphy && listSuggestGiphy.length > 0 ? (
+          <GifStrip
+            items={listSuggestGiphy}
+            bottom={this.stripBottom()}
+            onChoose={this.chooseGif}
+          />
+        ) : null}
+        {Platform.OS !== 'android' ? (
+          <Toast
+            visible={this.state.showToast !== ''}
+            message={this.state.showToast}
+            onEnd={this.onEnd}
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  empty: { flex: 1 },
+  // The kit's list is drawn upside down; on the web its empty view is not turned back for it.
+  upright: { transform: [{ scaleY: -1 }] },
+  tick: { alignSelf: 'flex-end', marginRight: 6 },
+  send: { justifyContent: 'center', alignItems: 'center', height: 44, marginRight: 6 },
+  actions: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, paddingLeft: 6 },
+  action: { marginHorizontal: 4 },
+  inputBar: { backgroundColor: colors.foreground, borderTopWidth: 0 },
+});

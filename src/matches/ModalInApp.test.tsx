@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { bannerMs, ModalInApp, noticeToOpen, type InAppNotice } from './ModalInApp';
+
+// The new-message banner: which notices open it, its two seconds, and a newer notice that
+// arrives meanwhile, which the older notice's timer must not close.
+
+jest.mock('./chatData', () => ({ resetInAppNotice: jest.fn() }));
+
+const lou: InAppNotice = { type: 'message', first_name: 'Lou', pic: 'lou.jpg', uid: 'lou1' };
+const sam: InAppNotice = { type: 'message', first_name: 'Sam', pic: 'sam.jpg', uid: 'sam1' };
+const context = { user: { uid: 'me', mode: 'friends' } } as unknown as GlobalContextValue;
+
+function banner(notice: InAppNotice, closeModal: () => void, navigate = jest.fn()) {
+  return (
+    <GlobalStateContext.Provider value={context}>
+      <ModalInApp
+        isOpenInAppMessaging
+        inAppMessagingInfos={notice}
+        closeModal={closeModal}
+        navigate={navigate}
+      />
+    </GlobalStateContext.Provider>
+  );
+}
+
+test.each([
+  ['a complete message notice', { shouldOpen: true, ...lou }, lou],
+  ['a notice not to open', { shouldOpen: false, ...lou }, null],
+  ['a notice without a picture', { shouldOpen: true, ...lou, pic: '' }, null],
+  ['a notice without a sender', { shouldOpen: true, ...lou, uid: '' }, null],
+  ['no document', undefined, null],
+])('%s', (_name, data, notice) => {
+  expect(noticeToOpen(data as Record<string, unknown> | undefined)).toEqual(notice);
+});
+
+test('the banner closes two seconds after its notice, and each newer notice, from the same sender or another, gets its own two seconds', () => {
+  jest.useFakeTimers();
+  const closeModal = jest.fn();
+  const view = render(banner(lou, closeModal));
+  expect(screen.getByText('New message from Lou')).toBeTruthy();
+  jest.advanceTimersByTime(bannerMs - 500);
+  view.rerender(banner({ ...lou, first_name: 'Sam' }, closeModal));
+  jest.advanceTimersByTime(600);
+  expect(closeModal).not.toHaveBeenCalled();
+  expect(screen.getByText('New message from Sam')).toBeTruthy();
+  view.rerender(banner(sam, closeModal));
+  jest.advanceTimersByTime(bannerMs - 100);
+  expect(closeModal).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(bannerMs);
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
+});
+
+test('a tap opens the conversation with the sender, closes the banner and cancels its timer', () => {
+  jest.useFakeTimers();
+  const closeModal = jest.fn();
+  const navigate = jest.fn();
+  render(banner(lou, closeModal, navigate));
+  fireEvent.press(screen.getByTestId('in-app-banner'));
+  expect(navigate).toHaveBeenCalledWith(
+    'Chat',
+    expect.objectContaining({
+      profile: { first_name: 'Lou', pic1: 'lou.jpg', uid: 'lou1' },
+      from: '',
+      type: 'friends',
+    }),
+  );
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(bannerMs * 2);
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
+});

@@ -1,0 +1,124 @@
+import React from 'react';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { colors } from '../kit/colors';
+
+// The chat's pictures: the action bar's marks, the ticks, the play and pause marks of a track
+// card, the send arrow and the ice-breaker's refresh.
+
+type Props = { size?: number; color?: string };
+
+export function MusicPicture({ size = 25, color = colors.primary }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9 18V5l12-2v13" stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={6} cy={18} r={3} fill={color} />
+      <Circle cx={18} cy={16} r={3} fill={color} />
+    </Svg>
+  );
+}
+
+export function GifPicture({ size = 27, color = colors.primary }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect
+        x={1.5}
+        y={5}
+        width={21}
+        height={14}
+        rx={3}
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+      />
+      <SvgText x={12} y={15.5} fontSize={8} fontWeight="bold" fill={color} textAnchor="middle">
+        GIF
+      </SvgText>
+    </Svg>
+  );
+}
+
+export function BlindTestPicture({ size = 25, color = colors.primary }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={12} r={5} stroke={color} strokeWidth={1.2} fill="none" />
+      <Circle cx={12} cy={12} r={1.5} fill={color} />
+    </Svg>
+  );
+}
+
+export function ClosePicture({ size = 25, color = colors.primary }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 5l14 14M19 5L5 19" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** One check: sent; two: received. */
+export function TickPicture({ received, size = 17 }: { received: boolean; size?: number }) {
+  const color = received ? colors.green : colors.grey;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2 13l5 5L17 7" stroke={color} strokeWidth={2.4} fill="none" />
+      {received ? <Path d="M9 16l2 2L22 7" stroke={color} strokeWidth={2.4} fill="none" /> : null}
+    </Svg>
+  );
+}
+
+export function PlayPicture({
+  playing,
+  color = colors.background,
+}: {
+  playing: boolean;
+  color?: string;
+}) {
+  return (
+    <Svg width={12} height={15} viewBox="0 0 12 15">
+      {playing ? (
+        <>
+          <Rect x={1} y={1} width={3.5} height={13} fill={color} />
+          <Rect x={7.5} y={1} width={3.5} height={13} fill={color} />
+        </>
+      ) : (
+        <Path d="M1 1l10 6.5L1 14z" fill={color} />
+      )}
+    </Svg>
+  );
+}
+
+export function SendPicture({ size = 35 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 36 36">
+      <Circle cx={18} cy={18} r={17} fill={colors.primary} />
+      <Path d="M10 18l16-7-5 16-3-6z" fill={colors.background} />
+    </Svg>
+  );
+}
+
+export function RefreshPicture({ size = 40, color = colors.primary }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** The GIF service's attribution stand-in: our own small mark. */
+export function GifAttribution() {
+  return (
+    <Svg width={65} height={20} viewBox="0 0 65 20">
+      <Rect x={0} y={0} width={65} height={20} rx={4} fill={colors.foreground} />
+      <SvgText x={32.5} y={14} fontSize={10} fill={colors.grey} textAnchor="middle">
+        GIF search
+      </SvgText>
+    </Svg>
+  );
+}
