@@ -81,6 +81,8 @@ import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './u
 import { shareInvitation } from '../kit/invitation';
 import { deviceLanguageCode } from '../signin/languageRules';
 import { updateOnlineDoc } from './presence';
+import { ModeSheet, ResetLikesConfirm } from './HomeModals';
+import { ModalReview } from '../account/ModalReview';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
 // the profile index, kept current by the rules of every step, swiped card by card.
@@ -146,6 +148,8 @@ export class HomeArray extends Component<Props, State> {
     this.closeTuto = this.closeTuto.bind(this);
     this.refreshProfiles = this.refreshProfiles.bind(this);
     this.handleHomeState = this.handleHomeState.bind(this);
+    this.chooseMode = this.chooseMode.bind(this);
+    this.closeReview = this.closeReview.bind(this);
     this.shouldFilterSearch = this.shouldFilterSearch.bind(this);
     this.shouldFilter = this.shouldFilter.bind(this);
     this.askResetLikes = this.askResetLikes.bind(this);
@@ -1171,6 +1175,55 @@ export class HomeArray extends Component<Props, State> {
     this.ask({ isOpenChangeMode: true });
   }
 
+  /** A row of the mode sheet: the current mode only closes it; the other switches to it. */
+  chooseMode(next: Mode): void {
+    const { mode: old, user } = this.latest();
+    if (next === old) {
+      this.ask({ isOpenChangeMode: false });
+      return;
+    }
+    this.props.navigation.setParams({ mode: next } as never);
+    this.ask({ isOpenChangeMode: false, mode: next, preview: '', BTButton: false });
+    homeUpdateUser('mode', next);
+    this.updateArrays(old, next);
+    analytics.logEvent(next === 'dates' ? 'changeModeToDates' : 'changeModeToFriends');
+    if ((user as { boostedProfile2?: unknown }).boostedProfile2)
+      upkeep.moveBoostToMode(user.uid, next);
+    void updateOnlineDoc({ ...user, mode: next });
+  }
+
+  private closeReview(): void {
+    this.ask({ isOpenModalReview: false });
+    homeUpdateUser('sawModalReview', true);
+  }
+
+  private renderModals(): React.ReactNode {
+    const s = this.state;
+    return (
+      <>
+        <ModeSheet
+          isOpen={s.isOpenChangeMode}
+          mode={s.mode}
+          onChoose={this.chooseMode}
+          onClosed={() => this.ask({ isOpenChangeMode: false })}
+        />
+        <ResetLikesConfirm
+          isOpen={s.isOpenInitLike}
+          onAccept={() => void this.initLikes()}
+          onClose={() => this.ask({ isOpenInitLike: false })}
+        />
+        {s.isOpenModalReview ? (
+          <ModalReview
+            isOpenModalReview
+            user={s.user}
+            nope={this.closeReview}
+            onClosed={this.closeReview}
+          />
+        ) : null}
+      </>
+    );
+  }
+
   closeTuto(): void {
     this.ask({ isOpenModalTutorial: false });
     homeUpdateUser('sawNewHomeTuto', true);
@@ -1331,6 +1384,7 @@ export class HomeArray extends Component<Props, State> {
       <View style={styles.screen}>
         {bar}
         {body}
+        {this.renderModals()}
       </View>
     );
   }

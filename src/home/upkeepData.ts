@@ -109,6 +109,10 @@ export function endBoost(uid: string): void {
   updateDoc(ref(`users/${uid}`), { boostedProfile2: deleteField() }).catch(ignore);
 }
 
+/** The user's boosted entry follows the mode sought. */
+export const moveBoostToMode = (uid: string, mode: Mode) =>
+  merge('newHomeProfiles/boostedProfiles2', { [uid]: { mode } });
+
 /** Rewrites a mode's stored received likes without the dropped entries; a missing one stays so. */
 export async function updateObjPLB(uid: string, mode: Mode): Promise<void> {
   const path = `users/${uid}/homeProfiles/${homeProfilesDocs.likedBack(mode)}`;

@@ -312,4 +312,15 @@ export const de: Strings = {
   addThreeArtists1: 'Suche unten nach Künstlern, um deine Musik-Bio zu beginnen',
   atLeastFiveArtists: 'Füge mindestens 5 Künstler hinzu, um fortzufahren',
   listenToStyle: 'Deine Musikgenres',
+  // Review prompt
+  doYouLike: 'Gefällt dir die App?',
+  merci: 'Danke!',
+  thanks: 'Danke für deine Unterstützung, eine Bewertung im Store würde uns sehr helfen 🤗',
+  writeReview: 'Bewertung schreiben',
+  noThanks: 'Nein danke',
+  tellUsWhy: 'Kannst du uns sagen, warum, damit wir die App verbessern können?',
+  shareIdeas: 'Schreib deine Ideen hier hinein...',
+  // Home modals
+  alertReinitLikes:
+    'Wenn du deine Likes zurücksetzt, werden alle Profile wieder verfügbar, auch die, die du schon gesehen hast. Bist du sicher?',
 };

@@ -306,6 +306,17 @@ export const en = {
   addThreeArtists1: 'Search for artists below to start building your musical bio',
   atLeastFiveArtists: 'Add at least 5 artists to continue',
   listenToStyle: 'Your music genres',
+  // Review prompt
+  doYouLike: 'Do you like the app?',
+  merci: 'Thank you!',
+  thanks: 'Thanks for your support, a review on the store would be very helpful 🤗',
+  writeReview: 'Write a review',
+  noThanks: 'No thanks',
+  tellUsWhy: 'Could you please let us know why so we may improve the app?',
+  shareIdeas: 'Please write your ideas in here...',
+  // Home modals
+  alertReinitLikes:
+    'Resetting your likes will make all the profiles available again, even those you have already seen, are you sure?',
 };
 
 export type StringKey = keyof typeof en;

@@ -310,4 +310,15 @@ export const es: Strings = {
   addThreeArtists1: 'Busca artistas abajo para empezar tu bio musical',
   atLeastFiveArtists: 'Añade al menos 5 artistas para continuar',
   listenToStyle: 'Tus géneros musicales',
+  // Review prompt
+  doYouLike: '¿Te gusta la aplicación?',
+  merci: '¡Gracias!',
+  thanks: 'Gracias por tu apoyo, una reseña en la tienda nos ayudaría mucho 🤗',
+  writeReview: 'Escribir una reseña',
+  noThanks: 'No, gracias',
+  tellUsWhy: '¿Podrías decirnos por qué, para que podamos mejorar la aplicación?',
+  shareIdeas: 'Escribe tus ideas aquí...',
+  // Home modals
+  alertReinitLikes:
+    'Restablecer tus likes hará que todos los perfiles vuelvan a estar disponibles, incluso los que ya has visto, ¿estás seguro?',
 };

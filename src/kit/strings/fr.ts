@@ -311,4 +311,15 @@ export const fr: Strings = {
   addThreeArtists1: 'Cherche des artistes ci-dessous pour commencer ta bio musicale',
   atLeastFiveArtists: 'Ajoute au moins 5 artistes pour continuer',
   listenToStyle: 'Tes genres musicaux',
+  // Review prompt
+  doYouLike: "Tu aimes l'application ?",
+  merci: 'Merci !',
+  thanks: 'Merci pour ton soutien, un avis sur le store nous aiderait beaucoup 🤗',
+  writeReview: 'Écrire un avis',
+  noThanks: 'Non merci',
+  tellUsWhy: "Peux-tu nous dire pourquoi, pour que nous puissions améliorer l'application ?",
+  shareIdeas: 'Écris tes idées ici...',
+  // Home modals
+  alertReinitLikes:
+    'Réinitialiser tes likes rendra à nouveau disponibles tous les profils, même ceux que tu as déjà vus, es-tu sûr·e ?',
 };

@@ -310,4 +310,15 @@ export const it: Strings = {
   addThreeArtists1: 'Cerca gli artisti qui sotto per iniziare la tua bio musicale',
   atLeastFiveArtists: 'Aggiungi almeno 5 artisti per continuare',
   listenToStyle: 'I tuoi generi musicali',
+  // Review prompt
+  doYouLike: "Ti piace l'app?",
+  merci: 'Grazie!',
+  thanks: 'Grazie per il tuo supporto, una recensione sullo store ci aiuterebbe molto 🤗',
+  writeReview: 'Scrivi una recensione',
+  noThanks: 'No grazie',
+  tellUsWhy: "Puoi dirci perché, così possiamo migliorare l'app?",
+  shareIdeas: 'Scrivi qui le tue idee...',
+  // Home modals
+  alertReinitLikes:
+    'Azzerare i tuoi like renderà di nuovo disponibili tutti i profili, anche quelli che hai già visto, sei sicuro?',
 };

@@ -311,4 +311,15 @@ export const nl: Strings = {
   addThreeArtists1: 'Zoek hieronder artiesten om je muziekbio te beginnen',
   atLeastFiveArtists: 'Voeg minstens 5 artiesten toe om verder te gaan',
   listenToStyle: 'Je muziekgenres',
+  // Review prompt
+  doYouLike: 'Vind je de app leuk?',
+  merci: 'Bedankt!',
+  thanks: 'Bedankt voor je steun, een review in de store zou ons enorm helpen 🤗',
+  writeReview: 'Schrijf een review',
+  noThanks: 'Nee bedankt',
+  tellUsWhy: 'Kun je ons vertellen waarom, zodat we de app kunnen verbeteren?',
+  shareIdeas: 'Schrijf hier je ideeën...',
+  // Home modals
+  alertReinitLikes:
+    'Als je je likes reset, worden alle profielen weer beschikbaar, ook die je al hebt gezien. Weet je het zeker?',
 };

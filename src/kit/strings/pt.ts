@@ -309,4 +309,15 @@ export const pt: Strings = {
   addThreeArtists1: 'Pesquise artistas abaixo para começar sua bio musical',
   atLeastFiveArtists: 'Adicione pelo menos 5 artistas para continuar',
   listenToStyle: 'Seus gêneros musicais',
+  // Review prompt
+  doYouLike: 'Gostas da aplicação?',
+  merci: 'Obrigado!',
+  thanks: 'Obrigado pelo teu apoio, uma avaliação na loja ajudaria muito 🤗',
+  writeReview: 'Escrever uma avaliação',
+  noThanks: 'Não, obrigado',
+  tellUsWhy: 'Podes dizer-nos porquê, para podermos melhorar a aplicação?',
+  shareIdeas: 'Escreve aqui as tuas ideias...',
+  // Home modals
+  alertReinitLikes:
+    'Repor os teus likes vai tornar todos os perfis disponíveis de novo, mesmo os que já viste, tens a certeza?',
 };
