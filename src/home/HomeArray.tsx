@@ -67,9 +67,8 @@ import { queryRadius, uniqueByUid, type DeckCard } from './indexCards';
 import { setGeoloc, setGeohash, homePositionErrors } from './position';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
 import {
-  countField,
+  countEffects,
   countPartitions,
-  countPlan,
   mayRewind,
   receivedLikesDeck,
   receivedLikesPage,
@@ -935,26 +934,20 @@ export class HomeArray extends Component<Props, State> {
    */
   async getNumberPendingLikedBack(): Promise<void> {
     const { mode } = this.latest();
-    const plan = countPlan(await upkeep.readCount(this.uid, mode));
+    const doc = await upkeep.readCount(this.uid, mode);
     if (!this.mounted) return;
-    const current = this.latest().mode === mode;
-    if (plan === null) {
-      if (current) {
-        this.ask({ numberPendingLikedBack: 0 });
-        this.props.navigation.setParams({ numberPendingLikedBack: 0 } as never);
-      }
-      return;
-    }
-    if (current) {
-      this.ask({ numberPendingLikedBack: plan.shown }, () => {
-        if (plan.repair) void this.checkNumber(mode);
+    const effects = countEffects(mode, doc, this.latest().mode);
+    const repair = effects.repair;
+    if (effects.badge !== null) {
+      this.ask({ numberPendingLikedBack: effects.badge }, () => {
+        if (repair) void this.checkNumber(repair);
       });
-      this.props.navigation.setParams({ numberPendingLikedBack: plan.shown } as never);
-    } else if (plan.repair) void this.checkNumber(mode);
-    this.ctx?.updateNbOfPLB?.(countField(mode), plan.shown);
-    if (plan.copy !== null) {
-      this.updatePlbArrays(plan.copy, mode);
-      upkeep.mergeCount(this.uid, mode, { prevCount: plan.copy });
+      this.props.navigation.setParams({ numberPendingLikedBack: effects.badge } as never);
+    } else if (repair) void this.checkNumber(repair);
+    if (effects.context) this.ctx?.updateNbOfPLB?.(effects.context.field, effects.context.value);
+    if (effects.copy) {
+      this.updatePlbArrays(effects.copy.count, effects.copy.mode);
+      upkeep.mergeCount(this.uid, effects.copy.mode, { prevCount: effects.copy.count });
     }
   }
 

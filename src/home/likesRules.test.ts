@@ -1,4 +1,11 @@
-import { countPartitions, countPlan, mayRewind, receivedLikesPage, rewindOf } from './likesRules';
+import {
+  countEffects,
+  countPartitions,
+  countPlan,
+  mayRewind,
+  receivedLikesPage,
+  rewindOf,
+} from './likesRules';
 import type { DeckCard } from './indexCards';
 
 // The rewind, the received-likes pages and the reading of a count document.
@@ -62,4 +69,27 @@ test('the copied count goes to every partition holding the card, per mode', () =
     'female-foo',
   ]);
   expect(countPartitions('friends', 'other', 'foo')).toEqual(['foo-foo']);
+});
+
+test('a count answer that arrives after a change of mode updates the mode it read, not the badge', () => {
+  expect(countEffects('dates', { count: 3, prevCount: 1 }, 'friends')).toEqual({
+    badge: null,
+    context: { field: 'nbOfPLBDates', value: 3 },
+    repair: null,
+    copy: { mode: 'dates', count: 3 },
+  });
+  expect(countEffects('friends', { count: 0 }, 'friends')).toEqual({
+    badge: 0,
+    context: { field: 'nbOfPLBFriends', value: 0 },
+    repair: 'friends',
+    copy: { mode: 'friends', count: 0 },
+  });
+  // A missing document shows 0 on the current mode and changes nothing else.
+  expect(countEffects('dates', null, 'dates')).toEqual({
+    badge: 0,
+    context: null,
+    repair: null,
+    copy: null,
+  });
+  expect(countEffects('dates', null, 'friends').badge).toBeNull();
 });

@@ -55,3 +55,33 @@ export const countPartitions = (mode: Mode, gender: unknown, seenBy: unknown): P
 
 /** The context field of a mode's count. */
 export const countField = (mode: Mode) => (mode === 'friends' ? 'nbOfPLBFriends' : 'nbOfPLBDates');
+
+export type CountEffects = {
+  /** The badge and the screen's count, only when the read mode is still the screen's. */
+  badge: number | null;
+  /** The context field of the read mode and its value. */
+  context: { field: 'nbOfPLBDates' | 'nbOfPLBFriends'; value: number } | null;
+  /** The read mode's repair, its index copy and `prevCount`. */
+  repair: Mode | null;
+  copy: { mode: Mode; count: number } | null;
+};
+
+/**
+ * What a count read of `readMode` changes once it answers, with the screen now on `nowMode`: a
+ * late answer touches only the mode it read, never the badge of the mode shown since.
+ */
+export function countEffects(
+  readMode: Mode,
+  doc: Record<string, unknown> | null,
+  nowMode: Mode,
+): CountEffects {
+  const current = readMode === nowMode;
+  const plan = countPlan(doc);
+  if (plan === null) return { badge: current ? 0 : null, context: null, repair: null, copy: null };
+  return {
+    badge: current ? plan.shown : null,
+    context: { field: countField(readMode), value: plan.shown },
+    repair: plan.repair ? readMode : null,
+    copy: plan.copy === null ? null : { mode: readMode, count: plan.copy },
+  };
+}
