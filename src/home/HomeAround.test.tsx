@@ -162,3 +162,33 @@ test('the received likes handed over by the likes screen become the deck, with i
   expect(screen.queryByTestId('card-ana-frame')).toBeNull();
   expect(t.backend.analytics.map((event) => event.name)).toContain('homePendingLikedBack');
 });
+
+test('received results: Next steps through them, and leaving the last deletes their document', async () => {
+  storedDeck(['ana', 'bea']);
+  const result = (uid: string, title: string) => ({
+    score: 3.5,
+    title,
+    answers: [1, 2, 3, 4, 5].map((n) => ({ name: `T${n}`, artist: 'A' })),
+    results: [true, false, true],
+    profile: { uid, first_name: uid.toUpperCase(), pic1: `https://pictures.test/${uid}.jpg` },
+  });
+  t.fixture(`users/${viewer.uid}/commonInfos/receivedBlindTests`, {
+    receivedBlindTests: [result('ana', 'Rock 90s'), result('bea', 'Jazz')],
+  });
+  await renderHome();
+  await waitFor(() => screen.getByText(/"Rock 90s"/));
+  await act(async () => fireEvent.press(screen.getByTestId('modal-bt-toggle')));
+  // Marks on the three rows with a result, none on the last two.
+  expect(screen.getByText('✅  T1 - A')).toBeTruthy();
+  expect(screen.getByText('❌  T2 - A')).toBeTruthy();
+  expect(screen.getByText(' T5 - A')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('modal-bt-next')));
+  await act(async () => fireEvent.press(screen.getByTestId('modal-bt-toggle')));
+  await waitFor(() => screen.getByText(/"Jazz"/));
+  await act(async () => fireEvent.press(screen.getByTestId('modal-bt-next')));
+  await settle(t);
+  expect(screen.queryByTestId('modal-bt')).toBeNull();
+  await waitFor(() =>
+    expect(t.read(`users/${viewer.uid}/commonInfos/receivedBlindTests`)).toBeUndefined(),
+  );
+});

@@ -80,7 +80,12 @@ import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './u
 import { shareInvitation } from '../kit/invitation';
 import { deviceLanguageCode } from '../signin/languageRules';
 import { updateOnlineDoc } from './presence';
-import { ModeSheet, ResetLikesConfirm } from './HomeModals';
+import {
+  ModeSheet,
+  ReceivedResultsModal,
+  ResetLikesConfirm,
+  type ReceivedBlindTest,
+} from './HomeModals';
 import { ModalReview } from '../account/ModalReview';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
@@ -149,6 +154,10 @@ export class HomeArray extends Component<Props, State> {
     this.handleHomeState = this.handleHomeState.bind(this);
     this.chooseMode = this.chooseMode.bind(this);
     this.closeReview = this.closeReview.bind(this);
+    this.checkReceivedBlindTestsLeft = this.checkReceivedBlindTestsLeft.bind(this);
+    this.replyToResult = this.replyToResult.bind(this);
+    this.nextResult = this.nextResult.bind(this);
+    this.closeResults = this.closeResults.bind(this);
     this.shouldFilterSearch = this.shouldFilterSearch.bind(this);
     this.shouldFilter = this.shouldFilter.bind(this);
     this.askResetLikes = this.askResetLikes.bind(this);
@@ -1185,6 +1194,42 @@ export class HomeArray extends Component<Props, State> {
     void updateOnlineDoc({ ...user, mode: next });
   }
 
+  /** Back from the chat opened by Reply: the next result, or the document goes. */
+  checkReceivedBlindTestsLeft(): void {
+    const { receivedBlindTests, indexReceivedBlindTests } = this.latest();
+    if (indexReceivedBlindTests < receivedBlindTests.length) this.ask({ isOpenBt: true });
+    else data.deleteReceivedBlindTests(this.uid);
+  }
+
+  private replyToResult(): void {
+    const { receivedBlindTests, indexReceivedBlindTests, user } = this.latest();
+    const item = receivedBlindTests[indexReceivedBlindTests] as ReceivedBlindTest | undefined;
+    this.ask({
+      isOpenBt: false,
+      indexReceivedBlindTests: indexReceivedBlindTests + 1,
+      detailsButton: true,
+    });
+    this.go('Chat', {
+      user,
+      profile: item?.profile,
+      returnData: this.checkReceivedBlindTestsLeft,
+      from: 'PendingMatches',
+      type: '',
+    } as never);
+  }
+
+  private nextResult(): void {
+    const { receivedBlindTests, indexReceivedBlindTests } = this.latest();
+    if (indexReceivedBlindTests < receivedBlindTests.length - 1)
+      this.ask({ indexReceivedBlindTests: indexReceivedBlindTests + 1 });
+    else this.closeResults();
+  }
+
+  private closeResults(): void {
+    this.ask({ isOpenBt: false, detailsButton: true });
+    data.deleteReceivedBlindTests(this.uid);
+  }
+
   private closeReview(): void {
     this.ask({ isOpenModalReview: false });
     homeUpdateUser('sawModalReview', true);
@@ -1204,6 +1249,15 @@ export class HomeArray extends Component<Props, State> {
           isOpen={s.isOpenInitLike}
           onAccept={() => void this.initLikes()}
           onClose={() => this.ask({ isOpenInitLike: false })}
+        />
+        <ReceivedResultsModal
+          isOpen={s.isOpenBt}
+          item={s.receivedBlindTests[s.indexReceivedBlindTests] as ReceivedBlindTest | undefined}
+          details={s.detailsButton}
+          onToggle={() => this.ask({ detailsButton: !this.latest().detailsButton })}
+          onReply={this.replyToResult}
+          onNext={this.nextResult}
+          onClose={this.closeResults}
         />
         {s.isOpenModalReview ? (
           <ModalReview

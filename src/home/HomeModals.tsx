@@ -1,21 +1,26 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
-import { ActionSheetCustom, ModalConfirm } from '../kit/components';
+import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
+import { ClosePicture } from '../kit/pictures';
 import { buttonStyles } from '../kit/styles';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
 
-// The home tab's modals that belong to it alone: the mode sheet and the reset confirmation.
+// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
+// received blind-test results.
 
 const strings = makeLocalizer(['alertReinitLikes']);
 
 /** The mode rows' labels: the product's name, the same in every language. */
-export const modeLabels: Record<Mode, string> = { dates: 'kestry Dates', friends: 'kestry Friends' };
+export const modeLabels: Record<Mode, string> = {
+  dates: 'kestry Dates',
+  friends: 'kestry Friends',
+};
 
 function Tick({ size }: { size: number }) {
   return (
@@ -93,4 +98,93 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   label: { color: colors.primary, fontSize: rs(22) },
+});
+
+// The results of the user's blind tests that other people played.
+
+const resultStrings = makeLocalizer(['btScore', 'seeDetails', 'back', 'answer', 'next']);
+
+export type ReceivedBlindTest = {
+  score?: number;
+  title?: string;
+  answers?: { name?: string; artist?: string }[];
+  results?: boolean[];
+  profile?: { uid?: string; first_name?: string; pic1?: string };
+};
+
+/** One row of the per-track list: found, missed, or no mark when there is no result for it. */
+export function resultRow(answer: { name?: string; artist?: string }, result: boolean | undefined) {
+  const mark = result === true ? '✅ ' : result === false ? '❌ ' : '';
+  return `${mark} ${answer.name ?? ''} - ${answer.artist ?? ''}`;
+}
+
+export function ReceivedResultsModal(props: {
+  isOpen: boolean;
+  item: ReceivedBlindTest | undefined;
+  details: boolean;
+  onToggle: () => void;
+  onReply: () => void;
+  onNext: () => void;
+  onClose: () => void;
+}) {
+  const item = props.item;
+  if (!props.isOpen || !item) return null;
+  const answers = item.answers ?? [];
+  const results = item.results ?? [];
+  return (
+    <ModalBox isOpen onClosed={props.onClose} style={resultStyles.box} testID="modal-bt">
+      <View style={resultStyles.content}>
+        <Pressable testID="modal-bt-close" onPress={props.onClose} style={resultStyles.close}>
+          <ClosePicture size={rs(25)} />
+        </Pressable>
+        {props.details ? (
+          <>
+            <Image source={{ uri: item.profile?.pic1 }} style={resultStyles.picture} />
+            <Text style={resultStyles.score}>{`${item.score ?? 0}/5`}</Text>
+            <Text style={resultStyles.text}>
+              {`${item.profile?.first_name ?? ''} ${resultStrings.btScore} `}
+              <Text style={{ color: colors.orange }}>{`"${item.title ?? ''}"`}</Text>
+            </Text>
+          </>
+        ) : (
+          answers.map((answer, k) => (
+            <Text key={k} numberOfLines={1} style={resultStyles.row}>
+              {resultRow(answer, results[k])}
+            </Text>
+          ))
+        )}
+        {item.results && item.answers ? (
+          <Text testID="modal-bt-toggle" style={resultStyles.link} onPress={props.onToggle}>
+            {props.details ? resultStrings.seeDetails : resultStrings.back}
+          </Text>
+        ) : null}
+        <LeButton
+          testID="modal-bt-reply"
+          orange
+          string={resultStrings.answer}
+          onPress={props.onReply}
+        />
+        <Text testID="modal-bt-next" style={resultStyles.link} onPress={props.onNext}>
+          {resultStrings.next}
+        </Text>
+      </View>
+    </ModalBox>
+  );
+}
+
+const resultStyles = StyleSheet.create({
+  box: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.background },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  close: { position: 'absolute', right: 15, top: 15 },
+  picture: {
+    width: rs(160),
+    height: rs(160),
+    borderRadius: rs(80),
+    borderWidth: 3,
+    borderColor: colors.primary,
+  },
+  score: { color: colors.primary, fontSize: rs(40) },
+  text: { color: colors.primary, fontSize: rs(20), textAlign: 'center' },
+  row: { color: colors.primary, fontSize: rs(25), maxWidth: rs(400) },
+  link: { color: colors.primary, textDecorationLine: 'underline', fontSize: rs(18) },
 });

@@ -323,4 +323,7 @@ export const de: Strings = {
   // Home modals
   alertReinitLikes:
     'Wenn du deine Likes zurücksetzt, werden alle Profile wieder verfügbar, auch die, die du schon gesehen hast. Bist du sicher?',
+  btScore: 'hat dieses Ergebnis bei deinem Blindtest erzielt',
+  seeDetails: 'Details ansehen',
+  answer: 'Antworten',
 };

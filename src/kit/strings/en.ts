@@ -317,6 +317,9 @@ export const en = {
   // Home modals
   alertReinitLikes:
     'Resetting your likes will make all the profiles available again, even those you have already seen, are you sure?',
+  btScore: 'got this score on your blind test',
+  seeDetails: 'See details',
+  answer: 'Reply',
 };
 
 export type StringKey = keyof typeof en;

@@ -321,4 +321,7 @@ export const es: Strings = {
   // Home modals
   alertReinitLikes:
     'Restablecer tus likes hará que todos los perfiles vuelvan a estar disponibles, incluso los que ya has visto, ¿estás seguro?',
+  btScore: 'obtuvo esta puntuación en tu blind test',
+  seeDetails: 'Ver detalles',
+  answer: 'Responder',
 };

@@ -322,4 +322,7 @@ export const fr: Strings = {
   // Home modals
   alertReinitLikes:
     'Réinitialiser tes likes rendra à nouveau disponibles tous les profils, même ceux que tu as déjà vus, es-tu sûr·e ?',
+  btScore: 'a eu ce score à ton blind test',
+  seeDetails: 'Voir le détail',
+  answer: 'Répondre',
 };

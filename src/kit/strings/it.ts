@@ -321,4 +321,7 @@ export const it: Strings = {
   // Home modals
   alertReinitLikes:
     'Azzerare i tuoi like renderà di nuovo disponibili tutti i profili, anche quelli che hai già visto, sei sicuro?',
+  btScore: 'ha ottenuto questo punteggio al tuo blind test',
+  seeDetails: 'Vedi dettagli',
+  answer: 'Rispondi',
 };

@@ -322,4 +322,7 @@ export const nl: Strings = {
   // Home modals
   alertReinitLikes:
     'Als je je likes reset, worden alle profielen weer beschikbaar, ook die je al hebt gezien. Weet je het zeker?',
+  btScore: 'haalde deze score op je blindtest',
+  seeDetails: 'Bekijk details',
+  answer: 'Antwoorden',
 };

@@ -320,4 +320,7 @@ export const pt: Strings = {
   // Home modals
   alertReinitLikes:
     'Repor os teus likes vai tornar todos os perfis disponíveis de novo, mesmo os que já viste, tens a certeza?',
+  btScore: 'teve esta pontuação no teu blind test',
+  seeDetails: 'Ver detalhes',
+  answer: 'Responder',
 };
