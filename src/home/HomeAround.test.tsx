@@ -192,3 +192,20 @@ test('received results: Next steps through them, and leaving the last deletes th
     expect(t.read(`users/${viewer.uid}/commonInfos/receivedBlindTests`)).toBeUndefined(),
   );
 });
+
+test('one start deletes the obsolete fields present and purges the dropped received likes once', async () => {
+  storedDeck(['ana', 'bea']);
+  viewer = { ...viewer, hasCleanPLB: false, questions: ['old'], loginAge: 30 } as never;
+  t.fixture(`users/${viewer.uid}`, viewer);
+  t.fixture(`users/${viewer.uid}/homeProfiles/PLBdates`, { dan: { uid: 'dan' }, eve: false });
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await waitFor(() => expect(t.read(`users/${viewer.uid}`)?.hasCleanPLB).toBe(true));
+  const user = t.read(`users/${viewer.uid}`)!;
+  expect(user.questions).toBeUndefined();
+  expect(user.loginAge).toBeUndefined();
+  expect(user.first_name).toBe('Hugo');
+  // The dropped entry is gone (the deck's own build drops the incomplete one too).
+  expect(t.read(`users/${viewer.uid}/homeProfiles/PLBdates`)).not.toHaveProperty('eve');
+  expect(t.read(`users/${viewer.uid}/homeProfiles/PLBfriends`)).toBeUndefined();
+});

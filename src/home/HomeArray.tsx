@@ -82,11 +82,14 @@ import { deviceLanguageCode } from '../signin/languageRules';
 import { updateOnlineDoc } from './presence';
 import {
   ModeSheet,
+  PictureConsent,
+  PictureConsentConfirm,
   ReceivedResultsModal,
   ResetLikesConfirm,
   type ReceivedBlindTest,
 } from './HomeModals';
 import { ModalReview } from '../account/ModalReview';
+import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
 // the profile index, kept current by the rules of every step, swiped card by card.
@@ -154,6 +157,9 @@ export class HomeArray extends Component<Props, State> {
     this.handleHomeState = this.handleHomeState.bind(this);
     this.chooseMode = this.chooseMode.bind(this);
     this.closeReview = this.closeReview.bind(this);
+    this.refusePictures = this.refusePictures.bind(this);
+    this.confirmPictures = this.confirmPictures.bind(this);
+    this.askAboutPictures = this.askAboutPictures.bind(this);
     this.checkReceivedBlindTestsLeft = this.checkReceivedBlindTestsLeft.bind(this);
     this.replyToResult = this.replyToResult.bind(this);
     this.nextResult = this.nextResult.bind(this);
@@ -1230,6 +1236,22 @@ export class HomeArray extends Component<Props, State> {
     data.deleteReceivedBlindTests(this.uid);
   }
 
+  private refusePictures(): void {
+    this.ask({ isOpenModalPicture: false });
+    upkeep.mergeUserQuietly(this.uid, { shouldSeeModalPicture: false });
+  }
+
+  private confirmPictures(): void {
+    this.ask({ isOpenModalConfirm: false });
+    upkeep.consentToPictures(this.uid);
+    upkeep.mergeUserQuietly(this.uid, { shouldSeeModalPicture: false });
+  }
+
+  private askAboutPictures(): void {
+    const subject = encodeURIComponent(`[Ref:${this.uid}]`);
+    device.openUrl(`mailto:${config.supportEmail}?subject=${subject}`).catch(() => {});
+  }
+
   private closeReview(): void {
     this.ask({ isOpenModalReview: false });
     homeUpdateUser('sawModalReview', true);
@@ -1258,6 +1280,20 @@ export class HomeArray extends Component<Props, State> {
           onReply={this.replyToResult}
           onNext={this.nextResult}
           onClose={this.closeResults}
+        />
+        <PictureConsent
+          isOpen={s.isOpenModalPicture}
+          picture={s.user.photos?.pic1 ?? ''}
+          caption={`${s.user.first_name ?? ''}, ${ageFromBirthday(s.user.birthday) ?? ''}`}
+          onAccept={() => this.ask({ isOpenModalPicture: false, isOpenModalConfirm: true })}
+          onRefuse={this.refusePictures}
+          onAsk={this.askAboutPictures}
+        />
+        <PictureConsentConfirm
+          isOpen={s.isOpenModalConfirm}
+          onYes={this.confirmPictures}
+          onNo={() => this.ask({ isOpenModalConfirm: false, isOpenModalPicture: true })}
+          onClosed={() => this.later(0, () => this.ask({ isOpenModalConfirm: false }))}
         />
         {s.isOpenModalReview ? (
           <ModalReview

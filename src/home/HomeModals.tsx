@@ -188,3 +188,80 @@ const resultStyles = StyleSheet.create({
   row: { color: colors.primary, fontSize: rs(25), maxWidth: rs(400) },
   link: { color: colors.primary, textDecorationLine: 'underline', fontSize: rs(18) },
 });
+
+// The consent to the use of the user's photos in the makers' advertising, and its confirmation.
+
+const consentStrings = makeLocalizer([
+  'pictureQuestion',
+  'emailQuestion',
+  'accept',
+  'refuse',
+  'optIn',
+]);
+
+export function PictureConsent(props: {
+  isOpen: boolean;
+  picture: string;
+  caption: string;
+  onAccept: () => void;
+  onRefuse: () => void;
+  onAsk: () => void;
+}) {
+  if (!props.isOpen) return null;
+  return (
+    <ModalBox isOpen onClosed={props.onRefuse} style={resultStyles.box} testID="modal-picture">
+      <View style={resultStyles.content}>
+        <Pressable testID="modal-picture-close" onPress={props.onRefuse} style={resultStyles.close}>
+          <ClosePicture size={rs(25)} />
+        </Pressable>
+        <Text style={resultStyles.score}>Hey!</Text>
+        <Text style={resultStyles.text}>{consentStrings.pictureQuestion}</Text>
+        <Text style={resultStyles.link} onPress={props.onAsk}>
+          {consentStrings.emailQuestion}
+        </Text>
+        <View>
+          <Image source={{ uri: props.picture }} style={consentStyles.picture} />
+          <Text style={consentStyles.caption}>{props.caption}</Text>
+        </View>
+        <LeButton
+          testID="modal-picture-accept"
+          string={consentStrings.accept}
+          onPress={props.onAccept}
+        />
+        <Text testID="modal-picture-refuse" style={resultStyles.link} onPress={props.onRefuse}>
+          {consentStrings.refuse}
+        </Text>
+      </View>
+    </ModalBox>
+  );
+}
+
+export function PictureConsentConfirm(props: {
+  isOpen: boolean;
+  onYes: () => void;
+  onNo: () => void;
+  onClosed: () => void;
+}) {
+  return (
+    <ModalConfirm
+      picture
+      isOpenModal={props.isOpen}
+      confirmText={consentStrings.optIn}
+      onAccept={props.onYes}
+      onDecline={props.onNo}
+      onClosed={props.onClosed}
+    />
+  );
+}
+
+const consentStyles = StyleSheet.create({
+  picture: { width: 200, height: 170 },
+  caption: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    color: colors.primary,
+    fontFamily: 'Inter-SemiBold',
+    fontSize: rs(24),
+  },
+});

@@ -16,7 +16,7 @@ import { endpoints } from '../platform/endpoints';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { homeProfilesDocs, type DeckCard } from './indexCards';
 import type { Partition } from './partitions';
-import { withoutDropped } from './upkeepRules';
+import { droppedKeys } from './upkeepRules';
 
 // The reads and writes around the deck: the received-like counts and their copies, the message
 // notice, the upkeep of the user's own data at a start, the daily refresh mark and the filtered
@@ -109,17 +109,25 @@ export function endBoost(uid: string): void {
   updateDoc(ref(`users/${uid}`), { boostedProfile2: deleteField() }).catch(ignore);
 }
 
+/** The user agrees that their photos serve the makers' advertising. */
+export const consentToPictures = (uid: string) => merge('survie/askForPictures', { [uid]: true });
+
 /** The user's boosted entry follows the mode sought. */
 export const moveBoostToMode = (uid: string, mode: Mode) =>
   merge('newHomeProfiles/boostedProfiles2', { [uid]: { mode } });
 
-/** Rewrites a mode's stored received likes without the dropped entries; a missing one stays so. */
+/**
+ * Removes a mode's dropped received likes, field by field, so that entries the backend adds
+ * meanwhile are kept; a missing document stays missing.
+ */
 export async function updateObjPLB(uid: string, mode: Mode): Promise<void> {
   const path = `users/${uid}/homeProfiles/${homeProfilesDocs.likedBack(mode)}`;
   const map = await read(path);
   if (!map) return;
+  const dropped = droppedKeys(map);
+  if (dropped.length === 0) return;
   try {
-    await setDoc(ref(path), withoutDropped(map));
+    await updateDoc(ref(path), Object.fromEntries(dropped.map((key) => [key, deleteField()])));
   } catch (error) {
     addErrorRecord(uid, 150, error);
   }

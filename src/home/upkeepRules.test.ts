@@ -1,10 +1,10 @@
 import type { UserDocument } from '../shared/userDocument';
 import {
   boostEnded,
+  droppedKeys,
   longAbsence,
   longSinceCreation,
   obsoletePresent,
-  withoutDropped,
 } from './upkeepRules';
 
 // The start's upkeep of the user's own data.
@@ -49,6 +49,6 @@ test('a start deletes the obsolete fields present, and none when none is', () =>
   expect(obsoletePresent({ uid: 'u', first_name: 'Ana' } as never)).toEqual([]);
 });
 
-test('the purge keeps every entry but the dropped ones', () => {
-  expect(withoutDropped({ A: { uid: 'A' }, B: false, C: 0 })).toEqual({ A: { uid: 'A' }, C: 0 });
+test('the purge removes only the dropped entries', () => {
+  expect(droppedKeys({ A: { uid: 'A' }, B: false, C: 0 })).toEqual(['B']);
 });

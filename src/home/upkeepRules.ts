@@ -99,6 +99,6 @@ export const boostEnded = (boostedProfile2: unknown, now: number) => {
   return start !== null && wholeDays(start, now) >= 1;
 };
 
-/** The stored received likes without the entries the backend dropped. */
-export const withoutDropped = (map: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(map).filter(([, value]) => value !== false));
+/** The stored received likes that the backend dropped (set to false). */
+export const droppedKeys = (map: Record<string, unknown>) =>
+  Object.keys(map).filter((key) => map[key] === false);

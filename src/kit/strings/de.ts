@@ -326,4 +326,11 @@ export const de: Strings = {
   btScore: 'hat dieses Ergebnis bei deinem Blindtest erzielt',
   seeDetails: 'Details ansehen',
   answer: 'Antworten',
+  pictureQuestion:
+    'Uns ist aufgefallen, dass du in der App sehr erfolgreich bist. Wenn du einverstanden bist, dürfen wir deine Fotos nutzen, um die App in unseren sozialen Netzwerken zu bewerben?',
+  emailQuestion: 'Wenn du Fragen hast, kontaktiere uns hier',
+  accept: 'Akzeptieren',
+  refuse: 'Ablehnen',
+  optIn:
+    'Bestätigst du, dass wir die App mit deinem kestry-Profil in unseren sozialen Netzwerken bewerben dürfen?',
 };

@@ -320,6 +320,13 @@ export const en = {
   btScore: 'got this score on your blind test',
   seeDetails: 'See details',
   answer: 'Reply',
+  pictureQuestion:
+    "We noticed that you had lots of success on the app. If it's okay with you, could we use your photos to promote our app on our social media?",
+  emailQuestion: 'If you have any questions, contact us here',
+  accept: 'Accept',
+  refuse: 'Refuse',
+  optIn:
+    'Do you confirm your agreement for us to promote our app on our social networks using your kestry profile?',
 };
 
 export type StringKey = keyof typeof en;

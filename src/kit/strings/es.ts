@@ -324,4 +324,11 @@ export const es: Strings = {
   btScore: 'obtuvo esta puntuación en tu blind test',
   seeDetails: 'Ver detalles',
   answer: 'Responder',
+  pictureQuestion:
+    'Hemos visto que tienes mucho éxito en la app. Si te parece bien, ¿podríamos usar tus fotos para promocionar la app en nuestras redes sociales?',
+  emailQuestion: 'Si tienes alguna pregunta, contáctanos aquí',
+  accept: 'Aceptar',
+  refuse: 'Rechazar',
+  optIn:
+    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de kestry?',
 };

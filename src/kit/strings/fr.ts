@@ -325,4 +325,11 @@ export const fr: Strings = {
   btScore: 'a eu ce score à ton blind test',
   seeDetails: 'Voir le détail',
   answer: 'Répondre',
+  pictureQuestion:
+    "On a remarqué que tu avais beaucoup de succès sur l'app. Si tu es d'accord, pourrions-nous utiliser tes photos pour promouvoir l'app sur nos réseaux sociaux ?",
+  emailQuestion: 'Si tu as des questions, contacte-nous ici',
+  accept: 'Accepter',
+  refuse: 'Refuser',
+  optIn:
+    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil kestry ?",
 };

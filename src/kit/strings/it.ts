@@ -324,4 +324,11 @@ export const it: Strings = {
   btScore: 'ha ottenuto questo punteggio al tuo blind test',
   seeDetails: 'Vedi dettagli',
   answer: 'Rispondi',
+  pictureQuestion:
+    "Abbiamo notato che hai molto successo sull'app. Se per te va bene, potremmo usare le tue foto per promuovere l'app sui nostri social?",
+  emailQuestion: 'Se hai domande, contattaci qui',
+  accept: 'Accetta',
+  refuse: 'Rifiuta',
+  optIn:
+    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo kestry?",
 };

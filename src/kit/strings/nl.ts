@@ -325,4 +325,11 @@ export const nl: Strings = {
   btScore: 'haalde deze score op je blindtest',
   seeDetails: 'Bekijk details',
   answer: 'Antwoorden',
+  pictureQuestion:
+    "We zagen dat je veel succes hebt in de app. Als je het goed vindt, mogen we je foto's gebruiken om de app op onze sociale media te promoten?",
+  emailQuestion: 'Heb je vragen, neem dan hier contact met ons op',
+  accept: 'Accepteren',
+  refuse: 'Weigeren',
+  optIn:
+    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je kestry-profiel?',
 };

@@ -323,4 +323,11 @@ export const pt: Strings = {
   btScore: 'teve esta pontuação no teu blind test',
   seeDetails: 'Ver detalhes',
   answer: 'Responder',
+  pictureQuestion:
+    'Reparámos que tens muito sucesso na app. Se concordares, podemos usar as tuas fotos para promover a app nas nossas redes sociais?',
+  emailQuestion: 'Se tiveres dúvidas, contacta-nos aqui',
+  accept: 'Aceitar',
+  refuse: 'Recusar',
+  optIn:
+    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil kestry?',
 };
