@@ -209,3 +209,20 @@ test('one start deletes the obsolete fields present and purges the dropped recei
   expect(t.read(`users/${viewer.uid}/homeProfiles/PLBdates`)).not.toHaveProperty('eve');
   expect(t.read(`users/${viewer.uid}/homeProfiles/PLBfriends`)).toBeUndefined();
 });
+
+test('the picture consent: Accept, then No returns to it; Accept, then Yes writes both documents', async () => {
+  storedDeck(['ana', 'bea']);
+  viewer = { ...viewer, shouldSeeModalPicture: true } as never;
+  t.fixture(`users/${viewer.uid}`, viewer);
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await waitFor(() => screen.getByTestId('modal-picture'));
+  await act(async () => fireEvent.press(screen.getByTestId('modal-picture-accept')));
+  await act(async () => fireEvent.press(await screen.findByText('No')));
+  await waitFor(() => screen.getByTestId('modal-picture'));
+  expect(t.read(`users/${viewer.uid}`)?.shouldSeeModalPicture).toBe(true);
+  await act(async () => fireEvent.press(screen.getByTestId('modal-picture-accept')));
+  await act(async () => fireEvent.press(await screen.findByText('Yes')));
+  await waitFor(() => expect(t.read('survie/askForPictures')).toEqual({ [viewer.uid]: true }));
+  await waitFor(() => expect(t.read(`users/${viewer.uid}`)?.shouldSeeModalPicture).toBe(false));
+});
