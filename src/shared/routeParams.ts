@@ -166,7 +166,7 @@ export type SignedInParams = {
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;
-  SelectStyles: Unspecified;
+  SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
   Faq: Unspecified;
