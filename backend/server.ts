@@ -21,6 +21,7 @@ import { maxFormBytes } from './outside/pages';
 import { ensureOfficialSignIn, type OfficialSignIn } from './seed/officialAccount';
 import { StorageError } from './files/paths';
 import type { Caller } from './rules/engine';
+import { shortLinkTarget } from './functions/shortLinks';
 import { StoreError } from './store';
 
 // One HTTP server: the web app, the document protocol over WebSocket (/ws), file downloads,
@@ -272,6 +273,15 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
       return reply;
     },
   );
+
+  // A short link of an invitation or a shared blind test: into the app, with its query.
+  app.get('/l/:code', (request, reply) => {
+    const { code } = request.params as { code: string };
+    return reply
+      .code(302)
+      .header('cache-control', 'no-store')
+      .redirect(shortLinkTarget(backend.services.store, code));
+  });
 
   for (const route of ['/__dev', '/__dev/*'])
     app.all(route, { bodyLimit: maxActionBytes }, (request, reply) =>

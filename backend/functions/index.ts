@@ -2,11 +2,14 @@ import type { Services } from '../core';
 import { registerAccount } from './account';
 import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
+import { registerFilteredProfiles } from './filteredProfiles';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
+import { registerReceivedLikes } from './receivedLikes';
 import type { Registry } from './registry';
 import { registerReports } from './reports';
+import { registerShortLinks } from './shortLinks';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
 import { registerMatches } from './matches';
@@ -23,4 +26,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerMatches,
   registerHomeDecks,
   registerReports,
+  registerReceivedLikes,
+  registerFilteredProfiles,
+  registerShortLinks,
 ];

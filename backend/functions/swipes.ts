@@ -11,12 +11,12 @@ import type { Registry, TriggerEvent } from './registry';
 
 type Mode = 'dates' | 'friends';
 
-class Refused extends Error {}
-const refuse = (why: string): never => {
+export class Refused extends Error {}
+export const refuse = (why: string): never => {
   throw new Refused(why);
 };
 
-const modeOf = (value: unknown): Mode =>
+export const modeOf = (value: unknown): Mode =>
   value === 'friends'
     ? 'friends'
     : value === 'dates' || value === undefined
@@ -35,7 +35,7 @@ const read = (store: Store, path: string): Doc | undefined =>
   store.get(path).data as Doc | undefined;
 
 /** A user's deck card as the received likes store it, from their own document. */
-function deckCardOf(user: Doc): Record<string, unknown> {
+export function deckCardOf(user: Doc): Record<string, unknown> {
   const card: Record<string, unknown> = {
     uid: user.uid,
     gender: user.gender ?? '',
@@ -50,7 +50,7 @@ function deckCardOf(user: Doc): Record<string, unknown> {
   return card;
 }
 
-const isMatched = (store: Store, a: string, b: string) =>
+export const isMatched = (store: Store, a: string, b: string) =>
   Boolean(
     read(store, `matches/${a}/matches/${b}`)?.infos &&
     read(store, `matches/${a}/matches/${b}`)?.isMatch,
@@ -358,14 +358,14 @@ const pushTexts = {
 const textFor = (store: Store, uid: string, texts: { FR: string; other: string }) =>
   read(store, `users/${uid}`)?.phoneLanguage === 'FR' ? texts.FR : texts.other;
 
-type Handler = (
+export type Handler = (
   event: TriggerEvent,
   services: Services,
   sender: string,
 ) => { writes: Write[]; after?: () => void };
 
 /** One request collection acting for the uid its sender field names, which must be the caller. */
-function requestTrigger(
+export function requestTrigger(
   registry: Registry<Services>,
   collection: string,
   senderField: string,
@@ -441,10 +441,4 @@ export function registerSwipes(registry: Registry<Services>): void {
       return { writes: receivedLikeWrites(store, profile, sender, mode) };
     return refuse('type');
   });
-  // Recorded in the ledger; the set-up of old accounts' received likes and the refresh of the
-  // received-likes deck come with the received-likes screens.
-  requestTrigger(registry, 'cloudFunctions/initPLB', 'userUid', () => ({ writes: [] }));
-  requestTrigger(registry, 'triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr', 'userUid', () => ({
-    writes: [],
-  }));
 }

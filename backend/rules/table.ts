@@ -6,6 +6,7 @@ import { matchRules } from './matches';
 import { moderationRules } from './moderation';
 import { onboardingRules } from './onboarding';
 import { musicRules } from './music';
+import { noticeRules } from './notices';
 import { profileIndexRules } from './profileIndex';
 import { relationRules } from './relations';
 import { requestRules } from './requests';
@@ -33,4 +34,5 @@ export const rules: Rule[] = [
   ...chatRules,
   ...onboardingRules,
   ...homeRules,
+  ...noticeRules,
 ];

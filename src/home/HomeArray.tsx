@@ -62,10 +62,34 @@ import {
   ModeratorPanel,
 } from './HomeViews';
 import { newAddSubstyles } from './indexRequests';
-import { fullRepublication, homeSites } from './indexSequences';
-import { uniqueByUid, type DeckCard } from './indexCards';
+import { fullRepublication, homeSites, refileForMode } from './indexSequences';
+import { queryRadius, uniqueByUid, type DeckCard } from './indexCards';
 import { setGeoloc, setGeohash, homePositionErrors } from './position';
+import { filteredCount, searchText, selectFiltered } from './filterRules';
+import {
+  countEffects,
+  countPartitions,
+  mayRewind,
+  receivedLikesDeck,
+  receivedLikesPage,
+  rewindOf,
+} from './likesRules';
+import { getGeohashRange, goodArray } from './partitions';
+import * as upkeep from './upkeepData';
+import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
+import { shareInvitation } from '../kit/invitation';
+import { deviceLanguageCode } from '../signin/languageRules';
 import { updateOnlineDoc } from './presence';
+import {
+  ModeSheet,
+  PictureConsent,
+  PictureConsentConfirm,
+  ReceivedResultsModal,
+  ResetLikesConfirm,
+  type ReceivedBlindTest,
+} from './HomeModals';
+import { ModalReview } from '../account/ModalReview';
+import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
 // the profile index, kept current by the rules of every step, swiped card by card.
@@ -130,6 +154,18 @@ export class HomeArray extends Component<Props, State> {
     this.onShare = this.onShare.bind(this);
     this.closeTuto = this.closeTuto.bind(this);
     this.refreshProfiles = this.refreshProfiles.bind(this);
+    this.handleHomeState = this.handleHomeState.bind(this);
+    this.chooseMode = this.chooseMode.bind(this);
+    this.closeReview = this.closeReview.bind(this);
+    this.refusePictures = this.refusePictures.bind(this);
+    this.confirmPictures = this.confirmPictures.bind(this);
+    this.askAboutPictures = this.askAboutPictures.bind(this);
+    this.checkReceivedBlindTestsLeft = this.checkReceivedBlindTestsLeft.bind(this);
+    this.replyToResult = this.replyToResult.bind(this);
+    this.nextResult = this.nextResult.bind(this);
+    this.closeResults = this.closeResults.bind(this);
+    this.shouldFilterSearch = this.shouldFilterSearch.bind(this);
+    this.shouldFilter = this.shouldFilter.bind(this);
     this.askResetLikes = this.askResetLikes.bind(this);
     this.initLikes = this.initLikes.bind(this);
     this.seeAllGenres = this.seeAllGenres.bind(this);
@@ -363,9 +399,9 @@ export class HomeArray extends Component<Props, State> {
       case 'initStateSwipes':
         return void this.initStateSwipes();
       case 'checkReceivedBlindTests':
-        return this.checkReceivedBlindTests();
+        return void this.checkReceivedBlindTests();
       case 'getNumberPendingLikedBack':
-        return this.getNumberPendingLikedBack();
+        return void this.getNumberPendingLikedBack();
       case 'registerListeners':
         return this.registerListeners();
       case 'checkModalReview':
@@ -403,9 +439,9 @@ export class HomeArray extends Component<Props, State> {
       case 'updateOnlineDoc':
         return void updateOnlineDoc(user);
       case 'checkLastConnection':
-        return this.checkLastConnection();
+        return void this.checkLastConnection();
       case 'cleanPLB':
-        return this.cleanPLB();
+        return void this.cleanPLB();
     }
   }
 
@@ -418,7 +454,7 @@ export class HomeArray extends Component<Props, State> {
       case 'modeChanged':
         this.moveModeListeners(action.mode);
         void this.getUserLikedBack();
-        return this.getNumberPendingLikedBack();
+        return void this.getNumberPendingLikedBack();
       case 'setSearchInfo':
         this.props.navigation.setParams({ searchInfo: action.text } as never);
         return this.ask({ searchInfo: action.text });
@@ -454,7 +490,7 @@ export class HomeArray extends Component<Props, State> {
       case 'prefetch':
         return void Image.prefetch(action.pictures).catch(() => false);
       case 'emptyFirstDeck':
-        return this.refreshProfiles(false);
+        return void this.refreshProfiles(false);
       case 'refreshRequest':
         return this.applyReset('full', () => {
           void newCheckProfiles(this.host, false);
@@ -484,13 +520,13 @@ export class HomeArray extends Component<Props, State> {
         case 'likedPage': {
           const page = now.profilesPLBNbRefresh;
           return this.ask({
-            renderProfiles: now.profilesPLBAll.slice(page * 100, (page + 1) * 100),
+            renderProfiles: receivedLikesPage(now.profilesPLBAll, page),
             profilesPLBNbRefresh: page + 1,
             isLoaded: true,
           });
         }
         default:
-          return this.getFilteredProfiles();
+          return void this.getFilteredProfiles();
       }
     });
   }
@@ -500,12 +536,12 @@ export class HomeArray extends Component<Props, State> {
       case 'permOnly':
         return this.applyReset('full', () => this.storedDeckReset(false));
       case 'tempOnly':
-        return this.applyReset('filterKeeping', () => this.getFilteredProfiles());
+        return this.applyReset('filterKeeping', () => void this.getFilteredProfiles());
       case 'shouldRemoveFilter':
         return this.applyReset('full', () => void newCheckProfiles(this.host, true));
       case 'PLB':
         return this.applyReset('filterKeeping', () =>
-          this.ask({ renderProfiles: now.profilesPLBAll.slice(0, 100), isLoaded: true }),
+          this.ask({ renderProfiles: receivedLikesPage(now.profilesPLBAll, 0), isLoaded: true }),
         );
     }
   }
@@ -851,7 +887,7 @@ export class HomeArray extends Component<Props, State> {
 
   private seeAllGenres(): void {
     homeUpdateUser('seeAllMusicGenres', true);
-    this.refreshProfiles(true);
+    void this.refreshProfiles(true);
   }
 
   /** Starts the mode's answers afresh: the accepted "Reset your likes" confirmation calls it. */
@@ -878,30 +914,406 @@ export class HomeArray extends Component<Props, State> {
     this.ask({ isOpenInitLike: true });
   }
 
-  // Filled by the received likes, the filters, the mode sheet, the invitation and the other
-  // modals; until then each keeps its place in the order the rules call them.
+  // The received likes: the rewind, the deck handed over by the likes screen, the counts.
 
-  checkReceivedBlindTests(): void {}
-  getNumberPendingLikedBack(): void {}
-  cleanUser(): void {}
-  setUserPhoneLanguage(): void {}
-  initArrays(): void {}
-  initArraysAgain(): void {}
-  handlePendingLikedBack(): void {}
-  checkBoostedProfile(): void {}
-  checkLastConnection(): void {}
-  cleanPLB(): void {}
-  getFilteredProfiles(): void {}
-  checkRewind(): void {}
-  deleteTempFilter(): void {}
-  goFilter(): void {}
-  goSearch(): void {}
-  changeMode(): void {}
-  onShare(): void {}
-  closeTuto(): void {}
-  /** The daily rebuild of an empty deck: for now the decision is only recorded. */
-  refreshProfiles(_force: boolean): void {
-    this.ask({ hasBeenRefreshed: true });
+  checkRewind(): void {
+    if (mayRewind(this.latest())) this.handleRewind();
+  }
+
+  handleRewind(): void {
+    this.ask(rewindOf(this.latest()));
+  }
+
+  handleHomeState(list: DeckCard[]): void {
+    this.ask(receivedLikesDeck(list, strings.likeReceived));
+    this.props.navigation.setParams({ searchInfo: strings.likeReceived } as never);
+  }
+
+  handlePendingLikedBack(): void {
+    analytics.logEvent('homePendingLikedBack');
+    const { profilesPLBAll, matchedUids, mode, user, numberPendingLikedBack } = this.latest();
+    if (profilesPLBAll.length > 0) this.ask({ profilesPLBAll: [], profilesPLBNbRefresh: 1 });
+    this.go('HomeHeart', {
+      matchedUids,
+      type: mode,
+      user,
+      handleHomeState: this.handleHomeState,
+      numberPendingLikedBack,
+    } as never);
+  }
+
+  /**
+   * Loads the count of the mode current now. An answer that comes after a change of mode still
+   * belongs to the mode it read: it updates that mode's context count and cards, and leaves the
+   * badge to the new mode.
+   */
+  async getNumberPendingLikedBack(): Promise<void> {
+    const { mode } = this.latest();
+    const doc = await upkeep.readCount(this.uid, mode);
+    if (!this.mounted) return;
+    const effects = countEffects(mode, doc, this.latest().mode);
+    const repair = effects.repair;
+    if (effects.badge !== null) {
+      this.ask({ numberPendingLikedBack: effects.badge }, () => {
+        if (repair) void this.checkNumber(repair);
+      });
+      this.props.navigation.setParams({ numberPendingLikedBack: effects.badge } as never);
+    } else if (repair) void this.checkNumber(repair);
+    if (effects.context) this.ctx?.updateNbOfPLB?.(effects.context.field, effects.context.value);
+    if (effects.copy) {
+      this.updatePlbArrays(effects.copy.count, effects.copy.mode);
+      upkeep.mergeCount(this.uid, effects.copy.mode, { prevCount: effects.copy.count });
+    }
+  }
+
+  /** A count of zero while received likes wait is set to their number (at most 100). */
+  async checkNumber(mode: Mode = this.latest().mode): Promise<void> {
+    const waiting = await upkeep.countReceivedLikes(this.uid, mode);
+    if (waiting !== null && waiting > 0) upkeep.mergeCount(this.uid, mode, { count: waiting });
+  }
+
+  updatePlbArrays(count: number, mode: Mode = this.latest().mode): void {
+    const { user } = this.latest();
+    upkeep.copyCountToIndex(user.uid, countPartitions(mode, user.gender, user.seenBy), count);
+  }
+
+  notifAboutMessage(language: string): void {
+    const { user } = this.latest();
+    upkeep.registerMessageNotice(user, language || user.country || 'FR');
+  }
+
+  async cleanPLB(): Promise<void> {
+    await upkeep.updateObjPLB(this.uid, 'dates');
+    await upkeep.updateObjPLB(this.uid, 'friends');
+    homeUpdateUser('hasCleanPLB', true);
+  }
+
+  // The user's own data at a start.
+
+  async checkReceivedBlindTests(): Promise<void> {
+    const results = await data.readReceivedBlindTests(this.uid);
+    if (results.length > 0) this.ask({ receivedBlindTests: results, isOpenBt: true });
+  }
+
+  cleanUser(): void {
+    const present = obsoletePresent(this.latest().user as UserDocument & Record<string, unknown>);
+    if (present.length > 0) data.deleteUserFields(this.uid, present);
+  }
+
+  setUserPhoneLanguage(): void {
+    const { user } = this.latest();
+    const language = deviceLanguageCode(device.localeTag(), device.platformName);
+    if (user.gender === 'female') upkeep.mergeUserQuietly(user.uid, { phoneLanguage: language });
+    else {
+      homeUpdateUser('phoneLanguage', language);
+      this.notifAboutMessage(language);
+    }
+  }
+
+  initArrays(): void {
+    const { user, userArtists, nbOfBlindTests } = this.latest();
+    void fullRepublication(user, { artists: userArtists, nbOfBlindTests }, homeSites);
+    data.deleteUserFields(user.uid, ['shouldUpdateArray']);
+  }
+
+  initArraysAgain(): void {
+    const { user, userArtists } = this.latest();
+    newAddSubstyles(user, { artists: userArtists }, homeSites.card);
+    data.deleteUserFields(user.uid, ['noArray']);
+  }
+
+  /** Re-files the user's entries from one mode sought to the other. */
+  updateArrays(old: Mode, next: Mode): void {
+    const { user, userArtists, nbOfBlindTests } = this.latest();
+    homeUpdateUser('lookingFor', next);
+    void refileForMode(
+      { ...user, lookingFor: next },
+      { old, next },
+      { artists: userArtists, nbOfBlindTests },
+      homeSites,
+    );
+  }
+
+  checkBoostedProfile(): void {
+    const { user } = this.latest();
+    if (boostEnded((user as { boostedProfile2?: unknown }).boostedProfile2, Date.now()))
+      upkeep.endBoost(user.uid);
+  }
+
+  /** The card is dated anew after more than 30 days away, so that decks show it as new. */
+  async checkLastConnection(): Promise<void> {
+    const { user } = this.latest();
+    const now = Date.now();
+    if (!longSinceCreation((user as { createdAt?: unknown }).createdAt, now)) return;
+    if (!longAbsence(await upkeep.readPreviousConnection(user.uid), now)) return;
+    const n = await upkeep.readRefreshCount(user.uid);
+    if (!this.mounted) return;
+    const week = createdDays7();
+    newAddSubstyles(
+      { ...this.latest().user, createdDays7: week },
+      { artists: this.latest().userArtists, createdDays7: week },
+      homeSites.card,
+    );
+    upkeep.writeRefreshCount(user.uid, n + 1);
+    upkeep.mergeUserQuietly(user.uid, { createdDays7: week });
+  }
+
+  // The filters.
+
+  goSearch(): void {
+    this.openGuarded('clickSearch', () => {
+      const { user, typeFilter, allInfoFilter } = this.latest();
+      this.go('Search', {
+        user,
+        shouldFilterSearch: this.shouldFilterSearch,
+        type: typeFilter,
+        info: allInfoFilter,
+      } as never);
+    });
+  }
+
+  goFilter(): void {
+    this.openGuarded('clickFilter', () => {
+      const { user, userArtists } = this.latest();
+      this.go('Filters', {
+        user,
+        userArtists,
+        screen: 'Home',
+        shouldFilter: this.shouldFilter,
+      } as never);
+    });
+  }
+
+  /** The two openers: only with a position, each tap logged, one opening per 1.5 s. */
+  private openGuarded(event: string, open: () => void): void {
+    if (!this.latest().userHasGeoloc) return;
+    analytics.logEvent(event);
+    if (!this.latest().isPressed) {
+      this.ask({ isPressed: true });
+      open();
+    }
+    this.later(1500, () => this.ask({ isPressed: false }));
+  }
+
+  shouldFilterSearch(
+    shouldFilter: HomeState['shouldFilter'],
+    typeFilter: string,
+    infoFilter: string,
+    allInfoFilter: unknown,
+  ): void {
+    this.ask({ shouldFilter, typeFilter, infoFilter, allInfoFilter });
+  }
+
+  shouldFilter(value: HomeState['shouldFilter']): void {
+    this.ask({ shouldFilter: value });
+  }
+
+  async getFilteredProfiles(): Promise<void> {
+    const state = this.latest();
+    const { user, mode, typeFilter, infoFilter } = state;
+    const lists = await this.getLists();
+    const point = user.geoLoc ?? { latitude: 0, longitude: 0 };
+    const range = getGeohashRange(
+      point.latitude,
+      point.longitude,
+      queryRadius(user.distanceRange),
+      user.country,
+    );
+    const count = filteredCount(state.nbOfFilteredProfilesToGet, this.latest().numberOfSwipe);
+    const profiles = await upkeep.fetchFilteredProfiles({
+      node: typeFilter === 'events' ? 'eventsProfiles' : 'artistsProfiles',
+      searchInfo: searchText(typeFilter, infoFilter),
+      goodArray: goodArray(mode, user.gender, user.seenBy),
+      mode,
+      rangeLower: range.lower,
+      rangeUpper: range.upper,
+      numberOfProfilesToGet: count,
+      type: typeFilter,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      cleanCountry: user.country ?? 'FR',
+    });
+    if (!this.mounted) return;
+    // A failed request ends the loading too: an empty deck with its buttons.
+    const deck =
+      profiles === null
+        ? []
+        : selectFiltered(
+            profiles,
+            user,
+            lists,
+            typeFilter,
+            this.ctx?.receivedPendingMsg ?? [],
+            new Date(),
+          );
+    this.ask({
+      renderProfiles: deck,
+      isLoaded: true,
+      nbOfFilteredProfilesToGet: count + 100,
+      canRewind: '',
+    });
+  }
+
+  deleteTempFilter(): void {
+    this.props.navigation.setParams({ searchInfo: '' } as never);
+    this.applyReset('full', () => void newCheckProfiles(this.host, true), { searchInfo: '' });
+  }
+
+  /** The rebuild of the regular deck: forced, or at most once a day. */
+  async refreshProfiles(force: boolean): Promise<void> {
+    if (!force && !(await upkeep.refreshDue(this.uid, Date.now()))) {
+      this.ask({ hasBeenRefreshed: true });
+      return;
+    }
+    this.applyReset(
+      'full',
+      () => {
+        const { mode } = this.latest();
+        data.resetStoredDeck(this.uid, mode);
+        upkeep.markRefresh(this.uid);
+        void v6getProfiles(this.host, 'replace', false);
+      },
+      { hasBeenRefreshed: true },
+    );
+  }
+
+  // The modals and the invitation.
+
+  changeMode(): void {
+    this.ask({ isOpenChangeMode: true });
+  }
+
+  /** A row of the mode sheet: the current mode only closes it; the other switches to it. */
+  chooseMode(next: Mode): void {
+    const { mode: old, user } = this.latest();
+    if (next === old) {
+      this.ask({ isOpenChangeMode: false });
+      return;
+    }
+    this.props.navigation.setParams({ mode: next } as never);
+    this.ask({ isOpenChangeMode: false, mode: next, preview: '', BTButton: false });
+    homeUpdateUser('mode', next);
+    this.updateArrays(old, next);
+    analytics.logEvent(next === 'dates' ? 'changeModeToDates' : 'changeModeToFriends');
+    if ((user as { boostedProfile2?: unknown }).boostedProfile2)
+      upkeep.moveBoostToMode(user.uid, next);
+    void updateOnlineDoc({ ...user, mode: next });
+  }
+
+  /** Back from the chat opened by Reply: the next result, or the document goes. */
+  checkReceivedBlindTestsLeft(): void {
+    const { receivedBlindTests, indexReceivedBlindTests } = this.latest();
+    if (indexReceivedBlindTests < receivedBlindTests.length) this.ask({ isOpenBt: true });
+    else data.deleteReceivedBlindTests(this.uid);
+  }
+
+  private replyToResult(): void {
+    const { receivedBlindTests, indexReceivedBlindTests, user } = this.latest();
+    const item = receivedBlindTests[indexReceivedBlindTests] as ReceivedBlindTest | undefined;
+    this.ask({
+      isOpenBt: false,
+      indexReceivedBlindTests: indexReceivedBlindTests + 1,
+      detailsButton: true,
+    });
+    this.go('Chat', {
+      user,
+      profile: item?.profile,
+      returnData: this.checkReceivedBlindTestsLeft,
+      from: 'PendingMatches',
+      type: '',
+    } as never);
+  }
+
+  private nextResult(): void {
+    const { receivedBlindTests, indexReceivedBlindTests } = this.latest();
+    if (indexReceivedBlindTests < receivedBlindTests.length - 1)
+      this.ask({ indexReceivedBlindTests: indexReceivedBlindTests + 1 });
+    else this.closeResults();
+  }
+
+  private closeResults(): void {
+    this.ask({ isOpenBt: false, detailsButton: true });
+    data.deleteReceivedBlindTests(this.uid);
+  }
+
+  private refusePictures(): void {
+    this.ask({ isOpenModalPicture: false });
+    upkeep.mergeUserQuietly(this.uid, { shouldSeeModalPicture: false });
+  }
+
+  private confirmPictures(): void {
+    this.ask({ isOpenModalConfirm: false });
+    upkeep.consentToPictures(this.uid);
+    upkeep.mergeUserQuietly(this.uid, { shouldSeeModalPicture: false });
+  }
+
+  private askAboutPictures(): void {
+    const subject = encodeURIComponent(`[Ref:${this.uid}]`);
+    device.openUrl(`mailto:${config.supportEmail}?subject=${subject}`).catch(() => {});
+  }
+
+  private closeReview(): void {
+    this.ask({ isOpenModalReview: false });
+    homeUpdateUser('sawModalReview', true);
+  }
+
+  private renderModals(): React.ReactNode {
+    const s = this.state;
+    return (
+      <>
+        <ModeSheet
+          isOpen={s.isOpenChangeMode}
+          mode={s.mode}
+          onChoose={this.chooseMode}
+          onClosed={() => this.ask({ isOpenChangeMode: false })}
+        />
+        <ResetLikesConfirm
+          isOpen={s.isOpenInitLike}
+          onAccept={() => void this.initLikes()}
+          onClose={() => this.ask({ isOpenInitLike: false })}
+        />
+        <ReceivedResultsModal
+          isOpen={s.isOpenBt}
+          item={s.receivedBlindTests[s.indexReceivedBlindTests] as ReceivedBlindTest | undefined}
+          details={s.detailsButton}
+          onToggle={() => this.ask({ detailsButton: !this.latest().detailsButton })}
+          onReply={this.replyToResult}
+          onNext={this.nextResult}
+          onClose={this.closeResults}
+        />
+        <PictureConsent
+          isOpen={s.isOpenModalPicture}
+          picture={s.user.photos?.pic1 ?? ''}
+          caption={`${s.user.first_name ?? ''}, ${ageFromBirthday(s.user.birthday) ?? ''}`}
+          onAccept={() => this.ask({ isOpenModalPicture: false, isOpenModalConfirm: true })}
+          onRefuse={this.refusePictures}
+          onAsk={this.askAboutPictures}
+        />
+        <PictureConsentConfirm
+          isOpen={s.isOpenModalConfirm}
+          onYes={this.confirmPictures}
+          onNo={() => this.ask({ isOpenModalConfirm: false, isOpenModalPicture: true })}
+          onClosed={() => this.later(0, () => this.ask({ isOpenModalConfirm: false }))}
+        />
+        {s.isOpenModalReview ? (
+          <ModalReview
+            isOpenModalReview
+            user={s.user}
+            nope={this.closeReview}
+            onClosed={this.closeReview}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  closeTuto(): void {
+    this.ask({ isOpenModalTutorial: false });
+    homeUpdateUser('sawNewHomeTuto', true);
+  }
+
+  async onShare(): Promise<void> {
+    await shareInvitation(this.uid, 'sharedAppHome');
   }
 
   // The render.
@@ -1055,6 +1467,7 @@ export class HomeArray extends Component<Props, State> {
       <View style={styles.screen}>
         {bar}
         {body}
+        {this.renderModals()}
       </View>
     );
   }

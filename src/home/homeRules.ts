@@ -2,6 +2,7 @@ import { distance } from '../cards/distance';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import type { DeckCard } from './indexCards';
 import { pointOf } from './indexCards';
+import { obsoleteFields } from './upkeepRules';
 
 // The home screen's decisions: its state and resets, the redraw rule, the start-up checks and
 // the rules of every step in their order, and the small decisions of a swipe. Pure: the screen
@@ -276,7 +277,7 @@ export type StartupStep =
   | 'cleanPLB';
 
 /** Obsolete fields that `cleanUser` deletes. */
-export const obsoleteUserFields: string[] = [];
+export const obsoleteUserFields: string[] = obsoleteFields;
 
 export type StepContext = {
   officialUid: string;

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
-import { bannerMs, ModalInApp, noticeToOpen, type InAppNotice } from './ModalInApp';
+import { backCloseMs, bannerMs, ModalInApp, noticeToOpen, type InAppNotice } from './ModalInApp';
 
 // The new-message banner: which notices open it, its two seconds, and a newer notice that
 // arrives meanwhile, which the older notice's timer must not close.
@@ -72,4 +73,32 @@ test('a tap opens the conversation with the sender, closes the banner and cancel
   jest.advanceTimersByTime(bannerMs * 2);
   expect(closeModal).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
+});
+
+test('the back button closes the banner and resets the notice a moment later, once', () => {
+  jest.useFakeTimers();
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const remove = jest.fn();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove };
+  });
+  const { resetInAppNotice } = jest.requireMock('./chatData');
+  resetInAppNotice.mockClear();
+  const closeModal = jest.fn();
+  const view = render(banner(lou, closeModal));
+  expect(handlers).toHaveLength(1);
+  expect(handlers[0]()).toBe(true);
+  expect(remove).toHaveBeenCalled();
+  jest.advanceTimersByTime(backCloseMs - 1);
+  expect(closeModal).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(resetInAppNotice).toHaveBeenCalledWith('me');
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  // The two-second timer was stopped by the close: nothing more happens.
+  jest.advanceTimersByTime(bannerMs * 2);
+  expect(closeModal).toHaveBeenCalledTimes(1);
+  view.unmount();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });

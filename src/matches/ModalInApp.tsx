@@ -1,5 +1,12 @@
 import React, { Component, useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
@@ -35,6 +42,8 @@ export function noticeToOpen(data: Record<string, unknown> | undefined): InAppNo
 
 /** How long the banner stays. */
 export const bannerMs = 2000;
+/** After a close by the back button, the wait before the notice is reset. */
+export const backCloseMs = 300;
 
 type Props = {
   isOpenInAppMessaging: boolean;
@@ -50,15 +59,18 @@ export class ModalInApp extends Component<Props> {
     return this.context as GlobalContextValue;
   }
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private backTimer: ReturnType<typeof setTimeout> | null = null;
+  private back: NativeEventSubscription | null = null;
 
   constructor(props: Props) {
     super(props);
     this.onPress = this.onPress.bind(this);
     this.expire = this.expire.bind(this);
+    this.onBack = this.onBack.bind(this);
   }
 
   componentDidMount() {
-    if (this.props.isOpenInAppMessaging) this.startTimer();
+    if (this.props.isOpenInAppMessaging) this.opened();
   }
 
   componentDidUpdate(previous: Props) {
@@ -67,12 +79,40 @@ export class ModalInApp extends Component<Props> {
     const newer =
       this.props.isOpenInAppMessaging &&
       previous.inAppMessagingInfos !== this.props.inAppMessagingInfos;
-    if (opened || newer) this.startTimer();
-    if (!this.props.isOpenInAppMessaging && previous.isOpenInAppMessaging) this.clearTimer();
+    if (opened || newer) this.opened();
+    if (!this.props.isOpenInAppMessaging && previous.isOpenInAppMessaging) {
+      this.clearTimer();
+      this.stopBack();
+    }
   }
 
   componentWillUnmount() {
     this.clearTimer();
+    this.stopBack();
+    if (this.backTimer !== null) clearTimeout(this.backTimer);
+    this.backTimer = null;
+  }
+
+  private opened() {
+    this.startTimer();
+    this.back ??= BackHandler.addEventListener('hardwareBackPress', this.onBack);
+  }
+
+  private stopBack() {
+    this.back?.remove();
+    this.back = null;
+  }
+
+  /** The back button closes the banner; the notice is reset a moment later. */
+  onBack(): boolean {
+    this.clearTimer();
+    this.stopBack();
+    if (this.backTimer === null)
+      this.backTimer = setTimeout(() => {
+        this.backTimer = null;
+        this.expire();
+      }, backCloseMs);
+    return true;
   }
 
   private startTimer() {
@@ -94,6 +134,7 @@ export class ModalInApp extends Component<Props> {
 
   onPress() {
     this.clearTimer();
+    this.stopBack();
     const { user } = this.ctx;
     const notice = this.props.inAppMessagingInfos;
     if (user?.uid) resetInAppNotice(user.uid);

@@ -142,6 +142,11 @@ export const device = {
   async copyText(text: string): Promise<void> {
     await Clipboard.setStringAsync(text);
   },
+  /** Whether `share` opens a sheet; where it has none (some browsers) it copies instead. */
+  hasShareSheet(): boolean {
+    if (!isWeb) return true;
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  },
   /**
    * The platform's share sheet with a message, an address and a title; resolves true when the
    * content was shared, false when the sheet was dismissed. On the web: the browser's own sheet

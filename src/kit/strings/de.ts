@@ -217,6 +217,10 @@ export const de: Strings = {
   allPLBSwiped: 'Du hast noch keine weiteren Likes erhalten',
   backToProfiles: 'Zurück zu den Profilen',
   sendMessage: 'Eine Nachricht senden',
+  // Invitations
+  onShareTitle:
+    'Hey, lade kestry herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
+  linkCopied: 'Der Einladungslink ist kopiert: füge ihn für deine Freunde ein!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -308,4 +312,25 @@ export const de: Strings = {
   addThreeArtists1: 'Suche unten nach Künstlern, um deine Musik-Bio zu beginnen',
   atLeastFiveArtists: 'Füge mindestens 5 Künstler hinzu, um fortzufahren',
   listenToStyle: 'Deine Musikgenres',
+  // Review prompt
+  doYouLike: 'Gefällt dir die App?',
+  merci: 'Danke!',
+  thanks: 'Danke für deine Unterstützung, eine Bewertung im Store würde uns sehr helfen 🤗',
+  writeReview: 'Bewertung schreiben',
+  noThanks: 'Nein danke',
+  tellUsWhy: 'Kannst du uns sagen, warum, damit wir die App verbessern können?',
+  shareIdeas: 'Schreib deine Ideen hier hinein...',
+  // Home modals
+  alertReinitLikes:
+    'Wenn du deine Likes zurücksetzt, werden alle Profile wieder verfügbar, auch die, die du schon gesehen hast. Bist du sicher?',
+  btScore: 'hat dieses Ergebnis bei deinem Blindtest erzielt',
+  seeDetails: 'Details ansehen',
+  answer: 'Antworten',
+  pictureQuestion:
+    'Uns ist aufgefallen, dass du in der App sehr erfolgreich bist. Wenn du einverstanden bist, dürfen wir deine Fotos nutzen, um die App in unseren sozialen Netzwerken zu bewerben?',
+  emailQuestion: 'Wenn du Fragen hast, kontaktiere uns hier',
+  accept: 'Akzeptieren',
+  refuse: 'Ablehnen',
+  optIn:
+    'Bestätigst du, dass wir die App mit deinem kestry-Profil in unseren sozialen Netzwerken bewerben dürfen?',
 };

@@ -212,6 +212,9 @@ export const en = {
   allPLBSwiped: "You haven't received any other likes yet",
   backToProfiles: 'Go back to profiles',
   sendMessage: 'Send a message',
+  // Invitations
+  onShareTitle: 'Hey, download kestry to meet people who listen to the same music as you!',
+  linkCopied: 'The invitation link is copied: paste it to your friends!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -303,6 +306,27 @@ export const en = {
   addThreeArtists1: 'Search for artists below to start building your musical bio',
   atLeastFiveArtists: 'Add at least 5 artists to continue',
   listenToStyle: 'Your music genres',
+  // Review prompt
+  doYouLike: 'Do you like the app?',
+  merci: 'Thank you!',
+  thanks: 'Thanks for your support, a review on the store would be very helpful 🤗',
+  writeReview: 'Write a review',
+  noThanks: 'No thanks',
+  tellUsWhy: 'Could you please let us know why so we may improve the app?',
+  shareIdeas: 'Please write your ideas in here...',
+  // Home modals
+  alertReinitLikes:
+    'Resetting your likes will make all the profiles available again, even those you have already seen, are you sure?',
+  btScore: 'got this score on your blind test',
+  seeDetails: 'See details',
+  answer: 'Reply',
+  pictureQuestion:
+    "We noticed that you had lots of success on the app. If it's okay with you, could we use your photos to promote our app on our social media?",
+  emailQuestion: 'If you have any questions, contact us here',
+  accept: 'Accept',
+  refuse: 'Refuse',
+  optIn:
+    'Do you confirm your agreement for us to promote our app on our social networks using your kestry profile?',
 };
 
 export type StringKey = keyof typeof en;

@@ -215,6 +215,9 @@ export const es: Strings = {
   allPLBSwiped: 'Todavía no has recibido otros likes',
   backToProfiles: 'Volver a los perfiles',
   sendMessage: 'Enviar un mensaje',
+  // Invitations
+  onShareTitle: '¡Hey, descarga kestry para conocer gente que escucha la misma música que tú!',
+  linkCopied: 'El enlace de invitación está copiado: ¡pégaselo a tus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -307,4 +310,25 @@ export const es: Strings = {
   addThreeArtists1: 'Busca artistas abajo para empezar tu bio musical',
   atLeastFiveArtists: 'Añade al menos 5 artistas para continuar',
   listenToStyle: 'Tus géneros musicales',
+  // Review prompt
+  doYouLike: '¿Te gusta la aplicación?',
+  merci: '¡Gracias!',
+  thanks: 'Gracias por tu apoyo, una reseña en la tienda nos ayudaría mucho 🤗',
+  writeReview: 'Escribir una reseña',
+  noThanks: 'No, gracias',
+  tellUsWhy: '¿Podrías decirnos por qué, para que podamos mejorar la aplicación?',
+  shareIdeas: 'Escribe tus ideas aquí...',
+  // Home modals
+  alertReinitLikes:
+    'Restablecer tus likes hará que todos los perfiles vuelvan a estar disponibles, incluso los que ya has visto, ¿estás seguro?',
+  btScore: 'obtuvo esta puntuación en tu blind test',
+  seeDetails: 'Ver detalles',
+  answer: 'Responder',
+  pictureQuestion:
+    'Hemos visto que tienes mucho éxito en la app. Si te parece bien, ¿podríamos usar tus fotos para promocionar la app en nuestras redes sociales?',
+  emailQuestion: 'Si tienes alguna pregunta, contáctanos aquí',
+  accept: 'Aceptar',
+  refuse: 'Rechazar',
+  optIn:
+    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de kestry?',
 };

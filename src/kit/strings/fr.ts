@@ -215,6 +215,10 @@ export const fr: Strings = {
   allPLBSwiped: "Tu n'as pas encore reçu d'autres likes",
   backToProfiles: 'Revenir aux profils',
   sendMessage: 'Envoyer un message',
+  // Invitations
+  onShareTitle:
+    'Hey, télécharge kestry pour rencontrer des gens qui écoutent la même musique que toi !',
+  linkCopied: "Le lien d'invitation est copié : colle-le à tes amis !",
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -307,4 +311,25 @@ export const fr: Strings = {
   addThreeArtists1: 'Cherche des artistes ci-dessous pour commencer ta bio musicale',
   atLeastFiveArtists: 'Ajoute au moins 5 artistes pour continuer',
   listenToStyle: 'Tes genres musicaux',
+  // Review prompt
+  doYouLike: "Tu aimes l'application ?",
+  merci: 'Merci !',
+  thanks: 'Merci pour ton soutien, un avis sur le store nous aiderait beaucoup 🤗',
+  writeReview: 'Écrire un avis',
+  noThanks: 'Non merci',
+  tellUsWhy: "Peux-tu nous dire pourquoi, pour que nous puissions améliorer l'application ?",
+  shareIdeas: 'Écris tes idées ici...',
+  // Home modals
+  alertReinitLikes:
+    'Réinitialiser tes likes rendra à nouveau disponibles tous les profils, même ceux que tu as déjà vus, es-tu sûr·e ?',
+  btScore: 'a eu ce score à ton blind test',
+  seeDetails: 'Voir le détail',
+  answer: 'Répondre',
+  pictureQuestion:
+    "On a remarqué que tu avais beaucoup de succès sur l'app. Si tu es d'accord, pourrions-nous utiliser tes photos pour promouvoir l'app sur nos réseaux sociaux ?",
+  emailQuestion: 'Si tu as des questions, contacte-nous ici',
+  accept: 'Accepter',
+  refuse: 'Refuser',
+  optIn:
+    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil kestry ?",
 };

@@ -216,6 +216,9 @@ export const it: Strings = {
   allPLBSwiped: 'Non hai ancora ricevuto altri like',
   backToProfiles: 'Torna ai profili',
   sendMessage: 'Invia un messaggio',
+  // Invitations
+  onShareTitle: 'Ehi, scarica kestry per conoscere persone che ascoltano la tua stessa musica!',
+  linkCopied: 'Il link di invito è copiato: incollalo ai tuoi amici!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -307,4 +310,25 @@ export const it: Strings = {
   addThreeArtists1: 'Cerca gli artisti qui sotto per iniziare la tua bio musicale',
   atLeastFiveArtists: 'Aggiungi almeno 5 artisti per continuare',
   listenToStyle: 'I tuoi generi musicali',
+  // Review prompt
+  doYouLike: "Ti piace l'app?",
+  merci: 'Grazie!',
+  thanks: 'Grazie per il tuo supporto, una recensione sullo store ci aiuterebbe molto 🤗',
+  writeReview: 'Scrivi una recensione',
+  noThanks: 'No grazie',
+  tellUsWhy: "Puoi dirci perché, così possiamo migliorare l'app?",
+  shareIdeas: 'Scrivi qui le tue idee...',
+  // Home modals
+  alertReinitLikes:
+    'Azzerare i tuoi like renderà di nuovo disponibili tutti i profili, anche quelli che hai già visto, sei sicuro?',
+  btScore: 'ha ottenuto questo punteggio al tuo blind test',
+  seeDetails: 'Vedi dettagli',
+  answer: 'Rispondi',
+  pictureQuestion:
+    "Abbiamo notato che hai molto successo sull'app. Se per te va bene, potremmo usare le tue foto per promuovere l'app sui nostri social?",
+  emailQuestion: 'Se hai domande, contattaci qui',
+  accept: 'Accetta',
+  refuse: 'Rifiuta',
+  optIn:
+    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo kestry?",
 };

@@ -216,6 +216,9 @@ export const nl: Strings = {
   allPLBSwiped: 'Je hebt nog geen andere likes ontvangen',
   backToProfiles: 'Terug naar de profielen',
   sendMessage: 'Een bericht sturen',
+  // Invitations
+  onShareTitle: 'Hé, download kestry om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
+  linkCopied: 'De uitnodigingslink is gekopieerd: plak hem voor je vrienden!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -308,4 +311,25 @@ export const nl: Strings = {
   addThreeArtists1: 'Zoek hieronder artiesten om je muziekbio te beginnen',
   atLeastFiveArtists: 'Voeg minstens 5 artiesten toe om verder te gaan',
   listenToStyle: 'Je muziekgenres',
+  // Review prompt
+  doYouLike: 'Vind je de app leuk?',
+  merci: 'Bedankt!',
+  thanks: 'Bedankt voor je steun, een review in de store zou ons enorm helpen 🤗',
+  writeReview: 'Schrijf een review',
+  noThanks: 'Nee bedankt',
+  tellUsWhy: 'Kun je ons vertellen waarom, zodat we de app kunnen verbeteren?',
+  shareIdeas: 'Schrijf hier je ideeën...',
+  // Home modals
+  alertReinitLikes:
+    'Als je je likes reset, worden alle profielen weer beschikbaar, ook die je al hebt gezien. Weet je het zeker?',
+  btScore: 'haalde deze score op je blindtest',
+  seeDetails: 'Bekijk details',
+  answer: 'Antwoorden',
+  pictureQuestion:
+    "We zagen dat je veel succes hebt in de app. Als je het goed vindt, mogen we je foto's gebruiken om de app op onze sociale media te promoten?",
+  emailQuestion: 'Heb je vragen, neem dan hier contact met ons op',
+  accept: 'Accepteren',
+  refuse: 'Weigeren',
+  optIn:
+    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je kestry-profiel?',
 };

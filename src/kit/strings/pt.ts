@@ -215,6 +215,9 @@ export const pt: Strings = {
   allPLBSwiped: 'Ainda não recebeste outros likes',
   backToProfiles: 'Voltar aos perfis',
   sendMessage: 'Enviar uma mensagem',
+  // Invitations
+  onShareTitle: 'Ei, baixa o kestry para conhecer pessoas que ouvem a mesma música que tu!',
+  linkCopied: 'O link de convite foi copiado: cola-o para os teus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
   dubstep: 'Dubstep',
@@ -306,4 +309,25 @@ export const pt: Strings = {
   addThreeArtists1: 'Pesquise artistas abaixo para começar sua bio musical',
   atLeastFiveArtists: 'Adicione pelo menos 5 artistas para continuar',
   listenToStyle: 'Seus gêneros musicais',
+  // Review prompt
+  doYouLike: 'Gostas da aplicação?',
+  merci: 'Obrigado!',
+  thanks: 'Obrigado pelo teu apoio, uma avaliação na loja ajudaria muito 🤗',
+  writeReview: 'Escrever uma avaliação',
+  noThanks: 'Não, obrigado',
+  tellUsWhy: 'Podes dizer-nos porquê, para podermos melhorar a aplicação?',
+  shareIdeas: 'Escreve aqui as tuas ideias...',
+  // Home modals
+  alertReinitLikes:
+    'Repor os teus likes vai tornar todos os perfis disponíveis de novo, mesmo os que já viste, tens a certeza?',
+  btScore: 'teve esta pontuação no teu blind test',
+  seeDetails: 'Ver detalhes',
+  answer: 'Responder',
+  pictureQuestion:
+    'Reparámos que tens muito sucesso na app. Se concordares, podemos usar as tuas fotos para promover a app nas nossas redes sociais?',
+  emailQuestion: 'Se tiveres dúvidas, contacta-nos aqui',
+  accept: 'Aceitar',
+  refuse: 'Recusar',
+  optIn:
+    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil kestry?',
 };

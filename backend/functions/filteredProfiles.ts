@@ -1,0 +1,98 @@
+import { ageFromBirthday } from '../../src/cards/cardContentRules';
+import { distance } from '../../src/cards/distance';
+import { pointOf } from '../../src/home/indexCards';
+import { partitions } from '../../src/home/partitions';
+import type { Services } from '../core';
+import { GeoPoint, StoreError, Timestamp } from '../store';
+import { toAnswerJson } from './profiles';
+import type { Registry } from './registry';
+
+// The deck of a temporary search filter: the people of one event, one artist or one music style,
+// in the reader's partition, newest first. The search text only ever names an item of a pool or
+// a style value: it is checked as one path segment and never builds anything else.
+
+type Doc = Record<string, any>;
+
+const invalid = (why: string): never => {
+  throw new StoreError('invalid-argument', why);
+};
+
+const MAX_PROFILES = 5000;
+
+function poolSegment(text: string, kind: 'events' | 'artists'): string {
+  const ok =
+    kind === 'events'
+      ? /^[A-Za-z0-9_]{1,128}$/.test(text)
+      : text.length > 0 &&
+        text.length <= 200 &&
+        !text.includes('/') &&
+        text !== '.' &&
+        text !== '..' &&
+        !/^__.*__$/.test(text);
+  return ok ? text : invalid('searchInfo');
+}
+
+const secondsOf = (value: unknown) => (value instanceof Timestamp ? value.seconds : 0);
+
+export function filteredProfiles(
+  services: Services,
+  query: Record<string, string>,
+  caller: string,
+) {
+  const type = query.type;
+  if (type !== 'events' && type !== 'artists' && type !== 'styles') return invalid('type');
+  const partition = query.goodArray;
+  if (!(partitions as readonly string[]).includes(partition)) return invalid('goodArray');
+  const search = query.searchInfo ?? '';
+  if (type === 'styles' && (search === '' || search.length > 100)) return invalid('searchInfo');
+  const count = Number(query.numberOfProfilesToGet);
+  if (!Number.isInteger(count) || count < 1) return invalid('numberOfProfilesToGet');
+  const latitude = Number(query.latitude);
+  const longitude = Number(query.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return invalid('latitude');
+  const lower = query.rangeLower ?? '';
+  const upper = query.rangeUpper ?? '';
+
+  const collection =
+    type === 'styles'
+      ? `newHomeProfiles/0allStyles/${partition}`
+      : `${type}Profiles/${poolSegment(search, type)}/${partition}`;
+  const where: [string, any, any][] = [];
+  if (type !== 'events') where.push(['geohash', '>=', lower], ['geohash', '<=', upper]);
+  if (type === 'styles') where.push(['substyles', 'array-contains', search]);
+  const { docs } = services.store.query({ collection, where: where as any });
+  const timeOf = (entry: Doc) => secondsOf(type === 'styles' ? entry.lastRefresh : entry.timestamp);
+  const reader = { latitude, longitude };
+  const profiles = docs
+    .map(({ data }) => data as Doc)
+    .filter(
+      (entry) =>
+        typeof entry.uid === 'string' &&
+        entry.uid !== caller &&
+        entry.gender !== 'deleted' &&
+        entry.last !== true,
+    )
+    .sort((a, b) => timeOf(b) - timeOf(a))
+    .slice(0, Math.min(count, MAX_PROFILES))
+    .map((entry) => ({
+      uid: entry.uid,
+      first_name: entry.first_name ?? '',
+      pic: entry.pic ?? '',
+      gender: entry.gender ?? '',
+      birthday: entry.birthday ?? '',
+      profileAge: ageFromBirthday(entry.birthday) ?? 0,
+      distanceBetween: Math.floor(distance(reader, pointOf(entry.geoLoc), query.cleanCountry)),
+      geoLoc: entry.geoLoc instanceof GeoPoint ? entry.geoLoc : new GeoPoint(0, 0),
+      timestamp: entry.timestamp ?? 0,
+      lastRefresh: entry.lastRefresh ?? entry.timestamp ?? 0,
+      substyles: Array.isArray(entry.substyles) ? entry.substyles : [],
+    }));
+  return { profiles: toAnswerJson(profiles as any) };
+}
+
+export function registerFilteredProfiles(registry: Registry<Services>): void {
+  registry.endpoint({
+    path: '/getFilteredProfs',
+    run: ({ query, caller }, services) => filteredProfiles(services, query, caller!.uid!),
+  });
+}

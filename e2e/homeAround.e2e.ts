@@ -1,0 +1,123 @@
+import type { Browser } from 'playwright-core';
+
+import { backendConfig } from '../backend/config';
+import { GeoPoint } from '../backend/store';
+import {
+  journeyWorld,
+  onboardedAccount,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+} from './browser';
+
+// Around the deck in the browser: a like received while the home tab is open lights the
+// header's dot, and a shortened invitation link opened in another browser credits its inviter
+// after the sign-up.
+
+const world = journeyWorld('homeAround');
+
+const place = backendConfig.demoPlace;
+const homeUser = (first_name: string, gender: 'male' | 'female') => ({
+  gender,
+  seenBy: gender === 'male' ? 'female' : 'male',
+  lookingFor: 'dates',
+  first_name,
+  birthday: '04/05/1994',
+  ageRange: [18, 70],
+  distanceRange: 100,
+  country: place.country,
+  geoLoc: new GeoPoint(place.latitude, place.longitude),
+  geohash: 'u09tvw0f6',
+  seeAllMusicGenres: true,
+  substyleDescArr: ['Rock', 'Pop', 'House'],
+  photos: { pic1: `${world.server.url}/none.jpg` },
+  initPLB: true,
+  sawNewHomeTuto: true,
+  sawModalReview: true,
+  hasCleanPLB: true,
+  phoneLanguage: 'EN',
+  createdDays7: 1,
+});
+
+async function signedInPage(browser: Browser, email: string) {
+  const watched = await watchedPage(browser);
+  await watched.context.grantPermissions(['geolocation']);
+  await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+  const { page } = watched;
+  await page.goto(world.server.url + '/');
+  await page.getByTestId('login-landing').waitFor();
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+  await page.getByTestId('login-email-address').fill(email);
+  await page.getByTestId('login-email-password').fill('music4ever');
+  await page.getByTestId('login-email-verify').click();
+  await waitForRoute(page, 'HomeArray');
+  return watched;
+}
+
+test('a like received while the home tab is open lights the header’s dot', async () => {
+  const me = await onboardedAccount(world.server, 'dot@kestry.local', homeUser('Hugo', 'male'));
+  const liker = await onboardedAccount(
+    world.server,
+    'liker@kestry.local',
+    homeUser('Lou', 'female'),
+  );
+  const { page, context } = await signedInPage(world.browser, 'dot@kestry.local');
+  await screenshotOnFailure(page, 'home-dot-failure', async () => {
+    await page.getByTestId('home-like').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('homeLikesDot').count()).toBe(0);
+    world.server.backend.store.commit(
+      [
+        {
+          op: 'create',
+          path: 'survie/cloudFunctions/postLike/e2e1',
+          data: { mode: 'dates', profileUid: me, userUid: liker },
+        },
+      ],
+      { meta: { sender: { uid: liker, claims: {} } } },
+    );
+    await page.getByTestId('homeLikesDot').waitFor({ timeout: 10_000 });
+    // The received-likes deck of the next build holds the liker's card.
+    expect(world.server.backend.store.get(`users/${me}/homeProfiles/PLBdates`).data).toMatchObject({
+      [liker]: { uid: liker, first_name: 'Lou' },
+    });
+  });
+  await context.close();
+});
+
+test('a shortened invitation link opened in another browser credits the inviter after sign-up', async () => {
+  const inviter = await onboardedAccount(world.server, 'inviter@kestry.local');
+  const origin = world.server.url.replace(/\/+$/, '');
+  const answer = (await world.server.backend.callEndpoint('/getFirebaseKeyNew', {
+    query: {},
+    body: {
+      longDynamicLink: `${origin}/?invitedBy=${inviter}&apn=com.kestry&isi=1500000000&ibi=com.kestry`,
+    },
+    caller: { uid: inviter, claims: {} },
+    origin,
+  })) as { shortLink: string };
+  expect(answer.shortLink.startsWith(`${origin}/l/`)).toBe(true);
+
+  const { page, context } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'home-invite-failure', async () => {
+    await page.goto(answer.shortLink);
+    await page.getByTestId('login-landing').waitFor();
+    expect(new URL(page.url()).searchParams.get('invitedBy')).toBe(inviter);
+    await page.getByText('Create an account', { exact: true }).click();
+    await page.getByTestId('sheet-signUp').getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill('friend@kestry.local');
+    await page.getByTestId('login-email-password').fill('music4ever');
+    await page.getByTestId('login-email-verify').click();
+    await page.getByTestId('gate-email-check').waitFor();
+    const guest = world.server.backend.auth.getUserByEmail('friend@kestry.local').uid;
+    for (let tries = 0; tries < 50; tries++) {
+      if (world.server.backend.store.get(`shareMetrics/${inviter}/installs/${guest}`).exists) break;
+      await page.waitForTimeout(100);
+    }
+    expect(world.server.backend.store.get(`shareMetrics/${inviter}`).data).toMatchObject({
+      countInstalls: 1,
+      uidsCreated: { [guest]: true },
+    });
+  });
+  await context.close();
+});

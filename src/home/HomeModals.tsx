@@ -1,0 +1,267 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from '../kit/colors';
+import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
+import { ClosePicture } from '../kit/pictures';
+import { buttonStyles } from '../kit/styles';
+import { W, responsiveSize as rs } from '../kit/responsive';
+import { makeLocalizer } from '../kit/strings/localizer';
+import { Text } from '../kit/Text';
+import type { Mode } from '../shared/userDocument';
+
+// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
+// received blind-test results.
+
+const strings = makeLocalizer(['alertReinitLikes']);
+
+/** The mode rows' labels: the product's name, the same in every language. */
+export const modeLabels: Record<Mode, string> = {
+  dates: 'kestry Dates',
+  friends: 'kestry Friends',
+};
+
+function Tick({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5 10 17.5 19 7"
+        stroke={colors.primary}
+        strokeWidth={2.6}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function ModeSheet(props: {
+  isOpen: boolean;
+  mode: Mode;
+  onChoose: (mode: Mode) => void;
+  onClosed: () => void;
+}) {
+  const row = (mode: Mode) => {
+    const current = mode === props.mode;
+    return (
+      <Pressable
+        key={mode}
+        testID={`mode-${mode}`}
+        accessibilityRole="button"
+        onPress={() => props.onChoose(mode)}
+        style={[
+          buttonStyles.main,
+          styles.row,
+          { borderColor: current ? colors.green : colors.foreground },
+        ]}
+      >
+        {current ? <Tick size={rs(27)} /> : null}
+        <Text style={styles.label}>{modeLabels[mode]}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <ActionSheetCustom
+      isOpen={props.isOpen}
+      onClosed={props.onClosed}
+      contents={<View style={styles.sheet}>{(['dates', 'friends'] as Mode[]).map(row)}</View>}
+    />
+  );
+}
+
+export function ResetLikesConfirm(props: {
+  isOpen: boolean;
+  onAccept: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <ModalConfirm
+      isOpenModal={props.isOpen}
+      confirmText={strings.alertReinitLikes}
+      onAccept={props.onAccept}
+      onDecline={props.onClose}
+      onClosed={props.onClose}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'center', gap: 12, paddingVertical: 20 },
+  row: {
+    width: W * 0.9,
+    backgroundColor: colors.secondary,
+    borderWidth: 2,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  label: { color: colors.primary, fontSize: rs(22) },
+});
+
+// The results of the user's blind tests that other people played.
+
+const resultStrings = makeLocalizer(['btScore', 'seeDetails', 'back', 'answer', 'next']);
+
+export type ReceivedBlindTest = {
+  score?: number;
+  title?: string;
+  answers?: { name?: string; artist?: string }[];
+  results?: boolean[];
+  profile?: { uid?: string; first_name?: string; pic1?: string };
+};
+
+/** One row of the per-track list: found, missed, or no mark when there is no result for it. */
+export function resultRow(answer: { name?: string; artist?: string }, result: boolean | undefined) {
+  const mark = result === true ? '✅ ' : result === false ? '❌ ' : '';
+  return `${mark} ${answer.name ?? ''} - ${answer.artist ?? ''}`;
+}
+
+export function ReceivedResultsModal(props: {
+  isOpen: boolean;
+  item: ReceivedBlindTest | undefined;
+  details: boolean;
+  onToggle: () => void;
+  onReply: () => void;
+  onNext: () => void;
+  onClose: () => void;
+}) {
+  const item = props.item;
+  if (!props.isOpen || !item) return null;
+  const answers = item.answers ?? [];
+  const results = item.results ?? [];
+  return (
+    <ModalBox isOpen onClosed={props.onClose} style={resultStyles.box} testID="modal-bt">
+      <View style={resultStyles.content}>
+        <Pressable testID="modal-bt-close" onPress={props.onClose} style={resultStyles.close}>
+          <ClosePicture size={rs(25)} />
+        </Pressable>
+        {props.details ? (
+          <>
+            <Image source={{ uri: item.profile?.pic1 }} style={resultStyles.picture} />
+            <Text style={resultStyles.score}>{`${item.score ?? 0}/5`}</Text>
+            <Text style={resultStyles.text}>
+              {`${item.profile?.first_name ?? ''} ${resultStrings.btScore} `}
+              <Text style={{ color: colors.orange }}>{`"${item.title ?? ''}"`}</Text>
+            </Text>
+          </>
+        ) : (
+          answers.map((answer, k) => (
+            <Text key={k} numberOfLines={1} style={resultStyles.row}>
+              {resultRow(answer, results[k])}
+            </Text>
+          ))
+        )}
+        {item.results && item.answers ? (
+          <Text testID="modal-bt-toggle" style={resultStyles.link} onPress={props.onToggle}>
+            {props.details ? resultStrings.seeDetails : resultStrings.back}
+          </Text>
+        ) : null}
+        <LeButton
+          testID="modal-bt-reply"
+          orange
+          string={resultStrings.answer}
+          onPress={props.onReply}
+        />
+        <Text testID="modal-bt-next" style={resultStyles.link} onPress={props.onNext}>
+          {resultStrings.next}
+        </Text>
+      </View>
+    </ModalBox>
+  );
+}
+
+const resultStyles = StyleSheet.create({
+  box: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.background },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  close: { position: 'absolute', right: 15, top: 15 },
+  picture: {
+    width: rs(160),
+    height: rs(160),
+    borderRadius: rs(80),
+    borderWidth: 3,
+    borderColor: colors.primary,
+  },
+  score: { color: colors.primary, fontSize: rs(40) },
+  text: { color: colors.primary, fontSize: rs(20), textAlign: 'center' },
+  row: { color: colors.primary, fontSize: rs(25), maxWidth: rs(400) },
+  link: { color: colors.primary, textDecorationLine: 'underline', fontSize: rs(18) },
+});
+
+// The consent to the use of the user's photos in the makers' advertising, and its confirmation.
+
+const consentStrings = makeLocalizer([
+  'pictureQuestion',
+  'emailQuestion',
+  'accept',
+  'refuse',
+  'optIn',
+]);
+
+export function PictureConsent(props: {
+  isOpen: boolean;
+  picture: string;
+  caption: string;
+  onAccept: () => void;
+  onRefuse: () => void;
+  onAsk: () => void;
+}) {
+  if (!props.isOpen) return null;
+  return (
+    <ModalBox isOpen onClosed={props.onRefuse} style={resultStyles.box} testID="modal-picture">
+      <View style={resultStyles.content}>
+        <Pressable testID="modal-picture-close" onPress={props.onRefuse} style={resultStyles.close}>
+          <ClosePicture size={rs(25)} />
+        </Pressable>
+        <Text style={resultStyles.score}>Hey!</Text>
+        <Text style={resultStyles.text}>{consentStrings.pictureQuestion}</Text>
+        <Text style={resultStyles.link} onPress={props.onAsk}>
+          {consentStrings.emailQuestion}
+        </Text>
+        <View>
+          <Image source={{ uri: props.picture }} style={consentStyles.picture} />
+          <Text style={consentStyles.caption}>{props.caption}</Text>
+        </View>
+        <LeButton
+          testID="modal-picture-accept"
+          string={consentStrings.accept}
+          onPress={props.onAccept}
+        />
+        <Text testID="modal-picture-refuse" style={resultStyles.link} onPress={props.onRefuse}>
+          {consentStrings.refuse}
+        </Text>
+      </View>
+    </ModalBox>
+  );
+}
+
+export function PictureConsentConfirm(props: {
+  isOpen: boolean;
+  onYes: () => void;
+  onNo: () => void;
+  onClosed: () => void;
+}) {
+  return (
+    <ModalConfirm
+      picture
+      isOpenModal={props.isOpen}
+      confirmText={consentStrings.optIn}
+      onAccept={props.onYes}
+      onDecline={props.onNo}
+      onClosed={props.onClosed}
+    />
+  );
+}
+
+const consentStyles = StyleSheet.create({
+  picture: { width: 200, height: 170 },
+  caption: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    color: colors.primary,
+    fontFamily: 'Inter-SemiBold',
+    fontSize: rs(24),
+  },
+});
