@@ -18,8 +18,8 @@ const strings = makeLocalizer(['alertReinitLikes']);
 
 /** The mode rows' labels: the product's name, the same in every language. */
 export const modeLabels: Record<Mode, string> = {
-  dates: 'kestry Dates',
-  friends: 'kestry Friends',
+  dates: 'Vorla Dates',
+  friends: 'Vorla Friends',
 };
 
 function Tick({ size }: { size: number }) {

@@ -219,7 +219,7 @@ export const de: Strings = {
   sendMessage: 'Eine Nachricht senden',
   // Invitations
   onShareTitle:
-    'Hey, lade kestry herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
+    'Hey, lade Vorla herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
   linkCopied: 'Der Einladungslink ist kopiert: füge ihn für deine Freunde ein!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -332,5 +332,5 @@ export const de: Strings = {
   accept: 'Akzeptieren',
   refuse: 'Ablehnen',
   optIn:
-    'Bestätigst du, dass wir die App mit deinem kestry-Profil in unseren sozialen Netzwerken bewerben dürfen?',
+    'Bestätigst du, dass wir die App mit deinem Vorla-Profil in unseren sozialen Netzwerken bewerben dürfen?',
 };

@@ -213,7 +213,7 @@ export const en = {
   backToProfiles: 'Go back to profiles',
   sendMessage: 'Send a message',
   // Invitations
-  onShareTitle: 'Hey, download kestry to meet people who listen to the same music as you!',
+  onShareTitle: 'Hey, download Vorla to meet people who listen to the same music as you!',
   linkCopied: 'The invitation link is copied: paste it to your friends!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -326,7 +326,7 @@ export const en = {
   accept: 'Accept',
   refuse: 'Refuse',
   optIn:
-    'Do you confirm your agreement for us to promote our app on our social networks using your kestry profile?',
+    'Do you confirm your agreement for us to promote our app on our social networks using your Vorla profile?',
 };
 
 export type StringKey = keyof typeof en;

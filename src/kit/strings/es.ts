@@ -216,7 +216,7 @@ export const es: Strings = {
   backToProfiles: 'Volver a los perfiles',
   sendMessage: 'Enviar un mensaje',
   // Invitations
-  onShareTitle: '¡Hey, descarga kestry para conocer gente que escucha la misma música que tú!',
+  onShareTitle: '¡Hey, descarga Vorla para conocer gente que escucha la misma música que tú!',
   linkCopied: 'El enlace de invitación está copiado: ¡pégaselo a tus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -330,5 +330,5 @@ export const es: Strings = {
   accept: 'Aceptar',
   refuse: 'Rechazar',
   optIn:
-    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de kestry?',
+    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de Vorla?',
 };

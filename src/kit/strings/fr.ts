@@ -217,7 +217,7 @@ export const fr: Strings = {
   sendMessage: 'Envoyer un message',
   // Invitations
   onShareTitle:
-    'Hey, télécharge kestry pour rencontrer des gens qui écoutent la même musique que toi !',
+    'Hey, télécharge Vorla pour rencontrer des gens qui écoutent la même musique que toi !',
   linkCopied: "Le lien d'invitation est copié : colle-le à tes amis !",
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -331,5 +331,5 @@ export const fr: Strings = {
   accept: 'Accepter',
   refuse: 'Refuser',
   optIn:
-    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil kestry ?",
+    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil Vorla ?",
 };

@@ -217,7 +217,7 @@ export const it: Strings = {
   backToProfiles: 'Torna ai profili',
   sendMessage: 'Invia un messaggio',
   // Invitations
-  onShareTitle: 'Ehi, scarica kestry per conoscere persone che ascoltano la tua stessa musica!',
+  onShareTitle: 'Ehi, scarica Vorla per conoscere persone che ascoltano la tua stessa musica!',
   linkCopied: 'Il link di invito è copiato: incollalo ai tuoi amici!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -330,5 +330,5 @@ export const it: Strings = {
   accept: 'Accetta',
   refuse: 'Rifiuta',
   optIn:
-    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo kestry?",
+    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo Vorla?",
 };

@@ -217,7 +217,7 @@ export const nl: Strings = {
   backToProfiles: 'Terug naar de profielen',
   sendMessage: 'Een bericht sturen',
   // Invitations
-  onShareTitle: 'Hé, download kestry om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
+  onShareTitle: 'Hé, download Vorla om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
   linkCopied: 'De uitnodigingslink is gekopieerd: plak hem voor je vrienden!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -331,5 +331,5 @@ export const nl: Strings = {
   accept: 'Accepteren',
   refuse: 'Weigeren',
   optIn:
-    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je kestry-profiel?',
+    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je Vorla-profiel?',
 };

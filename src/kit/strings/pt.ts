@@ -216,7 +216,7 @@ export const pt: Strings = {
   backToProfiles: 'Voltar aos perfis',
   sendMessage: 'Enviar uma mensagem',
   // Invitations
-  onShareTitle: 'Ei, baixa o kestry para conhecer pessoas que ouvem a mesma música que tu!',
+  onShareTitle: 'Ei, baixa o Vorla para conhecer pessoas que ouvem a mesma música que tu!',
   linkCopied: 'O link de convite foi copiado: cola-o para os teus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -329,5 +329,5 @@ export const pt: Strings = {
   accept: 'Aceitar',
   refuse: 'Recusar',
   optIn:
-    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil kestry?',
+    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil Vorla?',
 };
