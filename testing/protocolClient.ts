@@ -37,3 +37,32 @@ export function protocolClient(backend: Backend) {
     },
   };
 }
+
+/** An access case: who sends which operation with which payload, and whether the rules let it through. */
+export type AccessCase = [
+  who: string,
+  op: string,
+  payload: Record<string, unknown>,
+  allowed: boolean,
+];
+
+/**
+ * Runs access cases, each through a client signed in as its `who` (or `nobody`, never signed
+ * in); a refused case must be refused by the rules, not fail for another reason.
+ */
+export async function runAccessCases(backend: Backend, uids: string[], cases: AccessCase[]) {
+  const clients: Record<string, ReturnType<typeof protocolClient>> = {
+    nobody: protocolClient(backend),
+  };
+  for (const uid of uids) {
+    const client = protocolClient(backend);
+    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
+    await client.send('auth.use', { idToken: session.idToken });
+    clients[uid] = client;
+  }
+  for (const [who, op, payload, allowed] of cases) {
+    const answer = await clients[who].send(op, payload);
+    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
+    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
+  }
+}

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { GeoPoint } from '../store';
 
@@ -28,8 +28,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Client = ReturnType<typeof protocolClient>;
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 
 const now = { $op: 'serverTimestamp' };
 const get = (path: string) => ({ path });
@@ -39,20 +38,7 @@ const merge = (path: string, data: unknown) => ({
 });
 const remove = (path: string) => ({ writes: [{ kind: 'delete', path }] });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, Client> = { nobody: protocolClient(backend) };
-  for (const uid of ['X', 'S', 'Amb', 'O']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'S', 'Amb', 'O'], cases);
 
 const entry = (u: string, o: string) => `matches/${u}/matches/${o}`;
 

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { iceBreakerPair } from '../../src/shared/iceBreakers';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
@@ -44,7 +44,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 
 const now = { $op: 'serverTimestamp' };
 const get = (path: string) => ({ path });
@@ -66,20 +66,7 @@ const message = (writer: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, ReturnType<typeof protocolClient>> = {};
-  for (const uid of ['X', 'P', 'S', 'Y', 'O']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'P', 'S', 'Y', 'O'], cases);
 
 const pending = (infosUid: string, type?: unknown) => ({
   infos: { uid: infosUid, first_name: 'Sue', pic1: '' },

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 
 // Access cases of the home deck: the stored decks, the received likes the owner answers, the
@@ -17,7 +17,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 
 const get = (path: string) => ({ path });
 const merge = (path: string, data: unknown) => ({
@@ -29,20 +29,7 @@ const set = (path: string, data: unknown) => ({
 const create = (path: string, data: unknown) => ({ writes: [{ kind: 'create', path, data }] });
 const remove = (path: string) => ({ writes: [{ kind: 'delete', path }] });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, ReturnType<typeof protocolClient>> = {};
-  for (const uid of ['X', 'S']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'S'], cases);
 
 test('stored decks and their stamps are the owner’s alone', async () => {
   await run([

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 
 // Access cases of the music-taste screens: the style picker's and the music description's own
@@ -24,7 +24,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 const merge = (path: string, data: unknown) => ({
   writes: [{ kind: 'set', path, data, merge: true }],
 });
@@ -32,20 +32,7 @@ const update = (path: string, data: unknown) => ({ writes: [{ kind: 'update', pa
 const remove = { $op: 'delete' };
 const arrayRemove = (...values: unknown[]) => ({ $op: 'arrayRemove', values });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, ReturnType<typeof protocolClient>> = {};
-  for (const uid of ['X', 'S']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'S'], cases);
 
 test('the style selection, the derived artists and the profile song are the owner’s', async () => {
   const infos = 'users/X/commonInfos/commonInfos';

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 
 // Access cases of the onboarding steps and the profile editors. X is the user, S another user,
@@ -20,7 +20,7 @@ function own(uid: string, name: string) {
   return `http://127.0.0.1:8080/v0/b/b/o/${encodeURIComponent(`usersPics/${uid}/${name}`)}?alt=media&token=t`;
 }
 
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 const get = (path: string) => ({ path });
 const merge = (path: string, data: unknown) => ({
   writes: [{ kind: 'set', path, data, merge: true }],
@@ -30,19 +30,7 @@ const remove = (path: string) => ({ writes: [{ kind: 'delete', path }] });
 const deleteField = { $op: 'delete' };
 const update = (path: string, data: unknown) => ({ writes: [{ kind: 'update', path, data }] });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, ReturnType<typeof protocolClient>> = {};
-  for (const uid of ['X', 'S', 'O']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'S', 'O'], cases);
 
 test('photo records take only download addresses of the owner’s own pictures', async () => {
   await run([

@@ -1,4 +1,4 @@
-import { protocolClient } from '../../testing/protocolClient';
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 
 // Access cases of a block or report from a profile card: the reporter's own report map, the end
@@ -21,8 +21,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Client = ReturnType<typeof protocolClient>;
-type Case = [who: string, op: string, payload: Record<string, unknown>, allowed: boolean];
+type Case = AccessCase;
 
 const get = (path: string) => ({ path });
 const merge = (path: string, data: unknown) => ({
@@ -32,20 +31,7 @@ const add = (collection: string, data: unknown) => ({
   writes: [{ kind: 'set', path: `${collection}/r1`, data }],
 });
 
-async function run(cases: Case[]) {
-  const clients: Record<string, Client> = {};
-  for (const uid of ['X', 'S', 'Y', 'O']) {
-    const client = protocolClient(backend);
-    const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-    await client.send('auth.use', { idToken: session.idToken });
-    clients[uid] = client;
-  }
-  for (const [who, op, payload, allowed] of cases) {
-    const answer = await clients[who].send(op, payload);
-    expect([who, op, payload, answer.ok]).toEqual([who, op, payload, allowed]);
-    if (!allowed) expect(answer.error?.code).toBe('permission-denied');
-  }
-}
+const run = (cases: Case[]) => runAccessCases(backend, ['X', 'S', 'Y', 'O'], cases);
 
 const liked = (mode: string) => `homeRelationships/X/relationships/liked${mode}`;
 
