@@ -83,6 +83,24 @@ export async function waitForRoute(page: Page, route: string, timeout = 20_000) 
   await page.waitForFunction((name) => document.body.dataset.route === name, route, { timeout });
 }
 
+/** Signs in with an e-mail account from the landing page at `origin` and waits for `route`. */
+export async function signInByEmail(
+  page: Page,
+  origin: string,
+  email: string,
+  password: string,
+  route = 'HomeArray',
+) {
+  await page.goto(origin + '/');
+  await page.getByTestId('login-landing').waitFor();
+  await page.getByText('Log in', { exact: true }).click();
+  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+  await page.getByTestId('login-email-address').fill(email);
+  await page.getByTestId('login-email-password').fill(password);
+  await page.getByTestId('login-email-verify').click();
+  await waitForRoute(page, route);
+}
+
 /**
  * A journey file's world: a local backend on a free port with a fresh data folder and a
  * Chromium, started before the file's journeys and stopped after them.

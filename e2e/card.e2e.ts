@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+import { journeyWorld, screenshotOnFailure, watchedPage, signInByEmail } from './browser';
 
 // The deck's card in a browser, dragged with the mouse: a short drag springs back, a long one
 // to the right sends the card away as a like. The drag starts on the card's first picture, as a
@@ -9,14 +9,7 @@ import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './
 const world = journeyWorld('card');
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill(password);
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, 'HomeArray');
+  await signInByEmail(page, world.server.url, email, password);
 }
 
 const frames = (page: Page) => page.locator('[data-testid^="card-"][data-testid$="-frame"]');

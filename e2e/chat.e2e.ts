@@ -11,6 +11,7 @@ import {
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
+  signInByEmail,
 } from './browser';
 
 // Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
@@ -21,14 +22,7 @@ const world = journeyWorld('chat');
 beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill(password);
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, 'HomeArray');
+  await signInByEmail(page, world.server.url, email, password);
 }
 
 /** Both sides of a match, as the backend writes them, with no message yet. */

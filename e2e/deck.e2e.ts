@@ -11,6 +11,7 @@ import {
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
+  signInByEmail,
 } from './browser';
 
 // The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
@@ -28,14 +29,7 @@ async function signedInPage(browser: Browser, email: string, password: string) {
   await watched.context.grantPermissions(['geolocation']);
   await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
   const { page } = watched;
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill(password);
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, 'HomeArray');
+  await signInByEmail(page, world.server.url, email, password);
   return watched;
 }
 

@@ -6,8 +6,8 @@ import {
   journeyWorld,
   onboardedAccount,
   screenshotOnFailure,
-  waitForRoute,
   watchedPage,
+  signInByEmail,
 } from './browser';
 
 // Around the deck in the browser: a like received while the home tab is open lights the
@@ -44,14 +44,7 @@ async function signedInPage(browser: Browser, email: string) {
   await watched.context.grantPermissions(['geolocation']);
   await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
   const { page } = watched;
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill('music4ever');
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, 'HomeArray');
+  await signInByEmail(page, world.server.url, email, 'music4ever');
   return watched;
 }
 

@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { withOrigin } from '../backend/origin';
 import { catalogueArtists, catalogueTracks } from '../backend/outside/catalogue';
-import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+import {
+  journeyWorld,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+  signInByEmail,
+} from './browser';
 
 // A tester's music taste in a browser: a demo account without styles is sent to the style
 // picker by the home tab and cannot leave it without one; the music description, opened by its
@@ -18,14 +24,7 @@ const read = (docPath: string): Doc | undefined => {
 };
 
 async function signIn(page: Page, email: string, password: string, route = 'HomeArray') {
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill(password);
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, route);
+  await signInByEmail(page, world.server.url, email, password, route);
 }
 
 async function until<T>(read: () => T, ok: (value: T) => boolean, what: string): Promise<T> {

@@ -11,6 +11,7 @@ import {
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
+  signInByEmail,
 } from './browser';
 
 // A person of the demo world, as a tester signed in with a demo account sees their full profile,
@@ -56,14 +57,7 @@ function seededPerson(viewerStyles?: string[]) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.goto(world.server.url + '/');
-  await page.getByTestId('login-landing').waitFor();
-  await page.getByText('Log in', { exact: true }).click();
-  await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
-  await page.getByTestId('login-email-address').fill(email);
-  await page.getByTestId('login-email-password').fill(password);
-  await page.getByTestId('login-email-verify').click();
-  await waitForRoute(page, 'HomeArray');
+  await signInByEmail(page, world.server.url, email, password);
 }
 
 function keepScreenshot(page: Page, name: string) {
