@@ -215,3 +215,58 @@ test('two people who like each other match: the second liker sees the match moda
   await first.context.close();
   await second.context.close();
 });
+
+test('a user who never saw the tutorial gets its first screen over the deck, which takes the taps', async () => {
+  const place = backendConfig.demoPlace;
+  const email = 'newcomer@kestry.local';
+  const uid = await onboardedAccount(world.server, email, {
+    gender: 'male',
+    seenBy: 'female',
+    lookingFor: 'dates',
+    first_name: 'Noe',
+    birthday: '04/05/1994',
+    ageRange: [18, 70],
+    distanceRange: 100,
+    country: place.country,
+    geoLoc: new GeoPoint(place.latitude, place.longitude),
+    geohash: 'u09tvw0f6',
+    seeAllMusicGenres: true,
+    substyleDescArr: ['Rock', 'Pop', 'House'],
+    photos: { pic1: `${world.server.url}/none.jpg` },
+    initPLB: true,
+    sawModalReview: true,
+    hasCleanPLB: true,
+    phoneLanguage: 'EN',
+    createdDays7: 1,
+  });
+  const { page, context } = await signedInPage(world.browser, email, 'music4ever');
+  await screenshotOnFailure(page, 'tutorial-failure', async () => {
+    const layer = page.getByTestId('home-tutorial');
+    await layer.waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, 'home-tutorial-1');
+    const look = await page.evaluate(() => {
+      const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const like = byId('home-like').getBoundingClientRect();
+      const hit = document.elementFromPoint(like.x + like.width / 2, like.y + like.height / 2);
+      const text = getComputedStyle(byId('tutorial-text-1'));
+      return {
+        background: getComputedStyle(byId('home-tutorial')).backgroundColor,
+        hitsLayer: !!hit?.closest('[data-testid="home-tutorial"]'),
+        fontWeight: text.fontFamily,
+        fontSize: parseFloat(text.fontSize),
+        windowHeight: window.innerHeight,
+      };
+    });
+    expect(look.background).toBe('rgba(18, 18, 27, 0.9)');
+    expect(look.hitsLayer).toBe(true);
+    expect(look.fontWeight).toContain('Inter-Medium');
+    expect(look.fontSize).toBeCloseTo((26 * look.windowHeight) / 926, 0);
+    // A tap where the like button is shows the next screen and answers nothing.
+    const like = (await page.getByTestId('home-like').boundingBox())!;
+    await page.mouse.click(like.x + like.width / 2, like.y + like.height / 2);
+    await page.getByTestId('tutorial-text-2').waitFor();
+    expect(read(`homeRelationships/${uid}/relationships/likeddates`)).toBeUndefined();
+    expect(read(`users/${uid}`)?.sawNewHomeTuto).toBeUndefined();
+  });
+  await context.close();
+});

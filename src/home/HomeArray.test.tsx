@@ -204,3 +204,67 @@ test('a user document asking to close the app closes it once', async () => {
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
 });
+
+describe('the first-use tutorial', () => {
+  const sawTutorial = () => t.read(`users/${viewer.uid}`)?.sawNewHomeTuto;
+
+  beforeEach(() => {
+    const { sawNewHomeTuto: _seen, ...rest } = viewer as UserDocument & { sawNewHomeTuto?: true };
+    viewer = rest as UserDocument;
+    t.fixture(`users/${viewer.uid}`, viewer);
+  });
+
+  test('walks screens 1 to 5 by taps that never reach the deck, then the card closes it', async () => {
+    storedDeck(['ana', 'bea']);
+    await renderHome();
+    await waitFor(() => screen.getByTestId('card-ana-frame'));
+    // It waits for the action bar, which waits for the first picture.
+    expect(screen.queryByTestId('home-tutorial')).toBeNull();
+    await firstPictureLoaded('ana');
+    await waitFor(() => screen.getByTestId('home-tutorial'));
+
+    const screens: [string, string[]][] = [
+      [
+        "If you like a profile, swipe right or click the heart button, if you don't, swipe left or click the cross button",
+        ['pass', 'like'],
+      ],
+      ['You can also like someone by playing their blind test!', ['blindtest']],
+      [
+        'If a profile reeaally caught your eye, send a direct message to increase your chances of matching by 10!',
+        ['message'],
+      ],
+      ['Adjust the gender, age range and distance of the profiles suggested here', []],
+    ];
+    for (const [k, [text, visible]] of screens.entries()) {
+      const layer = screen.getByTestId('home-tutorial');
+      expect(within(layer).getByTestId(`tutorial-text-${k + 1}`)).toHaveTextContent(text);
+      const shown = within(layer)
+        .queryAllByTestId(/^tutorial-bar-/)
+        .map((node) => String(node.props.testID).replace('tutorial-bar-', ''));
+      expect(shown).toEqual(visible);
+      expect(within(layer).queryByTestId('tutorial-pointer') !== null).toBe(visible.length === 0);
+      expect(screen.queryByTestId('scroll-tuto')).toBeNull();
+      await act(async () => {
+        fireEvent.press(layer);
+      });
+      await settle(t);
+    }
+    // None of the four taps answered the card or ended the tutorial.
+    expect(requests('triggerCFswipe/CFnewSwipe')).toEqual([]);
+    expect(screen.getByTestId('card-ana-frame')).toBeTruthy();
+    expect(sawTutorial()).toBeUndefined();
+
+    // Screen 5: no layer, the first card's hint; the bar answers again.
+    expect(screen.queryByTestId('home-tutorial')).toBeNull();
+    expect(
+      within(screen.getByTestId('card-ana-frame')).getByTestId('scroll-tuto'),
+    ).toHaveTextContent('Scroll vertically to discover a profile');
+    expect(within(screen.getByTestId('card-bea-frame')).queryByTestId('scroll-tuto')).toBeNull();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('card-ana-frame')).getByTestId('card-tutorial'));
+    });
+    await waitFor(() => expect(sawTutorial()).toBe(true));
+    expect(screen.queryByTestId('scroll-tuto')).toBeNull();
+    expect(screen.queryByTestId('card-tutorial')).toBeNull();
+  });
+});

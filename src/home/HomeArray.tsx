@@ -86,6 +86,7 @@ import {
   PictureConsentConfirm,
   ReceivedResultsModal,
   ResetLikesConfirm,
+  TutorialLayer,
   type ReceivedBlindTest,
 } from './HomeModals';
 import { ModalReview } from '../account/ModalReview';
@@ -1312,6 +1313,18 @@ export class HomeArray extends Component<Props, State> {
     homeUpdateUser('sawNewHomeTuto', true);
   }
 
+  /** The tutorial's layers; its last screen has none and lives in the first card's hint. */
+  private renderModalTutorial(): React.ReactNode {
+    const s = this.state;
+    if (!s.isOpenModalTutorial || !s.showButtonsNC) return null;
+    return (
+      <TutorialLayer
+        screen={s.modalTutorialScreen}
+        onNext={() => this.ask({ modalTutorialScreen: this.latest().modalTutorialScreen + 1 })}
+      />
+    );
+  }
+
   async onShare(): Promise<void> {
     await shareInvitation(this.uid, 'sharedAppHome');
   }
@@ -1457,6 +1470,7 @@ export class HomeArray extends Component<Props, State> {
               />
             ) : null}
           </View>
+          {this.renderModalTutorial()}
           {this.renderMatch()}
           {s.preview !== '' && !s.hideTrackPlayer ? (
             <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
+import { fontFamilies } from '../kit/fontFamilies';
 import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { ClosePicture } from '../kit/pictures';
 import { buttonStyles } from '../kit/styles';
@@ -10,6 +11,7 @@ import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
+import { BarPictures, type BarPlace } from './HomeViews';
 
 // The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
 // received blind-test results.
@@ -264,4 +266,120 @@ const consentStyles = StyleSheet.create({
     fontFamily: 'Inter-SemiBold',
     fontSize: rs(24),
   },
+});
+
+// The first-use tutorial: four explaining layers over the deck, then a hint on the first card.
+
+const tutorialStrings = makeLocalizer([
+  'toLike',
+  'heartButton',
+  'toSkip',
+  'crossButton',
+  'youCanAlso',
+  'blindTests',
+  'ifYouReally',
+  'directMessages',
+  'bestChances',
+  'modalFilters',
+]);
+
+/** The screens drawn as a layer; the last screen is the card's own scroll hint. */
+export const tutorialLayerScreens = 4;
+
+type Piece = { text: string; color?: string };
+
+/** Each layer's sentence as coloured pieces, and the bar buttons it points at. */
+function tutorialScreen(screen: number): { pieces: Piece[]; bar: BarPlace[] | null } {
+  const t = tutorialStrings;
+  switch (screen) {
+    case 1:
+      return {
+        pieces: [
+          { text: t.toLike },
+          { text: t.heartButton, color: colors.green },
+          { text: t.toSkip },
+          { text: t.crossButton, color: colors.red },
+        ],
+        bar: ['pass', 'like'],
+      };
+    case 2:
+      return {
+        pieces: [{ text: t.youCanAlso }, { text: t.blindTests, color: colors.orange }],
+        bar: ['blindtest'],
+      };
+    case 3:
+      return {
+        pieces: [
+          { text: t.ifYouReally },
+          { text: t.directMessages, color: colors.blue },
+          { text: t.bestChances },
+        ],
+        bar: ['message'],
+      };
+    default:
+      return { pieces: [{ text: t.modalFilters }], bar: null };
+  }
+}
+
+/** The pointer from the filters screen's text up to the header's filters button. */
+function FilterPointer() {
+  return (
+    <View style={tutorialStyles.pointer} testID="tutorial-pointer" pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox="0 0 24 48" preserveAspectRatio="none">
+        <Path
+          d="M3 46 21 3M14 6l7-3 1 8"
+          stroke={colors.primary}
+          strokeWidth={2}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+export function TutorialLayer(props: { screen: number; onNext: () => void }) {
+  if (props.screen < 1 || props.screen > tutorialLayerScreens) return null;
+  const { pieces, bar } = tutorialScreen(props.screen);
+  return (
+    <Pressable
+      testID="home-tutorial"
+      accessibilityRole="button"
+      onPress={props.onNext}
+      style={tutorialStyles.layer}
+    >
+      {bar ? <BarPictures visible={bar} /> : <FilterPointer />}
+      <View style={tutorialStyles.textBlock} pointerEvents="none">
+        <Text style={tutorialStyles.text} testID={`tutorial-text-${props.screen}`}>
+          {pieces.map((piece, k) => (
+            <Text key={k} style={piece.color ? { color: piece.color } : undefined}>
+              {k === 0 ? piece.text : ` ${piece.text}`}
+            </Text>
+          ))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const tutorialStyles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // Above the cards and the action bar, whose own orders reach 10000.
+    zIndex: 20000,
+    backgroundColor: 'rgba(18, 18, 27, 0.9)',
+  },
+  textBlock: { position: 'absolute', left: 20, right: 20, bottom: rs(180), alignItems: 'center' },
+  text: {
+    color: colors.primary,
+    fontFamily: fontFamilies.medium,
+    fontSize: rs(26),
+    textAlign: 'center',
+  },
+  pointer: { position: 'absolute', top: 0, left: W - 55, width: 40, height: rs(90) },
 });

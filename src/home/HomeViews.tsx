@@ -324,6 +324,43 @@ export function ActionBar(props: BarProps) {
   );
 }
 
+export type BarPlace = 'rewind' | 'pass' | 'message' | 'like' | 'blindtest';
+
+const barPlaces: { place: BarPlace; icon: Drawing; big: boolean }[] = [
+  { place: 'rewind', icon: 'rewind', big: false },
+  { place: 'pass', icon: 'close', big: true },
+  { place: 'message', icon: 'chat', big: false },
+  { place: 'like', icon: 'heart', big: true },
+  { place: 'blindtest', icon: 'note', big: false },
+];
+
+/**
+ * The action bar's pictures at their places, drawn without touch handling so that an overlay can
+ * point at some of them; the hidden ones keep their room so the visible ones do not move.
+ */
+export function BarPictures({ visible }: { visible: readonly BarPlace[] }) {
+  return (
+    <View style={styles.bar} pointerEvents="none">
+      {barPlaces.map(({ place, icon, big }) => {
+        const size = rs(big ? 90 : 75);
+        const shown = visible.includes(place);
+        return (
+          <View
+            key={place}
+            testID={shown ? `tutorial-bar-${place}` : undefined}
+            style={[
+              styles.barButton,
+              { width: size, height: size, borderRadius: size / 2, opacity: shown ? 1 : 0 },
+            ]}
+          >
+            <Icon name={icon} size={size * 0.45} color={colors.primary} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 export function MatchModal(props: {
   profile: { first_name?: string; pic1?: string };
   onClose: () => void;

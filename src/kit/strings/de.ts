@@ -333,4 +333,16 @@ export const de: Strings = {
   refuse: 'Ablehnen',
   optIn:
     'Bestätigst du, dass wir die App mit deinem Vorla-Profil in unseren sozialen Netzwerken bewerben dürfen?',
+  // Home tutorial
+  toLike: 'Wenn dir ein Profil gefällt, wische nach rechts oder tippe auf den',
+  heartButton: 'Herz-Button,',
+  toSkip: 'wenn nicht, wische nach links oder tippe auf den',
+  crossButton: 'Kreuz-Button',
+  youCanAlso: 'Du kannst jemanden auch liken, indem du sein',
+  blindTests: 'Blind Test spielst!',
+  ifYouReally: 'Wenn dir ein Profil wiiirklich ins Auge fällt, schick eine',
+  directMessages: 'Direktnachricht',
+  bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
+  modalFilters:
+    'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
 };

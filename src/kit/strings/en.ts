@@ -327,6 +327,17 @@ export const en = {
   refuse: 'Refuse',
   optIn:
     'Do you confirm your agreement for us to promote our app on our social networks using your Vorla profile?',
+  // Home tutorial
+  toLike: 'If you like a profile, swipe right or click the',
+  heartButton: 'heart button,',
+  toSkip: "if you don't, swipe left or click the",
+  crossButton: 'cross button',
+  youCanAlso: 'You can also like someone by playing their',
+  blindTests: 'blind test!',
+  ifYouReally: 'If a profile reeaally caught your eye, send a',
+  directMessages: 'direct message',
+  bestChances: 'to increase your chances of matching by 10!',
+  modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
 };
 
 export type StringKey = keyof typeof en;

@@ -331,4 +331,15 @@ export const es: Strings = {
   refuse: 'Rechazar',
   optIn:
     '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de Vorla?',
+  // Home tutorial
+  toLike: 'Si te gusta un perfil, desliza a la derecha o pulsa el',
+  heartButton: 'botón del corazón,',
+  toSkip: 'si no, desliza a la izquierda o pulsa el',
+  crossButton: 'botón de la cruz',
+  youCanAlso: 'También puedes dar like a alguien jugando a su',
+  blindTests: '¡blind test!',
+  ifYouReally: 'Si un perfil te ha llamado muuucho la atención, envía un',
+  directMessages: 'mensaje directo',
+  bestChances: '¡para multiplicar por 10 tus posibilidades de match!',
+  modalFilters: 'Ajusta aquí el género, el rango de edad y la distancia de los perfiles sugeridos',
 };

@@ -332,4 +332,15 @@ export const fr: Strings = {
   refuse: 'Refuser',
   optIn:
     "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil Vorla ?",
+  // Home tutorial
+  toLike: 'Si un profil te plaît, swipe à droite ou clique sur le',
+  heartButton: 'bouton cœur,',
+  toSkip: 'sinon, swipe à gauche ou clique sur le',
+  crossButton: 'bouton croix',
+  youCanAlso: "Tu peux aussi liker quelqu'un en jouant à son",
+  blindTests: 'blind test !',
+  ifYouReally: "Si un profil t'a vraaaiment tapé dans l'œil, envoie-lui un",
+  directMessages: 'message direct',
+  bestChances: 'pour multiplier tes chances de match par 10 !',
+  modalFilters: "Règle ici le genre, la tranche d'âge et la distance des profils proposés",
 };

@@ -331,4 +331,15 @@ export const it: Strings = {
   refuse: 'Rifiuta',
   optIn:
     "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo Vorla?",
+  // Home tutorial
+  toLike: 'Se un profilo ti piace, scorri a destra o tocca il',
+  heartButton: 'pulsante cuore,',
+  toSkip: 'se no, scorri a sinistra o tocca il',
+  crossButton: 'pulsante croce',
+  youCanAlso: 'Puoi anche mettere like a qualcuno giocando al suo',
+  blindTests: 'blind test!',
+  ifYouReally: 'Se un profilo ti ha davvero colpito, invia un',
+  directMessages: 'messaggio diretto',
+  bestChances: 'per aumentare di 10 volte le tue possibilità di match!',
+  modalFilters: "Regola qui il genere, la fascia d'età e la distanza dei profili suggeriti",
 };

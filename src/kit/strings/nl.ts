@@ -330,6 +330,17 @@ export const nl: Strings = {
   emailQuestion: 'Heb je vragen, neem dan hier contact met ons op',
   accept: 'Accepteren',
   refuse: 'Weigeren',
-  optIn:
-    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je Vorla-profiel?',
+  optIn: 'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je Vorla-profiel?',
+  // Home tutorial
+  toLike: 'Vind je een profiel leuk, swipe dan naar rechts of tik op de',
+  heartButton: 'hartjesknop,',
+  toSkip: 'zo niet, swipe naar links of tik op de',
+  crossButton: 'kruisknop',
+  youCanAlso: 'Je kunt iemand ook liken door zijn of haar',
+  blindTests: 'blind test te spelen!',
+  ifYouReally: 'Valt een profiel je echt heeel erg op, stuur dan een',
+  directMessages: 'direct bericht',
+  bestChances: 'om je kans op een match 10 keer groter te maken!',
+  modalFilters:
+    'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
 };

@@ -330,4 +330,15 @@ export const pt: Strings = {
   refuse: 'Recusar',
   optIn:
     'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil Vorla?',
+  // Home tutorial
+  toLike: 'Se gostas de um perfil, desliza para a direita ou toca no',
+  heartButton: 'botão do coração,',
+  toSkip: 'se não, desliza para a esquerda ou toca no',
+  crossButton: 'botão da cruz',
+  youCanAlso: 'Também podes dar like a alguém jogando o seu',
+  blindTests: 'blind test!',
+  ifYouReally: 'Se um perfil te chamou muuuito a atenção, envia uma',
+  directMessages: 'mensagem direta',
+  bestChances: 'para multiplicar por 10 as tuas hipóteses de match!',
+  modalFilters: 'Ajusta aqui o género, a faixa etária e a distância dos perfis sugeridos',
 };
