@@ -152,7 +152,7 @@ test('an ice-breaker answered on both sides becomes two messages; a track card p
     await a.page.getByTestId('track-suggestion').first().click();
     await a.page.getByTestId('chat-composer').fill('For you');
     await a.page.getByTestId('chat-send').click();
-    await n.page.getByText('For you').waitFor();
+    await n.page.getByText('For you', { exact: true }).waitFor();
     const chatOf = n.page.getByTestId('chat-screen');
     await chatOf.getByTestId('track-play').click();
     await chatOf.getByTestId('track-pause').waitFor();
