@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { backendConfig } from '../backend/config';
 import { startServer, type RunningServer } from '../backend/server';
+import { GeoPoint } from '../backend/store';
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
@@ -99,6 +101,55 @@ export async function signInByEmail(
   await page.getByTestId('login-email-password').fill(password);
   await page.getByTestId('login-email-verify').click();
   await waitForRoute(page, route);
+}
+
+/**
+ * A user document ready for the home deck at the demo place: onboarded, positioned, past the
+ * start-up prompts (the tutorial too, unless `tutorialSeen` is false).
+ */
+export function homeReadyUser(
+  origin: string,
+  first_name: string,
+  gender: 'male' | 'female',
+  tutorialSeen = true,
+) {
+  const place = backendConfig.demoPlace;
+  return {
+    gender,
+    seenBy: gender === 'male' ? 'female' : 'male',
+    lookingFor: 'dates',
+    first_name,
+    birthday: '04/05/1994',
+    ageRange: [18, 70],
+    distanceRange: 100,
+    country: place.country,
+    geoLoc: new GeoPoint(place.latitude, place.longitude),
+    geohash: 'u09tvw0f6',
+    seeAllMusicGenres: true,
+    substyleDescArr: ['Rock', 'Pop', 'House'],
+    photos: { pic1: `${origin}/none.jpg` },
+    initPLB: true,
+    ...(tutorialSeen ? { sawNewHomeTuto: true } : {}),
+    sawModalReview: true,
+    hasCleanPLB: true,
+    phoneLanguage: 'EN',
+    createdDays7: 1,
+  };
+}
+
+/** A page whose browser stands at the demo place, signed in by e-mail on the home tab. */
+export async function signedInAtDemoPlace(
+  browser: Browser,
+  origin: string,
+  email: string,
+  password: string,
+) {
+  const watched = await watchedPage(browser);
+  const place = backendConfig.demoPlace;
+  await watched.context.grantPermissions(['geolocation']);
+  await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+  await signInByEmail(watched.page, origin, email, password);
+  return watched;
 }
 
 /**

@@ -2,16 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { backendConfig } from '../backend/config';
-import { GeoPoint, Timestamp } from '../backend/store';
+import { Timestamp } from '../backend/store';
 import {
   artifactsDir,
   journeyWorld,
   onboardedAccount,
   screenshotOnFailure,
   waitForRoute,
-  watchedPage,
-  signInByEmail,
+  homeReadyUser,
+  signedInAtDemoPlace,
 } from './browser';
 
 // The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
@@ -23,15 +22,8 @@ type Doc = Record<string, any>;
 const read = (docPath: string): Doc | undefined =>
   world.server.backend.store.get(docPath).data as Doc | undefined;
 
-async function signedInPage(browser: Browser, email: string, password: string) {
-  const watched = await watchedPage(browser);
-  const place = backendConfig.demoPlace;
-  await watched.context.grantPermissions(['geolocation']);
-  await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
-  const { page } = watched;
-  await signInByEmail(page, world.server.url, email, password);
-  return watched;
-}
+const signedInPage = (browser: Browser, email: string, password: string) =>
+  signedInAtDemoPlace(browser, world.server.url, email, password);
 
 function keepScreenshot(page: Page, name: string) {
   fs.mkdirSync(artifactsDir, { recursive: true });
@@ -88,29 +80,12 @@ async function answered(uid: string, profile: string, liked: boolean) {
 }
 
 test('a new user swipes the demo deck by drag and by buttons, and finds the rest after a reload', async () => {
-  const place = backendConfig.demoPlace;
   const email = 'swiper@kestry.local';
-  const uid = await onboardedAccount(world.server, email, {
-    gender: 'male',
-    seenBy: 'female',
-    lookingFor: 'dates',
-    first_name: 'Hugo',
-    birthday: '04/05/1994',
-    ageRange: [18, 70],
-    distanceRange: 100,
-    country: place.country,
-    geoLoc: new GeoPoint(place.latitude, place.longitude),
-    geohash: 'u09tvw0f6',
-    seeAllMusicGenres: true,
-    substyleDescArr: ['Rock', 'Pop', 'House'],
-    photos: { pic1: `${world.server.url}/none.jpg` },
-    initPLB: true,
-    sawNewHomeTuto: true,
-    sawModalReview: true,
-    hasCleanPLB: true,
-    phoneLanguage: 'EN',
-    createdDays7: 1,
-  });
+  const uid = await onboardedAccount(
+    world.server,
+    email,
+    homeReadyUser(world.server.url, 'Hugo', 'male'),
+  );
   const { page, context } = await signedInPage(world.browser, email, 'music4ever');
   await screenshotOnFailure(page, 'deck-swipes-failure', async () => {
     const first = await topCard(page);
@@ -217,28 +192,12 @@ test('two people who like each other match: the second liker sees the match moda
 });
 
 test('a user who never saw the tutorial gets its first screen over the deck, which takes the taps', async () => {
-  const place = backendConfig.demoPlace;
   const email = 'newcomer@kestry.local';
-  const uid = await onboardedAccount(world.server, email, {
-    gender: 'male',
-    seenBy: 'female',
-    lookingFor: 'dates',
-    first_name: 'Noe',
-    birthday: '04/05/1994',
-    ageRange: [18, 70],
-    distanceRange: 100,
-    country: place.country,
-    geoLoc: new GeoPoint(place.latitude, place.longitude),
-    geohash: 'u09tvw0f6',
-    seeAllMusicGenres: true,
-    substyleDescArr: ['Rock', 'Pop', 'House'],
-    photos: { pic1: `${world.server.url}/none.jpg` },
-    initPLB: true,
-    sawModalReview: true,
-    hasCleanPLB: true,
-    phoneLanguage: 'EN',
-    createdDays7: 1,
-  });
+  const uid = await onboardedAccount(
+    world.server,
+    email,
+    homeReadyUser(world.server.url, 'Noe', 'male', false),
+  );
   const { page, context } = await signedInPage(world.browser, email, 'music4ever');
   await screenshotOnFailure(page, 'tutorial-failure', async () => {
     const layer = page.getByTestId('home-tutorial');

@@ -1,13 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { backendConfig } from '../backend/config';
-import { GeoPoint } from '../backend/store';
 import {
   journeyWorld,
   onboardedAccount,
   screenshotOnFailure,
   watchedPage,
-  signInByEmail,
+  homeReadyUser,
+  signedInAtDemoPlace,
 } from './browser';
 
 // Around the deck in the browser: a like received while the home tab is open lights the
@@ -16,37 +15,11 @@ import {
 
 const world = journeyWorld('homeAround');
 
-const place = backendConfig.demoPlace;
-const homeUser = (first_name: string, gender: 'male' | 'female') => ({
-  gender,
-  seenBy: gender === 'male' ? 'female' : 'male',
-  lookingFor: 'dates',
-  first_name,
-  birthday: '04/05/1994',
-  ageRange: [18, 70],
-  distanceRange: 100,
-  country: place.country,
-  geoLoc: new GeoPoint(place.latitude, place.longitude),
-  geohash: 'u09tvw0f6',
-  seeAllMusicGenres: true,
-  substyleDescArr: ['Rock', 'Pop', 'House'],
-  photos: { pic1: `${world.server.url}/none.jpg` },
-  initPLB: true,
-  sawNewHomeTuto: true,
-  sawModalReview: true,
-  hasCleanPLB: true,
-  phoneLanguage: 'EN',
-  createdDays7: 1,
-});
+const homeUser = (first_name: string, gender: 'male' | 'female') =>
+  homeReadyUser(world.server.url, first_name, gender);
 
-async function signedInPage(browser: Browser, email: string) {
-  const watched = await watchedPage(browser);
-  await watched.context.grantPermissions(['geolocation']);
-  await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
-  const { page } = watched;
-  await signInByEmail(page, world.server.url, email, 'music4ever');
-  return watched;
-}
+const signedInPage = (browser: Browser, email: string) =>
+  signedInAtDemoPlace(browser, world.server.url, email, 'music4ever');
 
 test('a like received while the home tab is open lights the header’s dot', async () => {
   const me = await onboardedAccount(world.server, 'dot@kestry.local', homeUser('Hugo', 'male'));
