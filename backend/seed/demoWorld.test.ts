@@ -83,14 +83,22 @@ test('each person has the companions of a created account, the picture mirror an
     const uid = user.uid;
     expect(at(`users/${uid}/signOut/signOut`)).toEqual({ signOut: false });
     expect(at(`homeRelationships/${uid}`)).toEqual({ uid });
-    expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
-      swipeRight: 0,
-      swipeLeft: 0,
-      match: 0,
-    });
+    // The demo relations move the counters of the people they concern (demoLikes.test.ts).
+    if (
+      !backend.store.get(`homeRelationships/${uid}/relationships/likeddates`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedfriends`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedBackdates`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedBackfriends`).exists
+    ) {
+      expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
+        swipeRight: 0,
+        swipeLeft: 0,
+        match: 0,
+      });
+      expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
+      expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
+    }
     expect(at(`users/${uid}/unreadMessages/unreadMessages`)).toEqual({ unreadMessages: 0 });
-    expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
-    expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
     expect(at(`privateInfos/${uid}`)).toMatchObject({ uid, geoLoc: expect.any(GeoPoint) });
     expect(at(`users/${uid}/photos/photos`)).toEqual(user.photos);
 

@@ -18,6 +18,7 @@ import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
 import { loadGenreTable } from '../../src/music/styleSpelling';
 import { createdDays7 } from '../../src/shared/weekIndex';
+import { seedDemoRelations } from './index';
 import { randomFrom } from './random';
 
 // The demo world, seeded once on first start: a crowd of onboarded people around a default
@@ -173,6 +174,7 @@ export async function seedDemoWorld(
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
   const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
+  seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),
     people: options.people,

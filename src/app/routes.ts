@@ -13,6 +13,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { HomeHeart } from '../matches/HomeHeart';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
@@ -175,7 +176,7 @@ export const signedInRoutes = [
   },
   {
     name: 'HomeHeart',
-    component: Placeholder,
+    component: HomeHeart,
     header: 'plain',
     look: { bar: 'foreground' },
     swipeBack: true,

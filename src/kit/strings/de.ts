@@ -345,4 +345,12 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+  // Likes screen
+  likesSent: 'Gesendete Likes',
+  noLikesReceived: 'Noch niemand hat dein Profil geliked',
+  noLikesSent: 'Du hast noch kein Profil geliked',
+  likedProfile: 'Profil geliked',
+  ignoredProfile: 'Profil ignoriert',
+  seeThe: 'Sieh dir die',
+  profilesWord: 'Profile an',
 };

@@ -338,6 +338,14 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
+  // Likes screen
+  likesSent: 'Sent likes',
+  noLikesReceived: 'No one has liked your profile yet',
+  noLikesSent: "You haven't liked any profiles yet",
+  likedProfile: 'Liked profile',
+  ignoredProfile: 'Ignored profile',
+  seeThe: 'See the',
+  profilesWord: 'profiles',
 };
 
 export type StringKey = keyof typeof en;

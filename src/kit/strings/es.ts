@@ -342,4 +342,12 @@ export const es: Strings = {
   directMessages: 'mensaje directo',
   bestChances: '¡para multiplicar por 10 tus posibilidades de match!',
   modalFilters: 'Ajusta aquí el género, el rango de edad y la distancia de los perfiles sugeridos',
+  // Likes screen
+  likesSent: 'Likes enviados',
+  noLikesReceived: 'Nadie ha dado like a tu perfil todavía',
+  noLikesSent: 'Todavía no has dado like a ningún perfil',
+  likedProfile: 'Perfil con like',
+  ignoredProfile: 'Perfil ignorado',
+  seeThe: 'Ver los',
+  profilesWord: 'perfiles',
 };

@@ -343,4 +343,12 @@ export const fr: Strings = {
   directMessages: 'message direct',
   bestChances: 'pour multiplier tes chances de match par 10 !',
   modalFilters: "Règle ici le genre, la tranche d'âge et la distance des profils proposés",
+  // Likes screen
+  likesSent: 'Likes envoyés',
+  noLikesReceived: "Personne n'a encore liké ton profil",
+  noLikesSent: "Tu n'as encore liké aucun profil",
+  likedProfile: 'Profil liké',
+  ignoredProfile: 'Profil ignoré',
+  seeThe: 'Voir les',
+  profilesWord: 'profils',
 };

@@ -342,4 +342,12 @@ export const it: Strings = {
   directMessages: 'messaggio diretto',
   bestChances: 'per aumentare di 10 volte le tue possibilità di match!',
   modalFilters: "Regola qui il genere, la fascia d'età e la distanza dei profili suggeriti",
+  // Likes screen
+  likesSent: 'Like inviati',
+  noLikesReceived: 'Nessuno ha ancora messo like al tuo profilo',
+  noLikesSent: 'Non hai ancora messo like a nessun profilo',
+  likedProfile: 'Profilo con like',
+  ignoredProfile: 'Profilo ignorato',
+  seeThe: 'Vedi i',
+  profilesWord: 'profili',
 };

@@ -343,4 +343,12 @@ export const nl: Strings = {
   bestChances: 'om je kans op een match 10 keer groter te maken!',
   modalFilters:
     'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
+  // Likes screen
+  likesSent: 'Verstuurde likes',
+  noLikesReceived: 'Nog niemand heeft je profiel geliket',
+  noLikesSent: 'Je hebt nog geen profielen geliket',
+  likedProfile: 'Profiel geliket',
+  ignoredProfile: 'Profiel genegeerd',
+  seeThe: 'Bekijk de',
+  profilesWord: 'profielen',
 };

@@ -341,4 +341,12 @@ export const pt: Strings = {
   directMessages: 'mensagem direta',
   bestChances: 'para multiplicar por 10 as tuas hipóteses de match!',
   modalFilters: 'Ajusta aqui o género, a faixa etária e a distância dos perfis sugeridos',
+  // Likes screen
+  likesSent: 'Curtidas enviadas',
+  noLikesReceived: 'Ninguém curtiu seu perfil ainda',
+  noLikesSent: 'Você ainda não curtiu nenhum perfil',
+  likedProfile: 'Perfil curtido',
+  ignoredProfile: 'Perfil ignorado',
+  seeThe: 'Ver os',
+  profilesWord: 'perfis',
 };
