@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { Timestamp } from '../../backend/store';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
-import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
+import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { GlobalStateContext, initialGlobalValues } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
@@ -22,6 +22,7 @@ const hour = 3_600_000;
 const now = Date.now();
 
 beforeEach(async () => {
+  await clearAll();
   t = await startTestBackend();
   me = await t.signInNewUser('me@test.kestry');
   user = {
