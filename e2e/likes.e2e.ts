@@ -82,3 +82,26 @@ test('a demo account likes back a received like, the match is made, and its sent
     await page.screenshot({ path: path.join(artifactsDir, 'likes-sent.png') });
   });
 });
+
+test('from the home tab’s heart, the received likes still to answer become the home deck', async () => {
+  await world.server.backend.ready;
+  const sam = world.server.backend.demoSignIns[1];
+  const { page } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'likes-home-failure', async () => {
+    await signInByEmail(page, world.server.url, sam.email, sam.password);
+    await page.getByTestId('homeLikesButton').click();
+    await waitForRoute(page, 'HomeHeart');
+    await page.getByTestId('received-likes').waitFor({ timeout: 20_000 });
+    const button = page.getByTestId('received-likes-see-all');
+    const label = async () =>
+      Number((await button.innerText()).match(/See the (\d+) profiles/)?.[1]);
+    const before = await label();
+    expect(before).toBeGreaterThan(0);
+    await page.locator('[data-testid^="received-like-pass-"]').first().click();
+    await button.getByText(`See the ${before - 1} profiles`).waitFor();
+    await page.screenshot({ path: path.join(artifactsDir, 'likes-see-all.png') });
+    await button.click();
+    await waitForRoute(page, 'HomeArray');
+    await page.getByTestId('homeFilterChip').getByText('Received likes').waitFor();
+  });
+});
