@@ -1,5 +1,7 @@
 import { seedAppVersion } from './appVersion';
 import { seedBlindtestVorla } from './blindtestVorla';
+import { demoMatchesDocs } from './demoMatches';
+import type { SeedDoc } from './demoPeople';
 import { seedOfficialAccount } from './officialAccount';
 import { seedPictureAndWordChecks } from './pictureAndWordChecks';
 import { seedStreamingAccounts } from './streamingAccounts';
@@ -26,3 +28,29 @@ const seeds: ((ctx: SeedContext) => void)[] = [
 export function seed(ctx: SeedContext): void {
   for (const run of seeds) run(ctx);
 }
+
+/** One person of the demo world, as the seeds that add to it see them. */
+export type DemoWorldPerson = {
+  uid: string;
+  first_name: string;
+  gender: string;
+  mode: 'dates' | 'friends';
+  seenBy: string;
+  pic1: string;
+};
+
+export type DemoWorldSeedContext = {
+  /** The demo accounts a tester signs in with. */
+  accounts: DemoWorldPerson[];
+  /** The crowd, without the ambassador and the held accounts. */
+  people: DemoWorldPerson[];
+  officialUid: string;
+  now: Date;
+};
+
+/**
+ * The seeds that add to the demo world what its people have done (matches, conversations,
+ * likes). They run when the world is planned; documents they share with others (relation maps,
+ * counters) are merged, not replaced.
+ */
+export const demoWorldSeeds: ((ctx: DemoWorldSeedContext) => SeedDoc[])[] = [demoMatchesDocs];
