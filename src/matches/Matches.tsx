@@ -74,6 +74,12 @@ type State = {
 
 type Props = ScreenProps<'Matches'>;
 
+const tabTestIDs = {
+  first: { testID: 'tab-first' },
+  second: { testID: 'tab-second' },
+  third: { testID: 'tab-third' },
+};
+
 type StripLoader = 'listener' | 'nextPage' | 'refresh';
 
 const noop = () => {};
@@ -418,7 +424,6 @@ export class Matches extends Component<Props, State> {
             <View testID="received-dot" style={styles.dot} />
           ) : null}
           <Text
-            testID={`tab-${route.key}`}
             style={[
               styles.tabText,
               focused
@@ -477,6 +482,7 @@ export class Matches extends Component<Props, State> {
           renderTabBar={this.renderTabBar}
           onIndexChange={this.onIndexChange}
           commonOptions={this.tabOptions()}
+          options={tabTestIDs}
           initialLayout={{ width: W }}
           lazy
         />

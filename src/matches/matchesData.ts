@@ -36,28 +36,6 @@ import {
 
 const ignore = () => {};
 
-/** The strip: matches without a message, newest first, each with its document id as `ref`. */
-export async function stripEntries(
-  uid: string,
-  extraPages: number,
-  officialUid: string,
-): Promise<MatchEntry[]> {
-  if (uid === officialUid) return [];
-  try {
-    const snap = await getDocs(
-      query(
-        collection(db, 'matches', uid, 'matches'),
-        where('lastMessage.noMessage', '==', true),
-        orderBy('lastMessage.createdAt', 'desc'),
-        limit(stripLimit(extraPages)),
-      ),
-    );
-    return snap.docs.map((entry) => ({ ...(entry.data() as MatchEntry), ref: entry.id }));
-  } catch {
-    return [];
-  }
-}
-
 /** Calls back once at once and whenever the user's match lists change. */
 export function listenMatchMarker(uid: string, onChange: () => void): () => void {
   return onSnapshot(doc(db, 'matches', uid), () => onChange(), ignore);
