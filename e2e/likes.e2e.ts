@@ -26,7 +26,7 @@ test('a demo account likes back a received like, the match is made, and its sent
     await page.waitForTimeout(600);
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="picture-placeholder"]')].filter(
+        Array.from(document.querySelectorAll('[data-testid="picture-placeholder"]')).filter(
           (node) => node.getBoundingClientRect().top < window.innerHeight,
         ).length === 0,
       undefined,
@@ -67,10 +67,8 @@ test('a demo account likes back a received like, the match is made, and its sent
     expect(store.get(`users/${alex.uid}/pendingLikedBackdates/${liker}`).exists).toBe(false);
 
     // The sent likes: the newest of the account's recorded likes shows with its name.
-    const sent = store.get(`users/${alex.uid}/pendingLikedBack/likedProfilesdates`).data as Record<
-      string,
-      { first_name: string; createdAt: { toMillis(): number } }
-    >;
+    const sent = store.get(`users/${alex.uid}/pendingLikedBack/likedProfilesdates`)
+      .data as unknown as Record<string, { first_name: string; createdAt: { toMillis(): number } }>;
     const newest = Object.entries(sent).sort(
       ([, a], [, b]) => b.createdAt.toMillis() - a.createdAt.toMillis(),
     )[0];

@@ -13,7 +13,8 @@ import { fixedAssetUrl } from '../platform/storage';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import * as data from './likedProfilesData';
 import { getPhotoDocs } from './likesData';
-import { HeartGif, MsgGrey, MsgSent } from './likesPictures';
+import { HeartGif } from './likesPictures';
+import { MsgGreyPicture, MsgSentPicture } from './pictures';
 import {
   photoFindings,
   sentAfterCheck,
@@ -244,7 +245,7 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
         {messaged || deleted ? (
           <View style={styles.row} testID={`sent-like-messaged-${item.uid}`}>
             {name}
-            <MsgGrey size={rs(45)} />
+            <MsgGreyPicture size={rs(45)} />
           </View>
         ) : (
           <Pressable
@@ -254,7 +255,7 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
             onPress={() => this.displayModalSend(item)}
           >
             {name}
-            <MsgSent size={rs(45)} />
+            <MsgSentPicture size={rs(45)} />
           </Pressable>
         )}
       </LikeTile>
