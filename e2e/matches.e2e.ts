@@ -145,7 +145,10 @@ test('a first message from a card shows in the Received list; its reply makes th
       .waitFor();
     // It left the Received list.
     await a.page.getByTestId('tab-second').click();
-    await a.page.getByTestId(`conversation-${sam.uid}`).waitFor({ state: 'detached' });
+    await a.page
+      .getByTestId('PendingMatches-list')
+      .getByTestId(`conversation-${sam.uid}`)
+      .waitFor({ state: 'detached' });
   });
   await a.context.close();
   await b.context.close();
