@@ -50,9 +50,12 @@ function WithViewer({
 }
 
 /** Reads the context as the tab leaves it. */
-let context: GlobalValues;
+const seen: { context?: GlobalValues } = {};
 function ContextProbe() {
-  context = useContext(GlobalStateContext);
+  const context = useContext(GlobalStateContext);
+  useEffect(() => {
+    seen.context = context;
+  });
   return null;
 }
 
@@ -299,7 +302,7 @@ test.each([
     const chats = opened.filter((entry) => entry.route === 'Chat');
     expect(chats).toHaveLength(1);
     expect(chats[0].params).toMatchObject({ from, profile: { uid: 'friend' } });
-    expect(context).toMatchObject({
+    expect(seen.context).toMatchObject({
       shouldGoMatch: false,
       shouldGoPendingMessage: false,
       matchedUid: '',
