@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { config } from '../src/config';
 import {
   artifactsDir,
   journeyWorld,
@@ -40,12 +41,16 @@ test('a demo account sees its new matches, conversations and first messages; rea
     await signInByEmail(page, world.server.url, alex.email, alex.password);
     await openMatchesTab(page);
 
-    // The strip: the matches without a message yet.
+    // The strip: the matches without a message yet (the official account's is never shown).
     const strip = page.getByTestId('new-matches-strip');
     await strip.waitFor();
     const newMatches = world.server.backend.store
       .query({ collection: `matches/${alex.uid}/matches` })
-      .docs.filter((entry) => (entry.data as any).lastMessage.noMessage === true);
+      .docs.filter(
+        (entry) =>
+          (entry.data as any).lastMessage.noMessage === true && entry.id !== config.officialUid,
+      );
+    expect(newMatches).toHaveLength(3);
     for (const entry of newMatches) await strip.getByTestId(`new-match-${entry.id}`).waitFor();
 
     // The conversations: one unread, one answered last by Alex, one ending with a GIF.
@@ -145,7 +150,10 @@ test('a first message from a card shows in the Received list; its reply makes th
       .waitFor();
     // It left the Received list.
     await a.page.getByTestId('tab-second').click();
-    await a.page.getByTestId(`conversation-${sam.uid}`).waitFor({ state: 'detached' });
+    await a.page
+      .getByTestId('PendingMatches-list')
+      .getByTestId(`conversation-${sam.uid}`)
+      .waitFor({ state: 'detached' });
   });
   await a.context.close();
   await b.context.close();

@@ -22,7 +22,6 @@ import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import {
   isUid,
   newMatchText,
-  stripLimit,
   stripPage,
   timeMillis,
   type MatchEntry,

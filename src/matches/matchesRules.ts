@@ -123,12 +123,8 @@ export function isStripShown(
   );
 }
 
-/** Page size of the strip; each page re-reads from the first entry with a larger limit. */
+/** Page size of the match and pending lists. */
 export const stripPage = 15;
-export const stripLimit = (extraPages: number) => stripPage * (extraPages + 1);
-
-/** The match list's pages: the same size as the strip's. */
-export const listPage = stripPage;
 
 export type RowLook = 'reply' | 'read' | 'unread';
 
