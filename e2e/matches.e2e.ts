@@ -88,6 +88,8 @@ test('a demo account sees its new matches, conversations and first messages; rea
     await received.getByText(' - Blind test').waitFor();
     expect(await received.locator('[data-testid^="conversation-"]').count()).toBe(3);
     expect(await received.getByTestId('row-unread-dot').count()).toBe(2);
+    // Past the pager's slide.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${artifactsDir}/matches-received.png` });
 
     // The first messages sent: never unread, each with the reply mark.

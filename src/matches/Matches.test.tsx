@@ -14,6 +14,9 @@ import { Matches } from './Matches';
 // The Matches tab against the in-process backend: what its strip, its three lists and its tab
 // titles show, what a tap opens and writes, and the chat a notification names.
 
+// Some journeys wait out the taps' 1.5-second pressed flag.
+jest.setTimeout(20_000);
+
 const Stack = createNativeStackNavigator();
 let t: TestBackend;
 let me: string;

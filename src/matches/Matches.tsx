@@ -424,6 +424,7 @@ export class Matches extends Component<Props, State> {
             <View testID="received-dot" style={styles.dot} />
           ) : null}
           <Text
+            numberOfLines={1}
             style={[
               styles.tabText,
               focused
@@ -449,6 +450,7 @@ export class Matches extends Component<Props, State> {
         {...props}
         style={styles.tabBar}
         indicatorStyle={styles.indicator}
+        tabStyle={styles.tab}
         activeColor={colors.primary}
         inactiveColor={colors.placeholder}
         pressColor="transparent"
@@ -497,7 +499,8 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primary, height: 2 },
   tabLabel: { flexDirection: 'row', alignItems: 'center' },
-  tabText: { fontSize: rs(17) },
+  tab: { paddingHorizontal: 4 },
+  tabText: { fontSize: rs(16) },
   dot: {
     width: rs(8),
     height: rs(8),
