@@ -61,13 +61,28 @@ export type WelcomeQuestionsParams = {
   artistsArray?: unknown[];
 };
 
+/** Where the blind-test player was opened from; absent for links, onboarding and chat. */
+export type BlindTestScreen = 'NewCard' | 'FullCardHome' | 'FullCardChat' | 'SectionBT';
+
 export type BlindTestParams = {
   user: UserDocument;
   profUid: string;
   profPic?: string;
   profName?: string;
   nbOfBlindTests: number;
-  blindTestID: string;
+  /** Links, onboarding and chat messages: the test to play. */
+  blindTestID?: string;
+  /** The section's card with one test: play at once, without the ready screen. */
+  ready?: boolean;
+  fromChat?: boolean;
+  screen?: BlindTestScreen;
+  /** The home deck's swipe hooks, passed by the cards. */
+  setProfileToSwipe?: (index: number, direction: boolean) => void;
+  profileIndex?: number;
+  initProfileToSwipe?: () => void;
+  /** The section's hooks. */
+  onCompleteBT?: () => void;
+  onSkip?: (profileUid: string) => void;
 };
 
 export type ProfileOverviewParams = {
