@@ -85,6 +85,14 @@ export type BlindTestParams = {
   onSkip?: (profileUid: string) => void;
 };
 
+export type VorlaBtParams = {
+  /** The official test's document as the section read it. */
+  vorlaBtData?: Record<string, unknown>;
+  userUid?: string;
+  /** "FR" selects the document's French texts, anything else the English ones. */
+  language?: string;
+};
+
 export type ProfileOverviewParams = {
   profileUid: string;
   /** The signed-in viewer's document, as the opening screen holds it. */
@@ -179,7 +187,7 @@ export type SignedInParams = {
   Filters: Unspecified;
   AddEvent: Unspecified;
   CreateBlindTest: Unspecified;
-  SelectBt: Unspecified;
+  SelectBt: undefined;
   MyBlindTest: Unspecified;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
@@ -197,7 +205,7 @@ export type SignedInParams = {
   CleanIndep: Unspecified;
   Search: Unspecified;
   EventProfiles: Unspecified;
-  VorlaBt: Unspecified;
+  VorlaBt: VorlaBtParams | undefined;
 };
 
 /** Every route of the app with its params. */

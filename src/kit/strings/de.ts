@@ -345,4 +345,24 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+
+  // Blind-test section and official test
+  readyForBt: 'Bereit für meinen Blindtest?',
+  readyForOne: 'Bereit für einen meiner',
+  noMoreBt: 'Es sind keine Blindtests mehr verfügbar, komm später wieder',
+  skip: 'Überspringen',
+  timeLeft: 'Verbleibende Zeit:',
+  noTime: 'Zeit abgelaufen',
+  whatSong: 'Welcher Song ist das?',
+  bravo: 'Richtige Antwort!',
+  nope: 'Falsche Antwort...',
+  end: 'Fertig',
+  bravoParticipate: 'Bravo, du bist bei der Verlosung dabei!',
+  tryNextWeek: 'Versuch es nächste Woche wieder',
+  dontParticipate: 'Versuch dein Glück später noch einmal!',
+  thanksTalsen: 'Danke Talsen für diesen Song!',
+  discoverUnivers: 'Hier geht es zur Musik von Talsen',
+  discoverTalsen: 'Talsen entdecken',
+  discover: 'Entdecken',
+  noQuestions: 'Dieser Blindtest hat noch keine Fragen',
 };

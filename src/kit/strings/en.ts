@@ -338,6 +338,26 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
+
+  // Blind-test section and official test
+  readyForBt: 'Ready for my blind test?',
+  readyForOne: 'Ready for one of my',
+  noMoreBt: 'There are no more blind test available, come back later',
+  skip: 'Skip',
+  timeLeft: 'Time left:',
+  noTime: 'Time expired',
+  whatSong: 'What is this song?',
+  bravo: 'Good answer!',
+  nope: 'Wrong answer...',
+  end: 'Done',
+  bravoParticipate: "Bravo, you're in the draw!",
+  tryNextWeek: 'Try again next week',
+  dontParticipate: 'Try your luck again later!',
+  thanksTalsen: 'Thanks Talsen for performing this song!',
+  discoverUnivers: "To discover Talsen's music, it's this way",
+  discoverTalsen: 'Discover Talsen',
+  discover: 'Discover',
+  noQuestions: 'This blind test has no questions yet',
 };
 
 export type StringKey = keyof typeof en;

@@ -343,4 +343,24 @@ export const nl: Strings = {
   bestChances: 'om je kans op een match 10 keer groter te maken!',
   modalFilters:
     'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
+
+  // Blind-test section and official test
+  readyForBt: 'Klaar voor mijn blindtest?',
+  readyForOne: 'Klaar voor een van mijn',
+  noMoreBt: 'Er zijn geen blindtests meer beschikbaar, kom later terug',
+  skip: 'Overslaan',
+  timeLeft: 'Resterende tijd:',
+  noTime: 'Tijd verstreken',
+  whatSong: 'Welk nummer is dit?',
+  bravo: 'Goed antwoord!',
+  nope: 'Fout antwoord...',
+  end: 'Klaar',
+  bravoParticipate: 'Bravo, je doet mee aan de loting!',
+  tryNextWeek: 'Probeer het volgende week opnieuw',
+  dontParticipate: 'Probeer je geluk later opnieuw!',
+  thanksTalsen: 'Bedankt Talsen voor dit nummer!',
+  discoverUnivers: 'Ontdek hier de muziek van Talsen',
+  discoverTalsen: 'Ontdek Talsen',
+  discover: 'Ontdekken',
+  noQuestions: 'Deze blindtest heeft nog geen vragen',
 };
