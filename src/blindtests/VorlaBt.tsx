@@ -88,6 +88,7 @@ export class VorlaBt extends Component<Props, State> {
   private countdown: ReturnType<typeof setInterval> | null = null;
   private unsubscribeNetwork: () => void = () => {};
   private backHandler: NativeEventSubscription | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly spin = new Animated.Value(0);
   private spinning: Animated.CompositeAnimation | null = null;
   private readonly test: OfficialBlindTest;
@@ -135,9 +136,19 @@ export class VorlaBt extends Component<Props, State> {
     this.cleanData();
   }
 
+  componentDidUpdate(_props: Props, previous: State) {
+    // The last tick, a tap and the video's end each end the question's countdown.
+    const { play } = this.state;
+    const ended =
+      (previous.play.timeLeft && !play.timeLeft) ||
+      (!previous.play.hasClickedAnswer && play.hasClickedAnswer);
+    if (ended) this.stopCountdown();
+  }
+
   componentWillUnmount() {
     this.alive = false;
     this.stopCountdown();
+    if (this.leaveTimer) clearTimeout(this.leaveTimer);
     this.spinning?.stop();
     this.unsubscribeNetwork();
     this.backHandler?.remove();
@@ -168,9 +179,7 @@ export class VorlaBt extends Component<Props, State> {
 
   onTick() {
     const { names, answer } = this.current();
-    const play = tick(this.state.play, names, answer, palette);
-    if (!play.timeLeft) this.stopCountdown();
-    this.setState({ play });
+    this.setState((state) => ({ play: tick(state.play, names, answer, palette) }));
   }
 
   onTap(k: number) {
@@ -180,7 +189,6 @@ export class VorlaBt extends Component<Props, State> {
       const play = tapBox(state.play, k, names, answer, palette);
       return play === state.play ? null : { play };
     });
-    if (this.state.play.timeLeft && !this.state.play.hasClickedAnswer) this.stopCountdown();
   }
 
   onVideoLoaded(seconds: number) {
@@ -221,10 +229,13 @@ export class VorlaBt extends Component<Props, State> {
 
   /** Leaves for the section below, or the tabs when the test was opened on its own. */
   leave() {
+    // The held back is lifted once the screen has drawn without it; the exit waits for that.
     this.setState({ leaving: true }, () => {
-      const { navigation } = this.props;
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabNav' }] }));
+      this.leaveTimer = setTimeout(() => {
+        const { navigation } = this.props;
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabNav' }] }));
+      }, 0);
     });
   }
 
