@@ -54,7 +54,7 @@ function countPlay(event: TriggerEvent, services: Services): void {
     profUid !== sender &&
     typeof title === 'string' &&
     Array.isArray(tests) &&
-    tests.some((test: { title?: unknown }) => test?.title === title);
+    tests.some((test) => (test as { title?: unknown } | null)?.title === title);
   if (!played) {
     services.commitOnce(`${name}/refused/${event.id}`, []);
     return;

@@ -15,6 +15,7 @@ import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
+import { MyBlindTest } from '../blindtests/MyBlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -118,7 +119,7 @@ export const signedInRoutes = [
   },
   {
     name: 'MyBlindTest',
-    component: Placeholder,
+    component: MyBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'myBlindTests' },
     swipeBack: true,

@@ -67,7 +67,35 @@ export type BlindTestParams = {
   profPic?: string;
   profName?: string;
   nbOfBlindTests: number;
-  blindTestID: string;
+  /** Links, the end of onboarding and the chat name the test to play. */
+  blindTestID?: string;
+  /** The section's card of an author with one test: play starts without the ready screen. */
+  ready?: boolean;
+  fromChat?: boolean;
+  screen?: 'NewCard' | 'FullCardHome' | 'FullCardChat' | 'SectionBT';
+  setProfileToSwipe?: (index: number, direction: boolean) => void;
+  profileIndex?: number;
+  initProfileToSwipe?: () => void;
+  /** The section's hooks: the author was played, or skipped. */
+  onCompleteBT?: () => void;
+  onSkip?: (profUid: string) => void;
+};
+
+/** The own blind tests' list: from the profile tab, the section, or a chat that sends one. */
+export type MyBlindTestParams = {
+  user?: UserDocument;
+  fromChat?: boolean;
+  setChatData?: (blindTestID: string, blindTestTitle: string) => void;
+};
+
+/** One blind test in the editor; its save goes through the list's `setBlindTests`. */
+export type CreateBlindTestParams = {
+  user?: UserDocument;
+  index?: number;
+  title?: string;
+  data?: unknown[];
+  id?: string;
+  setBlindTests?: (index: number, title: string, data: any[], id: string) => void;
 };
 
 export type ProfileOverviewParams = {
@@ -163,9 +191,9 @@ export type SignedInParams = {
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: Unspecified;
-  CreateBlindTest: Unspecified;
+  CreateBlindTest: CreateBlindTestParams | undefined;
   SelectBt: Unspecified;
-  MyBlindTest: Unspecified;
+  MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
