@@ -61,24 +61,28 @@ export type WelcomeQuestionsParams = {
   artistsArray?: unknown[];
 };
 
+/** Where the blind-test player was opened from; absent for links, onboarding and chat. */
+export type BlindTestScreen = 'NewCard' | 'FullCardHome' | 'FullCardChat' | 'SectionBT';
+
 export type BlindTestParams = {
   user: UserDocument;
   profUid: string;
   profPic?: string;
   profName?: string;
   nbOfBlindTests: number;
-  /** Links, the end of onboarding and the chat name the test to play. */
+  /** Links, onboarding and chat messages: the test to play. */
   blindTestID?: string;
-  /** The section's card of an author with one test: play starts without the ready screen. */
+  /** The section's card with one test: play at once, without the ready screen. */
   ready?: boolean;
   fromChat?: boolean;
-  screen?: 'NewCard' | 'FullCardHome' | 'FullCardChat' | 'SectionBT';
+  screen?: BlindTestScreen;
+  /** The home deck's swipe hooks, passed by the cards. */
   setProfileToSwipe?: (index: number, direction: boolean) => void;
   profileIndex?: number;
   initProfileToSwipe?: () => void;
-  /** The section's hooks: the author was played, or skipped. */
+  /** The section's hooks. */
   onCompleteBT?: () => void;
-  onSkip?: (profUid: string) => void;
+  onSkip?: (profileUid: string) => void;
 };
 
 /** The own blind tests' list: from the profile tab, the section, or a chat that sends one. */
