@@ -16,6 +16,7 @@ import { LoginTabNav } from '../signin/LoginTabNav';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { MyBlindTest } from '../blindtests/MyBlindTest';
+import { CreateBlindTest } from '../blindtests/CreateBlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -105,7 +106,7 @@ export const signedInRoutes = [
   },
   {
     name: 'CreateBlindTest',
-    component: Placeholder,
+    component: CreateBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'createABt' },
     swipeBack: true,
