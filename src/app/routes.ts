@@ -17,6 +17,7 @@ import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { MyBlindTest } from '../blindtests/MyBlindTest';
 import { CreateBlindTest } from '../blindtests/CreateBlindTest';
+import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from '../shared/routeParams';
@@ -63,7 +64,7 @@ export const signedOutRoutes = [
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
   { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
-  { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'BlindTest', component: BlindTest, header: 'none', swipeBack: false },
   { name: 'Album', component: Album, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
   { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },

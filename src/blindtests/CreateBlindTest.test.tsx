@@ -122,16 +122,14 @@ test('an edited test opens in the title mode; removing a track goes back to the 
 test('an item without a preview is refused; a failed wrong-answers request adds nothing and keeps the suggestions', async () => {
   const alerts = recordAlerts();
   await open({ index: 0, title: '', data: [], id: '1', setBlindTests: jest.fn() });
-  jest
-    .spyOn(musicApi, 'searchCatalogue')
-    .mockResolvedValueOnce([
-      {
-        id: 1,
-        title: 'Silent',
-        preview: '',
-        artist: { name: 'X', picture: 's', picture_medium: 'm' },
-      },
-    ]);
+  jest.spyOn(musicApi, 'searchCatalogue').mockResolvedValueOnce([
+    {
+      id: 1,
+      title: 'Silent',
+      preview: '',
+      artist: { name: 'X', picture: 's', picture_medium: 'm' },
+    },
+  ]);
   await search('silent');
   await pickFirst();
   await waitFor(() =>

@@ -21,7 +21,7 @@ jest.mock('expo-audio', () => ({
     return Promise.resolve();
   },
   createAudioPlayer: (source: { uri: string }) => {
-    const player = { uri: source.uri, playing: false, removed: false };
+    const player: MockPlayer = { uri: source.uri, playing: false, removed: false };
     mockPlayers.push(player);
     return {
       addListener: (_: string, listener: MockPlayer['status']) => {
