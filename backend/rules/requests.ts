@@ -34,15 +34,4 @@ export const requestRules: Rule[] = [
     create: (ctx) =>
       signedIn(ctx.caller) && (ctx.after?.userUid === ctx.caller.uid || ctx.after?.userUid === ''),
   },
-  {
-    // A finished blind test: it names the author, never the player, so it needs no sender field.
-    pattern: 'survie/triggerBlindTestDone/CFBlindTestDone/{id}',
-    examples: ['survie/triggerBlindTestDone/CFBlindTestDone/r1'],
-    create: (ctx) =>
-      signedIn(ctx.caller) &&
-      onlyKeys(ctx.after, ['profUid', 'title']) &&
-      isUidValue(ctx.after?.profUid) &&
-      ctx.after.profUid !== ctx.caller.uid &&
-      typeof ctx.after.title === 'string',
-  },
 ];

@@ -20,6 +20,8 @@ import { CreateBlindTest } from '../blindtests/CreateBlindTest';
 import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
+import { SelectBt } from '../blindtests/SelectBt';
+import { VorlaBt } from '../blindtests/VorlaBt';
 import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 import type { TabName } from './tabRoutes';
@@ -114,7 +116,7 @@ export const signedInRoutes = [
   },
   {
     name: 'SelectBt',
-    component: Placeholder,
+    component: SelectBt,
     header: 'coloured',
     look: { bar: 'orange', title: 'blindTestSection' },
     swipeBack: true,
@@ -198,7 +200,7 @@ export const signedInRoutes = [
     look: { fromParams: true },
     swipeBack: true,
   },
-  { name: 'VorlaBt', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'VorlaBt', component: VorlaBt, header: 'none', swipeBack: false },
 ] as const satisfies readonly StackRoute[];
 
 export const signedOutInitialRoute = 'Login' satisfies SignedOutRouteName;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../kit/colors';
-import { IsFocusedVideo, LeButton, Offline } from '../kit/components';
+import { HoldBack, IsFocusedVideo, LeButton, Offline } from '../kit/components';
 import { Chevron } from '../kit/components/Chevron';
 import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
@@ -46,7 +46,7 @@ import { checkIfAlreadyMatch, sendBlindTest, sendBlindTestAuto, onSendAuto } fro
 import type { PlayedGame } from './deliveryRules';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 import { leaveScreen } from './navigationExits';
-import { AnswerBox, AuthorPicture, Countdown, HoldBack, Vinyl } from './PlayerViews';
+import { AnswerBox, AuthorPicture, Countdown, Vinyl } from './PlayerViews';
 
 // The player of another user's blind test: five previews, 30 seconds each, answered by one of
 // four boxes (the quiz) or by a catalogue search (free text). The game cannot be left while it
@@ -829,7 +829,7 @@ export class BlindTest extends Component<Props, State> {
   render() {
     return (
       <View testID="blind-test" style={styles.screen}>
-        {isWeb ? <HoldBack enabled={!this.state.leaving} /> : null}
+        {isWeb ? <HoldBack held={!this.state.leaving} /> : null}
         {this.state.connected ? this.renderScreen() : <Offline />}
       </View>
     );

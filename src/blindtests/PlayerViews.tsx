@@ -1,4 +1,3 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
@@ -11,12 +10,6 @@ import { fixedAssetUrl } from '../platform/storage';
 import { countdownColour, msToTime } from './blindTestRules';
 
 // The pieces the player draws in several of its states.
-
-/** Holds the browser's back while enabled: the player's own exits lift it first. */
-export function HoldBack({ enabled }: { enabled: boolean }) {
-  usePreventRemove(enabled, () => {});
-  return null;
-}
 
 /** The vinyl, turning while `spinning`. */
 export function Vinyl({ spinning, size = 0.45 * W }: { spinning: boolean; size?: number }) {

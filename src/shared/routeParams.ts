@@ -102,6 +102,14 @@ export type CreateBlindTestParams = {
   setBlindTests?: (index: number, title: string, data: any[], id: string) => void;
 };
 
+export type VorlaBtParams = {
+  /** The official test's document as the section read it. */
+  vorlaBtData?: Record<string, unknown>;
+  userUid?: string;
+  /** "FR" selects the document's French texts, anything else the English ones. */
+  language?: string;
+};
+
 export type ProfileOverviewParams = {
   profileUid: string;
   /** The signed-in viewer's document, as the opening screen holds it. */
@@ -196,7 +204,7 @@ export type SignedInParams = {
   Filters: Unspecified;
   AddEvent: Unspecified;
   CreateBlindTest: CreateBlindTestParams | undefined;
-  SelectBt: Unspecified;
+  SelectBt: undefined;
   MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
@@ -214,7 +222,7 @@ export type SignedInParams = {
   CleanIndep: Unspecified;
   Search: Unspecified;
   EventProfiles: Unspecified;
-  VorlaBt: Unspecified;
+  VorlaBt: VorlaBtParams | undefined;
 };
 
 /** Every route of the app with its params. */

@@ -372,4 +372,17 @@ export const de: Strings = {
   good: 'Gut!',
   perfect: 'Perfekt!',
   retry: 'Erneut versuchen',
+
+  // Blind-test section and official test
+  readyForOne: 'Bereit für einen meiner',
+  noMoreBt: 'Es sind keine Blindtests mehr verfügbar, komm später wieder',
+  end: 'Fertig',
+  bravoParticipate: 'Bravo, du bist bei der Verlosung dabei!',
+  tryNextWeek: 'Versuch es nächste Woche wieder',
+  dontParticipate: 'Versuch dein Glück später noch einmal!',
+  thanksTalsen: 'Danke Talsen für diesen Song!',
+  discoverUnivers: 'Hier geht es zur Musik von Talsen',
+  discoverTalsen: 'Talsen entdecken',
+  discover: 'Entdecken',
+  noQuestions: 'Dieser Blindtest hat noch keine Fragen',
 };

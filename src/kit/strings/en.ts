@@ -365,6 +365,19 @@ export const en = {
   good: 'Good!',
   perfect: 'Perfect!',
   retry: 'Retry',
+
+  // Blind-test section and official test
+  readyForOne: 'Ready for one of my',
+  noMoreBt: 'There are no more blind test available, come back later',
+  end: 'Done',
+  bravoParticipate: "Bravo, you're in the draw!",
+  tryNextWeek: 'Try again next week',
+  dontParticipate: 'Try your luck again later!',
+  thanksTalsen: 'Thanks Talsen for performing this song!',
+  discoverUnivers: "To discover Talsen's music, it's this way",
+  discoverTalsen: 'Discover Talsen',
+  discover: 'Discover',
+  noQuestions: 'This blind test has no questions yet',
 };
 
 export type StringKey = keyof typeof en;

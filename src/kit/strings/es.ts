@@ -369,4 +369,17 @@ export const es: Strings = {
   good: '¡Bien!',
   perfect: '¡Perfecto!',
   retry: 'Reintentar',
+
+  // Blind-test section and official test
+  readyForOne: '¿Listo(a) para uno de mis',
+  noMoreBt: 'No hay más blind tests disponibles, vuelve más tarde',
+  end: 'Hecho',
+  bravoParticipate: '¡Bravo, participas en el sorteo!',
+  tryNextWeek: 'Vuelve a intentarlo la próxima semana',
+  dontParticipate: '¡Vuelve a probar suerte más tarde!',
+  thanksTalsen: '¡Gracias Talsen por interpretar esta canción!',
+  discoverUnivers: 'Para descubrir la música de Talsen, es por aquí',
+  discoverTalsen: 'Descubrir a Talsen',
+  discover: 'Descubrir',
+  noQuestions: 'Este blind test aún no tiene preguntas',
 };

@@ -370,4 +370,17 @@ export const fr: Strings = {
   good: 'Bien !',
   perfect: 'Parfait !',
   retry: 'Réessayer',
+
+  // Blind-test section and official test
+  readyForOne: 'Prêt(e) pour un de mes',
+  noMoreBt: "Il n'y a plus de blind test disponible, reviens plus tard",
+  end: 'Terminé',
+  bravoParticipate: 'Bravo, tu participes au tirage au sort !',
+  tryNextWeek: 'Retente ta chance la semaine prochaine',
+  dontParticipate: 'Retente ta chance plus tard !',
+  thanksTalsen: "Merci Talsen d'avoir interprété ce titre !",
+  discoverUnivers: "Pour découvrir la musique de Talsen, c'est par ici",
+  discoverTalsen: 'Découvrir Talsen',
+  discover: 'Découvrir',
+  noQuestions: "Ce blind test n'a pas encore de questions",
 };

@@ -369,4 +369,17 @@ export const it: Strings = {
   good: 'Bene!',
   perfect: 'Perfetto!',
   retry: 'Riprova',
+
+  // Blind-test section and official test
+  readyForOne: 'Pronto(a) per uno dei miei',
+  noMoreBt: 'Non ci sono più blind test disponibili, torna più tardi',
+  end: 'Fatto',
+  bravoParticipate: "Bravo, partecipi all'estrazione!",
+  tryNextWeek: 'Riprova la prossima settimana',
+  dontParticipate: 'Ritenta la fortuna più tardi!',
+  thanksTalsen: 'Grazie Talsen per aver interpretato questa canzone!',
+  discoverUnivers: 'Per scoprire la musica di Talsen, è da questa parte',
+  discoverTalsen: 'Scopri Talsen',
+  discover: 'Scopri',
+  noQuestions: 'Questo blind test non ha ancora domande',
 };

@@ -370,4 +370,17 @@ export const nl: Strings = {
   good: 'Goed!',
   perfect: 'Perfect!',
   retry: 'Opnieuw proberen',
+
+  // Blind-test section and official test
+  readyForOne: 'Klaar voor een van mijn',
+  noMoreBt: 'Er zijn geen blindtests meer beschikbaar, kom later terug',
+  end: 'Klaar',
+  bravoParticipate: 'Bravo, je doet mee aan de loting!',
+  tryNextWeek: 'Probeer het volgende week opnieuw',
+  dontParticipate: 'Probeer je geluk later opnieuw!',
+  thanksTalsen: 'Bedankt Talsen voor dit nummer!',
+  discoverUnivers: 'Ontdek hier de muziek van Talsen',
+  discoverTalsen: 'Ontdek Talsen',
+  discover: 'Ontdekken',
+  noQuestions: 'Deze blindtest heeft nog geen vragen',
 };

@@ -368,4 +368,17 @@ export const pt: Strings = {
   good: 'Bom!',
   perfect: 'Perfeito!',
   retry: 'Tentar de novo',
+
+  // Blind-test section and official test
+  readyForOne: 'Pronto(a) para um dos meus',
+  noMoreBt: 'Não há mais blind tests disponíveis, volta mais tarde',
+  end: 'Concluído',
+  bravoParticipate: 'Parabéns, estás no sorteio!',
+  tryNextWeek: 'Tenta outra vez na próxima semana',
+  dontParticipate: 'Tenta a tua sorte mais tarde!',
+  thanksTalsen: 'Obrigado Talsen por interpretar esta música!',
+  discoverUnivers: 'Para descobrir a música de Talsen, é por aqui',
+  discoverTalsen: 'Descobrir Talsen',
+  discover: 'Descobrir',
+  noQuestions: 'Este blind test ainda não tem perguntas',
 };
