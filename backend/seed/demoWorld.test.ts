@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { filingPartitions, partitions } from '../../src/home/partitions';
+import { filingPartitions, goodArray, partitions } from '../../src/home/partitions';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';
@@ -12,7 +12,6 @@ import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint } from '../store';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { styleRuns, cleanFreshProfiles } from '../../src/blindtests/selectBtRules';
-import { goodArray } from '../../src/home/partitions';
 import { wrongAnswersKept } from './demoMusic';
 import { DEMO_WORLD_MARKER, planDemoWorld, type DemoWorldOptions } from './demoWorld';
 

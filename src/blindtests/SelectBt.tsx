@@ -74,7 +74,6 @@ type State = {
 
 export class SelectBt extends Component<Props, State> {
   static contextType = GlobalStateContext;
-  declare context: GlobalContextValue;
 
   private alive = false;
   private unsubscribeUser: () => void = () => {};
@@ -118,7 +117,7 @@ export class SelectBt extends Component<Props, State> {
       if (this.alive) this.setState({ user: data });
     });
     if (hasPosition(user)) void this.checkProfiles();
-    if (this.context?.showVorlaBTBadge) void this.getDataVorlaBt();
+    if (this.global().showVorlaBTBadge) void this.getDataVorlaBt();
     else this.setState({ vorlaBtLoaded: true });
     analytics.logEvent('sectionBT');
   }
@@ -140,8 +139,12 @@ export class SelectBt extends Component<Props, State> {
     if (this.launchTimer) {
       clearTimeout(this.launchTimer);
       this.launchTimer = null;
-      this.context?.updateVorlaBTBadge(false);
+      this.global().updateVorlaBTBadge(false);
     }
+  }
+
+  private global(): GlobalContextValue {
+    return this.context as GlobalContextValue;
   }
 
   /** A load's answer still counts: the screen is open and no newer load started. */
@@ -270,7 +273,7 @@ export class SelectBt extends Component<Props, State> {
     this.launchTimer = setTimeout(() => {
       this.launchTimer = null;
       if (this.alive) this.setState({ isPressed: false });
-      this.context?.updateVorlaBTBadge(false);
+      this.global().updateVorlaBTBadge(false);
     }, launchGuardMs);
   }
 
