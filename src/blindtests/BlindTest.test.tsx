@@ -229,3 +229,39 @@ describe('the ways out', () => {
     expect(view.navigation.getCurrentRoute()?.name).toBe('BlindTest');
   });
 });
+
+describe('starting play', () => {
+  const bare = [1, 2, 3, 4, 5].map((n) => track(n));
+
+  test('from the section with one test, the countdown starts once the test is prepared, not at mount', async () => {
+    storeTests([{ title: 'Late', data: bare, id: '4' }]);
+    let answer: (value: unknown) => void = () => {};
+    const pending = new Promise((resolve) => (answer = resolve));
+    jest.spyOn(endpoints, 'call').mockImplementation(() => pending as never);
+    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
+    expect(screen.getByTestId('bt-loading')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(async () => answer({ data: wrong(1) }));
+    await settleAll(t);
+    expect(screen.getByTestId('bt-quiz')).toBeTruthy();
+    expect(screen.getByText('Time left: 30s')).toBeTruthy();
+  });
+
+  test('wrong answers that fail or do not come in time: the game plays in free text', async () => {
+    storeTests([{ title: 'Late', data: bare, id: '4' }]);
+    jest.spyOn(endpoints, 'call').mockRejectedValue(new Error('unavailable'));
+    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
+    expect(screen.getByTestId('bt-free-text')).toBeTruthy();
+  });
+
+  test('a free-text preview that never loads makes the track right after 6 s', async () => {
+    storeTests([{ title: 'Free', data: [track(1, ['one']), track(2)], id: '6' }]);
+    await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '6' });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await act(async () => fireEvent.press(screen.getByTestId('bt-lets-go')));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('bt-answer-search')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Good answer! Song 1 - Kiln ✅')).toBeTruthy();
+  });
+});
