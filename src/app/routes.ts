@@ -15,6 +15,9 @@ import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
+import { MyBlindTest } from '../blindtests/MyBlindTest';
+import { CreateBlindTest } from '../blindtests/CreateBlindTest';
+import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import { SelectBt } from '../blindtests/SelectBt';
@@ -63,7 +66,7 @@ export const signedOutRoutes = [
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
   { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
-  { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'BlindTest', component: BlindTest, header: 'none', swipeBack: false },
   { name: 'Album', component: Album, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
   { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
@@ -106,7 +109,7 @@ export const signedInRoutes = [
   },
   {
     name: 'CreateBlindTest',
-    component: Placeholder,
+    component: CreateBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'createABt' },
     swipeBack: true,
@@ -120,7 +123,7 @@ export const signedInRoutes = [
   },
   {
     name: 'MyBlindTest',
-    component: Placeholder,
+    component: MyBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'myBlindTests' },
     swipeBack: true,

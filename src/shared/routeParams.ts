@@ -85,6 +85,23 @@ export type BlindTestParams = {
   onSkip?: (profileUid: string) => void;
 };
 
+/** The own blind tests' list: from the profile tab, the section, or a chat that sends one. */
+export type MyBlindTestParams = {
+  user?: UserDocument;
+  fromChat?: boolean;
+  setChatData?: (blindTestID: string, blindTestTitle: string) => void;
+};
+
+/** One blind test in the editor; its save goes through the list's `setBlindTests`. */
+export type CreateBlindTestParams = {
+  user?: UserDocument;
+  index?: number;
+  title?: string;
+  data?: unknown[];
+  id?: string;
+  setBlindTests?: (index: number, title: string, data: any[], id: string) => void;
+};
+
 export type VorlaBtParams = {
   /** The official test's document as the section read it. */
   vorlaBtData?: Record<string, unknown>;
@@ -186,9 +203,9 @@ export type SignedInParams = {
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: Unspecified;
-  CreateBlindTest: Unspecified;
+  CreateBlindTest: CreateBlindTestParams | undefined;
   SelectBt: undefined;
-  MyBlindTest: Unspecified;
+  MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
