@@ -22,7 +22,7 @@ import {
 // them. The count is read for each author shown; "Let's go!" hands the player the count of the
 // author on screen, so a tap before it arrived waits for it, and a failed read is read again.
 
-const strings = makeLocalizer(['readyForBt', 'readyForOne', 'skip', 'tryAgain']);
+const strings = makeLocalizer(['readyForBt', 'readyForOne', 'skip', 'tryAgain', 'letsGo']);
 
 const guardMs = 1500;
 
@@ -220,7 +220,7 @@ export class BlindTestInSection extends Component<Props, State> {
           ) : null}
         </View>
         <View style={styles.bottom}>
-          <LeButton testID="bt-section-go" orange string="Let's go!" onPress={this.letsGo} />
+          <LeButton testID="bt-section-go" orange string={strings.letsGo} onPress={this.letsGo} />
           <Pressable testID="bt-section-skip" accessibilityRole="button" onPress={this.skip}>
             <Text style={styles.skip}>{strings.skip}</Text>
           </Pressable>

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
 import {
@@ -23,6 +22,7 @@ import { device } from '../platform/device';
 import type { ScreenProps } from '../shared/routeParams';
 import { VinylPicture } from './sectionPictures';
 import { writeUidWinner } from './selectBtData';
+import { leaveScreen } from './navigationExits';
 import { TalsenVideo } from './TalsenVideo';
 import {
   firstQuestion,
@@ -231,11 +231,7 @@ export class VorlaBt extends Component<Props, State> {
   leave() {
     // The held back is lifted once the screen has drawn without it; the exit waits for that.
     this.setState({ leaving: true }, () => {
-      this.leaveTimer = setTimeout(() => {
-        const { navigation } = this.props;
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabNav' }] }));
-      }, 0);
+      this.leaveTimer = setTimeout(() => leaveScreen(this.props.navigation), 0);
     });
   }
 
