@@ -204,7 +204,8 @@ export type SignedInParams = {
   Filters: Unspecified;
   AddEvent: Unspecified;
   CreateBlindTest: CreateBlindTestParams | undefined;
-  SelectBt: undefined;
+  /** The discover hub hands its copy of the user; the section reads the signed-in user instead. */
+  SelectBt: { user?: UserDocument } | undefined;
   MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
