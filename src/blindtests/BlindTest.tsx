@@ -130,6 +130,7 @@ export class BlindTest extends Component<Props, State> {
   private backHandler: NativeEventSubscription | null = null;
   private stopNetwork: (() => void) | null = null;
   private unmounted = false;
+  private readonly freeTextScroll = React.createRef<ScrollView>();
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
@@ -319,8 +320,12 @@ export class BlindTest extends Component<Props, State> {
     const ticket = this.searches.next();
     getTrackSuggestions(input, searchLimit).then(
       (listSuggestDeezer) => {
-        if (this.searches.isLatest(ticket) && this.state.timeLeft)
-          this.setState({ listSuggestDeezer });
+        if (!this.searches.isLatest(ticket) || !this.state.timeLeft) return;
+        const opening = this.state.listSuggestDeezer.length === 0 && listSuggestDeezer.length > 0;
+        this.setState({ listSuggestDeezer }, () => {
+          // The first suggestions come into view above the keyboard.
+          if (opening) this.freeTextScroll.current?.scrollTo({ y: 50, animated: true });
+        });
       },
       () => {},
     );
@@ -739,7 +744,11 @@ export class BlindTest extends Component<Props, State> {
       <View testID="bt-free-text" style={containerStyles.flexStart}>
         {this.renderCountdown()}
         {playing ? (
-          <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.freeText}>
+          <ScrollView
+            ref={this.freeTextScroll}
+            keyboardShouldPersistTaps="always"
+            contentContainerStyle={styles.freeText}
+          >
             <Vinyl spinning size={0.3 * W} />
             {this.renderSearchBar()}
             {selectedAnswer && input === '' ? (
