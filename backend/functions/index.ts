@@ -13,6 +13,7 @@ import { registerShortLinks } from './shortLinks';
 import { registerSignIn } from './signin';
 import { registerSwipes } from './swipes';
 import { registerMatches } from './matches';
+import { registerBlindTestPlays } from './blindTestPlays';
 
 /** Each subsystem's triggers and endpoints register themselves here. */
 export const functionModules: ((registry: Registry<Services>) => void)[] = [
@@ -29,4 +30,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerReceivedLikes,
   registerFilteredProfiles,
   registerShortLinks,
+  registerBlindTestPlays,
 ];

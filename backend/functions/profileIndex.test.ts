@@ -304,3 +304,28 @@ test.each([
   await backend.idle();
   expect(backend.store.get(`artistsProfiles/${poolKey}/male-foo/X`).data?.artistToModif).toBe(name);
 });
+
+test('the blind-test pool keeps a re-filing whose old key’s withdrawal arrives after it, and files nothing without tests', async () => {
+  const pool = (p: string, mode = 'dates') =>
+    backend.store.get(`blindTestsProfiles/hasBlindTest/${p}/profiles/${mode}/X`).exists;
+  post('triggerModifBTArray/CFaddBTArray', profile());
+  await backend.idle();
+  expect(pool('male-female')).toBe(true);
+  // A change of seenBy: the add under the new key is posted before the old key's withdrawal.
+  post('triggerModifBTArray/CFaddBTArray', profile({ seenBy: 'female' }));
+  post('triggerModifBTArray/CFdeleteBTArray', key());
+  await backend.idle();
+  expect(pool('male-female')).toBe(false);
+  expect(pool('female-female')).toBe(true);
+  // Friends mode files the author under the friends bucket and mode only.
+  post('triggerModifBTArray/CFaddBTArray', profile({ lookingFor: 'friends' }));
+  await backend.idle();
+  expect(pool('female-female')).toBe(false);
+  expect(pool('foo-foo', 'friends')).toBe(true);
+  // The last test deleted: the count is 0 before the withdrawal, and a late add files nothing.
+  backend.store.set('users/X/commonInfos/commonInfos', { nbOfBlindTests: 0 });
+  post('triggerModifBTArray/CFdeleteBTArray', key({ lookingFor: 'friends' }));
+  post('triggerModifBTArray/CFaddBTArray', profile({ lookingFor: 'friends' }));
+  await backend.idle();
+  expect(pool('foo-foo', 'friends')).toBe(false);
+});

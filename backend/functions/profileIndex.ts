@@ -406,12 +406,9 @@ export function registerProfileIndex(registry: Registry<Services>): void {
       uid,
     );
   });
-  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, { store }, uid) => {
-    const user = publishableAccount(store, uid);
-    const count = store.get(`users/${uid}/commonInfos/commonInfos`).data?.nbOfBlindTests;
-    if (!(typeof count === 'number' && count > 0)) refuse('no blind tests');
-    return poolEntryWrites(store, blindTestPool(uid), event.data, uid, user);
-  });
+  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, { store }, uid) =>
+    blindTestPoolWrites(store, event.data, uid),
+  );
   requestTrigger(registry, 'triggerModifBTArray/CFdeleteBTArray', (event, { store }, uid) =>
     withdrawalWrites(
       store,
@@ -420,6 +417,30 @@ export function registerProfileIndex(registry: Registry<Services>): void {
       uid,
     ),
   );
+}
+
+/** A blind-test pool card request: the author's cards, only while the author has tests. */
+function blindTestPoolWrites(store: Store, data: Record<string, any>, uid: string): Write[] {
+  const user = publishableAccount(store, uid);
+  const count = store.get(`users/${uid}/commonInfos/commonInfos`).data?.nbOfBlindTests;
+  if (!(typeof count === 'number' && count > 0)) refuse('no blind tests');
+  return poolEntryWrites(store, blindTestPool(uid), data, uid, user);
+}
+
+/**
+ * Files a user's blind-test pool cards from their stored documents, as the request their own
+ * app sends when it saves its tests would: nothing without tests or for an account that may
+ * not be published.
+ */
+export function fileStoredBlindTestCards(store: Store, uid: string): Write[] {
+  try {
+    const user = publishableAccount(store, uid);
+    const request = cardRequestOf(user, []);
+    return request ? blindTestPoolWrites(store, request, uid) : [];
+  } catch (error) {
+    if (error instanceof Refused) return [];
+    throw error;
+  }
 }
 
 /** The card request a user's own app would send for its stored documents (the seed's filing). */

@@ -79,9 +79,8 @@ test('the seeded test is open to everyone and each question holds its answer', (
   for (const question of officialBlindTest.data) {
     expect(question.names).toHaveLength(4);
     expect(question.names).toContain(question.answer);
-    const wav = Buffer.from(question.preview.replace('data:audio/wav;base64,', ''), 'base64');
-    expect(wav.subarray(0, 4).toString('ascii')).toBe('RIFF');
-    expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
+    // A tune the backend's media stand-in serves.
+    expect(question.preview).toMatch(/^\{origin\}\/__outside\/media\/preview\/[a-z0-9-]+\.wav$/);
   }
 });
 

@@ -1,4 +1,4 @@
-import type { ListContext, Rule, WriteContext } from './engine';
+import { equal, type ListContext, type Rule, type WriteContext } from './engine';
 import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
 import { boostedEntryWrite } from './onboarding';
 
@@ -18,6 +18,38 @@ const onlyRemovesKeys = (ctx: WriteContext) =>
   ctx.before !== null &&
   ctx.after !== null &&
   Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
+
+/** Another user adds its own key, true (again, for a repeat), and changes nothing else. */
+const addsOwnLike = (ctx: WriteContext) => {
+  const me = ctx.caller.uid;
+  return (
+    me !== null &&
+    me !== ctx.params.u &&
+    ctx.changedKeys.every((key) => key === me) &&
+    ctx.after?.[me] === true
+  );
+};
+
+/**
+ * A player's play appended to the author's received results: the list keeps every element it
+ * had, in place, and gains one whose player is the caller. Nothing else of the document changes.
+ */
+function appendsOwnPlay(ctx: WriteContext): boolean {
+  const me = ctx.caller.uid;
+  if (me === null || me === ctx.params.u || ctx.after === null) return false;
+  if (!ctx.changedKeys.every((key) => key === 'receivedBlindTests')) return false;
+  const before: unknown = ctx.before?.receivedBlindTests ?? [];
+  const after: unknown = ctx.after.receivedBlindTests;
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length !== before.length + 1)
+    return false;
+  const added = after[after.length - 1];
+  return (
+    before.every((element, index) => equal(element, after[index])) &&
+    isMap(added) &&
+    isMap(added.profile) &&
+    added.profile.uid === me
+  );
+}
 
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
@@ -144,7 +176,11 @@ export const homeRules: Rule[] = [
     pattern: 'users/{u}/limits/{d}',
     examples: ['users/u1/limits/homeLikedBackdates'],
     get: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && ownRead(ctx),
-    update: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && onlyRemovesKeys(ctx),
+    // Another user's like written by its own app (a finished blind test) adds only its key.
+    create: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && addsOwnLike(ctx),
+    update: (ctx) =>
+      modeDocs('homeLikedBack').includes(ctx.params.d) &&
+      (onlyRemovesKeys(ctx) || addsOwnLike(ctx)),
   },
   {
     // The user's sent likes of each mode.
@@ -169,9 +205,12 @@ export const homeRules: Rule[] = [
     delete: (ctx) => own(ctx, ctx.params.u),
   })),
   {
+    // The results of plays of the user's blind tests: a player only appends its own play.
     pattern: 'users/{u}/commonInfos/receivedBlindTests',
     examples: ['users/u1/commonInfos/receivedBlindTests'],
     get: ownRead,
+    create: appendsOwnPlay,
+    update: appendsOwnPlay,
     delete: (ctx) => own(ctx, ctx.params.u),
   },
   {

@@ -7,14 +7,14 @@ import { own, ownRead } from './predicates';
 
 const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
 
-/** Only the caller's own key changes, to `value` (any boolean when undefined). */
+/** Only the caller's own key changes, to `value` (any boolean when undefined), or nothing does. */
 function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
   const me = ctx.caller.uid;
   if (me === null || me === ctx.params.u || ctx.after === null) return false;
   const written = ctx.after[me];
+  // A repeat of the same answer changes nothing and is let through.
   return (
-    ctx.changedKeys.length === 1 &&
-    ctx.changedKeys[0] === me &&
+    ctx.changedKeys.every((key) => key === me) &&
     (value === undefined ? typeof written === 'boolean' : written === value)
   );
 }

@@ -1,3 +1,4 @@
+import { blindTestSectionRules } from './blindTestSection';
 import { cardRules } from './cards';
 import { chatRules } from './chat';
 import type { Rule } from './engine';
@@ -35,4 +36,5 @@ export const rules: Rule[] = [
   ...onboardingRules,
   ...homeRules,
   ...noticeRules,
+  ...blindTestSectionRules,
 ];

@@ -121,25 +121,39 @@ const testTitles = [
 ];
 
 /** A blind-test track: a `TrackTag` and three wrong answers, "Title - Artist" of other tracks. */
-export type BlindTestTrack = TrackTag & { wrongAnswers: string[] };
+export type BlindTestTrack = TrackTag & { wrongAnswers?: string[] };
 export type BlindTestEntry = { title: string; data: BlindTestTrack[]; id: string };
+
+/**
+ * How many wrong answers a test keeps, from its id: most keep three (played as a quiz), a few
+ * two, and a few none, whose player fills them in (both played in free text).
+ */
+export function wrongAnswersKept(id: string): 3 | 2 | 0 {
+  const last = Number(id) % 10;
+  return last === 0 ? 0 : last === 1 ? 2 : 3;
+}
 
 export function drawBlindTests(random: Random, count: number): BlindTestEntry[] {
   const titles = random.sample(testTitles, count);
   return titles.map((title) => {
     const tracks = random.sample(catalogueTracks, 5);
+    const data = tracks.map((track) => ({
+      ...trackTag(track),
+      wrongAnswers: random
+        .sample(
+          catalogueTracks.filter((other) => other !== track && other.name !== track.name),
+          3,
+        )
+        .map((other) => `${other.name} - ${trackTag(other).artist}`),
+    }));
+    const id = String(Math.floor(random.next() * 1_000_000));
+    const kept = wrongAnswersKept(id);
     return {
       title,
-      data: tracks.map((track) => ({
-        ...trackTag(track),
-        wrongAnswers: random
-          .sample(
-            catalogueTracks.filter((other) => other !== track && other.name !== track.name),
-            3,
-          )
-          .map((other) => `${other.name} - ${trackTag(other).artist}`),
-      })),
-      id: String(Math.floor(random.next() * 1_000_000)),
+      data: data.map(({ wrongAnswers, ...track }) =>
+        kept === 0 ? track : { ...track, wrongAnswers: wrongAnswers.slice(0, kept) },
+      ),
+      id,
     };
   });
 }

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { filingPartitions, partitions } from '../../src/home/partitions';
+import { filingPartitions, goodArray, partitions } from '../../src/home/partitions';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';
@@ -11,6 +11,8 @@ import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint } from '../store';
 import { createdDays7 } from '../../src/shared/weekIndex';
+import { styleRuns, cleanFreshProfiles } from '../../src/blindtests/selectBtRules';
+import { wrongAnswersKept } from './demoMusic';
 import { DEMO_WORLD_MARKER, planDemoWorld, type DemoWorldOptions } from './demoWorld';
 
 // The demo world as the first start writes it: who lives in it, where, with which documents,
@@ -117,10 +119,12 @@ test('each person has the companions of a created account, the picture mirror an
     for (const test of tests) {
       expect(test.id).toMatch(/^(0|[1-9]\d{0,5})$/);
       expect(test.data).toHaveLength(5);
+      const kept = wrongAnswersKept(test.id);
       for (const track of test.data) {
         expect(track.preview).toMatch(/^\{origin\}\/__outside\/media\/preview\//);
-        expect(track.wrongAnswers).toHaveLength(3);
-        expect(track.wrongAnswers).not.toContain(`${track.name} - ${track.artist}`);
+        expect(track.wrongAnswers?.length ?? 0).toBe(kept);
+        if (kept === 0) expect(track).not.toHaveProperty('wrongAnswers');
+        expect(track.wrongAnswers ?? []).not.toContain(`${track.name} - ${track.artist}`);
       }
     }
     const names = new Set(catalogueArtists.map((artist) => artist.name));
@@ -240,4 +244,38 @@ test('every published person with styles is in the index, in the partitions thei
     createdDays7: someone.createdDays7,
     last: false,
   });
+});
+
+test('blind-test authors are in the pools, and each demo account finds several nearby who share a style', () => {
+  const authors = people().filter(
+    (person) =>
+      (stored.get(`users/${person.uid}/commonInfos/commonInfos`)?.nbOfBlindTests ?? 0) > 0,
+  );
+  const tests = authors.flatMap(
+    (person) => stored.get(`users/${person.uid}/commonInfos/blindTests`)!.blindTests,
+  );
+  // Most tests are played as a quiz; a few keep two wrong answers, a few none.
+  const kept = tests.map((test: any) => wrongAnswersKept(test.id));
+  expect(kept.filter((n) => n === 3).length).toBeGreaterThan(tests.length / 2);
+  expect(kept.filter((n) => n !== 3).length).toBeGreaterThan(0);
+  for (const person of authors) {
+    if (person.shouldBeVerified === true) continue;
+    const [p] = filingPartitions(person.lookingFor, person.gender, person.seenBy);
+    const card = backend.store.get(
+      `blindTestsProfiles/hasBlindTest/${p}/profiles/${person.mode}/${person.uid}`,
+    ).data;
+    expect(card).toMatchObject({ uid: person.uid, substyles: person.substyleDescArr });
+  }
+  for (const account of backend.demoSignIns) {
+    const user = stored.get(`users/${account.uid}`)!;
+    const styles = styleRuns(user.substyleDescArr).flat();
+    const pool = backend.store
+      .query({
+        collection: `blindTestsProfiles/hasBlindTest/${goodArray(user.mode, user.gender, user.seenBy)}/profiles/${user.mode}`,
+      })
+      .docs.map((entry) => entry.data as any)
+      .filter((card) => card.substyles.some((style: string) => styles.includes(style)));
+    const offered = cleanFreshProfiles(user as any, [pool], [], []);
+    expect([account.uid, offered.length >= 3]).toEqual([account.uid, true]);
+  }
 });

@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
-import { fileStoredCard } from '../functions/profileIndex';
+import { fileStoredBlindTestCards, fileStoredCard } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
@@ -217,7 +217,11 @@ export async function seedDemoWorld(
   for (let i = 0; i < writes.length; i += 400) target.store.commit(writes.slice(i, i + 400));
   // Their index cards, filed by the code that files a card request.
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
-  const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
+  const cards = people.flatMap((uid) => [
+    ...fileStoredCard(target.store, uid),
+    // The blind-test authors' cards in the section's pools.
+    ...fileStoredBlindTestCards(target.store, uid),
+  ]);
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
   seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
   target.store.set(DEMO_WORLD_MARKER, {

@@ -47,7 +47,7 @@ function docsFor(index: CompositeIndex): WriteData[] {
 describe("the project's index file", () => {
   const indexes = loadIndexFile(projectFile);
 
-  it('declares the deck queries on the profile index and the match lists', () => {
+  it('declares the deck queries on the profile index, the match lists and the blind-test pools', () => {
     const groups = new Set(indexes.map((i) => i.collectionGroup));
     expect(groups).toEqual(
       new Set([
@@ -62,6 +62,9 @@ describe("the project's index file", () => {
         'matches',
         'isPending',
         'isSent',
+        // The blind-test pools, one collection per mode.
+        'dates',
+        'friends',
       ]),
     );
   });

@@ -68,6 +68,9 @@ jest.mock('../music/SelectStyles', () => ({
   SelectStyles: jest.requireMock('./Placeholder').Placeholder,
 }));
 jest.mock('../matches/Chat', () => ({ Chat: jest.requireMock('./Placeholder').Placeholder }));
+jest.mock('../blindtests/BlindTest', () => ({
+  BlindTest: jest.requireMock('./Placeholder').Placeholder,
+}));
 
 const user = (uid: string): AuthUser => ({
   uid,

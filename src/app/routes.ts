@@ -16,8 +16,13 @@ import { LoginTabNav } from '../signin/LoginTabNav';
 import { HomeHeart } from '../matches/HomeHeart';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
+import { MyBlindTest } from '../blindtests/MyBlindTest';
+import { CreateBlindTest } from '../blindtests/CreateBlindTest';
+import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
 import { Placeholder } from './Placeholder';
+import { SelectBt } from '../blindtests/SelectBt';
+import { VorlaBt } from '../blindtests/VorlaBt';
 import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 import type { TabName } from './tabRoutes';
@@ -62,7 +67,7 @@ export const signedOutRoutes = [
 export const signedInRoutes = [
   { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
   { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
-  { name: 'BlindTest', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'BlindTest', component: BlindTest, header: 'none', swipeBack: false },
   { name: 'Album', component: Album, header: 'plain', swipeBack: true },
   { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
   { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
@@ -105,21 +110,21 @@ export const signedInRoutes = [
   },
   {
     name: 'CreateBlindTest',
-    component: Placeholder,
+    component: CreateBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'createABt' },
     swipeBack: true,
   },
   {
     name: 'SelectBt',
-    component: Placeholder,
+    component: SelectBt,
     header: 'coloured',
     look: { bar: 'orange', title: 'blindTestSection' },
     swipeBack: true,
   },
   {
     name: 'MyBlindTest',
-    component: Placeholder,
+    component: MyBlindTest,
     header: 'coloured',
     look: { bar: 'orange', title: 'myBlindTests' },
     swipeBack: true,
@@ -196,7 +201,7 @@ export const signedInRoutes = [
     look: { fromParams: true },
     swipeBack: true,
   },
-  { name: 'VorlaBt', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'VorlaBt', component: VorlaBt, header: 'none', swipeBack: false },
 ] as const satisfies readonly StackRoute[];
 
 export const signedOutInitialRoute = 'Login' satisfies SignedOutRouteName;

@@ -140,6 +140,14 @@ export function matchWithVorla(
 
 /** The uids the user has reported or blocked. */
 export async function getReported(uid: string): Promise<string[]> {
+  return (await readReported(uid)) ?? [];
+}
+
+/**
+ * The uids the user has reported or blocked, or null when the stored reports could not be read
+ * (for a screen that offers a retry rather than showing reported people).
+ */
+export async function readReported(uid: string): Promise<string[] | null> {
   const cached = await getDataAsyncStorage(cardsKeys.reported);
   if (isMap(cached)) return Object.keys(cached);
   try {
@@ -149,6 +157,6 @@ export async function getReported(uid: string): Promise<string[]> {
     void mergeDataAsyncStorage(cardsKeys.reported, data);
     return Object.keys(data);
   } catch {
-    return [];
+    return null;
   }
 }

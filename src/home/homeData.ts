@@ -450,6 +450,37 @@ export function postLike(
   );
 }
 
+/**
+ * A like written by the liker's app rather than by the deck's swipe (a finished blind test):
+ * asks the backend to enter the liker among the liked user's received likes.
+ */
+export function postReceivedLike(
+  user: UserDocument,
+  mode: Mode,
+  profileUid: string,
+  sourceError: number,
+): void {
+  const { userPic, userGeoLoc, userGeohash } = snapshotFields(user);
+  postRequest(
+    'cloudFunctions',
+    'updatePLBDoc',
+    {
+      type: 'add',
+      userUid: user.uid,
+      profileUid,
+      mode,
+      userGender: user.gender,
+      userBirthday: user.birthday,
+      userFirstName: user.first_name,
+      userPic,
+      userSubstyles: user.substyleDescArr ?? [],
+      userGeoLoc,
+      userGeohash,
+    },
+    { uid: user.uid, sourceError },
+  );
+}
+
 /** The match request; resolves whether it was written. */
 export async function postMatch(
   user: UserDocument,

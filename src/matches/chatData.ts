@@ -135,7 +135,7 @@ export type OutgoingMessage = {
 };
 
 /** Adds a message with the server's time; resolves false when the write failed. */
-async function addMessage(
+export async function addChatMessage(
   pair: ChatPair,
   message: OutgoingMessage,
   sourceError: number,
@@ -220,7 +220,7 @@ function notifyInApp(pair: ChatPair, sourceError: number): void {
  * itself was stored.
  */
 export function sendRegularMessage(pair: ChatPair, message: OutgoingMessage): Promise<boolean> {
-  const stored = addMessage(pair, message, 93);
+  const stored = addChatMessage(pair, message, 93);
   writeLastMessages(pair, lastMessageOf(message, true), lastMessageOf(message, false), 94);
   notifyMessage(pair, 95);
   notifyInApp(pair, 96);
@@ -231,7 +231,7 @@ export function sendRegularMessage(pair: ChatPair, message: OutgoingMessage): Pr
  * Raises a counter of a user's `connectionsCount` by one; when the increment fails (no
  * document), reads the stored value and writes it back plus one.
  */
-async function raiseCounter(uid: string, field: string): Promise<void> {
+export async function raiseCounter(uid: string, field: string): Promise<void> {
   const ref = doc(db, 'users', uid, 'metrics', 'connectionsCount');
   try {
     await updateDoc(ref, { [field]: increment(1) });
@@ -290,6 +290,19 @@ export function displayMatch(
     { [pair.uid]: true },
     { merge: true },
   ).catch((error) => addErrorRecord(pair.uid, 98, error));
+  return addPostMatch(pair, 'chat', newMatchInfos, 99);
+}
+
+/**
+ * The match request itself, in the relation's mode; the backend makes the match only when the
+ * other side consented. Resolves false when the request could not be added.
+ */
+export function addPostMatch(
+  pair: ChatPair,
+  type: 'chat' | 'blindTest',
+  newMatchInfos: Record<string, unknown>,
+  sourceError: number,
+): Promise<boolean> {
   return addDoc(collection(db, 'survie', 'cloudFunctions', 'postMatch'), {
     mode: pair.type,
     profileUid: pair.otherUid,
@@ -298,12 +311,12 @@ export function displayMatch(
     userUid: pair.uid,
     userFirstName: pair.firstName,
     userPic: pair.pic1,
-    type: 'chat',
+    type,
     newMatchInfos,
   }).then(
     () => true,
     (error) => {
-      addErrorRecord(pair.uid, 99, error);
+      addErrorRecord(pair.uid, sourceError, error);
       return false;
     },
   );
@@ -322,12 +335,42 @@ export function sendFirstMessage(
   userMode: Mode,
   receivedPendingMsg: boolean,
 ): void {
-  void addMessage(pair, message, 76);
+  void addChatMessage(pair, message, 76);
   if (receivedPendingMsg) {
     void displayMatch(pair, message.text, message.user);
     return;
   }
-  const isPending = { isPending: true, createdAt: serverTimestamp(), type: pair.type };
+  writePendingPair(pair, text, false, { sent: 77, received: 78 });
+  void raiseCounter(pair.uid, 'pendingMessageSent');
+  setDoc(
+    doc(db, 'users', pair.otherUid, 'metrics', 'receivedPendingMessages'),
+    { [pair.uid]: true },
+    { merge: true },
+  ).catch((error) => addErrorRecord(pair.uid, 79, error));
+  notifyPendingMessage(pair, 80);
+  recordSentLike(pair, userMode, 81);
+}
+
+/** The write sites of the two entries of a pending pair: the sender's and the recipient's. */
+export type PendingSites = { sent: number; received: number };
+
+/**
+ * Both sides of a pending conversation, each with its parent marker that wakes the pending
+ * lists: the sender's sent entry and the recipient's received one. A blind-test result marks
+ * both, so the lists can say so.
+ */
+export function writePendingPair(
+  pair: ChatPair,
+  text: string,
+  isBlindTest: boolean,
+  sites: PendingSites,
+): void {
+  const isPending = {
+    isPending: true,
+    createdAt: serverTimestamp(),
+    type: pair.type,
+    ...(isBlindTest ? { isBlindTest: true } : {}),
+  };
   setDoc(
     doc(db, 'isPending', pair.uid, 'isSent', pair.otherUid),
     {
@@ -336,7 +379,7 @@ export function sendFirstMessage(
       isPending,
     },
     { merge: true },
-  ).catch((error) => addErrorRecord(pair.uid, 77, error));
+  ).catch((error) => addErrorRecord(pair.uid, sites.sent, error));
   setDoc(doc(db, 'isPending', pair.uid), { newPendingMatch: Math.random() }).catch(ignore);
   setDoc(
     doc(db, 'isPending', pair.otherUid, 'isPending', pair.uid),
@@ -346,19 +389,40 @@ export function sendFirstMessage(
       isPending,
     },
     { merge: true },
-  ).catch((error) => addErrorRecord(pair.uid, 78, error));
+  ).catch((error) => addErrorRecord(pair.uid, sites.received, error));
   setDoc(doc(db, 'isPending', pair.otherUid), { newPendingMatch: Math.random() }).catch(ignore);
-  void raiseCounter(pair.uid, 'pendingMessageSent');
+}
+
+/**
+ * A later text of a pending conversation on both sides: only `lastMessage.text` changes, the
+ * read mark and time stay, and each parent marker wakes its lists.
+ */
+export function updatePendingText(pair: ChatPair, text: string, sites: PendingSites): void {
   setDoc(
-    doc(db, 'users', pair.otherUid, 'metrics', 'receivedPendingMessages'),
-    { [pair.uid]: true },
+    doc(db, 'isPending', pair.uid, 'isSent', pair.otherUid),
+    { lastMessage: { text } },
     { merge: true },
-  ).catch((error) => addErrorRecord(pair.uid, 79, error));
+  ).catch((error) => addErrorRecord(pair.uid, sites.sent, error));
+  setDoc(doc(db, 'isPending', pair.uid), { newPendingMatch: Math.random() }).catch(ignore);
+  setDoc(
+    doc(db, 'isPending', pair.otherUid, 'isPending', pair.uid),
+    { lastMessage: { text } },
+    { merge: true },
+  ).catch((error) => addErrorRecord(pair.uid, sites.received, error));
+  setDoc(doc(db, 'isPending', pair.otherUid), { newPendingMatch: Math.random() }).catch(ignore);
+}
+
+/** The recipient's notice of a message written before a match. */
+export function notifyPendingMessage(pair: ChatPair, sourceError: number): void {
   setDoc(
     doc(db, 'notifications', pair.otherUid, 'pendingMessages', pair.uid),
     { first_name: pair.firstName },
     { merge: true },
-  ).catch((error) => addErrorRecord(pair.uid, 80, error));
+  ).catch((error) => addErrorRecord(pair.uid, sourceError, error));
+}
+
+/** Lists the other side among the user's sent likes of `userMode`. */
+export function recordSentLike(pair: ChatPair, userMode: Mode, sourceError: number): void {
   setDoc(
     doc(db, 'users', pair.uid, 'pendingLikedBack', `likedProfiles${userMode}`),
     {
@@ -369,7 +433,7 @@ export function sendFirstMessage(
       },
     },
     { merge: true },
-  ).catch((error) => addErrorRecord(pair.uid, 81, error));
+  ).catch((error) => addErrorRecord(pair.uid, sourceError, error));
 }
 
 /**
@@ -477,7 +541,7 @@ export function writeSecondIceBreaker(pair: ChatPair, text: string, firstText: s
     user: { _id: pair.uid, avatar: pair.pic1 },
     sent: true,
   };
-  void addMessage(pair, own, 86);
+  void addChatMessage(pair, own, 86);
   writeLastMessages(pair, lastMessageOf(own, true), lastMessageOf(own, false), 87);
   notifyMessage(pair, 88);
   notifyInApp(pair, 89);

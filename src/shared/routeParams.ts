@@ -61,13 +61,53 @@ export type WelcomeQuestionsParams = {
   artistsArray?: unknown[];
 };
 
+/** Where the blind-test player was opened from; absent for links, onboarding and chat. */
+export type BlindTestScreen = 'NewCard' | 'FullCardHome' | 'FullCardChat' | 'SectionBT';
+
 export type BlindTestParams = {
   user: UserDocument;
   profUid: string;
   profPic?: string;
   profName?: string;
   nbOfBlindTests: number;
-  blindTestID: string;
+  /** Links, onboarding and chat messages: the test to play. */
+  blindTestID?: string;
+  /** The section's card with one test: play at once, without the ready screen. */
+  ready?: boolean;
+  fromChat?: boolean;
+  screen?: BlindTestScreen;
+  /** The home deck's swipe hooks, passed by the cards. */
+  setProfileToSwipe?: (index: number, direction: boolean) => void;
+  profileIndex?: number;
+  initProfileToSwipe?: () => void;
+  /** The section's hooks. */
+  onCompleteBT?: () => void;
+  onSkip?: (profileUid: string) => void;
+};
+
+/** The own blind tests' list: from the profile tab, the section, or a chat that sends one. */
+export type MyBlindTestParams = {
+  user?: UserDocument;
+  fromChat?: boolean;
+  setChatData?: (blindTestID: string, blindTestTitle: string) => void;
+};
+
+/** One blind test in the editor; its save goes through the list's `setBlindTests`. */
+export type CreateBlindTestParams = {
+  user?: UserDocument;
+  index?: number;
+  title?: string;
+  data?: unknown[];
+  id?: string;
+  setBlindTests?: (index: number, title: string, data: any[], id: string) => void;
+};
+
+export type VorlaBtParams = {
+  /** The official test's document as the section read it. */
+  vorlaBtData?: Record<string, unknown>;
+  userUid?: string;
+  /** "FR" selects the document's French texts, anything else the English ones. */
+  language?: string;
 };
 
 export type ProfileOverviewParams = {
@@ -174,9 +214,10 @@ export type SignedInParams = {
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: Unspecified;
-  CreateBlindTest: Unspecified;
-  SelectBt: Unspecified;
-  MyBlindTest: Unspecified;
+  CreateBlindTest: CreateBlindTestParams | undefined;
+  /** The discover hub hands its copy of the user; the section reads the signed-in user instead. */
+  SelectBt: { user?: UserDocument } | undefined;
+  MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
@@ -193,7 +234,7 @@ export type SignedInParams = {
   CleanIndep: Unspecified;
   Search: Unspecified;
   EventProfiles: Unspecified;
-  VorlaBt: Unspecified;
+  VorlaBt: VorlaBtParams | undefined;
 };
 
 /** Every route of the app with its params. */

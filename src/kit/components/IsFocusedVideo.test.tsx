@@ -7,7 +7,12 @@ import { Text } from 'react-native';
 import { IsFocusedVideo } from './IsFocusedVideo';
 
 // A hand-made player: the native one has no implementation under Jest.
-type MockPlayer = { uri: string; playing: boolean; removed: boolean };
+type MockPlayer = {
+  uri: string;
+  playing: boolean;
+  removed: boolean;
+  status?: (status: { isLoaded: boolean }) => void;
+};
 const mockPlayers: MockPlayer[] = [];
 const mockAudioMode = jest.fn();
 jest.mock('expo-audio', () => ({
@@ -16,9 +21,13 @@ jest.mock('expo-audio', () => ({
     return Promise.resolve();
   },
   createAudioPlayer: (source: { uri: string }) => {
-    const player = { uri: source.uri, playing: false, removed: false };
+    const player: MockPlayer = { uri: source.uri, playing: false, removed: false };
     mockPlayers.push(player);
     return {
+      addListener: (_: string, listener: MockPlayer['status']) => {
+        player.status = listener;
+        return { remove: () => (player.status = undefined) };
+      },
       play: () => {
         if (player.removed) throw new Error('played after removal');
         player.playing = true;
@@ -36,13 +45,13 @@ jest.mock('expo-audio', () => ({
 const Stack = createNativeStackNavigator();
 const playing = () => mockPlayers.filter((p) => p.playing && !p.removed).map((p) => p.uri);
 
-async function renderDeck(uri: string) {
+async function renderDeck(uri: string, callbacks: Record<string, () => void> = {}) {
   const nav = createNavigationContainerRef<any>();
   const deck = (preview: string) => (
     <NavigationContainer ref={nav}>
       <Stack.Navigator>
         <Stack.Screen name="Deck">
-          {() => <IsFocusedVideo source={{ uri: preview }} />}
+          {() => <IsFocusedVideo source={{ uri: preview }} {...callbacks} />}
         </Stack.Screen>
         <Stack.Screen name="Profile">{() => <Text>Profile</Text>}</Stack.Screen>
       </Stack.Navigator>
@@ -81,5 +90,22 @@ describe('IsFocusedVideo', () => {
     expect(playing()).toEqual(['https://cdn.test/b.mp3']);
     view.unmount();
     expect(playing()).toEqual([]);
+  });
+
+  test('tells when a player starts loading and, once, when it has loaded', async () => {
+    const onLoadStart = jest.fn();
+    const onLoad = jest.fn();
+    const { setPreview } = await renderDeck('https://cdn.test/a.mp3', { onLoadStart, onLoad });
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => mockPlayers[0].status?.({ isLoaded: false }));
+    act(() => mockPlayers[0].status?.({ isLoaded: true }));
+    act(() => mockPlayers[0].status?.({ isLoaded: true }));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    setPreview('https://cdn.test/b.mp3');
+    await act(async () => {});
+    expect(onLoadStart).toHaveBeenCalledTimes(2);
+    // The replaced player no longer reports.
+    expect(mockPlayers[0].status).toBeUndefined();
   });
 });

@@ -1,8 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
-export type IsFocusedVideoProps = { source: { uri: string } };
+export type IsFocusedVideoProps = {
+  source: { uri: string };
+  /** Called when a player starts loading the preview (each time one is made for it). */
+  onLoadStart?: () => void;
+  /** Called once a player has loaded the preview. */
+  onLoad?: () => void;
+};
 
 // Previews play even with the iPhone's silent switch on. Set once, before the first preview.
 let audioModeSet: Promise<void> | undefined;
@@ -11,20 +17,33 @@ function playInSilentMode(): Promise<void> {
   return audioModeSet;
 }
 
+type Callbacks = Pick<IsFocusedVideoProps, 'onLoadStart' | 'onLoad'>;
+
 /** Plays the preview once, from its beginning, for as long as it is drawn. */
-function PreviewPlayer({ uri }: { uri: string }) {
+function PreviewPlayer({ uri, callbacks }: { uri: string; callbacks: { current: Callbacks } }) {
   useEffect(() => {
     let stopped = false;
+    let loaded = false;
     const player = createAudioPlayer({ uri });
+    // The parent's effect, which keeps the callbacks current, runs after this one on mount.
+    queueMicrotask(() => {
+      if (!stopped) callbacks.current.onLoadStart?.();
+    });
+    const loading = player.addListener?.('playbackStatusUpdate', (status) => {
+      if (stopped || loaded || !status.isLoaded) return;
+      loaded = true;
+      callbacks.current.onLoad?.();
+    });
     void playInSilentMode().then(() => {
       if (!stopped) player.play();
     });
     return () => {
       stopped = true;
+      loading?.remove();
       player.pause();
       player.remove();
     };
-  }, [uri]);
+  }, [uri, callbacks]);
   return null;
 }
 
@@ -32,7 +51,12 @@ function PreviewPlayer({ uri }: { uri: string }) {
  * Plays one audio preview while the screen that holds it has focus. Without focus no player
  * exists, so leaving the screen stops the sound and coming back starts the preview anew.
  */
-export function IsFocusedVideo({ source }: IsFocusedVideoProps) {
+export function IsFocusedVideo({ source, onLoadStart, onLoad }: IsFocusedVideoProps) {
   const focused = useIsFocused();
-  return focused ? <PreviewPlayer uri={source.uri} /> : null;
+  // The latest callbacks, without making a new player when only they change.
+  const callbacks = useRef<Callbacks>({});
+  useEffect(() => {
+    callbacks.current = { onLoadStart, onLoad };
+  });
+  return focused ? <PreviewPlayer uri={source.uri} callbacks={callbacks} /> : null;
 }

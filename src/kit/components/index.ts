@@ -27,3 +27,4 @@ export {
   type NewEventCardProps,
 } from './NewEventCard';
 export { AbsoluteGradient, Fade, type FadeProps } from './gradients';
+export { HoldBack } from './HoldBack';

@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { Timestamp } from '../backend/store';
+import { chatID } from '../src/matches/chatRules';
+import {
+  artifactsDir,
+  journeyWorld,
+  screenshotOnFailure,
+  signInByEmail,
+  waitForRoute,
+  watchedPage,
+} from './browser';
+
+// Two matched demo accounts: A writes a blind test of five catalogue tracks from the chat's
+// blind-test button and sends it; B plays it as a quiz to the result, and both chats show the
+// score. The browser's back does not leave B's game; the result's "Back" does.
+
+const world = journeyWorld('blindtests-own');
+beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+
+/** Both sides of a match, as the backend writes them, with no message yet. */
+function match(a: { uid: string; first_name: string }, b: { uid: string; first_name: string }) {
+  const { store } = world.server.backend;
+  const pic = (uid: string) =>
+    String((store.get(`users/${uid}`).data as Record<string, any> | undefined)?.photos?.pic1 ?? '');
+  for (const [me, other] of [
+    [a, b],
+    [b, a],
+  ]) {
+    store.set(`matches/${me.uid}/matches/${other.uid}`, {
+      infos: { uid: other.uid, first_name: other.first_name, pic1: pic(other.uid) },
+      isMatch: { type: 'dates', createdAt: Timestamp.now() },
+      lastMessage: {
+        text: 'Nouveau match',
+        createdAt: Timestamp.now(),
+        isRead: false,
+        noMessage: true,
+      },
+    });
+  }
+}
+
+async function openChat(page: Page, profileUid: string) {
+  await page.goto(`${world.server.url}/chat?profileUid=${profileUid}&from=Matches`);
+  await waitForRoute(page, 'Chat');
+  await page.getByTestId('chat-screen').waitFor();
+}
+
+const title = 'Indie, Techno';
+const artists = ['Kiln', 'Amaru', 'Mira Volta', 'Ashfall', 'Nola Vex'];
+
+test('A writes a blind test from the chat and sends it; B plays it as a quiz to the result, and both chats show the score', async () => {
+  await world.server.backend.ready;
+  const [alex, sam] = world.server.backend.demoSignIns;
+  match(alex, sam);
+  const a = await watchedPage(world.browser);
+  const b = await watchedPage(world.browser);
+  const { store } = world.server.backend;
+
+  await screenshotOnFailure(a.page, 'blindtests-own-author', async () => {
+    await signInByEmail(a.page, world.server.url, alex.email, alex.password);
+    await openChat(a.page, sam.uid);
+    await a.page.getByTestId('chat-blind-test-button').click();
+    await waitForRoute(a.page, 'MyBlindTest');
+    await a.page.getByTestId('create-bt').or(a.page.getByTestId('create-first-bt')).click();
+    await waitForRoute(a.page, 'CreateBlindTest');
+    for (const [n, artist] of artists.entries()) {
+      await a.page.getByText(`Choose the 5 songs to be guessed (${n}/5)`).waitFor();
+      await a.page.getByTestId('bt-search').fill(artist);
+      await a.page.getByTestId('bt-suggestion').first().click();
+    }
+    await a.page.getByTestId('bt-title').fill(`  ${title} `);
+    await a.page.screenshot({ path: `${artifactsDir}/blindtests-own-editor.png` });
+    await a.page.getByTestId('bt-confirm').click();
+    await waitForRoute(a.page, 'MyBlindTest');
+    await a.page.getByText(title, { exact: true }).waitFor();
+    await a.page.screenshot({ path: `${artifactsDir}/blindtests-own-list.png` });
+    // The new test is the last of the list: its send button hands it to the chat.
+    await a.page.getByTestId('blind-test-send').last().click();
+    await waitForRoute(a.page, 'Chat');
+    await a.page.getByTestId('blind-test-card').last().waitFor();
+  });
+
+  const stored = (store.get(`users/${alex.uid}/commonInfos/blindTests`).data as any).blindTests;
+  const test = stored.find((entry: { title: string }) => entry.title === title);
+  expect(test.data.map((track: { artist: string }) => track.artist)).toEqual(artists);
+  for (const track of test.data) expect(track.wrongAnswers).toHaveLength(3);
+  expect((store.get(`users/${alex.uid}/commonInfos/commonInfos`).data as any).nbOfBlindTests).toBe(
+    stored.length,
+  );
+
+  await screenshotOnFailure(b.page, 'blindtests-own-player', async () => {
+    await signInByEmail(b.page, world.server.url, sam.email, sam.password);
+    await openChat(b.page, alex.uid);
+    await b.page.getByTestId('blind-test-card').last().click();
+    await waitForRoute(b.page, 'BlindTest');
+    await b.page.getByTestId('bt-lets-go').click();
+    await b.page.getByTestId('bt-quiz').waitFor();
+    // The browser's back does not leave a game.
+    await b.page.goBack();
+    await b.page.waitForTimeout(500);
+    await waitForRoute(b.page, 'BlindTest');
+    await b.page.getByTestId('bt-quiz').waitFor();
+    await b.page.screenshot({ path: `${artifactsDir}/blindtests-own-quiz.png` });
+    for (const [n, track] of test.data.entries()) {
+      await b.page.getByText(`${n + 1}/5`, { exact: true }).waitFor();
+      // Right on all but the last track.
+      const label = n < 4 ? `${track.name} - ${track.artist}` : track.wrongAnswers[0];
+      await b.page.getByText(label, { exact: true }).click();
+      await b.page.getByText(n < 4 ? 'Good answer!' : 'Wrong answer...').waitFor();
+      await b.page.getByTestId(n < 4 ? 'bt-next' : 'bt-my-result').click();
+    }
+    await b.page.getByTestId('bt-score').getByText('4/5').waitFor();
+    await b.page.getByText('Good!', { exact: true }).waitFor();
+    await b.page.screenshot({ path: `${artifactsDir}/blindtests-own-result.png` });
+    await b.page.getByTestId('bt-result-back').click();
+    await waitForRoute(b.page, 'Chat');
+  });
+
+  const score = `I got this score on your blind test "${title}": 4/5`;
+  await b.page.getByText(score).waitFor();
+  await a.page.getByText(score).waitFor();
+  const messages = store
+    .query({ collection: `messages/${chatID(alex.uid, sam.uid)}/messages` })
+    .docs.map((found) => found.data.text);
+  expect(messages).toContain(score);
+  expect(a.outsideRequests).toEqual([]);
+  expect(b.outsideRequests).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});

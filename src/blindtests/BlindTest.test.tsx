@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startTestBackend, type TestBackend } from '../../testing/harness';
+import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
+import { chatID } from '../matches/chatRules';
+import * as dbPort from '../platform/db';
+import { endpoints } from '../platform/endpoints';
+import { musicApi } from '../platform/musicApi';
+import type { UserDocument } from '../shared/userDocument';
+
+// The player on the local backend: the quiz and free text through to the result and its
+// delivery, the preview fallback, and where each way out leads.
+
+type MockPlayer = { uri: string; status?: (status: { isLoaded: boolean }) => void };
+const mockPlayers: MockPlayer[] = [];
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: () => Promise.resolve(),
+  createAudioPlayer: (source: { uri: string }) => {
+    const player: MockPlayer = { uri: source.uri };
+    mockPlayers.push(player);
+    return {
+      play() {},
+      pause() {},
+      remove() {},
+      addListener: (_: string, listener: MockPlayer['status']) => {
+        player.status = listener;
+        return { remove() {} };
+      },
+    };
+  },
+}));
+
+let t: TestBackend;
+let player: UserDocument;
+const author = 'authorX';
+
+const track = (n: number, wrongAnswers?: string[]) => ({
+  name: `Song ${n}`,
+  artist: 'Kiln',
+  pic: `https://pictures.test/${n}.jpg`,
+  preview: `https://previews.test/${n}.mp3`,
+  id: n,
+  ...(wrongAnswers ? { wrongAnswers } : {}),
+});
+const wrong = (n: number) => [`Other ${n}a - X`, `Other ${n}b - Y`, `Other ${n}c - Z`];
+const quizTracks = [1, 2, 3, 4, 5].map((n) => track(n, wrong(n)));
+
+function Stub() {
+  return null;
+}
+
+beforeEach(async () => {
+  mockPlayers.length = 0;
+  t = await startTestBackend();
+  const uid = await t.signInNewUser();
+  player = musicUser(t, uid, { first_name: 'Pia' });
+  t.fixture(`users/${author}`, { uid: author, first_name: 'Xan' });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await t.stop();
+});
+
+function storeTests(tests: unknown[]) {
+  t.fixture(`users/${author}/commonInfos/blindTests`, { blindTests: tests });
+}
+
+async function open(params: Record<string, unknown>) {
+  return renderMusicRoute(
+    t,
+    'BlindTest',
+    { user: player, profUid: author, profPic: '', profName: 'Xan', ...params },
+    player,
+    [
+      { name: 'TabNav', component: Stub },
+      { name: 'Chat', component: Stub },
+    ],
+  );
+}
+
+const rightBox = (n: number) => screen.getByText(`Song ${n} - Kiln`);
+
+test('a quiz from a chat message: five tracks to the result, whose score alone goes to the chat', async () => {
+  storeTests([{ title: 'Warm up', data: quizTracks, id: '12' }]);
+  const view = await open({ nbOfBlindTests: 1, blindTestID: '12', fromChat: true });
+  fireEvent.press(screen.getByTestId('bt-lets-go'));
+  for (const n of [1, 2, 3, 4, 5]) {
+    expect(screen.getByTestId('track-counter').props.children).toBe(`${n}/5`);
+    expect(screen.getByText('What is this song?')).toBeTruthy();
+    // Right on the first three, wrong on the others.
+    fireEvent.press(n <= 3 ? rightBox(n) : screen.getByText(`Other ${n}a - X`));
+    expect(screen.getByText(n <= 3 ? 'Good answer!' : 'Wrong answer...')).toBeTruthy();
+    // Later taps change nothing.
+    fireEvent.press(rightBox(n));
+    fireEvent.press(screen.getByTestId(n < 5 ? 'bt-next' : 'bt-my-result'));
+  }
+  await settleAll(t);
+  expect(screen.getByTestId('bt-score').props.children).toBe('3/5');
+  expect(screen.getByText('Not bad')).toBeTruthy();
+  const messages = t.backend.store
+    .query({ collection: `messages/${chatID(player.uid, author)}/messages` })
+    .docs.map((found) => found.data.text);
+  expect(messages).toEqual(['I got this score on your blind test "Warm up": 3/5']);
+  expect(t.read(`users/${author}/commonInfos/receivedBlindTests`)).toBeUndefined();
+  fireEvent.press(screen.getByTestId('bt-result-back'));
+  await settleAll(t);
+  expect(view.navigation.getCurrentRoute()?.name).toBe('Opener');
+});
+
+test('a test stored without wrong answers gets them from the endpoint, and is not written back', async () => {
+  const bare = [1, 2, 3, 4, 5].map((n) => track(n));
+  storeTests([{ title: 'Bare', data: bare, id: '5' }]);
+  const call = jest.spyOn(endpoints, 'call');
+  await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '5' });
+  expect(call.mock.calls.filter(([path]) => path === '/getWrongTracksSpotify')).toHaveLength(5);
+  fireEvent.press(screen.getByTestId('bt-lets-go'));
+  expect(screen.getByTestId('bt-quiz')).toBeTruthy();
+  expect(
+    t.read(`users/${author}/commonInfos/blindTests`)?.blindTests[0].data[0].wrongAnswers,
+  ).toBeUndefined();
+});
+
+test('free text: the right pick ends the track; a skipped track is revealed wrong', async () => {
+  const catalogue = [{ name: 'Afterglow', artist: 'Kiln' }];
+  storeTests([
+    {
+      title: 'Free',
+      data: [{ ...track(1), ...catalogue[0], wrongAnswers: ['only one'] }, track(2)],
+      id: '3',
+    },
+  ]);
+  await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '3' });
+  fireEvent.press(screen.getByTestId('bt-lets-go'));
+  expect(screen.getByTestId('bt-free-text')).toBeTruthy();
+  jest.spyOn(musicApi, 'searchCatalogue').mockResolvedValue([
+    {
+      id: 9,
+      title: 'Afterglow',
+      preview: 'p',
+      artist: { name: 'Kiln', picture: 's', picture_medium: 'm' },
+    },
+    {
+      id: 10,
+      title: 'Afterglow',
+      preview: 'p',
+      artist: { name: 'Kiln', picture: 's', picture_medium: 'm' },
+    },
+  ]);
+  fireEvent.changeText(screen.getByTestId('bt-answer-search'), 'Kiln');
+  await settleAll(t);
+  // Repeats of a title and artist show once.
+  expect(screen.getAllByTestId('bt-answer-suggestion')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Afterglow'));
+  expect(screen.getByText('Good answer! Afterglow - Kiln ✅')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('bt-next'));
+  fireEvent.press(screen.getByTestId('bt-skip'));
+  expect(screen.getByText('Wrong answer... Song 2 - Kiln ❌')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('bt-my-result'));
+  await settleAll(t);
+  expect(screen.getByTestId('bt-score').props.children).toBe('1/5');
+});
+
+test('a quiz preview that never loads makes the track right after 10 s', async () => {
+  storeTests([{ title: 'Slow', data: quizTracks, id: '8' }]);
+  await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '8' });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await act(async () => fireEvent.press(screen.getByTestId('bt-lets-go')));
+  await act(async () => jest.advanceTimersByTime(9000));
+  expect(screen.getByText('What is this song?')).toBeTruthy();
+  expect(screen.getByTestId('countdown').props.children.props.children).toBe('Time left: 21s');
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Good answer!')).toBeTruthy();
+  // A loaded preview cancels the fallback of the next track.
+  fireEvent.press(screen.getByTestId('bt-next'));
+  await act(async () => {});
+  act(() => mockPlayers[mockPlayers.length - 1].status?.({ isLoaded: true }));
+  await act(async () => jest.advanceTimersByTime(29000));
+  expect(screen.getByText('What is this song?')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Time expired')).toBeTruthy();
+  expect(screen.getByTestId('bt-next')).toBeTruthy();
+});
+
+describe('the ways out', () => {
+  test('a link’s no-test “Back” goes home, setting the app’s user', async () => {
+    storeTests([{ title: '', data: [], id: '' }]);
+    const view = await open({ nbOfBlindTests: 1, blindTestID: '77' });
+    fireEvent.press(screen.getByTestId('bt-no-test-back'));
+    await settleAll(t);
+    expect(view.navigation.getRootState()!.routes.map((r: { name: string }) => r.name)).toEqual([
+      'TabNav',
+    ]);
+  });
+
+  test('the section’s no-test “Back” skips the author first, then goes back', async () => {
+    const onSkip = jest.fn();
+    const view = await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT', onSkip });
+    fireEvent.press(screen.getByTestId('bt-no-test-back'));
+    await settleAll(t);
+    expect(onSkip).toHaveBeenCalledWith(author);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Opener');
+  });
+
+  test('a failed read shows a message and “Back”, which marks nothing done', async () => {
+    jest.spyOn(dbPort, 'getDoc').mockRejectedValue(new Error('unavailable'));
+    const onSkip = jest.fn();
+    const view = await open({ nbOfBlindTests: 2, screen: 'SectionBT', onSkip });
+    expect(screen.getByTestId('bt-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bt-failed-back'));
+    await settleAll(t);
+    expect(onSkip).not.toHaveBeenCalled();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Opener');
+  });
+
+  test('from a card with several tests, the choose screen starts play on a pick, and the chevron leaves before it', async () => {
+    storeTests([
+      { title: 'One', data: quizTracks, id: '1' },
+      { title: 'Two', data: quizTracks, id: '2' },
+      { title: '', data: quizTracks, id: '3' },
+    ]);
+    const view = await open({ nbOfBlindTests: 3, screen: 'FullCardChat' });
+    expect(screen.getAllByTestId('bt-choose-test')).toHaveLength(2);
+    expect(screen.getByTestId('bt-back-chevron')).toBeTruthy();
+    fireEvent.press(screen.getByText('Two'));
+    await settleAll(t);
+    expect(screen.getByTestId('bt-quiz')).toBeTruthy();
+    expect(screen.queryByTestId('bt-back-chevron')).toBeNull();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('BlindTest');
+  });
+});
+
+describe('starting play', () => {
+  const bare = [1, 2, 3, 4, 5].map((n) => track(n));
+
+  test('from the section with one test, the countdown starts once the test is prepared, not at mount', async () => {
+    storeTests([{ title: 'Late', data: bare, id: '4' }]);
+    let answer: (value: unknown) => void = () => {};
+    const pending = new Promise((resolve) => (answer = resolve));
+    jest.spyOn(endpoints, 'call').mockImplementation(() => pending as never);
+    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
+    expect(screen.getByTestId('bt-loading')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(async () => answer({ data: wrong(1) }));
+    await settleAll(t);
+    expect(screen.getByTestId('bt-quiz')).toBeTruthy();
+    expect(screen.getByText('Time left: 30s')).toBeTruthy();
+  });
+
+  test('wrong answers that fail or do not come in time: the game plays in free text', async () => {
+    storeTests([{ title: 'Late', data: bare, id: '4' }]);
+    jest.spyOn(endpoints, 'call').mockRejectedValue(new Error('unavailable'));
+    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
+    expect(screen.getByTestId('bt-free-text')).toBeTruthy();
+  });
+
+  test('a free-text preview that never loads makes the track right after 6 s', async () => {
+    storeTests([{ title: 'Free', data: [track(1, ['one']), track(2)], id: '6' }]);
+    await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '6' });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await act(async () => fireEvent.press(screen.getByTestId('bt-lets-go')));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('bt-answer-search')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Good answer! Song 1 - Kiln ✅')).toBeTruthy();
+  });
+});
