@@ -11,6 +11,7 @@ import {
   signedIn,
 } from './predicates';
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
+import { isUpcomingNameRemoval } from './events';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 
@@ -146,12 +147,13 @@ export const cardRules: Rule[] = [
     list: isEventQuery,
     // The past events' names: a user only takes out a name whose event is gone.
     update: (ctx) =>
-      ctx.params.id === '&array' &&
-      signedIn(ctx.caller) &&
-      onlyChanges(ctx, ['dataAll']) &&
-      // A name someone else took out already changes nothing.
-      (!ctx.changedKeys.includes('dataAll') ||
-        onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll)),
+      (ctx.params.id === '&array' &&
+        signedIn(ctx.caller) &&
+        onlyChanges(ctx, ['dataAll']) &&
+        // A name someone else took out already changes nothing.
+        (!ctx.changedKeys.includes('dataAll') ||
+          onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll))) ||
+      isUpcomingNameRemoval(ctx),
   },
 
   {
