@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
+import { Event } from '../events/Event';
 import { Profileverview } from '../cards/Profileverview';
 import { Album } from '../onboarding/Album';
 import { Descriptions } from '../onboarding/Descriptions';
@@ -82,7 +83,7 @@ export const signedInRoutes = [
   },
   {
     name: 'Event',
-    component: Placeholder,
+    component: Event,
     header: 'coloured',
     look: { bar: 'purple', title: 'events' },
     swipeBack: true,

@@ -132,6 +132,11 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+export type EventParams = {
+  /** The opener's copy of the signed-in user's document. */
+  user?: UserDocument;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -159,7 +164,7 @@ export type SignedInParams = {
   MusicDesc: MusicDescParams | undefined;
   WelcomeArtist: WelcomeArtistParams | undefined;
   WelcomePic: WelcomePicParams | undefined;
-  Event: Unspecified;
+  Event: EventParams | undefined;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: Unspecified;
