@@ -1,6 +1,6 @@
 import { isStillOn } from '../../src/events/eventDates';
-import type { WriteContext } from './engine';
-import { onlyChanges, onlyLostElements, signedIn } from './predicates';
+import type { Rule, WriteContext } from './engine';
+import { actsAs, onlyChanges, onlyLostElements, own, signedIn } from './predicates';
 
 // The upcoming events' names that the events search offers: a user only takes out the names of
 // events that are over or gone, so one client cannot hide an event that still takes people.
@@ -27,3 +27,28 @@ export function isUpcomingNameRemoval(ctx: WriteContext): boolean {
     find('newEvents', 'name', name).every((event) => event.future !== true || !isStillOn(event)),
   );
 }
+
+export const eventRules: Rule[] = [
+  // A user's answers on the events screen: event id to going (true) or not interested (false).
+  {
+    pattern: 'newLikedEvents/{u}',
+    examples: ['newLikedEvents/u1'],
+    get: (ctx) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid),
+    create: (ctx) => own(ctx, ctx.params.u),
+    update: (ctx) => own(ctx, ctx.params.u),
+  },
+  // The user's stored suggestions and the time they were built.
+  {
+    pattern: 'users/{u}/events/{doc}',
+    examples: ['users/u1/events/suggestedEvents', 'users/u1/events/suggestedEventsTimestamp'],
+    get: (ctx) =>
+      actsAs(ctx.caller, ctx.params.u, ctx.officialUid) &&
+      ['suggestedEvents', 'suggestedEventsTimestamp'].includes(ctx.params.doc),
+    create: (ctx) =>
+      own(ctx, ctx.params.u) &&
+      ['suggestedEvents', 'suggestedEventsTimestamp'].includes(ctx.params.doc),
+    update: (ctx) =>
+      own(ctx, ctx.params.u) &&
+      ['suggestedEvents', 'suggestedEventsTimestamp'].includes(ctx.params.doc),
+  },
+];
