@@ -31,7 +31,6 @@ const ev = (id: string, over: Partial<EventRecord> = {}): EventRecord => ({
   start_time: day(5),
   ...over,
 });
-const none = new Set<string>();
 
 test('day differences count local days, an absent date as today', () => {
   expect(
