@@ -89,3 +89,24 @@ test('a removal keeps a name another user added meanwhile', async () => {
     'Fresh Name',
   ]);
 });
+
+test('the answers and the stored suggestions are their owner’s alone', async () => {
+  const set = (path: string, data: unknown) => ({
+    writes: [{ kind: 'set', path, data, merge: true }],
+  });
+  await runAccessCases(
+    backend,
+    ['X', 'S'],
+    [
+      ['X', 'commit', set('newLikedEvents/X', { over: true }), true],
+      ['X', 'get', { path: 'newLikedEvents/X' }, true],
+      ['S', 'get', { path: 'newLikedEvents/X' }, false],
+      ['S', 'commit', set('newLikedEvents/X', { over: false }), false],
+      ['X', 'commit', set('users/X/events/suggestedEvents', { suggestedEvents: [] }), true],
+      ['X', 'get', { path: 'users/X/events/suggestedEventsTimestamp' }, true],
+      ['S', 'get', { path: 'users/X/events/suggestedEvents' }, false],
+      ['S', 'commit', set('users/X/events/suggestedEvents', { suggestedEvents: [] }), false],
+      ['X', 'commit', set('users/X/events/other', { a: 1 }), false],
+    ],
+  );
+});
