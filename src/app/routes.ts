@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
-import { Event } from '../events/Event';
 import { Profileverview } from '../cards/Profileverview';
 import { Album } from '../onboarding/Album';
 import { Descriptions } from '../onboarding/Descriptions';
@@ -83,7 +82,8 @@ export const signedInRoutes = [
   },
   {
     name: 'Event',
-    component: Event,
+    // The events screen alone uses the tab view and the dates' seven languages.
+    component: lazyScreen(() => import('../events/Event').then((module) => module.Event)),
     header: 'coloured',
     look: { bar: 'purple', title: 'events' },
     swipeBack: true,

@@ -196,13 +196,19 @@ test.each([
     dataAll: [{ name: 'Picked Fest' }, { name: 'Other' }, { name: 'Picked Fest' }],
   });
   await open();
+  // Another client adds a name after this screen read the list: the removal keeps it.
+  t.fixture('newEvents/&arrayNext', {
+    dataAll: [{ name: 'Picked Fest' }, { name: 'Other' }, { name: 'Picked Fest' }, { name: 'New' }],
+  });
   fireEvent.changeText(screen.getByTestId('events-search'), 'picked ');
   fireEvent.press(within(screen.getByTestId('events-trending')).getByText('Picked Fest'));
   await settleAll(t);
   expect(alerts.map(([, text]) => text)).toEqual([message]);
   expect(screen.getByTestId('events-search').props.value).toBe('');
   const names = t.read('newEvents/&arrayNext')!.dataAll.map((e: any) => e.name);
-  expect(names).toEqual(dropped ? ['Other'] : ['Picked Fest', 'Other', 'Picked Fest']);
+  expect(names).toEqual(
+    dropped ? ['Other', 'New'] : ['Picked Fest', 'Other', 'Picked Fest', 'New'],
+  );
   expect(requests('CFaddEventsNext')).toHaveLength(dropped ? 0 : 1);
   if (!dropped) expect(t.read(`newLikedEvents/${uid}`)).toEqual({ picked: true });
 });
