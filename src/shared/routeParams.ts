@@ -132,6 +132,16 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+export type AddEventParams = {
+  /** "existing" from both openers; not read. */
+  type?: string;
+  user?: UserDocument;
+  /** An upcoming event when true (or "true" from an address); else a past festival. */
+  future?: boolean | string;
+  /** Receives the event just created, with its id. */
+  handleAdd?: (event: Record<string, unknown> & { id: string; name: string }) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -162,7 +172,7 @@ export type SignedInParams = {
   Event: Unspecified;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
-  AddEvent: Unspecified;
+  AddEvent: AddEventParams | undefined;
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;

@@ -338,6 +338,27 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
+  // Event form
+  createEvent: 'Create this event',
+  thanksEvent: 'Thanks for adding this event!',
+  eventType: 'What type of event do you want to create?',
+  festival: 'Festival',
+  concert: 'Concert',
+  party: 'Party',
+  addPicture: '+ Add a picture',
+  facultatif: '(optional)',
+  nameQuestion: 'Title',
+  eventNamePlaceholder: 'Name of the event',
+  startDate: 'From',
+  endDate: 'To',
+  date: 'Date',
+  place: 'Place',
+  lookingForPlace: 'Search for a place',
+  musicStyle3: 'Music genre of the event',
+  alertMessage: 'Information are missing in order to create this event 🤗',
+  artistConcert: 'Which artist is performing?',
+  wrongStartDate: 'This date is already passed, please enter a valid start date',
+  wrongEndDate: 'Please enter an end date later than the start date',
 };
 
 export type StringKey = keyof typeof en;
