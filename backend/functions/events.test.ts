@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { protocolClient, runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { placesAround } from '../outside/places';
@@ -204,4 +206,27 @@ describe('the place search', () => {
       expect(Math.abs(lng - 4.84)).toBeLessThan(0.7);
     }
   });
+});
+
+test('an uploaded cover gets its resized copy within the 3 s the form waits', async () => {
+  const client = protocolClient(backend);
+  const uid = await client.signUp('cover@test.kestry');
+  const bytes = await sharp({
+    create: { width: 2400, height: 1600, channels: 3, background: '#a47' },
+  })
+    .jpeg()
+    .toBuffer();
+  const started = Date.now();
+  const answer = await client.send('storage.upload', {
+    path: `createdEvents/${uid}/4321`,
+    data: bytes.toString('base64'),
+    contentType: 'image/jpeg',
+  });
+  expect(answer.ok).toBe(true);
+  await backend.files.idle();
+  expect(Date.now() - started).toBeLessThan(3000);
+  const copy = await sharp(
+    (await backend.files.load(`createdEvents/${uid}/4321_1200x1200`)).bytes,
+  ).metadata();
+  expect([copy.format, copy.width, copy.height]).toEqual(['jpeg', 1200, 800]);
 });
