@@ -489,8 +489,7 @@ export class AddEvent extends Component<Props, State> {
           value={text}
           placeholder={shownFormat}
           placeholderTextColor={colors.placeholder}
-          keyboardType="number-pad"
-          maxLength={10}
+          keyboardType="phone-pad"
           onChangeText={(typed) => {
             const { masked } = formatWithMask({ text: typed, mask: dateMask });
             if (field === 'start') this.setState({ startDate: masked });
