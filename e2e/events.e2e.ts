@@ -35,9 +35,9 @@ async function until<T>(look: () => T, ok: (value: T) => boolean, what: string):
 async function topCard(page: Page): Promise<string> {
   await page.locator('[data-testid^="event-card-"][data-testid$="-frame"]').first().waitFor();
   return page.evaluate(() => {
-    const frames = [
-      ...document.querySelectorAll('[data-testid^="event-card-"][data-testid$="-frame"]'),
-    ] as HTMLElement[];
+    const frames = Array.from(
+      document.querySelectorAll('[data-testid^="event-card-"][data-testid$="-frame"]'),
+    ) as HTMLElement[];
     const z = (node: HTMLElement) => Number(getComputedStyle(node).zIndex) || 0;
     frames.sort((a, b) => z(b) - z(a));
     return (frames[0]?.getAttribute('data-testid') ?? '')
@@ -65,7 +65,7 @@ async function alertSays(page: Page, text: string) {
 
 const tiles = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="my-event-open-"]')]
+    Array.from(document.querySelectorAll('[data-testid^="my-event-open-"]'))
       .filter((node) => (node as HTMLElement).offsetParent !== null)
       .map((node) => node.getAttribute('data-testid')!.replace('my-event-open-', '')),
   );

@@ -14,6 +14,7 @@ import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isUpcomingNameRemoval } from './events';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
+import { isEventCreate } from './events';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
 // other people: their music documents and events, the made-up values an ambassador profile keeps
@@ -145,6 +146,7 @@ export const cardRules: Rule[] = [
       signedIn(ctx.caller) &&
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
+    create: isEventCreate,
     // The past events' names: a user only takes out a name whose event is gone.
     update: (ctx) =>
       (ctx.params.id === '&array' &&

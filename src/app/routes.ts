@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
+import { AddEvent } from '../events/AddEvent';
 import { Profileverview } from '../cards/Profileverview';
 import { Album } from '../onboarding/Album';
 import { Descriptions } from '../onboarding/Descriptions';
@@ -98,7 +99,7 @@ export const signedInRoutes = [
   },
   {
     name: 'AddEvent',
-    component: Placeholder,
+    component: AddEvent,
     header: 'coloured',
     look: { bar: 'purple', title: 'createNewEvent' },
     swipeBack: true,

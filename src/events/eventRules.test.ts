@@ -88,9 +88,9 @@ test('zones: the 24 European countries and North America, others none', () => {
     'EU',
     'NA',
     'NA',
-    undefined,
-    undefined,
-    undefined,
+    null,
+    null,
+    null,
   ]);
 });
 

@@ -1,9 +1,8 @@
-// The zones whose upcoming events are offered across borders: the backend stamps an event's
-// `zone` from its country, and the events screen asks for the events of the user's zone.
+// The zones whose upcoming events are offered beyond their own country: "NA" to users in the
+// United States and Canada, "EU" to users of the 24 European countries below. The backend sets
+// an event's `zone` from its `country` by the same lists, so both sides import this module.
 
-export type Zone = 'NA' | 'EU';
-
-export const zoneCountries: Record<Zone, readonly string[]> = {
+export const zoneCountries = {
   NA: ['US', 'CA'],
   EU: [
     'FR',
@@ -31,12 +30,14 @@ export const zoneCountries: Record<Zone, readonly string[]> = {
     'IE',
     'LT',
   ],
-};
+} as const;
 
-/** The zone of a country code; undefined for a country in none. */
-export function zoneOf(country: unknown): Zone | undefined {
-  if (typeof country !== 'string') return undefined;
-  if (zoneCountries.NA.includes(country)) return 'NA';
-  if (zoneCountries.EU.includes(country)) return 'EU';
-  return undefined;
+export type Zone = keyof typeof zoneCountries;
+
+/** The zone of a two-letter country code; null for any other country (or none). */
+export function zoneOf(country: unknown): Zone | null {
+  if (typeof country !== 'string') return null;
+  for (const zone of Object.keys(zoneCountries) as Zone[])
+    if ((zoneCountries[zone] as readonly string[]).includes(country)) return zone;
+  return null;
 }

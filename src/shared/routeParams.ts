@@ -137,6 +137,16 @@ export type EventParams = {
   user?: UserDocument;
 };
 
+export type AddEventParams = {
+  /** "existing" from both openers; not read. */
+  type?: string;
+  user?: UserDocument;
+  /** An upcoming event when true (or "true" from an address); else a past festival. */
+  future?: boolean | string;
+  /** Receives the event just created, with its id. */
+  handleAdd?: (event: Record<string, unknown> & { id: string; name: string }) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -167,7 +177,7 @@ export type SignedInParams = {
   Event: EventParams | undefined;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
-  AddEvent: Unspecified;
+  AddEvent: AddEventParams | undefined;
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
   MyBlindTest: Unspecified;

@@ -348,6 +348,27 @@ export const en = {
   tutorialEvents1: 'Click',
   tutorialEvents2: 'anywhere',
   tutorialEvents3: 'on the card to discover others attending the same event',
+  // Event form
+  createEvent: 'Create this event',
+  thanksEvent: 'Thanks for adding this event!',
+  eventType: 'What type of event do you want to create?',
+  festival: 'Festival',
+  concert: 'Concert',
+  party: 'Party',
+  addPicture: '+ Add a picture',
+  facultatif: '(optional)',
+  nameQuestion: 'Title',
+  eventNamePlaceholder: 'Name of the event',
+  startDate: 'From',
+  endDate: 'To',
+  date: 'Date',
+  place: 'Place',
+  lookingForPlace: 'Search for a place',
+  musicStyle3: 'Music genre of the event',
+  alertMessage: 'Information are missing in order to create this event 🤗',
+  artistConcert: 'Which artist is performing?',
+  wrongStartDate: 'This date is already passed, please enter a valid start date',
+  wrongEndDate: 'Please enter an end date later than the start date',
 };
 
 export type StringKey = keyof typeof en;
