@@ -107,6 +107,16 @@ test('a build: today never suggested, seen and own events out, zone first by nam
   );
 });
 
+test('a build stores its first 100 ranked suggestions', async () => {
+  // The country query takes at most 100; the zone query has no bound.
+  for (let i = 0; i < 105; i++)
+    event(`z${String(i).padStart(3, '0')}`, { zone: 'EU', start_time: day(1 + (i % 50)) });
+  await open();
+  const stored = t.read(`users/${uid}/events/suggestedEvents`)!.suggestedEvents;
+  expect(stored).toHaveLength(100);
+  expect(stored[0].start_time).toBe(day(1));
+});
+
 test('within the day the stored list serves, less what was answered since; an empty build stores nothing', async () => {
   event('a');
   event('b');
