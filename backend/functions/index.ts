@@ -1,6 +1,7 @@
 import type { Services } from '../core';
 import { registerAccount } from './account';
 import { registerChat } from './chat';
+import { registerEvents } from './events';
 import { registerOnboarding } from './onboarding';
 import { registerFilteredProfiles } from './filteredProfiles';
 import { registerHomeDecks } from './homeDecks';
@@ -31,4 +32,5 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerFilteredProfiles,
   registerShortLinks,
   registerBlindTestPlays,
+  registerEvents,
 ];

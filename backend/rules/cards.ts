@@ -13,6 +13,7 @@ import {
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
+import { isEventCreate, isUpcomingNameRemoval } from './events';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
 // other people: their music documents and events, the made-up values an ambassador profile keeps
@@ -144,14 +145,16 @@ export const cardRules: Rule[] = [
       signedIn(ctx.caller) &&
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
+    create: isEventCreate,
     // The past events' names: a user only takes out a name whose event is gone.
     update: (ctx) =>
-      ctx.params.id === '&array' &&
-      signedIn(ctx.caller) &&
-      onlyChanges(ctx, ['dataAll']) &&
-      // A name someone else took out already changes nothing.
-      (!ctx.changedKeys.includes('dataAll') ||
-        onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll)),
+      (ctx.params.id === '&array' &&
+        signedIn(ctx.caller) &&
+        onlyChanges(ctx, ['dataAll']) &&
+        // A name someone else took out already changes nothing.
+        (!ctx.changedKeys.includes('dataAll') ||
+          onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll))) ||
+      isUpcomingNameRemoval(ctx),
   },
 
   {

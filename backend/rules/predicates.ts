@@ -62,6 +62,11 @@ export const officialRead = (ctx: { caller: Caller; officialUid: string }) =>
 
 /** A download address of a file in the user's own picture folder. */
 export function isOwnPicture(address: unknown, uid: string): boolean {
+  return isFileAddressUnder(address, `usersPics/${uid}/`);
+}
+
+/** A download address of a stored file whose path starts with `prefix`. */
+export function isFileAddressUnder(address: unknown, prefix: string): boolean {
   if (typeof address !== 'string' || address.length > 2048) return false;
   const found = /\/v0\/b\/[^/?#]+\/o\/([^/?#]+)(\?|$)/.exec(address);
   if (!found) return false;
@@ -71,7 +76,7 @@ export function isOwnPicture(address: unknown, uid: string): boolean {
   } catch {
     return false;
   }
-  return isValidObjectPath(objectPath) && objectPath.startsWith(`usersPics/${uid}/`);
+  return isValidObjectPath(objectPath) && objectPath.startsWith(prefix);
 }
 
 /** A map field that may only lose keys: every key left keeps its value (a missing map is empty). */

@@ -1,6 +1,7 @@
 import { blindTestSectionRules } from './blindTestSection';
 import { cardRules } from './cards';
 import { chatRules } from './chat';
+import { eventRules } from './events';
 import type { Rule } from './engine';
 import { homeRules } from './home';
 import { matchRules } from './matches';
@@ -37,4 +38,5 @@ export const rules: Rule[] = [
   ...homeRules,
   ...noticeRules,
   ...blindTestSectionRules,
+  ...eventRules,
 ];

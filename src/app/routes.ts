@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { FullCard } from '../cards/FullCard';
+import { AddEvent } from '../events/AddEvent';
 import { Profileverview } from '../cards/Profileverview';
 import { Album } from '../onboarding/Album';
 import { Descriptions } from '../onboarding/Descriptions';
@@ -88,7 +89,8 @@ export const signedInRoutes = [
   },
   {
     name: 'Event',
-    component: Placeholder,
+    // The events screen alone uses the tab view and the dates' seven languages.
+    component: lazyScreen(() => import('../events/Event').then((module) => module.Event)),
     header: 'coloured',
     look: { bar: 'purple', title: 'events' },
     swipeBack: true,
@@ -103,7 +105,7 @@ export const signedInRoutes = [
   },
   {
     name: 'AddEvent',
-    component: Placeholder,
+    component: AddEvent,
     header: 'coloured',
     look: { bar: 'purple', title: 'createNewEvent' },
     swipeBack: true,

@@ -9,11 +9,12 @@ import type { PhotoSlot } from './photoRules';
 
 /**
  * The gallery path: the permission as it stands decides (asked once when denied), then one
- * picked photo cropped to the size. Resolves with the cropped file, or null when the person
- * cancelled; calls `alertGoSettings` (and resolves null) when the gallery is out of reach.
+ * picked photo cropped to the size, or taken as it is when the size is null (event covers).
+ * Resolves with the file, or null when the person cancelled; calls `alertGoSettings` (and
+ * resolves null) when the gallery is out of reach.
  */
 export async function checkStoragePermission(
-  size: { width: number; height: number },
+  size: { width: number; height: number } | null,
   alertGoSettings: () => void,
 ): Promise<string | null> {
   try {
@@ -29,7 +30,9 @@ export async function checkStoragePermission(
     return null;
   }
   try {
-    const picked = await photos.pickCroppedPhoto(size.width, size.height);
+    const picked = size
+      ? await photos.pickCroppedPhoto(size.width, size.height)
+      : await photos.pickPhoto();
     return picked?.uri ?? null;
   } catch {
     alertGoSettings();
@@ -38,7 +41,7 @@ export async function checkStoragePermission(
 }
 
 export type UploadPhotoOptions = {
-  /** The folder, "usersPics/{uid}"; the file is named `name` in it. */
+  /** The folder, "usersPics/{uid}" or "createdEvents/{uid}"; the file is named `name` in it. */
   folder: string;
   name: string;
   /** The picked file. */

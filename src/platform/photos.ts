@@ -59,11 +59,35 @@ export const photos = {
     if (result.canceled || !result.assets?.[0]) return null;
     const asset = result.assets[0];
     const box = centredBox(asset.width || width, asset.height || height, width / height);
-    const cropped = await manipulateAsync(asset.uri, [{ crop: box }, { resize: { width, height } }], {
+    const cropped = await manipulateAsync(
+      asset.uri,
+      [{ crop: box }, { resize: { width, height } }],
+      {
+        compress: 0.9,
+        format: SaveFormat.JPEG,
+      },
+    );
+    return { uri: cropped.uri };
+  },
+
+  /**
+   * One photo from the gallery as it is, with no cropping step and no target size, saved as a
+   * JPEG (the form it is uploaded as); null when the person cancelled. Throws when the gallery
+   * failed.
+   */
+  async pickPhoto(): Promise<{ uri: string } | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      allowsEditing: false,
+      quality: 1,
+    });
+    if (result.canceled || !result.assets?.[0]) return null;
+    const saved = await manipulateAsync(result.assets[0].uri, [], {
       compress: 0.9,
       format: SaveFormat.JPEG,
     });
-    return { uri: cropped.uri };
+    return { uri: saved.uri };
   },
 
   /** A local file (or, in the browser, a picked picture's address) as standard base64. */

@@ -181,6 +181,19 @@ export type HomeHeartParams = {
   numberPendingLikedBack?: number;
   /** The home deck's: takes the received likes to swipe there. */
   handleHomeState?: (entries: any[]) => void;
+export type EventParams = {
+  /** The opener's copy of the signed-in user's document. */
+  user?: UserDocument;
+};
+
+export type AddEventParams = {
+  /** "existing" from both openers; not read. */
+  type?: string;
+  user?: UserDocument;
+  /** An upcoming event when true (or "true" from an address); else a past festival. */
+  future?: boolean | string;
+  /** Receives the event just created, with its id. */
+  handleAdd?: (event: Record<string, unknown> & { id: string; name: string }) => void;
 };
 
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
@@ -210,7 +223,7 @@ export type SignedInParams = {
   MusicDesc: MusicDescParams | undefined;
   WelcomeArtist: WelcomeArtistParams | undefined;
   WelcomePic: WelcomePicParams | undefined;
-  Event: Unspecified;
+  Event: EventParams | undefined;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: Unspecified;

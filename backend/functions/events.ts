@@ -1,0 +1,52 @@
+import { zoneOf } from '../../src/events/zones';
+import type { Services } from '../core';
+import { placeDetails, placeSuggestions } from '../outside/places';
+import { arrayUnion, type Write } from '../store';
+import type { Registry } from './registry';
+
+// The events' server side: the names of new events reach the search lists and their zone is
+// set from their country, and the event form's place search answers from the place stand-in.
+
+/** The lists beside the events, under ids no generated id takes. */
+const isNameList = (id: string) => id.startsWith('&');
+
+/**
+ * The writes a new event brings: its name joins the upcoming names (`&arrayNext`) or the past
+ * ones (`&array`) by an atomic union, so a name listed already stays once and a removal running
+ * meanwhile is not undone; its `zone` follows its `country`.
+ */
+export function newEventWrites(id: string, record: Record<string, any>): Write[] {
+  if (isNameList(id)) return [];
+  const writes: Write[] = [];
+  if (typeof record.name === 'string' && record.name !== '')
+    writes.push({
+      op: 'set',
+      path: `newEvents/${record.future === true ? '&arrayNext' : '&array'}`,
+      data: { dataAll: arrayUnion({ name: record.name }) },
+      merge: true,
+    });
+  const zone = zoneOf(record.country);
+  if (zone) writes.push({ op: 'update', path: `newEvents/${id}`, data: { zone } });
+  return writes;
+}
+
+export function registerEvents(registry: Registry<Services>) {
+  registry
+    .trigger({
+      collection: 'newEvents',
+      name: 'newEventNames',
+      on: 'create',
+      run(event, services) {
+        if (!event.after) return;
+        services.commitOnce(`newEventNames/${event.id}`, newEventWrites(event.id, event.after));
+      },
+    })
+    .endpoint({
+      path: '/getGoogleAutocomplete',
+      run: (request) => ({ data: placeSuggestions(request.query.input) }),
+    })
+    .endpoint({
+      path: '/getGoogleDetails',
+      run: (request) => ({ data: placeDetails(request.query.place_id) }),
+    });
+}
