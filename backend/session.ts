@@ -25,7 +25,7 @@ import { StorageError, checkObjectPath } from './files/paths';
 import { textAtOrigin, withOrigin } from './origin';
 import { denied } from './rules/access';
 import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
-import type { Caller } from './rules/engine';
+import type { Caller, Data } from './rules/engine';
 import {
   StoreError,
   decodeWriteData,
@@ -528,7 +528,15 @@ export class Session {
     store.commit(writes, {
       meta: { sender: caller },
       check: (changes) =>
-        access.checkWrites(caller, changes, (other) => store.get(other).data ?? null),
+        access.checkWrites(
+          caller,
+          changes,
+          (other) => store.get(other).data ?? null,
+          (collection, field, value) =>
+            store
+              .query({ collection, where: [[field, '==', value]] })
+              .docs.map(({ data }) => data as Data),
+        ),
     });
     return null;
   }

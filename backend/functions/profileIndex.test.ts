@@ -258,6 +258,8 @@ test('pool entries are filed and withdrawn the same way, with the sender’s sto
 
 test('a favourite or upcoming event created is listed among the user’s, and a delete unlists it', async () => {
   backend.store.set('users/X/commonInfos/events', {});
+  // Listed with the stored event's last day, whatever the request says.
+  backend.store.set('newEvents/e1', { id: 'e1', name: 'Lumen', end_time: '2027-07-01' });
   post('triggerModifEvents/CFaddEvents', {
     type: 'create',
     eventId: 'e1',
@@ -268,7 +270,7 @@ test('a favourite or upcoming event created is listed among the user’s, and a 
     type: 'create',
     eventId: 'e1',
     eventName: 'Lumen',
-    eventDate: '2027-07-01',
+    eventDate: '2027-06-30',
     ...profile(),
   });
   // An update re-files the pool entry and lists nothing.

@@ -266,19 +266,29 @@ function poolEntryWrites(
   return replaceWrites(store, partitions.flatMap(pool), filed);
 }
 
+/**
+ * The value an upcoming event is listed with: the stored event's last day, else its first, so
+ * that a request cannot date it otherwise; true for an event without either.
+ */
+function storedEventDate(event: Record<string, any> | undefined): string | true {
+  for (const field of ['end_time', 'start_time'])
+    if (isText(event?.[field], 30) && event![field] !== '') return event![field] as string;
+  return true;
+}
+
 /** The writes that list an event among the user's own (merges: a replay changes nothing). */
 function eventListWrites(
   uid: string,
   id: string,
   upcoming: boolean,
-  data: Record<string, any>,
+  event: Record<string, any> | undefined,
 ): Write[] {
   if (!upcoming) {
     return [
       { op: 'set', path: `users/${uid}`, data: { userNewEvents: { [id]: true } }, merge: true },
     ];
   }
-  const date = isText(data.eventDate, 10) && data.eventDate !== '' ? data.eventDate : true;
+  const date = storedEventDate(event);
   return [
     { op: 'set', path: `users/${uid}/commonInfos/events`, data: { [id]: date }, merge: true },
     {
@@ -377,7 +387,8 @@ export function registerProfileIndex(registry: Registry<Services>): void {
         eventId: id,
       });
       if (event.data.type !== 'create') return pool;
-      return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', event.data)];
+      const stored = store.get(`newEvents/${id}`).data as Record<string, any> | undefined;
+      return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', stored)];
     });
   }
   for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext']) {
@@ -460,6 +471,29 @@ export function fileStoredCard(store: Store, uid: string): Write[] {
     const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists;
     const request = cardRequestOf(user, Array.isArray(artists) ? (artists as string[]) : []);
     return request ? fileIndexCard(store, uid, request, user) : [];
+  } catch (error) {
+    if (error instanceof Refused) return [];
+    throw error;
+  }
+}
+
+/**
+ * Files a user in the pools of the events their stored documents list (upcoming in
+ * `commonInfos/events`, favourites in `userNewEvents`), as their own app's "update" requests
+ * would: nothing for an account that may not be published.
+ */
+export function fileStoredEvents(store: Store, uid: string): Write[] {
+  try {
+    const user = publishableAccount(store, uid);
+    const request = cardRequestOf(user, []);
+    if (!request) return [];
+    const upcoming = Object.keys(store.get(`users/${uid}/commonInfos/events`).data ?? {});
+    const favourites = Object.keys(user.userNewEvents ?? {});
+    return [...new Set([...upcoming, ...favourites])].flatMap((id) =>
+      store.get(`newEvents/${id}`).exists
+        ? poolEntryWrites(store, eventPool(id, uid), request, uid, user, { eventId: id })
+        : [],
+    );
   } catch (error) {
     if (error instanceof Refused) return [];
     throw error;

@@ -106,7 +106,12 @@ export class Access {
    * Inside a commit: throws permission-denied, naming the first refused change, unless the
    * caller may make every change. `lookup` reads a document as the commit leaves it.
    */
-  checkWrites(caller: Caller, changes: readonly Change[], lookup: (path: string) => Data | null) {
+  checkWrites(
+    caller: Caller,
+    changes: readonly Change[],
+    lookup: (path: string) => Data | null,
+    findWhere?: (collection: string, field: string, value: unknown) => Data[],
+  ) {
     for (const change of changes) {
       const found = match(this.rules, change.path);
       const kind =
@@ -130,6 +135,7 @@ export class Access {
           after: change.after as Data | null,
           changedKeys: changedKeys(change.before as Data | null, change.after as Data | null),
           lookup,
+          findWhere,
         });
       if (!allowed) throw denied(`${kind} ${change.path}`);
     }

@@ -11,6 +11,7 @@ import {
   signedIn,
 } from './predicates';
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
+import { isUpcomingNameRemoval } from './events';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 import { isEventCreate } from './events';
@@ -148,12 +149,13 @@ export const cardRules: Rule[] = [
     create: isEventCreate,
     // The past events' names: a user only takes out a name whose event is gone.
     update: (ctx) =>
-      ctx.params.id === '&array' &&
-      signedIn(ctx.caller) &&
-      onlyChanges(ctx, ['dataAll']) &&
-      // A name someone else took out already changes nothing.
-      (!ctx.changedKeys.includes('dataAll') ||
-        onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll)),
+      (ctx.params.id === '&array' &&
+        signedIn(ctx.caller) &&
+        onlyChanges(ctx, ['dataAll']) &&
+        // A name someone else took out already changes nothing.
+        (!ctx.changedKeys.includes('dataAll') ||
+          onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll))) ||
+      isUpcomingNameRemoval(ctx),
   },
 
   {

@@ -41,6 +41,11 @@ export type WriteContext = {
   changedKeys: string[];
   /** Reads another document as it will stand after the batch (for rules that look things up). */
   lookup(path: string): Data | null;
+  /**
+   * Reads the documents of a collection whose field equals a value, for rules that judge a
+   * change by other documents; absent where no store is at hand, and rules then refuse.
+   */
+  findWhere?(collection: string, field: string, value: unknown): Data[];
   officialUid: string;
 };
 

@@ -1,5 +1,6 @@
 import { cardRules } from './cards';
 import { chatRules } from './chat';
+import { eventRules } from './events';
 import type { Rule } from './engine';
 import { homeRules } from './home';
 import { matchRules } from './matches';
@@ -35,4 +36,5 @@ export const rules: Rule[] = [
   ...onboardingRules,
   ...homeRules,
   ...noticeRules,
+  ...eventRules,
 ];

@@ -2,6 +2,7 @@ import geohash from 'ngeohash';
 
 import { copyPathFor } from '../files/paths';
 import { GeoPoint } from '../store';
+import { zoneOf } from '../../src/events/zones';
 import type { DemoPlace } from './demoPlace';
 import { pointAt } from './demoPlace';
 import type { Random } from './random';
@@ -18,16 +19,6 @@ export type DemoEvent = {
   /** The cover's object path in the file store, when the event has one. */
   coverPath?: string;
 };
-
-const europe = new Set(
-  'AT BE BG CH CZ DE DK EE ES FI FR GB GR HR HU IE IT LT LU NL NO PL PT SE'.split(' '),
-);
-
-/** "NA" for the United States and Canada, "EU" for the European countries, else none. */
-export function zoneOf(country: string): string | undefined {
-  if (country === 'US' || country === 'CA') return 'NA';
-  return europe.has(country) ? 'EU' : undefined;
-}
 
 const day = 86_400_000;
 const isoDay = (date: Date) =>
@@ -147,6 +138,17 @@ function rows(city: string): Row[] {
       cover: false,
     },
     {
+      // Announced as upcoming and over since: the search offers its name until someone picks it.
+      name: 'Spring Bloom Festival',
+      category: 'festival',
+      start: -10,
+      length: 3,
+      when: 'passed',
+      styles: ['EDM', 'Pop'],
+      venue: 'Botanic Lawns',
+      cover: true,
+    },
+    {
       name: 'Midsummer Beats',
       category: 'festival',
       start: -380,
@@ -224,9 +226,17 @@ export function drawEvents(
   });
 }
 
-/** The name lists: upcoming events for the events search, past ones for the favourites. */
+/**
+ * The name lists: the events announced as upcoming for the events search (the ones over since
+ * stay until a search drops them), past ones for the favourites.
+ */
 export function eventNameLists(events: DemoEvent[]) {
-  const names = (when: DemoEvent['when']) =>
-    events.filter((event) => event.when === when).map((event) => ({ name: event.record.name }));
-  return { arrayNext: { dataAll: names('upcoming') }, array: { dataAll: names('past') } };
+  const names = (whens: DemoEvent['when'][]) =>
+    events
+      .filter((event) => whens.includes(event.when))
+      .map((event) => ({ name: event.record.name }));
+  return {
+    arrayNext: { dataAll: names(['upcoming', 'passed']) },
+    array: { dataAll: names(['past']) },
+  };
 }

@@ -31,6 +31,8 @@ export type PersonSpec = {
   extra?: Record<string, unknown>;
   /** Held accounts are not published anywhere, not even in the presence list. */
   held?: boolean;
+  /** How many upcoming events the person goes to, in place of a drawn number of any. */
+  goingCount?: number;
 };
 
 export type WorldContext = {
@@ -227,10 +229,20 @@ export function personDocs(
   });
 
   const keysOf = (events: DemoEvent[]) => Object.fromEntries(events.map((e) => [e.id, true]));
-  const going = random.sample(
-    world.events.filter((event) => event.when !== 'past'),
-    random.weighted([35, 30, 20, 15]),
-  );
+  // Upcoming events are listed with their last day, else their first, as the backend lists them.
+  const datedKeysOf = (events: DemoEvent[]) =>
+    Object.fromEntries(events.map((e) => [e.id, e.record.end_time ?? e.record.start_time ?? true]));
+  const drawnGoing = random.weighted([35, 30, 20, 15]);
+  const going =
+    spec.goingCount === undefined
+      ? random.sample(
+          world.events.filter((event) => event.when !== 'past'),
+          drawnGoing,
+        )
+      : random.sample(
+          world.events.filter((event) => event.when === 'upcoming'),
+          spec.goingCount,
+        );
   const favourites = random.sample(
     world.events.filter((event) => event.when === 'past'),
     random.weighted([50, 30, 20]),
@@ -312,13 +324,13 @@ export function personDocs(
         artists: music.artists,
         musicStyles: music.musicStyles,
         nbOfBlindTests: blindTests.length,
-        eventsNext: keysOf(going),
+        eventsNext: datedKeysOf(going),
       },
     ],
     [`users/${uid}/commonInfos/musicDesc`, music.musicDesc],
   ];
   if (blindTests.length > 0) docs.push([`users/${uid}/commonInfos/blindTests`, { blindTests }]);
-  if (going.length > 0) docs.push([`users/${uid}/commonInfos/events`, keysOf(going)]);
+  if (going.length > 0) docs.push([`users/${uid}/commonInfos/events`, datedKeysOf(going)]);
   if (!spec.held) {
     docs.push([
       `newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`,

@@ -146,8 +146,11 @@ test('events near the place, upcoming and past, with their name lists and the pe
   expect(upcoming.length).toBeGreaterThanOrEqual(6);
   expect(events.filter((event) => !event.future).length).toBeGreaterThanOrEqual(2);
   expect(upcoming.filter((event) => event.first)).toHaveLength(1);
+  // Announced as upcoming, over since, still offered by the search.
+  const ended = events.filter((event) => event.future && event.end_time && event.end_time < today);
+  expect(ended.length).toBeGreaterThanOrEqual(1);
   expect(stored.get('newEvents/&arrayNext')!.dataAll).toEqual(
-    upcoming.map((event) => ({ name: event.name })),
+    events.filter((event) => event.future).map((event) => ({ name: event.name })),
   );
   const ids = new Set(events.map((event) => event.id));
   for (const user of people()) {
@@ -159,6 +162,42 @@ test('events near the place, upcoming and past, with their name lists and the pe
     expect(distance(demo.place, event.geoLoc, 'FR')).toBeLessThan(demo.radius);
     expect(event).toMatchObject({ country: demo.place.country, id: expect.any(String) });
   }
+});
+
+test('the people going are in their events’ pools, several where demo account A reads, and A goes to two', () => {
+  const pooled = (id: string, partition: string) =>
+    backend.store.query({ collection: `eventsProfiles/${id}/${partition}` }).docs.map((d) => d.id);
+  for (const user of people()) {
+    const upcoming = Object.keys(stored.get(`users/${user.uid}/commonInfos/events`) ?? {});
+    const all = [...upcoming, ...Object.keys(user.userNewEvents)];
+    const filedIn = filingPartitions(user.lookingFor, user.gender, user.seenBy);
+    if (user.shouldBeVerified || filedIn.length === 0) continue;
+    for (const id of all)
+      for (const partition of partitions)
+        expect([id, partition, pooled(id, partition).includes(user.uid)]).toEqual([
+          id,
+          partition,
+          filedIn.includes(partition),
+        ]);
+  }
+  const alex = stored.get('users/demoTester1')!;
+  const alexEvents = stored.get('users/demoTester1/commonInfos/events')!;
+  expect(Object.keys(alexEvents)).toHaveLength(2);
+  const [low, high] = alex.ageRange;
+  const readable = (id: string) =>
+    backend.store
+      .query({ collection: `eventsProfiles/${id}/female-male` })
+      .docs.filter(({ data }) => {
+        const born = Number(String(data.birthday).slice(6));
+        const age = new Date().getFullYear() - born;
+        return age >= low - 1 && age <= high;
+      });
+  const events = docsUnder(/^newEvents\/[^&]/).map(([, data]) => data);
+  const today = new Date().toISOString().slice(0, 10);
+  const crowded = events.filter(
+    (event) => event.future && event.start_time > today && readable(event.id).length >= 2,
+  );
+  expect(crowded.length).toBeGreaterThanOrEqual(3);
 });
 
 test('every stored address is on this server whatever its port, and reads give the reader’s origin', async () => {

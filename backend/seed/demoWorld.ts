@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
-import { fileStoredCard } from '../functions/profileIndex';
+import { fileStoredCard, fileStoredEvents } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
@@ -105,6 +105,8 @@ export function planDemoWorld(
         km: 0.5 + own.next() * 2,
         photos: 4,
         blindTests: 1,
+        // Two of their own, and suggestions left to answer on the events screen.
+        goingCount: 2,
         extra: { loginProvider: 'Email' },
       },
       world,
@@ -173,6 +175,9 @@ export async function seedDemoWorld(
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
   const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
+  // And their entries in the pools of the events they go to or went to.
+  const pools = people.flatMap((uid) => fileStoredEvents(target.store, uid));
+  for (let i = 0; i < pools.length; i += 400) target.store.commit(pools.slice(i, i + 400));
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),
     people: options.people,

@@ -83,7 +83,8 @@ export const signedInRoutes = [
   },
   {
     name: 'Event',
-    component: Placeholder,
+    // The events screen alone uses the tab view and the dates' seven languages.
+    component: lazyScreen(() => import('../events/Event').then((module) => module.Event)),
     header: 'coloured',
     look: { bar: 'purple', title: 'events' },
     swipeBack: true,

@@ -127,6 +127,35 @@ export function deleteEvent(
   );
 }
 
+/**
+ * Goes to one upcoming event: the "create" request with its name and its last day (else its
+ * first), from the events screen's answers and the event form's creation.
+ */
+export function addEventNext(
+  user: IndexUser,
+  event: { id: string; name?: unknown; start_time?: unknown; end_time?: unknown },
+  sourceError: number,
+): void {
+  const day = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  addEvent(
+    user,
+    'upcoming',
+    {
+      type: 'create',
+      eventId: event.id,
+      eventName: typeof event.name === 'string' ? event.name : '',
+      eventDate: day(event.end_time) ?? day(event.start_time) ?? '',
+    },
+    {},
+    sourceError,
+  );
+}
+
+/** Leaves one upcoming event, wherever the user is filed in its pool. */
+export function deleteEventNext(user: IndexUser, eventId: string, sourceError: number): void {
+  deleteEvent(user, 'upcoming', { type: 'delete', eventId }, {}, sourceError);
+}
+
 const favouriteIds = (user: IndexUser) => Object.keys(user.userNewEvents ?? {});
 
 /** Re-posts the user's favourite events under the current (or replaced) values. */

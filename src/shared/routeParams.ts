@@ -132,6 +132,11 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+export type EventParams = {
+  /** The opener's copy of the signed-in user's document. */
+  user?: UserDocument;
+};
+
 export type AddEventParams = {
   /** "existing" from both openers; not read. */
   type?: string;
@@ -169,7 +174,7 @@ export type SignedInParams = {
   MusicDesc: MusicDescParams | undefined;
   WelcomeArtist: WelcomeArtistParams | undefined;
   WelcomePic: WelcomePicParams | undefined;
-  Event: Unspecified;
+  Event: EventParams | undefined;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
   Filters: Unspecified;
   AddEvent: AddEventParams | undefined;

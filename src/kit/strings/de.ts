@@ -345,6 +345,16 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+  toDiscover: 'Angesagte Events',
+  noSuggestedEvents:
+    'Du hast alle vorgeschlagenen Events gesehen, nutze die Suche, um weitere zu finden',
+  addedEvent: 'Event hinzugefügt!',
+  sorryAlreadyPast: 'Leider ist dieses Event schon vorbei',
+  noEvents: 'Noch keine Events hinzugefügt',
+  noSearchEvents: 'Keines deiner Events passt zu deiner Suche',
+  tutorialEvents1: 'Klicke',
+  tutorialEvents2: 'irgendwo',
+  tutorialEvents3: 'auf die Karte, um andere zu entdecken, die zum selben Event gehen',
   // Event form
   createEvent: 'Dieses Event erstellen',
   thanksEvent: 'Danke, dass du dieses Event hinzugefügt hast!',

@@ -338,6 +338,16 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
+  toDiscover: 'Trending events',
+  noSuggestedEvents:
+    'You have swiped through all the suggested events, use the search bar to find others',
+  addedEvent: 'Event added!',
+  sorryAlreadyPast: 'Sorry, this event has already passed',
+  noEvents: 'No events added yet',
+  noSearchEvents: 'None of your events match your search',
+  tutorialEvents1: 'Click',
+  tutorialEvents2: 'anywhere',
+  tutorialEvents3: 'on the card to discover others attending the same event',
   // Event form
   createEvent: 'Create this event',
   thanksEvent: 'Thanks for adding this event!',

@@ -342,6 +342,16 @@ export const es: Strings = {
   directMessages: 'mensaje directo',
   bestChances: '¡para multiplicar por 10 tus posibilidades de match!',
   modalFilters: 'Ajusta aquí el género, el rango de edad y la distancia de los perfiles sugeridos',
+  toDiscover: 'Eventos en tendencia',
+  noSuggestedEvents:
+    'Has visto todos los eventos sugeridos, usa la barra de búsqueda para encontrar otros',
+  addedEvent: '¡Evento añadido!',
+  sorryAlreadyPast: 'Lo sentimos, este evento ya ha pasado',
+  noEvents: 'Aún no has añadido eventos',
+  noSearchEvents: 'Ninguno de tus eventos coincide con tu búsqueda',
+  tutorialEvents1: 'Haz clic',
+  tutorialEvents2: 'en cualquier parte',
+  tutorialEvents3: 'de la tarjeta para descubrir a quienes van al mismo evento',
   // Event form
   createEvent: 'Crear este evento',
   thanksEvent: '¡Gracias por añadir este evento!',

@@ -343,6 +343,16 @@ export const fr: Strings = {
   directMessages: 'message direct',
   bestChances: 'pour multiplier tes chances de match par 10 !',
   modalFilters: "Règle ici le genre, la tranche d'âge et la distance des profils proposés",
+  toDiscover: 'Événements tendance',
+  noSuggestedEvents:
+    "Tu as vu tous les événements suggérés, utilise la barre de recherche pour en trouver d'autres",
+  addedEvent: 'Événement ajouté !',
+  sorryAlreadyPast: 'Désolé, cet événement est déjà passé',
+  noEvents: 'Aucun événement ajouté pour le moment',
+  noSearchEvents: 'Aucun de tes événements ne correspond à ta recherche',
+  tutorialEvents1: 'Clique',
+  tutorialEvents2: "n'importe où",
+  tutorialEvents3: 'sur la carte pour découvrir les autres personnes qui y vont',
   // Event form
   createEvent: 'Créer cet événement',
   thanksEvent: "Merci d'avoir ajouté cet événement !",

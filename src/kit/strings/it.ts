@@ -342,6 +342,16 @@ export const it: Strings = {
   directMessages: 'messaggio diretto',
   bestChances: 'per aumentare di 10 volte le tue possibilità di match!',
   modalFilters: "Regola qui il genere, la fascia d'età e la distanza dei profili suggeriti",
+  toDiscover: 'Eventi di tendenza',
+  noSuggestedEvents:
+    'Hai visto tutti gli eventi suggeriti, usa la barra di ricerca per trovarne altri',
+  addedEvent: 'Evento aggiunto!',
+  sorryAlreadyPast: 'Spiacenti, questo evento è già passato',
+  noEvents: 'Nessun evento aggiunto per ora',
+  noSearchEvents: 'Nessuno dei tuoi eventi corrisponde alla ricerca',
+  tutorialEvents1: 'Clicca',
+  tutorialEvents2: 'ovunque',
+  tutorialEvents3: 'sulla carta per scoprire chi altro va allo stesso evento',
   // Event form
   createEvent: 'Crea questo evento',
   thanksEvent: 'Grazie per aver aggiunto questo evento!',

@@ -343,6 +343,16 @@ export const nl: Strings = {
   bestChances: 'om je kans op een match 10 keer groter te maken!',
   modalFilters:
     'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
+  toDiscover: 'Populaire evenementen',
+  noSuggestedEvents:
+    'Je hebt alle voorgestelde evenementen gezien, gebruik de zoekbalk om andere te vinden',
+  addedEvent: 'Evenement toegevoegd!',
+  sorryAlreadyPast: 'Sorry, dit evenement is al voorbij',
+  noEvents: 'Nog geen evenementen toegevoegd',
+  noSearchEvents: 'Geen van je evenementen past bij je zoekopdracht',
+  tutorialEvents1: 'Klik',
+  tutorialEvents2: 'ergens',
+  tutorialEvents3: 'op de kaart om anderen te ontdekken die naar hetzelfde evenement gaan',
   // Event form
   createEvent: 'Dit evenement maken',
   thanksEvent: 'Bedankt voor het toevoegen van dit evenement!',

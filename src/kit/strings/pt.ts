@@ -341,6 +341,16 @@ export const pt: Strings = {
   directMessages: 'mensagem direta',
   bestChances: 'para multiplicar por 10 as tuas hipóteses de match!',
   modalFilters: 'Ajusta aqui o género, a faixa etária e a distância dos perfis sugeridos',
+  toDiscover: 'Eventos em alta',
+  noSuggestedEvents:
+    'Já viste todos os eventos sugeridos, usa a barra de pesquisa para encontrar outros',
+  addedEvent: 'Evento adicionado!',
+  sorryAlreadyPast: 'Desculpa, este evento já passou',
+  noEvents: 'Ainda não adicionaste eventos',
+  noSearchEvents: 'Nenhum dos teus eventos corresponde à pesquisa',
+  tutorialEvents1: 'Clica',
+  tutorialEvents2: 'em qualquer lugar',
+  tutorialEvents3: 'do cartão para descobrir quem também vai a este evento',
   // Event form
   createEvent: 'Criar este evento',
   thanksEvent: 'Obrigado por adicionar este evento!',
