@@ -11,10 +11,9 @@ import {
   signedIn,
 } from './predicates';
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
-import { isUpcomingNameRemoval } from './events';
+import { isEventCreate, isUpcomingNameRemoval } from './events';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
-import { isEventCreate } from './events';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
 // other people: their music documents and events, the made-up values an ambassador profile keeps
