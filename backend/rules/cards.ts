@@ -11,9 +11,9 @@ import {
   signedIn,
 } from './predicates';
 import { isConversationEntryWrite, isPartnerDelete } from './chat';
-import { isEventCreate, isUpcomingNameRemoval } from './events';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
+import { isEventCreate, isUpcomingNameRemoval } from './events';
 
 // What the profile cards, the profile overview and the moderation full card read and write of
 // other people: their music documents and events, the made-up values an ambassador profile keeps
