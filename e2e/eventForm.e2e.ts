@@ -1,7 +1,6 @@
 import sharp from 'sharp';
 
 import { withOrigin } from '../backend/origin';
-import { protocolClient } from '../testing/protocolClient';
 import {
   journeyWorld,
   screenshotOnFailure,
@@ -12,8 +11,8 @@ import {
 
 // Adding an event in a browser: a demo account opens the event form by its web address,
 // creates a party at a place from the place search with a style and a cover from a file, and
-// the event stands after a reload; another demo account then finds its name among the upcoming
-// events' names.
+// after a reload finds it with its cover among its events; another demo account then finds its
+// name in the events search.
 
 const world = journeyWorld('event-form');
 
@@ -106,27 +105,42 @@ test('a demo account creates a party with a place, a style and a cover; another 
     const served = await page.request.get(event.cover.source);
     expect(served.status()).toBe(200);
 
+    // After a reload the events screen shows it among the user's events, with its cover.
     await page.reload();
     await waitForRoute(page, 'HomeArray');
-    expect(createdBy(alex.uid)).toHaveLength(1);
     const going = await until(
       () => read(`users/${alex.uid}/commonInfos/events`),
       (events) => !!events?.[event.id],
       'the creator going to the event',
     );
     expect(going![event.id]).toBe(event.start_time);
+    await page.goto(`${world.server.url}/event`);
+    await waitForRoute(page, 'Event');
+    await page.getByTestId('events-tab-second').click();
+    const tile = page.getByTestId(`my-event-${event.id}`);
+    await tile.waitFor();
+    await tile.getByText(event.name).first().waitFor();
+    expect(
+      await tile.evaluate((node) =>
+        Array.from(node.querySelectorAll('img')).map((img) => img.getAttribute('src') ?? ''),
+      ),
+    ).toEqual(expect.arrayContaining([expect.stringContaining(`createdEvents%2F${alex.uid}`)]));
+    expect(createdBy(alex.uid)).toHaveLength(1);
     expect(consoleErrors.filter((text) => !/favicon/.test(text))).toEqual([]);
   });
   await context.close();
 
-  // Another demo account finds the new name among the upcoming names the events search reads,
-  // through its own signed-in connection.
-  const { backend } = world.server;
-  const client = protocolClient(backend);
-  const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(sam.uid));
-  await client.send('auth.use', { idToken: session.idToken });
-  const answer = await client.send('get', { path: 'newEvents/&arrayNext' });
-  expect(answer.ok).toBe(true);
-  const names = (answer.result.data?.dataAll ?? []) as { name: string }[];
-  expect(names.filter((entry) => entry.name === `${name} Warehouse 9`)).toHaveLength(1);
+  // Another demo account finds the new name in the events search.
+  const other = await watchedPage(world.browser);
+  await screenshotOnFailure(other.page, 'event-form-search-failure', async () => {
+    await signInByEmail(other.page, world.server.url, sam.email, sam.password);
+    await other.page.goto(`${world.server.url}/event`);
+    await waitForRoute(other.page, 'Event');
+    await other.page.getByTestId('events-search').fill('warehouse night');
+    await other.page
+      .getByTestId('events-search-row')
+      .getByText(`${name} Warehouse 9`, { exact: true })
+      .waitFor();
+  });
+  await other.context.close();
 });

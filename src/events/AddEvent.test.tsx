@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { pickedJpeg, renderOnboardingScreen, settleAll } from '../../testing/onboarding';
+import { startStandIns } from '../../testing/standIns';
 import { userFixture } from '../../testing/users';
 import { GeoPoint } from '../../backend/store';
 import { AddEvent, coverWaitMs } from './AddEvent';
@@ -23,7 +24,7 @@ jest.mock('../platform/photos', () => ({
 }));
 
 // Uploads wait for the test to let them through, then reach the real file store.
-const gate = { open: true, waiting: [] as (() => void)[] };
+const gate = { open: true, waiting: [] as (() => void)[], fails: [] as (() => void)[] };
 jest.mock('../platform/storage', () => {
   const real = jest.requireActual('../platform/storage');
   return {
@@ -31,10 +32,11 @@ jest.mock('../platform/storage', () => {
     storage: {
       ...real.storage,
       upload: (...args: unknown[]) =>
-        new Promise((resolve) => {
+        new Promise((resolve, reject) => {
           const go = () => resolve(real.storage.upload(...args));
-          if (gate.open) go();
-          else gate.waiting.push(go);
+          if (gate.open) return go();
+          gate.waiting.push(go);
+          gate.fails.push(() => reject(new real.StorageError('storage/unknown', 'Upload failed')));
         }),
     },
   };
@@ -49,6 +51,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   gate.open = true;
   gate.waiting = [];
+  gate.fails = [];
   t = await startTestBackend();
   uid = await t.signInNewUser();
   alerts = [];
@@ -220,6 +223,28 @@ test('a create tapped during the cover’s upload waits for its address and take
   expect(screen.queryByTestId('event-cover-wait')).toBeNull();
 });
 
+test('a create waiting for a cover whose upload fails creates nothing and empties the cover', async () => {
+  await open({ future: true });
+  await fillParty();
+  gate.open = false;
+  await pickCover();
+  fireEvent.press(screen.getByTestId('event-create'));
+  await settleAll(t);
+  await act(async () => gate.fails.forEach((fail) => fail()));
+  await settleAll(t);
+  expect(alerts.map((alert) => alert.message)).toEqual([
+    'An error occurred while importing your photo, please try again',
+  ]);
+  expect(screen.getByTestId('event-cover-empty')).toBeTruthy();
+  expect(screen.queryByTestId('event-cover-wait')).toBeNull();
+  expect(events()).toHaveLength(0);
+  // A new tap creates the event, without a cover.
+  fireEvent.press(screen.getByTestId('event-create'));
+  await settleAll(t);
+  expect(events()).toHaveLength(1);
+  expect(events()[0].data).not.toHaveProperty('cover');
+});
+
 test('an upload that gives no address within 30 s empties the cover and creates nothing', async () => {
   await open({ future: true });
   await fillParty();
@@ -247,4 +272,40 @@ test('an upload that gives no address within 30 s empties the cover and creates 
   await settleAll(t);
   expect(events()).toHaveLength(0);
   expect(screen.getByTestId('event-cover-empty')).toBeTruthy();
+});
+
+test('a concert is named after its picked artist and its place, with the artist’s picture', async () => {
+  const standIns = await startStandIns(t.backend);
+  try {
+    await open({ future: true });
+    fireEvent.press(screen.getByTestId('event-type-concert'));
+    expect(screen.queryByTestId('event-cover-empty')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('event-artist-search'), 'cassiop');
+    fireEvent.press(await screen.findByTestId('event-artist-row'));
+    // The cross brings back an empty search; the second pick stays.
+    fireEvent.press(screen.getByTestId('event-artist-unpick'));
+    expect(screen.getByTestId('event-artist-search').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('event-artist-search'), 'cassiop');
+    fireEvent.press(await screen.findByTestId('event-artist-row'));
+    expect(screen.getByTestId('event-artist-tile')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('event-start-date'), todayTyped().replace(/\//g, ''));
+    await pickPlace('petit hangar');
+    await pickStyle('Pop');
+    fireEvent.press(screen.getByTestId('event-create'));
+    await settleAll(t);
+
+    const [created] = events();
+    expect(created.data).toMatchObject({
+      name: 'Cassiopée Le Petit Hangar',
+      category: 'concert',
+      artist: 'Cassiopée',
+      cover: { source: expect.stringContaining('size=960') },
+    });
+    expect(created.data).not.toHaveProperty('end_time');
+    expect(requests('CFaddEventsNext')).toEqual([
+      expect.objectContaining({ eventId: created.id, eventDate: created.data.start_time }),
+    ]);
+  } finally {
+    await standIns.stop();
+  }
 });

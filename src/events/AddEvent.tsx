@@ -50,6 +50,7 @@ import { EventArtistSearch } from './EventArtistSearch';
 import { EventCoverArea } from './EventCoverArea';
 import { EventStylePicker } from './EventStylePicker';
 import { GooglePlacesInput } from './GooglePlacesInput';
+import { noFocusRing } from './noFocusRing';
 
 // The form that adds an event the search fields do not offer: an upcoming festival, concert or
 // party, or (from the favourite festivals) a past festival. Nothing is written before a passing
@@ -460,7 +461,7 @@ export class AddEvent extends Component<Props, State> {
           placeholderTextColor={colors.placeholder}
           onChangeText={(eventName) => this.setState({ eventName })}
           multiline={multiline}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
         />
       </View>
     );
@@ -495,7 +496,7 @@ export class AddEvent extends Component<Props, State> {
             if (field === 'start') this.setState({ startDate: masked });
             else this.setState({ endDate: masked });
           }}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
         />
         {message ? (
           <Text testID={`event-${field}-date-message`} style={styles.message}>

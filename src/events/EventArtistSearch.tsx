@@ -7,6 +7,7 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { FoundArtist } from './addEventRules';
+import { noFocusRing } from './noFocusRing';
 
 // The concert form's artist: a catalogue search until an artist is picked, then the artist's
 // tile, whose cross brings the search back.
@@ -54,7 +55,7 @@ export function EventArtistSearch(props: EventArtistSearchProps) {
           placeholderTextColor={colors.placeholder}
           onChangeText={props.onChangeText}
           autoCorrect={false}
-          style={styles.field}
+          style={[styles.field, noFocusRing]}
         />
       </View>
       {props.listSuggestDeezer.length > 0 ? (

@@ -7,6 +7,7 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
+import { noFocusRing } from './noFocusRing';
 
 // The event form's style picker: a search over the form's styles, the list of rows to choose
 // from, and the chosen styles as chips while the list is closed.
@@ -38,7 +39,7 @@ export function EventStylePicker(props: EventStylePickerProps) {
           onFocus={props.onFocus}
           onChangeText={props.onChangeText}
           autoCorrect={false}
-          style={styles.field}
+          style={[styles.field, noFocusRing]}
         />
         {queryStyle !== '' || open ? (
           <Pressable

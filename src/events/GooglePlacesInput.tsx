@@ -8,6 +8,7 @@ import { Text } from '../kit/Text';
 import { LatestOnly } from '../music/deezerRules';
 import { getPlaceDetails, getPlaceSuggestions } from './addEventData';
 import type { ChosenPlace, PlaceSuggestion } from './addEventRules';
+import { noFocusRing } from './noFocusRing';
 
 // The place search of the event form: suggestions from three typed characters on, and the
 // details of a picked one handed to the form. Only the newest request of each kind counts: an
@@ -99,7 +100,7 @@ export class GooglePlacesInput extends Component<GooglePlacesInputProps, State> 
             onChangeText={(value) => void this.fetchPlaces(value)}
             returnKeyType="search"
             autoCorrect={false}
-            style={styles.field}
+            style={[styles.field, noFocusRing]}
           />
           <Text
             testID={chosen ? 'place-chosen' : 'place-not-chosen'}
