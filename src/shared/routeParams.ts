@@ -132,6 +132,15 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+/** The settings and the deletion: the profile tab's copy of the user and its listener's stop. */
+export type SettingParams = {
+  user?: UserDocument;
+  /** Stops the profile tab's listener on the user document. */
+  cleanUnsubProfile?: () => void;
+};
+
+export type ReasonParams = SettingParams;
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -168,12 +177,12 @@ export type SignedInParams = {
   MyBlindTest: Unspecified;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
-  Reason: Unspecified;
+  Reason: ReasonParams | undefined;
   Faq: Unspecified;
   FaqSecondScreen: Unspecified;
   OnlineSection: Unspecified;
   FaqText: Unspecified;
-  Setting: Unspecified;
+  Setting: SettingParams | undefined;
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;
   ProfileOverview: ProfileOverviewParams | undefined;

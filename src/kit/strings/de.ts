@@ -345,4 +345,26 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+  // Settings, invisible account and account deletion
+  myAccount: 'Konto',
+  disconnect: 'Abmelden',
+  beInvisible: 'Unsichtbar werden',
+  deleteProfile: 'Mein Konto löschen',
+  helpUs: 'Hilf uns',
+  review: 'Bewertung abgeben',
+  information: 'Informationen',
+  privacy: 'Datenschutzerklärung',
+  cgu: 'Nutzungsbedingungen',
+  confirmInvisible: 'Du erscheinst nicht mehr in der Profilsuche, bestätigst du?',
+  reactivateYourAccount: 'Dein Profil ist vorerst unsichtbar, du kannst es jederzeit reaktivieren!',
+  reactivate: 'Reaktivieren',
+  beforeLeaving: 'Bevor du gehst: Verrätst du uns, warum, damit wir besser werden?',
+  foundLove: 'Ich habe auf Vorla die Liebe gefunden',
+  missing: 'Etwas fehlt',
+  nobody: 'Es ist niemand in der App',
+  otherReason: 'Anderer Grund',
+  wantToTestify: 'Möchtest du davon erzählen?',
+  giveYourEmail: 'Danke! Gib uns deine E-Mail, damit wir dich kontaktieren können',
+  sureQuestion:
+    'Bist du sicher, dass du dein Konto löschen willst? Das kann nicht rückgängig gemacht werden',
 };
