@@ -169,3 +169,22 @@ test('"Leave a review" hosts the review prompt, and closing it writes nothing', 
   expect(screen.queryByText('Do you like the app?')).toBeNull();
   expect(t.read(`users/${uid}`)?.sawModalReview).toBeUndefined();
 });
+
+test('offline, the notice replaces every row; back online, the rows return', async () => {
+  let report: (connected: boolean) => void = () => {};
+  const stop = jest.fn();
+  jest.spyOn(device, 'subscribeNetwork').mockImplementation((listener) => {
+    report = listener;
+    listener(true);
+    return stop;
+  });
+  const { view } = await open();
+  act(() => report(false));
+  expect(screen.getByTestId('offline')).toBeTruthy();
+  expect(screen.queryByTestId('setting-logOut')).toBeNull();
+  act(() => report(true));
+  expect(screen.getByTestId('setting-logOut')).toBeTruthy();
+  act(() => view.navigation.goBack());
+  await settleAll(t);
+  expect(stop).toHaveBeenCalledTimes(1);
+});
