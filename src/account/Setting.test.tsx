@@ -13,6 +13,7 @@ import { setValueAsyncStorage, getDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
 import { auth } from '../platform/auth';
 import { device, showPlatformToast } from '../platform/device';
+import { endpoints } from '../platform/endpoints';
 import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
 
@@ -187,4 +188,28 @@ test('offline, the notice replaces every row; back online, the rows return', asy
   act(() => view.navigation.goBack());
   await settleAll(t);
   expect(stop).toHaveBeenCalledTimes(1);
+});
+
+test('"Invite some friends" shares the shortened invitation link and logs "sharedApp"', async () => {
+  // The shortening endpoint answers over HTTP, which the test's transport does not carry.
+  const shortened = jest
+    .spyOn(endpoints, 'call')
+    .mockResolvedValue({ shortLink: 'https://k.st/abc' });
+  const shared = jest.spyOn(device, 'share').mockResolvedValue(true);
+  await open();
+  fireEvent.press(screen.getByTestId('setting-invite'));
+  await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+  expect(shortened).toHaveBeenCalledWith(
+    '/getFirebaseKeyNew',
+    {},
+    { longDynamicLink: expect.stringContaining(`invitedBy=${uid}`) },
+  );
+  expect(shared).toHaveBeenCalledWith({
+    message:
+      'Hey, download Vorla to meet people who listen to the same music as you! https://k.st/abc',
+    url: 'https://k.st/abc',
+    title: 'Vorla',
+  });
+  await t.settled();
+  expect(t.backend.analytics.map((event) => event.name)).toContain('sharedApp');
 });
