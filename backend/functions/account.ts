@@ -31,10 +31,13 @@ function withdrawalsOf(uid: string, services: Services): Write[] {
         paths.add(found.path);
     }
   }
-  for (const path of store.pathsWithId('blindTestsProfiles', uid)) paths.add(path);
-  for (const root of ['eventsProfiles', 'artistsProfiles'])
-    for (const path of store.pathsWithId(root, uid))
-      if (path.split('/').length === 4) paths.add(path);
+  // Only documents at the depth of a pool entry: a uid that happens to name a pool's item
+  // (an artist called like it) leaves that item's other entries alone.
+  const entriesAt = (root: string, depth: number) =>
+    store.pathsWithId(root, uid).filter((path) => path.split('/').length === depth);
+  for (const path of entriesAt('blindTestsProfiles', 6)) paths.add(path);
+  for (const path of [...entriesAt('eventsProfiles', 4), ...entriesAt('artistsProfiles', 4)])
+    paths.add(path);
   if (store.get(presencePath(uid)).exists) paths.add(presencePath(uid));
   const writes: Write[] = [...paths].map((path) => ({ op: 'delete', path }));
   const boosted = store.get('newHomeProfiles/boostedProfiles2').data;
