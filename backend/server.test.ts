@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import WebSocket from 'ws';
 
 import { startServer, type RunningServer, type ServerSettings } from './server';
+import { config as appConfig } from '../src/config';
 
 // The HTTP server as a client meets it: the web app's files, bodies and sockets within their
 // limits, origins, and malformed input answered as the caller's error.
@@ -136,6 +137,23 @@ describe('the web app', () => {
       ]);
       expect(answer.headers['cache-control']).toMatch(caching);
       expect(body.equals(original[address] ?? original.page)).toBe(true);
+    }
+  });
+
+  test('the terms of use and the privacy policy are pages of their own, naming the support address', async () => {
+    for (const [address, title] of [
+      ['/terms', 'Terms of Use'],
+      ['/privacy', 'Privacy Policy'],
+    ]) {
+      const answer = await request(address);
+      expect([address, answer.status, answer.headers['content-type']]).toEqual([
+        address,
+        200,
+        'text/html; charset=utf-8',
+      ]);
+      const page = answer.body.toString();
+      expect(page).toContain(`<h1>${title}</h1>`);
+      expect(page).toContain(appConfig.supportEmail);
     }
   });
 

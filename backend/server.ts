@@ -15,6 +15,7 @@ import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { Backend } from './core';
 import { actionPage, developerPage, isLoopback, maxActionBytes } from './devPage';
+import { documentPage } from './documents';
 import { EndpointFailure } from './functions/registry';
 import { outside } from './outside';
 import { maxFormBytes } from './outside/pages';
@@ -273,6 +274,15 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
       return reply;
     },
   );
+
+  // The terms of use and the privacy policy the app's settings and sign-in screen open.
+  for (const name of ['terms', 'privacy'] as const)
+    app.get(`/${name}`, (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(documentPage(name)),
+    );
 
   // A short link of an invitation or a shared blind test: into the app, with its query.
   app.get('/l/:code', (request, reply) => {

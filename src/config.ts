@@ -46,7 +46,12 @@ export const config = {
    * origin the app reaches it at.
    */
   officialPictureUrl: pick(process.env.EXPO_PUBLIC_OFFICIAL_PICTURE_URL, ''),
-  termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://kestry.app/terms'),
+  /**
+   * The hosted terms of use and privacy policy; empty: the pages the backend serves on the app's
+   * own origin ("/terms", "/privacy").
+   */
+  termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, ''),
+  privacyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, ''),
   /** The streaming service: the app's client id there (32 hexadecimal digits). */
   streamingClientId: pick(
     process.env.EXPO_PUBLIC_STREAMING_CLIENT_ID,

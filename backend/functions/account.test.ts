@@ -123,6 +123,108 @@ describe('CFdeleteAll', () => {
   });
 });
 
+describe('the deletion procedure', () => {
+  /** Every entry by which others find an account, as the pools and the app file them. */
+  function fileEverywhere(uid: string, artists = ['Kiln']) {
+    const entry = { uid, gender: 'female', seenBy: 'male', lookingFor: 'dates' };
+    const paths = [
+      `newHomeProfiles/0allStyles/male-female/${uid}`,
+      `newHomeProfiles/0allStyles/male-foo/${uid}`,
+      `blindTestsProfiles/hasBlindTest/male-female/profiles/dates/${uid}`,
+      `blindTestsProfiles/hasBlindTest/male-foo/profiles/dates/card-${uid}`,
+      `eventsProfiles/ev1/male-female/${uid}`,
+      `eventsProfiles/ev2/male-foo/${uid}`,
+      ...artists.flatMap((artist) =>
+        ['male-female', 'male-foo', 'female-female', 'female-foo'].map(
+          (partition) => `artistsProfiles/${artist}/${partition}/${uid}`,
+        ),
+      ),
+      `newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`,
+    ];
+    for (let i = 0; i < paths.length; i += 400)
+      backend.store.commit(
+        paths.slice(i, i + 400).map((path) => ({ op: 'set', path, data: entry })),
+      );
+    backend.store.set(
+      'newHomeProfiles/boostedProfiles2',
+      { [uid]: { seenBy: 'male', gender: 'female' } },
+      { merge: true },
+    );
+    backend.store.set(`users/${uid}`, { uid, gender: 'female', first_name: 'Ana' });
+    return paths;
+  }
+  const exists = (path: string) => backend.store.get(path).exists;
+  const boosted = () => Object.keys(backend.store.get('newHomeProfiles/boostedProfiles2').data!);
+
+  test("withdraws every entry of the account and leaves everyone else's", async () => {
+    const client = protocolClient(backend);
+    const uid = await client.signUp('everywhere@test.kestry');
+    const mine = fileEverywhere(uid);
+    const theirs = fileEverywhere('someoneElse');
+    await send(client, uid, 'survie/triggerDeleteAll/CFdeleteAll', {
+      user: { uid },
+      sourceDeleted: "supprimé depuis l'app - reason",
+    });
+    expect(mine.filter(exists)).toEqual([]);
+    expect(theirs.filter(exists)).toEqual(theirs);
+    expect(boosted()).toEqual(['someoneElse']);
+    expect(backend.store.get(`users/${uid}`).data).toMatchObject({
+      gender: 'deleted',
+      isDeleted: true,
+    });
+  });
+
+  test('an account in more pools than one commit holds is withdrawn whole', async () => {
+    const client = protocolClient(backend);
+    const uid = await client.signUp('many@test.kestry');
+    const artists = Array.from({ length: 150 }, (_, i) => `Artist${i}`);
+    const mine = fileEverywhere(uid, artists);
+    expect(mine.length).toBeGreaterThan(500);
+    await send(client, uid, 'survie/triggerDeleteAll/CFdeleteAll', { user: { uid } });
+    expect(mine.filter(exists)).toEqual([]);
+    expect(backend.auth.getUser(uid).disabled).toBe(true);
+  });
+
+  // Committed past the access rules (which refuse them too) to reach the triggers.
+  test.each([
+    ['its own deletion', 'official', {}, 'CFdeleteAll', { user: { uid: 'official' } }],
+    ['its own ban', 'official', {}, 'CFtriggerDeleteIndeWithPic', { uid: 'official' }],
+    [
+      "an operator's ban",
+      'op',
+      { operator: true },
+      'CFtriggerDeleteIndeWithPic',
+      { uid: 'official' },
+    ],
+    [
+      "a reviewer's deletion",
+      'rev',
+      { review: true },
+      'CFdeleteAll',
+      { user: { uid: 'official' } },
+    ],
+  ])('the official account is never deleted: %s', async (_, sender, claims, leaf, data) => {
+    const client = protocolClient(backend);
+    await client.send('auth.use', {
+      idToken: backend.auth.signInWithCustomToken(backend.auth.createCustomToken('official'))
+        .idToken,
+    });
+    fileEverywhere('official');
+    backend.store.set(`survie/triggerDeleteAll/${leaf}/r1`, data, {
+      meta: { sender: { uid: sender, claims } },
+    });
+    await backend.idle();
+    expect(backend.store.get(`_functions/ledger/runs/${leaf}|refused|r1`).exists).toBe(true);
+    expect(backend.store.get('users/official').data).toEqual({
+      uid: 'official',
+      gender: 'female',
+      first_name: 'Ana',
+    });
+    expect(exists('newHomeProfiles/0allStyles/male-female/official')).toBe(true);
+    expect(backend.auth.getUser('official').disabled).toBe(false);
+  });
+});
+
 describe('newCFtrackedInstall', () => {
   const installs = (inviter: string) =>
     backend.store

@@ -1,10 +1,9 @@
-import { partitions } from '../../src/home/partitions';
 import { SERVER_ORIGIN } from '../origin';
 import { lookForArtists } from '../outside/streaming';
 import type { Services } from '../core';
 import { isUidValue } from '../rules/table';
 import { StoreError, deleteField, serverTimestamp, type Store, type Write } from '../store';
-import { deletionMarks } from './account';
+import { deleteAccount } from './account';
 import type { Registry, TriggerEvent } from './registry';
 
 // What the photo editor and the descriptions editor need of the server: the two picture checks
@@ -59,28 +58,6 @@ function faceCheck(query: Record<string, string>, uid: string, services: Service
 }
 
 /**
- * Everywhere a banned account stands for others: its index cards, its presence entry and its
- * boosted entry go, beside the marks every deleted account keeps.
- */
-function banWrites(uid: string, services: Services): Write[] {
-  const writes = deletionMarks(uid, services);
-  for (const partition of partitions) {
-    const path = `newHomeProfiles/0allStyles/${partition}/${uid}`;
-    if (services.store.get(path).exists) writes.push({ op: 'delete', path });
-  }
-  const presence = `newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`;
-  if (services.store.get(presence).exists) writes.push({ op: 'delete', path: presence });
-  const boosted = services.store.get('newHomeProfiles/boostedProfiles2').data;
-  if (boosted && uid in boosted)
-    writes.push({
-      op: 'update',
-      path: 'newHomeProfiles/boostedProfiles2',
-      data: { [uid]: deleteField() },
-    });
-  return writes;
-}
-
-/**
  * The block list: the banned account's sign-in identities. The account itself is kept disabled
  * (never removed), so its e-mail address, phone number and provider identities keep meeting the
  * disabled account at sign-in and cannot create another one.
@@ -115,11 +92,9 @@ function deleteAndBlock(event: TriggerEvent, services: Services): void {
     return;
   }
   const source = typeof event.data.sourceDeleted === 'string' ? event.data.sourceDeleted : '';
-  services.commitOnce(`CFtriggerDeleteIndeWithPic/${event.id}`, [
-    ...banWrites(target, services),
+  deleteAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, [
     blockListEntry(target, services, source.slice(0, 200)),
   ]);
-  services.disableAccount(target, 'deleted');
 }
 
 /**

@@ -16,7 +16,7 @@ export const requestRules: Rule[] = [
       ctx.lookup(`users/${ctx.after.uid}`) !== null,
   },
   {
-    // Only the signed-in account itself asks for its deletion.
+    // Only the signed-in account itself asks for its deletion, and never the official one.
     pattern: 'survie/triggerDeleteAll/CFdeleteAll/{id}',
     examples: ['survie/triggerDeleteAll/CFdeleteAll/r1'],
     create: (ctx) =>
@@ -24,6 +24,7 @@ export const requestRules: Rule[] = [
       onlyKeys(ctx.after, ['user', 'sourceDeleted']) &&
       isMap(ctx.after?.user) &&
       ctx.after.user.uid === ctx.caller.uid &&
+      ctx.after.user.uid !== ctx.officialUid &&
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string'),
   },
   {

@@ -193,7 +193,9 @@ export const userRules: Rule[] = [
       // The backend keeps the favourite events; the owner only forgets those that are gone.
       onlyLosesKeys(ctx, 'userNewEvents') &&
       onlyLosesKeys(ctx, 'userCleanEvents') &&
-      keepsPositionShape(ctx),
+      keepsPositionShape(ctx) &&
+      // The official account is never hidden from the people it matches with.
+      !(ctx.params.u === ctx.officialUid && ctx.changedKeys.includes('invisibleAccount')),
     project: (caller, params, data, officialUid) =>
       caller.uid === params.u || isOfficial(caller, officialUid)
         ? data

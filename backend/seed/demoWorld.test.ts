@@ -317,4 +317,18 @@ test('blind-test authors are in the pools, and each demo account finds several n
     const offered = cleanFreshProfiles(user as any, [pool], [], []);
     expect([account.uid, offered.length >= 3]).toEqual([account.uid, true]);
   }
+test('the first demo account has a favourite event, an upcoming one, artists and a blind test', () => {
+  const uid = backend.demoSignIns[0].uid;
+  const user = stored.get(`users/${uid}`)!;
+  const common = stored.get(`users/${uid}/commonInfos/commonInfos`)!;
+  const favourite = Object.keys(user.userNewEvents)[0];
+  const upcoming = Object.keys(stored.get(`users/${uid}/commonInfos/events`)!)[0];
+  expect(stored.get(`newEvents/${favourite}`)?.future).not.toBe(true);
+  expect(stored.get(`newEvents/${upcoming}`)?.future).toBe(true);
+  expect(Object.keys(common.eventsNext)).toContain(upcoming);
+  expect(common.artists.length).toBeGreaterThan(0);
+  expect(common.nbOfBlindTests).toBeGreaterThan(0);
+  expect(stored.get(`users/${uid}/commonInfos/blindTests`)?.blindTests).toHaveLength(
+    common.nbOfBlindTests,
+  );
 });

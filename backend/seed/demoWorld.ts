@@ -5,7 +5,7 @@ import { fileStoredCard, fileStoredEvents } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
-import { drawEvents, eventNameLists } from './demoEvents';
+import { drawEvents, eventNameLists, type DemoEvent } from './demoEvents';
 import {
   drawCrowdSpec,
   drawUid,
@@ -99,7 +99,7 @@ export function planDemoWorld(
   }
 
   const own = randomFrom('kestry demo accounts');
-  for (const account of options.accounts) {
+  for (const [n, account] of options.accounts.entries()) {
     const person = personDocs(
       own,
       {
@@ -113,7 +113,7 @@ export function planDemoWorld(
       },
       world,
     );
-    docs.push(...person.docs);
+    docs.push(...(n === 0 ? withEveryList(person.docs, account.uid, events) : person.docs));
     files.push(...person.files);
   }
 
@@ -161,6 +161,28 @@ function mergedDocs(docs: SeedDoc[]): SeedDoc[] {
   const byPath = new Map<string, Record<string, unknown>>();
   for (const [path, data] of docs)
     byPath.set(path, byPath.has(path) ? deepMerge(byPath.get(path)!, data) : data);
+  return [...byPath];
+}
+
+/**
+ * The first demo account holds something in every list the account screens withdraw and
+ * publish again: a favourite event, an upcoming one and artists (the draw may have left one of
+ * them empty); every demo account has a blind test.
+ */
+function withEveryList(docs: SeedDoc[], uid: string, events: DemoEvent[]): SeedDoc[] {
+  const byPath = new Map(docs);
+  const user = byPath.get(`users/${uid}`)!;
+  const common = byPath.get(`users/${uid}/commonInfos/commonInfos`)!;
+  const past = events.find((event) => event.when === 'past');
+  const favourites = user.userNewEvents as Record<string, unknown>;
+  if (past && Object.keys(favourites).length === 0) user.userNewEvents = { [past.id]: true };
+  const upcoming = events.find((event) => event.when === 'upcoming');
+  const going = (byPath.get(`users/${uid}/commonInfos/events`) ?? {}) as Record<string, unknown>;
+  if (upcoming && Object.keys(going).length === 0) {
+    byPath.set(`users/${uid}/commonInfos/events`, { [upcoming.id]: true });
+    common.eventsNext = { [upcoming.id]: true };
+  }
+  if (!Array.isArray(common.artists) || common.artists.length === 0) common.artists = ['Daft Punk'];
   return [...byPath];
 }
 

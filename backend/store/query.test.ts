@@ -468,3 +468,30 @@ describe('bad queries', () => {
     ).toThrow(/lacks the field "a"/);
   });
 });
+
+describe('pathsWithId', () => {
+  test('finds a document id at any depth under one top-level collection, and only there', () => {
+    const store = new Store(':memory:', { log: () => {} });
+    for (const path of [
+      'pools/a/x/u1',
+      'pools/b/y/z/w/u1',
+      'pools/u1',
+      'pools/a/x/u10',
+      'poolsOther/a/x/u1',
+      'other/pools/a/u1',
+    ])
+      store.set(path, { n: 1 });
+    expect(store.pathsWithId('pools', 'u1')).toEqual([
+      'pools/a/x/u1',
+      'pools/b/y/z/w/u1',
+      'pools/u1',
+    ]);
+    for (const [root, id] of [
+      ['pools/*', 'u1'],
+      ['pools', 'u*'],
+      ['', 'u1'],
+    ])
+      expect(() => store.pathsWithId(root, id)).toThrow(StoreError);
+    store.close();
+  });
+});

@@ -432,6 +432,21 @@ export class Store {
     return { ...this.commit([{ op: 'create', path, data }], options), id, path };
   }
 
+  /**
+   * The paths of the documents with this id at any depth under a top-level collection, as a
+   * collection-group lookup by id does: how the backend finds every pool entry of one account.
+   */
+  pathsWithId(root: string, id: string): string[] {
+    this.open();
+    if (!/^[A-Za-z0-9_]+$/.test(root) || !/^[A-Za-z0-9_]+$/.test(id))
+      throw invalid('pathsWithId takes a plain collection id and a plain document id');
+    // The path's unique index serves the prefix; the id is checked on the rows it gives.
+    const rows = this.db
+      .prepare('SELECT path FROM docs WHERE path GLOB ? AND id = ?')
+      .all(`${root}/*`, id) as { path: string }[];
+    return rows.map((row) => row.path).sort();
+  }
+
   // Queries.
 
   /** Checks a query and puts it in normal form (mostly for reuse with listenQuery). */

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { InvisibleAccount } from '../account/InvisibleAccount';
+import { Reason } from '../account/Reason';
+import { Setting } from '../account/Setting';
 import { FullCard } from '../cards/FullCard';
 import { AddEvent } from '../events/AddEvent';
 import { Profileverview } from '../cards/Profileverview';
@@ -145,7 +148,7 @@ export const signedInRoutes = [
     look: { title: 'aboutMe' },
     swipeBack: false,
   },
-  { name: 'Reason', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Reason', component: Reason, header: 'plain', swipeBack: true },
   { name: 'Faq', component: Placeholder, header: 'plain', swipeBack: true },
   { name: 'FaqSecondScreen', component: Placeholder, header: 'plain', swipeBack: true },
   {
@@ -158,12 +161,12 @@ export const signedInRoutes = [
   { name: 'FaqText', component: Placeholder, header: 'plain', swipeBack: true },
   {
     name: 'Setting',
-    component: Placeholder,
+    component: Setting,
     header: 'titled',
     look: { title: 'others' },
     swipeBack: true,
   },
-  { name: 'InvisibleAccount', component: Placeholder, header: 'none', swipeBack: false },
+  { name: 'InvisibleAccount', component: InvisibleAccount, header: 'none', swipeBack: false },
   { name: 'FullCard', component: FullCard, header: 'plain', swipeBack: true },
   {
     name: 'ProfileOverview',

@@ -262,8 +262,9 @@ export function deleteBTArray(
 }
 
 export type ArrayCodes = {
-  addArtists: number;
-  addBTArray: number;
+  /** Given with `next`: the adds under the new values. */
+  addArtists?: number;
+  addBTArray?: number;
   /** Given with `old`: the withdrawals under the old key value first. */
   deleteArtists?: number;
   deleteBTArray?: number;
@@ -271,12 +272,12 @@ export type ArrayCodes = {
 
 /**
  * Reads the user's artists and blind-test count, then re-files the artist and blind-test
- * entries: withdrawn under `old` first when it is given, added under `next`. A failed read, or
- * no document, posts nothing.
+ * entries: withdrawn under `old` first when it is given, added under `next` when it is given
+ * (withdrawn only, for a user going invisible). A failed read, or no document, posts nothing.
  */
 export async function checkUpdateArrays(
   user: IndexUser,
-  values: { old?: PoolReplacements; next: PoolReplacements },
+  values: { old?: PoolReplacements; next?: PoolReplacements },
   codes: ArrayCodes,
 ): Promise<void> {
   let data: Record<string, unknown> | undefined;
@@ -292,11 +293,13 @@ export async function checkUpdateArrays(
   if (artists.length > 0) {
     if (values.old && codes.deleteArtists !== undefined)
       deleteArtists(user, artists, values.old, codes.deleteArtists);
-    addArtists(user, artists, values.next, codes.addArtists);
+    if (values.next && codes.addArtists !== undefined)
+      addArtists(user, artists, values.next, codes.addArtists);
   }
   if (count > 0) {
     if (values.old && codes.deleteBTArray !== undefined)
       deleteBTArray(user, values.old, codes.deleteBTArray);
-    addBTArray(user, values.next, codes.addBTArray);
+    if (values.next && codes.addBTArray !== undefined)
+      addBTArray(user, values.next, codes.addBTArray);
   }
 }

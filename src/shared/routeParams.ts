@@ -195,6 +195,14 @@ export type AddEventParams = {
   /** Receives the event just created, with its id. */
   handleAdd?: (event: Record<string, unknown> & { id: string; name: string }) => void;
 };
+/** The settings and the deletion: the profile tab's copy of the user and its listener's stop. */
+export type SettingParams = {
+  user?: UserDocument;
+  /** Stops the profile tab's listener on the user document. */
+  cleanUnsubProfile?: () => void;
+};
+
+export type ReasonParams = SettingParams;
 
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
@@ -233,12 +241,12 @@ export type SignedInParams = {
   MyBlindTest: MyBlindTestParams | undefined;
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
-  Reason: Unspecified;
+  Reason: ReasonParams | undefined;
   Faq: Unspecified;
   FaqSecondScreen: Unspecified;
   OnlineSection: Unspecified;
   FaqText: Unspecified;
-  Setting: Unspecified;
+  Setting: SettingParams | undefined;
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;
   ProfileOverview: ProfileOverviewParams | undefined;

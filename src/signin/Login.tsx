@@ -1,12 +1,12 @@
 import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { config } from '../config';
 import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
 import { AbsoluteGradient, ActionSheetCustom, OnlineOnly, Spinner } from '../kit/components';
+import { hostedDocumentUrl } from '../kit/hostedDocuments';
 import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -286,7 +286,7 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
   }
 
   openTerms() {
-    device.openUrl(config.termsUrl).catch(() => {});
+    device.openUrl(hostedDocumentUrl('terms')).catch(() => {});
   }
 
   /** A provider button's tap; the flows start one attempt and ignore taps while one runs. */

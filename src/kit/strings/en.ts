@@ -428,6 +428,28 @@ export const en = {
   artistConcert: 'Which artist is performing?',
   wrongStartDate: 'This date is already passed, please enter a valid start date',
   wrongEndDate: 'Please enter an end date later than the start date',
+  // Settings, invisible account and account deletion
+  myAccount: 'Account',
+  disconnect: 'Log out',
+  beInvisible: 'Become invisible',
+  deleteProfile: 'Delete my account',
+  helpUs: 'Help us',
+  review: 'Leave a review',
+  information: 'Information',
+  privacy: 'Privacy Policy',
+  cgu: 'Terms of Use',
+  confirmInvisible: 'You will no longer appear in the profile search, do you confirm?',
+  reactivateYourAccount:
+    'Your profile is invisible for now, you can reactivate it whenever you want!',
+  reactivate: 'Reactivate',
+  beforeLeaving: 'Before you leave, could you please let us know why so we may improve?',
+  foundLove: 'I found love on Vorla',
+  missing: 'Something is missing',
+  nobody: 'There is nobody on the app',
+  otherReason: 'Other reason',
+  wantToTestify: 'Do you want to testify?',
+  giveYourEmail: 'Thanks! Give us your email so we can contact you',
+  sureQuestion: 'Are you sure you want to delete your account? This action is irreversible',
 };
 
 export type StringKey = keyof typeof en;

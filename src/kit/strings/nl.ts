@@ -433,4 +433,27 @@ export const nl: Strings = {
   artistConcert: 'Welke artiest treedt op?',
   wrongStartDate: 'Deze datum is al voorbij, vul een geldige startdatum in',
   wrongEndDate: 'Vul een einddatum in die na de startdatum ligt',
+  // Settings, invisible account and account deletion
+  myAccount: 'Account',
+  disconnect: 'Uitloggen',
+  beInvisible: 'Onzichtbaar worden',
+  deleteProfile: 'Mijn account verwijderen',
+  helpUs: 'Help ons',
+  review: 'Laat een review achter',
+  information: 'Informatie',
+  privacy: 'Privacybeleid',
+  cgu: 'Gebruiksvoorwaarden',
+  confirmInvisible: 'Je verschijnt niet meer in de zoekresultaten van profielen, bevestig je dat?',
+  reactivateYourAccount:
+    'Je profiel is voorlopig onzichtbaar, je kunt het activeren wanneer je wilt!',
+  reactivate: 'Opnieuw activeren',
+  beforeLeaving: 'Wil je ons vertellen waarom je vertrekt, zodat we beter kunnen worden?',
+  foundLove: 'Ik heb de liefde gevonden op Vorla',
+  missing: 'Er ontbreekt iets',
+  nobody: 'Er is niemand in de app',
+  otherReason: 'Andere reden',
+  wantToTestify: 'Wil je je verhaal vertellen?',
+  giveYourEmail: 'Bedankt! Geef ons je e-mail zodat we contact met je kunnen opnemen',
+  sureQuestion:
+    'Weet je zeker dat je je account wilt verwijderen? Dit kan niet ongedaan worden gemaakt',
 };

@@ -20,6 +20,18 @@ function linkDomain(): string {
   return backendOrigin();
 }
 
+/**
+ * The address of one of the pages the backend serves beside the app (the terms of use): on the
+ * web the app's own origin, elsewhere the backend's.
+ */
+export function appPageAddress(path: string): string {
+  const origin =
+    Platform.OS === 'web' && typeof location !== 'undefined' && location.origin !== 'null'
+      ? location.origin
+      : backendOrigin();
+  return `${origin}${path}`;
+}
+
 export const links: LinksPort = {
   async getInitialLink() {
     if (Platform.OS === 'web') return openingLink;

@@ -1,0 +1,93 @@
+import { config as appConfig } from '../src/config';
+import { escapeHtml } from './outside/pages';
+
+// The terms of use and the privacy policy, served beside the app: what the app keeps, who sees
+// it, how an account is deleted, and where to write.
+
+export type DocumentName = 'terms' | 'privacy';
+
+type Section = { title: string; text: string };
+
+function documentSections(
+  name: DocumentName,
+  support: string,
+): { title: string; sections: Section[] } {
+  if (name === 'privacy')
+    return {
+      title: 'Privacy Policy',
+      sections: [
+        {
+          title: 'What we keep',
+          text:
+            'Your profile (first name, birthday, gender, photos, descriptions), your music ' +
+            'tastes, your filters, your likes, matches and messages, and the approximate ' +
+            'position you allow the app to read. We keep your exact position, e-mail address ' +
+            'and phone number apart, for you alone.',
+        },
+        {
+          title: 'Who sees it',
+          text:
+            'People the app shows you to see your public profile: first name, age, photos, ' +
+            'descriptions, music tastes and a distance, never your exact position. Your ' +
+            'messages are seen by the person you write to. Our moderators see reported ' +
+            'profiles. We sell nothing to anyone.',
+        },
+        {
+          title: 'Becoming invisible and deleting your account',
+          text:
+            'In the settings, "Become invisible" takes you out of every search until you ' +
+            'reactivate your profile. "Delete my account" takes you out of every search at once, ' +
+            'marks your profile as deleted and closes your sign-in for good.',
+        },
+        {
+          title: 'Contact',
+          text: `For any question about your data, write to ${support}.`,
+        },
+      ],
+    };
+  return {
+    title: 'Terms of Use',
+    sections: [
+      {
+        title: 'Who may use the app',
+        text:
+          'You must be 18 or older and use your own identity, photos and music tastes. One ' +
+          'account per person.',
+      },
+      {
+        title: 'How to behave',
+        text:
+          'Be respectful: no insults, hate speech, harassment, offensive photos or fake ' +
+          'profiles. Reported profiles are checked by our moderators, who may hold, hide or ' +
+          'delete an account that breaks these rules.',
+      },
+      {
+        title: 'Your account',
+        text:
+          'You may become invisible or delete your account at any time from the settings. A ' +
+          'deleted account cannot be signed in to again. See the privacy policy for what we ' +
+          'keep and who sees it.',
+      },
+      {
+        title: 'Contact',
+        text: `For any question, write to ${support}.`,
+      },
+    ],
+  };
+}
+
+/** The page of one document, whole. */
+export function documentPage(name: DocumentName, support = appConfig.supportEmail): string {
+  const { title, sections } = documentSections(name, support);
+  const body = sections
+    .map((section) => `<h2>${escapeHtml(section.title)}</h2><p>${escapeHtml(section.text)}</p>`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Vorla</title>
+<style>body{font-family:system-ui,sans-serif;background:#12121b;color:#f4f4f8;margin:0;padding:24px;line-height:1.5}
+main{max-width:640px;margin:0 auto}h1{font-size:26px}h2{font-size:18px;margin-top:28px}</style></head>
+<body><main><h1>${escapeHtml(title)}</h1>
+${body}
+</main></body></html>`;
+}

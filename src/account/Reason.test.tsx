@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  accountUser,
+  renderAccountRoute,
+  requestsIn,
+  settleAll,
+} from '../../testing/accountScreens';
+import { startTestBackend, type TestBackend } from '../../testing/harness';
+import { recordAlerts } from '../../testing/signedOut';
+import { config } from '../config';
+import { auth } from '../platform/auth';
+import { db, doc, getDoc } from '../platform/db';
+import type { UserDocument } from '../shared/userDocument';
+
+// Account deletion: the request and the reason, the sign-out only once the request is written,
+// a second acceptance ignored, and a refused request (the official document) leaving the user
+// signed in.
+
+let t: TestBackend;
+let uid: string;
+
+beforeEach(async () => {
+  t = await startTestBackend();
+  uid = await t.signInNewUser();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.stop();
+});
+
+const deletions = () => requestsIn(t, 'triggerDeleteAll', 'CFdeleteAll');
+
+/** The screen over the stored document, as the app reads it (the opener's copy). */
+async function open(stored: UserDocument, cleanUnsubProfile: () => void) {
+  const user = (await getDoc(doc(db, 'users', stored.uid))).data() as UserDocument;
+  return renderAccountRoute(t, 'Reason', { user, cleanUnsubProfile }, user);
+}
+
+async function confirm(taps = 1) {
+  await waitFor(() => screen.getByTestId('modal-confirm'));
+  const yes = screen.getByText('Yes');
+  for (let i = 0; i < taps; i++) fireEvent.press(yes);
+}
+
+test('"Something is missing", then "Yes": the reason, one request, then "Login" about 1.5 s later', async () => {
+  const user = accountUser(t, uid);
+  let requestsWhenCleaned = -1;
+  const cleanUnsubProfile = jest.fn(() => (requestsWhenCleaned = deletions().length));
+  await open(user, cleanUnsubProfile);
+  fireEvent.press(screen.getByTestId('reason-missing'));
+  await confirm(2);
+  await waitFor(() => screen.getByTestId('deletion-overlay'));
+  await settleAll(t);
+  expect(deletions()).toEqual([
+    { user: expect.objectContaining({ uid }), sourceDeleted: "supprimé depuis l'app - reason" },
+  ]);
+  // The profile tab stops listening only once the request is in.
+  expect(requestsWhenCleaned).toBe(1);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+  await settleAll(t);
+  expect(auth.currentUser).toBeNull();
+  expect(t.read(`users/${uid}`)).toMatchObject({
+    reason: 'Something is missing',
+    gender: 'deleted',
+    isDeleted: true,
+  });
+  expect(t.backend.auth.getUser(uid).disabled).toBe(true);
+});
+
+test('"I found love", an address, "Confirm", "Yes": the testimony address is stored as typed', async () => {
+  await open(accountUser(t, uid), () => {});
+  fireEvent.press(screen.getByTestId('reason-foundLove'));
+  fireEvent.press(await screen.findByTestId('testify-yes'));
+  fireEvent.changeText(await screen.findByTestId('testify-email'), 'ana@x.fr');
+  fireEvent.press(screen.getByTestId('testify-confirm'));
+  await confirm();
+  await settleAll(t);
+  expect(t.read(`users/${uid}`)).toMatchObject({ reason: 'Find love', readyToTestify: 'ana@x.fr' });
+  // The sign-out runs on after the screen's checks.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+  expect(auth.currentUser).toBeNull();
+});
+
+test('a refused request (the official document, as a reviewer session shows it): the alert, and the user stays signed in', async () => {
+  const alerts = recordAlerts();
+  const official = accountUser(t, config.officialUid, { uid: config.officialUid } as never);
+  const cleanUnsubProfile = jest.fn();
+  await open(official, cleanUnsubProfile);
+  fireEvent.press(screen.getByTestId('reason-nobody'));
+  await confirm();
+  await settleAll(t);
+  expect(alerts).toEqual([['Oops', 'An error occurred']]);
+  expect(screen.queryByTestId('deletion-overlay')).toBeNull();
+  expect(deletions()).toEqual([]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+  expect(cleanUnsubProfile).not.toHaveBeenCalled();
+  expect(auth.currentUser?.uid).toBe(uid);
+  // The pressed flag is cleared: "Yes" can be tried again.
+  fireEvent.press(screen.getByTestId('reason-otherReason'));
+  await confirm();
+  await settleAll(t);
+  expect(alerts).toHaveLength(2);
+});
