@@ -317,6 +317,8 @@ test('blind-test authors are in the pools, and each demo account finds several n
     const offered = cleanFreshProfiles(user as any, [pool], [], []);
     expect([account.uid, offered.length >= 3]).toEqual([account.uid, true]);
   }
+});
+
 test('the first demo account has a favourite event, an upcoming one, artists and a blind test', () => {
   const uid = backend.demoSignIns[0].uid;
   const user = stored.get(`users/${uid}`)!;

@@ -1,7 +1,10 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
-import { fileStoredBlindTestCards, fileStoredCard } from '../functions/profileIndex';
-import { fileStoredCard, fileStoredEvents } from '../functions/profileIndex';
+import {
+  fileStoredBlindTestCards,
+  fileStoredCard,
+  fileStoredEvents,
+} from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';

@@ -181,6 +181,8 @@ export type HomeHeartParams = {
   numberPendingLikedBack?: number;
   /** The home deck's: takes the received likes to swipe there. */
   handleHomeState?: (entries: any[]) => void;
+};
+
 export type EventParams = {
   /** The opener's copy of the signed-in user's document. */
   user?: UserDocument;
@@ -195,6 +197,7 @@ export type AddEventParams = {
   /** Receives the event just created, with its id. */
   handleAdd?: (event: Record<string, unknown> & { id: string; name: string }) => void;
 };
+
 /** The settings and the deletion: the profile tab's copy of the user and its listener's stop. */
 export type SettingParams = {
   user?: UserDocument;
