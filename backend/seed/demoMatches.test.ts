@@ -43,7 +43,7 @@ test('each demo account has new matches, conversations, and first messages recei
       'Nouveau match',
     ]);
     expect(strip.some((entry) => entry.lastMessage.isRead === false)).toBe(true);
-    expect(talks).toHaveLength(4);
+    expect(talks).toHaveLength(3);
     // One unread, one answered last by the account, one ending with a picture and no words.
     expect(talks.filter((entry) => entry.lastMessage.isRead === false)).toHaveLength(1);
     expect(talks.filter((entry) => entry.lastMessage.user._id === uid)).toHaveLength(1);
@@ -108,5 +108,9 @@ test('the seeded documents agree with what the backend keeps as people match and
       countUnread(backend.services, uid),
     );
   }
-  for (const uid of accounts) expect(countPendingMessages(backend.services, uid)).toBe(2);
+  for (const uid of accounts) {
+    expect(countPendingMessages(backend.services, uid)).toBe(2);
+    // Far from the review prompt's five active matches.
+    expect(data(`users/${uid}/metrics/connectionsCount`)?.activeMatches).toBeLessThan(4);
+  }
 });

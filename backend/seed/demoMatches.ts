@@ -7,9 +7,10 @@ import type { DemoWorldSeedContext, DemoWorldPerson } from './index';
 import { randomFrom } from './random';
 
 // The demo accounts' matches and conversations, as the app and the backend would have left them:
-// new matches without a message (the strip), conversations (one unread, one read, one the
-// account answered last, one ending with a GIF), first messages received before a match (one
-// from a blind test) and first messages sent. Every document a real exchange writes is here too:
+// new matches without a message (the strip), three conversations (one unread, one the account
+// answered last, one ending with a GIF), first messages received before a match (one from a blind
+// test) and first messages sent. Few enough conversations that no account nears the five active
+// matches that bring up the review prompt. Every document a real exchange writes is here too:
 // both match entries and their markers, the chat and its messages, the relation maps, the unread
 // counts, the people each sender wrote to, the received-senders map and the sent likes.
 
@@ -22,16 +23,8 @@ const conversations: { lines: Line[]; readByAccount: boolean }[] = [
   {
     readByAccount: false,
     lines: [
-      { from: 'account', text: 'Hey! Your playlist is full of gems' },
-      { from: 'partner', text: 'Thanks! Are you going to the festival this summer?' },
-    ],
-  },
-  {
-    readByAccount: true,
-    lines: [
-      { from: 'partner', text: 'Hi there, fan of jazz too?' },
-      { from: 'account', text: 'Always, especially on vinyl' },
-      { from: 'partner', text: 'Then we have to swap records sometime' },
+      { from: 'partner', text: 'Hey! Your playlist is full of gems' },
+      { from: 'partner', text: 'Are you going to the festival this summer?' },
     ],
   },
   {
@@ -44,7 +37,7 @@ const conversations: { lines: Line[]; readByAccount: boolean }[] = [
   {
     readByAccount: true,
     lines: [
-      { from: 'account', text: 'Ready for the weekend?' },
+      { from: 'partner', text: 'Ready for the weekend?' },
       { from: 'partner', text: '', gif: 'dance' },
     ],
   },
@@ -238,9 +231,15 @@ export function demoMatchesDocs(ctx: DemoWorldSeedContext): SeedDoc[] {
       add(`matches/${partner.uid}/matches/${account.uid}`, record(partnerRead));
       if (!accountRead) unread.set(account.uid, (unread.get(account.uid) ?? 0) + 1);
       if (!partnerRead) unread.set(partner.uid, (unread.get(partner.uid) ?? 0) + 1);
-      add(`messages/${chatID(account.uid, partner.uid)}`, { isActiveMatch: true });
-      counter(account.uid).activeMatches += 1;
-      counter(partner.uid).activeMatches += 1;
+      // A match becomes active with a woman's message, which raises both counters once.
+      const writers = new Set(
+        conversation.lines.map((line) => (line.from === 'account' ? account : partner)),
+      );
+      if ([...writers].some((writer) => writer.gender === 'female')) {
+        add(`messages/${chatID(account.uid, partner.uid)}`, { isActiveMatch: true });
+        counter(account.uid).activeMatches += 1;
+        counter(partner.uid).activeMatches += 1;
+      }
     });
     receivedFirst.forEach((first, i) => {
       const partner = partners[next++];

@@ -498,7 +498,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primary, height: 2 },
-  tabLabel: { flexDirection: 'row', alignItems: 'center' },
+  // The bar lays the focused title over the unfocused one, in the unfocused one's box: both take
+  // the whole tab, so the wider semibold title is not cut.
+  tabLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: W / 3 - 16,
+  },
   tab: { paddingHorizontal: 4 },
   tabText: { fontSize: rs(16) },
   dot: {
