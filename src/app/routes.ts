@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { Faq } from '../account/Faq';
+import { FaqSecondScreen } from '../account/FaqSecondScreen';
+import { FaqText } from '../account/FaqText';
+import { Filters } from '../account/Filters';
 import { FullCard } from '../cards/FullCard';
 import { Profileverview } from '../cards/Profileverview';
 import { Album } from '../onboarding/Album';
@@ -90,7 +94,7 @@ export const signedInRoutes = [
   { name: 'TabNav', component: TabNav, header: 'none', swipeBack: true },
   {
     name: 'Filters',
-    component: Placeholder,
+    component: Filters,
     header: 'titled',
     look: { title: 'myFilter' },
     swipeBack: true,
@@ -138,8 +142,8 @@ export const signedInRoutes = [
     swipeBack: false,
   },
   { name: 'Reason', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'Faq', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'FaqSecondScreen', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Faq', component: Faq, header: 'plain', swipeBack: true },
+  { name: 'FaqSecondScreen', component: FaqSecondScreen, header: 'plain', swipeBack: true },
   {
     name: 'OnlineSection',
     component: Placeholder,
@@ -147,7 +151,7 @@ export const signedInRoutes = [
     look: { bar: 'green', title: 'rightNow', narrowTitle: true },
     swipeBack: true,
   },
-  { name: 'FaqText', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'FaqText', component: FaqText, header: 'plain', swipeBack: true },
   {
     name: 'Setting',
     component: Placeholder,

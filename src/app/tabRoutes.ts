@@ -6,6 +6,7 @@ import {
   matchesTabIcon,
   profileTabIcon,
 } from '../kit/headers/tabIcons';
+import { Profile } from '../account/Profile';
 import { HomeArray } from '../home/HomeArray';
 import { Placeholder } from './Placeholder';
 import type { HeaderKind, HeaderLook } from './routeTypes';
@@ -25,7 +26,12 @@ export type TabRoute = {
 };
 
 export const tabRoutes = [
-  { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
+  {
+    name: 'Profile',
+    component: Profile as ComponentType<any>,
+    header: 'none',
+    icon: profileTabIcon,
+  },
   {
     name: 'HomeArray',
     component: HomeArray as ComponentType<any>,

@@ -132,6 +132,25 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+export type FiltersParams = {
+  /** The opener's copy of the signed-in user's document. */
+  user?: UserDocument;
+  /** The user's favourite artist names; read by the screen when not given. */
+  userArtists?: string[];
+  /** Who opened the screen: "Home" (with its callback) or "Profile". */
+  screen?: 'Home' | 'Profile';
+  /** The home deck's rebuild callback. */
+  shouldFilter?: (kind: 'permOnly') => void;
+};
+
+export type FaqParams = { userUid?: string; userGender?: string };
+
+/** A category of the help pages: "1", "3", "4", or any other for the music category. */
+export type FaqSecondScreenParams = { number?: string };
+
+/** The question shown, by its key in the strings table ("FAQimportPhotoQ"). */
+export type FaqTextParams = { question?: string };
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -161,7 +180,7 @@ export type SignedInParams = {
   WelcomePic: WelcomePicParams | undefined;
   Event: Unspecified;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
-  Filters: Unspecified;
+  Filters: FiltersParams | undefined;
   AddEvent: Unspecified;
   CreateBlindTest: Unspecified;
   SelectBt: Unspecified;
@@ -169,10 +188,10 @@ export type SignedInParams = {
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: Unspecified;
-  Faq: Unspecified;
-  FaqSecondScreen: Unspecified;
+  Faq: FaqParams | undefined;
+  FaqSecondScreen: FaqSecondScreenParams | undefined;
   OnlineSection: Unspecified;
-  FaqText: Unspecified;
+  FaqText: FaqTextParams | undefined;
   Setting: Unspecified;
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;
