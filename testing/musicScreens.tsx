@@ -6,7 +6,7 @@ import React, { useContext, useEffect } from 'react';
 import { GeoPoint } from '../backend/store';
 import { headerOptions } from '../src/app/headerOptions';
 import { config } from '../src/config';
-import { signedInRoutes } from '../src/app/routes';
+import { signedInRoutes, type SignedInRouteName } from '../src/app/routes';
 import { GlobalState, GlobalStateContext } from '../src/shared/GlobalState';
 import type { UserDocument } from '../src/shared/userDocument';
 import type { TestBackend } from './harness';
@@ -56,7 +56,7 @@ export function musicUser(t: TestBackend, uid: string, fields: Partial<UserDocum
 /** Renders a signed-in route with its header over an opener screen. */
 export async function renderMusicRoute(
   t: TestBackend,
-  route: 'SelectStyles' | 'MusicDesc',
+  route: SignedInRouteName,
   params: Record<string, unknown> | undefined,
   user: UserDocument,
   extra: { name: string; component: React.ComponentType<any> }[] = [],
@@ -85,7 +85,7 @@ export async function renderMusicRoute(
   await act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
-  act(() => navigation.navigate(route, params));
+  act(() => (navigation.navigate as (name: string, params?: object) => void)(route, params));
   await settleAll(t);
   return { ...view, navigation };
 }
