@@ -142,14 +142,14 @@ test('taps within 1.5 s open one screen; the filters row logs each of them', asy
   fireEvent.press(blindTests);
   fireEvent.press(blindTests);
   await act(async () => {});
-  expect(navigation.getRootState().routes.map((r: { name: string }) => r.name)).toEqual([
+  expect(navigation.getRootState()!.routes.map((r: { name: string }) => r.name)).toEqual([
     'Profile',
     'MyBlindTest',
   ]);
   act(() => navigation.goBack());
   fireEvent.press(screen.getByTestId('profile-row-Filters'));
   await act(async () => {});
-  expect(navigation.getRootState().routes).toHaveLength(1);
+  expect(navigation.getRootState()!.routes).toHaveLength(1);
   expect(events).toEqual(['clickFilter']);
   await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
   const filters = screen.getByTestId('profile-row-Filters');
@@ -157,7 +157,7 @@ test('taps within 1.5 s open one screen; the filters row logs each of them', asy
   fireEvent.press(filters);
   await act(async () => {});
   expect(events).toEqual(['clickFilter', 'clickFilter', 'clickFilter']);
-  expect(navigation.getRootState().routes.map((r: { name: string }) => r.name)).toEqual([
+  expect(navigation.getRootState()!.routes.map((r: { name: string }) => r.name)).toEqual([
     'Profile',
     'Filters',
   ]);
