@@ -282,3 +282,25 @@ describe('the position update', () => {
     expect(t.read(`privateInfos/${uid}`)).toEqual({ uid });
   });
 });
+
+describe('in an operator session', () => {
+  test('the filters save into the official document the app shows', async () => {
+    const { auth } = await import('../platform/auth');
+    const { config } = await import('../config');
+    await t.signOut();
+    const operator = await t.signInNewUser('op@test.kestry', 'secret-password');
+    t.backend.auth.setCustomClaims(operator, { operator: true });
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('op@test.kestry', 'secret-password');
+    await t.settled();
+    const official = { ...musicUser(t, config.officialUid), uid: config.officialUid };
+    const view = await open(official);
+    act(() => view.UNSAFE_getByType(RadiusSlider).props.onMove(250));
+    await leave(view);
+    expect(t.read(`users/${config.officialUid}`)).toMatchObject({
+      distanceRange: 250,
+      filtersHasChanged: true,
+    });
+    expect(t.read(`users/${operator}`)).toBeUndefined();
+  });
+});
