@@ -142,8 +142,10 @@ test('the tester reads the photo-import answer, which offers the mail and no set
     await openProfileTab(page);
     await page.getByTestId('profile-row-Faq').click();
     await waitForRoute(page, 'Faq');
+    await keepScreenshot(page, 'account-faq-home');
     await page.getByText('How the app works', { exact: true }).click();
     await waitForRoute(page, 'FaqSecondScreen');
+    await keepScreenshot(page, 'account-faq-category');
     await page.getByText("I can't import a photo", { exact: true }).click();
     await waitForRoute(page, 'FaqText');
     await page.getByText(/allowed to access your photos/).waitFor();
