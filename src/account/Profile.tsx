@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import React, { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { Chevron, Fade } from '../kit/components';
@@ -171,7 +172,11 @@ export class Profile extends Component<Props, State> {
       <View style={styles.header}>
         <Pressable testID="profile-picture" accessibilityRole="button" onPress={this.openPicture}>
           {uri ? (
-            <Image source={{ uri }} style={[styles.picture, { width: side, height: side }]} />
+            <Image
+              source={{ uri }}
+              contentFit="cover"
+              style={[styles.picture, { width: side, height: side }]}
+            />
           ) : (
             <EmptyWelcomePicture size={side} />
           )}
