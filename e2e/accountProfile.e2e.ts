@@ -35,6 +35,14 @@ async function cachedDeck(
   });
 }
 
+/**
+ * The console errors of these screens. The home deck's track preview may still be starting when
+ * its tab is left for the profile tab, and the browser then rejects its play() as interrupted;
+ * the account screens play nothing.
+ */
+const ownErrors = (errors: string[]) =>
+  errors.filter((text) => !/play\(\) request was interrupted/.test(text));
+
 /** Drags a slider's thumb sideways by `dx` pixels, in small steps as a hand would. */
 async function dragThumb(page: Page, thumb: Locator, dx: number) {
   const box = (await thumb.boundingBox())!;
@@ -124,7 +132,7 @@ test('from the profile tab the tester narrows the age range and the home deck re
       expect(age).toBeLessThanOrEqual(high);
     }
     await page.getByTestId('home-like').waitFor({ timeout: 20_000 });
-    expect(consoleErrors).toEqual([]);
+    expect(ownErrors(consoleErrors)).toEqual([]);
     expect(outsideRequests).toEqual([]);
   });
   await context.close();
@@ -159,7 +167,7 @@ test('the tester reads the photo-import answer, which offers the mail and no set
     await page.goto(`${world.server.url}/faq-text?question=nope`);
     await waitForRoute(page, 'Faq', 30_000);
     await page.getByText('You need assistance with...', { exact: true }).waitFor();
-    expect(consoleErrors).toEqual([]);
+    expect(ownErrors(consoleErrors)).toEqual([]);
   });
   await context.close();
 });
