@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import { InvisibleAccount } from '../account/InvisibleAccount';
 import { Reason } from '../account/Reason';
 import { Setting } from '../account/Setting';
+import { Faq } from '../account/Faq';
+import { FaqSecondScreen } from '../account/FaqSecondScreen';
+import { FaqText } from '../account/FaqText';
+import { Filters } from '../account/Filters';
 import { FullCard } from '../cards/FullCard';
 import { AddEvent } from '../events/AddEvent';
 import { Profileverview } from '../cards/Profileverview';
@@ -101,7 +105,7 @@ export const signedInRoutes = [
   { name: 'TabNav', component: TabNav, header: 'none', swipeBack: true },
   {
     name: 'Filters',
-    component: Placeholder,
+    component: Filters,
     header: 'titled',
     look: { title: 'myFilter' },
     swipeBack: true,
@@ -149,8 +153,8 @@ export const signedInRoutes = [
     swipeBack: false,
   },
   { name: 'Reason', component: Reason, header: 'plain', swipeBack: true },
-  { name: 'Faq', component: Placeholder, header: 'plain', swipeBack: true },
-  { name: 'FaqSecondScreen', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'Faq', component: Faq, header: 'plain', swipeBack: true },
+  { name: 'FaqSecondScreen', component: FaqSecondScreen, header: 'plain', swipeBack: true },
   {
     name: 'OnlineSection',
     component: Placeholder,
@@ -158,7 +162,7 @@ export const signedInRoutes = [
     look: { bar: 'green', title: 'rightNow', narrowTitle: true },
     swipeBack: true,
   },
-  { name: 'FaqText', component: Placeholder, header: 'plain', swipeBack: true },
+  { name: 'FaqText', component: FaqText, header: 'plain', swipeBack: true },
   {
     name: 'Setting',
     component: Setting,

@@ -6,6 +6,7 @@ import {
   matchesTabIcon,
   profileTabIcon,
 } from '../kit/headers/tabIcons';
+import { Profile } from '../account/Profile';
 import { HomeArray } from '../home/HomeArray';
 import { Matches } from '../matches/Matches';
 import { Placeholder } from './Placeholder';
@@ -26,7 +27,12 @@ export type TabRoute = {
 };
 
 export const tabRoutes = [
-  { name: 'Profile', component: Placeholder, header: 'none', icon: profileTabIcon },
+  {
+    name: 'Profile',
+    component: Profile as ComponentType<any>,
+    header: 'none',
+    icon: profileTabIcon,
+  },
   {
     name: 'HomeArray',
     component: HomeArray as ComponentType<any>,

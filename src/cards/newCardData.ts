@@ -78,10 +78,15 @@ export const emptyUserPicture = () => fixedAssetUrl('emptyUser');
 
 /**
  * Merges one field into the signed-in user's document, without waiting. A failure adds an error
- * record with the write site's code, and the field keeps its stored value.
+ * record with the write site's code, and the field keeps its stored value. A screen that works on
+ * the document the app shows (the official one, in an operator's session) names its uid.
  */
-export function updateUser(field: string, value: unknown, errorCode: number): void {
-  const uid = auth.currentUser?.uid;
+export function updateUser(
+  field: string,
+  value: unknown,
+  errorCode: number,
+  uid: string | undefined = auth.currentUser?.uid,
+): void {
   if (!uid) return;
   setDoc(doc(db, 'users', uid), { [field]: value }, { merge: true }).catch((error) =>
     addErrorRecord(uid, errorCode, error),

@@ -105,6 +105,14 @@ describe('without a reading', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  test('a browser, which has no settings page of the app, is offered "Cancel" alone', async () => {
+    jest.spyOn(device, 'hasAppSettings').mockReturnValue(false);
+    jest.spyOn(device, 'hasPositionPermission').mockResolvedValue(false);
+    jest.spyOn(device, 'requestPositionPermission').mockResolvedValue(false);
+    expect(await setGeoloc(request())).toBeNull();
+    expect(alerts).toEqual([{ ...settingsAlert, buttons: ['Cancel'] }]);
+  });
+
   test('a failed reading shows its own message and writes nothing', async () => {
     jest.spyOn(device, 'hasPositionPermission').mockResolvedValue(true);
     jest

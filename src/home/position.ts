@@ -5,6 +5,7 @@ import { addErrorRecord } from '../kit/errorRecord';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { GeoPoint, db, doc, setDoc } from '../platform/db';
 import { device } from '../platform/device';
+import { mergeBoostedEntry } from '../onboarding/boostedEntry';
 import type { UserDocument } from '../shared/userDocument';
 import { countryFromRegion, publicPoint } from './positionRules';
 import { presenceErrors, updateOnlineDoc } from './presence';
@@ -37,14 +38,21 @@ export function geohashOf(latitude: number, longitude: number): string {
   return ngeohash.encode(latitude, longitude, 9);
 }
 
-/** The settings alert: for the position (kind "position") or the photo gallery (any other). */
+/**
+ * The settings alert: for the position (kind "position") or the photo gallery (any other). A
+ * browser has no settings page of the app to open, so there it offers "Cancel" alone.
+ */
 export function alertGoSettings(kind: string): void {
+  const toSettings = {
+    text: strings.goToSettings,
+    onPress: () => void device.openAppSettings().catch(() => {}),
+  };
   showAlert(
     strings.authorizationNeeded,
     kind === 'position' ? strings.needAccessLocation : strings.needAccessGallery,
     [
-      { text: strings.goToSettings, onPress: () => void device.openAppSettings().catch(() => {}) },
-      { text: strings.cancel, style: 'cancel' },
+      ...(device.hasAppSettings() ? [toSettings] : []),
+      { text: strings.cancel, style: 'cancel' as const },
     ],
   );
 }
@@ -65,6 +73,11 @@ export type PositionRequest = {
   /** Shows a failure as the screen's short notice (long). */
   showNotice: (message: string) => void;
   errors?: PositionErrors;
+  /**
+   * The write site of the boosted entry's position, for a screen that keeps it up: while the
+   * user is boosted the entry then takes the new public point.
+   */
+  boostedError?: number;
   random?: () => number;
 };
 
@@ -79,7 +92,7 @@ export async function getLocalisation(
   latitude: number,
   longitude: number,
 ): Promise<GeoPoint | null> {
-  const { user, errors = homePositionErrors, random } = request;
+  const { user, errors = homePositionErrors, random, boostedError } = request;
   const uid = user.uid;
   void setDoc(
     doc(db, 'privateInfos', uid),
@@ -97,6 +110,7 @@ export async function getLocalisation(
     addErrorRecord(uid, errors.public, error);
     return null;
   }
+  if (boostedError !== undefined) mergeBoostedEntry(user, { geoLoc, geohash }, boostedError);
   void updateOnlineDoc(user, { geoLoc, geohash }, errors.presence);
   showAlert('', strings.positionUpdated);
   return geoLoc;

@@ -129,6 +129,10 @@ export const device = {
       ));
     return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
   },
+  /** Whether the device has a settings page of the app to open: a browser has none. */
+  hasAppSettings(): boolean {
+    return !isWeb;
+  },
   /** Opens the app's own page in the device settings (nothing to open in a browser). */
   async openAppSettings(): Promise<void> {
     if (isWeb) return;

@@ -207,6 +207,25 @@ export type SettingParams = {
 
 export type ReasonParams = SettingParams;
 
+export type FiltersParams = {
+  /** The opener's copy of the signed-in user's document. */
+  user?: UserDocument;
+  /** The user's favourite artist names; read by the screen when not given. */
+  userArtists?: string[];
+  /** Who opened the screen: "Home" (with its callback) or "Profile". */
+  screen?: 'Home' | 'Profile';
+  /** The home deck's rebuild callback. */
+  shouldFilter?: (kind: 'permOnly') => void;
+};
+
+export type FaqParams = { userUid?: string; userGender?: string };
+
+/** A category of the help pages: "1", "3", "4", or any other for the music category. */
+export type FaqSecondScreenParams = { number?: string };
+
+/** The question shown, by its key in the strings table ("FAQimportPhotoQ"). */
+export type FaqTextParams = { question?: string };
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -236,7 +255,7 @@ export type SignedInParams = {
   WelcomePic: WelcomePicParams | undefined;
   Event: EventParams | undefined;
   TabNav: NavigatorScreenParams<TabParams> | undefined;
-  Filters: Unspecified;
+  Filters: FiltersParams | undefined;
   AddEvent: Unspecified;
   CreateBlindTest: CreateBlindTestParams | undefined;
   /** The discover hub hands its copy of the user; the section reads the signed-in user instead. */
@@ -245,10 +264,10 @@ export type SignedInParams = {
   SelectStyles: SelectStylesParams | undefined;
   Descriptions: DescriptionsParams | undefined;
   Reason: ReasonParams | undefined;
-  Faq: Unspecified;
-  FaqSecondScreen: Unspecified;
+  Faq: FaqParams | undefined;
+  FaqSecondScreen: FaqSecondScreenParams | undefined;
   OnlineSection: Unspecified;
-  FaqText: Unspecified;
+  FaqText: FaqTextParams | undefined;
   Setting: SettingParams | undefined;
   InvisibleAccount: undefined;
   FullCard: FullCardParams | undefined;

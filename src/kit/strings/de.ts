@@ -457,4 +457,75 @@ export const de: Strings = {
   giveYourEmail: 'Danke! Gib uns deine E-Mail, damit wir dich kontaktieren können',
   sureQuestion:
     'Bist du sicher, dass du dein Konto löschen willst? Das kann nicht rückgängig gemacht werden',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Profil',
+  filtersList: 'Filter',
+  basicFilters: 'Basisfilter',
+  preferencesList: 'Einstellungen',
+  assistance: 'Hilfe',
+  lookingFor: 'Ich suche',
+  males: 'Männer',
+  females: 'Frauen',
+  from: 'Zwischen',
+  to: 'und',
+  years: 'Jahre alt',
+  seePeople: 'Leute sehen',
+  radius: 'im Umkreis von',
+  updatePosition: 'Meinen Standort aktualisieren',
+  genderFilter: 'Um nach Geschlecht zu filtern, musst du im Date-Modus sein',
+  youNeed: 'Du brauchst Hilfe bei...',
+  function: 'So funktioniert die App',
+  security: 'Datenschutz & Sicherheit',
+  advertisements: 'Werbung',
+  musicOnApp: 'Musik in der App',
+  checkSettings: 'Einstellungen prüfen',
+  needHelp: 'Vorla kontaktieren',
+  FAQhowToLikeQ: 'Wie like ich ein Profil?',
+  FAQhowToLike:
+    'Tippe auf den Herz-Button unter dem Profil.\n\nWenn du jemandem eine Nachricht schickst oder sein Blindtest spielst, likest du das Profil ebenfalls.',
+  FAQhowToMatchQ: 'Wie matche ich mit jemandem?',
+  FAQhowToMatch: 'Ein Match entsteht, wenn ihr euch beide likt.',
+  FAQmessageNoMatchQ: 'Wie funktionieren Direktnachrichten?',
+  FAQmessageNoMatch:
+    'Deine Nachricht landet direkt im Postfach der anderen Person. Antwortet sie, ist es ein Match und das Gespräch geht weiter.\n\nEine gute Nachricht gibt dir zehnmal mehr Chancen auf ein Match als ein einfaches Like!',
+  FAQmatchDisappearQ: 'Meine Unterhaltung ist verschwunden',
+  FAQmatchDisappear:
+    'Ein Match verschwindet, wenn die andere Person ihr Konto oder die Unterhaltung löscht.',
+  FAQfriendsModeQ: 'Wie wechsle ich in den Freunde-Modus?',
+  FAQfriendsMode:
+    'Tippe oben auf dem Startbildschirm auf den Titel des Modus, um zwischen Dates und Freunden zu wechseln.',
+  FAQupdateLocationQ: 'Wie aktualisiere ich meinen Standort?',
+  FAQupdateLocation:
+    'Dein Standort wird nur bei deiner ersten Anmeldung abgefragt.\n\nUm ihn zu aktualisieren, öffne deine Filter (im Profil-Tab oder oben rechts auf dem Startbildschirm) und tippe auf „Meinen Standort aktualisieren“.',
+  FAQinvisibleQ: 'Mein Profil verbergen, ohne mein Konto zu löschen',
+  FAQinvisible:
+    'Wähle in den Einstellungen, unsichtbar zu werden: Dein Profil wird dann niemandem mehr gezeigt, bis du es wieder aktivierst.',
+  FAQimportPhotoQ: 'Ich kann kein Foto importieren',
+  FAQimportPhoto:
+    'Prüfe in den Einstellungen deines Handys, ob Vorla auf deine Fotos zugreifen darf.\n\nWenn es immer noch nicht klappt, schick uns dein Foto per E-Mail und wir fügen es für dich hinzu.',
+  FAQdeleteAccountQ: 'Ich möchte mein Konto löschen',
+  FAQdeleteAccount:
+    'Wähle in den Einstellungen, dein Konto zu löschen: Die Daten deines Profils werden dann gelöscht.',
+  FAQplbNoProfQ: 'Ich habe offene Likes, aber keine Profile mehr zu sehen',
+  FAQplbNoProf:
+    'Das ist kein Fehler: Die Personen, die dich gelikt haben, passen vielleicht nicht mehr zu deinen Filtern, oder du hast sie schon übersprungen.',
+  FAQblockQ: 'Wie blockiere ich jemanden?',
+  FAQblock:
+    'Tippe auf das „!“ oben links im Profil oder auf die drei Punkte oben rechts in eurer Unterhaltung.',
+  FAQunblockQ: 'Wie entsperre ich jemanden?',
+  FAQunblock: 'Entsperren ist nicht möglich, blockiere also nur Leute, die dich wirklich stören.',
+  FAQreportQ: 'Wie melde ich jemanden?',
+  FAQreport:
+    'Tippe auf das „!“ oben links im Profil und wähle einen Grund, oder nutze die drei Punkte oben rechts in eurer Unterhaltung.',
+  FAQusingPhotosQ: 'Jemand benutzt meine Fotos',
+  FAQusingPhotos: 'Melde das Profil: Wir prüfen es und löschen es.',
+  FAQpubQ: 'Ich wurde für eine Werbung kontaktiert',
+  FAQpub:
+    'Mit deiner Zustimmung, in der App oder per E-Mail, dürfen wir eines deiner Profilfotos mit einigen deiner Lieblingskünstler und -songs in unseren sozialen Netzwerken posten. Das ist unbezahlt.\n\nEin Video, das du für uns drehst, kann bezahlt werden.',
+  FAQextractsQ: 'Kann man wählen, welcher Teil des Songs gespielt wird?',
+  FAQextracts:
+    'Die Musik ist ein 30-Sekunden-Ausschnitt eines externen Musikdienstes: Der gespielte Teil kann nicht gewählt werden.',
+  FAQnoTrackQ: 'Ich finde den Song nicht, den ich suche',
+  FAQnoTrack:
+    'Die Musik kommt von einem externen Musikdienst: Ein fehlender Song erscheint, sobald dieser Dienst ihn anbietet.',
 };

@@ -450,6 +450,77 @@ export const en = {
   wantToTestify: 'Do you want to testify?',
   giveYourEmail: 'Thanks! Give us your email so we can contact you',
   sureQuestion: 'Are you sure you want to delete your account? This action is irreversible',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Profile',
+  filtersList: 'Filters',
+  basicFilters: 'Basic filters',
+  preferencesList: 'Preferences',
+  assistance: 'Assistance',
+  lookingFor: 'I am looking for',
+  males: 'Men',
+  females: 'Women',
+  from: 'Between',
+  to: 'and',
+  years: 'years old',
+  seePeople: 'See people',
+  radius: 'in a range of',
+  updatePosition: 'Update my position',
+  genderFilter: 'To filter by gender, you must be in the date mode',
+  youNeed: 'You need assistance with...',
+  function: 'How the app works',
+  security: 'Privacy & security',
+  advertisements: 'Advertisements',
+  musicOnApp: 'Music on the app',
+  checkSettings: 'Check settings',
+  needHelp: 'Contact Vorla',
+  FAQhowToLikeQ: 'How to like a profile?',
+  FAQhowToLike:
+    'Tap the heart button under the profile.\n\nSending a message to someone or trying their blind test also likes their profile.',
+  FAQhowToMatchQ: 'How to match with someone?',
+  FAQhowToMatch: 'A match happens when both of you like each other.',
+  FAQmessageNoMatchQ: 'How do direct messages work?',
+  FAQmessageNoMatch:
+    "Your message goes straight to the other person's inbox. If they reply, it's a match and the conversation goes on.\n\nA good message gives you ten times more chances to match than a simple like!",
+  FAQmatchDisappearQ: 'My conversation disappeared',
+  FAQmatchDisappear:
+    'A match disappears when the other person deletes their account or deletes the conversation.',
+  FAQfriendsModeQ: 'How do I switch to friends mode?',
+  FAQfriendsMode:
+    'Tap the mode title at the top of the home screen to switch between the dates and friends modes.',
+  FAQupdateLocationQ: 'How to update my position?',
+  FAQupdateLocation:
+    'Your position is only asked for at your first connection.\n\nTo update it, open your filters (from the profile tab, or at the top right of the home screen) and tap "Update my position".',
+  FAQinvisibleQ: 'Hide my profile without deleting my account',
+  FAQinvisible:
+    'In the settings, choose to become invisible: your profile is then shown to nobody until you reactivate it.',
+  FAQimportPhotoQ: "I can't import a photo",
+  FAQimportPhoto:
+    "Check in your phone's settings that Vorla is allowed to access your photos.\n\nIf it still doesn't work, send us your photo by e-mail and we will add it for you.",
+  FAQdeleteAccountQ: 'I want to delete my account',
+  FAQdeleteAccount:
+    "In the settings, choose to delete your account: your profile's data is then deleted.",
+  FAQplbNoProfQ: 'I have pending likes, but no more profiles to view',
+  FAQplbNoProf:
+    "That's not a bug: the people who liked you may no longer fit your filters, or you have already passed on them.",
+  FAQblockQ: 'How to block someone?',
+  FAQblock:
+    'Tap the "!" icon at the top left of their profile, or the three dots at the top right of your conversation.',
+  FAQunblockQ: 'How to unblock someone?',
+  FAQunblock: 'Unblocking is not possible, so only block the people who really bother you.',
+  FAQreportQ: 'How to report someone?',
+  FAQreport:
+    'Tap the "!" icon at the top left of their profile and choose a reason, or use the three dots at the top right of your conversation.',
+  FAQusingPhotosQ: 'Someone is using my photos',
+  FAQusingPhotos: 'Report the profile: we will investigate and delete it.',
+  FAQpubQ: 'I was contacted for an ad',
+  FAQpub:
+    'With your consent, given in the app or by e-mail, we may post one of your profile photos with some of your favourite artists and songs on our social networks. This is unpaid.\n\nA video made for us can be paid.',
+  FAQextractsQ: 'Can we choose which part of the song is played?',
+  FAQextracts:
+    'The music is a 30-second extract provided by an outside music service: the part played cannot be chosen.',
+  FAQnoTrackQ: "I can't find the song I'm looking for",
+  FAQnoTrack:
+    'The music comes from an outside music service: a missing song will appear once that service offers it.',
 };
 
 export type StringKey = keyof typeof en;

@@ -453,4 +453,74 @@ export const es: Strings = {
   wantToTestify: '¿Quieres dar tu testimonio?',
   giveYourEmail: '¡Gracias! Danos tu email para que podamos contactarte',
   sureQuestion: '¿Seguro que quieres eliminar tu cuenta? Esta acción es irreversible',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Perfil',
+  filtersList: 'Filtros',
+  basicFilters: 'Filtros básicos',
+  preferencesList: 'Preferencias',
+  assistance: 'Asistencia',
+  lookingFor: 'Busco',
+  males: 'Hombres',
+  females: 'Mujeres',
+  from: 'Entre',
+  to: 'y',
+  years: 'años',
+  seePeople: 'Ver personas',
+  radius: 'en un radio de',
+  updatePosition: 'Actualizar mi ubicación',
+  genderFilter: 'Para filtrar por género, tienes que estar en el modo date',
+  youNeed: 'Necesitas ayuda con...',
+  function: 'Cómo funciona la app',
+  security: 'Privacidad y seguridad',
+  advertisements: 'Publicidad',
+  musicOnApp: 'La música en la app',
+  checkSettings: 'Ver ajustes',
+  needHelp: 'Contactar con Vorla',
+  FAQhowToLikeQ: '¿Cómo dar like a un perfil?',
+  FAQhowToLike:
+    'Pulsa el botón del corazón bajo el perfil.\n\nEnviar un mensaje a alguien o hacer su blind test también le da like a su perfil.',
+  FAQhowToMatchQ: '¿Cómo hacer match con alguien?',
+  FAQhowToMatch: 'Hay match cuando los dos os dais like.',
+  FAQmessageNoMatchQ: '¿Cómo funcionan los mensajes directos?',
+  FAQmessageNoMatch:
+    'Tu mensaje llega directamente a la bandeja de la otra persona. Si responde, es un match y la conversación sigue.\n\n¡Un buen mensaje te da diez veces más posibilidades de match que un simple like!',
+  FAQmatchDisappearQ: 'Mi conversación ha desaparecido',
+  FAQmatchDisappear:
+    'Un match desaparece cuando la otra persona borra su cuenta o borra la conversación.',
+  FAQfriendsModeQ: '¿Cómo paso al modo amigos?',
+  FAQfriendsMode:
+    'Pulsa el título del modo en la parte superior de la pantalla de inicio para cambiar entre los modos dates y amigos.',
+  FAQupdateLocationQ: '¿Cómo actualizar mi ubicación?',
+  FAQupdateLocation:
+    'Tu ubicación solo se pide en tu primera conexión.\n\nPara actualizarla, abre tus filtros (desde la pestaña del perfil, o arriba a la derecha de la pantalla de inicio) y pulsa "Actualizar mi ubicación".',
+  FAQinvisibleQ: 'Ocultar mi perfil sin borrar mi cuenta',
+  FAQinvisible:
+    'En los ajustes, elige hacerte invisible: tu perfil ya no se muestra a nadie hasta que lo reactives.',
+  FAQimportPhotoQ: 'No puedo importar una foto',
+  FAQimportPhoto:
+    'Comprueba en los ajustes de tu teléfono que Vorla puede acceder a tus fotos.\n\nSi sigue sin funcionar, envíanos tu foto por correo y la añadiremos por ti.',
+  FAQdeleteAccountQ: 'Quiero borrar mi cuenta',
+  FAQdeleteAccount: 'En los ajustes, elige borrar tu cuenta: los datos de tu perfil se borran.',
+  FAQplbNoProfQ: 'Tengo likes pendientes, pero no quedan perfiles por ver',
+  FAQplbNoProf:
+    'No es un error: las personas que te dieron like quizá ya no encajan con tus filtros, o ya las pasaste.',
+  FAQblockQ: '¿Cómo bloquear a alguien?',
+  FAQblock:
+    'Pulsa el icono "!" arriba a la izquierda de su perfil, o los tres puntos arriba a la derecha de vuestra conversación.',
+  FAQunblockQ: '¿Cómo desbloquear a alguien?',
+  FAQunblock: 'No se puede desbloquear, así que bloquea solo a quien de verdad te moleste.',
+  FAQreportQ: '¿Cómo denunciar a alguien?',
+  FAQreport:
+    'Pulsa el icono "!" arriba a la izquierda de su perfil y elige un motivo, o usa los tres puntos arriba a la derecha de vuestra conversación.',
+  FAQusingPhotosQ: 'Alguien está usando mis fotos',
+  FAQusingPhotos: 'Denuncia el perfil: lo investigaremos y lo borraremos.',
+  FAQpubQ: 'Me han contactado para un anuncio',
+  FAQpub:
+    'Con tu consentimiento, dado en la app o por correo, podemos publicar una de tus fotos de perfil con algunos de tus artistas y canciones favoritos en nuestras redes sociales. No se paga.\n\nUn vídeo hecho para nosotros sí puede pagarse.',
+  FAQextractsQ: '¿Se puede elegir qué parte de la canción suena?',
+  FAQextracts:
+    'La música es un fragmento de 30 segundos de un servicio de música externo: la parte que suena no se puede elegir.',
+  FAQnoTrackQ: 'No encuentro la canción que busco',
+  FAQnoTrack:
+    'La música viene de un servicio de música externo: una canción que falta aparecerá cuando ese servicio la ofrezca.',
 };

@@ -455,4 +455,76 @@ export const fr: Strings = {
   wantToTestify: 'Veux-tu témoigner ?',
   giveYourEmail: 'Merci ! Donne-nous ton e-mail pour qu’on puisse te contacter',
   sureQuestion: 'Es-tu sûr de vouloir supprimer ton compte ? Cette action est irréversible',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Profil',
+  filtersList: 'Filtres',
+  basicFilters: 'Filtres de base',
+  preferencesList: 'Préférences',
+  assistance: 'Assistance',
+  lookingFor: 'Je recherche',
+  males: 'Hommes',
+  females: 'Femmes',
+  from: 'Entre',
+  to: 'et',
+  years: 'ans',
+  seePeople: 'Voir des personnes',
+  radius: 'dans un rayon de',
+  updatePosition: 'Mettre à jour ma position',
+  genderFilter: 'Pour filtrer par genre, tu dois être en mode date',
+  youNeed: "Tu as besoin d'aide pour...",
+  function: "Le fonctionnement de l'app",
+  security: 'Confidentialité et sécurité',
+  advertisements: 'Publicités',
+  musicOnApp: "La musique sur l'app",
+  checkSettings: 'Vérifier les réglages',
+  needHelp: 'Contacter Vorla',
+  FAQhowToLikeQ: 'Comment liker un profil ?',
+  FAQhowToLike:
+    "Appuie sur le bouton cœur sous le profil.\n\nEnvoyer un message à quelqu'un ou tenter son blind test like aussi son profil.",
+  FAQhowToMatchQ: 'Comment matcher avec quelqu’un ?',
+  FAQhowToMatch: 'Un match a lieu quand vous vous likez tous les deux.',
+  FAQmessageNoMatchQ: 'Comment fonctionnent les messages directs ?',
+  FAQmessageNoMatch:
+    "Ton message arrive directement dans la boîte de l'autre personne. Si elle répond, c'est un match et la conversation continue.\n\nUn bon message te donne dix fois plus de chances de matcher qu'un simple like !",
+  FAQmatchDisappearQ: 'Ma conversation a disparu',
+  FAQmatchDisappear:
+    "Un match disparaît quand l'autre personne supprime son compte ou supprime la conversation.",
+  FAQfriendsModeQ: 'Comment passer en mode amis ?',
+  FAQfriendsMode:
+    "Appuie sur le titre du mode en haut de l'écran d'accueil pour passer du mode dates au mode amis.",
+  FAQupdateLocationQ: 'Comment mettre à jour ma position ?',
+  FAQupdateLocation:
+    "Ta position n'est demandée qu'à ta première connexion.\n\nPour la mettre à jour, ouvre tes filtres (depuis l'onglet profil, ou en haut à droite de l'écran d'accueil) et appuie sur « Mettre à jour ma position ».",
+  FAQinvisibleQ: 'Cacher mon profil sans supprimer mon compte',
+  FAQinvisible:
+    "Dans les réglages, choisis de devenir invisible : ton profil n'est alors montré à personne jusqu'à ce que tu le réactives.",
+  FAQimportPhotoQ: "Je n'arrive pas à importer une photo",
+  FAQimportPhoto:
+    "Vérifie dans les réglages de ton téléphone que Vorla a bien accès à tes photos.\n\nSi ça ne marche toujours pas, envoie-nous ta photo par e-mail et nous l'ajouterons pour toi.",
+  FAQdeleteAccountQ: 'Je veux supprimer mon compte',
+  FAQdeleteAccount:
+    'Dans les réglages, choisis de supprimer ton compte : les données de ton profil sont alors supprimées.',
+  FAQplbNoProfQ: "J'ai des likes en attente, mais plus de profils à voir",
+  FAQplbNoProf:
+    "Ce n'est pas un bug : les personnes qui t'ont liké ne correspondent peut-être plus à tes filtres, ou tu les as déjà passées.",
+  FAQblockQ: 'Comment bloquer quelqu’un ?',
+  FAQblock:
+    "Appuie sur l'icône « ! » en haut à gauche de son profil, ou sur les trois points en haut à droite de votre conversation.",
+  FAQunblockQ: 'Comment débloquer quelqu’un ?',
+  FAQunblock:
+    "Il n'est pas possible de débloquer quelqu'un : ne bloque donc que les personnes qui te dérangent vraiment.",
+  FAQreportQ: 'Comment signaler quelqu’un ?',
+  FAQreport:
+    "Appuie sur l'icône « ! » en haut à gauche de son profil et choisis une raison, ou utilise les trois points en haut à droite de votre conversation.",
+  FAQusingPhotosQ: "Quelqu'un utilise mes photos",
+  FAQusingPhotos: 'Signale le profil : nous enquêterons et le supprimerons.',
+  FAQpubQ: "J'ai été contacté pour une pub",
+  FAQpub:
+    "Avec ton accord, donné dans l'app ou par e-mail, nous pouvons publier une de tes photos de profil avec quelques-uns de tes artistes et morceaux préférés sur nos réseaux sociaux. Ce n'est pas rémunéré.\n\nUne vidéo faite pour nous peut être rémunérée.",
+  FAQextractsQ: 'Peut-on choisir le passage de la chanson qui est joué ?',
+  FAQextracts:
+    'La musique est un extrait de 30 secondes fourni par un service de musique extérieur : le passage joué ne peut pas être choisi.',
+  FAQnoTrackQ: 'Je ne trouve pas la chanson que je cherche',
+  FAQnoTrack:
+    'La musique vient d’un service de musique extérieur : une chanson manquante apparaîtra dès que ce service la proposera.',
 };

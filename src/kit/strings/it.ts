@@ -453,4 +453,75 @@ export const it: Strings = {
   wantToTestify: 'Vuoi raccontare la tua storia?',
   giveYourEmail: 'Grazie! Lasciaci la tua email così possiamo contattarti',
   sureQuestion: 'Sei sicuro di voler eliminare il tuo account? Questa azione è irreversibile',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Profilo',
+  filtersList: 'Filtri',
+  basicFilters: 'Filtri di base',
+  preferencesList: 'Preferenze',
+  assistance: 'Assistenza',
+  lookingFor: 'Sto cercando',
+  males: 'Uomini',
+  females: 'Donne',
+  from: 'Tra',
+  to: 'e',
+  years: 'anni',
+  seePeople: 'Vedere persone',
+  radius: 'in un raggio di',
+  updatePosition: 'Aggiorna la mia posizione',
+  genderFilter: 'Per filtrare per genere, devi essere in modalità date',
+  youNeed: 'Hai bisogno di aiuto con...',
+  function: "Come funziona l'app",
+  security: 'Privacy e sicurezza',
+  advertisements: 'Pubblicità',
+  musicOnApp: "La musica nell'app",
+  checkSettings: 'Controlla le impostazioni',
+  needHelp: 'Contatta Vorla',
+  FAQhowToLikeQ: 'Come mettere like a un profilo?',
+  FAQhowToLike:
+    'Tocca il pulsante a cuore sotto il profilo.\n\nAnche mandare un messaggio a qualcuno o provare il suo blind test mette like al suo profilo.',
+  FAQhowToMatchQ: 'Come fare match con qualcuno?',
+  FAQhowToMatch: 'Un match avviene quando vi mettete like a vicenda.',
+  FAQmessageNoMatchQ: 'Come funzionano i messaggi diretti?',
+  FAQmessageNoMatch:
+    "Il tuo messaggio arriva direttamente nella casella dell'altra persona. Se risponde, è un match e la conversazione continua.\n\nUn buon messaggio ti dà dieci volte più possibilità di match di un semplice like!",
+  FAQmatchDisappearQ: 'La mia conversazione è sparita',
+  FAQmatchDisappear:
+    "Un match sparisce quando l'altra persona elimina il suo account o la conversazione.",
+  FAQfriendsModeQ: 'Come passo alla modalità amici?',
+  FAQfriendsMode:
+    'Tocca il titolo della modalità in alto nella schermata iniziale per passare tra le modalità date e amici.',
+  FAQupdateLocationQ: 'Come aggiornare la mia posizione?',
+  FAQupdateLocation:
+    'La tua posizione viene chiesta solo al primo accesso.\n\nPer aggiornarla, apri i tuoi filtri (dalla scheda del profilo, o in alto a destra nella schermata iniziale) e tocca "Aggiorna la mia posizione".',
+  FAQinvisibleQ: 'Nascondere il mio profilo senza eliminare il mio account',
+  FAQinvisible:
+    'Nelle impostazioni, scegli di diventare invisibile: il tuo profilo non viene più mostrato a nessuno finché non lo riattivi.',
+  FAQimportPhotoQ: 'Non riesco a importare una foto',
+  FAQimportPhoto:
+    'Controlla nelle impostazioni del telefono che Vorla possa accedere alle tue foto.\n\nSe ancora non funziona, mandaci la foto per e-mail e la aggiungeremo noi.',
+  FAQdeleteAccountQ: 'Voglio eliminare il mio account',
+  FAQdeleteAccount:
+    'Nelle impostazioni, scegli di eliminare il tuo account: i dati del tuo profilo vengono eliminati.',
+  FAQplbNoProfQ: 'Ho dei like in sospeso, ma non ci sono più profili da vedere',
+  FAQplbNoProf:
+    'Non è un errore: le persone che ti hanno messo like forse non corrispondono più ai tuoi filtri, oppure le hai già scartate.',
+  FAQblockQ: 'Come bloccare qualcuno?',
+  FAQblock:
+    'Tocca l\'icona "!" in alto a sinistra del suo profilo, o i tre puntini in alto a destra della vostra conversazione.',
+  FAQunblockQ: 'Come sbloccare qualcuno?',
+  FAQunblock: 'Non è possibile sbloccare, quindi blocca solo chi ti dà davvero fastidio.',
+  FAQreportQ: 'Come segnalare qualcuno?',
+  FAQreport:
+    'Tocca l\'icona "!" in alto a sinistra del suo profilo e scegli un motivo, oppure usa i tre puntini in alto a destra della vostra conversazione.',
+  FAQusingPhotosQ: 'Qualcuno sta usando le mie foto',
+  FAQusingPhotos: 'Segnala il profilo: indagheremo e lo elimineremo.',
+  FAQpubQ: 'Sono stato contattato per una pubblicità',
+  FAQpub:
+    "Con il tuo consenso, dato nell'app o per e-mail, possiamo pubblicare una delle tue foto del profilo con alcuni dei tuoi artisti e brani preferiti sui nostri social. Non è retribuito.\n\nUn video fatto per noi può essere retribuito.",
+  FAQextractsQ: 'Si può scegliere quale parte della canzone viene riprodotta?',
+  FAQextracts:
+    'La musica è un estratto di 30 secondi di un servizio musicale esterno: la parte riprodotta non si può scegliere.',
+  FAQnoTrackQ: 'Non trovo la canzone che cerco',
+  FAQnoTrack:
+    'La musica viene da un servizio musicale esterno: una canzone mancante apparirà quando quel servizio la offrirà.',
 };

@@ -456,4 +456,74 @@ export const nl: Strings = {
   giveYourEmail: 'Bedankt! Geef ons je e-mail zodat we contact met je kunnen opnemen',
   sureQuestion:
     'Weet je zeker dat je je account wilt verwijderen? Dit kan niet ongedaan worden gemaakt',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Profiel',
+  filtersList: 'Filters',
+  basicFilters: 'Basisfilters',
+  preferencesList: 'Voorkeuren',
+  assistance: 'Hulp',
+  lookingFor: 'Ik zoek',
+  males: 'Mannen',
+  females: 'Vrouwen',
+  from: 'Tussen',
+  to: 'en',
+  years: 'jaar oud',
+  seePeople: 'Mensen zien',
+  radius: 'binnen een straal van',
+  updatePosition: 'Mijn locatie bijwerken',
+  genderFilter: 'Om op geslacht te filteren, moet je in de date-modus zijn',
+  youNeed: 'Je hebt hulp nodig met...',
+  function: 'Hoe de app werkt',
+  security: 'Privacy & veiligheid',
+  advertisements: 'Advertenties',
+  musicOnApp: 'Muziek in de app',
+  checkSettings: 'Instellingen bekijken',
+  needHelp: 'Contact met Vorla',
+  FAQhowToLikeQ: 'Hoe like ik een profiel?',
+  FAQhowToLike:
+    'Tik op de hartjesknop onder het profiel.\n\nIemand een bericht sturen of zijn blindtest proberen liket het profiel ook.',
+  FAQhowToMatchQ: 'Hoe match ik met iemand?',
+  FAQhowToMatch: 'Een match ontstaat als jullie elkaar allebei liken.',
+  FAQmessageNoMatchQ: 'Hoe werken directe berichten?',
+  FAQmessageNoMatch:
+    'Je bericht komt direct in de inbox van de ander. Antwoordt die, dan is het een match en gaat het gesprek verder.\n\nEen goed bericht geeft je tien keer meer kans op een match dan een gewone like!',
+  FAQmatchDisappearQ: 'Mijn gesprek is verdwenen',
+  FAQmatchDisappear: 'Een match verdwijnt als de ander zijn account of het gesprek verwijdert.',
+  FAQfriendsModeQ: 'Hoe schakel ik over naar de vriendenmodus?',
+  FAQfriendsMode:
+    'Tik op de titel van de modus bovenaan het startscherm om te wisselen tussen de dates- en vriendenmodus.',
+  FAQupdateLocationQ: 'Hoe werk ik mijn locatie bij?',
+  FAQupdateLocation:
+    'Je locatie wordt alleen bij je eerste verbinding gevraagd.\n\nOm hem bij te werken, open je je filters (via het profieltabblad, of rechtsboven op het startscherm) en tik je op "Mijn locatie bijwerken".',
+  FAQinvisibleQ: 'Mijn profiel verbergen zonder mijn account te verwijderen',
+  FAQinvisible:
+    'Kies in de instellingen om onzichtbaar te worden: je profiel wordt dan aan niemand meer getoond tot je het weer activeert.',
+  FAQimportPhotoQ: 'Ik kan geen foto importeren',
+  FAQimportPhoto:
+    'Controleer in de instellingen van je telefoon of Vorla toegang heeft tot je foto’s.\n\nWerkt het nog steeds niet, stuur ons je foto dan per e-mail en wij voegen hem voor je toe.',
+  FAQdeleteAccountQ: 'Ik wil mijn account verwijderen',
+  FAQdeleteAccount:
+    'Kies in de instellingen om je account te verwijderen: de gegevens van je profiel worden dan verwijderd.',
+  FAQplbNoProfQ: 'Ik heb openstaande likes, maar geen profielen meer om te bekijken',
+  FAQplbNoProf:
+    'Dat is geen fout: de mensen die je liketen passen misschien niet meer bij je filters, of je hebt ze al overgeslagen.',
+  FAQblockQ: 'Hoe blokkeer ik iemand?',
+  FAQblock:
+    'Tik op het "!"-icoon linksboven op het profiel, of op de drie puntjes rechtsboven in jullie gesprek.',
+  FAQunblockQ: 'Hoe deblokkeer ik iemand?',
+  FAQunblock: 'Deblokkeren is niet mogelijk, dus blokkeer alleen mensen die je echt lastigvallen.',
+  FAQreportQ: 'Hoe rapporteer ik iemand?',
+  FAQreport:
+    'Tik op het "!"-icoon linksboven op het profiel en kies een reden, of gebruik de drie puntjes rechtsboven in jullie gesprek.',
+  FAQusingPhotosQ: 'Iemand gebruikt mijn foto’s',
+  FAQusingPhotos: 'Rapporteer het profiel: wij onderzoeken het en verwijderen het.',
+  FAQpubQ: 'Ik ben benaderd voor een advertentie',
+  FAQpub:
+    'Met je toestemming, gegeven in de app of per e-mail, mogen we een van je profielfoto’s met enkele van je favoriete artiesten en nummers op onze sociale media plaatsen. Dat is onbetaald.\n\nEen video die je voor ons maakt, kan betaald worden.',
+  FAQextractsQ: 'Kun je kiezen welk deel van het nummer wordt afgespeeld?',
+  FAQextracts:
+    'De muziek is een fragment van 30 seconden van een externe muziekdienst: het afgespeelde deel kan niet worden gekozen.',
+  FAQnoTrackQ: 'Ik vind het nummer dat ik zoek niet',
+  FAQnoTrack:
+    'De muziek komt van een externe muziekdienst: een ontbrekend nummer verschijnt zodra die dienst het aanbiedt.',
 };

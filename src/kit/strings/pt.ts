@@ -452,4 +452,74 @@ export const pt: Strings = {
   wantToTestify: 'Queres dar o teu testemunho?',
   giveYourEmail: 'Obrigado! Dá-nos o teu email para te podermos contactar',
   sureQuestion: 'Tens a certeza de que queres eliminar a tua conta? Esta ação é irreversível',
+  // Account: profile tab, filters, FAQ
+  profileList: 'Perfil',
+  filtersList: 'Filtros',
+  basicFilters: 'Filtros básicos',
+  preferencesList: 'Preferências',
+  assistance: 'Assistência',
+  lookingFor: 'Estou à procura de',
+  males: 'Homens',
+  females: 'Mulheres',
+  from: 'Entre',
+  to: 'e',
+  years: 'anos',
+  seePeople: 'Ver pessoas',
+  radius: 'num raio de',
+  updatePosition: 'Atualizar a minha posição',
+  genderFilter: 'Para filtrar por género, tens de estar no modo date',
+  youNeed: 'Precisas de ajuda com...',
+  function: 'Como funciona a app',
+  security: 'Privacidade e segurança',
+  advertisements: 'Publicidade',
+  musicOnApp: 'A música na app',
+  checkSettings: 'Ver definições',
+  needHelp: 'Contactar a Vorla',
+  FAQhowToLikeQ: 'Como dar like a um perfil?',
+  FAQhowToLike:
+    'Toca no botão do coração por baixo do perfil.\n\nEnviar uma mensagem a alguém ou fazer o seu blind test também dá like ao perfil.',
+  FAQhowToMatchQ: 'Como fazer match com alguém?',
+  FAQhowToMatch: 'Um match acontece quando os dois se dão like.',
+  FAQmessageNoMatchQ: 'Como funcionam as mensagens diretas?',
+  FAQmessageNoMatch:
+    'A tua mensagem vai diretamente para a caixa da outra pessoa. Se ela responder, é um match e a conversa continua.\n\nUma boa mensagem dá-te dez vezes mais hipóteses de match do que um simples like!',
+  FAQmatchDisappearQ: 'A minha conversa desapareceu',
+  FAQmatchDisappear: 'Um match desaparece quando a outra pessoa apaga a conta ou apaga a conversa.',
+  FAQfriendsModeQ: 'Como passo para o modo amigos?',
+  FAQfriendsMode:
+    'Toca no título do modo no topo do ecrã inicial para alternar entre os modos dates e amigos.',
+  FAQupdateLocationQ: 'Como atualizar a minha posição?',
+  FAQupdateLocation:
+    'A tua posição só é pedida na primeira ligação.\n\nPara a atualizar, abre os teus filtros (no separador do perfil, ou no canto superior direito do ecrã inicial) e toca em "Atualizar a minha posição".',
+  FAQinvisibleQ: 'Esconder o meu perfil sem apagar a conta',
+  FAQinvisible:
+    'Nas definições, escolhe ficar invisível: o teu perfil deixa de ser mostrado a quem quer que seja até o reativares.',
+  FAQimportPhotoQ: 'Não consigo importar uma foto',
+  FAQimportPhoto:
+    'Verifica nas definições do telemóvel que a Vorla pode aceder às tuas fotos.\n\nSe continuar sem funcionar, envia-nos a foto por e-mail e nós adicionamo-la por ti.',
+  FAQdeleteAccountQ: 'Quero apagar a minha conta',
+  FAQdeleteAccount:
+    'Nas definições, escolhe apagar a conta: os dados do teu perfil são então apagados.',
+  FAQplbNoProfQ: 'Tenho likes pendentes, mas não há mais perfis para ver',
+  FAQplbNoProf:
+    'Não é um erro: as pessoas que te deram like podem já não corresponder aos teus filtros, ou já as passaste.',
+  FAQblockQ: 'Como bloquear alguém?',
+  FAQblock:
+    'Toca no ícone "!" no canto superior esquerdo do perfil, ou nos três pontos no canto superior direito da conversa.',
+  FAQunblockQ: 'Como desbloquear alguém?',
+  FAQunblock: 'Não é possível desbloquear, por isso bloqueia apenas quem te incomoda mesmo.',
+  FAQreportQ: 'Como denunciar alguém?',
+  FAQreport:
+    'Toca no ícone "!" no canto superior esquerdo do perfil e escolhe um motivo, ou usa os três pontos no canto superior direito da conversa.',
+  FAQusingPhotosQ: 'Alguém está a usar as minhas fotos',
+  FAQusingPhotos: 'Denuncia o perfil: vamos investigar e apagá-lo.',
+  FAQpubQ: 'Fui contactado para um anúncio',
+  FAQpub:
+    'Com o teu consentimento, dado na app ou por e-mail, podemos publicar uma das tuas fotos de perfil com alguns dos teus artistas e músicas preferidos nas nossas redes sociais. Não é pago.\n\nUm vídeo feito para nós pode ser pago.',
+  FAQextractsQ: 'Podemos escolher a parte da música que toca?',
+  FAQextracts:
+    'A música é um excerto de 30 segundos de um serviço de música externo: a parte que toca não pode ser escolhida.',
+  FAQnoTrackQ: 'Não encontro a música que procuro',
+  FAQnoTrack:
+    'A música vem de um serviço de música externo: uma música em falta aparecerá quando esse serviço a disponibilizar.',
 };
