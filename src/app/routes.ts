@@ -13,6 +13,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { Search } from '../discover/Search';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
@@ -183,7 +184,7 @@ export const signedInRoutes = [
   { name: 'CleanIndep', component: Placeholder, header: 'plain', swipeBack: false },
   {
     name: 'Search',
-    component: Placeholder,
+    component: Search,
     header: 'coloured',
     look: { bar: 'red', title: 'musicSearch' },
     swipeBack: true,

@@ -6,6 +6,7 @@ import {
   matchesTabIcon,
   profileTabIcon,
 } from '../kit/headers/tabIcons';
+import { Setting } from '../discover/Setting';
 import { HomeArray } from '../home/HomeArray';
 import { Placeholder } from './Placeholder';
 import type { HeaderKind, HeaderLook } from './routeTypes';
@@ -35,7 +36,8 @@ export const tabRoutes = [
   },
   {
     name: 'DiscoverSection',
-    component: Placeholder,
+    screen: 'Setting',
+    component: Setting as ComponentType<any>,
     header: 'own',
     look: { own: 'discover' },
     icon: discoverTabIcon,

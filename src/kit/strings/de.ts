@@ -345,4 +345,14 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+  theyLikeYou: "Sie mögen dich",
+  matchInstantly: "Matche sofort mit Leuten, die dein Profil schon mögen",
+  activeReady: "Nur aktive Profile für sofortige Verbindungen!",
+  musicSearchDesc: "Filtere Profile nach Musikrichtung oder Künstler",
+  blindTestSectionDesc: "Stell dein Musikwissen auf die Probe und matche mit Spaß!",
+  eventsDesc: "Entdecke Events in deiner Nähe und finde Leute, die auch hingehen",
+  byArtist: "Nach Künstler",
+  byGenre: "Nach Musikrichtung",
+  noArtist: "Du hast noch keinen Künstler",
+  noGenre: "Du hast noch keine Musikrichtung",
 };

@@ -343,4 +343,14 @@ export const nl: Strings = {
   bestChances: 'om je kans op een match 10 keer groter te maken!',
   modalFilters:
     'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
+  theyLikeYou: "Ze vinden je leuk",
+  matchInstantly: "Match meteen met mensen die je profiel al leuk vonden",
+  activeReady: "Alleen actieve profielen voor directe connecties!",
+  musicSearchDesc: "Filter profielen op muziekgenre of artiest",
+  blindTestSectionDesc: "Test je muziekkennis en match terwijl je plezier hebt!",
+  eventsDesc: "Ontdek evenementen in de buurt en vind anderen die gaan",
+  byArtist: "Op artiest",
+  byGenre: "Op muziekgenre",
+  noArtist: "Je hebt nog geen artiest",
+  noGenre: "Je hebt nog geen muziekgenre",
 };
