@@ -113,6 +113,13 @@ test('each person has the companions of a created account, the picture mirror an
     }
     const names = new Set(catalogueArtists.map((artist) => artist.name));
     expect(music.bestArtists.every((artist: any) => names.has(artist.name))).toBe(true);
+    // Each favourite has the shared record the app reads its picture and styles from.
+    for (const artist of music.bestArtists) {
+      expect(at(`artistsInfos/${artist.name.replaceAll('/', '')}`)).toEqual({
+        pic: artist.pic,
+        musicStyles: expect.any(Array),
+      });
+    }
     expect(music.profileTrack ?? music.oneTrack).toHaveLength(1);
   }
 });

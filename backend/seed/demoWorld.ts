@@ -5,6 +5,7 @@ import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
 import { drawEvents, eventNameLists } from './demoEvents';
+import { artistInfoDocs } from './demoMusic';
 import {
   drawCrowdSpec,
   drawUid,
@@ -74,6 +75,7 @@ export function planDemoWorld(
   const docs: SeedDoc[] = events.map((event) => [`newEvents/${event.id}`, event.record]);
   const names = eventNameLists(events);
   docs.push(['newEvents/&arrayNext', names.arrayNext], ['newEvents/&array', names.array]);
+  docs.push(...artistInfoDocs());
 
   const crowd = randomFrom('kestry demo people');
   const specs: PersonSpec[] = Array.from({ length: options.people }, (_, i) =>
