@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
 import { registerFilteredProfiles } from './filteredProfiles';
+import { registerOnlineProfiles } from './onlineProfiles';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
@@ -28,5 +29,6 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerReports,
   registerReceivedLikes,
   registerFilteredProfiles,
+  registerOnlineProfiles,
   registerShortLinks,
 ];

@@ -9,9 +9,14 @@ import { copyPathFor } from '../files/paths';
 import { distance } from '../../src/cards/distance';
 import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
-import { GeoPoint } from '../store';
+import { GeoPoint, Timestamp } from '../store';
 import { createdDays7 } from '../../src/shared/weekIndex';
-import { DEMO_WORLD_MARKER, planDemoWorld, type DemoWorldOptions } from './demoWorld';
+import {
+  DEMO_WORLD_MARKER,
+  planDemoWorld,
+  renewDemoPresence,
+  type DemoWorldOptions,
+} from './demoWorld';
 
 // The demo world as the first start writes it: who lives in it, where, with which documents,
 // and the addresses it stores.
@@ -235,4 +240,23 @@ test('every published person with styles is in the index, in the partitions thei
     createdDays7: someone.createdDays7,
     last: false,
   });
+});
+
+test('each start puts the crowd back online as it was at the seeding, but not a renewed entry', () => {
+  const presence = docsUnder(/^newHomeProfiles\/onlineProfiles\/onlineProfiles\//);
+  const [[ownPath], [seededPath, seeded]] = presence;
+  const own = Timestamp.fromMillis(Date.now() - 5_000);
+  backend.store.set(ownPath, { ...backend.store.get(ownPath).data, lastConnection: own });
+  const ageAtSeeding =
+    backend.store.get(DEMO_WORLD_MARKER).data!.presenceBase - seeded.lastConnection.toMillis();
+
+  const later = Date.now() + 3 * 86_400_000;
+  renewDemoPresence(backend.store, later);
+  expect(backend.store.get(seededPath).data!.lastConnection.toMillis()).toBe(later - ageAtSeeding);
+  expect(backend.store.get(ownPath).data!.lastConnection).toEqual(own);
+  // And again at the next start, from where the last one left them.
+  renewDemoPresence(backend.store, later + 1000);
+  expect(backend.store.get(seededPath).data!.lastConnection.toMillis()).toBe(
+    later + 1000 - ageAtSeeding,
+  );
 });

@@ -175,9 +175,48 @@ export async function seedDemoWorld(
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
   const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
+  // How long before the seeding each presence entry was last seen, so that every start can
+  // put the crowd back online as it was then.
+  const presenceAges: Record<string, number> = {};
+  for (const [path, data] of docs) {
+    const seen = (data as { lastConnection?: unknown }).lastConnection;
+    if (path.startsWith(`${PRESENCE}/`) && seen instanceof Timestamp) {
+      presenceAges[path.slice(PRESENCE.length + 1)] = options.now.getTime() - seen.toMillis();
+    }
+  }
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),
     people: options.people,
     accounts: options.accounts.map((account) => account.uid),
+    presenceAges,
+    presenceBase: options.now.getTime(),
   });
+}
+
+const PRESENCE = 'newHomeProfiles/onlineProfiles/onlineProfiles';
+
+/**
+ * Moves the seeded presence entries to the same distance from `now` as they had from the
+ * seeding, so that the online list is as full at every start as on the first. An entry its
+ * person has since renewed (or removed) is left alone.
+ */
+export function renewDemoPresence(store: Store, now = Date.now()): void {
+  const marker = store.get(DEMO_WORLD_MARKER).data as
+    | { presenceAges?: unknown; presenceBase?: unknown }
+    | undefined;
+  const ages = marker?.presenceAges;
+  const base = marker?.presenceBase;
+  if (typeof ages !== 'object' || ages === null || typeof base !== 'number') return;
+  const writes: Write[] = [];
+  for (const [uid, age] of Object.entries(ages as Record<string, unknown>)) {
+    if (typeof age !== 'number') continue;
+    const path = `${PRESENCE}/${uid}`;
+    const seen = store.get(path).data?.lastConnection;
+    // Any other time is the person's own connection since.
+    if (!(seen instanceof Timestamp) || seen.toMillis() !== base - age) continue;
+    const lastConnection = Timestamp.fromMillis(now - age);
+    writes.push({ op: 'set', path, data: { lastConnection }, merge: true });
+  }
+  writes.push({ op: 'set', path: DEMO_WORLD_MARKER, data: { presenceBase: now }, merge: true });
+  for (let i = 0; i < writes.length; i += 400) store.commit(writes.slice(i, i + 400));
 }
