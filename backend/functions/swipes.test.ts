@@ -103,6 +103,18 @@ describe('a match needs the other side’s consent', () => {
   test.each<[string, () => void | Promise<void>]>([
     ['the other side liked through a swipe', () => swipe('B', 'A', true)],
     ['the other side’s like is a received like', () => like('B', 'A')],
+    [
+      // Liking back from the received likes removes the received like before the request runs.
+      'the other side’s deck like, already answered from the received likes',
+      async () => {
+        await swipe('B', 'A', true);
+        await like('B', 'A');
+        backend.store.commit([
+          { op: 'delete', path: 'users/A/pendingLikedBackdates/B' },
+          { op: 'set', path: 'users/A/limits/homeLikedBackdates', data: {} },
+        ]);
+      },
+    ],
   ])('made: %s', async (_, given) => {
     await given();
     await match('A', 'B');

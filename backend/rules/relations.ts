@@ -22,8 +22,9 @@ function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
 function isRelationWrite(ctx: WriteContext): boolean {
   const { map, u } = ctx.params;
   if (!relationMaps.includes(map)) return false;
-  // Another user's like of the owner, from a reply that makes a match.
-  if (map.startsWith('likedBack')) return onlyOwnKey(ctx, true);
+  // Another user's answer about the owner (a like back or a pass on a received like, a reply
+  // that makes a match): their own key only, never the owner's.
+  if (map.startsWith('likedBack')) return onlyOwnKey(ctx);
   return own(ctx, u) || onlyOwnKey(ctx, false);
 }
 

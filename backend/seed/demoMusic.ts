@@ -36,7 +36,6 @@ export function trackTag(track: (typeof catalogueTracks)[number]): TrackTag {
   };
 }
 
-
 /** The fourteen lists of a music description, and the older name of the favourite song. */
 export type MusicDesc = Partial<Record<MusicListField | 'oneTrack', (ArtistTag | TrackTag)[]>>;
 

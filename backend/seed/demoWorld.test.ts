@@ -88,14 +88,22 @@ test('each person has the companions of a created account, the picture mirror an
     const uid = user.uid;
     expect(at(`users/${uid}/signOut/signOut`)).toEqual({ signOut: false });
     expect(at(`homeRelationships/${uid}`)).toEqual({ uid });
-    expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
-      swipeRight: 0,
-      swipeLeft: 0,
-      match: 0,
-    });
+    // The demo relations move the counters of the people they concern (demoLikes.test.ts).
+    if (
+      !backend.store.get(`homeRelationships/${uid}/relationships/likeddates`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedfriends`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedBackdates`).exists &&
+      !backend.store.get(`homeRelationships/${uid}/relationships/likedBackfriends`).exists
+    ) {
+      expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
+        swipeRight: 0,
+        swipeLeft: 0,
+        match: 0,
+      });
+      expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
+      expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
+    }
     expect(at(`users/${uid}/unreadMessages/unreadMessages`)).toEqual({ unreadMessages: 0 });
-    expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
-    expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
     expect(at(`privateInfos/${uid}`)).toMatchObject({ uid, geoLoc: expect.any(GeoPoint) });
     expect(at(`users/${uid}/photos/photos`)).toEqual(user.photos);
 
@@ -247,16 +255,16 @@ test('each start puts the crowd back online as it was at the seeding, but not a 
   const [[ownPath], [seededPath, seeded]] = presence;
   const own = Timestamp.fromMillis(Date.now() - 5_000);
   backend.store.set(ownPath, { ...backend.store.get(ownPath).data, lastConnection: own });
-  const ageAtSeeding =
-    backend.store.get(DEMO_WORLD_MARKER).data!.presenceBase - seeded.lastConnection.toMillis();
+  const at = (path: string) => backend.store.get(path).data as Record<string, any>;
+  const ageAtSeeding = at(DEMO_WORLD_MARKER).presenceBase - seeded.lastConnection.toMillis();
 
   const later = Date.now() + 3 * 86_400_000;
   renewDemoPresence(backend.store, later);
-  expect(backend.store.get(seededPath).data!.lastConnection.toMillis()).toBe(later - ageAtSeeding);
-  expect(backend.store.get(ownPath).data!.lastConnection).toEqual(own);
+  expect(at(seededPath).lastConnection.toMillis()).toBe(later - ageAtSeeding);
+  expect(at(ownPath).lastConnection).toEqual(own);
   // And again at the next start, from where the last one left them.
   renewDemoPresence(backend.store, later + 1000);
-  expect(backend.store.get(seededPath).data!.lastConnection.toMillis()).toBe(
+  expect(at(seededPath).lastConnection.toMillis()).toBe(
     later + 1000 - ageAtSeeding,
   );
 });

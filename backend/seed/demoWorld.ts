@@ -19,6 +19,7 @@ import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
 import { loadGenreTable } from '../../src/music/styleSpelling';
 import { createdDays7 } from '../../src/shared/weekIndex';
+import { seedDemoRelations } from './index';
 import { randomFrom } from './random';
 
 // The demo world, seeded once on first start: a crowd of onboarded people around a default
@@ -184,6 +185,7 @@ export async function seedDemoWorld(
       presenceAges[path.slice(PRESENCE.length + 1)] = options.now.getTime() - seen.toMillis();
     }
   }
+  seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),
     people: options.people,

@@ -1,5 +1,6 @@
 import { seedAppVersion } from './appVersion';
 import { seedBlindtestVorla } from './blindtestVorla';
+import { seedDemoLikes, type DemoLikesOptions } from './demoLikes';
 import { seedOfficialAccount } from './officialAccount';
 import { seedPictureAndWordChecks } from './pictureAndWordChecks';
 import { seedStreamingAccounts } from './streamingAccounts';
@@ -25,4 +26,17 @@ const seeds: ((ctx: SeedContext) => void)[] = [
 
 export function seed(ctx: SeedContext): void {
   for (const run of seeds) run(ctx);
+}
+
+/** What a seed of the demo world's relations is given: the store, its accounts, and now. */
+export type DemoRelationsContext = DemoLikesOptions;
+
+/**
+ * The relations between the demo accounts and the crowd (likes, matches, conversations), run in
+ * order once the demo world's people exist, before it is marked seeded.
+ */
+const demoRelationSeeds: ((ctx: DemoRelationsContext) => void)[] = [seedDemoLikes];
+
+export function seedDemoRelations(ctx: DemoRelationsContext): void {
+  for (const run of demoRelationSeeds) run(ctx);
 }

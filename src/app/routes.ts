@@ -14,6 +14,7 @@ import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
 import { Search } from '../discover/Search';
+import { HomeHeart } from '../matches/HomeHeart';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
 import { lazyScreen } from './lazyScreen';
@@ -176,7 +177,7 @@ export const signedInRoutes = [
   },
   {
     name: 'HomeHeart',
-    component: Placeholder,
+    component: HomeHeart,
     header: 'plain',
     look: { bar: 'foreground' },
     swipeBack: true,

@@ -18,7 +18,6 @@ import {
   doc,
   getDoc,
   getDocs,
-  increment,
   limit,
   onSnapshot,
   orderBy,
@@ -30,6 +29,7 @@ import {
   type DocumentData,
 } from '../platform/db';
 import { endpoints } from '../platform/endpoints';
+import { deleteUids } from '../matches/likesData';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import { ageInRange, selectLikedBack, type DeckDb, type IndexQuery, type Lists } from './deckWalk';
@@ -406,17 +406,8 @@ export function withdrawLike(uid: string, mode: Mode, profileUid: string): void 
 }
 
 /** A pass on the received-likes deck answers the received like. */
-export function removeReceivedLike(uid: string, mode: Mode, profileUid: string): void {
-  remove(`users/${uid}/pendingLikedBack${mode}/${profileUid}`);
-  deleteFields(`users/${uid}/limits/homeLikedBack${mode}`, [profileUid]);
-  const count = doc(db, 'users', uid, 'newCountPendingLikedBack', mode);
-  updateDoc(count, { count: increment(-1) }).catch(async () => {
-    const stored = (await read(['users', uid, 'newCountPendingLikedBack', mode]))?.count;
-    const next = typeof stored === 'number' && stored !== 0 ? stored - 1 : -1;
-    void merge(uid, `users/${uid}/newCountPendingLikedBack/${mode}`, { count: next }, 203);
-  });
-  deleteFields(`users/${uid}/homeProfiles/${homeProfilesDocs.likedBack(mode)}`, [profileUid]);
-}
+export const removeReceivedLike = (uid: string, mode: Mode, profileUid: string) =>
+  deleteUids(uid, mode, [profileUid], 203);
 
 export const recordBoostedAnswer = (uid: string, profileUid: string) =>
   void merge(uid, `users/${uid}/homeProfiles/swipedBoosted`, { [profileUid]: true }, 198);

@@ -132,6 +132,17 @@ export type MusicDescParams = {
   updateUserArtistsSearch?: (tiles: { name: string; pic: string }[]) => void;
 };
 
+export type HomeHeartParams = {
+  user?: UserDocument;
+  /** The mode whose likes show: "dates" or "friends". */
+  type?: string;
+  matchedUids?: string[];
+  /** The opener's count of received likes not answered yet in the mode. */
+  numberPendingLikedBack?: number;
+  /** The home deck's: takes the received likes to swipe there. */
+  handleHomeState?: (entries: any[]) => void;
+};
+
 /** Params of a screen whose opener is not built yet: whatever it is handed, checked on use. */
 type Unspecified = Record<string, unknown> | undefined;
 
@@ -178,7 +189,7 @@ export type SignedInParams = {
   FullCard: FullCardParams | undefined;
   ProfileOverview: ProfileOverviewParams | undefined;
   Chat: ChatParams | undefined;
-  HomeHeart: Unspecified;
+  HomeHeart: HomeHeartParams | undefined;
   CleanIndep: Unspecified;
   Search: Unspecified;
   EventProfiles: Unspecified;

@@ -355,4 +355,12 @@ export const de: Strings = {
   byGenre: "Nach Musikrichtung",
   noArtist: "Du hast noch keinen Künstler",
   noGenre: "Du hast noch keine Musikrichtung",
+  // Likes screen
+  likesSent: 'Gesendete Likes',
+  noLikesReceived: 'Noch niemand hat dein Profil geliked',
+  noLikesSent: 'Du hast noch kein Profil geliked',
+  likedProfile: 'Profil geliked',
+  ignoredProfile: 'Profil ignoriert',
+  seeThe: 'Sieh dir die',
+  profilesWord: 'Profile an',
 };

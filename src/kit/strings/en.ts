@@ -348,6 +348,14 @@ export const en = {
   byGenre: "By music genre",
   noArtist: "You don't have any artist yet",
   noGenre: "You don't have any music genre yet",
+  // Likes screen
+  likesSent: 'Sent likes',
+  noLikesReceived: 'No one has liked your profile yet',
+  noLikesSent: "You haven't liked any profiles yet",
+  likedProfile: 'Liked profile',
+  ignoredProfile: 'Ignored profile',
+  seeThe: 'See the',
+  profilesWord: 'profiles',
 };
 
 export type StringKey = keyof typeof en;

@@ -352,4 +352,12 @@ export const es: Strings = {
   byGenre: "Por género musical",
   noArtist: "Todavía no tienes ningún artista",
   noGenre: "Todavía no tienes ningún género musical",
+  // Likes screen
+  likesSent: 'Likes enviados',
+  noLikesReceived: 'Nadie ha dado like a tu perfil todavía',
+  noLikesSent: 'Todavía no has dado like a ningún perfil',
+  likedProfile: 'Perfil con like',
+  ignoredProfile: 'Perfil ignorado',
+  seeThe: 'Ver los',
+  profilesWord: 'perfiles',
 };

@@ -353,4 +353,12 @@ export const fr: Strings = {
   byGenre: "Par genre musical",
   noArtist: "Tu n'as encore aucun artiste",
   noGenre: "Tu n'as encore aucun genre musical",
+  // Likes screen
+  likesSent: 'Likes envoyés',
+  noLikesReceived: "Personne n'a encore liké ton profil",
+  noLikesSent: "Tu n'as encore liké aucun profil",
+  likedProfile: 'Profil liké',
+  ignoredProfile: 'Profil ignoré',
+  seeThe: 'Voir les',
+  profilesWord: 'profils',
 };

@@ -352,4 +352,12 @@ export const it: Strings = {
   byGenre: "Per genere musicale",
   noArtist: "Non hai ancora nessun artista",
   noGenre: "Non hai ancora nessun genere musicale",
+  // Likes screen
+  likesSent: 'Like inviati',
+  noLikesReceived: 'Nessuno ha ancora messo like al tuo profilo',
+  noLikesSent: 'Non hai ancora messo like a nessun profilo',
+  likedProfile: 'Profilo con like',
+  ignoredProfile: 'Profilo ignorato',
+  seeThe: 'Vedi i',
+  profilesWord: 'profili',
 };

@@ -353,4 +353,12 @@ export const nl: Strings = {
   byGenre: "Op muziekgenre",
   noArtist: "Je hebt nog geen artiest",
   noGenre: "Je hebt nog geen muziekgenre",
+  // Likes screen
+  likesSent: 'Verstuurde likes',
+  noLikesReceived: 'Nog niemand heeft je profiel geliket',
+  noLikesSent: 'Je hebt nog geen profielen geliket',
+  likedProfile: 'Profiel geliket',
+  ignoredProfile: 'Profiel genegeerd',
+  seeThe: 'Bekijk de',
+  profilesWord: 'profielen',
 };

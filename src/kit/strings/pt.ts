@@ -351,4 +351,12 @@ export const pt: Strings = {
   byGenre: "Por gênero musical",
   noArtist: "Você ainda não tem nenhum artista",
   noGenre: "Você ainda não tem nenhum gênero musical",
+  // Likes screen
+  likesSent: 'Curtidas enviadas',
+  noLikesReceived: 'Ninguém curtiu seu perfil ainda',
+  noLikesSent: 'Você ainda não curtiu nenhum perfil',
+  likedProfile: 'Perfil curtido',
+  ignoredProfile: 'Perfil ignorado',
+  seeThe: 'Ver os',
+  profilesWord: 'perfis',
 };
