@@ -209,7 +209,9 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.foreground },
   indicator: { backgroundColor: colors.primary },
   tab: { width: W / 2 },
-  label: { fontSize: 15, letterSpacing: -0.3, textAlign: 'center' },
+  // Both weights of a title are drawn, one over the other, as the tab changes: each gets the
+  // whole tab (less its padding), so that the wider one does not wrap.
+  label: { fontSize: 15, letterSpacing: -0.3, textAlign: 'center', width: W / 2 - 20 },
   focused: { color: colors.primary, fontFamily: fontFamilies.semibold },
   unfocused: { color: colors.placeholder, fontFamily: fontFamilies.regular },
 });

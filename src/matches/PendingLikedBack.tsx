@@ -9,7 +9,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { containerStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { GlobalStateContext } from '../shared/GlobalState';
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { deleteUids, getPhotoDocs, relate, type RelateSites } from './likesData';
 import { BoostOverlay, DislikeSent, HeartGif, LikeSent, PlbOverlay } from './likesPictures';
@@ -68,7 +68,6 @@ type State = {
 
 export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
   static contextType = GlobalStateContext;
-  declare context: React.ContextType<typeof GlobalStateContext>;
 
   private alive = false;
   private boosts: number[] = [];
@@ -240,7 +239,8 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
   }
 
   renderOverlay(entry: ListedLike) {
-    const receivedPendingMsg = this.context?.receivedPendingMsg ?? [];
+    const context = this.context as GlobalContextValue | undefined;
+    const receivedPendingMsg = context?.receivedPendingMsg ?? [];
     if (receivedPendingMsg.includes(entry.uid)) return <PlbOverlay {...tilePhoto} />;
     if (entry.isBoosted) return <BoostOverlay {...tilePhoto} />;
     return null;
