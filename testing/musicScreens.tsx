@@ -56,7 +56,7 @@ export function musicUser(t: TestBackend, uid: string, fields: Partial<UserDocum
 /** Renders a signed-in route with its header over an opener screen. */
 export async function renderMusicRoute(
   t: TestBackend,
-  route: 'SelectStyles' | 'MusicDesc' | 'Search',
+  route: 'SelectStyles' | 'MusicDesc' | 'Search' | 'OnlineSection',
   params: Record<string, unknown> | undefined,
   user: UserDocument,
   extra: { name: string; component: React.ComponentType<any> }[] = [],

@@ -13,6 +13,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { OnlineSection } from '../discover/OnlineSection';
 import { Search } from '../discover/Search';
 import { HomeHeart } from '../matches/HomeHeart';
 import { MusicDesc } from '../music/MusicDesc';
@@ -144,7 +145,7 @@ export const signedInRoutes = [
   { name: 'FaqSecondScreen', component: Placeholder, header: 'plain', swipeBack: true },
   {
     name: 'OnlineSection',
-    component: Placeholder,
+    component: OnlineSection,
     header: 'coloured',
     look: { bar: 'green', title: 'rightNow', narrowTitle: true },
     swipeBack: true,

@@ -95,3 +95,53 @@ export function OnlineBackdropPicture({ width = 100, height = 100 }: IconProps) 
     </Svg>
   );
 }
+
+/** The report mark over an online card: a small flag. */
+export function ReportIconPicture(props: IconProps) {
+  return (
+    <Svg width={side(props)} height={side(props)} viewBox="0 0 24 24">
+      <Path d="M5 21V4" stroke={ink(props)} strokeWidth={2.2} strokeLinecap="round" />
+      <Path d="M5 4h11l-2.5 4L16 12H5z" fill={ink(props)} />
+    </Svg>
+  );
+}
+
+/** The burst drawn over a like button as it is pressed. */
+export function PopPicture(props: IconProps) {
+  const rays = Array.from({ length: 10 }, (_, i) => (i * Math.PI) / 5);
+  const tints = [colors.green, colors.pink, colors.yellow, colors.blue, colors.purple];
+  return (
+    <Svg width={side(props)} height={side(props)} viewBox="0 0 100 100">
+      {rays.map((angle, i) => (
+        <Circle
+          key={i}
+          cx={50 + Math.cos(angle) * (i % 2 ? 40 : 30)}
+          cy={50 + Math.sin(angle) * (i % 2 ? 40 : 30)}
+          r={i % 2 ? 4 : 6}
+          fill={tints[i % tints.length]}
+        />
+      ))}
+    </Svg>
+  );
+}
+
+/** The online list's loading mark: three rings around a dot. */
+export function Loading2Picture(props: IconProps) {
+  return (
+    <Svg width={side(props)} height={side(props)} viewBox="0 0 100 100">
+      <Circle cx={50} cy={50} r={8} fill={colors.green} />
+      {[20, 32, 44].map((r, i) => (
+        <Circle
+          key={r}
+          cx={50}
+          cy={50}
+          r={r}
+          stroke={colors.green}
+          strokeOpacity={0.8 - i * 0.25}
+          strokeWidth={3}
+          fill="none"
+        />
+      ))}
+    </Svg>
+  );
+}

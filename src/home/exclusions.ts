@@ -76,12 +76,12 @@ export type MatchedList = {
 
 /**
  * The uids matched with the user. With no cache it lists the stored entries, and matches the
- * user with the official account when that entry is missing (the result then lacks it: the next
+ * user with the official account (when one is given) if that entry is missing (the result then lacks it: the next
  * read of the entries finds it).
  */
 export async function getMatchedProfiles(
   user: Pick<UserDocument, 'uid' | 'first_name' | 'photos'>,
-  official: OfficialAccount,
+  official: OfficialAccount | null,
 ): Promise<MatchedList> {
   const cached = await getDataAsyncStorage(homeKeys.matchedUids);
   if (isMap(cached)) {
@@ -95,7 +95,7 @@ export async function getMatchedProfiles(
   } catch {
     return { uids: [] };
   }
-  if (!ids.includes(official.uid)) matchWithVorla(user, official);
+  if (official && !ids.includes(official.uid)) matchWithVorla(user, official);
   if (ids.length === 0) return { uids: [] };
   void setValueAsyncStorage(homeKeys.matchedUids, Object.fromEntries(ids.map((id) => [id, true])));
   return { uids: ids, matchedUids: ids };

@@ -352,9 +352,14 @@ export type SwipeRequest = {
 };
 
 /** The swipe request; a failure records its ten values as one text. */
-export function postSwipe(request: SwipeRequest): void {
+export function postSwipe(
+  request: SwipeRequest | Omit<SwipeRequest, 'shouldDelete'>,
+  sourceError = 201,
+  withValues = true,
+): void {
   addDoc(collection(db, 'survie', 'triggerCFswipe', 'CFnewSwipe'), request).catch(
     (error: unknown) => {
+      if (!withValues) return addErrorRecord(request.userUid, sourceError, error);
       const values = [
         request.mode,
         request.profileUid,
@@ -362,12 +367,12 @@ export function postSwipe(request: SwipeRequest): void {
         request.userName,
         request.notifTo,
         request.swipedRight,
-        request.shouldDelete,
+        'shouldDelete' in request ? request.shouldDelete : '',
         request.gender,
         request.seenBy,
         request.shouldBeVerified,
       ].map(String);
-      addErrorRecord(request.userUid, 201, error, values.join(' '));
+      addErrorRecord(request.userUid, sourceError, error, values.join(' '));
     },
   );
 }
@@ -427,6 +432,7 @@ export function postLike(
   mode: Mode,
   profileUid: string,
   profileGender: string,
+  sourceError = 196,
 ): void {
   const { userPic, userGeoLoc, userGeohash } = snapshotFields(user);
   postRequest(
@@ -446,7 +452,7 @@ export function postLike(
       userGeoLoc,
       userGeohash,
     },
-    { uid: user.uid, sourceError: 196 },
+    { uid: user.uid, sourceError },
   );
 }
 
@@ -455,6 +461,7 @@ export async function postMatch(
   user: UserDocument,
   mode: Mode,
   profile: { uid: string; first_name: string; pic1: string },
+  sourceError = 195,
 ): Promise<boolean> {
   try {
     await addDoc(collection(db, 'survie', 'cloudFunctions', 'postMatch'), {
@@ -468,7 +475,7 @@ export async function postMatch(
     });
     return true;
   } catch (error) {
-    addErrorRecord(user.uid, 195, error);
+    addErrorRecord(user.uid, sourceError, error);
     return false;
   }
 }

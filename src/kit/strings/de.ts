@@ -363,4 +363,5 @@ export const de: Strings = {
   ignoredProfile: 'Profil ignoriert',
   seeThe: 'Sieh dir die',
   profilesWord: 'Profile an',
+  onlineEmpty: "Gerade ist niemand online, der zu deinen Filtern passt, schau später wieder vorbei!",
 };

@@ -356,6 +356,7 @@ export const en = {
   ignoredProfile: 'Ignored profile',
   seeThe: 'See the',
   profilesWord: 'profiles',
+  onlineEmpty: "No one online matching your filters at this time, check back later!",
 };
 
 export type StringKey = keyof typeof en;

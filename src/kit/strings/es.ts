@@ -360,4 +360,5 @@ export const es: Strings = {
   ignoredProfile: 'Perfil ignorado',
   seeThe: 'Ver los',
   profilesWord: 'perfiles',
+  onlineEmpty: "Nadie en línea coincide con tus filtros ahora mismo, ¡vuelve más tarde!",
 };

@@ -361,4 +361,5 @@ export const fr: Strings = {
   ignoredProfile: 'Profil ignoré',
   seeThe: 'Voir les',
   profilesWord: 'profils',
+  onlineEmpty: "Personne en ligne ne correspond à tes filtres pour le moment, reviens plus tard !",
 };

@@ -360,4 +360,5 @@ export const it: Strings = {
   ignoredProfile: 'Profilo ignorato',
   seeThe: 'Vedi i',
   profilesWord: 'profili',
+  onlineEmpty: "Nessuno online corrisponde ai tuoi filtri al momento, torna più tardi!",
 };

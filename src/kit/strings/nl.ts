@@ -361,4 +361,5 @@ export const nl: Strings = {
   ignoredProfile: 'Profiel genegeerd',
   seeThe: 'Bekijk de',
   profilesWord: 'profielen',
+  onlineEmpty: "Er is nu niemand online die bij je filters past, kom later terug!",
 };

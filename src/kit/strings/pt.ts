@@ -359,4 +359,5 @@ export const pt: Strings = {
   ignoredProfile: 'Perfil ignorado',
   seeThe: 'Ver os',
   profilesWord: 'perfis',
+  onlineEmpty: "Ninguém online corresponde aos seus filtros agora, volte mais tarde!",
 };
