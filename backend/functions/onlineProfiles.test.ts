@@ -22,9 +22,17 @@ const call = (query: Record<string, string>, body: unknown = { cleanSubstyles: [
 const paris = new GeoPoint(48.86, 2.35);
 const minutes = (n: number) => Timestamp.fromMillis(Date.now() - n * 60_000);
 
-function present(uid: string, over: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
+function present(
+  uid: string,
+  over: Record<string, unknown> = {},
+  user: Record<string, unknown> = {},
+) {
   const point = (over.geoLoc as GeoPoint) ?? paris;
-  backend.store.set(`users/${uid}`, { uid, gender: (over.gender as string) ?? 'female', ...user } as never);
+  backend.store.set(`users/${uid}`, {
+    uid,
+    gender: (over.gender as string) ?? 'female',
+    ...user,
+  } as never);
   backend.store.set(`newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`, {
     uid,
     mode: 'dates',

@@ -264,7 +264,5 @@ test('each start puts the crowd back online as it was at the seeding, but not a 
   expect(at(ownPath).lastConnection).toEqual(own);
   // And again at the next start, from where the last one left them.
   renewDemoPresence(backend.store, later + 1000);
-  expect(at(seededPath).lastConnection.toMillis()).toBe(
-    later + 1000 - ageAtSeeding,
-  );
+  expect(at(seededPath).lastConnection.toMillis()).toBe(later + 1000 - ageAtSeeding);
 });

@@ -204,8 +204,7 @@ const PRESENCE = 'newHomeProfiles/onlineProfiles/onlineProfiles';
  */
 export function renewDemoPresence(store: Store, now = Date.now()): void {
   const marker = store.get(DEMO_WORLD_MARKER).data as
-    | { presenceAges?: unknown; presenceBase?: unknown }
-    | undefined;
+    { presenceAges?: unknown; presenceBase?: unknown } | undefined;
   const ages = marker?.presenceAges;
   const base = marker?.presenceBase;
   if (typeof ages !== 'object' || ages === null || typeof base !== 'number') return;

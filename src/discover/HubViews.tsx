@@ -30,10 +30,23 @@ export function CardGradient({ children }: { children?: ReactNode }) {
 }
 
 /** A picture filling a card's picture area, optionally blurred. */
-export function CardImage({ uri, blur, children }: { uri: string; blur?: number; children?: ReactNode }) {
+export function CardImage({
+  uri,
+  blur,
+  children,
+}: {
+  uri: string;
+  blur?: number;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.fill}>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={blur} />
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        blurRadius={blur}
+      />
       {children}
     </View>
   );
@@ -77,14 +90,28 @@ export function HubCard(props: {
   );
 }
 
-export function CardTitle({ text, dotBefore, dotAfter }: { text: string; dotBefore?: boolean; dotAfter?: boolean }) {
+export function CardTitle({
+  text,
+  dotBefore,
+  dotAfter,
+}: {
+  text: string;
+  dotBefore?: boolean;
+  dotAfter?: boolean;
+}) {
   return (
     <>
       {dotBefore ? (
-        <LinearGradient colors={['#99D65F', '#60B465']} style={styles.smallDot} testID="online-dot" />
+        <LinearGradient
+          colors={['#99D65F', '#60B465']}
+          style={styles.smallDot}
+          testID="online-dot"
+        />
       ) : null}
       <Text style={styles.title}>{text}</Text>
-      {dotAfter ? <View style={[styles.smallDot, styles.greenDot]} testID="blind-test-dot" /> : null}
+      {dotAfter ? (
+        <View style={[styles.smallDot, styles.greenDot]} testID="blind-test-dot" />
+      ) : null}
     </>
   );
 }

@@ -109,7 +109,9 @@ test('a like of someone who liked the user is a match; of anyone else a like req
   await like('stranger');
   expect(requests('postLike')).toEqual([expect.objectContaining({ profileUid: 'stranger' })]);
   expect(screen.queryByTestId('match-modal')).toBeNull();
-  expect(t.read(`homeRelationships/stranger/relationships/likedBackdates`)).toEqual({ [uid]: true });
+  expect(t.read(`homeRelationships/stranger/relationships/likedBackdates`)).toEqual({
+    [uid]: true,
+  });
 
   await like('likesMe');
   await waitFor(() => expect(screen.getByTestId('match-modal')).toBeTruthy());

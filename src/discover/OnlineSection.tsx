@@ -275,7 +275,13 @@ export class OnlineSection extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         <StatusBar backgroundColor={colors.green} barStyle="dark-content" />
-        {!isLoaded ? <OnlineLoading /> : listData.length === 0 ? <OnlineEmpty /> : this.renderGrid()}
+        {!isLoaded ? (
+          <OnlineLoading />
+        ) : listData.length === 0 ? (
+          <OnlineEmpty />
+        ) : (
+          this.renderGrid()
+        )}
       </View>
     );
   }

@@ -121,10 +121,7 @@ export function OnlineCard(props: {
   return (
     <Pressable onPress={props.onOpen} style={styles.card} testID={`online-card-${profile.uid}`}>
       <View>
-        <LoadingPicture
-          style={styles.picture}
-          renderPlaceholderContent={<Spinner green dark />}
-        >
+        <LoadingPicture style={styles.picture} renderPlaceholderContent={<Spinner green dark />}>
           <Image source={{ uri: profile.pic }} style={styles.picture} contentFit="cover" />
         </LoadingPicture>
         <View style={styles.topFade} pointerEvents="none">
@@ -186,7 +183,14 @@ const styles = StyleSheet.create({
     padding: rs(6),
   },
   picture: { width: cardWidth - rs(12), height: rs(240), borderRadius: rs(14), overflow: 'hidden' },
-  topFade: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', borderRadius: rs(14) },
+  topFade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    borderRadius: rs(14),
+  },
   nameRow: {
     position: 'absolute',
     top: rs(10),

@@ -29,7 +29,11 @@ const recorder = (name: string) => ({
 });
 
 const artist = (name: string, pic = `https://pics.test/${name}.jpg`) => ({ name, pic });
-const track = (name: string, by: string) => ({ name, artist: by, pic: `https://pics.test/t-${by}.jpg` });
+const track = (name: string, by: string) => ({
+  name,
+  artist: by,
+  pic: `https://pics.test/t-${by}.jpg`,
+});
 
 async function open(fields: Partial<UserDocument>, musicDesc?: Record<string, unknown>) {
   const user = musicUser(t, uid, fields);
@@ -93,7 +97,12 @@ test('the style row follows the user document, but not a mere reorder', async ()
   expect(tiles('style')).toEqual(['Rock', 'Jazz']);
   await act(async () => {
     await t.backend.store.commit([
-      { op: 'set', path: `users/${uid}`, data: { substyleDescArr: ['Jazz', 'Techno'] }, merge: true },
+      {
+        op: 'set',
+        path: `users/${uid}`,
+        data: { substyleDescArr: ['Jazz', 'Techno'] },
+        merge: true,
+      },
     ]);
   });
   await settleAll(t);

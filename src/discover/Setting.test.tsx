@@ -100,7 +100,10 @@ test('no unanswered like: four cards, the online one first', async () => {
 });
 
 test('a friends-mode user sees its own count and the blurred picture of its newest liker', async () => {
-  for (const [liker, timestamp] of [['older', 1], ['newest', 2]] as const) {
+  for (const [liker, timestamp] of [
+    ['older', 1],
+    ['newest', 2],
+  ] as const) {
     t.fixture(`users/${uid}/pendingLikedBackfriends/${liker}`, { uid: liker, timestamp });
     t.fixture(`users/${liker}/photos/photos`, { pic1: `https://pics.test/${liker}.jpg` });
   }
@@ -114,7 +117,11 @@ test('a friends-mode user sees its own count and the blurred picture of its newe
   expect(opened).toEqual([
     {
       route: 'EventProfiles',
-      params: expect.objectContaining({ infoFilter: 'PLB', typeFilter: 'PLB', title: 'They liked you' }),
+      params: expect.objectContaining({
+        infoFilter: 'PLB',
+        typeFilter: 'PLB',
+        title: 'They liked you',
+      }),
     },
   ]);
 });

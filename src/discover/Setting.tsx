@@ -17,13 +17,14 @@ import {
   HubCard,
   RingBadge,
 } from './HubViews';
-import { BlindTestPicture, EventsPicture, MessagePicture, OnlineBackdropPicture, SearchPicture } from './pictures';
 import {
-  getArtistPic,
-  getNewestLikerPic,
-  logClickSearch,
-  storeOnlineSeen,
-} from './settingData';
+  BlindTestPicture,
+  EventsPicture,
+  MessagePicture,
+  OnlineBackdropPicture,
+  SearchPicture,
+} from './pictures';
+import { getArtistPic, getNewestLikerPic, logClickSearch, storeOnlineSeen } from './settingData';
 import {
   badgeText,
   firstArtistId,
@@ -242,7 +243,9 @@ export class Setting extends Component<Props, State> {
                 <BlindTestPicture size={rs(46)} />
               </CardGradient>
             }
-            title={<CardTitle text={strings.blindTestSection} dotAfter={this.ctx.showVorlaBTBadge} />}
+            title={
+              <CardTitle text={strings.blindTestSection} dotAfter={this.ctx.showVorlaBTBadge} />
+            }
             description={strings.blindTestSectionDesc}
             onPress={() => this.open('SelectBt', { user }, true)}
           />

@@ -1,6 +1,13 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
 import { getMatchedProfiles, getReported, getSwiped } from '../home/exclusions';
-import { postLike, postMatch, postSwipe, readLikedBack, rememberAnswer, rememberMatch } from '../home/homeData';
+import {
+  postLike,
+  postMatch,
+  postSwipe,
+  readLikedBack,
+  rememberAnswer,
+  rememberMatch,
+} from '../home/homeData';
 import { getGeohashRange } from '../home/partitions';
 import { getMessagedProfiles, relate } from '../matches/likesData';
 import { analytics } from '../platform/analytics';
@@ -172,7 +179,10 @@ export function reportFromList(
   text: string,
 ): void {
   updateIsPending(user.uid, reported);
-  const codes = { reports: onlineErrors.reports, withdrawAfterBlock: onlineErrors.withdrawAfterReport };
+  const codes = {
+    reports: onlineErrors.reports,
+    withdrawAfterBlock: onlineErrors.withdrawAfterReport,
+  };
   updateReports(user.uid, reported, reasonId, text, codes);
   withdrawFromDecks(user.uid, reported, mode, reasonId, codes);
 }

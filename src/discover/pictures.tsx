@@ -54,9 +54,21 @@ export function BlindTestPicture(props: IconProps) {
 export function EventsPicture(props: IconProps) {
   return (
     <Svg width={side(props)} height={side(props)} viewBox="0 0 24 24">
-      <Rect x={3} y={5} width={18} height={16} rx={2.5} stroke={ink(props)} strokeWidth={2} fill="none" />
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={16}
+        rx={2.5}
+        stroke={ink(props)}
+        strokeWidth={2}
+        fill="none"
+      />
       <Path d="M3 10h18M8 3v4M16 3v4" stroke={ink(props)} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M12 12.6l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z" fill={ink(props)} />
+      <Path
+        d="M12 12.6l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z"
+        fill={ink(props)}
+      />
     </Svg>
   );
 }

@@ -338,14 +338,14 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
-  theyLikeYou: "They liked you",
-  matchInstantly: "Match instantly with people that already liked your profile",
-  activeReady: "Only active profiles for instant connections!",
-  musicSearchDesc: "Filter profiles by music genre or artist",
-  blindTestSectionDesc: "Put your music knowledge to the test and match by having fun!",
-  eventsDesc: "Discover nearby events and find other people that are going",
-  byArtist: "By artist",
-  byGenre: "By music genre",
+  theyLikeYou: 'They liked you',
+  matchInstantly: 'Match instantly with people that already liked your profile',
+  activeReady: 'Only active profiles for instant connections!',
+  musicSearchDesc: 'Filter profiles by music genre or artist',
+  blindTestSectionDesc: 'Put your music knowledge to the test and match by having fun!',
+  eventsDesc: 'Discover nearby events and find other people that are going',
+  byArtist: 'By artist',
+  byGenre: 'By music genre',
   noArtist: "You don't have any artist yet",
   noGenre: "You don't have any music genre yet",
   // Likes screen
@@ -356,7 +356,7 @@ export const en = {
   ignoredProfile: 'Ignored profile',
   seeThe: 'See the',
   profilesWord: 'profiles',
-  onlineEmpty: "No one online matching your filters at this time, check back later!",
+  onlineEmpty: 'No one online matching your filters at this time, check back later!',
 };
 
 export type StringKey = keyof typeof en;
