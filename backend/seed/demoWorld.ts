@@ -36,7 +36,9 @@ export type DemoWorldOptions = {
   radius: number;
   /** The size of the crowd (the demo accounts come on top). */
   people: number;
-  accounts: Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'>[];
+  accounts: (Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'> & {
+    wideFilters?: boolean;
+  })[];
   officialUid: string;
   now?: Date;
 };
@@ -108,7 +110,12 @@ export function planDemoWorld(
         km: 0.5 + own.next() * 2,
         photos: 4,
         blindTests: 1,
-        extra: { loginProvider: 'Email' },
+        extra: {
+          loginProvider: 'Email',
+          ...('wideFilters' in account && account.wideFilters
+            ? { ageRange: [18, 70], distanceRange: 100 }
+            : {}),
+        },
       },
       world,
     );

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     width: cardWidth,
     marginBottom: rs(14),
     borderRadius: rs(18),
-    backgroundColor: colors.foreground,
+    backgroundColor: colors.primary,
     padding: rs(6),
   },
   picture: { width: cardWidth - rs(12), height: rs(240), borderRadius: rs(14), overflow: 'hidden' },

@@ -1,5 +1,6 @@
 import { GeoPoint, Timestamp } from '../../backend/store';
 import { firstMessageGender, keepOnline, radii, type OnlineProfile } from './onlineRules';
+import type { UserDocument } from '../shared/userDocument';
 
 const paris = new GeoPoint(48.85, 2.35);
 const viewer = {
@@ -76,5 +77,5 @@ test.each([
   ['foo', 'male', 'female'],
   ['foo', 'other', 'female'],
 ])('a user looking for %s, being %s, reports the other as %s', (seenBy, gender, expected) => {
-  expect(firstMessageGender({ seenBy, gender })).toBe(expected);
+  expect(firstMessageGender({ seenBy, gender } as Partial<UserDocument>)).toBe(expected);
 });
