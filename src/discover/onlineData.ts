@@ -1,8 +1,8 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
 import { getMatchedProfiles, getReported, getSwiped } from '../home/exclusions';
+import { requestMatchOrLike } from '../home/answers';
 import {
-  postLike,
-  postMatch,
+  listeners,
   postSwipe,
   readLikedBack,
   rememberAnswer,
@@ -11,7 +11,6 @@ import {
 import { getGeohashRange } from '../home/partitions';
 import { getMessagedProfiles, relate } from '../matches/likesData';
 import { analytics } from '../platform/analytics';
-import { db, doc, onSnapshot } from '../platform/db';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import { pointOf } from '../home/indexCards';
 import type { Mode, UserDocument } from '../shared/userDocument';
@@ -89,20 +88,14 @@ export async function loadOnline(user: UserDocument, mode: Mode): Promise<Online
 }
 
 /** Follows the backend's mirror of the likes the user receives; snapshots without data are skipped. */
-export function listenReceivedLikes(
+export const listenReceivedLikes = (
   uid: string,
   mode: Mode,
   onData: (likes: Record<string, boolean>) => void,
-): () => void {
-  return onSnapshot(
-    doc(db, 'users', uid, 'limits', `homeLikedBack${mode}`),
-    (snapshot) => {
-      const data = snapshot.data();
-      if (data) onData(data as Record<string, boolean>);
-    },
-    () => {},
-  );
-}
+) =>
+  listeners.likedBack(uid, mode, (data) => {
+    if (data) onData(data as Record<string, boolean>);
+  });
 
 /** A like from the list: both sides' maps and the swipe counter, nothing removed. */
 export function likeFromList(user: UserDocument, mode: Mode, profileUid: string): void {
@@ -143,22 +136,17 @@ export function firstMessageSent(user: UserDocument, mode: Mode, profileUid: str
 
 export { firstMessageGender };
 
-/**
- * The match or like request of an answer: a match when the person had liked the user. Resolves
- * true once a match request is written (the modal follows it), false otherwise.
- */
-export async function answerRequest(
+/** The match or like request of an answer from the list; resolves whether a match was written. */
+export const answerRequest = (
   user: UserDocument,
   mode: Mode,
   profile: { uid: string; first_name: string; pic1: string; gender: string },
   likedBack: Record<string, boolean>,
-): Promise<boolean> {
-  if (likedBack[profile.uid] !== true) {
-    postLike(user, mode, profile.uid, profile.gender, onlineErrors.like);
-    return false;
-  }
-  return postMatch(user, mode, profile, onlineErrors.match);
-}
+) =>
+  requestMatchOrLike(user, mode, profile, likedBack[profile.uid] === true, {
+    match: onlineErrors.match,
+    like: onlineErrors.like,
+  });
 
 /** What follows a match on screen: the events and the device's list of matches. */
 export function recordMatch(mode: Mode, uid: string): void {

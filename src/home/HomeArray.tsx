@@ -30,6 +30,7 @@ import {
   type Lists,
 } from './deckWalk';
 import { getMatchedProfiles, getReported, getSwiped, officialAccount } from './exclusions';
+import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import * as data from './homeData';
 import {
   afterAnswer,
@@ -39,13 +40,13 @@ import {
   isMatch,
   mountedPositions,
   noticeKind,
-  removesReceivedLike,
   resetOf,
   startupDue,
   startupSteps,
   stepRules,
   type HomeAction,
   type HomeState,
+  type NoticeKind,
   type ResetKind,
   type StartupStep,
   type StepContext,
@@ -752,31 +753,26 @@ export class HomeArray extends Component<Props, State> {
 
   private triggerCFswipe(
     profileUid: string,
-    notifTo: string | false,
+    notifTo: NoticeKind,
     liked: boolean,
     first_name: string,
     pic: string,
   ): void {
     const state = this.latest();
-    const { user, mode } = state;
-    data.rememberAnswer(mode, profileUid, liked);
-    if (state.hasRewinded && state.rewindDirection && !liked)
-      data.withdrawLike(user.uid, mode, profileUid);
-    this.ask({ hasRewinded: false });
-    data.postSwipe({
-      mode: mode ?? 'dates',
-      profileUid,
-      userUid: user.uid,
-      userName: user.first_name ?? '',
+    recordAnswer(
+      {
+        user: state.user,
+        mode: state.mode ?? 'dates',
+        rewoundLike: state.hasRewinded && state.rewindDirection,
+        deckLength: state.renderProfiles.length,
+        typeFilter: state.typeFilter,
+      },
+      { uid: profileUid, first_name, pic },
       notifTo,
-      swipedRight: liked,
-      shouldDelete: state.renderProfiles.length >= 50,
-      gender: user.gender ?? '',
-      seenBy: user.seenBy ?? '',
-      shouldBeVerified: (user as { shouldBeVerified?: boolean }).shouldBeVerified ?? false,
-    });
-    if (liked) data.recordSentLike(user.uid, mode, profileUid, first_name, pic);
-    if (removesReceivedLike(state, liked)) data.removeReceivedLike(user.uid, mode, profileUid);
+      liked,
+      homeAnswerSites,
+    );
+    this.ask({ hasRewinded: false });
   }
 
   /**
@@ -790,11 +786,13 @@ export class HomeArray extends Component<Props, State> {
     profileGender: string,
   ): Promise<void> {
     const { user, mode, userLikedBack, searchInfo } = this.latest();
-    if (!isMatch(userLikedBack, uid)) {
-      data.postLike(user, mode, uid, profileGender);
-      return;
-    }
-    const written = await data.postMatch(user, mode, { uid, first_name, pic1 });
+    const written = await requestMatchOrLike(
+      user,
+      mode,
+      { uid, first_name, pic1, gender: profileGender },
+      isMatch(userLikedBack, uid),
+      homeAnswerSites,
+    );
     if (!written || !this.mounted) return;
     const state = this.latest();
     // The answer's own update has already filled the rewind slot with this profile, as it

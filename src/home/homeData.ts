@@ -29,7 +29,6 @@ import {
   type DocumentData,
 } from '../platform/db';
 import { endpoints } from '../platform/endpoints';
-import { deleteUids } from '../matches/likesData';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import { ageInRange, selectLikedBack, type DeckDb, type IndexQuery, type Lists } from './deckWalk';
@@ -390,29 +389,26 @@ export function recordSentLike(
   profileUid: string,
   first_name: string,
   pic: string,
+  sourceError = 202,
 ): void {
   void merge(
     uid,
     `users/${uid}/pendingLikedBack/likedProfiles${mode}`,
     { [profileUid]: { first_name, pic, createdAt: serverTimestamp() } },
-    202,
+    sourceError,
   );
 }
 
 /** A rewound like answered with a pass: the sent like goes, and the received like with it. */
-export function withdrawLike(uid: string, mode: Mode, profileUid: string): void {
+export function withdrawLike(uid: string, mode: Mode, profileUid: string, sourceError = 200): void {
   deleteFields(`users/${uid}/pendingLikedBack/likedProfiles${mode}`, [profileUid]);
   postRequest(
     'cloudFunctions',
     'updatePLBDoc',
     { type: 'delete', userUid: uid, profileUid, mode },
-    { uid, sourceError: 200 },
+    { uid, sourceError },
   );
 }
-
-/** A pass on the received-likes deck answers the received like. */
-export const removeReceivedLike = (uid: string, mode: Mode, profileUid: string) =>
-  deleteUids(uid, mode, [profileUid], 203);
 
 export const recordBoostedAnswer = (uid: string, profileUid: string) =>
   void merge(uid, `users/${uid}/homeProfiles/swipedBoosted`, { [profileUid]: true }, 198);
