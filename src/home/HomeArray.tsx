@@ -29,7 +29,7 @@ import {
   type DeckHost,
   type Lists,
 } from './deckWalk';
-import { getMatchedProfiles, getReported, getSwiped, officialAccount } from './exclusions';
+import { getExclusionLists, officialAccount } from './exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import * as data from './homeData';
 import {
@@ -44,6 +44,7 @@ import {
   startupDue,
   startupSteps,
   stepRules,
+  tasteLists,
   type HomeAction,
   type HomeState,
   type NoticeKind,
@@ -326,23 +327,14 @@ export class HomeArray extends Component<Props, State> {
   }
 
   private onTaste(doc: Record<string, any> | null): void {
-    const styles = this.latest().user.substyleDescArr ?? [];
-    if (!doc) {
-      this.ask({ userCleanSubstyles: styles });
-      return;
-    }
-    if (Array.isArray(doc.artists)) {
-      const artists = doc.artists as string[];
-      this.ask({ userArtists: artists }, () => this.ctx?.updateArtistsArray?.(artists));
-    }
-    if (typeof doc.nbOfBlindTests === 'number' && doc.nbOfBlindTests !== 0)
+    const { userArtists, userCleanSubstyles } = tasteLists(
+      doc,
+      this.latest().user.substyleDescArr ?? [],
+    );
+    if (userArtists) this.ask({ userArtists }, () => this.ctx?.updateArtistsArray?.(userArtists));
+    if (doc && typeof doc.nbOfBlindTests === 'number' && doc.nbOfBlindTests !== 0)
       this.ask({ nbOfBlindTests: doc.nbOfBlindTests });
-    if (Array.isArray(doc.musicStyles)) {
-      if (doc.musicStyles.length > 0)
-        this.ask({
-          userCleanSubstyles: doc.musicStyles.map((entry: { name?: string }) => entry?.name ?? ''),
-        });
-    } else this.ask({ userCleanSubstyles: styles });
+    if (userCleanSubstyles) this.ask({ userCleanSubstyles });
   }
 
   _handleAppStateChange(appState: string): void {
@@ -643,14 +635,10 @@ export class HomeArray extends Component<Props, State> {
 
   private async getLists(): Promise<Lists> {
     const { user, mode, swiped } = this.latest();
-    const [reported, answered, matched] = await Promise.all([
-      getReported(user.uid),
-      getSwiped(user.uid, mode, swiped),
-      officialAccount().then((official) => getMatchedProfiles(user, official)),
-    ]);
-    if (answered.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: answered.numberOfSwipe });
-    if (matched.matchedUids) this.ask({ matchedUids: matched.matchedUids });
-    return { reported, swiped: answered.uids, matched: matched.uids };
+    const found = await getExclusionLists(user, mode, swiped, officialAccount());
+    if (found.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: found.numberOfSwipe });
+    if (found.matchedUids) this.ask({ matchedUids: found.matchedUids });
+    return found.lists;
   }
 
   private async getBoostedProfiles(): Promise<DeckCard[]> {
