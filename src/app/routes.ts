@@ -13,6 +13,7 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { EventProfiles } from '../discover/EventProfiles';
 import { OnlineSection } from '../discover/OnlineSection';
 import { Search } from '../discover/Search';
 import { HomeHeart } from '../matches/HomeHeart';
@@ -193,7 +194,7 @@ export const signedInRoutes = [
   },
   {
     name: 'EventProfiles',
-    component: Placeholder,
+    component: EventProfiles,
     header: 'coloured',
     look: { fromParams: true },
     swipeBack: true,

@@ -365,4 +365,7 @@ export const de: Strings = {
   profilesWord: 'Profile an',
   onlineEmpty:
     'Gerade ist niemand online, der zu deinen Filtern passt, schau später wieder vorbei!',
+  disclaimerTitle: "Bereich ohne Filter",
+  disclaimer: "Kein Geschlecht, kein Standort: Hier entdeckst du alle, die zum selben Event gehen!",
+  gotIt: "Verstanden",
 };

@@ -357,6 +357,9 @@ export const en = {
   seeThe: 'See the',
   profilesWord: 'profiles',
   onlineEmpty: 'No one online matching your filters at this time, check back later!',
+  disclaimerTitle: "No filter section",
+  disclaimer: "No genre, no geolocation, here you'll discover everyone attending the same event!",
+  gotIt: "Got it",
 };
 
 export type StringKey = keyof typeof en;

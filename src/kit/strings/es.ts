@@ -361,4 +361,7 @@ export const es: Strings = {
   seeThe: 'Ver los',
   profilesWord: 'perfiles',
   onlineEmpty: 'Nadie en línea coincide con tus filtros ahora mismo, ¡vuelve más tarde!',
+  disclaimerTitle: "Sección sin filtros",
+  disclaimer: "Sin género ni geolocalización: ¡aquí descubrirás a todos los que van al mismo evento!",
+  gotIt: "Entendido",
 };

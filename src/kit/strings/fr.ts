@@ -362,4 +362,7 @@ export const fr: Strings = {
   seeThe: 'Voir les',
   profilesWord: 'profils',
   onlineEmpty: 'Personne en ligne ne correspond à tes filtres pour le moment, reviens plus tard !',
+  disclaimerTitle: "Section sans filtre",
+  disclaimer: "Pas de genre, pas de géolocalisation, ici tu découvres toutes les personnes qui vont au même événement !",
+  gotIt: "Compris",
 };

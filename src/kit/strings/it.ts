@@ -361,4 +361,7 @@ export const it: Strings = {
   seeThe: 'Vedi i',
   profilesWord: 'profili',
   onlineEmpty: 'Nessuno online corrisponde ai tuoi filtri al momento, torna più tardi!',
+  disclaimerTitle: "Sezione senza filtri",
+  disclaimer: "Niente genere, niente geolocalizzazione: qui scopri tutti quelli che vanno allo stesso evento!",
+  gotIt: "Capito",
 };

@@ -362,4 +362,7 @@ export const nl: Strings = {
   seeThe: 'Bekijk de',
   profilesWord: 'profielen',
   onlineEmpty: 'Er is nu niemand online die bij je filters past, kom later terug!',
+  disclaimerTitle: "Sectie zonder filter",
+  disclaimer: "Geen gender, geen locatie: hier ontdek je iedereen die naar hetzelfde evenement gaat!",
+  gotIt: "Begrepen",
 };

@@ -360,4 +360,7 @@ export const pt: Strings = {
   seeThe: 'Ver os',
   profilesWord: 'perfis',
   onlineEmpty: 'Ninguém online corresponde aos seus filtros agora, volte mais tarde!',
+  disclaimerTitle: "Seção sem filtro",
+  disclaimer: "Sem gênero, sem geolocalização: aqui você descobre todo mundo que vai ao mesmo evento!",
+  gotIt: "Entendi",
 };
