@@ -266,3 +266,21 @@ test('each start puts the crowd back online as it was at the seeding, but not a 
   renewDemoPresence(backend.store, later + 1000);
   expect(at(seededPath).lastConnection.toMillis()).toBe(later + 1000 - ageAtSeeding);
 });
+
+test('every published person with artists is in the pool of each, in their partitions', () => {
+  const person = people().find(
+    (user) =>
+      user.shouldBeVerified !== true &&
+      stored.get(`users/${user.uid}/commonInfos/commonInfos`)?.artists?.length,
+  )!;
+  const artists: string[] = stored.get(`users/${person.uid}/commonInfos/commonInfos`)!.artists;
+  for (const name of artists) {
+    const key = encodeURIComponent(name.replace(/[!@#$%^&*/-]/g, '')).replace(/[._]/g, (c) =>
+      c === '.' ? '%2E' : '%5F',
+    );
+    const filed = filingPartitions(person.lookingFor, person.gender, person.seenBy).map(
+      (p) => backend.store.get(`artistsProfiles/${key}/${p}/${person.uid}`).data,
+    );
+    expect(filed.every((entry) => entry?.artistToModif === name)).toBe(true);
+  }
+});

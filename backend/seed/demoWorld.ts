@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
-import { fileStoredCard } from '../functions/profileIndex';
+import { fileStoredArtistPools, fileStoredCard } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
@@ -183,6 +183,9 @@ export async function seedDemoWorld(
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
   const cards = people.flatMap((uid) => fileStoredCard(target.store, uid));
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
+  // And their artist pools, by the code that files an artist request.
+  const pools = people.flatMap((uid) => fileStoredArtistPools(target.store, uid));
+  for (let i = 0; i < pools.length; i += 400) target.store.commit(pools.slice(i, i + 400));
   // How long before the seeding each presence entry was last seen, so that every start can
   // put the crowd back online as it was then.
   const presenceAges: Record<string, number> = {};
