@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } from './browser';
 
 // The discover tab in a browser: a demo account opens the hub from the tab bar, then the music
@@ -6,12 +8,25 @@ import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } 
 
 const world = journeyWorld('discover');
 
-test('from the hub to the music search and an artist deck', async () => {
-  const tester = world.server.backend.demoSignIns[0];
+/** The uid of the card on top of the deck: the frame drawn highest. */
+async function topCardUid(page: Page): Promise<string> {
+  const frames = page.locator('[data-testid^="card-"][data-testid$="-frame"]');
+  await frames.first().waitFor({ state: 'attached' });
+  const stacked = await frames.evaluateAll((nodes) =>
+    nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
+  );
+  stacked.sort((a, b) => Number(b[1]) - Number(a[1]));
+  return String(stacked[0]![0]).slice('card-'.length, -'-frame'.length);
+}
+
+const demoAccount = (name: string) =>
+  world.server.backend.demoSignIns.find((s) => s.email.startsWith(`${name}@`))!;
+
+test('from the hub to the music search and a red deck of people sharing the first artist', async () => {
+  const tester = demoAccount('lou');
   const { store } = world.server.backend;
   const musicDesc = store.get(`users/${tester.uid}/commonInfos/musicDesc`).data ?? {};
-  const firstArtist = (musicDesc.bestArtists as { name: string }[] | undefined)?.[0]?.name;
-  expect(firstArtist).toBeTruthy();
+  const firstArtist = (musicDesc.bestArtists as { name: string }[])[0]!.name;
 
   const { page } = await signedInAtDemoPlace(
     world.browser,
@@ -29,11 +44,34 @@ test('from the hub to the music search and an artist deck', async () => {
 
     await page.getByTestId('hub-music-search').click();
     await waitForRoute(page, 'Search');
-    await page.getByTestId(`search-artist-${firstArtist}`).waitFor();
     await page.getByTestId('search-styles-heading').waitFor();
-
     await page.getByTestId(`search-artist-${firstArtist}`).click();
     await waitForRoute(page, 'EventProfiles');
+    await page.getByTestId('filtered-deck').waitFor();
+    const uid = await topCardUid(page);
+    const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists as string[];
+    expect(artists).toContain(firstArtist);
+  });
+});
+
+test('the received likes as a deck: a like back makes the match', async () => {
+  const tester = demoAccount('lou');
+  const { store } = world.server.backend;
+  const { page } = await signedInAtDemoPlace(
+    world.browser,
+    world.server.url,
+    tester.email,
+    tester.password,
+  );
+  await screenshotOnFailure(page, 'received-deck-failure', async () => {
+    await page.locator('a[href$="/tab-nav/discover-section"]').click();
+    await page.getByTestId('hub-received-likes').click();
+    await waitForRoute(page, 'EventProfiles');
+    const liker = await topCardUid(page);
+    await page.getByTestId('filtered-deck').getByTestId('home-like').click();
+    const matched = () => store.get(`matches/${tester.uid}/matches/${liker}`).exists;
+    for (let i = 0; i < 100 && !matched(); i++) await new Promise((r) => setTimeout(r, 100));
+    expect(matched()).toBe(true);
   });
 });
 

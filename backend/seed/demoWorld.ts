@@ -122,7 +122,48 @@ export function planDemoWorld(
     docs.push(...person.docs);
     files.push(...person.files);
   }
+  shareFirstArtists(docs, options.accounts);
   return { docs, files };
+}
+
+/** How many people of the crowd share each demo account's first artist. */
+export const FIRST_ARTIST_FANS = 4;
+
+/**
+ * Gives a few people of the crowd each demo account's first favourite artist, so that the
+ * account's artist deck has someone in it: people of its mode who want its gender and whom it
+ * wants, not held, not the ambassador.
+ */
+function shareFirstArtists(docs: SeedDoc[], accounts: DemoWorldOptions['accounts']): void {
+  const byPath = new Map(docs.map(([path, data]) => [path, data as Record<string, any>]));
+  const wants = (seenBy: unknown, gender: unknown) =>
+    seenBy === 'foo' || seenBy === gender || (seenBy === 'male' && gender === 'other');
+  const own = new Set(accounts.map((account) => account.uid));
+  const crowd = docs
+    .filter(([path]) => /^users\/[^/]+$/.test(path))
+    .map(([, data]) => data as Record<string, any>)
+    .filter((user) => !own.has(user.uid) && user.shouldBeVerified !== true && !user.ambassade);
+  for (const account of accounts) {
+    const infos = byPath.get(`users/${account.uid}/commonInfos/commonInfos`);
+    const music = byPath.get(`users/${account.uid}/commonInfos/musicDesc`);
+    const first = music?.bestArtists?.[0] as { name: string } | undefined;
+    if (!infos || !first) continue;
+    const fans = crowd
+      .filter(
+        (user) =>
+          user.mode === account.mode &&
+          (account.mode === 'friends' ||
+            (wants(account.seenBy, user.gender) && wants(user.seenBy, account.gender))),
+      )
+      .slice(0, FIRST_ARTIST_FANS);
+    for (const fan of fans) {
+      const fanInfos = byPath.get(`users/${fan.uid}/commonInfos/commonInfos`);
+      const fanMusic = byPath.get(`users/${fan.uid}/commonInfos/musicDesc`);
+      if (!fanInfos || !fanMusic || fanInfos.artists.includes(first.name)) continue;
+      fanInfos.artists = [...fanInfos.artists, first.name];
+      fanMusic.bestArtists = [...(fanMusic.bestArtists ?? []), first];
+    }
+  }
 }
 
 /** The world's pictures are the same every time: drawn once per process. */
