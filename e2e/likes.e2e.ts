@@ -10,8 +10,10 @@ import {
   watchedPage,
 } from './browser';
 
-// A demo account opens its likes: the received likes of the demo world show, a like back makes
-// the match on both sides, and the sent likes list the people the account liked.
+// A demo account opens its likes from the Matches tab: the received likes of the demo world
+// show, a like back makes the match on both sides and puts it in the strip, and the sent likes
+// list the people the account liked. From the home tab's heart, the likes still to answer become
+// the home deck.
 
 const world = journeyWorld('likes');
 beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
@@ -26,7 +28,7 @@ test('a demo account likes back a received like, the match is made, and its sent
     await page.waitForTimeout(600);
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="picture-placeholder"]')].filter(
+        Array.from(document.querySelectorAll('[data-testid="picture-placeholder"]')).filter(
           (node) => node.getBoundingClientRect().top < window.innerHeight,
         ).length === 0,
       undefined,
@@ -35,8 +37,12 @@ test('a demo account likes back a received like, the match is made, and its sent
   };
   await screenshotOnFailure(page, 'likes-failure', async () => {
     await signInByEmail(page, world.server.url, alex.email, alex.password);
-    await page.goto(`${world.server.url}/home-heart?type=dates`);
-    await waitForRoute(page, 'HomeHeart');
+    // The Matches tab's bubble of received likes in dates opens the likes screen.
+    // (The home tab, shown first, keeps the counts of received likes that the bubbles show.)
+    await page.getByTestId('homeLikesButton').waitFor();
+    await page.locator('a[href$="/tab-nav/matches"]').click();
+    await page.getByTestId('likes-bubble-dates').click();
+    await waitForRoute(page, 'HomeHeart', 40_000);
     await page.getByTestId('received-likes').waitFor({ timeout: 20_000 });
     await photosLoaded();
     await page.screenshot({ path: path.join(artifactsDir, 'likes-received.png') });
@@ -67,18 +73,45 @@ test('a demo account likes back a received like, the match is made, and its sent
     expect(store.get(`users/${alex.uid}/pendingLikedBackdates/${liker}`).exists).toBe(false);
 
     // The sent likes: the newest of the account's recorded likes shows with its name.
-    const sent = store.get(`users/${alex.uid}/pendingLikedBack/likedProfilesdates`).data as Record<
-      string,
-      { first_name: string; createdAt: { toMillis(): number } }
-    >;
+    const sent = store.get(`users/${alex.uid}/pendingLikedBack/likedProfilesdates`)
+      .data as unknown as Record<string, { first_name: string; createdAt: { toMillis(): number } }>;
     const newest = Object.entries(sent).sort(
       ([, a], [, b]) => b.createdAt.toMillis() - a.createdAt.toMillis(),
     )[0];
     await page.getByTestId('home-heart-tab-third').click();
     await page.getByTestId('sent-likes').waitFor({ timeout: 20_000 });
     await page.getByTestId(`sent-like-${newest[0]}`).getByText(newest[1].first_name).waitFor();
-    await page.getByTestId(`sent-like-message-${newest[0]}`).waitFor();
+    // Someone the account already wrote to shows the greyed button, anyone else the live one.
+    const wrote = store.get(`isPending/${alex.uid}/isSent/${newest[0]}`).exists;
+    await page.getByTestId(`sent-like-${wrote ? 'messaged' : 'message'}-${newest[0]}`).waitFor();
     await photosLoaded();
     await page.screenshot({ path: path.join(artifactsDir, 'likes-sent.png') });
+
+    // Back on the Matches tab, the new match is in the strip.
+    await page.goBack();
+    await page.getByTestId('new-matches-strip').getByTestId(`new-match-${liker}`).waitFor();
+  });
+});
+
+test('from the home tab’s heart, the received likes still to answer become the home deck', async () => {
+  await world.server.backend.ready;
+  const sam = world.server.backend.demoSignIns[1];
+  const { page } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'likes-home-failure', async () => {
+    await signInByEmail(page, world.server.url, sam.email, sam.password);
+    await page.getByTestId('homeLikesButton').click();
+    await waitForRoute(page, 'HomeHeart', 40_000);
+    await page.getByTestId('received-likes').waitFor({ timeout: 20_000 });
+    const button = page.getByTestId('received-likes-see-all');
+    const label = async () =>
+      Number((await button.innerText()).match(/See the (\d+) profiles/)?.[1]);
+    const before = await label();
+    expect(before).toBeGreaterThan(0);
+    await page.locator('[data-testid^="received-like-pass-"]').first().click();
+    await button.getByText(`See the ${before - 1} profiles`).waitFor();
+    await page.screenshot({ path: path.join(artifactsDir, 'likes-see-all.png') });
+    await button.click();
+    await waitForRoute(page, 'HomeArray');
+    await page.getByTestId('homeFilterChip').getByText('Received likes').waitFor();
   });
 });

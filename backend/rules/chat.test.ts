@@ -241,3 +241,41 @@ test('a reply before the match creates the first writer’s entry with the reply
     ['X', 'get', get('matches/000metrics/deleted/X'), false],
   ]);
 });
+
+test('the Matches tab’s own marks: read marks on its entries only, a stray received entry never created, the re-check documents its own', async () => {
+  const update = (path: string, data: unknown) => ({
+    writes: [{ kind: 'update', path, data }],
+  });
+  const recheck = { newArr: [], listData: [], deletedUserString: 'Deleted user' };
+  await run([
+    // The received first message: its owner marks it read and takes a newer picture.
+    ['X', 'commit', update('isPending/X/isPending/Y', { 'lastMessage.isRead': true }), true],
+    ['X', 'commit', merge('isPending/X/isPending/Y', { infos: { pic1: 'new.jpg' } }), true],
+    ['X', 'commit', merge('isPending/X/isPending/Y', { infos: { uid: 'S' } }), false],
+    ['X', 'commit', merge('isPending/X/isPending/Y', { lastMessage: { text: 'forged' } }), false],
+    ['X', 'commit', merge('isPending/X', { newPendingMatch: 0.5 }), true],
+    // The Sent list's mark for someone who never wrote first: no entry appears.
+    ['X', 'commit', merge('isPending/X/isPending/S', { lastMessage: { isRead: true } }), false],
+    // Nobody else marks it read.
+    ['Y', 'commit', merge('isPending/X/isPending/Y', { lastMessage: { isRead: true } }), false],
+    ['S', 'commit', update('isPending/X/isPending/Y', { 'lastMessage.isRead': true }), false],
+    // A match entry's read mark, by its owner only.
+    ['X', 'commit', merge('matches/X/matches/P', { lastMessage: { isRead: true } }), true],
+    ['S', 'commit', merge('matches/X/matches/P', { lastMessage: { isRead: true } }), false],
+    // The account check drops an entry whose account is gone, in the owner's lists only.
+    ['X', 'commit', remove('isPending/X/isSent/Y'), true],
+    ['S', 'commit', remove('isPending/X/isPending/Y'), false],
+    // The re-check requests and answers.
+    ['X', 'commit', merge('users/X/metrics/triggerRegularMatchesUpdate', recheck), true],
+    [
+      'X',
+      'commit',
+      merge('users/X/metrics/triggerRegularMatchesUpdate', { ...recheck, extra: 1 }),
+      false,
+    ],
+    ['S', 'commit', merge('users/X/metrics/triggerRegularMatchesUpdate', recheck), false],
+    ['X', 'commit', merge('users/X/metrics/regularMatchesResult', { data: [] }), false],
+    ['X', 'commit', remove('users/X/metrics/regularMatchesResult'), true],
+    ['S', 'get', get('users/X/metrics/matchesResult'), false],
+  ]);
+});

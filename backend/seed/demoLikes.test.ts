@@ -2,7 +2,7 @@ import { backendConfig } from '../config';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { boostTimesOf, isBoosted } from '../../src/matches/likesRules';
-import { boostedPerMode, receivedPerMode, sentPerMode } from './demoLikes';
+import { boostedPerMode, receivedPerMode } from './demoLikes';
 
 // The demo accounts' likes: received likes as a deck like leaves them (both relation maps, the
 // live mirror, the count and the card), some brought by a boost, and sent likes on both sides.
@@ -66,13 +66,19 @@ test.each(['dates', 'friends'] as const)(
     for (const { uid } of backend.demoSignIns) {
       const answers = read(`homeRelationships/${uid}/relationships/liked${mode}`) ?? {};
       const liked = Object.keys(answers).filter((other) => answers[other] === true);
-      expect(liked.length).toBeGreaterThan(1);
-      expect(liked.length).toBeLessThanOrEqual(sentPerMode[mode]);
       const sent = read(`users/${uid}/pendingLikedBack/likedProfiles${mode}`) ?? {};
-      expect(Object.keys(sent)).toHaveLength(liked.length - 1);
+      expect(Object.keys(sent).length).toBeGreaterThan(1);
+      expect(liked.filter((other) => !sent[other]).length).toBeGreaterThanOrEqual(1);
       for (const other of liked) {
-        expect(read(`users/${other}/pendingLikedBack${mode}/${uid}`)).toBeDefined();
-        if (sent[other])
+        // The liked person got the like, unless the two are matched or the like was a first
+        // message (the demo matches and conversations).
+        const received = read(`users/${other}/pendingLikedBack${mode}/${uid}`);
+        expect(
+          received ??
+            read(`matches/${uid}/matches/${other}`) ??
+            read(`isPending/${uid}/isSent/${other}`),
+        ).toBeDefined();
+        if (sent[other] && received)
           expect(sent[other]).toMatchObject({
             first_name: read(`users/${other}`)?.first_name,
             pic: read(`users/${other}`)?.photos.pic1,

@@ -119,6 +119,20 @@ function sentLikes(
   });
 }
 
+/** Everyone the account has an answer, a match or a first message with. */
+function related(store: Store, uid: string): Set<string> {
+  const keys = (path: string) => Object.keys((store.get(path).data as Doc | undefined) ?? {});
+  const ids = (collection: string) => store.query({ collection }).docs.map((d) => d.id);
+  return new Set([
+    ...['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'].flatMap((map) =>
+      keys(`homeRelationships/${uid}/relationships/${map}`),
+    ),
+    ...ids(`matches/${uid}/matches`),
+    ...ids(`isPending/${uid}/isPending`),
+    ...ids(`isPending/${uid}/isSent`),
+  ]);
+}
+
 export function seedDemoLikes({ store, accounts, now }: DemoLikesOptions): void {
   const people = crowd(store, accounts);
   const random = randomFrom('kestry demo likes');
@@ -126,9 +140,11 @@ export function seedDemoLikes({ store, accounts, now }: DemoLikesOptions): void 
     store.set(`users/${account.uid}/pendingLikedBack/boostedTimestamps`, {
       demoBoost: Timestamp.fromMillis(now.getTime() - (boostedPerMode + 2) * hour),
     });
+    // People the account already met otherwise (a match, a conversation) are left to that.
+    const met = related(store, account.uid);
     for (const mode of ['dates', 'friends'] as const) {
       const drawn = random.sample(
-        fitting(people, account, mode),
+        fitting(people, account, mode).filter((person) => !met.has(person.uid)),
         receivedPerMode[mode] + sentPerMode[mode],
       );
       receivedLikes(store, random, account, drawn.slice(0, receivedPerMode[mode]), mode, now);

@@ -88,22 +88,26 @@ test('each person has the companions of a created account, the picture mirror an
     const uid = user.uid;
     expect(at(`users/${uid}/signOut/signOut`)).toEqual({ signOut: false });
     expect(at(`homeRelationships/${uid}`)).toEqual({ uid });
-    // The demo relations move the counters of the people they concern (demoLikes.test.ts).
+    // The counts of the matches and messages the world gives some of them.
+    expect(at(`users/${uid}/unreadMessages/unreadMessages`)).toEqual({
+      unreadMessages: expect.any(Number),
+    });
+    // The demo relations move the answer counters of the people they concern (demoLikes.test.ts,
+    // demoMatches.test.ts).
     if (
       !backend.store.get(`homeRelationships/${uid}/relationships/likeddates`).exists &&
       !backend.store.get(`homeRelationships/${uid}/relationships/likedfriends`).exists &&
       !backend.store.get(`homeRelationships/${uid}/relationships/likedBackdates`).exists &&
       !backend.store.get(`homeRelationships/${uid}/relationships/likedBackfriends`).exists
     ) {
-      expect(at(`users/${uid}/metrics/connectionsCount`)).toEqual({
+      expect(at(`users/${uid}/metrics/connectionsCount`)).toMatchObject({
         swipeRight: 0,
         swipeLeft: 0,
-        match: 0,
+        match: expect.any(Number),
       });
       expect(at(`users/${uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 0 });
       expect(at(`users/${uid}/newCountPendingLikedBack/friends`)).toEqual({ count: 0 });
     }
-    expect(at(`users/${uid}/unreadMessages/unreadMessages`)).toEqual({ unreadMessages: 0 });
     expect(at(`privateInfos/${uid}`)).toMatchObject({ uid, geoLoc: expect.any(GeoPoint) });
     expect(at(`users/${uid}/photos/photos`)).toEqual(user.photos);
 

@@ -19,7 +19,7 @@ import { drawCovers, drawPortraits, type Picture } from './demoPictures';
 import type { DemoPlace } from './demoPlace';
 import { loadGenreTable } from '../../src/music/styleSpelling';
 import { createdDays7 } from '../../src/shared/weekIndex';
-import { seedDemoRelations } from './index';
+import { demoWorldSeeds, seedDemoRelations, type DemoWorldPerson } from './index';
 import { randomFrom } from './random';
 
 // The demo world, seeded once on first start: a crowd of onboarded people around a default
@@ -122,8 +122,53 @@ export function planDemoWorld(
     docs.push(...person.docs);
     files.push(...person.files);
   }
+
+  const users = new Map(docs.filter(([path]) => path.startsWith('users/')));
+  const personOf = (uid: string): DemoWorldPerson | null => {
+    const user = users.get(`users/${uid}`) as Record<string, any> | undefined;
+    return user
+      ? {
+          uid,
+          first_name: String(user.first_name),
+          gender: String(user.gender),
+          mode: user.mode === 'friends' ? 'friends' : 'dates',
+          seenBy: String(user.seenBy),
+          pic1: String(user.photos?.pic1 ?? ''),
+        }
+      : null;
+  };
+  const people = specs
+    .filter((spec) => !spec.held && !spec.extra?.ambassade)
+    .map((spec) => personOf(spec.uid))
+    .filter((person) => person !== null);
+  const accounts = options.accounts
+    .map((account) => personOf(account.uid))
+    .filter((p) => p !== null);
   shareFirstArtists(docs, options.accounts);
-  return { docs, files };
+  for (const more of demoWorldSeeds)
+    docs.push(...more({ accounts, people, officialUid: options.officialUid, now }));
+  return { docs: mergedDocs(docs), files };
+}
+
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+function deepMerge(into: Record<string, unknown>, from: Record<string, unknown>) {
+  const out: Record<string, unknown> = { ...into };
+  for (const [key, value] of Object.entries(from))
+    out[key] = isPlainMap(out[key]) && isPlainMap(value) ? deepMerge(out[key], value) : value;
+  return out;
+}
+
+/** Documents written more than once merge, in order, as the writes' merges would. */
+function mergedDocs(docs: SeedDoc[]): SeedDoc[] {
+  const byPath = new Map<string, Record<string, unknown>>();
+  for (const [path, data] of docs)
+    byPath.set(path, byPath.has(path) ? deepMerge(byPath.get(path)!, data) : data);
+  return [...byPath];
 }
 
 /** How many people of the crowd share each demo account's first artist. */

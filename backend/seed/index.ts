@@ -1,6 +1,8 @@
 import { seedAppVersion } from './appVersion';
 import { seedBlindtestVorla } from './blindtestVorla';
 import { seedDemoLikes, type DemoLikesOptions } from './demoLikes';
+import { demoMatchesDocs } from './demoMatches';
+import type { SeedDoc } from './demoPeople';
 import { seedOfficialAccount } from './officialAccount';
 import { seedPictureAndWordChecks } from './pictureAndWordChecks';
 import { seedStreamingAccounts } from './streamingAccounts';
@@ -28,12 +30,39 @@ export function seed(ctx: SeedContext): void {
   for (const run of seeds) run(ctx);
 }
 
+/** One person of the demo world, as the seeds that add to it see them. */
+export type DemoWorldPerson = {
+  uid: string;
+  first_name: string;
+  gender: string;
+  mode: 'dates' | 'friends';
+  seenBy: string;
+  pic1: string;
+};
+
+export type DemoWorldSeedContext = {
+  /** The demo accounts a tester signs in with. */
+  accounts: DemoWorldPerson[];
+  /** The crowd, without the ambassador and the held accounts. */
+  people: DemoWorldPerson[];
+  officialUid: string;
+  now: Date;
+};
+
+/**
+ * The seeds that add to the demo world what its people have done (matches, conversations,
+ * likes). They run when the world is planned; documents they share with others (relation maps,
+ * counters) are merged, not replaced.
+ */
+export const demoWorldSeeds: ((ctx: DemoWorldSeedContext) => SeedDoc[])[] = [demoMatchesDocs];
+
 /** What a seed of the demo world's relations is given: the store, its accounts, and now. */
 export type DemoRelationsContext = DemoLikesOptions;
 
 /**
- * The relations between the demo accounts and the crowd (likes, matches, conversations), run in
- * order once the demo world's people exist, before it is marked seeded.
+ * The relations that the backend's own code writes into the stored world (the likes, through
+ * the swipe and like functions), run in order once the planned world is in the store, before it
+ * is marked seeded.
  */
 const demoRelationSeeds: ((ctx: DemoRelationsContext) => void)[] = [seedDemoLikes];
 

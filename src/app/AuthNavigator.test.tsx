@@ -40,6 +40,9 @@ jest.mock('./Placeholder', () => {
 jest.mock('../home/HomeArray', () => ({
   HomeArray: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../matches/Matches', () => ({
+  Matches: jest.requireMock('./Placeholder').Placeholder,
+}));
 
 // The navigators are under test, not the screens: every real screen is the placeholder here.
 jest.mock('../signin/LoginTabNav', () => ({

@@ -8,6 +8,7 @@ import {
 } from '../kit/headers/tabIcons';
 import { Setting } from '../discover/Setting';
 import { HomeArray } from '../home/HomeArray';
+import { Matches } from '../matches/Matches';
 import { Placeholder } from './Placeholder';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 
@@ -42,7 +43,12 @@ export const tabRoutes = [
     look: { own: 'discover' },
     icon: discoverTabIcon,
   },
-  { name: 'Matches', component: Placeholder, header: 'none', icon: matchesTabIcon },
+  {
+    name: 'Matches',
+    component: Matches as ComponentType<any>,
+    header: 'none',
+    icon: matchesTabIcon,
+  },
 ] as const satisfies readonly TabRoute[];
 
 export const initialTab = 'HomeArray' satisfies TabName;

@@ -10,7 +10,8 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif, LikeSent, MsgSent } from '../matches/likesPictures';
+import { HeartGif, LikeSent } from '../matches/likesPictures';
+import { MsgSentPicture } from '../matches/pictures';
 import { Loading2Picture, PopPicture, ReportIconPicture } from './pictures';
 import type { OnlineProfile } from './onlineRules';
 
@@ -152,7 +153,7 @@ export function OnlineCard(props: {
             style={{ opacity: props.messaged ? 0.3 : 1 }}
             testID={`online-message-${profile.uid}-icon`}
           >
-            <MsgSent size={rs(45)} />
+            <MsgSentPicture size={rs(45)} />
           </View>
         </TouchableOpacity>
         <CustomLikeButton

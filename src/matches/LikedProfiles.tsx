@@ -13,7 +13,8 @@ import { fixedAssetUrl } from '../platform/storage';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import * as data from './likedProfilesData';
 import { getPhotoDocs } from './likesData';
-import { HeartGif, MsgGrey, MsgSent } from './likesPictures';
+import { HeartGif } from './likesPictures';
+import { MsgGreyPicture, MsgSentPicture } from './pictures';
 import {
   photoFindings,
   sentAfterCheck,
@@ -63,6 +64,8 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
   private alive = false;
   private paging = false;
   private pressedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Entries whose photos a check is reading: a check that starts meanwhile leaves them. */
+  private checking = new Set<string>();
   private readonly deletedPicture = fixedAssetUrl('deletedUser');
 
   constructor(props: LikedProfilesProps) {
@@ -158,9 +161,13 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
   /** Reads the photos of the entries not checked yet: deleted accounts go, new photos come in. */
   async checkPhotos(): Promise<void> {
     const { user, type } = this.props;
-    const toCheck = uncheckedEntries(this.state.listData, this.state.uidsChecked);
+    const toCheck = uncheckedEntries(this.state.listData, this.state.uidsChecked).filter(
+      (entry) => !this.checking.has(entry.uid),
+    );
     if (toCheck.length === 0) return;
+    for (const entry of toCheck) this.checking.add(entry.uid);
     const docs = await getPhotoDocs(toCheck.map((entry) => entry.uid));
+    for (const entry of toCheck) this.checking.delete(entry.uid);
     if (!this.alive) return;
     const found = photoFindings(toCheck, docs);
     for (const uid of found.deleted) data.removeProfile(user.uid, type, uid);
@@ -244,7 +251,7 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
         {messaged || deleted ? (
           <View style={styles.row} testID={`sent-like-messaged-${item.uid}`}>
             {name}
-            <MsgGrey size={rs(45)} />
+            <MsgGreyPicture size={rs(45)} />
           </View>
         ) : (
           <Pressable
@@ -254,7 +261,7 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
             onPress={() => this.displayModalSend(item)}
           >
             {name}
-            <MsgSent size={rs(45)} />
+            <MsgSentPicture size={rs(45)} />
           </Pressable>
         )}
       </LikeTile>

@@ -78,6 +78,8 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
   /** A page is being read: the end of the list may be reached again meanwhile. */
   private paging = false;
   private pressedTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Entries whose photos a check is reading: a check that starts meanwhile leaves them. */
+  private checking = new Set<string>();
 
   constructor(props: PendingLikedBackProps) {
     super(props);
@@ -181,9 +183,13 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
   /** Reads the photos of the likers not checked yet: deleted accounts go, new photos come in. */
   async checkPhotos(): Promise<void> {
     const { user, type } = this.props;
-    const toCheck = uncheckedEntries(this.state.listData, this.state.uidsChecked);
+    const toCheck = uncheckedEntries(this.state.listData, this.state.uidsChecked).filter(
+      (entry) => !this.checking.has(entry.uid),
+    );
     if (toCheck.length === 0) return;
+    for (const entry of toCheck) this.checking.add(entry.uid);
     const docs = await getPhotoDocs(toCheck.map((entry) => entry.uid));
+    for (const entry of toCheck) this.checking.delete(entry.uid);
     if (!this.alive) return;
     const found = photoFindings(toCheck, docs);
     if (found.deleted.length > 0) deleteUids(user.uid, type, found.deleted, null);

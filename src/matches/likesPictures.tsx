@@ -4,10 +4,11 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 
 import { colors } from '../kit/colors';
 import { nativeDriver } from '../kit/components/animation';
+import { MsgSentPicture } from './pictures';
 
 // The pictures of the likes lists: the beating heart of an empty list, the overlays laid over a
-// liker's photo (a first message waiting, a like brought by a boost), the like and pass marks,
-// and the message button of a sent like, live or greyed.
+// liker's photo (a first message waiting, a like brought by a boost) and the like and pass marks
+// (the message button of a sent like is the chat lists' own).
 
 type Size = { size?: number };
 type Box = { width: number; height: number };
@@ -80,7 +81,7 @@ export function PlbOverlay({ width, height }: Box) {
         />
       </Svg>
       <View style={{ position: 'absolute', right: 10, bottom: 10 }}>
-        <MsgSent size={38} />
+        <MsgSentPicture size={38} />
       </View>
     </View>
   );
@@ -145,26 +146,4 @@ export function DislikeSent({ size = 45 }: Size) {
       />
     </Svg>
   );
-}
-
-function Bubble({ size, disc, ink }: { size: number; disc: string; ink: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={12} fill={disc} />
-      <Path
-        d="M6.5 7.5h11a1.5 1.5 0 0 1 1.5 1.5v6a1.5 1.5 0 0 1-1.5 1.5h-6l-3.5 3v-3h-1.5A1.5 1.5 0 0 1 5 15V9a1.5 1.5 0 0 1 1.5-1.5z"
-        fill={ink}
-      />
-    </Svg>
-  );
-}
-
-/** The message button of a sent like. */
-export function MsgSent({ size = 45 }: Size) {
-  return <Bubble size={size} disc={colors.blue} ink={colors.primary} />;
-}
-
-/** The message button greyed: already written to, or a deleted account. */
-export function MsgGrey({ size = 45 }: Size) {
-  return <Bubble size={size} disc={colors.grey} ink={colors.placeholder} />;
 }

@@ -6,11 +6,11 @@ import {
   receivedAfterCheck,
   sentAfterCheck,
   sentCandidates,
-  shownCount,
   unansweredEntries,
   type ListedLike,
   type SentEntry,
 } from './likesRules';
+import { shownCount } from './matchesRules';
 
 // The likes screen's pure decisions: which likes a page keeps, the boost window, the order of
 // the sent likes and what a photo check changes.

@@ -101,10 +101,6 @@ export function unionByUid<T extends { uid: string }>(old: readonly T[], added: 
   return union;
 }
 
-/** Counts are stored as they move and may fall below zero; they show as zero then. */
-export const shownCount = (count: unknown) =>
-  typeof count === 'number' && Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
-
 /** The received likes the home deck may still be handed: those not answered on this visit. */
 export function unansweredEntries<T extends { uid: string }>(
   listData: readonly T[],

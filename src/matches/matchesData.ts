@@ -11,11 +11,23 @@ import {
   orderBy,
   query,
   setDoc,
+  startAfter,
+  updateDoc,
   where,
   type DocumentData,
+  type DocumentSnapshot,
+  type Query,
 } from '../platform/db';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
-import { isUid, newMatchText, stripLimit, timeMillis, type MatchEntry } from './matchesRules';
+import {
+  isUid,
+  newMatchText,
+  stripPage,
+  timeMillis,
+  type MatchEntry,
+  type PendingEntry,
+  type PhotosMirror,
+} from './matchesRules';
 
 // Reads, writes and listeners of the Matches tab. Reads settle with what they found (nothing on
 // failure); listeners return their unsubscribe; writes report a failure only through the error
@@ -23,36 +35,36 @@ import { isUid, newMatchText, stripLimit, timeMillis, type MatchEntry } from './
 
 const ignore = () => {};
 
-/** The strip: matches without a message, newest first, each with its document id as `ref`. */
-export async function stripEntries(
-  uid: string,
-  extraPages: number,
-  officialUid: string,
-): Promise<MatchEntry[]> {
-  if (uid === officialUid) return [];
-  try {
-    const snap = await getDocs(
-      query(
-        collection(db, 'matches', uid, 'matches'),
-        where('lastMessage.noMessage', '==', true),
-        orderBy('lastMessage.createdAt', 'desc'),
-        limit(stripLimit(extraPages)),
-      ),
-    );
-    return snap.docs.map((entry) => ({ ...(entry.data() as MatchEntry), ref: entry.id }));
-  } catch {
-    return [];
-  }
-}
-
 /** Calls back once at once and whenever the user's match lists change. */
 export function listenMatchMarker(uid: string, onChange: () => void): () => void {
   return onSnapshot(doc(db, 'matches', uid), () => onChange(), ignore);
 }
 
+/** The two lists the backend re-checks, with their request, answer and error record. */
+export const recheckDocs = {
+  strip: {
+    request: 'triggerMatchesUpdate',
+    result: 'matchesResult',
+    listField: 'matchesWithoutMessage',
+    sourceError: 231,
+  },
+  regular: {
+    request: 'triggerRegularMatchesUpdate',
+    result: 'regularMatchesResult',
+    listField: 'listData',
+    sourceError: 48,
+  },
+} as const;
+
+export type RecheckedList = keyof typeof recheckDocs;
+
 /** The backend's re-check answer: handed over whenever it holds a list, then deleted. */
-export function listenMatchesResult(uid: string, onData: (data: MatchEntry[]) => void): () => void {
-  const ref = doc(db, 'users', uid, 'metrics', 'matchesResult');
+export function listenMatchesResult(
+  uid: string,
+  onData: (data: MatchEntry[]) => void,
+  list: RecheckedList = 'strip',
+): () => void {
+  const ref = doc(db, 'users', uid, 'metrics', recheckDocs[list].result);
   return onSnapshot(
     ref,
     (snap) => {
@@ -65,17 +77,20 @@ export function listenMatchesResult(uid: string, onData: (data: MatchEntry[]) =>
   );
 }
 
+/** Hands the backend a list's new entries and the whole list, to be answered corrected. */
 export function sendRecheck(
   uid: string,
   newArr: MatchEntry[],
-  matchesWithoutMessage: MatchEntry[],
+  all: MatchEntry[],
   deletedUserString: string,
+  list: RecheckedList = 'strip',
 ): void {
+  const { request, listField, sourceError } = recheckDocs[list];
   setDoc(
-    doc(db, 'users', uid, 'metrics', 'triggerMatchesUpdate'),
-    { newArr, matchesWithoutMessage, deletedUserString },
+    doc(db, 'users', uid, 'metrics', request),
+    { newArr, [listField]: all, deletedUserString },
     { merge: true },
-  ).catch((error: unknown) => addErrorRecord(uid, 231, error));
+  ).catch((error: unknown) => addErrorRecord(uid, sourceError, error));
 }
 
 /** Marks a match read and wakes the lists; resolves true once the read mark is stored. */
@@ -166,6 +181,171 @@ export async function notifiedEntry(uid: string, matchedUid: unknown): Promise<M
     const snap = await getDoc(doc(db, 'matches', uid, 'matches', matchedUid));
     const data = snap.exists() ? (snap.data() as MatchEntry) : undefined;
     return data?.infos ? { ...data, ref: matchedUid } : null;
+  } catch {
+    return null;
+  }
+}
+
+// Paging. Each page follows the last document read (a snapshot cursor), so that entries sharing a
+// time, or stored with the time 0, neither repeat nor end the paging early.
+
+export type PageCursor = DocumentSnapshot | null;
+
+export type Page<T> = { entries: T[]; cursor: PageCursor; full: boolean };
+
+export type PageReader<T> = (after: PageCursor, size: number) => Promise<Page<T> | null>;
+
+/** What a list has read so far: its entries in query order, where to go on, how many pages. */
+export type Paged<T> = { entries: T[]; cursor: PageCursor; more: boolean; pages: number };
+
+async function readPage<T>(
+  base: Query,
+  after: PageCursor,
+  size: number,
+  withRef: boolean,
+): Promise<Page<T> | null> {
+  try {
+    const snap = await getDocs(
+      after ? query(base, startAfter(after), limit(size)) : query(base, limit(size)),
+    );
+    const entries = snap.docs.map(
+      (entry) => (withRef ? { ...entry.data(), ref: entry.id } : entry.data()) as T,
+    );
+    return { entries, cursor: snap.docs.at(-1) ?? after, full: snap.docs.length === size };
+  } catch {
+    return null;
+  }
+}
+
+/** A user's match entries with or without a message, newest first, each with its `ref`. */
+export const matchesReader =
+  (uid: string, noMessage: boolean): PageReader<MatchEntry> =>
+  (after, size) =>
+    readPage(
+      query(
+        collection(db, 'matches', uid, 'matches'),
+        where('lastMessage.noMessage', '==', noMessage),
+        orderBy('lastMessage.createdAt', 'desc'),
+      ),
+      after,
+      size,
+      true,
+    );
+
+/** A user's first messages received ("isPending") or sent ("isSent") still waiting, newest first. */
+export const pendingReader =
+  (uid: string, box: 'isPending' | 'isSent'): PageReader<PendingEntry> =>
+  (after, size) =>
+    readPage(
+      query(
+        collection(db, 'isPending', uid, box),
+        where('isPending.isPending', '==', true),
+        orderBy('lastMessage.createdAt', 'desc'),
+      ),
+      after,
+      size,
+      false,
+    );
+
+/**
+ * Reads a list: from the top, `pages` pages at once (`from` null), or the page after what `from`
+ * holds. While the pages just read show nothing (`shows` says of the entries new to this read)
+ * and the query has more, the next page is read too. Null when the first read failed; a later
+ * failed read ends with what was read.
+ */
+export async function readPaged<T>(
+  read: PageReader<T>,
+  from: Paged<T> | null,
+  pages: number,
+  shows: (fresh: T[]) => boolean,
+): Promise<Paged<T> | null> {
+  const first = await read(from?.cursor ?? null, from ? stripPage : stripPage * pages);
+  if (!first) return null;
+  const fresh = [...first.entries];
+  let paged: Paged<T> = {
+    entries: [...(from?.entries ?? []), ...first.entries],
+    cursor: first.cursor,
+    more: first.full,
+    pages: (from?.pages ?? 0) + (from ? 1 : pages),
+  };
+  while (paged.more && !shows(fresh)) {
+    const next = await read(paged.cursor, stripPage);
+    if (!next) break;
+    fresh.push(...next.entries);
+    paged = {
+      entries: [...paged.entries, ...next.entries],
+      cursor: next.cursor,
+      more: next.full,
+      pages: paged.pages + 1,
+    };
+  }
+  return paged;
+}
+
+/** An empty list's reading: nothing read, nothing further. */
+export const nothingRead = <T>(): Paged<T> => ({
+  entries: [],
+  cursor: null,
+  more: false,
+  pages: 1,
+});
+
+// The pending lists.
+
+/** Calls back once at once and whenever either pending list changes. */
+export function listenPendingMarker(uid: string, onChange: () => void): () => void {
+  return onSnapshot(doc(db, 'isPending', uid), () => onChange(), ignore);
+}
+
+/**
+ * Marks the received first message from `otherUid` read and wakes both lists. The mark only
+ * updates an existing entry: from the sent list, where there may be none, it creates nothing.
+ */
+export function markPendingRead(uid: string, otherUid: string): void {
+  updateDoc(doc(db, 'isPending', uid, 'isPending', otherUid), { 'lastMessage.isRead': true }).catch(
+    ignore,
+  );
+  setDoc(doc(db, 'isPending', uid), { newPendingMatch: Math.random() }).catch(ignore);
+}
+
+/** Another account's photos mirror; undefined when the read failed. */
+export async function getPhotosMirror(otherUid: string): Promise<PhotosMirror | undefined> {
+  if (!isUid(otherUid)) return null;
+  try {
+    const snap = await getDoc(doc(db, 'users', otherUid, 'photos', 'photos'));
+    return snap.exists() ? (snap.data() as PhotosMirror) : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A pending entry whose other account is deleted leaves the list's box. */
+export function deletePendingEntry(uid: string, box: 'isPending' | 'isSent', otherUid: string) {
+  deleteDoc(doc(db, 'isPending', uid, box, otherUid)).catch(ignore);
+}
+
+/** A pending entry takes over the other account's new main picture. */
+export function mergePendingPicture(
+  uid: string,
+  box: 'isPending' | 'isSent',
+  otherUid: string,
+  pic1: string,
+): void {
+  setDoc(doc(db, 'isPending', uid, box, otherUid), { infos: { pic1 } }, { merge: true }).catch(
+    (error: unknown) => addErrorRecord(uid, 40, error),
+  );
+}
+
+/** The received first message a notification names, when it is a uid with its profile. */
+export async function notifiedPendingEntry(
+  uid: string,
+  matchedUid: unknown,
+): Promise<PendingEntry | null> {
+  if (!isUid(matchedUid)) return null;
+  try {
+    const snap = await getDoc(doc(db, 'isPending', uid, 'isPending', matchedUid));
+    const data = snap.exists() ? (snap.data() as PendingEntry) : undefined;
+    return data?.infos && isUid(data.infos.uid) ? data : null;
   } catch {
     return null;
   }

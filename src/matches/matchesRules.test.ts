@@ -1,13 +1,21 @@
 import {
+  accountCheck,
+  afterAccountCheck,
   bubbleText,
   chatType,
   entriesToRebuild,
   entriesToRecheck,
   isStripShown,
   isUid,
+  matchRowLook,
+  pendingRowLook,
+  pendingType,
   receivedTitle,
+  rowText,
   shownEntries,
+  shownPending,
   type MatchEntry,
+  type PendingEntry,
 } from './matchesRules';
 
 const entry = (
@@ -31,8 +39,18 @@ describe('the strip', () => {
       entry('noInfos', 50, { infos: undefined }),
       entry('noMatch', 60, { isMatch: undefined }),
       entry('d', 20),
+      entry('zero', 0),
+      entry('sameSecondAsA', 10.4),
     ];
-    expect(shownEntries(list).map((e) => e.infos!.uid)).toEqual(['c', 'b', 'd', 'a']);
+    // Missing and zero times count as the newest; equal whole seconds keep the query's order.
+    expect(shownEntries(list).map((e) => e.infos!.uid)).toEqual([
+      'c',
+      'zero',
+      'b',
+      'd',
+      'a',
+      'sameSecondAsA',
+    ]);
     expect(entriesToRebuild(list).map((e) => e.ref)).toEqual(['noInfos']);
   });
 
@@ -82,4 +100,71 @@ test.each([
   ['x'.repeat(129), false],
 ])('a notified uid %j is accepted: %s', (value, ok) => {
   expect(isUid(value)).toBe(ok);
+});
+
+describe('conversation rows', () => {
+  const texts = { newMatch: 'New match', mediaMessageSent: 'Media sent' };
+  test.each([
+    [{ text: 'Nouveau match' }, 'New match'],
+    [{ text: '' }, 'Media sent'],
+    [{}, 'Media sent'],
+    [{ text: 'See you' }, 'See you'],
+  ])('the line of %j is %s', (last, shown) => {
+    expect(rowText(last, texts)).toBe(shown);
+  });
+  test('the pending lists keep a first message that reads like a new match', () => {
+    expect(rowText({ text: 'Nouveau match' }, { mediaMessageSent: 'Media sent' })).toBe(
+      'Nouveau match',
+    );
+  });
+
+  test.each([
+    [{ user: { _id: 'me' }, isRead: false }, 'reply'],
+    [{ user: { _id: 'them' }, isRead: true }, 'read'],
+    [{ user: { _id: 'them' }, isRead: false }, 'unread'],
+    [{ isRead: false }, 'unread'],
+  ])('a match whose last message is %j shows as %s', (lastMessage, look) => {
+    expect(matchRowLook({ lastMessage } as MatchEntry, 'me')).toBe(look);
+  });
+
+  test('a sent first message is never unread; a received one is, until read', () => {
+    const unread: PendingEntry = { lastMessage: { isRead: false } };
+    expect(pendingRowLook(unread, 'SentMessages')).toBe('reply');
+    expect(pendingRowLook(unread, 'PendingMatches')).toBe('unread');
+    expect(pendingRowLook({ lastMessage: { isRead: true } }, 'PendingMatches')).toBe('read');
+  });
+
+  test.each([
+    ['friends', 'friends'],
+    ['dates', 'dates'],
+    [undefined, 'dates'],
+    ['../friends', 'dates'],
+    [3, 'dates'],
+  ])('a pending entry of type %j opens in %s', (type, mode) => {
+    expect(pendingType({ isPending: { type } })).toBe(mode);
+  });
+});
+
+test('the account check drops deleted accounts, takes new pictures, and leaves the rest', () => {
+  const row = (uid: string, seconds: number): PendingEntry => ({
+    infos: { uid, first_name: uid, pic1: `${uid}.jpg` },
+    lastMessage: { createdAt: { seconds } },
+  });
+  const rows = shownPending([row('gone', 4), row('moved', 3), row('same', 2), row('unread', 1)]);
+  const outcome = accountCheck(
+    rows,
+    new Map([
+      ['gone', { deleted: true, pic1: 'x.jpg' }],
+      ['moved', { pic1: 'moved2.jpg' }],
+      ['same', { pic1: 'same.jpg' }],
+      ['unread', null],
+    ]),
+  );
+  expect([...outcome.dropped]).toEqual(['gone']);
+  expect([...outcome.newPics]).toEqual([['moved', 'moved2.jpg']]);
+  expect(afterAccountCheck(rows, outcome).map((r) => r.infos)).toEqual([
+    { uid: 'moved', first_name: 'moved', pic1: 'moved2.jpg' },
+    { uid: 'same', first_name: 'same', pic1: 'same.jpg' },
+    { uid: 'unread', first_name: 'unread', pic1: 'unread.jpg' },
+  ]);
 });

@@ -18,6 +18,8 @@ export type MatchEntry = {
     isRead?: boolean;
     noMessage?: boolean;
     createdAt?: StoredTime;
+    /** The writer of the last message; absent, it counts as the other person's. */
+    user?: { _id?: unknown };
   };
 };
 
@@ -40,24 +42,42 @@ export function timeMillis(time: unknown): number | null {
   return null;
 }
 
-/** Newest last message first; one whose time is still being written counts as the newest. */
-export function conversationOrder(a: MatchEntry, b: MatchEntry): number {
-  const ta = timeMillis(a.lastMessage?.createdAt);
-  const tb = timeMillis(b.lastMessage?.createdAt);
-  if (ta === null || tb === null) return (ta === null ? 0 : 1) - (tb === null ? 0 : 1);
-  return tb - ta;
+/** A time still being written (or never given) stands for "now": it sorts before every date. */
+const undatedSeconds = 1e15;
+
+/** The whole seconds a list sorts an entry by. */
+export function orderSeconds(entry: { lastMessage?: { createdAt?: unknown } }): number {
+  const millis = timeMillis(entry.lastMessage?.createdAt);
+  const seconds = millis === null ? 0 : Math.floor(millis / 1000);
+  return seconds > 0 ? seconds : undatedSeconds;
+}
+
+/**
+ * Newest last message first, by whole seconds; one whose time is missing or zero counts as the
+ * newest. Equal times keep the query's order (the sort is stable).
+ */
+export function conversationOrder(
+  a: { lastMessage?: { createdAt?: unknown } },
+  b: { lastMessage?: { createdAt?: unknown } },
+): number {
+  return orderSeconds(b) - orderSeconds(a);
 }
 
 const hasInfos = (entry: MatchEntry) => !!entry.infos && isUid(entry.infos.uid);
 
-/** The entries a list shows (those with their short profile and their match), in order. */
-export function shownEntries(entries: readonly MatchEntry[]): MatchEntry[] {
-  return entries.filter((entry) => hasInfos(entry) && !!entry.isMatch).sort(conversationOrder);
+/**
+ * The entries a list shows, in order: those with their short profile and, unless `needsMatch` is
+ * false, their match record.
+ */
+export function shownEntries(entries: readonly MatchEntry[], needsMatch = true): MatchEntry[] {
+  return entries
+    .filter((entry) => hasInfos(entry) && (!needsMatch || !!entry.isMatch))
+    .sort(conversationOrder);
 }
 
-/** The entries to rebuild: a match whose short profile is missing. */
-export const entriesToRebuild = (entries: readonly MatchEntry[]) =>
-  entries.filter((entry) => !!entry.isMatch && !entry.infos && isUid(entry.ref));
+/** The entries to rebuild: a match (or, with `needsMatch` false, any entry) without its profile. */
+export const entriesToRebuild = (entries: readonly MatchEntry[], needsMatch = true) =>
+  entries.filter((entry) => (!needsMatch || !!entry.isMatch) && !entry.infos && isUid(entry.ref));
 
 /** The uids of every entry that names its other user. */
 export const matchedUidsOf = (entries: readonly MatchEntry[]) =>
@@ -65,11 +85,11 @@ export const matchedUidsOf = (entries: readonly MatchEntry[]) =>
 
 export const unionUids = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])];
 
-/** The strip entries the backend has not been asked to re-check yet. */
-export function entriesToRecheck(
-  strip: readonly MatchEntry[],
-  checked: readonly MatchEntry[],
-): MatchEntry[] {
+/** The entries of a list not sent to the re-check (or not examined) yet. */
+export function entriesToRecheck<T extends { infos?: { uid?: string } }>(
+  strip: readonly T[],
+  checked: readonly T[],
+): T[] {
   const known = new Set(checked.map((entry) => entry.infos?.uid));
   return strip.filter((entry) => !known.has(entry.infos?.uid));
 }
@@ -103,6 +123,97 @@ export function isStripShown(
   );
 }
 
-/** Page size of the strip; each page re-reads from the first entry with a larger limit. */
+/** Page size of the match and pending lists. */
 export const stripPage = 15;
-export const stripLimit = (extraPages: number) => stripPage * (extraPages + 1);
+
+export type RowLook = 'reply' | 'read' | 'unread';
+
+/** The texts a row's line may show; the pending lists have no new-match text. */
+export type RowTexts = { newMatch?: string; mediaMessageSent: string };
+
+/** A row's last-message line: the new-match text, "Media sent" for a message without words. */
+export function rowText(last: { text?: unknown } | undefined, texts: RowTexts): string {
+  const text = last?.text;
+  if (text === newMatchText && texts.newMatch !== undefined) return texts.newMatch;
+  if (typeof text !== 'string' || text === '') return texts.mediaMessageSent;
+  return text;
+}
+
+/** A conversation row's look: the reply mark for the user's own last message, else read or not. */
+export function matchRowLook(entry: MatchEntry, uid: string): RowLook {
+  if (entry.lastMessage?.user?._id === uid) return 'reply';
+  return entry.lastMessage?.isRead === true ? 'read' : 'unread';
+}
+
+// The pending lists: first messages received ("PendingMatches") and sent ("SentMessages").
+
+export type PendingScreen = 'PendingMatches' | 'SentMessages';
+
+export type PendingEntry = {
+  infos?: ProfileRef;
+  lastMessage?: { text?: unknown; isRead?: unknown; createdAt?: unknown };
+  isPending?: { isPending?: unknown; isBlindTest?: unknown; type?: unknown };
+};
+
+export const pendingBox = (screen: PendingScreen) =>
+  screen === 'PendingMatches' ? 'isPending' : 'isSent';
+
+/** The rows a pending list shows: those naming their other person, newest first. */
+export const shownPending = (entries: readonly PendingEntry[]): PendingEntry[] =>
+  entries.filter((entry) => !!entry.infos && isUid(entry.infos.uid)).sort(conversationOrder);
+
+/** A sent first message never shows as unread: the mark is the reply mark. */
+export function pendingRowLook(entry: PendingEntry, screen: PendingScreen): RowLook {
+  if (screen === 'SentMessages') return 'reply';
+  return entry.lastMessage?.isRead === true ? 'read' : 'unread';
+}
+
+/** The mode a pending conversation opens in: only the two modes are read, "dates" otherwise. */
+export const pendingType = (entry: PendingEntry): Mode =>
+  entry.isPending?.type === 'friends' ? 'friends' : 'dates';
+
+export const isBlindTestEntry = (entry: PendingEntry) => entry.isPending?.isBlindTest === true;
+
+/** The photos mirror of another account as the check reads it: null when it is missing. */
+export type PhotosMirror = { deleted?: unknown; pic1?: unknown } | null;
+
+/**
+ * What the account check makes of the rows it examined: the uids whose account is deleted, and
+ * the new main picture of those whose account changed it.
+ */
+export function accountCheck(
+  rows: readonly PendingEntry[],
+  mirrors: ReadonlyMap<string, PhotosMirror>,
+): { dropped: Set<string>; newPics: Map<string, string> } {
+  const dropped = new Set<string>();
+  const newPics = new Map<string, string>();
+  for (const row of rows) {
+    const uid = row.infos?.uid;
+    if (!uid || !mirrors.has(uid)) continue;
+    const mirror = mirrors.get(uid);
+    if (!mirror) continue;
+    if (mirror.deleted === true) dropped.add(uid);
+    else if (
+      typeof mirror.pic1 === 'string' &&
+      mirror.pic1 !== '' &&
+      mirror.pic1 !== row.infos?.pic1
+    )
+      newPics.set(uid, mirror.pic1);
+  }
+  return { dropped, newPics };
+}
+
+/** The rows after an account check: dropped ones gone, changed pictures taken over, in order. */
+export function afterAccountCheck(
+  rows: readonly PendingEntry[],
+  outcome: { dropped: Set<string>; newPics: Map<string, string> },
+): PendingEntry[] {
+  return shownPending(
+    rows
+      .filter((row) => !outcome.dropped.has(row.infos!.uid))
+      .map((row) => {
+        const pic1 = outcome.newPics.get(row.infos!.uid);
+        return pic1 === undefined ? row : { ...row, infos: { ...row.infos!, pic1 } };
+      }),
+  );
+}

@@ -122,3 +122,60 @@ export function GifAttribution() {
     </Svg>
   );
 }
+
+// The match lists' pictures: the reply mark of a conversation whose last message is the user's,
+// the empty list's speech bubble, and the likes lists' message buttons.
+
+/** A curved arrow back to the left: "you wrote last". */
+export function ReplyPicture({ size = 16, color = colors.grey }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M10 5L3 11.5 10 18M3.5 11.5H14a7 7 0 0 1 7 7V20"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** The empty list's mark: a speech bubble without words. */
+export function NoMessagePicture({ size = 120, color = colors.placeholder }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48">
+      <Path
+        d="M8 9h32a4 4 0 0 1 4 4v18a4 4 0 0 1-4 4H20l-9 7v-7H8a4 4 0 0 1-4-4V13a4 4 0 0 1 4-4z"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={16} cy={22} r={2.2} fill={color} />
+      <Circle cx={24} cy={22} r={2.2} fill={color} />
+      <Circle cx={32} cy={22} r={2.2} fill={color} />
+    </Svg>
+  );
+}
+
+function MessageButton({ size, disc, mark }: { size: number; disc: string; mark: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48">
+      <Circle cx={24} cy={24} r={23} fill={disc} />
+      <Path d="M12 24.5l24-10-8 22-4.5-8.5z" fill={mark} />
+      <Path d="M23.5 28L36 14.5" stroke={disc} strokeWidth={1.6} />
+    </Svg>
+  );
+}
+
+/** The message button of a person the user may write to. */
+export function MsgSentPicture({ size = 45 }: { size?: number }) {
+  return <MessageButton size={size} disc={colors.green} mark={colors.background} />;
+}
+
+/** The same button, greyed: already written to, or an account that is gone. */
+export function MsgGreyPicture({ size = 45 }: { size?: number }) {
+  return <MessageButton size={size} disc={colors.darkGrey} mark={colors.placeholder} />;
+}

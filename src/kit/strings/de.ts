@@ -194,6 +194,17 @@ export const de: Strings = {
   willDelete: 'Dadurch wird dieses Match gelöscht',
   messageTooLong: 'Deine Nachricht ist zu lang: kürze sie ein wenig',
   ...iceBreakerStrings('de'),
+  // Matches tab and its lists
+  matchTitle: 'Matches',
+  received: 'Erhalten',
+  sent: 'Gesendet',
+  likedYou: 'Dates',
+  deletedUser: 'Gelöschter Nutzer',
+  noMatch: 'Du hast noch keine Chats',
+  newMatch: 'Neues Match',
+  mediaMessageSent: 'Medien gesendet',
+  noPendingMatch: 'Leider noch keine ausstehenden Nachrichten',
+  noMsgSent: 'Noch keine Nachrichten gesendet',
 
   // Music taste
   seeMore: 'Mehr anzeigen',

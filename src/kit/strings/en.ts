@@ -189,6 +189,17 @@ export const en = {
   willDelete: 'This will delete this match',
   messageTooLong: 'Your message is too long: shorten it a little',
   ...iceBreakerStrings('en'),
+  // Matches tab and its lists
+  matchTitle: 'Matches',
+  received: 'Received',
+  sent: 'Sent',
+  likedYou: 'Dates',
+  deletedUser: 'Deleted user',
+  noMatch: "You don't have any chats yet",
+  newMatch: 'New match',
+  mediaMessageSent: 'Media sent',
+  noPendingMatch: 'Sorry, no pending messages yet',
+  noMsgSent: 'No messages sent yet',
 
   // Music taste
   seeMore: 'See more',

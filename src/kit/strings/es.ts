@@ -192,6 +192,17 @@ export const es: Strings = {
   willDelete: 'Esto eliminará este match',
   messageTooLong: 'Tu mensaje es demasiado largo: acórtalo un poco',
   ...iceBreakerStrings('es'),
+  // Matches tab and its lists
+  matchTitle: 'Matches',
+  received: 'Recibidos',
+  sent: 'Enviados',
+  likedYou: 'Dates',
+  deletedUser: 'Usuario eliminado',
+  noMatch: 'Todavía no tienes conversaciones',
+  newMatch: 'Nuevo match',
+  mediaMessageSent: 'Multimedia enviado',
+  noPendingMatch: 'Lo siento, todavía no hay mensajes pendientes',
+  noMsgSent: 'Todavía no has enviado mensajes',
 
   // Music taste
   seeMore: 'Ver más',

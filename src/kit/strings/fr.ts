@@ -192,6 +192,17 @@ export const fr: Strings = {
   willDelete: 'Cela supprimera ce match',
   messageTooLong: 'Ton message est trop long : raccourcis-le un peu',
   ...iceBreakerStrings('fr'),
+  // Matches tab and its lists
+  matchTitle: 'Matchs',
+  received: 'Reçus',
+  sent: 'Envoyés',
+  likedYou: 'Dates',
+  deletedUser: 'Utilisateur supprimé',
+  noMatch: "Tu n'as pas encore de conversation",
+  newMatch: 'Nouveau match',
+  mediaMessageSent: 'Média envoyé',
+  noPendingMatch: 'Désolé, pas encore de message en attente',
+  noMsgSent: "Aucun message envoyé pour l'instant",
 
   // Music taste
   seeMore: 'Voir plus',

@@ -193,6 +193,17 @@ export const it: Strings = {
   willDelete: 'Questo eliminerà questo match',
   messageTooLong: "Il tuo messaggio è troppo lungo: accorcialo un po'",
   ...iceBreakerStrings('it'),
+  // Matches tab and its lists
+  matchTitle: 'Match',
+  received: 'Ricevuti',
+  sent: 'Inviati',
+  likedYou: 'Dates',
+  deletedUser: 'Utente eliminato',
+  noMatch: 'Non hai ancora nessuna chat',
+  newMatch: 'Nuovo match',
+  mediaMessageSent: 'Contenuto inviato',
+  noPendingMatch: 'Spiacenti, ancora nessun messaggio in attesa',
+  noMsgSent: 'Nessun messaggio inviato finora',
 
   // Music taste
   seeMore: 'Vedi altro',

@@ -193,6 +193,17 @@ export const nl: Strings = {
   willDelete: 'Dit verwijdert deze match',
   messageTooLong: 'Je bericht is te lang: maak het wat korter',
   ...iceBreakerStrings('nl'),
+  // Matches tab and its lists
+  matchTitle: 'Matches',
+  received: 'Ontvangen',
+  sent: 'Verzonden',
+  likedYou: 'Dates',
+  deletedUser: 'Verwijderde gebruiker',
+  noMatch: 'Je hebt nog geen chats',
+  newMatch: 'Nieuwe match',
+  mediaMessageSent: 'Media verzonden',
+  noPendingMatch: 'Sorry, nog geen wachtende berichten',
+  noMsgSent: 'Nog geen berichten verzonden',
 
   // Music taste
   seeMore: 'Meer zien',

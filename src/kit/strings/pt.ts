@@ -192,6 +192,17 @@ export const pt: Strings = {
   willDelete: 'Isto vai apagar este match',
   messageTooLong: 'A tua mensagem é demasiado longa: encurta-a um pouco',
   ...iceBreakerStrings('pt'),
+  // Matches tab and its lists
+  matchTitle: 'Matches',
+  received: 'Recebidas',
+  sent: 'Enviadas',
+  likedYou: 'Dates',
+  deletedUser: 'Usuário excluído',
+  noMatch: 'Você ainda não tem conversas',
+  newMatch: 'Novo match',
+  mediaMessageSent: 'Mídia enviada',
+  noPendingMatch: 'Desculpe, ainda não há mensagens pendentes',
+  noMsgSent: 'Nenhuma mensagem enviada ainda',
 
   // Music taste
   seeMore: 'Ver mais',
