@@ -8,9 +8,11 @@ import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } 
 
 const world = journeyWorld('discover');
 
-/** The uid of the card on top of the deck: the frame drawn highest. */
+/** The uid of the card on top of the filtered deck: its frame drawn highest. */
 async function topCardUid(page: Page): Promise<string> {
-  const frames = page.locator('[data-testid^="card-"][data-testid$="-frame"]');
+  const frames = page
+    .getByTestId('filtered-deck')
+    .locator('[data-testid^="card-"][data-testid$="-frame"]');
   await frames.first().waitFor({ state: 'attached' });
   const stacked = await frames.evaluateAll((nodes) =>
     nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
