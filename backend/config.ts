@@ -80,7 +80,13 @@ export const backendConfig = {
   demoEmails:
     list(process.env.KESTRY_DEMO_EMAILS).length > 0
       ? list(process.env.KESTRY_DEMO_EMAILS)
-      : ['alex@demo.kestry.local', 'sam@demo.kestry.local', 'noa@demo.kestry.local'],
+      : [
+          'alex@demo.kestry.local',
+          'sam@demo.kestry.local',
+          'noa@demo.kestry.local',
+          'lou@demo.kestry.local',
+          'max@demo.kestry.local',
+        ],
   /** Their password; empty: one generated into the data folder on first start. */
   demoPassword: process.env.KESTRY_DEMO_PASSWORD ?? '',
   /**

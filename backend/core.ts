@@ -20,7 +20,7 @@ import { rules } from './rules/table';
 import { seed } from './seed';
 import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
 import type { DemoPlace } from './seed/demoPlace';
-import { DEMO_WORLD_MARKER, seedDemoWorld } from './seed/demoWorld';
+import { DEMO_WORLD_MARKER, renewDemoPresence, seedDemoWorld } from './seed/demoWorld';
 import { seedFixedFiles } from './seed/fixedFiles';
 import {
   Store,
@@ -262,7 +262,7 @@ export class Backend {
       password: demo.password,
       dataDir,
     });
-    if (this.store.get(DEMO_WORLD_MARKER).exists) return;
+    if (this.store.get(DEMO_WORLD_MARKER).exists) return renewDemoPresence(this.store);
     await seedDemoWorld(
       { store: this.store, files: this.files },
       {

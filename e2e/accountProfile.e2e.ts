@@ -40,9 +40,6 @@ async function cachedDeck(
  * its tab is left for the profile tab, and the browser then rejects its play() as interrupted;
  * the account screens play nothing.
  */
-const ownErrors = (errors: string[]) =>
-  errors.filter((text) => !/play\(\) request was interrupted/.test(text));
-
 /** Drags a slider's thumb sideways by `dx` pixels, in small steps as a hand would. */
 async function dragThumb(page: Page, thumb: Locator, dx: number) {
   const box = (await thumb.boundingBox())!;
@@ -132,7 +129,7 @@ test('from the profile tab the tester narrows the age range and the home deck re
       expect(age).toBeLessThanOrEqual(high);
     }
     await page.getByTestId('home-like').waitFor({ timeout: 20_000 });
-    expect(ownErrors(consoleErrors)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);
   });
   await context.close();
@@ -167,7 +164,7 @@ test('the tester reads the photo-import answer, which offers the mail and no set
     await page.goto(`${world.server.url}/faq-text?question=nope`);
     await waitForRoute(page, 'Faq', 30_000);
     await page.getByText('You need assistance with...', { exact: true }).waitFor();
-    expect(ownErrors(consoleErrors)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
   await context.close();
 });

@@ -4,6 +4,7 @@ import { pointOf } from '../../src/home/indexCards';
 import { partitions } from '../../src/home/partitions';
 import type { Services } from '../core';
 import { GeoPoint, StoreError, Timestamp } from '../store';
+import { artistPoolKey } from './profileIndex';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 
@@ -53,10 +54,13 @@ export function filteredProfiles(
   const lower = query.rangeLower ?? '';
   const upper = query.rangeUpper ?? '';
 
+  // An artist's pool is kept under its encoded name, as the artist requests file it.
   const collection =
     type === 'styles'
       ? `newHomeProfiles/0allStyles/${partition}`
-      : `${type}Profiles/${poolSegment(search, type)}/${partition}`;
+      : type === 'artists'
+        ? `artistsProfiles/${artistPoolKey(poolSegment(search, type))}/${partition}`
+        : `eventsProfiles/${poolSegment(search, type)}/${partition}`;
   const where: [string, any, any][] = [];
   if (type !== 'events') where.push(['geohash', '>=', lower], ['geohash', '<=', upper]);
   if (type === 'styles') where.push(['substyles', 'array-contains', search]);

@@ -52,7 +52,8 @@ const ask = (over: Record<string, string>) => ({
 
 describe('/getFilteredProfs', () => {
   test('an artist pool: in range, not deleted, not the caller, newest first, at most the count', async () => {
-    const pool = 'artistsProfiles/Daft Punk/male-female';
+    // Filed under the encoded name, as the artist requests file it.
+    const pool = 'artistsProfiles/Daft%20Punk/male-female';
     entry(pool, 'old', { age: 5_000_000 });
     entry(pool, 'new', { age: 10_000 });
     entry(pool, 'mid', { age: 100_000 });

@@ -4,6 +4,7 @@ import { registerChat } from './chat';
 import { registerEvents } from './events';
 import { registerOnboarding } from './onboarding';
 import { registerFilteredProfiles } from './filteredProfiles';
+import { registerOnlineProfiles } from './onlineProfiles';
 import { registerHomeDecks } from './homeDecks';
 import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
@@ -30,6 +31,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerReports,
   registerReceivedLikes,
   registerFilteredProfiles,
+  registerOnlineProfiles,
   registerShortLinks,
   registerBlindTestPlays,
   registerEvents,

@@ -521,6 +521,33 @@ export function fileStoredEvents(store: Store, uid: string): Write[] {
   }
 }
 
+/**
+ * Files a user in the pool of each of their stored artists, as their app's artist requests
+ * would: nothing for an account that may not be published or has no styles.
+ */
+export function fileStoredArtistPools(store: Store, uid: string): Write[] {
+  try {
+    const user = publishableAccount(store, uid);
+    const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists;
+    const names = Array.isArray(artists) ? (artists as unknown[]) : [];
+    const request = cardRequestOf(user, []);
+    if (!request) return [];
+    return names.flatMap((name) => {
+      try {
+        return poolEntryWrites(store, artistPool(artistKey(name), uid), request, uid, user, {
+          artistToModif: name,
+        });
+      } catch (error) {
+        if (error instanceof Refused) return [];
+        throw error;
+      }
+    });
+  } catch (error) {
+    if (error instanceof Refused) return [];
+    throw error;
+  }
+}
+
 /** The writes that take every index card of an account out of the decks, whatever its key. */
 export function withdrawAllCards(store: Store, uid: string): Write[] {
   return withdrawalWrites(

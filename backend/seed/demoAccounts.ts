@@ -17,6 +17,9 @@ export const demoAccountProfiles = [
   { first_name: 'Alex', gender: 'female', mode: 'dates', seenBy: 'male' },
   { first_name: 'Sam', gender: 'male', mode: 'dates', seenBy: 'female' },
   { first_name: 'Noa', gender: 'other', mode: 'friends', seenBy: 'foo' },
+  // A pair that has not met: each within the other's filters, neither answered nor matched.
+  { first_name: 'Lou', gender: 'female', mode: 'dates', seenBy: 'male', wideFilters: true },
+  { first_name: 'Max', gender: 'male', mode: 'dates', seenBy: 'female', wideFilters: true },
 ] as const;
 
 export type DemoSignIn = {

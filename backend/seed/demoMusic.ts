@@ -109,6 +109,23 @@ export function drawMusic(random: Random): Music {
   };
 }
 
+/**
+ * The shared artist records the app reads for pictures and styles, one per catalogue artist,
+ * under the name with every "/" removed, as the requests that add them name them.
+ */
+export function artistInfoDocs(): [string, { pic: string; musicStyles: StyleEntry[] }][] {
+  return catalogueArtists.flatMap((artist) => {
+    const id = artist.name.replaceAll('/', '');
+    if (id === '' || id === '.' || id === '..') return [];
+    return [
+      [
+        `artistsInfos/${id}`,
+        { pic: artistTag(artist).pic, musicStyles: updateMusicStyles(artist.genres) },
+      ],
+    ];
+  });
+}
+
 const testTitles = [
   'Summer anthems',
   'Night drive',

@@ -9,11 +9,16 @@ import { copyPathFor } from '../files/paths';
 import { distance } from '../../src/cards/distance';
 import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
-import { GeoPoint } from '../store';
+import { GeoPoint, Timestamp } from '../store';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { styleRuns, cleanFreshProfiles } from '../../src/blindtests/selectBtRules';
 import { wrongAnswersKept } from './demoMusic';
-import { DEMO_WORLD_MARKER, planDemoWorld, type DemoWorldOptions } from './demoWorld';
+import {
+  DEMO_WORLD_MARKER,
+  planDemoWorld,
+  renewDemoPresence,
+  type DemoWorldOptions,
+} from './demoWorld';
 
 // The demo world as the first start writes it: who lives in it, where, with which documents,
 // and the addresses it stores.
@@ -129,6 +134,13 @@ test('each person has the companions of a created account, the picture mirror an
     }
     const names = new Set(catalogueArtists.map((artist) => artist.name));
     expect(music.bestArtists.every((artist: any) => names.has(artist.name))).toBe(true);
+    // Each favourite has the shared record the app reads its picture and styles from.
+    for (const artist of music.bestArtists) {
+      expect(at(`artistsInfos/${artist.name.replaceAll('/', '')}`)).toEqual({
+        pic: artist.pic,
+        musicStyles: expect.any(Array),
+      });
+    }
     expect(music.profileTrack ?? music.oneTrack).toHaveLength(1);
   }
 });
@@ -333,4 +345,39 @@ test('the first demo account has a favourite event, an upcoming one, artists and
   expect(stored.get(`users/${uid}/commonInfos/blindTests`)?.blindTests).toHaveLength(
     common.nbOfBlindTests,
   );
+});
+
+test('each start puts the crowd back online as it was at the seeding, but not a renewed entry', () => {
+  const presence = docsUnder(/^newHomeProfiles\/onlineProfiles\/onlineProfiles\//);
+  const [[ownPath], [seededPath, seeded]] = presence;
+  const own = Timestamp.fromMillis(Date.now() - 5_000);
+  backend.store.set(ownPath, { ...backend.store.get(ownPath).data, lastConnection: own });
+  const at = (path: string) => backend.store.get(path).data as Record<string, any>;
+  const ageAtSeeding = at(DEMO_WORLD_MARKER).presenceBase - seeded.lastConnection.toMillis();
+
+  const later = Date.now() + 3 * 86_400_000;
+  renewDemoPresence(backend.store, later);
+  expect(at(seededPath).lastConnection.toMillis()).toBe(later - ageAtSeeding);
+  expect(at(ownPath).lastConnection).toEqual(own);
+  // And again at the next start, from where the last one left them.
+  renewDemoPresence(backend.store, later + 1000);
+  expect(at(seededPath).lastConnection.toMillis()).toBe(later + 1000 - ageAtSeeding);
+});
+
+test('every published person with artists is in the pool of each, in their partitions', () => {
+  const person = people().find(
+    (user) =>
+      user.shouldBeVerified !== true &&
+      stored.get(`users/${user.uid}/commonInfos/commonInfos`)?.artists?.length,
+  )!;
+  const artists: string[] = stored.get(`users/${person.uid}/commonInfos/commonInfos`)!.artists;
+  for (const name of artists) {
+    const key = encodeURIComponent(name.replace(/[!@#$%^&*/-]/g, '')).replace(/[._]/g, (c) =>
+      c === '.' ? '%2E' : '%5F',
+    );
+    const filed = filingPartitions(person.lookingFor, person.gender, person.seenBy).map(
+      (p) => backend.store.get(`artistsProfiles/${key}/${p}/${person.uid}`).data,
+    );
+    expect(filed.every((entry) => entry?.artistToModif === name)).toBe(true);
+  }
 });

@@ -1,6 +1,7 @@
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
 import {
+  fileStoredArtistPools,
   fileStoredBlindTestCards,
   fileStoredCard,
   fileStoredEvents,
@@ -9,6 +10,7 @@ import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
 import { drawEvents, eventNameLists, type DemoEvent } from './demoEvents';
+import { artistInfoDocs } from './demoMusic';
 import {
   drawCrowdSpec,
   drawUid,
@@ -39,7 +41,9 @@ export type DemoWorldOptions = {
   radius: number;
   /** The size of the crowd (the demo accounts come on top). */
   people: number;
-  accounts: Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'>[];
+  accounts: (Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'> & {
+    wideFilters?: boolean;
+  })[];
   officialUid: string;
   now?: Date;
 };
@@ -79,6 +83,7 @@ export function planDemoWorld(
   const docs: SeedDoc[] = events.map((event) => [`newEvents/${event.id}`, event.record]);
   const names = eventNameLists(events);
   docs.push(['newEvents/&arrayNext', names.arrayNext], ['newEvents/&array', names.array]);
+  docs.push(...artistInfoDocs());
 
   const crowd = randomFrom('kestry demo people');
   const specs: PersonSpec[] = Array.from({ length: options.people }, (_, i) =>
@@ -112,7 +117,12 @@ export function planDemoWorld(
         blindTests: 1,
         // Two of their own, and suggestions left to answer on the events screen.
         goingCount: 2,
-        extra: { loginProvider: 'Email' },
+        extra: {
+          loginProvider: 'Email',
+          ...('wideFilters' in account && account.wideFilters
+            ? { ageRange: [18, 70], distanceRange: 100 }
+            : {}),
+        },
       },
       world,
     );
@@ -141,6 +151,7 @@ export function planDemoWorld(
   const accounts = options.accounts
     .map((account) => personOf(account.uid))
     .filter((p) => p !== null);
+  shareFirstArtists(docs, options.accounts);
   for (const more of demoWorldSeeds)
     docs.push(...more({ accounts, people, officialUid: options.officialUid, now }));
   return { docs: mergedDocs(docs), files };
@@ -187,6 +198,46 @@ function withEveryList(docs: SeedDoc[], uid: string, events: DemoEvent[]): SeedD
   }
   if (!Array.isArray(common.artists) || common.artists.length === 0) common.artists = ['Daft Punk'];
   return [...byPath];
+}
+
+/** How many people of the crowd share each demo account's first artist. */
+export const FIRST_ARTIST_FANS = 4;
+
+/**
+ * Gives a few people of the crowd each demo account's first favourite artist, so that the
+ * account's artist deck has someone in it: people of its mode who want its gender and whom it
+ * wants, not held, not the ambassador.
+ */
+function shareFirstArtists(docs: SeedDoc[], accounts: DemoWorldOptions['accounts']): void {
+  const byPath = new Map(docs.map(([path, data]) => [path, data as Record<string, any>]));
+  const wants = (seenBy: unknown, gender: unknown) =>
+    seenBy === 'foo' || seenBy === gender || (seenBy === 'male' && gender === 'other');
+  const own = new Set(accounts.map((account) => account.uid));
+  const crowd = docs
+    .filter(([path]) => /^users\/[^/]+$/.test(path))
+    .map(([, data]) => data as Record<string, any>)
+    .filter((user) => !own.has(user.uid) && user.shouldBeVerified !== true && !user.ambassade);
+  for (const account of accounts) {
+    const infos = byPath.get(`users/${account.uid}/commonInfos/commonInfos`);
+    const music = byPath.get(`users/${account.uid}/commonInfos/musicDesc`);
+    const first = music?.bestArtists?.[0] as { name: string } | undefined;
+    if (!infos || !first) continue;
+    const fans = crowd
+      .filter(
+        (user) =>
+          user.mode === account.mode &&
+          (account.mode === 'friends' ||
+            (wants(account.seenBy, user.gender) && wants(user.seenBy, account.gender))),
+      )
+      .slice(0, FIRST_ARTIST_FANS);
+    for (const fan of fans) {
+      const fanInfos = byPath.get(`users/${fan.uid}/commonInfos/commonInfos`);
+      const fanMusic = byPath.get(`users/${fan.uid}/commonInfos/musicDesc`);
+      if (!fanInfos || !fanMusic || fanInfos.artists.includes(first.name)) continue;
+      fanInfos.artists = [...fanInfos.artists, first.name];
+      fanMusic.bestArtists = [...(fanMusic.bestArtists ?? []), first];
+    }
+  }
 }
 
 /** The world's pictures are the same every time: drawn once per process. */
@@ -251,6 +302,19 @@ export async function seedDemoWorld(
     ...fileStoredBlindTestCards(target.store, uid),
   ]);
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
+  // And their artist pools, by the code that files an artist request.
+  const artistPools = people.flatMap((uid) => fileStoredArtistPools(target.store, uid));
+  for (let i = 0; i < artistPools.length; i += 400)
+    target.store.commit(artistPools.slice(i, i + 400));
+  // How long before the seeding each presence entry was last seen, so that every start can
+  // put the crowd back online as it was then.
+  const presenceAges: Record<string, number> = {};
+  for (const [path, data] of docs) {
+    const seen = (data as { lastConnection?: unknown }).lastConnection;
+    if (path.startsWith(`${PRESENCE}/`) && seen instanceof Timestamp) {
+      presenceAges[path.slice(PRESENCE.length + 1)] = options.now.getTime() - seen.toMillis();
+    }
+  }
   seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
   // And their entries in the pools of the events they go to or went to.
   const pools = people.flatMap((uid) => fileStoredEvents(target.store, uid));
@@ -259,5 +323,34 @@ export async function seedDemoWorld(
     at: Timestamp.now(),
     people: options.people,
     accounts: options.accounts.map((account) => account.uid),
+    presenceAges,
+    presenceBase: options.now.getTime(),
   });
+}
+
+const PRESENCE = 'newHomeProfiles/onlineProfiles/onlineProfiles';
+
+/**
+ * Moves the seeded presence entries to the same distance from `now` as they had from the
+ * seeding, so that the online list is as full at every start as on the first. An entry its
+ * person has since renewed (or removed) is left alone.
+ */
+export function renewDemoPresence(store: Store, now = Date.now()): void {
+  const marker = store.get(DEMO_WORLD_MARKER).data as
+    { presenceAges?: unknown; presenceBase?: unknown } | undefined;
+  const ages = marker?.presenceAges;
+  const base = marker?.presenceBase;
+  if (typeof ages !== 'object' || ages === null || typeof base !== 'number') return;
+  const writes: Write[] = [];
+  for (const [uid, age] of Object.entries(ages as Record<string, unknown>)) {
+    if (typeof age !== 'number') continue;
+    const path = `${PRESENCE}/${uid}`;
+    const seen = store.get(path).data?.lastConnection;
+    // Any other time is the person's own connection since.
+    if (!(seen instanceof Timestamp) || seen.toMillis() !== base - age) continue;
+    const lastConnection = Timestamp.fromMillis(now - age);
+    writes.push({ op: 'set', path, data: { lastConnection }, merge: true });
+  }
+  writes.push({ op: 'set', path: DEMO_WORLD_MARKER, data: { presenceBase: now }, merge: true });
+  for (let i = 0; i < writes.length; i += 400) store.commit(writes.slice(i, i + 400));
 }

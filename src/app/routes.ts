@@ -21,6 +21,9 @@ import { Login } from '../signin/Login';
 import { LoginEmail } from '../signin/LoginEmail';
 import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
 import { LoginTabNav } from '../signin/LoginTabNav';
+import { EventProfiles } from '../discover/EventProfiles';
+import { OnlineSection } from '../discover/OnlineSection';
+import { Search } from '../discover/Search';
 import { HomeHeart } from '../matches/HomeHeart';
 import { MusicDesc } from '../music/MusicDesc';
 import { SelectStyles } from '../music/SelectStyles';
@@ -157,7 +160,7 @@ export const signedInRoutes = [
   { name: 'FaqSecondScreen', component: FaqSecondScreen, header: 'plain', swipeBack: true },
   {
     name: 'OnlineSection',
-    component: Placeholder,
+    component: OnlineSection,
     header: 'coloured',
     look: { bar: 'green', title: 'rightNow', narrowTitle: true },
     swipeBack: true,
@@ -198,14 +201,14 @@ export const signedInRoutes = [
   { name: 'CleanIndep', component: Placeholder, header: 'plain', swipeBack: false },
   {
     name: 'Search',
-    component: Placeholder,
+    component: Search,
     header: 'coloured',
     look: { bar: 'red', title: 'musicSearch' },
     swipeBack: true,
   },
   {
     name: 'EventProfiles',
-    component: Placeholder,
+    component: EventProfiles,
     header: 'coloured',
     look: { fromParams: true },
     swipeBack: true,

@@ -7,6 +7,7 @@ import {
   profileTabIcon,
 } from '../kit/headers/tabIcons';
 import { Profile } from '../account/Profile';
+import { Setting } from '../discover/Setting';
 import { HomeArray } from '../home/HomeArray';
 import { Matches } from '../matches/Matches';
 import { Placeholder } from './Placeholder';
@@ -42,7 +43,8 @@ export const tabRoutes = [
   },
   {
     name: 'DiscoverSection',
-    component: Placeholder,
+    screen: 'Setting',
+    component: Setting as ComponentType<any>,
     header: 'own',
     look: { own: 'discover' },
     icon: discoverTabIcon,

@@ -29,7 +29,8 @@ import {
   type DeckHost,
   type Lists,
 } from './deckWalk';
-import { getMatchedProfiles, getReported, getSwiped, officialAccount } from './exclusions';
+import { getExclusionLists, officialAccount } from './exclusions';
+import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import * as data from './homeData';
 import {
   afterAnswer,
@@ -39,13 +40,14 @@ import {
   isMatch,
   mountedPositions,
   noticeKind,
-  removesReceivedLike,
   resetOf,
   startupDue,
   startupSteps,
   stepRules,
+  tasteLists,
   type HomeAction,
   type HomeState,
+  type NoticeKind,
   type ResetKind,
   type StartupStep,
   type StepContext,
@@ -325,23 +327,14 @@ export class HomeArray extends Component<Props, State> {
   }
 
   private onTaste(doc: Record<string, any> | null): void {
-    const styles = this.latest().user.substyleDescArr ?? [];
-    if (!doc) {
-      this.ask({ userCleanSubstyles: styles });
-      return;
-    }
-    if (Array.isArray(doc.artists)) {
-      const artists = doc.artists as string[];
-      this.ask({ userArtists: artists }, () => this.ctx?.updateArtistsArray?.(artists));
-    }
-    if (typeof doc.nbOfBlindTests === 'number' && doc.nbOfBlindTests !== 0)
+    const { userArtists, userCleanSubstyles } = tasteLists(
+      doc,
+      this.latest().user.substyleDescArr ?? [],
+    );
+    if (userArtists) this.ask({ userArtists }, () => this.ctx?.updateArtistsArray?.(userArtists));
+    if (doc && typeof doc.nbOfBlindTests === 'number' && doc.nbOfBlindTests !== 0)
       this.ask({ nbOfBlindTests: doc.nbOfBlindTests });
-    if (Array.isArray(doc.musicStyles)) {
-      if (doc.musicStyles.length > 0)
-        this.ask({
-          userCleanSubstyles: doc.musicStyles.map((entry: { name?: string }) => entry?.name ?? ''),
-        });
-    } else this.ask({ userCleanSubstyles: styles });
+    if (userCleanSubstyles) this.ask({ userCleanSubstyles });
   }
 
   _handleAppStateChange(appState: string): void {
@@ -642,14 +635,10 @@ export class HomeArray extends Component<Props, State> {
 
   private async getLists(): Promise<Lists> {
     const { user, mode, swiped } = this.latest();
-    const [reported, answered, matched] = await Promise.all([
-      getReported(user.uid),
-      getSwiped(user.uid, mode, swiped),
-      officialAccount().then((official) => getMatchedProfiles(user, official)),
-    ]);
-    if (answered.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: answered.numberOfSwipe });
-    if (matched.matchedUids) this.ask({ matchedUids: matched.matchedUids });
-    return { reported, swiped: answered.uids, matched: matched.uids };
+    const found = await getExclusionLists(user, mode, swiped, officialAccount());
+    if (found.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: found.numberOfSwipe });
+    if (found.matchedUids) this.ask({ matchedUids: found.matchedUids });
+    return found.lists;
   }
 
   private async getBoostedProfiles(): Promise<DeckCard[]> {
@@ -752,31 +741,26 @@ export class HomeArray extends Component<Props, State> {
 
   private triggerCFswipe(
     profileUid: string,
-    notifTo: string | false,
+    notifTo: NoticeKind,
     liked: boolean,
     first_name: string,
     pic: string,
   ): void {
     const state = this.latest();
-    const { user, mode } = state;
-    data.rememberAnswer(mode, profileUid, liked);
-    if (state.hasRewinded && state.rewindDirection && !liked)
-      data.withdrawLike(user.uid, mode, profileUid);
-    this.ask({ hasRewinded: false });
-    data.postSwipe({
-      mode: mode ?? 'dates',
-      profileUid,
-      userUid: user.uid,
-      userName: user.first_name ?? '',
+    recordAnswer(
+      {
+        user: state.user,
+        mode: state.mode ?? 'dates',
+        rewoundLike: state.hasRewinded && state.rewindDirection,
+        deckLength: state.renderProfiles.length,
+        typeFilter: state.typeFilter,
+      },
+      { uid: profileUid, first_name, pic },
       notifTo,
-      swipedRight: liked,
-      shouldDelete: state.renderProfiles.length >= 50,
-      gender: user.gender ?? '',
-      seenBy: user.seenBy ?? '',
-      shouldBeVerified: (user as { shouldBeVerified?: boolean }).shouldBeVerified ?? false,
-    });
-    if (liked) data.recordSentLike(user.uid, mode, profileUid, first_name, pic);
-    if (removesReceivedLike(state, liked)) data.removeReceivedLike(user.uid, mode, profileUid);
+      liked,
+      homeAnswerSites,
+    );
+    this.ask({ hasRewinded: false });
   }
 
   /**
@@ -790,11 +774,13 @@ export class HomeArray extends Component<Props, State> {
     profileGender: string,
   ): Promise<void> {
     const { user, mode, userLikedBack, searchInfo } = this.latest();
-    if (!isMatch(userLikedBack, uid)) {
-      data.postLike(user, mode, uid, profileGender);
-      return;
-    }
-    const written = await data.postMatch(user, mode, { uid, first_name, pic1 });
+    const written = await requestMatchOrLike(
+      user,
+      mode,
+      { uid, first_name, pic1, gender: profileGender },
+      isMatch(userLikedBack, uid),
+      homeAnswerSites,
+    );
     if (!written || !this.mounted) return;
     const state = this.latest();
     // The answer's own update has already filled the rewind slot with this profile, as it

@@ -8,6 +8,7 @@ import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, setDoc } from '../platform/db';
 import type { Mode, UserDocument } from '../shared/userDocument';
+import type { Lists } from './deckWalk';
 
 // The three lists every deck leaves out (answered, matched, reported), each from its device cache
 // or, when the cache is missing, from the stored document that it copies; and the match with the
@@ -76,12 +77,12 @@ export type MatchedList = {
 
 /**
  * The uids matched with the user. With no cache it lists the stored entries, and matches the
- * user with the official account when that entry is missing (the result then lacks it: the next
+ * user with the official account (when one is given) if that entry is missing (the result then lacks it: the next
  * read of the entries finds it).
  */
 export async function getMatchedProfiles(
   user: Pick<UserDocument, 'uid' | 'first_name' | 'photos'>,
-  official: OfficialAccount,
+  official: OfficialAccount | null,
 ): Promise<MatchedList> {
   const cached = await getDataAsyncStorage(homeKeys.matchedUids);
   if (isMap(cached)) {
@@ -95,7 +96,7 @@ export async function getMatchedProfiles(
   } catch {
     return { uids: [] };
   }
-  if (!ids.includes(official.uid)) matchWithVorla(user, official);
+  if (official && !ids.includes(official.uid)) matchWithVorla(user, official);
   if (ids.length === 0) return { uids: [] };
   void setValueAsyncStorage(homeKeys.matchedUids, Object.fromEntries(ids.map((id) => [id, true])));
   return { uids: ids, matchedUids: ids };
@@ -159,4 +160,36 @@ export async function readReported(uid: string): Promise<string[] | null> {
   } catch {
     return null;
   }
+}
+
+export type ExclusionLists = {
+  lists: Lists;
+  /** Set when the answers were found: the deck's new swipe count. */
+  numberOfSwipe?: number;
+  /** Set when the matches were known: the deck's new list of them. */
+  matchedUids?: string[];
+};
+
+/**
+ * The three lists a deck leaves out, read together: reported, answered in `mode` (with this
+ * session's `swiped`), and matched. `official` given: a missing match with it is made.
+ */
+export async function getExclusionLists(
+  user: Pick<UserDocument, 'uid' | 'first_name' | 'photos'>,
+  mode: Mode,
+  swiped: readonly string[],
+  official: Promise<OfficialAccount> | null,
+): Promise<ExclusionLists> {
+  const [reported, answered, matched] = await Promise.all([
+    getReported(user.uid),
+    getSwiped(user.uid, mode, swiped),
+    official
+      ? official.then((account) => getMatchedProfiles(user, account))
+      : getMatchedProfiles(user, null),
+  ]);
+  return {
+    lists: { reported, swiped: answered.uids, matched: matched.uids },
+    numberOfSwipe: answered.numberOfSwipe,
+    matchedUids: matched.matchedUids,
+  };
 }

@@ -88,3 +88,22 @@ test('a profile sent twice is there once; the order puts senders, then newer, th
   const styles = [profile('x', { lastRefresh: at(1) }), profile('y', { lastRefresh: at(9) })];
   expect(uids(selectFiltered(styles, user, lists, 'styles', [], now))).toEqual(['y', 'x']);
 });
+
+test.each([
+  [undefined, true],
+  [0, true],
+  [150, true],
+  [50, false],
+])('with distanceRange %s a profile 80 km away stays: %s', (distanceRange, kept) => {
+  const far = [profile('far', { distanceBetween: 80 })];
+  const ranged = { ...user, distanceRange } as unknown as UserDocument;
+  expect(uids(selectFiltered(far, ranged, lists, 'artists', [], now))).toEqual(kept ? ['far'] : []);
+});
+
+test('a second deck keeps nobody near a user still placed at (0, 0), but an event deck does', () => {
+  const unplaced = { ...user, geoLoc: { latitude: 0, longitude: 0 } } as unknown as UserDocument;
+  const answer = [profile('near', { distanceBetween: 5 })];
+  expect(uids(selectFiltered(answer, unplaced, lists, 'artists', [], now, true))).toEqual([]);
+  expect(uids(selectFiltered(answer, unplaced, lists, 'events', [], now, true))).toEqual(['near']);
+  expect(uids(selectFiltered(answer, unplaced, lists, 'artists', [], now))).toEqual(['near']);
+});

@@ -24,7 +24,10 @@ const secondsOf = (value: unknown) => {
   return time?.seconds ?? time?._seconds ?? 0;
 };
 
-/** The filtered deck from the endpoint's answer, in its order. */
+/**
+ * The filtered deck from the endpoint's answer, in its order; `originRequired`: nobody is near
+ * a user placed at (0, 0).
+ */
 export function selectFiltered(
   profiles: Profile[],
   user: UserDocument,
@@ -32,9 +35,14 @@ export function selectFiltered(
   typeFilter: string,
   pendingSenders: readonly string[],
   now: Date,
+  originRequired = false,
 ): DeckCard[] {
   const [low = 18, high = 70] = user.ageRange ?? [];
   const answered = new Set(lists.swiped);
+  // A deck may keep nobody near a user whose own point is still (0, 0).
+  const located =
+    !originRequired ||
+    distanceBetweenPoints(user.geoLoc ?? null, { latitude: 0, longitude: 0 }, user.country) > 0;
   const byUid = new Map<string, Profile>();
   for (const profile of profiles) {
     if (!profile || typeof profile.uid !== 'string') continue;
@@ -45,7 +53,8 @@ export function selectFiltered(
       ? profile.distanceBetween
       : distanceBetweenPoints(user.geoLoc ?? null, profile.geoLoc ?? null, user.country);
     const inAge = age >= low && (high === 70 || age <= high);
-    const near = typeFilter === 'events' || away <= (user.distanceRange ?? 100);
+    // An unset or zero radius reads as 100, as the request's search box does.
+    const near = typeFilter === 'events' || (located && away <= (user.distanceRange || 100));
     if (
       !inAge ||
       !near ||

@@ -29,7 +29,6 @@ import {
   type DocumentData,
 } from '../platform/db';
 import { endpoints } from '../platform/endpoints';
-import { deleteUids } from '../matches/likesData';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import { ageInRange, selectLikedBack, type DeckDb, type IndexQuery, type Lists } from './deckWalk';
@@ -352,9 +351,14 @@ export type SwipeRequest = {
 };
 
 /** The swipe request; a failure records its ten values as one text. */
-export function postSwipe(request: SwipeRequest): void {
+export function postSwipe(
+  request: SwipeRequest | Omit<SwipeRequest, 'shouldDelete'>,
+  sourceError = 201,
+  withValues = true,
+): void {
   addDoc(collection(db, 'survie', 'triggerCFswipe', 'CFnewSwipe'), request).catch(
     (error: unknown) => {
+      if (!withValues) return addErrorRecord(request.userUid, sourceError, error);
       const values = [
         request.mode,
         request.profileUid,
@@ -362,12 +366,12 @@ export function postSwipe(request: SwipeRequest): void {
         request.userName,
         request.notifTo,
         request.swipedRight,
-        request.shouldDelete,
+        'shouldDelete' in request ? request.shouldDelete : '',
         request.gender,
         request.seenBy,
         request.shouldBeVerified,
       ].map(String);
-      addErrorRecord(request.userUid, 201, error, values.join(' '));
+      addErrorRecord(request.userUid, sourceError, error, values.join(' '));
     },
   );
 }
@@ -385,29 +389,26 @@ export function recordSentLike(
   profileUid: string,
   first_name: string,
   pic: string,
+  sourceError = 202,
 ): void {
   void merge(
     uid,
     `users/${uid}/pendingLikedBack/likedProfiles${mode}`,
     { [profileUid]: { first_name, pic, createdAt: serverTimestamp() } },
-    202,
+    sourceError,
   );
 }
 
 /** A rewound like answered with a pass: the sent like goes, and the received like with it. */
-export function withdrawLike(uid: string, mode: Mode, profileUid: string): void {
+export function withdrawLike(uid: string, mode: Mode, profileUid: string, sourceError = 200): void {
   deleteFields(`users/${uid}/pendingLikedBack/likedProfiles${mode}`, [profileUid]);
   postRequest(
     'cloudFunctions',
     'updatePLBDoc',
     { type: 'delete', userUid: uid, profileUid, mode },
-    { uid, sourceError: 200 },
+    { uid, sourceError },
   );
 }
-
-/** A pass on the received-likes deck answers the received like. */
-export const removeReceivedLike = (uid: string, mode: Mode, profileUid: string) =>
-  deleteUids(uid, mode, [profileUid], 203);
 
 export const recordBoostedAnswer = (uid: string, profileUid: string) =>
   void merge(uid, `users/${uid}/homeProfiles/swipedBoosted`, { [profileUid]: true }, 198);
@@ -427,6 +428,7 @@ export function postLike(
   mode: Mode,
   profileUid: string,
   profileGender: string,
+  sourceError = 196,
 ): void {
   const { userPic, userGeoLoc, userGeohash } = snapshotFields(user);
   postRequest(
@@ -446,7 +448,7 @@ export function postLike(
       userGeoLoc,
       userGeohash,
     },
-    { uid: user.uid, sourceError: 196 },
+    { uid: user.uid, sourceError },
   );
 }
 
@@ -486,6 +488,7 @@ export async function postMatch(
   user: UserDocument,
   mode: Mode,
   profile: { uid: string; first_name: string; pic1: string },
+  sourceError = 195,
 ): Promise<boolean> {
   try {
     await addDoc(collection(db, 'survie', 'cloudFunctions', 'postMatch'), {
@@ -499,7 +502,7 @@ export async function postMatch(
     });
     return true;
   } catch (error) {
-    addErrorRecord(user.uid, 195, error);
+    addErrorRecord(user.uid, sourceError, error);
     return false;
   }
 }

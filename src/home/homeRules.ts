@@ -372,12 +372,22 @@ export function chipText(now: HomeState, likedLabel: string): string {
 
 /** The pictures to load ahead: three and four cards past the current one. */
 export function prefetchTargets(before: HomeState, now: HomeState, likedLabel: string): string[] {
+  return now.searchInfo === likedLabel ? [] : deckPrefetch(before, now);
+}
+
+type DeckPosition = { renderProfiles: readonly { pic?: string }[]; profileIndex: number };
+
+/**
+ * The pictures of the cards three and four places ahead: after a load of four or more, and at
+ * every second step.
+ */
+export function deckPrefetch(before: DeckPosition, now: DeckPosition): string[] {
   const n = now.renderProfiles.length;
   const i = now.profileIndex;
   const due =
     (i === 0 && n >= 4 && n !== before.renderProfiles.length) ||
     (i !== 0 && i % 2 === 0 && i !== before.profileIndex);
-  if (!due || n < i + 4 || now.searchInfo === likedLabel) return [];
+  if (!due || n < i + 4) return [];
   const pictures: string[] = [];
   const third = now.renderProfiles[i + 3]?.pic;
   if (third) pictures.push(third);
@@ -524,11 +534,29 @@ export function afterAnswer(state: HomeState, uid: string, liked: boolean): Part
   };
 }
 
-/** The positions of the mounted cards: the current one and the next three. */
-export function mountedPositions(profileIndex: number, length: number): number[] {
+/** The positions of the mounted cards: the current one and the next three (or `count` - 1). */
+export function mountedPositions(profileIndex: number, length: number, count = 4): number[] {
   const positions: number[] = [];
-  for (let i = profileIndex; i < Math.min(length, profileIndex + 4); i++) positions.push(i);
+  for (let i = profileIndex; i < Math.min(length, profileIndex + count); i++) positions.push(i);
   return positions;
+}
+
+/**
+ * What the user's taste document gives a deck: its artists when listed, and the names of its
+ * styles when it has some; a missing document or style list stands for the user's own styles,
+ * an empty one changes nothing.
+ */
+export function tasteLists(
+  doc: Record<string, any> | null,
+  ownStyles: string[],
+): { userArtists?: string[]; userCleanSubstyles?: string[] } {
+  if (!doc) return { userCleanSubstyles: ownStyles };
+  const out: { userArtists?: string[]; userCleanSubstyles?: string[] } = {};
+  if (Array.isArray(doc.artists)) out.userArtists = doc.artists as string[];
+  if (!Array.isArray(doc.musicStyles)) out.userCleanSubstyles = ownStyles;
+  else if (doc.musicStyles.length > 0)
+    out.userCleanSubstyles = doc.musicStyles.map((entry: { name?: string }) => entry?.name ?? '');
+  return out;
 }
 
 /** The picture-consent rule: whether the received answers ask for the consent prompt. */

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { removeReceivedLike } from '../home/homeData';
+import { homeAnswerSites } from '../home/answers';
 import { deleteUids, relate } from './likesData';
 
 // The received-like removal and the answer, shared by the screens that answer received likes:
@@ -42,7 +42,7 @@ test('the removal: the like, its mirror key, its card and one off the count, whi
 
 test.each<[string, () => void, number[]]>([
   ['the received likes list', () => deleteUids(me, 'friends', ['lou1'], 42), [42]],
-  ['the home deck', () => removeReceivedLike(me, 'friends', 'lou1'), [203]],
+  ['the home deck', () => deleteUids(me, 'friends', ['lou1'], homeAnswerSites.receivedLike), [203]],
   ['the photo check, which has no handler', () => deleteUids(me, 'friends', ['lou1'], null), []],
   [
     'an answer',

@@ -107,6 +107,7 @@ export function relate(
   liked: boolean,
   mode: Mode,
   sites: RelateSites,
+  removesReceivedLike = true,
 ): void {
   if (!isUid(otherUid) || otherUid === uid) return;
   void mergeDataAsyncStorage(homeKeys.liked(mode), { [otherUid]: liked });
@@ -120,7 +121,8 @@ export function relate(
     { [uid]: liked },
     { merge: true },
   ).catch((error: unknown) => addErrorRecord(uid, sites.otherMap, error));
-  deleteUids(uid, mode, [otherUid], sites.count);
+  // The online list likes people who may never have liked the user: it leaves received likes.
+  if (removesReceivedLike) deleteUids(uid, mode, [otherUid], sites.count);
   moveCounter(
     uid,
     ['users', uid, 'metrics', 'connectionsCount'],

@@ -39,7 +39,7 @@ describe('deriving the artist names', () => {
     });
     expect(derived?.artists).toEqual(['Mira Volta', 'Kiln', 'Amaru', 'Nola Vex', 'Astor Quartet']);
     expect(derived?.profileTrack.map((t) => t.name)).toEqual(['Song']);
-    expect(derived?.tiles).toHaveLength(7);
+    expect(derived?.tiles.map((t) => t.name)).toEqual(derived?.artists);
   });
 
   test.each([[null], [{}]])('nothing for %j', (stored) => {

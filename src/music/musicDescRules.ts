@@ -87,8 +87,8 @@ const visitOrder = [...musicDescFields.map((row) => row.field as string), 'oneTr
 
 /**
  * The artist names of a saved description: the favourite and stage artists by name, every
- * track by its artist, the hated artist never; each name once, at its first place. Null for a
- * missing or empty description.
+ * track by its artist, the hated artist never; each name once, at its first place, with the
+ * picture of that place (the music search's tiles). Null for a missing or empty description.
  */
 export function deriveArtists(stored: Record<string, unknown> | null): Derived | null {
   if (!stored || Object.keys(stored).length === 0) return null;
@@ -100,13 +100,14 @@ export function deriveArtists(stored: Record<string, unknown> | null): Derived |
     for (const tag of listOf(stored[field])) {
       const value = byName ? tag.name : (tag as TrackTag).artist;
       if (typeof value !== 'string' || value === '') continue;
+      if (names.includes(value)) continue;
       names.push(value);
       tiles.push({ name: value, pic: typeof tag.pic === 'string' ? tag.pic : '' });
     }
   }
   const profileTrack = listOf(stored.profileTrack);
   return {
-    artists: [...new Set(names)],
+    artists: names,
     tiles,
     profileTrack: profileTrack.length > 0 ? profileTrack : [],
   };

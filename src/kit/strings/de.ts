@@ -356,6 +356,16 @@ export const de: Strings = {
   bestChances: 'und erhöhe deine Chancen auf ein Match um das 10-Fache!',
   modalFilters:
     'Stelle hier Geschlecht, Altersspanne und Entfernung der vorgeschlagenen Profile ein',
+  theyLikeYou: 'Sie mögen dich',
+  matchInstantly: 'Matche sofort mit Leuten, die dein Profil schon mögen',
+  activeReady: 'Nur aktive Profile für sofortige Verbindungen!',
+  musicSearchDesc: 'Filtere Profile nach Musikrichtung oder Künstler',
+  blindTestSectionDesc: 'Stell dein Musikwissen auf die Probe und matche mit Spaß!',
+  eventsDesc: 'Entdecke Events in deiner Nähe und finde Leute, die auch hingehen',
+  byArtist: 'Nach Künstler',
+  byGenre: 'Nach Musikrichtung',
+  noArtist: 'Du hast noch keinen Künstler',
+  noGenre: 'Du hast noch keine Musikrichtung',
   // Likes screen
   likesSent: 'Gesendete Likes',
   noLikesReceived: 'Noch niemand hat dein Profil geliked',
@@ -528,4 +538,9 @@ export const de: Strings = {
   FAQnoTrackQ: 'Ich finde den Song nicht, den ich suche',
   FAQnoTrack:
     'Die Musik kommt von einem externen Musikdienst: Ein fehlender Song erscheint, sobald dieser Dienst ihn anbietet.',
+  onlineEmpty:
+    'Gerade ist niemand online, der zu deinen Filtern passt, schau später wieder vorbei!',
+  disclaimerTitle: "Bereich ohne Filter",
+  disclaimer: "Kein Geschlecht, kein Standort: Hier entdeckst du alle, die zum selben Event gehen!",
+  gotIt: "Verstanden",
 };

@@ -349,6 +349,16 @@ export const en = {
   directMessages: 'direct message',
   bestChances: 'to increase your chances of matching by 10!',
   modalFilters: 'Adjust the gender, age range and distance of the profiles suggested here',
+  theyLikeYou: 'They liked you',
+  matchInstantly: 'Match instantly with people that already liked your profile',
+  activeReady: 'Only active profiles for instant connections!',
+  musicSearchDesc: 'Filter profiles by music genre or artist',
+  blindTestSectionDesc: 'Put your music knowledge to the test and match by having fun!',
+  eventsDesc: 'Discover nearby events and find other people that are going',
+  byArtist: 'By artist',
+  byGenre: 'By music genre',
+  noArtist: "You don't have any artist yet",
+  noGenre: "You don't have any music genre yet",
   // Likes screen
   likesSent: 'Sent likes',
   noLikesReceived: 'No one has liked your profile yet',
@@ -521,6 +531,10 @@ export const en = {
   FAQnoTrackQ: "I can't find the song I'm looking for",
   FAQnoTrack:
     'The music comes from an outside music service: a missing song will appear once that service offers it.',
+  onlineEmpty: 'No one online matching your filters at this time, check back later!',
+  disclaimerTitle: "No filter section",
+  disclaimer: "No genre, no geolocation, here you'll discover everyone attending the same event!",
+  gotIt: "Got it",
 };
 
 export type StringKey = keyof typeof en;

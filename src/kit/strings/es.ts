@@ -353,6 +353,16 @@ export const es: Strings = {
   directMessages: 'mensaje directo',
   bestChances: '¡para multiplicar por 10 tus posibilidades de match!',
   modalFilters: 'Ajusta aquí el género, el rango de edad y la distancia de los perfiles sugeridos',
+  theyLikeYou: 'Les gustas',
+  matchInstantly: 'Haz match al instante con quienes ya dieron like a tu perfil',
+  activeReady: '¡Solo perfiles activos para conexiones al instante!',
+  musicSearchDesc: 'Filtra perfiles por género musical o artista',
+  blindTestSectionDesc: '¡Pon a prueba tu cultura musical y haz match divirtiéndote!',
+  eventsDesc: 'Descubre eventos cerca y encuentra a otras personas que van',
+  byArtist: 'Por artista',
+  byGenre: 'Por género musical',
+  noArtist: 'Todavía no tienes ningún artista',
+  noGenre: 'Todavía no tienes ningún género musical',
   // Likes screen
   likesSent: 'Likes enviados',
   noLikesReceived: 'Nadie ha dado like a tu perfil todavía',
@@ -523,4 +533,8 @@ export const es: Strings = {
   FAQnoTrackQ: 'No encuentro la canción que busco',
   FAQnoTrack:
     'La música viene de un servicio de música externo: una canción que falta aparecerá cuando ese servicio la ofrezca.',
+  onlineEmpty: 'Nadie en línea coincide con tus filtros ahora mismo, ¡vuelve más tarde!',
+  disclaimerTitle: "Sección sin filtros",
+  disclaimer: "Sin género ni geolocalización: ¡aquí descubrirás a todos los que van al mismo evento!",
+  gotIt: "Entendido",
 };

@@ -354,6 +354,16 @@ export const fr: Strings = {
   directMessages: 'message direct',
   bestChances: 'pour multiplier tes chances de match par 10 !',
   modalFilters: "Règle ici le genre, la tranche d'âge et la distance des profils proposés",
+  theyLikeYou: "Ils t'ont liké",
+  matchInstantly: 'Matche instantanément avec les personnes qui ont déjà liké ton profil',
+  activeReady: 'Uniquement des profils actifs pour des connexions instantanées !',
+  musicSearchDesc: 'Filtre les profils par genre musical ou par artiste',
+  blindTestSectionDesc: "Teste ta culture musicale et matche en t'amusant !",
+  eventsDesc: 'Découvre les événements près de chez toi et trouve les personnes qui y vont',
+  byArtist: 'Par artiste',
+  byGenre: 'Par genre musical',
+  noArtist: "Tu n'as encore aucun artiste",
+  noGenre: "Tu n'as encore aucun genre musical",
   // Likes screen
   likesSent: 'Likes envoyés',
   noLikesReceived: "Personne n'a encore liké ton profil",
@@ -527,4 +537,8 @@ export const fr: Strings = {
   FAQnoTrackQ: 'Je ne trouve pas la chanson que je cherche',
   FAQnoTrack:
     'La musique vient d’un service de musique extérieur : une chanson manquante apparaîtra dès que ce service la proposera.',
+  onlineEmpty: 'Personne en ligne ne correspond à tes filtres pour le moment, reviens plus tard !',
+  disclaimerTitle: "Section sans filtre",
+  disclaimer: "Pas de genre, pas de géolocalisation, ici tu découvres toutes les personnes qui vont au même événement !",
+  gotIt: "Compris",
 };

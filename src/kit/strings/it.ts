@@ -353,6 +353,16 @@ export const it: Strings = {
   directMessages: 'messaggio diretto',
   bestChances: 'per aumentare di 10 volte le tue possibilità di match!',
   modalFilters: "Regola qui il genere, la fascia d'età e la distanza dei profili suggeriti",
+  theyLikeYou: 'Ti hanno messo like',
+  matchInstantly: 'Fai match subito con chi ha già messo like al tuo profilo',
+  activeReady: 'Solo profili attivi per connessioni immediate!',
+  musicSearchDesc: 'Filtra i profili per genere musicale o artista',
+  blindTestSectionDesc: 'Metti alla prova la tua cultura musicale e fai match divertendoti!',
+  eventsDesc: 'Scopri gli eventi vicino a te e trova chi ci va',
+  byArtist: 'Per artista',
+  byGenre: 'Per genere musicale',
+  noArtist: 'Non hai ancora nessun artista',
+  noGenre: 'Non hai ancora nessun genere musicale',
   // Likes screen
   likesSent: 'Like inviati',
   noLikesReceived: 'Nessuno ha ancora messo like al tuo profilo',
@@ -524,4 +534,8 @@ export const it: Strings = {
   FAQnoTrackQ: 'Non trovo la canzone che cerco',
   FAQnoTrack:
     'La musica viene da un servizio musicale esterno: una canzone mancante apparirà quando quel servizio la offrirà.',
+  onlineEmpty: 'Nessuno online corrisponde ai tuoi filtri al momento, torna più tardi!',
+  disclaimerTitle: "Sezione senza filtri",
+  disclaimer: "Niente genere, niente geolocalizzazione: qui scopri tutti quelli che vanno allo stesso evento!",
+  gotIt: "Capito",
 };

@@ -354,6 +354,16 @@ export const nl: Strings = {
   bestChances: 'om je kans op een match 10 keer groter te maken!',
   modalFilters:
     'Stel hier het geslacht, de leeftijd en de afstand van de voorgestelde profielen in',
+  theyLikeYou: 'Ze vinden je leuk',
+  matchInstantly: 'Match meteen met mensen die je profiel al leuk vonden',
+  activeReady: 'Alleen actieve profielen voor directe connecties!',
+  musicSearchDesc: 'Filter profielen op muziekgenre of artiest',
+  blindTestSectionDesc: 'Test je muziekkennis en match terwijl je plezier hebt!',
+  eventsDesc: 'Ontdek evenementen in de buurt en vind anderen die gaan',
+  byArtist: 'Op artiest',
+  byGenre: 'Op muziekgenre',
+  noArtist: 'Je hebt nog geen artiest',
+  noGenre: 'Je hebt nog geen muziekgenre',
   // Likes screen
   likesSent: 'Verstuurde likes',
   noLikesReceived: 'Nog niemand heeft je profiel geliket',
@@ -526,4 +536,8 @@ export const nl: Strings = {
   FAQnoTrackQ: 'Ik vind het nummer dat ik zoek niet',
   FAQnoTrack:
     'De muziek komt van een externe muziekdienst: een ontbrekend nummer verschijnt zodra die dienst het aanbiedt.',
+  onlineEmpty: 'Er is nu niemand online die bij je filters past, kom later terug!',
+  disclaimerTitle: "Sectie zonder filter",
+  disclaimer: "Geen gender, geen locatie: hier ontdek je iedereen die naar hetzelfde evenement gaat!",
+  gotIt: "Begrepen",
 };

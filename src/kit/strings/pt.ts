@@ -352,6 +352,16 @@ export const pt: Strings = {
   directMessages: 'mensagem direta',
   bestChances: 'para multiplicar por 10 as tuas hipóteses de match!',
   modalFilters: 'Ajusta aqui o género, a faixa etária e a distância dos perfis sugeridos',
+  theyLikeYou: 'Eles curtiram você',
+  matchInstantly: 'Dê match na hora com quem já curtiu seu perfil',
+  activeReady: 'Só perfis ativos para conexões instantâneas!',
+  musicSearchDesc: 'Filtre perfis por gênero musical ou artista',
+  blindTestSectionDesc: 'Teste seu conhecimento musical e dê match se divertindo!',
+  eventsDesc: 'Descubra eventos por perto e encontre quem também vai',
+  byArtist: 'Por artista',
+  byGenre: 'Por gênero musical',
+  noArtist: 'Você ainda não tem nenhum artista',
+  noGenre: 'Você ainda não tem nenhum gênero musical',
   // Likes screen
   likesSent: 'Curtidas enviadas',
   noLikesReceived: 'Ninguém curtiu seu perfil ainda',
@@ -522,4 +532,8 @@ export const pt: Strings = {
   FAQnoTrackQ: 'Não encontro a música que procuro',
   FAQnoTrack:
     'A música vem de um serviço de música externo: uma música em falta aparecerá quando esse serviço a disponibilizar.',
+  onlineEmpty: 'Ninguém online corresponde aos seus filtros agora, volte mais tarde!',
+  disclaimerTitle: "Seção sem filtro",
+  disclaimer: "Sem gênero, sem geolocalização: aqui você descobre todo mundo que vai ao mesmo evento!",
+  gotIt: "Entendi",
 };

@@ -1,0 +1,517 @@
+import { Image } from 'expo-image';
+import React, { Component } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { NewCardNew } from '../cards/NewCardNew';
+import { viewerOf } from '../cards/viewer';
+import { recordAnswer, requestMatchOrLike } from '../home/answers';
+import { filteredCount } from '../home/filterRules';
+import { listeners, rememberMatch } from '../home/homeData';
+import { deckPrefetch, isMatch, mountedPositions, noticeKind, tasteLists } from '../home/homeRules';
+import { ActionBar, HomeSpinner, MatchModal } from '../home/HomeViews';
+import type { DeckCard } from '../home/indexCards';
+import { rewindOf } from '../home/likesRules';
+import { colors } from '../kit/colors';
+import { IsFocusedVideo, Offline } from '../kit/components';
+import { shareInvitation } from '../kit/invitation';
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import type { ScreenProps } from '../shared/routeParams';
+import type { UserDocument } from '../shared/userDocument';
+import {
+  disclaimerDue,
+  disclaimerSeen,
+  loadFilteredDeck,
+  loadReceivedLikesDeck,
+  refreshHomeDeck,
+} from './eventProfilesData';
+import {
+  deckModeOf,
+  eventProfilesSites,
+  mountedCards,
+  reloadDue,
+  typeFilterOf,
+  type TypeFilter,
+} from './eventProfilesRules';
+import { EmptyDeck, EventsDisclaimer } from './EventProfilesViews';
+
+// The filtered deck: the people going to one event, sharing one artist or one style, or who
+// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
+// home deck, in this deck's mode and with its own write sites; once the user answered here,
+// leaving asks the home deck to rebuild.
+
+type Props = ScreenProps<'EventProfiles'>;
+type Matched = { first_name?: string; pic1?: string; uid?: string };
+
+type State = {
+  user: UserDocument;
+  isConnected: boolean;
+  isLoaded: boolean;
+  renderProfiles: DeckCard[];
+  profileIndex: number;
+  nbOfFilteredProfilesToGet: number;
+  numberOfSwipe: number;
+  swiped: string[];
+  canRewind: string;
+  rewindDirection: boolean;
+  hasRewinded: boolean;
+  nbOfSwiped: number;
+  swipeHome: Record<string, boolean>;
+  buttonPressed: boolean;
+  matchedProfile: Matched;
+  isOpen: boolean;
+  showButtonsNC: boolean;
+  preview: string;
+  hideTrackPlayer: boolean;
+  showDisclaimer: boolean;
+  userArtists: string[];
+  userCleanSubstyles: string[];
+  BTButton: boolean;
+  BTPressed: boolean;
+  navigateMessage: boolean;
+  profileToSwipe: number | null;
+  swipeDirection: boolean | null;
+};
+
+type Params = {
+  infoFilter?: unknown;
+  title?: unknown;
+  user?: UserDocument;
+  typeFilter?: unknown;
+  color?: unknown;
+};
+
+export class EventProfiles extends Component<Props, State> {
+  static contextType = GlobalStateContext;
+
+  private readonly typeFilter: TypeFilter | null;
+  private readonly infoFilter: string;
+  private alive = false;
+  private functionsLaunchedOnce = false;
+  /** Others' likes of the user in the deck's mode: it decides matches, never drawn. */
+  private userLikedBack: Record<string, boolean> = {};
+  private stops: (() => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: Props, context: GlobalContextValue) {
+    super(props);
+    const params = (props.route.params ?? {}) as Params;
+    this.typeFilter = typeFilterOf(params.typeFilter);
+    this.infoFilter = typeof params.infoFilter === 'string' ? params.infoFilter : '';
+    const user = viewerOf(params.user, context?.user);
+    this.state = {
+      user,
+      isConnected: true,
+      isLoaded: false,
+      renderProfiles: [],
+      profileIndex: 0,
+      nbOfFilteredProfilesToGet: 0,
+      numberOfSwipe: 0,
+      swiped: [],
+      canRewind: '',
+      rewindDirection: false,
+      hasRewinded: false,
+      nbOfSwiped: 0,
+      swipeHome: {},
+      buttonPressed: false,
+      matchedProfile: {},
+      isOpen: false,
+      showButtonsNC: false,
+      preview: '',
+      hideTrackPlayer: user.hideTrackPlayer === true,
+      showDisclaimer: false,
+      userArtists: [],
+      userCleanSubstyles: [],
+      BTButton: false,
+      BTPressed: false,
+      navigateMessage: false,
+      profileToSwipe: null,
+      swipeDirection: null,
+    };
+    for (const name of [
+      'nextCard',
+      'handleLike',
+      'handleDislike',
+      'handleRewind',
+      'cleanMatchedProfile',
+      'setProfileToSwipe',
+      'initProfileToSwipe',
+      'setProfileTrackPreview',
+      'setBTButton',
+      'showButtons',
+      'pressMessage',
+      'pressBlindTest',
+      'onShare',
+      'closeMatch',
+      'sendMessage',
+      'closeDisclaimer',
+      'navigate',
+    ] as const) {
+      (this as Record<string, unknown>)[name] = (this[name] as () => void).bind(this);
+    }
+  }
+
+  private get mode() {
+    return deckModeOf(this.typeFilter, this.state.user);
+  }
+
+  private get receivedLikesDeck() {
+    return this.infoFilter === 'PLB';
+  }
+
+  componentDidMount() {
+    this.alive = true;
+    const uid = this.state.user.uid;
+    if (!uid || this.typeFilter === null) return this.setState({ isLoaded: true });
+    void this.load();
+    if (this.typeFilter === 'events') void this.updateShowDisclaimer();
+    analytics.logEvent('eventProfiles');
+    this.stops.push(
+      listeners.taste(uid, (doc) => {
+        if (this.alive)
+          this.setState(tasteLists(doc, this.state.user.substyleDescArr ?? []) as State);
+      }),
+      device.subscribeNetwork((connected) => {
+        if (this.alive) this.setState({ isConnected: connected });
+      }),
+    );
+  }
+
+  componentDidUpdate(_props: Props, before: State) {
+    const now = this.state;
+    if (now.isLoaded && !this.functionsLaunchedOnce) this.startListeners();
+    if (reloadDue(now)) {
+      this.setState(
+        {
+          profileIndex: 0,
+          isLoaded: false,
+          showButtonsNC: false,
+          renderProfiles: [],
+          preview: '',
+          swipeHome: {},
+          buttonPressed: false,
+          canRewind: '',
+        },
+        () => void this.load(),
+      );
+      return;
+    }
+    const pictures = deckPrefetch(before, now);
+    if (pictures.length > 0) void Image.prefetch(pictures).catch(() => false);
+    const hide = now.user.hideTrackPlayer === true;
+    if (hide !== (before.user.hideTrackPlayer === true)) this.setState({ hideTrackPlayer: hide });
+  }
+
+  componentWillUnmount() {
+    this.alive = false;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.state.nbOfSwiped > 0) refreshHomeDeck();
+  }
+
+  /** The user document and the likes received, followed once the first load is done. */
+  private startListeners() {
+    this.functionsLaunchedOnce = true;
+    const uid = this.state.user.uid;
+    this.stops.push(
+      listeners.user(uid, (data) => {
+        if (data && this.alive) this.setState({ user: data as UserDocument });
+      }),
+      listeners.likedBack(uid, this.mode, (data) => {
+        if (data && this.state.renderProfiles.length > 0)
+          this.userLikedBack = { ...this.userLikedBack, ...(data as Record<string, boolean>) };
+      }),
+    );
+  }
+
+  private later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.alive) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  async load() {
+    const { user } = this.state;
+    if (this.receivedLikesDeck) {
+      const deck = await loadReceivedLikesDeck(user, this.mode);
+      if (this.alive) this.setState({ renderProfiles: deck, isLoaded: true, canRewind: '' });
+      return;
+    }
+    if (this.typeFilter === 'PLB' || this.typeFilter === null) return;
+    const loaded = await loadFilteredDeck(
+      user,
+      this.typeFilter,
+      this.infoFilter,
+      this.state.swiped,
+      (numberOfSwipe) =>
+        filteredCount(
+          this.state.nbOfFilteredProfilesToGet,
+          numberOfSwipe ?? this.state.numberOfSwipe,
+        ),
+    );
+    if (!this.alive) return;
+    this.setState({
+      renderProfiles: loaded.deck,
+      isLoaded: true,
+      nbOfFilteredProfilesToGet: loaded.nextCount,
+      canRewind: '',
+      numberOfSwipe: loaded.numberOfSwipe ?? this.state.numberOfSwipe,
+    });
+  }
+
+  async updateShowDisclaimer() {
+    if ((await disclaimerDue()) && this.alive) this.setState({ showDisclaimer: true });
+  }
+
+  closeDisclaimer() {
+    this.setState({ showDisclaimer: false }, disclaimerSeen);
+  }
+
+  nextCard(
+    liked: boolean,
+    uid: string,
+    gender: string | undefined,
+    first_name: string | undefined,
+    pic: string,
+    notify: boolean,
+  ) {
+    const state = this.state;
+    const mode = this.mode;
+    recordAnswer(
+      {
+        user: state.user,
+        mode,
+        rewoundLike: state.hasRewinded && state.rewindDirection,
+        deckLength: state.renderProfiles.length,
+        typeFilter: this.typeFilter ?? '',
+      },
+      { uid, first_name: first_name ?? '', pic },
+      noticeKind(notify, gender ?? '', uid, this.userLikedBack),
+      liked,
+      eventProfilesSites.answers,
+    );
+    if (liked) void this.displayMatch(uid, first_name ?? '', pic, gender ?? '');
+    this.setState((s) => ({
+      hasRewinded: false,
+      profileIndex: s.profileIndex + 1,
+      numberOfSwipe: s.numberOfSwipe + 1,
+      swiped: s.swiped.includes(uid) ? s.swiped : [...s.swiped, uid],
+      buttonPressed: false,
+      nbOfSwiped: s.nbOfSwiped + 1,
+      canRewind: uid,
+      rewindDirection: liked,
+    }));
+  }
+
+  /**
+   * Every like of the received-likes deck is a match; elsewhere a like of someone who liked the
+   * user. What shows the match follows the written match request; that deck keeps the modal shut.
+   */
+  async displayMatch(uid: string, first_name: string, pic1: string, gender: string) {
+    const mode = this.mode;
+    const match = this.typeFilter === 'PLB' || isMatch(this.userLikedBack, uid);
+    const written = await requestMatchOrLike(
+      this.state.user,
+      mode,
+      { uid, first_name, pic1, gender },
+      match,
+      eventProfilesSites.answers,
+    );
+    if (!written || !this.alive) return;
+    this.setState(
+      { isOpen: this.typeFilter !== 'PLB', matchedProfile: { first_name, pic1, uid } },
+      () => {
+        analytics.logEvent(`match${mode}`);
+        analytics.logEvent('match');
+        rememberMatch(uid);
+      },
+    );
+  }
+
+  private buttonAnswer(liked: boolean) {
+    const { buttonPressed, renderProfiles, profileIndex, swipeHome } = this.state;
+    if (buttonPressed) return;
+    const card = renderProfiles[profileIndex];
+    this.setState({
+      swipeHome: card ? { ...swipeHome, [card.uid]: liked } : swipeHome,
+      buttonPressed: true,
+    });
+  }
+
+  handleLike() {
+    this.buttonAnswer(true);
+  }
+
+  handleDislike() {
+    this.buttonAnswer(false);
+  }
+
+  handleRewind() {
+    const s = this.state;
+    if (s.canRewind === '' || s.buttonPressed || this.typeFilter === 'PLB') return;
+    this.setState(rewindOf(s));
+  }
+
+  pressMessage() {
+    if (this.state.buttonPressed) return;
+    this.setState({ navigateMessage: true, buttonPressed: true });
+    this.later(600, () => this.setState({ navigateMessage: false, buttonPressed: false }));
+  }
+
+  pressBlindTest() {
+    if (this.state.buttonPressed || !this.state.BTButton) return;
+    this.setState({ BTPressed: true, buttonPressed: true });
+    this.later(600, () => this.setState({ BTPressed: false, buttonPressed: false }));
+  }
+
+  setProfileToSwipe(index: number, direction: boolean) {
+    this.setState({ profileToSwipe: index, swipeDirection: direction });
+  }
+
+  initProfileToSwipe() {
+    this.setState({ profileToSwipe: null, swipeDirection: null });
+  }
+
+  setProfileTrackPreview(preview: string) {
+    this.setState({ preview });
+  }
+
+  setBTButton(flag: boolean) {
+    this.setState({ BTButton: flag });
+  }
+
+  showButtons() {
+    this.setState({ showButtonsNC: true });
+  }
+
+  cleanMatchedProfile() {
+    if (this.alive) this.setState({ matchedProfile: {} });
+  }
+
+  closeMatch() {
+    this.setState({ isOpen: false });
+  }
+
+  sendMessage() {
+    this.setState({ isOpen: false });
+    this.navigate('Chat', {
+      user: this.state.user,
+      profile: this.state.matchedProfile,
+      returnData: this.cleanMatchedProfile,
+      from: '',
+      type: this.mode,
+    });
+  }
+
+  async onShare() {
+    await shareInvitation(this.state.user.uid, 'sharedAppEventProfiles');
+  }
+
+  navigate(route: string, params?: object) {
+    (this.props.navigation.navigate as unknown as (name: string, params?: object) => void)(
+      route,
+      params,
+    );
+  }
+
+  private renderCards() {
+    const s = this.state;
+    const received = (this.context as GlobalContextValue | undefined)?.receivedPendingMsg ?? [];
+    const length = s.renderProfiles.length;
+    return mountedPositions(s.profileIndex, length, mountedCards).map((i) => {
+      const card = s.renderProfiles[i]!;
+      const current = i === s.profileIndex;
+      return (
+        <NewCardNew
+          key={i}
+          event
+          i={i}
+          profileIndex={s.profileIndex}
+          zIndex={current ? length - s.profileIndex : length - i}
+          profileUid={card.uid}
+          user={s.user}
+          userArtists={s.userArtists}
+          userCleanSubstyles={s.userCleanSubstyles}
+          ambassadeSubstyles={[]}
+          hideTrackPlayer={s.hideTrackPlayer}
+          navigate={this.navigate}
+          onSwipeOff={this.nextCard}
+          shouldSwipeAway={i === s.profileToSwipe}
+          swipeDirection={s.swipeDirection}
+          shouldSwipeHome={current && card.uid in s.swipeHome}
+          swipeDirectionHome={current ? (s.swipeHome[card.uid] ?? null) : null}
+          navigateMessage={s.navigateMessage}
+          BTPressed={s.BTPressed}
+          setProfileToSwipe={this.setProfileToSwipe}
+          initProfileToSwipe={this.initProfileToSwipe}
+          setProfileTrackPreview={this.setProfileTrackPreview}
+          setBTButton={this.setBTButton}
+          showButtons={this.showButtons}
+          receivedPendingMsg={received.includes(card.uid)}
+        />
+      );
+    });
+  }
+
+  private renderMatch() {
+    return this.state.isOpen ? (
+      <MatchModal
+        profile={this.state.matchedProfile}
+        onClose={this.closeMatch}
+        onMessage={this.sendMessage}
+      />
+    ) : null;
+  }
+
+  render() {
+    const s = this.state;
+    if (!s.isConnected) return <Offline />;
+    const bar = this.receivedLikesDeck ? (
+      <StatusBar backgroundColor={colors.green} barStyle="dark-content" />
+    ) : null;
+    let body: React.ReactNode;
+    if (!s.isLoaded) body = <HomeSpinner />;
+    else if (s.renderProfiles.length === 0) body = <EmptyDeck onShare={this.onShare} />;
+    else
+      body = (
+        <>
+          <View style={styles.deck} testID="filtered-deck">
+            {this.renderCards()}
+            {s.showButtonsNC ? (
+              <ActionBar
+                canRewind={s.canRewind !== '' && this.typeFilter !== 'PLB'}
+                hasBlindTests={s.BTButton}
+                locked={s.buttonPressed}
+                onRewind={this.handleRewind}
+                onPass={this.handleDislike}
+                onMessage={this.pressMessage}
+                onLike={this.handleLike}
+                onBlindTest={this.pressBlindTest}
+              />
+            ) : null}
+          </View>
+          {s.preview !== '' && !s.hideTrackPlayer ? (
+            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+          ) : null}
+          {s.showDisclaimer ? <EventsDisclaimer onClose={this.closeDisclaimer} /> : null}
+        </>
+      );
+    return (
+      <View style={styles.screen}>
+        {bar}
+        {body}
+        {this.renderMatch()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  deck: { flex: 1 },
+});
