@@ -8,6 +8,7 @@ import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import { registerReceivedLikes } from './receivedLikes';
 import type { Registry } from './registry';
+import { registerModeration } from './moderation';
 import { registerReports } from './reports';
 import { registerShortLinks } from './shortLinks';
 import { registerSignIn } from './signin';
@@ -26,6 +27,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerMatches,
   registerHomeDecks,
   registerReports,
+  registerModeration,
   registerReceivedLikes,
   registerFilteredProfiles,
   registerShortLinks,

@@ -4,6 +4,7 @@ import type { Services } from '../core';
 import { isUidValue } from '../rules/table';
 import { StoreError, deleteField, serverTimestamp, type Store, type Write } from '../store';
 import { deleteAccount } from './account';
+import { isIndexedPicture } from './moderation';
 import type { Registry, TriggerEvent } from './registry';
 
 // What the photo editor and the descriptions editor need of the server: the two picture checks
@@ -41,7 +42,8 @@ function fakePhotoCheck(body: unknown, uid: string, services: Services): { data:
     !/^[A-Za-z0-9+/]+={0,2}$/.test(data)
   )
     throw new StoreError('invalid-argument', 'The body must be {data: the picture in base64}');
-  return { data: takeVerdict(services.store, uid, 'fake') };
+  // A picture the moderation indexed when it banned its account is fake wherever it comes back.
+  return { data: takeVerdict(services.store, uid, 'fake') || isIndexedPicture(services, body) };
 }
 
 function faceCheck(query: Record<string, string>, uid: string, services: Services) {
@@ -80,12 +82,13 @@ function blockListEntry(uid: string, services: Services, source: string): Write 
 function deleteAndBlock(event: TriggerEvent, services: Services): void {
   const sender = event.sender.uid;
   const target = event.data.uid;
-  const official = sender === services.officialUid || event.sender.claims.operator === true;
+  // The self-ban names its sender; an operator bans any existing account but the official one.
+  const operator = event.sender.claims.operator === true;
   const allowed =
     sender !== null &&
     isUidValue(target) &&
     target !== services.officialUid &&
-    (target === sender || official);
+    (target === sender || (operator && services.store.get(`users/${target}`).exists));
   if (!allowed) {
     services.commitOnce(`CFtriggerDeleteIndeWithPic/refused/${event.id}`, []);
     services.log(`CFtriggerDeleteIndeWithPic ${event.id} refused`);
