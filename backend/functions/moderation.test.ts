@@ -123,7 +123,12 @@ test('the requests: an operator’s, naming an existing account other than the o
       ['Op', 'commit', add(collection, { ...data, extra: 1 }), false],
     );
   }
-  cases.push(['O', 'commit', add('cloudFunctions/adminFuncs', { profileUid: 'X', type: 'x' }), false]);
+  cases.push([
+    'O',
+    'commit',
+    add('cloudFunctions/adminFuncs', { profileUid: 'X', type: 'x' }),
+    false,
+  ]);
   // Last, since their triggers act.
   for (const [collection, data] of requests.slice(1, 4))
     cases.push(['Op', 'commit', add(collection, data), true]);
@@ -138,13 +143,38 @@ test('the official messages of the offer pass as the official account’s for an
     createdAt: { $op: 'serverTimestamp' },
   };
   await run([
-    ['Ph', 'commit', { writes: [{ kind: 'set', path: 'messages/X-O/messages/m0', data: message }] }, false],
-    ['Op', 'commit', { writes: [{ kind: 'set', path: 'messages/X-O/messages/m1', data: message }] }, true],
-    ['Op', 'commit', merge('matches/X/matches/O', {
+    [
+      'Ph',
+      'commit',
+      { writes: [{ kind: 'set', path: 'messages/X-O/messages/m0', data: message }] },
+      false,
+    ],
+    [
+      'Op',
+      'commit',
+      { writes: [{ kind: 'set', path: 'messages/X-O/messages/m1', data: message }] },
+      true,
+    ],
+    [
+      'Op',
+      'commit',
+      merge('matches/X/matches/O', {
         lastMessage: { ...message, isRead: false, noMessage: false },
-      }), true],
-    ['Op', 'commit', merge('notifications/X/messages/O', { first_name: 'Vorla', newNotif: 0.3 }), true],
-    ['Op', 'commit', { writes: [{ kind: 'set', path: 'messages/X-P/messages/m2', data: message }] }, false],
+      }),
+      true,
+    ],
+    [
+      'Op',
+      'commit',
+      merge('notifications/X/messages/O', { first_name: 'Vorla', newNotif: 0.3 }),
+      true,
+    ],
+    [
+      'Op',
+      'commit',
+      { writes: [{ kind: 'set', path: 'messages/X-P/messages/m2', data: message }] },
+      false,
+    ],
   ]);
 });
 
@@ -193,9 +223,13 @@ describe('the triggers act for an operator sender alone', () => {
     expect(backend.pushes.map((push) => [push.uid, push.body])).toEqual([
       ['X', 'Your profile is verified'],
     ]);
-    backend.store.set('survie/triggerUpdatePicArrays/CFupdatePicArrays/r2', { uid: 'X' }, {
-      meta: { sender: { uid: 'Op', claims: { operator: true } } },
-    });
+    backend.store.set(
+      'survie/triggerUpdatePicArrays/CFupdatePicArrays/r2',
+      { uid: 'X' },
+      {
+        meta: { sender: { uid: 'Op', claims: { operator: true } } },
+      },
+    );
     await backend.idle();
     expect(held().shouldUpdateArray).toBe(true);
     expect(backend.store.pathsWithId('newHomeProfiles', 'X')).toContain(
@@ -210,13 +244,21 @@ describe('the triggers act for an operator sender alone', () => {
   });
 
   test('the selfie accepted leaves the queue; the moderator’s deletion marks the account', async () => {
-    await send('cloudFunctions/adminFuncs', { profileUid: 'X', type: 'verifSelfieRight' }, {
-      operator: true,
-    });
+    await send(
+      'cloudFunctions/adminFuncs',
+      { profileUid: 'X', type: 'verifSelfieRight' },
+      {
+        operator: true,
+      },
+    );
     expect(held().picVerif).toBeUndefined();
-    backend.store.set('survie/triggerDeleteAll/CFtriggerDeleteAll/r9', { uid: 'X' }, {
-      meta: { sender: { uid: 'Op', claims: { operator: true } } },
-    });
+    backend.store.set(
+      'survie/triggerDeleteAll/CFtriggerDeleteAll/r9',
+      { uid: 'X' },
+      {
+        meta: { sender: { uid: 'Op', claims: { operator: true } } },
+      },
+    );
     await backend.idle();
     expect(held()).toMatchObject({ gender: 'deleted', isDeleted: true });
   });

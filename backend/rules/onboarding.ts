@@ -24,8 +24,7 @@ export function setsOwnPictures(
   if (!isMap(after ?? {})) return false;
   return Object.entries(after ?? {}).every(
     ([slot, address]) =>
-      photoSlots.includes(slot) &&
-      (address === before?.[slot] || isOwnPicture(address, uid)),
+      photoSlots.includes(slot) && (address === before?.[slot] || isOwnPicture(address, uid)),
   );
 }
 

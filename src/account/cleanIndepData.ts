@@ -31,8 +31,7 @@ import {
 // profile whose read fails is left out of the deck and comes back at the next opening.
 
 export type QueueLoad =
-  | { ok: true; profiles: UserDocument[]; noPhotos: string[] }
-  | { ok: false; error: string };
+  { ok: true; profiles: UserDocument[]; noPhotos: string[] } | { ok: false; error: string };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

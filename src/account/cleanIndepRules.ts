@@ -33,7 +33,8 @@ export function keepsHeldProfile(type: 'newReport' | 'verif', doc: Doc | null | 
 }
 
 /** The reported entries read: their ids, the ambassadors' own entries left out. */
-export const reportedIds = (ids: readonly string[]) => ids.filter((id) => !id.includes('ambassade'));
+export const reportedIds = (ids: readonly string[]) =>
+  ids.filter((id) => !id.includes('ambassade'));
 
 export type ReportAnswer = 'remove' | 'noPhotos' | 'keep' | 'skip';
 
