@@ -179,7 +179,7 @@ test('the official messages of the offer pass as the official account’s for an
 });
 
 describe('the triggers act for an operator sender alone', () => {
-  const send = async (collection: string, data: Record<string, unknown>, claims: object) => {
+  const send = async (collection: string, data: Record<string, string>, claims: object) => {
     backend.store.set(`survie/${collection}/r1`, data, {
       meta: { sender: { uid: 'Op', claims: claims as Record<string, unknown> } },
     });
