@@ -8,8 +8,7 @@ import { isIndexedPicture } from './moderation';
 import type { Registry, TriggerEvent } from './registry';
 
 // What the photo editor and the descriptions editor need of the server: the two picture checks
-// (stand-ins with a verdict a developer or a test sets per user), the automatic ban, and the
-// moderator's validation of a held account, which the developer page stands in for.
+// (stand-ins with a verdict a developer or a test sets per user) and the automatic ban.
 
 /** The verdict of a user's next check, kept where no client rule reaches. */
 const checksPath = (uid: string) => `_functions/pictureChecks/users/${uid}`;
@@ -98,29 +97,6 @@ function deleteAndBlock(event: TriggerEvent, services: Services): void {
   deleteAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, [
     blockListEntry(target, services, source.slice(0, 200)),
   ]);
-}
-
-/**
- * A moderator's validation of a held account: the holds go and the account's card comes back at
- * its next home start. The developer page calls it until the moderation screens exist.
- */
-export function validateHeldAccount(services: Services, uid: string): boolean {
-  if (!isUidValue(uid) || !services.store.get(`users/${uid}`).exists) return false;
-  services.store.commit([
-    {
-      op: 'update',
-      path: `users/${uid}`,
-      data: {
-        shouldBeVerified: false,
-        fakePic: deleteField(),
-        shouldBeVerifiedOther: deleteField(),
-        closeApp: deleteField(),
-        shouldUpdateArray: true,
-      },
-    },
-  ]);
-  services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
-  return true;
 }
 
 export function registerOnboarding(registry: Registry<Services>): void {
