@@ -68,7 +68,7 @@ const isFiniteNumber = (value: unknown): value is number =>
 const isPendingType = (value: unknown) =>
   value === undefined || value === 'dates' || value === 'friends';
 
-const chatDocumentFields = [
+export const chatDocumentFields = [
   'isActiveMatch',
   'isDisabled',
   'iceBreakerSentBy',
@@ -77,7 +77,7 @@ const chatDocumentFields = [
   'lastMessage',
 ];
 
-const iceBreakerFields = ['iceBreakerSentBy', 'randomIndex', 'selectedAnswer'];
+export const iceBreakerFields = ['iceBreakerSentBy', 'randomIndex', 'selectedAnswer'];
 
 /**
  * A member's write to the chat document: the flags only ever true, the three ice-breaker
@@ -105,7 +105,7 @@ function isChatDocumentWrite(ctx: WriteContext): boolean {
   return true;
 }
 
-const messageFields = [
+export const messageFields = [
   '_id',
   'createdAt',
   'text',
@@ -279,7 +279,7 @@ const isUnreadTrigger = (ctx: WriteContext) =>
   onlyKeys(ctx.after, ['trigger']) &&
   isFiniteNumber(ctx.after?.trigger);
 
-const noticeFields = ['shouldOpen', 'type', 'first_name', 'pic', 'uid'];
+export const noticeFields = ['shouldOpen', 'type', 'first_name', 'pic', 'uid'];
 
 /** The in-app notice: its owner resets it; a matched user writes one naming themselves. */
 function isInAppNoticeWrite(ctx: WriteContext): boolean {

@@ -17,7 +17,7 @@ import {
 // writes, each of its type and within its size, under its own id. Nothing else of a record is
 // ever changed by a client; `zone` and `first` are the backend's.
 
-const eventFields = [
+export const eventFields = [
   'musicTags',
   'place',
   'country',

@@ -36,7 +36,7 @@ const mirrorWrite = (ctx: WriteContext) => {
   return deleted === wasDeleted && setsOwnPictures(before, after, ctx.params.u);
 };
 
-const boostedEntryFields = [
+export const boostedEntryFields = [
   'seenBy',
   'gender',
   'birthday',

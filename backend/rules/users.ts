@@ -52,8 +52,8 @@ export const privateUserFields = [
 
 // Account creation and the start-up bookkeeping of the account gate.
 
-const loginProviders = ['Facebook', 'Google', 'Apple', 'Spotify', 'Email', 'phoneLogin'];
-const creationFields = [
+export const loginProviders = ['Facebook', 'Google', 'Apple', 'Spotify', 'Email', 'phoneLogin'];
+export const creationFields = [
   'uid',
   'createdAt',
   'loginProvider',
@@ -133,7 +133,7 @@ const keepsPositionShape = (ctx: WriteContext) =>
   (!ctx.changedKeys.includes('geohash') || isGeohash(ctx.after?.geohash)) &&
   (!ctx.changedKeys.includes('country') || /^[A-Z]{2}$/.test(String(ctx.after?.country)));
 
-const privateInfoFields = ['uid', 'email', 'id', 'phoneNumber', 'geoLoc', 'geohash'];
+export const privateInfoFields = ['uid', 'email', 'id', 'phoneNumber', 'geoLoc', 'geohash'];
 function isPrivateInfoWrite(ctx: WriteContext): boolean {
   const after = ctx.after!;
   const textOrAbsent = (key: string) => after[key] === undefined || typeof after[key] === 'string';

@@ -206,6 +206,18 @@ export class Store {
     return row ? rowSnapshot(row) : missingSnapshot(p.path, p.id);
   }
 
+  /**
+   * Every stored document, in path order: for copying a test's world into another database
+   * (the production rules' emulator run), never for the app's reads.
+   */
+  documents(): FoundDoc[] {
+    this.open();
+    const rows = this.db
+      .prepare('SELECT path, id, data, create_time, update_time FROM docs ORDER BY path')
+      .all() as DocRow[];
+    return rows.map(rowSnapshot);
+  }
+
   /** Applies the writes in order, all or nothing. */
   commit(writes: readonly Write[], options: CommitOptions = {}): CommitResult {
     this.open();
