@@ -34,7 +34,18 @@ export function rulesFor(officialUid: string): string {
     `function officialUid() {\n      return '${officialUid}';`,
   );
   if (replaced === text) throw new Error('firestore.rules names no official uid');
-  return replaced;
+  // The tests' download addresses are the local backend's, on its own host.
+  const anyHost = replaced.replace(
+    /function downloadHost\(\) \{\s*return '[^']*';/,
+    "function downloadHost() {\n      return 'https?://[^/]+';",
+  );
+  if (anyHost === replaced) throw new Error('firestore.rules names no download host');
+  const standIn = anyHost.replace(
+    /function cataloguePictures\(\) \{\s*return '[^']*';/,
+    "function cataloguePictures() {\n      return '^https?://[^/]+/__outside/media/picture/[a-z0-9-]+[.]png$';",
+  );
+  if (standIn === anyHost) throw new Error('firestore.rules names no catalogue pictures');
+  return standIn;
 }
 
 let environment: RulesTestEnvironment | null = null;
