@@ -225,7 +225,11 @@ test('the demo accounts sign in with a password kept in the data folder, shown o
   await running.close();
   running = await start();
   expect(running.backend.demoSignIns[0].password).toBe(password);
-  expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual(marker);
+  // (The presence entries' base time moves to each start.)
+  expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual({
+    ...marker,
+    presenceBase: expect.any(Number),
+  });
   // Two starts seed the whole demo world: more than the default five seconds on a busy machine.
 }, 30_000);
 

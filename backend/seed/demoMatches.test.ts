@@ -34,7 +34,10 @@ const data = (path: string) => backend.store.get(path).data as Record<string, an
 test('each demo account has new matches, conversations, and first messages received and sent', () => {
   expect(backend.demoSignIns).toHaveLength(3);
   for (const { uid } of backend.demoSignIns) {
-    const entries = docs(`matches/${uid}/matches`).map((entry) => entry.data);
+    // The official account's welcome match belongs to the moderation queues' seed.
+    const entries = docs(`matches/${uid}/matches`)
+      .map((entry) => entry.data)
+      .filter((entry) => entry.infos.uid !== backend.officialUid);
     const strip = entries.filter((entry) => entry.lastMessage.noMessage === true);
     const talks = entries.filter((entry) => entry.lastMessage.noMessage === false);
     expect(strip.map((entry) => entry.lastMessage.text)).toEqual([
@@ -66,6 +69,7 @@ test('the seeded documents agree with what the backend keeps as people match and
   const involved = new Set(accounts);
   for (const uid of accounts) {
     for (const { id: other, data: entry } of docs(`matches/${uid}/matches`)) {
+      if (other === backend.officialUid) continue;
       involved.add(other);
       // Both sides, each naming the other, in the same mode.
       const theirs = data(`matches/${other}/matches/${uid}`)!;
