@@ -10,7 +10,6 @@ import { Profile } from '../account/Profile';
 import { Setting } from '../discover/Setting';
 import { HomeArray } from '../home/HomeArray';
 import { Matches } from '../matches/Matches';
-import { Placeholder } from './Placeholder';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 
 // The four tabs, in the bar's order.
