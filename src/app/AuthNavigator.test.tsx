@@ -43,6 +43,9 @@ jest.mock('../home/HomeArray', () => ({
 jest.mock('../matches/Matches', () => ({
   Matches: jest.requireMock('./Placeholder').Placeholder,
 }));
+jest.mock('../discover/Setting', () => ({
+  Setting: jest.requireMock('./Placeholder').Placeholder,
+}));
 
 // The navigators are under test, not the screens: every real screen is the placeholder here.
 jest.mock('../signin/LoginTabNav', () => ({
