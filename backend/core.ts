@@ -21,6 +21,7 @@ import { seed } from './seed';
 import { ensureDemoSignIns, type DemoSignIn } from './seed/demoAccounts';
 import type { DemoPlace } from './seed/demoPlace';
 import { DEMO_WORLD_MARKER, renewDemoPresence, seedDemoWorld } from './seed/demoWorld';
+import { seedModerationQueues } from './seed/demoModeration';
 import { seedFixedFiles } from './seed/fixedFiles';
 import {
   Store,
@@ -272,6 +273,10 @@ export class Backend {
         accounts: this.demoSignIns,
         officialUid: this.officialUid,
       },
+    );
+    await seedModerationQueues(
+      { store: this.store, files: this.files, auth: this.auth },
+      { officialUid: this.officialUid, accounts: this.demoSignIns },
     );
   }
 

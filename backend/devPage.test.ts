@@ -155,7 +155,7 @@ test('a remote sign-out raises the user switch; pushes are sent, tapped and link
   });
 });
 
-test('the picture-check verdicts and the moderator’s validation of a held account', async () => {
+test('the picture-check verdicts; a held account is validated by the moderation, not here', async () => {
   const { backend } = running;
   backend.store.set('users/ana', { uid: 'ana', shouldBeVerified: true, fakePic: true });
   expect((await action('pictureCheck', { uid: 'ana', verdict: 'noFace' })).status).toBe(200);
@@ -165,13 +165,7 @@ test('the picture-check verdicts and the moderator’s validation of a held acco
   expect((await action('pictureCheck', { uid: 'ana', verdict: 'maybe' })).status).toBe(400);
   expect((await action('pictureCheck', { uid: 'ghost', verdict: 'fake' })).status).toBe(400);
 
-  expect((await action('verify', { uid: 'ana' })).status).toBe(200);
-  expect(backend.store.get('users/ana').data).toEqual({
-    uid: 'ana',
-    shouldBeVerified: false,
-    shouldUpdateArray: true,
-  });
-  expect((await action('verify', { uid: 'ghost' })).status).toBe(400);
+  expect((await action('verify', { uid: 'ana' })).status).toBe(404);
 });
 
 test('the official account signs in with a password generated into the data folder, kept across starts', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Backend, PushRecord } from './core';
-import { setNextVerdict, validateHeldAccount } from './functions/onboarding';
+import { setNextVerdict } from './functions/onboarding';
 import { formOf } from './outside/pages';
 import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';
@@ -41,7 +41,6 @@ code{color:#CBFA67}a{color:#608EFF}
 <form id="pictureCheck"><input name="uid" placeholder="uid" required size="30">
 <select name="verdict"><option value="fake">next photo check: fake</option><option value="noFace">next face check: no face</option><option value="pass">checks pass</option></select>
 <button>Set</button> <span id="pictureCheckResult"></span></form>
-<form id="verify"><input name="uid" placeholder="uid of a held account" required size="30"> <button>Validate as the moderator</button> <span id="verifyResult"></span></form>
 <h2>Analytics events</h2>
 <table><thead><tr><th>when</th><th>user</th><th>event</th><th>params</th></tr></thead><tbody id="analytics"></tbody></table>
 <script>
@@ -58,8 +57,6 @@ document.getElementById('signOut').onsubmit=async(e)=>{e.preventDefault();const 
   try{await act('signOut',{uid:f.get('uid')});say('signOutResult','switch set');}catch(err){say('signOutResult',err.message);}};
 document.getElementById('pictureCheck').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
   try{await act('pictureCheck',{uid:f.get('uid'),verdict:f.get('verdict')});say('pictureCheckResult','set');}catch(err){say('pictureCheckResult',err.message);}};
-document.getElementById('verify').onsubmit=async(e)=>{e.preventDefault();const f=new FormData(e.target);
-  try{await act('verify',{uid:f.get('uid')});say('verifyResult','validated');}catch(err){say('verifyResult',err.message);}};
 async function refreshSwitches(){
   const docs=await (await fetch('/__dev/api/switches')).json();const box=document.getElementById('switches');box.replaceChildren();
   for(const [doc,fields] of Object.entries(docs)){const p=document.createElement('p');const b=document.createElement('b');b.textContent=doc+': ';p.appendChild(b);
@@ -251,10 +248,6 @@ function pageAction(
       setNextVerdict(backend.store, body.uid, verdict);
       return json(res, 200, { ok: true });
     }
-    case 'verify':
-      if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
-      validateHeldAccount(backend.services, body.uid);
-      return json(res, 200, { ok: true });
     default:
       return json(res, 404, { error: 'Unknown action' });
   }

@@ -4,7 +4,7 @@ import { escapeHtml } from './outside/pages';
 // The terms of use and the privacy policy, served beside the app: what the app keeps, who sees
 // it, how an account is deleted, and where to write.
 
-export type DocumentName = 'terms' | 'privacy';
+export type DocumentName = 'terms' | 'privacy' | 'partnership';
 
 type Section = { title: string; text: string };
 
@@ -12,6 +12,32 @@ function documentSections(
   name: DocumentName,
   support: string,
 ): { title: string; sections: Section[] } {
+  if (name === 'partnership')
+    return {
+      title: 'Video partnership',
+      sections: [
+        {
+          title: 'How it works',
+          text:
+            'You shoot a short vertical video (15 to 30 seconds) in the style of the short ' +
+            'clips of the social networks, showing how you meet people through the music you ' +
+            'love. You post it on your own accounts, and we use it in our sponsored posts.',
+        },
+        {
+          title: 'Fee',
+          text:
+            'The fee is 50 (euros or dollars, by your country), more for a large audience, ' +
+            'paid once the video is online.',
+        },
+        {
+          title: 'Examples',
+          text:
+            'A walk to a concert with your favourite track playing; your reaction to a match ' +
+            'who loves the same artist; a blind test with a friend.',
+        },
+        { title: 'Contact', text: `Write to us on our social accounts or at ${support}.` },
+      ],
+    };
   if (name === 'privacy')
     return {
       title: 'Privacy Policy',

@@ -194,6 +194,7 @@ describe('the web app', () => {
     expect(logged).toEqual([]);
     // Only the fixed pictures the first start stores.
     expect(fs.readdirSync(path.join(dataDir, 'files', 'objects'), { recursive: true })).toEqual([
+      'Logo.png',
       'blindTestFireStoreVinyl.webp',
       'emptyUser.png',
       'noPictureDeezer.jpg',

@@ -276,7 +276,8 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
   );
 
   // The terms of use and the privacy policy the app's settings and sign-in screen open.
-  for (const name of ['terms', 'privacy'] as const)
+  // The partnership document, the second message of the moderation's advertising offer.
+  for (const name of ['terms', 'privacy', 'partnership'] as const)
     app.get(`/${name}`, (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')

@@ -618,7 +618,7 @@ export class Session {
   }
 
   private downloadUrl(filePath: string): OpAnswer<'storage.url'> {
-    if (!canReadFile(filePath, this.caller.uid))
+    if (!canReadFile(filePath, this.caller.uid, this.caller.claims.operator === true))
       throw new StorageError('storage/unauthorized', 'Not allowed');
     this.backend.files.metadata(filePath);
     return { url: this.backend.files.downloadUrl(filePath, this.origin) };

@@ -51,6 +51,20 @@ export const config = {
    * own origin ("/terms", "/privacy").
    */
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, ''),
+  /**
+   * The partnership offer the moderation sends to a profile approved for advertising: the offer
+   * in French and in English, then the address of the document with its details and examples
+   * (empty: the page the backend serves on the app's own origin, "/partnership").
+   */
+  partnershipOfferFr: pick(
+    process.env.EXPO_PUBLIC_PARTNERSHIP_OFFER_FR,
+    "Bonjour ! Ton profil nous plaît beaucoup et nous aimerions te proposer un partenariat rémunéré : tu tournes une courte vidéo dans le style des clips courts des réseaux sociaux, tu la publies sur tes propres comptes, et nous l'utilisons dans nos publications sponsorisées. C'est payé 50 €, et plus si ton audience est grande. Si ça t'intéresse, écris-nous sur notre compte Instagram @kestry.app. Tu trouveras tous les détails et des exemples dans le document ci-dessous.",
+  ),
+  partnershipOfferEn: pick(
+    process.env.EXPO_PUBLIC_PARTNERSHIP_OFFER_EN,
+    "Hi! We really like your profile and would love to offer you a paid partnership: you shoot a short video in the style of social networks' short clips, post it on your own accounts, and we use it in our sponsored posts. It pays $50, and more if you have a large audience. If you are interested, write to us on our Instagram account @kestry.app. You will find all the details and examples in the document below.",
+  ),
+  partnershipDocumentUrl: pick(process.env.EXPO_PUBLIC_PARTNERSHIP_DOCUMENT_URL, ''),
   privacyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, ''),
   /** The streaming service: the app's client id there (32 hexadecimal digits). */
   streamingClientId: pick(

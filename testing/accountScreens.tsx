@@ -17,7 +17,7 @@ export { musicUser as accountUser, settleAll } from './musicScreens';
 // (the account's own document, or the official one in a reviewer's session) set as the gate does.
 
 const Stack = createNativeStackNavigator();
-const accountRoutes = ['Setting', 'Reason', 'InvisibleAccount'] as const;
+const accountRoutes = ['Setting', 'Reason', 'InvisibleAccount', 'CleanIndep'] as const;
 
 function Bare() {
   return null;

@@ -19,6 +19,16 @@ describe('reading', () => {
   ])('%s by %p: %p', (path, uid, allowed) => {
     expect(canReadFile(path, uid)).toBe(allowed);
   });
+
+  it.each<[string, string, string | null, boolean, boolean]>([
+    ['its owner', 'usersPics/u1/selfie0', 'u1', false, true],
+    ['an operator', 'usersPics/u1/selfie0', 'op', true, true],
+    ['a stranger', 'usersPics/u1/selfie0', 'u2', false, false],
+    ['a stranger, in another folder', 'createdEvents/u1/x/selfie', 'u2', false, false],
+    ['nobody signed in, as an operator claim alone', 'usersPics/u1/selfie0', null, true, false],
+  ])('a selfie read by %s', (_, path, uid, operator, allowed) => {
+    expect(canReadFile(path, uid, operator)).toBe(allowed);
+  });
 });
 
 describe('writing', () => {

@@ -27,9 +27,17 @@ function ownedBy(objectPath: string, uid: string): boolean {
   return segments.length >= 3 && OWNED_FOLDERS.has(segments[0]) && segments[1] === uid;
 }
 
-export function canReadFile(objectPath: string, uid: string | null): boolean {
+/** A verification selfie: a file named "selfie…", in whatever folder. */
+const isSelfie = (objectPath: string) => objectPath.split('/').pop()!.startsWith('selfie');
+
+/**
+ * Anyone reads the public assets; signed-in users read the owned folders, apart from the
+ * verification selfies, which only their owner and the operators see.
+ */
+export function canReadFile(objectPath: string, uid: string | null, operator = false): boolean {
   if (!isValidObjectPath(objectPath)) return false;
   if (PUBLIC_ASSETS.has(objectPath)) return true;
+  if (isSelfie(objectPath)) return signedIn(uid) && (ownedBy(objectPath, uid) || operator);
   const segments = objectPath.split('/');
   return signedIn(uid) && segments.length >= 2 && OWNED_FOLDERS.has(segments[0]);
 }

@@ -10,6 +10,7 @@ import { registerProfileIndex } from './profileIndex';
 import { registerProfiles } from './profiles';
 import { registerReceivedLikes } from './receivedLikes';
 import type { Registry } from './registry';
+import { registerModeration } from './moderation';
 import { registerReports } from './reports';
 import { registerShortLinks } from './shortLinks';
 import { registerSignIn } from './signin';
@@ -29,6 +30,7 @@ export const functionModules: ((registry: Registry<Services>) => void)[] = [
   registerMatches,
   registerHomeDecks,
   registerReports,
+  registerModeration,
   registerReceivedLikes,
   registerFilteredProfiles,
   registerOnlineProfiles,

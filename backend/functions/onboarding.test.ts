@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
-import { setNextVerdict, validateHeldAccount } from './onboarding';
+import { setNextVerdict } from './onboarding';
 
 // The server side of the photo editor and the descriptions editor: the resized copy, the two
 // picture checks with their per-user verdicts, the automatic ban and the moderator's validation.
@@ -52,8 +52,9 @@ describe('the resized copy', () => {
   test('a small picture is not enlarged, and a photo deleted before its copy gets none', async () => {
     await upload(`usersPics/${uid}/pic2`, await jpeg(300, 400));
     await backend.files.idle();
-    const meta = await sharp((await backend.files.load(`usersPics/${uid}/pic2_1200x1200`)).bytes)
-      .metadata();
+    const meta = await sharp(
+      (await backend.files.load(`usersPics/${uid}/pic2_1200x1200`)).bytes,
+    ).metadata();
     expect([meta.width, meta.height]).toEqual([300, 400]);
 
     await upload(`usersPics/${uid}/pic3`, await jpeg(300, 400));
@@ -145,7 +146,7 @@ describe('the automatic ban', () => {
   });
 });
 
-test('the moderator’s validation lifts every hold and brings the card back', () => {
+test('the moderator’s “Valider le compte” lifts every hold and brings the card back', async () => {
   backend.store.set(`users/${uid}`, {
     uid,
     shouldBeVerified: true,
@@ -154,12 +155,15 @@ test('the moderator’s validation lifts every hold and brings the card back', (
     shouldBeVerifiedOther: true,
     first_name: 'Zoë',
   });
-  expect(validateHeldAccount(backend.services, uid)).toBe(true);
+  // Both requests of the validation, as an operator's session sends them.
+  const operator = { meta: { sender: { uid: 'official', claims: { operator: true } } } };
+  backend.store.set('survie/verifiedNotif/CFnotifVerified/v1', { uid }, operator);
+  backend.store.set('survie/triggerUpdatePicArrays/CFupdatePicArrays/v1', { uid }, operator);
+  await backend.idle();
   expect(backend.store.get(`users/${uid}`).data).toEqual({
     uid,
     first_name: 'Zoë',
     shouldBeVerified: false,
     shouldUpdateArray: true,
   });
-  expect(validateHeldAccount(backend.services, 'nobody')).toBe(false);
 });

@@ -4,11 +4,11 @@ import type { Services } from '../core';
 import { isUidValue } from '../rules/table';
 import { StoreError, deleteField, serverTimestamp, type Store, type Write } from '../store';
 import { deleteAccount } from './account';
+import { isIndexedPicture } from './moderation';
 import type { Registry, TriggerEvent } from './registry';
 
 // What the photo editor and the descriptions editor need of the server: the two picture checks
-// (stand-ins with a verdict a developer or a test sets per user), the automatic ban, and the
-// moderator's validation of a held account, which the developer page stands in for.
+// (stand-ins with a verdict a developer or a test sets per user) and the automatic ban.
 
 /** The verdict of a user's next check, kept where no client rule reaches. */
 const checksPath = (uid: string) => `_functions/pictureChecks/users/${uid}`;
@@ -41,7 +41,8 @@ function fakePhotoCheck(body: unknown, uid: string, services: Services): { data:
     !/^[A-Za-z0-9+/]+={0,2}$/.test(data)
   )
     throw new StoreError('invalid-argument', 'The body must be {data: the picture in base64}');
-  return { data: takeVerdict(services.store, uid, 'fake') };
+  // A picture the moderation indexed when it banned its account is fake wherever it comes back.
+  return { data: takeVerdict(services.store, uid, 'fake') || isIndexedPicture(services, body) };
 }
 
 function faceCheck(query: Record<string, string>, uid: string, services: Services) {
@@ -80,12 +81,13 @@ function blockListEntry(uid: string, services: Services, source: string): Write 
 function deleteAndBlock(event: TriggerEvent, services: Services): void {
   const sender = event.sender.uid;
   const target = event.data.uid;
-  const official = sender === services.officialUid || event.sender.claims.operator === true;
+  // The self-ban names its sender; an operator bans any existing account but the official one.
+  const operator = event.sender.claims.operator === true;
   const allowed =
     sender !== null &&
     isUidValue(target) &&
     target !== services.officialUid &&
-    (target === sender || official);
+    (target === sender || (operator && services.store.get(`users/${target}`).exists));
   if (!allowed) {
     services.commitOnce(`CFtriggerDeleteIndeWithPic/refused/${event.id}`, []);
     services.log(`CFtriggerDeleteIndeWithPic ${event.id} refused`);
@@ -95,29 +97,6 @@ function deleteAndBlock(event: TriggerEvent, services: Services): void {
   deleteAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, [
     blockListEntry(target, services, source.slice(0, 200)),
   ]);
-}
-
-/**
- * A moderator's validation of a held account: the holds go and the account's card comes back at
- * its next home start. The developer page calls it until the moderation screens exist.
- */
-export function validateHeldAccount(services: Services, uid: string): boolean {
-  if (!isUidValue(uid) || !services.store.get(`users/${uid}`).exists) return false;
-  services.store.commit([
-    {
-      op: 'update',
-      path: `users/${uid}`,
-      data: {
-        shouldBeVerified: false,
-        fakePic: deleteField(),
-        shouldBeVerifiedOther: deleteField(),
-        closeApp: deleteField(),
-        shouldUpdateArray: true,
-      },
-    },
-  ]);
-  services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
-  return true;
 }
 
 export function registerOnboarding(registry: Registry<Services>): void {

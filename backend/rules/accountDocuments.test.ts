@@ -7,7 +7,12 @@ import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {
-  backend = new Backend({ officialUid: 'official', bucket: 'test-bucket', log: () => {} });
+  backend = new Backend({
+    officialUid: 'official',
+    bucket: 'test-bucket',
+    operators: ['official'],
+    log: () => {},
+  });
 });
 afterEach(async () => {
   await backend.close();

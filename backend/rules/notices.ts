@@ -1,5 +1,5 @@
 import type { Rule, WriteContext } from './engine';
-import { isMap, onlyKeys, signedIn } from './predicates';
+import { isMap, isOperator, onlyKeys, signedIn } from './predicates';
 
 // App-wide maps holding one private entry per user: the message-notice registrations (push
 // tokens) and the consents to be asked for pictures. Only the backend and moderation read them;
@@ -35,7 +35,13 @@ export const noticeRules: Rule[] = [
   {
     pattern: 'survie/askForPictures',
     examples: ['survie/askForPictures'],
+    // The consents are read by the moderation, which removes each entry once handled.
+    get: (ctx) => isOperator(ctx.caller),
     create: (ctx) => ownEntryOnly(ctx, (value) => value === true),
-    update: (ctx) => ownEntryOnly(ctx, (value) => value === true),
+    update: (ctx) =>
+      ownEntryOnly(ctx, (value) => value === true) ||
+      (isOperator(ctx.caller) &&
+        ctx.changedKeys.length > 0 &&
+        ctx.changedKeys.every((key) => ctx.after?.[key] === undefined)),
   },
 ];

@@ -6,7 +6,7 @@ import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {
-  backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {} });
+  backend = new Backend({ officialUid: 'O', bucket: 'b', operators: ['O'], log: () => {} });
   backend.store.set('users/X', { uid: 'X', gender: 'female', photos: { pic1: own('X', 'pic1') } });
   backend.store.set('users/S', { uid: 'S', gender: 'male' });
   backend.store.set('users/X/photos/photos', { pic1: own('X', 'pic1') });
@@ -61,7 +61,7 @@ test('the onboarding records are the owner’s', async () => {
   ]);
 });
 
-test('the automatic ban names its sender; the official account may ban others', async () => {
+test('the automatic ban names its sender; the official account, an operator, may ban others', async () => {
   const ban = (uid: string) =>
     create('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/r' + Math.random(), {
       uid,

@@ -1,7 +1,7 @@
 import type { Rule, WriteContext } from './engine';
 import {
   isMap,
-  isOfficial,
+  isOperator,
   isOwnPicture,
   isUidValue,
   onlyKeys,
@@ -24,8 +24,7 @@ export function setsOwnPictures(
   if (!isMap(after ?? {})) return false;
   return Object.entries(after ?? {}).every(
     ([slot, address]) =>
-      photoSlots.includes(slot) &&
-      (address === before?.[slot] || isOwnPicture(address, uid)),
+      photoSlots.includes(slot) && (address === before?.[slot] || isOwnPicture(address, uid)),
   );
 }
 
@@ -102,7 +101,8 @@ export const onboardingRules: Rule[] = [
     get: (ctx) => signedIn(ctx.caller),
   },
   {
-    // The automatic bans name the caller; the official account may ban anyone but itself.
+    // The automatic bans name the caller; an operator may ban any existing account but the
+    // official one.
     pattern: 'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/{id}',
     examples: ['survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/r1'],
     create: (ctx) =>
@@ -111,6 +111,7 @@ export const onboardingRules: Rule[] = [
       isUidValue(ctx.after?.uid) &&
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string') &&
       ctx.after.uid !== ctx.officialUid &&
-      (ctx.after.uid === ctx.caller.uid || isOfficial(ctx.caller, ctx.officialUid)),
+      (ctx.after.uid === ctx.caller.uid ||
+        (isOperator(ctx.caller) && ctx.lookup(`users/${ctx.after.uid}`) !== null)),
   },
 ];

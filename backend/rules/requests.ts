@@ -1,10 +1,45 @@
-import type { Rule } from './engine';
-import { isMap, isUidValue, onlyKeys, signedIn } from './predicates';
+import type { Rule, WriteContext } from './engine';
+import { isMap, isOperator, isUidValue, onlyKeys, signedIn } from './predicates';
 
 // Request collections: create-only documents whose triggers act for their sender, so a request's
 // sender field must name the caller.
 
+/**
+ * A moderation request: sent by an operator, naming by `field` an existing account other than
+ * the official one, with no fields beyond `fields`.
+ */
+const isModerationRequest = (ctx: WriteContext, field: string, fields: string[]) =>
+  isOperator(ctx.caller) &&
+  onlyKeys(ctx.after, fields) &&
+  isUidValue(ctx.after?.[field]) &&
+  ctx.after[field] !== ctx.officialUid &&
+  ctx.lookup(`users/${ctx.after[field]}`) !== null;
+
 export const requestRules: Rule[] = [
+  {
+    pattern: 'survie/cloudFunctions/adminFuncs/{id}',
+    examples: ['survie/cloudFunctions/adminFuncs/r1'],
+    create: (ctx) =>
+      isModerationRequest(ctx, 'profileUid', ['profileUid', 'type']) &&
+      ['verifSelfieRight', 'updateShouldBeVerifiedOther'].includes(ctx.after?.type),
+  },
+  {
+    pattern: 'survie/triggerDeleteAll/CFtriggerDeleteAll/{id}',
+    examples: ['survie/triggerDeleteAll/CFtriggerDeleteAll/r1'],
+    create: (ctx) =>
+      isModerationRequest(ctx, 'uid', ['uid', 'sourceDeleted']) &&
+      (ctx.after?.sourceDeleted === undefined || typeof ctx.after?.sourceDeleted === 'string'),
+  },
+  {
+    pattern: 'survie/triggerUpdatePicArrays/CFupdatePicArrays/{id}',
+    examples: ['survie/triggerUpdatePicArrays/CFupdatePicArrays/r1'],
+    create: (ctx) => isModerationRequest(ctx, 'uid', ['uid']),
+  },
+  {
+    pattern: 'survie/verifiedNotif/CFnotifVerified/{id}',
+    examples: ['survie/verifiedNotif/CFnotifVerified/r1'],
+    create: (ctx) => isModerationRequest(ctx, 'uid', ['uid']),
+  },
   {
     pattern: 'shareMetrics/00notif/newCFtrackedInstall/{id}',
     examples: ['shareMetrics/00notif/newCFtrackedInstall/r1'],

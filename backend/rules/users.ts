@@ -11,6 +11,7 @@ import {
   onlyKeys,
   onlyLosesKeys,
   own,
+  isOperator,
   ownOrOfficialRead,
   ownRead,
   officialRead,
@@ -178,6 +179,8 @@ export const userRules: Rule[] = [
     pattern: 'users/{u}',
     examples: ['users/u1'],
     get: (ctx) => signedIn(ctx.caller),
+    // The moderation queues query the users by their hold flags and selfies.
+    list: (ctx) => isOperator(ctx.caller),
     create: (ctx) => own(ctx, ctx.params.u) && isCreationRecord(ctx.params.u, ctx.after),
     update: (ctx) =>
       own(ctx, ctx.params.u) &&
@@ -217,7 +220,8 @@ export const userRules: Rule[] = [
   {
     pattern: 'users/{u}/metrics/connectionsCount',
     examples: ['users/u1/metrics/connectionsCount'],
-    get: ownOrOfficialRead,
+    // The moderation card shows the counters; only operators see another account's.
+    get: (ctx) => ctx.caller.uid === ctx.params.u || isOperator(ctx.caller),
     create: (ctx) => own(ctx, ctx.params.u),
     update: (ctx) => own(ctx, ctx.params.u) || isActiveMatchIncrement(ctx),
   },

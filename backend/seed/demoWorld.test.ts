@@ -271,10 +271,11 @@ test('the same world is drawn every time', () => {
 test('every published person with styles is in the index, in the partitions their filing gives', () => {
   let cards = 0;
   for (const person of people()) {
-    const expected =
-      person.shouldBeVerified === true
-        ? []
-        : filingPartitions(person.lookingFor, person.gender, person.seenBy);
+    // The held account, and the one the reports of the review queues' seed held, stay out.
+    const held =
+      person.shouldBeVerified === true ||
+      backend.store.get(`users/${person.uid}`).data?.shouldBeVerifiedOther === true;
+    const expected = held ? [] : filingPartitions(person.lookingFor, person.gender, person.seenBy);
     const found = partitions.filter(
       (p) => backend.store.get(`newHomeProfiles/0allStyles/${p}/${person.uid}`).exists,
     );

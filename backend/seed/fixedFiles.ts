@@ -39,7 +39,21 @@ function vinylWebp(): Promise<Buffer> {
   return sharp(png).webp().toBuffer();
 }
 
+/** A purple disc with a light ring: the official account's logo. */
+function logoPng(): Buffer {
+  return squarePng(256, (x, y) => {
+    const d = Math.hypot(x - 128, y - 128);
+    if (d > 120) return [18, 18, 27];
+    if (d > 100) return [231, 231, 255];
+    return [132, 94, 247];
+  });
+}
+
 export async function seedFixedFiles(files: FileStore): Promise<void> {
+  const logo = fixedAssets.logo;
+  if (!files.exists(logo.object)) {
+    await files.upload(logo.object, logoPng(), 'image/png', { token: logo.token });
+  }
   const vinyl = fixedAssets.blindTestVinyl;
   if (!files.exists(vinyl.object)) {
     await files.upload(vinyl.object, await vinylWebp(), 'image/webp', { token: vinyl.token });

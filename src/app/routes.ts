@@ -198,7 +198,12 @@ export const signedInRoutes = [
     look: { bar: 'foreground' },
     swipeBack: true,
   },
-  { name: 'CleanIndep', component: Placeholder, header: 'plain', swipeBack: false },
+  {
+    name: 'CleanIndep',
+    component: lazyScreen(() => import('../account/CleanIndep').then((module) => module.CleanIndep)),
+    header: 'plain',
+    swipeBack: false,
+  },
   {
     name: 'Search',
     component: Search,

@@ -9,6 +9,8 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
 import { Timestamp } from '../../backend/store';
+import { config } from '../config';
+import { auth } from '../platform/auth';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
@@ -267,4 +269,16 @@ describe('the first-use tutorial', () => {
     expect(screen.queryByTestId('scroll-tuto')).toBeNull();
     expect(screen.queryByTestId('card-tutorial')).toBeNull();
   });
+});
+
+test.each([
+  ['an operator: the moderator panel', { operator: true }, true],
+  ['the store reviewers: no panel', { review: true }, false],
+])('the official account’s home for %s', async (_, claims, panel) => {
+  await t.signOut();
+  await auth.signInWithCustomToken(t.backend.auth.createCustomToken(config.officialUid, claims));
+  viewer = userFixture({ uid: config.officialUid, first_name: 'Vorla' } as never);
+  await renderHome();
+  expect(screen.queryByText('Gérer les shouldBeVerified') !== null).toBe(panel);
+  expect(screen.queryByText('Gérer les users // pubs') !== null).toBe(panel);
 });

@@ -101,7 +101,11 @@ const strings = makeLocalizer(['likeReceived']);
 
 type Props = ScreenProps<'HomeArray'>;
 type Unsubscribe = () => void;
-type State = HomeState & { appClosed: boolean };
+type State = HomeState & {
+  appClosed: boolean;
+  /** The session holds the operator role: the official account's home is the moderator panel. */
+  operator: boolean;
+};
 
 const homeUpdateUser = (field: string, value: unknown) => updateUser(field, value, 171);
 
@@ -134,7 +138,7 @@ export class HomeArray extends Component<Props, State> {
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
     const user = context?.user as UserDocument;
-    this.state = { ...initialHomeState(user), appClosed: false };
+    this.state = { ...initialHomeState(user), appClosed: false, operator: false };
     this.nextCard = this.nextCard.bind(this);
     this.handleLike = this.handleLike.bind(this);
     this.handleDislike = this.handleDislike.bind(this);
@@ -266,7 +270,12 @@ export class HomeArray extends Component<Props, State> {
       mode: this.state.mode,
       numberPendingLikedBack: 0,
     } as never);
-    if (this.isOfficial()) return;
+    if (this.isOfficial()) {
+      void data.isOperatorSession().then((operator) => {
+        if (this.mounted && operator) this.setState({ operator });
+      });
+      return;
+    }
     this.appState = AppState.addEventListener('change', this._handleAppStateChange);
     void this.getUserLikedBack();
     void this.getReceivedPendingMsg();
@@ -291,6 +300,7 @@ export class HomeArray extends Component<Props, State> {
     return (
       nextProps !== this.props ||
       nextState.appClosed !== this.state.appClosed ||
+      nextState.operator !== this.state.operator ||
       !isBookkeepingOnly(this.state, nextState)
     );
   }
@@ -1375,7 +1385,7 @@ export class HomeArray extends Component<Props, State> {
   render(): React.ReactNode {
     const s = this.state;
     const bar = <StatusBar backgroundColor={colors.background} barStyle="light-content" />;
-    if (this.isOfficial())
+    if (this.isOfficial() && s.operator)
       return (
         <View style={styles.screen}>
           {bar}

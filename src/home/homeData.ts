@@ -28,6 +28,7 @@ import {
   where,
   type DocumentData,
 } from '../platform/db';
+import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
@@ -562,3 +563,15 @@ export async function readActiveMatches(uid: string): Promise<number | null> {
 }
 
 export type { DocumentData };
+
+/**
+ * Whether the session's ID token carries the operator role (false when unreadable): only
+ * operators moderate; the store reviewers' session shows the official account without it.
+ */
+export async function isOperatorSession(): Promise<boolean> {
+  try {
+    return (await auth.getIdTokenResult())?.claims.operator === true;
+  } catch {
+    return false;
+  }
+}

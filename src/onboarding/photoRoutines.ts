@@ -99,12 +99,17 @@ export async function uploadPhoto(options: UploadPhotoOptions): Promise<void> {
 
 /** The user's favourite artist names; an empty list when there are none or they cannot be read. */
 export async function getUserArtists(uid: string): Promise<string[]> {
+  return (await readUserArtists(uid)) ?? [];
+}
+
+/** The same list, or null when the read fails (for callers that must not take it as empty). */
+export async function readUserArtists(uid: string): Promise<string[] | null> {
   try {
     const snapshot = await getDoc(doc(db, 'users', uid, 'commonInfos', 'commonInfos'));
     const artists = snapshot.data()?.artists;
     return Array.isArray(artists) ? artists.filter((a): a is string => typeof a === 'string') : [];
   } catch {
-    return [];
+    return null;
   }
 }
 

@@ -13,6 +13,8 @@ export const fixedAssets = {
     object: 'blindTestFireStoreVinyl.webp',
     token: '5d8a2c7e-1f4b-4e9a-8c3d-blindtestvin1',
   },
+  /** The official account's logo: the avatar of the messages it sends. */
+  logo: { object: 'Logo.png', token: '2a6f4d1c-8e3b-4b7a-a5c9-officiallogo1' },
 } as const;
 
 export type FixedAsset = keyof typeof fixedAssets;

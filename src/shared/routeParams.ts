@@ -136,6 +136,13 @@ export type FullCardParams = {
   displayModal?: () => void;
 };
 
+export type CleanIndepParams = {
+  /** The review queue: "report", "newReport", "verif", "verifSelfie" or "usersPics". */
+  type?: string;
+  /** The official account's document, handed on to the full profile. */
+  user?: UserDocument;
+};
+
 export type ChatParams = {
   user?: UserDocument;
   /** The other person; a conversation opened by its address names them by `profileUid`. */
@@ -274,7 +281,7 @@ export type SignedInParams = {
   ProfileOverview: ProfileOverviewParams | undefined;
   Chat: ChatParams | undefined;
   HomeHeart: HomeHeartParams | undefined;
-  CleanIndep: Unspecified;
+  CleanIndep: CleanIndepParams | undefined;
   Search: Unspecified;
   EventProfiles: Unspecified;
   VorlaBt: VorlaBtParams | undefined;

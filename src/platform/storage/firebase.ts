@@ -1,6 +1,8 @@
 import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { firebaseStorage } from '../firebaseApp';
+import { config } from '../../config';
+import { downloadFrom } from './download';
 import { StorageError, type StoragePort, type UploadSource } from './types';
 
 // Files in the Firebase Storage bucket, behind the same port as the local driver.
@@ -45,5 +47,9 @@ export const storage: StoragePort = {
   },
   delete(path) {
     return attempt(() => deleteObject(ref(firebaseStorage(), path)));
+  },
+  download(address, timeoutMs) {
+    const bucket = config.firebase.storageBucket || config.storageBucket;
+    return downloadFrom(address, 'https://firebasestorage.googleapis.com', bucket, timeoutMs);
   },
 };

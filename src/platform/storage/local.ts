@@ -1,5 +1,7 @@
 import { config } from '../../config';
 import { transport } from '../transport';
+import { backendOrigin } from '../transport/origin';
+import { downloadFrom } from './download';
 import type { Op, OpAnswer, OpRequest } from '../transport/protocol';
 import { StorageError, type StoragePort, type UploadSource } from './types';
 
@@ -52,5 +54,8 @@ export const storage: StoragePort = {
   },
   async delete(path) {
     await call('storage.delete', { path });
+  },
+  download(address, timeoutMs) {
+    return downloadFrom(address, backendOrigin(), config.storageBucket, timeoutMs);
   },
 };
