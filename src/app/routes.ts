@@ -31,7 +31,6 @@ import { MyBlindTest } from '../blindtests/MyBlindTest';
 import { CreateBlindTest } from '../blindtests/CreateBlindTest';
 import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
-import { Placeholder } from './Placeholder';
 import { SelectBt } from '../blindtests/SelectBt';
 import { VorlaBt } from '../blindtests/VorlaBt';
 import type { RouteName } from '../shared/routeParams';
