@@ -220,16 +220,15 @@ test('the demo accounts sign in with a password kept in the data folder, shown o
     initPLB: true,
   });
 
-  // A second start keeps the password and writes no second world.
-  const marker = running.backend.store.get(DEMO_WORLD_MARKER).data;
+  // A second start keeps the password and writes no second world; it only moves the time the
+  // crowd's presence is counted from.
+  const { presenceBase: _first, ...marker } = running.backend.store.get(DEMO_WORLD_MARKER).data!;
   await running.close();
   running = await start();
   expect(running.backend.demoSignIns[0].password).toBe(password);
-  // (The presence entries' base time moves to each start.)
-  expect(running.backend.store.get(DEMO_WORLD_MARKER).data).toEqual({
-    ...marker,
-    presenceBase: expect.any(Number),
-  });
+  const { presenceBase, ...again } = running.backend.store.get(DEMO_WORLD_MARKER).data!;
+  expect(again).toEqual(marker);
+  expect(presenceBase).toBeGreaterThan(_first as number);
   // Two starts seed the whole demo world: more than the default five seconds on a busy machine.
 }, 30_000);
 

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { goodArray } from '../src/home/partitions';
 import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } from './browser';
 
-// The discover tab in a browser: a demo account opens the hub from the tab bar, then the music
-// search, whose rows hold its artists and styles, and an artist's tile opens the deck of the
-// people sharing it.
+// The discover tab in a browser: the hub's cards lead to the music search and an artist's deck,
+// to the received likes as a deck, to the people online now, and through the events screen to
+// the deck of the people going to an event.
 
 const world = journeyWorld('discover');
 
@@ -105,5 +106,48 @@ test('two people online: each finds the other, a like back makes a match and ope
     await a.page.getByTestId('match-modal').waitFor();
     await a.page.getByTestId('match-send-message').click();
     await waitForRoute(a.page, 'Chat');
+  });
+});
+
+test('an event of the user’s opens the purple deck of the people going, with its notice once', async () => {
+  const alex = world.server.backend.demoSignIns[0];
+  const { store } = world.server.backend;
+  const user = store.get(`users/${alex.uid}`).data as Record<string, any>;
+  const partition = goodArray(user.mode, user.gender, user.seenBy);
+  const going = Object.keys(store.get(`users/${alex.uid}/commonInfos/events`).data ?? {});
+  const crowded = going.find(
+    (id) =>
+      store
+        .query({ collection: `eventsProfiles/${id}/${partition}` })
+        .docs.filter((d) => d.id !== alex.uid).length > 0,
+  );
+  expect(crowded).toBeTruthy();
+  const { page } = await signedInAtDemoPlace(
+    world.browser,
+    world.server.url,
+    alex.email,
+    alex.password,
+  );
+  await screenshotOnFailure(page, 'event-deck-failure', async () => {
+    await page.locator('a[href$="/tab-nav/discover-section"]').click();
+    await page.getByTestId('hub-events').click();
+    await waitForRoute(page, 'Event');
+    await page.getByTestId('events-tab-second').click();
+    const tutorial = page.getByTestId('my-events-tutorial');
+    await page.getByTestId(`my-event-open-${crowded}`).waitFor();
+    if (await tutorial.count()) await tutorial.click();
+    await page.getByTestId(`my-event-open-${crowded}`).click();
+    await waitForRoute(page, 'EventProfiles');
+    await page.getByTestId('events-disclaimer').waitFor();
+    await page.getByTestId('events-disclaimer-ok').click();
+    await page.getByTestId('events-disclaimer').waitFor({ state: 'detached' });
+    await topCardUid(page);
+
+    await page.goBack();
+    await waitForRoute(page, 'Event');
+    await page.getByTestId(`my-event-open-${crowded}`).click();
+    await waitForRoute(page, 'EventProfiles');
+    await topCardUid(page);
+    expect(await page.getByTestId('events-disclaimer').count()).toBe(0);
   });
 });

@@ -132,7 +132,8 @@ test('a newcomer walks the steps with a photo from a file and lands on the tabs 
     // The square file was cropped in the page to the editor's 900 x 1200 before its upload.
     const uploaded = await sharp((await files.load(original)).bytes).metadata();
     expect([uploaded.format, uploaded.width, uploaded.height]).toEqual(['jpeg', 900, 1200]);
-    for (let tries = 0; tries < 120 && !mainPicturePath(uid).endsWith('_1200x1200'); tries++)
+    // The app reads the copy's address 8 s after the upload; a busy machine adds to that.
+    for (let tries = 0; tries < 300 && !mainPicturePath(uid).endsWith('_1200x1200'); tries++)
       await page.waitForTimeout(100);
     expect(mainPicturePath(uid)).toBe(`${original}_1200x1200`);
 

@@ -35,6 +35,27 @@ function poolSegment(text: string, kind: 'events' | 'artists'): string {
 
 const secondsOf = (value: unknown) => (value instanceof Timestamp ? value.seconds : 0);
 
+/**
+ * One person as the profile lists' endpoints answer: the pool or presence entry's public fields,
+ * the age from the birthday, and the whole distance from the reader in the reader's unit.
+ */
+export function endpointProfile(
+  entry: Doc,
+  reader: { latitude: number; longitude: number },
+  country: unknown,
+) {
+  return {
+    uid: entry.uid,
+    first_name: entry.first_name ?? '',
+    pic: entry.pic ?? '',
+    gender: entry.gender ?? '',
+    birthday: entry.birthday ?? '',
+    profileAge: ageFromBirthday(entry.birthday) ?? 0,
+    distanceBetween: Math.floor(distance(reader, pointOf(entry.geoLoc), country)),
+    geoLoc: entry.geoLoc instanceof GeoPoint ? entry.geoLoc : new GeoPoint(0, 0),
+  };
+}
+
 export function filteredProfiles(
   services: Services,
   query: Record<string, string>,
@@ -79,14 +100,7 @@ export function filteredProfiles(
     .sort((a, b) => timeOf(b) - timeOf(a))
     .slice(0, Math.min(count, MAX_PROFILES))
     .map((entry) => ({
-      uid: entry.uid,
-      first_name: entry.first_name ?? '',
-      pic: entry.pic ?? '',
-      gender: entry.gender ?? '',
-      birthday: entry.birthday ?? '',
-      profileAge: ageFromBirthday(entry.birthday) ?? 0,
-      distanceBetween: Math.floor(distance(reader, pointOf(entry.geoLoc), query.cleanCountry)),
-      geoLoc: entry.geoLoc instanceof GeoPoint ? entry.geoLoc : new GeoPoint(0, 0),
+      ...endpointProfile(entry, reader, query.cleanCountry),
       timestamp: entry.timestamp ?? 0,
       lastRefresh: entry.lastRefresh ?? entry.timestamp ?? 0,
       substyles: Array.isArray(entry.substyles) ? entry.substyles : [],

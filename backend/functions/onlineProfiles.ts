@@ -1,9 +1,7 @@
-import { ageFromBirthday } from '../../src/cards/cardContentRules';
-import { distance } from '../../src/cards/distance';
-import { pointOf } from '../../src/home/indexCards';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import type { Services } from '../core';
-import { GeoPoint, StoreError, Timestamp } from '../store';
+import { StoreError, Timestamp } from '../store';
+import { endpointProfile } from './filteredProfiles';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 
@@ -117,14 +115,7 @@ export function onlineProfiles(services: Services, q: OnlineQuery, now = Date.no
     .sort((a, b) => seenAt(b) - seenAt(a))
     .slice(0, Math.min(q.nbProfilesToGet, MAX_PROFILES))
     .map((entry) => ({
-      uid: entry.uid,
-      first_name: entry.first_name ?? '',
-      pic: entry.pic ?? '',
-      gender: entry.gender ?? '',
-      birthday: entry.birthday ?? '',
-      profileAge: ageFromBirthday(entry.birthday) ?? 0,
-      distanceBetween: Math.floor(distance(reader, pointOf(entry.geoLoc), q.cleanCountry)),
-      geoLoc: entry.geoLoc instanceof GeoPoint ? entry.geoLoc : new GeoPoint(0, 0),
+      ...endpointProfile(entry, reader, q.cleanCountry),
       lastConnection: entry.lastConnection ?? Timestamp.fromMillis(0),
     }));
   return { profiles: toAnswerJson(profiles as any) };

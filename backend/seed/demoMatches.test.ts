@@ -30,14 +30,14 @@ const docs = (collection: string) =>
     .query({ collection })
     .docs.map((entry) => ({ id: entry.id, data: entry.data as Record<string, any> }));
 const data = (path: string) => backend.store.get(path).data as Record<string, any> | undefined;
+/** The account's matches with people: the official account's welcome match is another story. */
+const matchesOf = (uid: string) =>
+  docs(`matches/${uid}/matches`).filter((entry) => entry.id !== 'official');
 
 test('each demo account has new matches, conversations, and first messages received and sent', () => {
   expect(backend.demoSignIns).toHaveLength(3);
   for (const { uid } of backend.demoSignIns) {
-    // The official account's welcome match belongs to the moderation queues' seed.
-    const entries = docs(`matches/${uid}/matches`)
-      .map((entry) => entry.data)
-      .filter((entry) => entry.infos.uid !== backend.officialUid);
+    const entries = matchesOf(uid).map((entry) => entry.data);
     const strip = entries.filter((entry) => entry.lastMessage.noMessage === true);
     const talks = entries.filter((entry) => entry.lastMessage.noMessage === false);
     expect(strip.map((entry) => entry.lastMessage.text)).toEqual([
@@ -68,8 +68,7 @@ test('the seeded documents agree with what the backend keeps as people match and
   const accounts = backend.demoSignIns.map((account) => account.uid);
   const involved = new Set(accounts);
   for (const uid of accounts) {
-    for (const { id: other, data: entry } of docs(`matches/${uid}/matches`)) {
-      if (other === backend.officialUid) continue;
+    for (const { id: other, data: entry } of matchesOf(uid)) {
       involved.add(other);
       // Both sides, each naming the other, in the same mode.
       const theirs = data(`matches/${other}/matches/${uid}`)!;

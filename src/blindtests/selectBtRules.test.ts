@@ -1,4 +1,5 @@
 import { GeoPoint } from '../platform/db';
+import { indexQueryOrder } from '../music/mainSubstyles';
 import type { UserDocument } from '../shared/userDocument';
 import {
   bucketOf,
@@ -11,7 +12,6 @@ import {
   positionArrived,
   queryLimits,
   queryRadius,
-  sectionStyleOrder,
   styleRuns,
   type BlindTestPoolCard,
 } from './selectBtRules';
@@ -29,11 +29,11 @@ test.each([
 });
 
 test('style runs follow the section order, ten at a time, and none without a known style', () => {
-  const twelve = [...sectionStyleOrder].reverse().slice(0, 12);
+  const twelve = [...indexQueryOrder].reverse().slice(0, 12);
   const runs = styleRuns([...twelve, 'Electro']);
   expect(runs.map((run) => run.length)).toEqual([10, 2]);
-  expect(runs.flat()).toEqual(sectionStyleOrder.filter((style) => twelve.includes(style)));
-  const all = styleRuns([...sectionStyleOrder]);
+  expect(runs.flat()).toEqual(indexQueryOrder.filter((style) => twelve.includes(style)));
+  const all = styleRuns([...indexQueryOrder]);
   expect(all.map((run) => run.length)).toEqual([10, 10, 10, 1]);
   expect(all[3]).toEqual(['World']);
   expect(styleRuns(['Electro', 'Zouk'])).toEqual([]);

@@ -1,6 +1,7 @@
 import { distance, toPosition, noPosition, type Position } from '../cards/distance';
 import { goodArray, type Partition } from '../home/partitions';
 import { relationMode } from '../matches/chatRules';
+import { indexQueryChunks } from '../music/mainSubstyles';
 import type { Mode, UserDocument } from '../shared/userDocument';
 
 // The blind-test section's decisions: which pool it reads (bucket and mode), with which styles
@@ -18,56 +19,15 @@ export type BlindTestPoolCard = {
   [field: string]: unknown;
 };
 
-/** The styles the section queries by, in the order that decides which run holds each. */
-export const sectionStyleOrder = [
-  'Metal',
-  'Punk',
-  'Rock',
-  'Country',
-  'Alternative',
-  'Indie',
-  'Blues',
-  'Folk',
-  'Funk',
-  'Variété',
-  'Hardcore',
-  'Acid',
-  "D'n'B",
-  'Dubstep',
-  'EDM',
-  'Hardstyle',
-  'House',
-  'Techno',
-  'Trance',
-  'Rap',
-  'Rnb',
-  'Soul',
-  'Classique',
-  'Dub',
-  'Ska',
-  'Reggae',
-  'Pop',
-  'K-pop',
-  'Jazz',
-  'Latino',
-  'World',
-] as const;
-
-/** An array-contains-any condition takes at most ten values. */
-const runLength = 10;
-
 /**
- * The style runs of the pool queries: the user's styles among the 31, in the section's order,
- * cut in runs of ten. No run for a user with none of them: the section then queries nothing.
+ * The style runs of the pool queries: the user's styles among the 31 in the index queries'
+ * order, cut in runs of ten (an array-contains-any condition takes at most ten values). No run
+ * for a user with none of them: the section then queries nothing.
  */
-export function styleRuns(substyles: unknown): string[][] {
-  const own = Array.isArray(substyles) ? substyles : [];
-  const styles = sectionStyleOrder.filter((style) => own.includes(style));
-  const runs: string[][] = [];
-  for (let start = 0; start < styles.length; start += runLength)
-    runs.push(styles.slice(start, start + runLength));
-  return runs;
-}
+export const styleRuns = (substyles: unknown): string[][] =>
+  indexQueryChunks(
+    Array.isArray(substyles) ? substyles.filter((s): s is string => typeof s === 'string') : [],
+  );
 
 /** The pool side the user reads: "foo-foo" in friends mode, else gender and wanted gender. */
 export const bucketOf = (user: Partial<UserDocument>): Partition =>

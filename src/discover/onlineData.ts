@@ -1,14 +1,9 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
-import { getMatchedProfiles, getReported, getSwiped } from '../home/exclusions';
 import { requestMatchOrLike } from '../home/answers';
-import {
-  listeners,
-  postSwipe,
-  readLikedBack,
-  rememberAnswer,
-  rememberMatch,
-} from '../home/homeData';
+import { getExclusionLists } from '../home/exclusions';
+import { listeners, readLikedBack, rememberMatch } from '../home/homeData';
 import { getGeohashRange } from '../home/partitions';
+import { swipeAfterMessage } from '../matches/likedProfilesData';
 import { getMessagedProfiles, relate } from '../matches/likesData';
 import { analytics } from '../platform/analytics';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
@@ -69,21 +64,19 @@ export type OnlineLoad = {
 
 /** The answer and the five lists the filter and the buttons need, read together. */
 export async function loadOnline(user: UserDocument, mode: Mode): Promise<OnlineLoad> {
-  const [profiles, swiped, messaged, likedBack, reported, matched] = await Promise.all([
+  const [profiles, excluded, messaged, likedBack] = await Promise.all([
     getOnlineProfiles(user),
-    getSwiped(user.uid, mode, []),
+    getExclusionLists(user, mode, [], null),
     getMessagedProfiles(user.uid),
     readLikedBack(user.uid, mode),
-    getReported(user.uid),
-    getMatchedProfiles(user, null),
   ]);
   return {
     profiles,
-    liked: swiped.uids,
+    liked: excluded.lists.swiped,
     messaged,
     likedBack: (likedBack ?? {}) as Record<string, boolean>,
-    reported,
-    matched: matched.uids,
+    reported: excluded.lists.reported,
+    matched: excluded.lists.matched,
   };
 }
 
@@ -115,24 +108,8 @@ export function likeFromList(user: UserDocument, mode: Mode, profileUid: string)
 }
 
 /** A first message sent from the chat counts as a like through a swipe request. */
-export function firstMessageSent(user: UserDocument, mode: Mode, profileUid: string): void {
-  rememberAnswer(mode, profileUid, true);
-  postSwipe(
-    {
-      mode,
-      profileUid,
-      userUid: user.uid,
-      userName: user.first_name ?? '',
-      notifTo: false,
-      swipedRight: true,
-      gender: user.gender ?? '',
-      seenBy: user.seenBy ?? '',
-      shouldBeVerified: user.shouldBeVerified === true,
-    },
-    onlineErrors.firstMessageSwipe,
-    false,
-  );
-}
+export const firstMessageSent = (user: UserDocument, mode: Mode, profileUid: string) =>
+  swipeAfterMessage(user, mode, profileUid, onlineErrors.firstMessageSwipe);
 
 export { firstMessageGender };
 

@@ -83,8 +83,16 @@ export function removeProfile(uid: string, mode: Mode, profileUid: string): void
   void mergeDataAsyncStorage(homeKeys.liked(mode), { [profileUid]: false });
 }
 
-/** A first message sent from the list counts as a right swipe of that profile. */
-export function swipeAfterMessage(user: UserDocument, mode: Mode, profileUid: string): void {
+/**
+ * A first message sent from a list counts as a right swipe of that profile; `sourceError` is
+ * the list's write site.
+ */
+export function swipeAfterMessage(
+  user: UserDocument,
+  mode: Mode,
+  profileUid: string,
+  sourceError = 16,
+): void {
   void mergeDataAsyncStorage(homeKeys.liked(mode), { [profileUid]: true });
   postRequest(
     'triggerCFswipe',
@@ -100,6 +108,6 @@ export function swipeAfterMessage(user: UserDocument, mode: Mode, profileUid: st
       seenBy: user.seenBy ?? '',
       shouldBeVerified: (user as { shouldBeVerified?: boolean }).shouldBeVerified ?? false,
     },
-    { uid: user.uid, sourceError: 16 },
+    { uid: user.uid, sourceError },
   );
 }
