@@ -42,8 +42,7 @@ export * from './routeTypes';
 export * from './tabRoutes';
 
 // Every route of the app, in order of registration. Both stacks and the tab bar are built from
-// these lists; a screen that is not built yet is registered with `Placeholder` and takes its row
-// when it is. No other route exists.
+// these lists. No other route exists.
 
 export type StackRoute = {
   name: string;
@@ -199,7 +198,9 @@ export const signedInRoutes = [
   },
   {
     name: 'CleanIndep',
-    component: lazyScreen(() => import('../account/CleanIndep').then((module) => module.CleanIndep)),
+    component: lazyScreen(() =>
+      import('../account/CleanIndep').then((module) => module.CleanIndep),
+    ),
     header: 'plain',
     swipeBack: false,
   },
