@@ -23,7 +23,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
   },
   {
-    files: ['scripts/**', 'backend/**', 'e2e/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'backend/**', 'e2e/**', 'bench/**', '*.config.js', 'testing/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   assertFails,
   assertSucceeds,
@@ -13,6 +10,7 @@ import 'firebase/compat/firestore';
 import type { Backend } from '../backend/core';
 import { GeoPoint, Timestamp } from '../backend/store';
 import type { AccessCase } from './protocolClient';
+import { rulesFor } from './productionRules';
 
 // The access cases of the local rules modules, run a second time against the production rules
 // (firestore.rules) in a Firestore emulator. The emulator's test run (npm run test:emulator) maps
@@ -23,30 +21,6 @@ import type { AccessCase } from './protocolClient';
 const actual: typeof import('./protocolClient') = jest.requireActual('./protocolClient');
 export const { protocolClient } = actual;
 export type { AccessCase };
-
-const rulesPath = path.join(__dirname, '..', 'firestore.rules');
-
-/** The production rules with the test backend's official uid in place of the deployed one. */
-export function rulesFor(officialUid: string): string {
-  const text = readFileSync(rulesPath, 'utf8');
-  const replaced = text.replace(
-    /function officialUid\(\) \{\s*return '[^']*';/,
-    `function officialUid() {\n      return '${officialUid}';`,
-  );
-  if (replaced === text) throw new Error('firestore.rules names no official uid');
-  // The tests' download addresses are the local backend's, on its own host.
-  const anyHost = replaced.replace(
-    /function downloadHost\(\) \{\s*return '[^']*';/,
-    "function downloadHost() {\n      return 'https?://[^/]+';",
-  );
-  if (anyHost === replaced) throw new Error('firestore.rules names no download host');
-  const standIn = anyHost.replace(
-    /function cataloguePictures\(\) \{\s*return '[^']*';/,
-    "function cataloguePictures() {\n      return '^https?://[^/]+/__outside/media/picture/[a-z0-9-]+[.]png$';",
-  );
-  if (standIn === anyHost) throw new Error('firestore.rules names no catalogue pictures');
-  return standIn;
-}
 
 let environment: RulesTestEnvironment | null = null;
 let environmentUid: string | null = null;

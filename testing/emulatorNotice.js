@@ -1,4 +1,4 @@
-// Says up front which emulator side of the production rules' run is skipped, and why.
+// Says up front which emulator side of the production run is skipped, and why.
 module.exports = async () => {
   const missing = [
     [
@@ -6,7 +6,11 @@ module.exports = async () => {
       'the access cases run on the local backend only, not against firestore.rules',
     ],
     ['FIREBASE_STORAGE_EMULATOR_HOST', 'the file cases are not run against storage.rules'],
+    ['FIREBASE_AUTH_EMULATOR_HOST', ''],
   ].filter(([name]) => !process.env[name]);
   for (const [name, effect] of missing)
-    console.warn(`\nSKIPPED: ${name} is not set, so no emulator is reachable: ${effect}.`);
+    console.warn(
+      `\nSKIPPED: ${name} is not set, so no emulator is reachable: ${effect ? effect + '; ' : ''}` +
+        "the Firebase drivers' contract cases do not run.",
+    );
 };

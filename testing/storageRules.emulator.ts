@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   assertFails,
   assertSucceeds,
@@ -10,6 +7,7 @@ import {
 
 import { DEFAULT_MAX_BYTES } from '../backend/files/paths';
 import { canDeleteFile, canReadFile, canWriteFile } from '../backend/files/rules';
+import { storageRules } from './productionRules';
 
 // The file rules' cases against storage.rules in a Storage emulator: each case's expected
 // answer is the local file rules' own, so the two sets of rules cannot drift apart unseen.
@@ -42,6 +40,8 @@ const uploads: [string, string, number][] = [
   ['usersPics/u1/pic23', 'image/png', 100],
   ['usersPics/u1/pic24_1200x1200', 'image/jpeg', 100],
   ['createdEvents/u1/e2/cover', 'image/jpeg', 100],
+  ['usersPics/u1/../u2/pic20', 'image/jpeg', 100],
+  ['usersPics/u1/./pic20', 'image/jpeg', 100],
   ['Logo.png', 'image/jpeg', 100],
 ];
 
@@ -62,7 +62,7 @@ run('storage.rules answers as the local file rules', () => {
       storage: {
         host: h,
         port: Number(port),
-        rules: readFileSync(path.join(__dirname, '..', 'storage.rules'), 'utf8'),
+        rules: storageRules(),
       },
     });
   });

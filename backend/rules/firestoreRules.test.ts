@@ -125,6 +125,7 @@ describe('storage.rules', () => {
     expect(DEFAULT_MAX_BYTES).toBe(10 * 1024 * 1024);
     expect(storageRules).toContain('request.resource.size <= 10 * 1024 * 1024');
     expect(storageRules).toContain(`!request.resource.name.matches('.*${COPY_SUFFIX}$')`);
+    expect(storageRules).toContain('&& hasPlainSegments(request.resource.name)');
     expect(storageRules).toMatch(
       /function isOwnedFolder\(folder\) \{\s*return folder in \['usersPics', 'createdEvents'\];/,
     );
