@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { NewCardNew } from '../cards/NewCardNew';
 import { viewerOf } from '../cards/viewer';
 import { recordAnswer, requestMatchOrLike } from '../home/answers';
+import { CardStack } from '../home/CardStack';
 import { filteredCount } from '../home/filterRules';
 import { listeners, rememberMatch } from '../home/homeData';
-import { deckPrefetch, isMatch, mountedPositions, noticeKind, tasteLists } from '../home/homeRules';
+import { deckPrefetch, isMatch, noticeKind, tasteLists } from '../home/homeRules';
 import { ActionBar, HomeSpinner, MatchModal } from '../home/HomeViews';
 import type { DeckCard } from '../home/indexCards';
 import { rewindOf } from '../home/likesRules';
@@ -420,42 +420,17 @@ export class EventProfiles extends Component<Props, State> {
   }
 
   private renderCards() {
-    const s = this.state;
     const received = (this.context as GlobalContextValue | undefined)?.receivedPendingMsg ?? [];
-    const length = s.renderProfiles.length;
-    return mountedPositions(s.profileIndex, length, mountedCards).map((i) => {
-      const card = s.renderProfiles[i]!;
-      const current = i === s.profileIndex;
-      return (
-        <NewCardNew
-          key={i}
-          event
-          i={i}
-          profileIndex={s.profileIndex}
-          zIndex={current ? length - s.profileIndex : length - i}
-          profileUid={card.uid}
-          user={s.user}
-          userArtists={s.userArtists}
-          userCleanSubstyles={s.userCleanSubstyles}
-          ambassadeSubstyles={[]}
-          hideTrackPlayer={s.hideTrackPlayer}
-          navigate={this.navigate}
-          onSwipeOff={this.nextCard}
-          shouldSwipeAway={i === s.profileToSwipe}
-          swipeDirection={s.swipeDirection}
-          shouldSwipeHome={current && card.uid in s.swipeHome}
-          swipeDirectionHome={current ? (s.swipeHome[card.uid] ?? null) : null}
-          navigateMessage={s.navigateMessage}
-          BTPressed={s.BTPressed}
-          setProfileToSwipe={this.setProfileToSwipe}
-          initProfileToSwipe={this.initProfileToSwipe}
-          setProfileTrackPreview={this.setProfileTrackPreview}
-          setBTButton={this.setBTButton}
-          showButtons={this.showButtons}
-          receivedPendingMsg={received.includes(card.uid)}
-        />
-      );
-    });
+    return (
+      <CardStack
+        deck={this.state}
+        host={this}
+        navigate={this.navigate}
+        receivedPendingMsg={received}
+        mounted={mountedCards}
+        event
+      />
+    );
   }
 
   private renderMatch() {

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { NewCardNew } from '../cards/NewCardNew';
 import { updateUser } from '../cards/newCardData';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
@@ -31,6 +30,7 @@ import {
 } from './deckWalk';
 import { getExclusionLists, officialAccount } from './exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
+import { CardStack } from './CardStack';
 import * as data from './homeData';
 import {
   afterAnswer,
@@ -38,7 +38,6 @@ import {
   initialHomeState,
   isBookkeepingOnly,
   isMatch,
-  mountedPositions,
   noticeKind,
   resetOf,
   startupDue,
@@ -1329,47 +1328,24 @@ export class HomeArray extends Component<Props, State> {
 
   private renderCards(): React.ReactNode {
     const s = this.state;
-    const received = this.ctx?.receivedPendingMsg ?? [];
-    const navigate = (route: string, params?: object) => this.go(route, params);
-    return mountedPositions(s.profileIndex, s.renderProfiles.length).map((i) => {
-      const card = s.renderProfiles[i];
-      const current = i === s.profileIndex;
-      return (
-        <NewCardNew
-          key={i}
-          i={i}
-          profileIndex={s.profileIndex}
-          zIndex={s.renderProfiles.length - i}
-          profileUid={card.uid}
-          user={s.user}
-          userArtists={s.userArtists}
-          userCleanSubstyles={s.userCleanSubstyles}
-          hideTrackPlayer={s.hideTrackPlayer}
-          navigate={navigate}
-          onSwipeOff={this.nextCard}
-          shouldSwipeAway={i === s.profileToSwipe}
-          swipeDirection={s.swipeDirection}
-          shouldSwipeHome={current && card.uid in s.swipeHome}
-          swipeDirectionHome={current ? (s.swipeHome[card.uid] ?? null) : null}
-          navigateMessage={s.navigateMessage}
-          BTPressed={s.BTPressed}
-          setProfileToSwipe={this.setProfileToSwipe}
-          initProfileToSwipe={this.initProfileToSwipe}
-          setProfileTrackPreview={this.setProfileTrackPreview}
-          setBTButton={this.setBTButton}
-          showButtons={this.showButtons}
-          receivedPendingMsg={received.includes(card.uid)}
-          tutorial={s.isOpenModalTutorial}
-          tutorialScroll={s.isOpenModalTutorial && s.modalTutorialScreen === 5 && i === 0}
-          closeTuto={this.closeTuto}
-          ambassadeSubstyles={
-            card.uid.includes('ambassade')
-              ? (buildAmbassadorSubstyles(s.user.substyleDescArr ?? []) ?? [])
-              : []
-          }
-        />
-      );
-    });
+    return (
+      <CardStack
+        deck={s}
+        host={this}
+        navigate={(route, params) => this.go(route, params)}
+        receivedPendingMsg={this.ctx?.receivedPendingMsg ?? []}
+        tutorial={{
+          open: s.isOpenModalTutorial,
+          screen: s.modalTutorialScreen,
+          close: this.closeTuto,
+        }}
+        ambassadeSubstylesOf={(uid) =>
+          uid.includes('ambassade')
+            ? (buildAmbassadorSubstyles(s.user.substyleDescArr ?? []) ?? [])
+            : []
+        }
+      />
+    );
   }
 
   private renderMatch(): React.ReactNode {
