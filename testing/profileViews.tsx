@@ -22,10 +22,24 @@ function BlindTestStandIn() {
   return null;
 }
 
-/** Signs the viewer into the app-wide state, as the account gate does, before the screens show. */
-function WithViewer({ viewer, children }: { viewer: UserDocument; children: React.ReactNode }) {
-  const { user, updateUser } = useContext(GlobalStateContext);
-  useEffect(() => updateUser(viewer), [viewer, updateUser]);
+/**
+ * Signs the viewer into the app-wide state, as the account gate does, before the screens show;
+ * with `matchedUid`, also what an opened notification leaves there.
+ */
+export function WithViewer({
+  viewer,
+  matchedUid,
+  children,
+}: {
+  viewer: UserDocument;
+  matchedUid?: string;
+  children: React.ReactNode;
+}) {
+  const { user, updateUser, updateMatchedUid } = useContext(GlobalStateContext);
+  useEffect(() => {
+    updateUser(viewer);
+    if (matchedUid !== undefined) updateMatchedUid(matchedUid);
+  }, [viewer, matchedUid, updateUser, updateMatchedUid]);
   return user?.uid ? children : null;
 }
 

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import geohash from 'ngeohash';
-import React, { useContext, useEffect } from 'react';
 
 import { Timestamp } from '../../backend/store';
-import { startTestBackend, type TestBackend } from '../../testing/harness';
+import {
+  answer,
+  firstPictureLoaded,
+  renderDeck,
+  requestsIn,
+  startDeckViewer,
+} from '../../testing/deckScreens';
+import type { TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
-import { userFixture } from '../../testing/users';
-import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { EventProfiles } from './EventProfiles';
 
@@ -17,60 +19,24 @@ import { EventProfiles } from './EventProfiles';
 // received-likes deck from the waiting likes, the answers each leaves, the events notice and
 // the home deck's refresh.
 
-const Stack = createNativeStackNavigator();
 function Opener() {
   return null;
-}
-
-function WithViewer({ viewer, children }: { viewer: UserDocument; children: React.ReactNode }) {
-  const { user, updateUser } = useContext(GlobalStateContext);
-  useEffect(() => updateUser(viewer), [viewer, updateUser]);
-  return user?.uid ? children : null;
 }
 
 let t: TestBackend;
 let viewer: UserDocument;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  t = await startTestBackend();
-  const uid = await t.signInNewUser();
-  viewer = userFixture({
-    uid,
-    country: 'FR',
-    geoLoc: paris as never,
-    mode: 'dates',
-    gender: 'male',
-    seenBy: 'female',
-    first_name: 'Hugo',
-    ageRange: [18, 70],
-    distanceRange: 100,
-    substyleDescArr: ['Rock'],
-    photos: { pic1: 'https://pictures.test/me.jpg' },
-  } as never);
-  t.fixture(`users/${uid}`, viewer);
+  ({ t, viewer } = await startDeckViewer());
 });
 afterEach(() => t.stop());
 
-const requests = (leaf: string) =>
-  t.backend.store.query({ collection: `survie/${leaf}` }).docs.map((d) => d.data as any);
+const requests = (leaf: string) => requestsIn(t, leaf);
 
 async function openDeck(params: Record<string, unknown>) {
-  const navigation = React.createRef<any>();
-  render(
-    <GlobalState>
-      <WithViewer viewer={viewer}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Opener" component={Opener} />
-            <Stack.Screen name="EventProfiles" component={EventProfiles as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WithViewer>
-    </GlobalState>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+  const navigation = await renderDeck(t, viewer, {
+    Opener,
+    EventProfiles: EventProfiles as never,
   });
   act(() => navigation.current.navigate('EventProfiles', { user: viewer, ...params }));
   await settle(t);
@@ -93,20 +59,6 @@ function inArtistPool(artist: string, uid: string, secondsAgo: number) {
   });
 }
 
-async function firstPictureLoaded(uid: string) {
-  await waitFor(() => screen.getByTestId(`card-${uid}-frame`));
-  fireEvent(within(screen.getByTestId(`card-${uid}-frame`)).getByTestId('picture-pic1'), 'loadEnd');
-  await waitFor(() => screen.getByTestId('home-like'));
-}
-
-async function answer(button: 'home-like' | 'home-pass', count: number) {
-  fireEvent.press(screen.getByTestId(button));
-  await waitFor(() => expect(requests('triggerCFswipe/CFnewSwipe')).toHaveLength(count), {
-    timeout: 3000,
-  });
-  await settle(t);
-}
-
 test('an artists deck: the pool newest first; a pass records only the answer and the swipe', async () => {
   inArtistPool('ACDC', 'older', 600);
   inArtistPool('ACDC', 'newer', 60);
@@ -117,7 +69,7 @@ test('an artists deck: the pool newest first; a pass records only the answer and
     color: 'red',
   });
   await firstPictureLoaded('newer');
-  await answer('home-pass', 1);
+  await answer(t, 'home-pass', 1);
   expect(requests('triggerCFswipe/CFnewSwipe')[0]).toMatchObject({
     profileUid: 'newer',
     swipedRight: false,
@@ -163,12 +115,12 @@ test('the received-likes deck: a matched liker is removed, a like is a match wit
   expect(t.read(`users/${viewer.uid}/newCountPendingLikedBack/dates`)).toEqual({ count: 2 });
 
   await firstPictureLoaded('lea');
-  await answer('home-like', 1);
+  await answer(t, 'home-like', 1);
   await waitFor(() => expect(requests('cloudFunctions/postMatch')).toHaveLength(1));
   expect(requests('cloudFunctions/postMatch')[0]).toMatchObject({ profileUid: 'lea' });
   expect(screen.queryByTestId('match-modal')).toBeNull();
 
-  await answer('home-pass', 2);
+  await answer(t, 'home-pass', 2);
   expect(t.read(`users/${viewer.uid}/pendingLikedBackdates/mia`)).toBeUndefined();
 });
 

@@ -1,21 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useContext, useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { startTestBackend, type TestBackend } from '../../testing/harness';
+import {
+  answer,
+  firstPictureLoaded,
+  pastFirstStart,
+  renderDeck,
+  requestsIn,
+  startDeckViewer,
+  storedDeck,
+} from '../../testing/deckScreens';
+import type { TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
-import { userFixture } from '../../testing/users';
-import { Timestamp } from '../../backend/store';
-import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 
 // Around the deck, on the in-process backend: the rewind of the last answer, and the received
 // likes handed over by the likes screen becoming the deck.
 
-const Stack = createNativeStackNavigator();
 const Chat = () => null;
 let handedOver: DeckCardLike[] = [];
 type DeckCardLike = { uid: string; first_name: string; pic: string };
@@ -28,44 +30,12 @@ function HomeHeart({ route, navigation }: any) {
   return null;
 }
 
-function WithViewer({ viewer, children }: { viewer: UserDocument; children: React.ReactNode }) {
-  const { user, updateUser, updateMatchedUid } = useContext(GlobalStateContext);
-  useEffect(() => {
-    updateUser(viewer);
-    if (opensLikes) updateMatchedUid('goPLB');
-  }, [viewer, updateUser, updateMatchedUid]);
-  return user?.uid ? children : null;
-}
-
 let t: TestBackend;
 let opensLikes = false;
 let viewer: UserDocument;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  t = await startTestBackend();
-  const uid = await t.signInNewUser();
-  viewer = userFixture({
-    uid,
-    country: 'FR',
-    geoLoc: paris as never,
-    mode: 'dates',
-    gender: 'male',
-    seenBy: 'female',
-    first_name: 'Hugo',
-    ageRange: [18, 70],
-    distanceRange: 100,
-    substyleDescArr: ['Rock'],
-    photos: { pic1: 'https://pictures.test/me.jpg' },
-    initPLB: true,
-    sawNewHomeTuto: true,
-    sawModalReview: true,
-    hasCleanPLB: true,
-    phoneLanguage: 'EN',
-    geohash: 'u09tvw0f6',
-    createdDays7: 300,
-  } as never);
-  t.fixture(`users/${uid}`, viewer);
+  ({ t, viewer } = await startDeckViewer(pastFirstStart));
 });
 
 afterEach(() => {
@@ -73,76 +43,28 @@ afterEach(() => {
   return t.stop();
 });
 
-/** A stored deck of these people, built an hour ago. */
-function storedDeck(uids: string[]) {
-  for (const uid of uids)
-    writePerson(t, uid, { first_name: uid.toUpperCase(), geoLoc: paris, country: 'FR' });
-  t.fixture(`users/${viewer.uid}/homeProfiles/dates`, {
-    id: 'dates',
-    profiles: uids.map((uid) => ({
-      uid,
-      gender: 'female',
-      first_name: uid.toUpperCase(),
-      birthday: '01/01/1996',
-      pic: `https://pictures.test/${uid}-1.jpg`,
-      substyles: ['Rock'],
-      geoLoc: paris,
-      lastRefresh: Timestamp.fromMillis(Date.now() - 3_600_000),
-    })),
-  });
-  t.fixture(`users/${viewer.uid}/homeProfiles/timeFunctiondates`, {
-    timeFunction: Timestamp.fromMillis(Date.now() - 3_600_000),
-  });
-}
-
-async function renderHome() {
-  render(
-    <GlobalState>
-      <WithViewer viewer={viewer}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="HomeArray" component={HomeArray as never} />
-            <Stack.Screen name="Chat" component={Chat} />
-            <Stack.Screen name="HomeHeart" component={HomeHeart} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WithViewer>
-    </GlobalState>,
+/** The home tab, opened by a notification of a received like when `opensLikes`. */
+const renderHome = () =>
+  renderDeck(
+    t,
+    viewer,
+    { HomeArray: HomeArray as never, Chat, HomeHeart },
+    opensLikes ? 'goPLB' : undefined,
   );
-  await settle(t);
-}
 
-/** The first card's picture has loaded: the action bar shows. */
-async function firstPictureLoaded(uid: string) {
-  await waitFor(() => screen.getByTestId(`card-${uid}-frame`));
-  fireEvent(within(screen.getByTestId(`card-${uid}-frame`)).getByTestId('picture-pic1'), 'loadEnd');
-  await waitFor(() => screen.getByTestId('home-like'));
-}
-
-const requests = (leaf: string) =>
-  t.backend.store
-    .query({ collection: `survie/${leaf}` })
-    .docs.map((d) => d.data as Record<string, any>);
-
-async function answer(button: 'home-like' | 'home-pass', count: number) {
-  fireEvent.press(screen.getByTestId(button));
-  await waitFor(() => expect(requests('triggerCFswipe/CFnewSwipe')).toHaveLength(count), {
-    timeout: 3000,
-  });
-  await settle(t);
-}
+const requests = (leaf: string) => requestsIn(t, leaf);
 
 test('a rewound like answered with a pass withdraws the like; the card comes back once', async () => {
-  storedDeck(['ana', 'bea', 'cleo']);
+  storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
   await renderHome();
   await firstPictureLoaded('ana');
-  await answer('home-like', 1);
+  await answer(t, 'home-like', 1);
   await waitFor(() => screen.getByTestId('card-bea-frame'));
   await act(async () => fireEvent.press(screen.getByTestId('home-rewind')));
   await firstPictureLoaded('ana');
   // Only one step goes back: a second press does nothing.
   await act(async () => fireEvent.press(screen.getByTestId('home-rewind')));
-  await answer('home-pass', 2);
+  await answer(t, 'home-pass', 2);
   await waitFor(() =>
     expect(requests('cloudFunctions/updatePLBDoc')).toEqual([
       { type: 'delete', userUid: viewer.uid, profileUid: 'ana', mode: 'dates' },
@@ -153,7 +75,7 @@ test('a rewound like answered with a pass withdraws the like; the card comes bac
 });
 
 test('the received likes handed over by the likes screen become the deck, with its chip', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   writePerson(t, 'dan', { first_name: 'DAN', geoLoc: paris, country: 'FR' });
   handedOver = [{ uid: 'dan', first_name: 'DAN', pic: 'https://pictures.test/dan-1.jpg' }];
   opensLikes = true;
@@ -164,7 +86,7 @@ test('the received likes handed over by the likes screen become the deck, with i
 });
 
 test('received results: Next steps through them, and leaving the last deletes their document', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   const result = (uid: string, title: string) => ({
     score: 3.5,
     title,
@@ -194,7 +116,7 @@ test('received results: Next steps through them, and leaving the last deletes th
 });
 
 test('one start deletes the obsolete fields present and purges the dropped received likes once', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   viewer = { ...viewer, hasCleanPLB: false, questions: ['old'], loginAge: 30 } as never;
   t.fixture(`users/${viewer.uid}`, viewer);
   t.fixture(`users/${viewer.uid}/homeProfiles/PLBdates`, { dan: { uid: 'dan' }, eve: false });
@@ -211,7 +133,7 @@ test('one start deletes the obsolete fields present and purges the dropped recei
 });
 
 test('the picture consent: Accept, then No returns to it; Accept, then Yes writes both documents', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   viewer = { ...viewer, shouldSeeModalPicture: true } as never;
   t.fixture(`users/${viewer.uid}`, viewer);
   await renderHome();

@@ -1,17 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useContext, useEffect } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { paris, settle, writePerson } from '../../testing/profileViews';
+import {
+  answer,
+  firstPictureLoaded,
+  pastFirstStart,
+  renderDeck,
+  requestsIn,
+  startDeckViewer,
+  storedDeck,
+} from '../../testing/deckScreens';
+import type { TestBackend } from '../../testing/harness';
+import { settle } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
-import { Timestamp } from '../../backend/store';
 import { config } from '../config';
 import { auth } from '../platform/auth';
-import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
@@ -19,111 +23,27 @@ import * as homeData from './homeData';
 // The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
 // what the answers leave in the database; a like of someone who liked the user is a match.
 
-const Stack = createNativeStackNavigator();
 const Chat = () => null;
-
-function WithViewer({ viewer, children }: { viewer: UserDocument; children: React.ReactNode }) {
-  const { user, updateUser } = useContext(GlobalStateContext);
-  useEffect(() => updateUser(viewer), [viewer, updateUser]);
-  return user?.uid ? children : null;
-}
 
 let t: TestBackend;
 let viewer: UserDocument;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  t = await startTestBackend();
-  const uid = await t.signInNewUser();
-  viewer = userFixture({
-    uid,
-    country: 'FR',
-    geoLoc: paris as never,
-    mode: 'dates',
-    gender: 'male',
-    seenBy: 'female',
-    first_name: 'Hugo',
-    ageRange: [18, 70],
-    distanceRange: 100,
-    substyleDescArr: ['Rock'],
-    photos: { pic1: 'https://pictures.test/me.jpg' },
-    initPLB: true,
-    sawNewHomeTuto: true,
-    sawModalReview: true,
-    hasCleanPLB: true,
-    phoneLanguage: 'EN',
-    geohash: 'u09tvw0f6',
-    createdDays7: 300,
-  } as never);
-  t.fixture(`users/${uid}`, viewer);
+  ({ t, viewer } = await startDeckViewer(pastFirstStart));
 });
 
 afterEach(() => t.stop());
 
-/** A stored deck of these people, built an hour ago. */
-function storedDeck(uids: string[]) {
-  for (const uid of uids)
-    writePerson(t, uid, { first_name: uid.toUpperCase(), geoLoc: paris, country: 'FR' });
-  t.fixture(`users/${viewer.uid}/homeProfiles/dates`, {
-    id: 'dates',
-    profiles: uids.map((uid) => ({
-      uid,
-      gender: 'female',
-      first_name: uid.toUpperCase(),
-      birthday: '01/01/1996',
-      pic: `https://pictures.test/${uid}-1.jpg`,
-      substyles: ['Rock'],
-      geoLoc: paris,
-      lastRefresh: Timestamp.fromMillis(Date.now() - 3_600_000),
-    })),
-  });
-  t.fixture(`users/${viewer.uid}/homeProfiles/timeFunctiondates`, {
-    timeFunction: Timestamp.fromMillis(Date.now() - 3_600_000),
-  });
-}
+const renderHome = () => renderDeck(t, viewer, { HomeArray: HomeArray as never, Chat });
 
-async function renderHome() {
-  render(
-    <GlobalState>
-      <WithViewer viewer={viewer}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="HomeArray" component={HomeArray as never} />
-            <Stack.Screen name="Chat" component={Chat} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WithViewer>
-    </GlobalState>,
-  );
-  await settle(t);
-}
-
-/** The first card's picture has loaded: the action bar shows. */
-async function firstPictureLoaded(uid: string) {
-  await waitFor(() => screen.getByTestId(`card-${uid}-frame`));
-  fireEvent(within(screen.getByTestId(`card-${uid}-frame`)).getByTestId('picture-pic1'), 'loadEnd');
-  await waitFor(() => screen.getByTestId('home-like'));
-}
-
-const requests = (leaf: string) =>
-  t.backend.store
-    .query({ collection: `survie/${leaf}` })
-    .docs.map((d) => d.data as Record<string, any>);
-
-async function answer(button: 'home-like' | 'home-pass', count: number) {
-  fireEvent.press(screen.getByTestId(button));
-  await waitFor(() => expect(requests('triggerCFswipe/CFnewSwipe')).toHaveLength(count), {
-    timeout: 3000,
-  });
-  await settle(t);
-}
+const requests = (leaf: string) => requestsIn(t, leaf);
 
 test('the stored deck is shown; a like and a pass leave their requests and the sent like', async () => {
-  storedDeck(['ana', 'bea', 'cleo']);
+  storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
   await renderHome();
   await firstPictureLoaded('ana');
-  await answer('home-like', 1);
-  await answer('home-pass', 2);
+  await answer(t, 'home-like', 1);
+  await answer(t, 'home-pass', 2);
   const swipes = requests('triggerCFswipe/CFnewSwipe');
   const like = swipes.find((r) => r.profileUid === 'ana');
   const pass = swipes.find((r) => r.profileUid === 'bea');
@@ -163,11 +83,11 @@ test('the stored deck is shown; a like and a pass leave their requests and the s
 });
 
 test('a like of someone who liked the user makes the match, with its modal', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
   await renderHome();
   await firstPictureLoaded('ana');
-  await answer('home-like', 1);
+  await answer(t, 'home-like', 1);
   await waitFor(() => screen.getByTestId('match-modal'));
   expect(requests('cloudFunctions/postLike')).toEqual([]);
   expect(requests('cloudFunctions/postMatch')).toEqual([
@@ -184,12 +104,12 @@ test('a like of someone who liked the user makes the match, with its modal', asy
 });
 
 test('a match request that could not be written shows no match', async () => {
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
   const refused = jest.spyOn(homeData, 'postMatch').mockResolvedValue(false);
   await renderHome();
   await firstPictureLoaded('ana');
-  await answer('home-like', 1);
+  await answer(t, 'home-like', 1);
   expect(refused).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('match-modal')).toBeNull();
   expect(await AsyncStorage.getItem('@matchedUids')).toBeNull();
@@ -198,11 +118,11 @@ test('a match request that could not be written shows no match', async () => {
 
 test('a user document asking to close the app closes it once', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  storedDeck(['ana', 'bea']);
+  storedDeck(t, viewer, ['ana', 'bea']);
   t.fixture(`users/${viewer.uid}`, { ...viewer, closeApp: true });
   await renderHome();
   await firstPictureLoaded('ana');
-  await answer('home-like', 1);
+  await answer(t, 'home-like', 1);
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
 });
@@ -217,7 +137,7 @@ describe('the first-use tutorial', () => {
   });
 
   test('walks screens 1 to 5 by taps that never reach the deck, then the card closes it', async () => {
-    storedDeck(['ana', 'bea']);
+    storedDeck(t, viewer, ['ana', 'bea']);
     await renderHome();
     await waitFor(() => screen.getByTestId('card-ana-frame'));
     // It waits for the action bar, which waits for the first picture.
