@@ -76,20 +76,26 @@ export async function renderDeck(
   return navigation;
 }
 
+/** A woman in Paris with her documents stored; returns her entry as the decks list her. */
+export function deckPerson(t: TestBackend, uid: string) {
+  writePerson(t, uid, { first_name: uid.toUpperCase(), geoLoc: paris, country: 'FR' });
+  return {
+    uid,
+    gender: 'female',
+    first_name: uid.toUpperCase(),
+    birthday: '01/01/1996',
+    pic: `https://pictures.test/${uid}-1.jpg`,
+    substyles: ['Rock'],
+    geoLoc: paris,
+  };
+}
+
 /** A stored home deck of these people, built an hour ago. */
 export function storedDeck(t: TestBackend, viewer: UserDocument, uids: string[]) {
-  for (const uid of uids)
-    writePerson(t, uid, { first_name: uid.toUpperCase(), geoLoc: paris, country: 'FR' });
   t.fixture(`users/${viewer.uid}/homeProfiles/dates`, {
     id: 'dates',
     profiles: uids.map((uid) => ({
-      uid,
-      gender: 'female',
-      first_name: uid.toUpperCase(),
-      birthday: '01/01/1996',
-      pic: `https://pictures.test/${uid}-1.jpg`,
-      substyles: ['Rock'],
-      geoLoc: paris,
+      ...deckPerson(t, uid),
       lastRefresh: Timestamp.fromMillis(Date.now() - 3_600_000),
     })),
   });

@@ -5,6 +5,7 @@ import geohash from 'ngeohash';
 import { Timestamp } from '../../backend/store';
 import {
   answer,
+  deckPerson,
   firstPictureLoaded,
   renderDeck,
   requestsIn,
@@ -45,15 +46,8 @@ async function openDeck(params: Record<string, unknown>) {
 
 /** Someone in the pool of an artist, in the viewer's partition. */
 function inArtistPool(artist: string, uid: string, secondsAgo: number) {
-  writePerson(t, uid, { first_name: uid.toUpperCase(), geoLoc: paris, country: 'FR' });
   t.fixture(`artistsProfiles/${artist}/male-female/${uid}`, {
-    uid,
-    gender: 'female',
-    first_name: uid.toUpperCase(),
-    birthday: '01/01/1996',
-    pic: `https://pictures.test/${uid}-1.jpg`,
-    substyles: ['Rock'],
-    geoLoc: paris,
+    ...deckPerson(t, uid),
     geohash: geohash.encode(paris.latitude, paris.longitude, 9),
     timestamp: Timestamp.fromMillis(Date.now() - secondsAgo * 1000),
   });
