@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../kit/colors';
-import { Text } from '../kit/Text';
+import { colors } from '../src/kit/colors';
+import { Text } from '../src/kit/Text';
 
-/** Stands in for a screen that is not built yet: shows its route name on the background. */
+/** Stands in for a real screen in the navigator tests: shows its route name on the background. */
 export function Placeholder({ route }: { route: { name: string } }) {
   return (
     <View style={styles.screen}>
