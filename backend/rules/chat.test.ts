@@ -170,6 +170,31 @@ test('matched partners tell each other of a message; only in their own name and 
   ]);
 });
 
+test('a partner mending the pair’s short profiles restamps the match’s time, never its mode, and makes no match', async () => {
+  // Y's entry in X's list came with Y's reply alone: there is no match to restamp.
+  backend.store.set('matches/X/matches/Y', {
+    lastMessage: { ...message('Y'), createdAt: Timestamp.now(), isRead: false, noMessage: false },
+  });
+  const rebuilt = (uid: string, isMatch: Record<string, unknown>) => ({
+    infos: { uid, first_name: 'Pat', pic1: 'p.jpg' },
+    isMatch,
+    lastMessage: { noMessage: true },
+  });
+  await run([
+    ['P', 'commit', merge('matches/X/matches/P', rebuilt('P', { createdAt: 7 })), true],
+    [
+      'P',
+      'commit',
+      merge('matches/X/matches/P', rebuilt('P', { createdAt: 7, type: 'friends' })),
+      false,
+    ],
+    ['P', 'commit', merge('matches/X/matches/P', rebuilt('P', { createdAt: 7, extra: 1 })), false],
+    ['S', 'commit', merge('matches/X/matches/P', rebuilt('S', { createdAt: 7 })), false],
+    ['Y', 'commit', merge('matches/X/matches/Y', rebuilt('Y', { createdAt: 7 })), false],
+    ['Y', 'commit', merge('matches/X/matches/Y', { infos: { uid: 'Y' } }), true],
+  ]);
+});
+
 test('a block closes the chat for both: the flag only rises, and no message can follow', async () => {
   await run([
     ['P', 'commit', merge(`messages/${chat}`, { isDisabled: true }), true],

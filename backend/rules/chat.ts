@@ -325,8 +325,10 @@ export function isActiveMatchIncrement(ctx: WriteContext): boolean {
 /**
  * The writes into a match entry that a conversation makes, beside the backend's: the owner's
  * own entry (`u` is the caller), and the other side's entry (`o` is the caller), which only
- * ever gains the caller's last message. Creating the other side's entry is allowed only when
- * its owner wrote to the caller first (a reply before the match).
+ * ever gains the caller's last message, the caller's short profile, and (when the caller
+ * rebuilds a match's lost profiles) a new time on its existing match record, never a new mode.
+ * Creating the other side's entry is allowed only when its owner wrote to the caller first (a
+ * reply before the match).
  */
 export function isConversationEntryWrite(ctx: WriteContext): boolean {
   const { u, o } = ctx.params;
@@ -349,8 +351,11 @@ export function isConversationEntryWrite(ctx: WriteContext): boolean {
       lastMessage.isRead === false
     );
   }
-  if (!isMap(before.lastMessage) || !onlyChanges(ctx, ['lastMessage', 'infos'])) return false;
+  if (!isMap(before.lastMessage) || !onlyChanges(ctx, ['lastMessage', 'infos', 'isMatch']))
+    return false;
   if (ctx.changedKeys.includes('infos') && (!isMap(after.infos) || after.infos.uid !== me))
+    return false;
+  if (ctx.changedKeys.includes('isMatch') && !isMatchTimeChange(before.isMatch, after.isMatch))
     return false;
   if (!ctx.changedKeys.includes('lastMessage')) return true;
   const previous = before.lastMessage;
@@ -362,6 +367,14 @@ export function isConversationEntryWrite(ctx: WriteContext): boolean {
 }
 
 const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** An existing match record whose time alone changes. */
+const isMatchTimeChange = (before: unknown, after: unknown) =>
+  isMap(before) &&
+  isMap(after) &&
+  Object.keys({ ...before, ...after }).every(
+    (key) => key === 'createdAt' || sameValue(before[key], after[key]),
+  );
 
 /** The other side deletes the pair's entry (a delete, block or report of the conversation). */
 export const isPartnerDelete = (ctx: WriteContext) =>

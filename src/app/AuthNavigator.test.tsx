@@ -24,12 +24,12 @@ jest.mock('../platform/auth', () => ({
   },
 }));
 
-// Every screen is still the shared placeholder; keep hold of each one's navigation object so a
+// Every screen is the shared placeholder stand-in; keep hold of each one's navigation object so a
 // test can act from inside a given screen.
 const mockScreens: Record<string, any> = {};
-jest.mock('./Placeholder', () => {
+jest.mock('../../testing/placeholderScreen', () => {
   const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual('./Placeholder');
+  const actual = jest.requireActual('../../testing/placeholderScreen');
   return {
     Placeholder(props: { route: { name: string }; navigation: unknown }) {
       mockScreens[props.route.name] = props.navigation;
@@ -38,41 +38,45 @@ jest.mock('./Placeholder', () => {
   };
 });
 jest.mock('../home/HomeArray', () => ({
-  HomeArray: jest.requireMock('./Placeholder').Placeholder,
+  HomeArray: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../matches/Matches', () => ({
-  Matches: jest.requireMock('./Placeholder').Placeholder,
+  Matches: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../discover/Setting', () => ({
-  Setting: jest.requireMock('./Placeholder').Placeholder,
+  Setting: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 
 // The navigators are under test, not the screens: every real screen is the placeholder here.
 jest.mock('../signin/LoginTabNav', () => ({
-  LoginTabNav: jest.requireMock('./Placeholder').Placeholder,
+  LoginTabNav: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
-jest.mock('../signin/Login', () => ({ Login: jest.requireMock('./Placeholder').Placeholder }));
+jest.mock('../signin/Login', () => ({
+  Login: jest.requireMock('../../testing/placeholderScreen').Placeholder,
+}));
 jest.mock('../signin/LoginEmail', () => ({
-  LoginEmail: jest.requireMock('./Placeholder').Placeholder,
+  LoginEmail: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../signin/LoginPhone', () => ({
-  LoginPhone: jest.requireMock('./Placeholder').Placeholder,
+  LoginPhone: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../onboarding/WelcomeInfos', () => ({
-  WelcomeInfos: jest.requireMock('./Placeholder').Placeholder,
+  WelcomeInfos: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../signin/LoginForgottenPassword', () => ({
-  LoginForgottenPassword: jest.requireMock('./Placeholder').Placeholder,
+  LoginForgottenPassword: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../music/MusicDesc', () => ({
-  MusicDesc: jest.requireMock('./Placeholder').Placeholder,
+  MusicDesc: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 jest.mock('../music/SelectStyles', () => ({
-  SelectStyles: jest.requireMock('./Placeholder').Placeholder,
+  SelectStyles: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
-jest.mock('../matches/Chat', () => ({ Chat: jest.requireMock('./Placeholder').Placeholder }));
+jest.mock('../matches/Chat', () => ({
+  Chat: jest.requireMock('../../testing/placeholderScreen').Placeholder,
+}));
 jest.mock('../blindtests/BlindTest', () => ({
-  BlindTest: jest.requireMock('./Placeholder').Placeholder,
+  BlindTest: jest.requireMock('../../testing/placeholderScreen').Placeholder,
 }));
 
 const user = (uid: string): AuthUser => ({

@@ -11,7 +11,7 @@ import { GlobalState } from '../shared/GlobalState';
 import { TabNav } from './TabNav';
 
 jest.mock('../home/HomeArray', () => ({
-  HomeArray: jest.requireActual('./Placeholder').Placeholder,
+  HomeArray: jest.requireActual('../../testing/placeholderScreen').Placeholder,
 }));
 
 // Headers call the screens back through function params, which the navigation kit warns about.

@@ -11,7 +11,7 @@ import { ScreenStackHeaderConfig } from 'react-native-screens';
 
 import { BackIcon } from '../kit/headers/BackIcon';
 import { headerOptions } from './headerOptions';
-import { Placeholder } from './Placeholder';
+import { Placeholder } from '../../testing/placeholderScreen';
 import { signedInRoutes, signedOutRoutes } from './routes';
 
 // Headers call the screens back through function params, which the navigation kit warns about.

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { LoadingPicture, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';
 
 // One tile of the likes lists: a person's photo, fading in over a spinner, with an optional
-// overlay laid over it, and the row the list puts below it.
+// overlay laid over it, and the row the list puts below it. Also the lists' own settings.
 
 export const tilePhoto = { width: rs(210), height: rs(260) };
 
@@ -54,4 +54,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   photo: { ...tilePhoto, borderRadius: rs(20), overflow: 'hidden' },
+  list: { backgroundColor: colors.background },
+  columns: { justifyContent: 'space-evenly' },
 });
+
+/** The settings both likes lists give their two columns of tiles, paged at their end. */
+export const tileListProps = {
+  numColumns: 2,
+  columnWrapperStyle: styles.columns,
+  style: styles.list,
+  bounces: false,
+  showsVerticalScrollIndicator: false,
+  initialNumToRender: 5,
+  removeClippedSubviews: Platform.OS === 'android',
+  onEndReachedThreshold: 0.25,
+} as const;

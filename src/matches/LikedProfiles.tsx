@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { Spinner } from '../kit/components';
@@ -25,7 +25,7 @@ import {
   type SentCandidate,
   type SentEntry,
 } from './likesRules';
-import { LikeTile } from './LikeTile';
+import { LikeTile, tileListProps } from './LikeTile';
 
 // The "Sent likes" tab: the people the user liked in one mode, newest first, fifteen at a time.
 // Under each photo a button opens the chat for one first message, unless the user already wrote
@@ -281,17 +281,10 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
     return (
       <View style={containerStyles.main} testID="sent-likes">
         <FlatList
+          {...tileListProps}
           data={this.state.listData}
           extraData={this.state}
-          numColumns={2}
-          columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.content}
-          style={styles.list}
-          bounces={false}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={5}
-          removeClippedSubviews={Platform.OS === 'android'}
-          onEndReachedThreshold={0.25}
           onEndReached={this.getMore}
           keyExtractor={this.keyExtractor}
           renderItem={this.renderItem}
@@ -302,8 +295,6 @@ export class LikedProfiles extends Component<LikedProfilesProps, State> {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: colors.background },
-  columns: { justifyContent: 'space-evenly' },
   content: { paddingTop: rs(15), paddingBottom: rs(40) },
   row: {
     flexDirection: 'row',

@@ -38,6 +38,7 @@ import {
   entriesToRecheck,
   isStripShown,
   matchedUidsOf,
+  PagedLoads,
   receivedTitle,
   shownCount,
   shownEntries,
@@ -94,9 +95,7 @@ export class Matches extends Component<Props, State> {
   private unsubscribers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
-  private paged: Paged<MatchEntry> | null = null;
-  private generation = 0;
-  private loadingMore = false;
+  private pages = new PagedLoads<Paged<MatchEntry>>();
 
   constructor(props: Props, context?: GlobalContextValue) {
     super(props, context);
@@ -216,32 +215,26 @@ export class Matches extends Component<Props, State> {
 
   getMoreMatchesNoMessage() {
     const uid = this.uid;
-    if (!uid || this.loadingMore || !this.paged?.more) return;
-    this.loadingMore = true;
-    void this.loadStrip(uid, 'nextPage').finally(() => {
-      this.loadingMore = false;
-    });
+    if (uid) void this.loadStrip(uid, 'nextPage');
   }
 
   private async loadStrip(uid: string, loader: StripLoader) {
-    const fromTop = loader !== 'nextPage';
-    const generation = fromTop ? ++this.generation : this.generation;
-    // The official account has no strip of its own: nothing is read for it.
-    const paged =
+    const paged = await this.pages.load(loader === 'nextPage', async (from) =>
+      // The official account has no strip of its own: nothing is read for it.
       uid === config.officialUid
         ? nothingRead<MatchEntry>()
-        : await readPaged(
+        : readPaged(
             matchesReader(uid, true),
-            fromTop ? null : this.paged,
+            from,
             this.state.countLoadNoMessage + 1,
             (fresh) => shownEntries(fresh).length > 0,
-          );
-    if (!this.mounted || generation !== this.generation) return;
+          ),
+    );
+    if (!this.mounted || paged === undefined) return;
     if (!paged) {
       this.setState({ isLoaded: true });
       return;
     }
-    this.paged = paged;
     const entries = paged.entries;
     const countLoadNoMessage = paged.pages - 1;
     if (entries.length === 0) {

@@ -24,6 +24,7 @@ import {
   isBlindTestEntry,
   pendingBox,
   pendingRowLook,
+  PagedLoads,
   pendingType,
   rowText,
   shownPending,
@@ -68,9 +69,7 @@ export class OtherMatches extends Component<Props, State> {
   private unsubscribers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = false;
-  private paged: Paged<PendingEntry> | null = null;
-  private generation = 0;
-  private loadingMore = false;
+  private pages = new PagedLoads<Paged<PendingEntry>>();
 
   constructor(props: Props) {
     super(props);
@@ -126,27 +125,23 @@ export class OtherMatches extends Component<Props, State> {
 
   getMoreMatches() {
     const uid = this.uid;
-    if (!uid || this.loadingMore || !this.paged?.more) return;
-    this.loadingMore = true;
-    void this.load(uid, true).finally(() => {
-      this.loadingMore = false;
-    });
+    if (uid) void this.load(uid, true);
   }
 
   private async load(uid: string, nextPage: boolean) {
-    const generation = nextPage ? this.generation : ++this.generation;
-    const paged = await readPaged(
-      pendingReader(uid, this.box),
-      nextPage ? this.paged : null,
-      this.state.countLoad + 1,
-      (fresh) => shownPending(fresh).length > 0,
+    const paged = await this.pages.load(nextPage, (from) =>
+      readPaged(
+        pendingReader(uid, this.box),
+        from,
+        this.state.countLoad + 1,
+        (fresh) => shownPending(fresh).length > 0,
+      ),
     );
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.mounted || paged === undefined) return;
     if (!paged) {
       this.setState({ isLoaded: true });
       return;
     }
-    this.paged = paged;
     const rows = shownPending(paged.entries);
     const countLoad = paged.pages - 1;
     if (rows.length > 0)

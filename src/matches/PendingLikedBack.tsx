@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { LeButton, Spinner } from '../kit/components';
@@ -24,7 +24,7 @@ import {
   unionByUid,
   type ListedLike,
 } from './likesRules';
-import { LikeTile, tilePhoto } from './LikeTile';
+import { LikeTile, tilePhoto, tileListProps } from './LikeTile';
 import * as data from './pendingLikedBackData';
 
 // The "Received likes" tab: the people who liked the user in one mode and whom the user has not
@@ -306,17 +306,10 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
     return (
       <View style={containerStyles.main} testID="received-likes">
         <FlatList
+          {...tileListProps}
           data={listData}
           extraData={this.state}
-          numColumns={2}
-          columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.content}
-          style={styles.list}
-          bounces={false}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={5}
-          removeClippedSubviews={Platform.OS === 'android'}
-          onEndReachedThreshold={0.25}
           onEndReached={this.getMore}
           keyExtractor={this.keyExtractor}
           renderItem={this.renderItem}
@@ -336,8 +329,6 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
 }
 
 const styles = StyleSheet.create({
-  list: { backgroundColor: colors.background },
-  columns: { justifyContent: 'space-evenly' },
   content: { paddingTop: rs(15), paddingBottom: rs(140) },
   row: {
     flexDirection: 'row',

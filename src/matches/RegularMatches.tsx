@@ -19,6 +19,7 @@ import {
   entriesToRecheck,
   matchRowLook,
   matchedUidsOf,
+  PagedLoads,
   rowText,
   shownEntries,
   type MatchEntry,
@@ -57,11 +58,7 @@ type Loader = 'listener' | 'nextPage' | 'refresh';
 export class RegularMatches extends Component<Props, State> {
   private unsubscribers: (() => void)[] = [];
   private mounted = false;
-  /** What the list has read, with the cursor the next page follows. */
-  private paged: Paged<MatchEntry> | null = null;
-  /** Bumped by every read from the top: an older read's answer is dropped. */
-  private generation = 0;
-  private loadingMore = false;
+  private pages = new PagedLoads<Paged<MatchEntry>>();
 
   constructor(props: Props) {
     super(props);
@@ -123,30 +120,25 @@ export class RegularMatches extends Component<Props, State> {
 
   getMoreMatches() {
     const uid = this.uid;
-    if (!uid || this.loadingMore || !this.paged?.more) return;
-    this.loadingMore = true;
-    void this.load(uid, 'nextPage').finally(() => {
-      this.loadingMore = false;
-    });
+    if (uid) void this.load(uid, 'nextPage');
   }
 
   private async load(uid: string, loader: Loader) {
-    const fromTop = loader !== 'nextPage';
-    const generation = fromTop ? ++this.generation : this.generation;
     const needsMatch = loader === 'listener';
-    const paged = await readPaged(
-      matchesReader(uid, false),
-      fromTop ? null : this.paged,
-      this.state.countLoad + 1,
-      (fresh) => shownEntries(fresh, needsMatch).length > 0,
+    const paged = await this.pages.load(loader === 'nextPage', (from) =>
+      readPaged(
+        matchesReader(uid, false),
+        from,
+        this.state.countLoad + 1,
+        (fresh) => shownEntries(fresh, needsMatch).length > 0,
+      ),
     );
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.mounted || paged === undefined) return;
     if (!paged) {
       // A failed read ends the loading with what is shown.
       this.setState({ isLoaded: true });
       return;
     }
-    this.paged = paged;
     const entries = paged.entries;
     const countLoad = paged.pages - 1;
     if (entries.length === 0) {

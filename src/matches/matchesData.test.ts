@@ -139,6 +139,7 @@ test('a match that lost its short profile is rebuilt on both sides', async () =>
     first_name: 'Max',
     pic1: 'max.jpg',
   });
+  expect(t.read(`matches/lou/matches/${me}`)?.isMatch).toEqual({ type: 'dates', createdAt: 7 });
   expect(t.read(`crashInvestigation/${me}`)).toBeUndefined();
 });
 

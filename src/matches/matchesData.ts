@@ -137,6 +137,7 @@ export async function rebuildEntry(
   }
   if (!other) return;
   const noMessage = text === newMatchText;
+  const isMatch = { createdAt: Math.floor(millis / 1000) };
   setDoc(
     doc(db, 'matches', me.uid, 'matches', otherUid),
     {
@@ -145,16 +146,17 @@ export async function rebuildEntry(
         first_name: String(other.first_name ?? ''),
         pic1: String(other.photos?.pic1 ?? ''),
       },
-      isMatch: { createdAt: Math.floor(millis / 1000) },
+      isMatch,
       lastMessage: { noMessage },
     },
     { merge: true },
   ).catch((error: unknown) => addErrorRecord(me.uid, 232, error));
-  // The other side's entry: its owner keeps its own match record, only the profile is mended.
+  // The other side's entry: merged too, so its match keeps its mode.
   setDoc(
     doc(db, 'matches', otherUid, 'matches', me.uid),
     {
       infos: { uid: me.uid, first_name: me.first_name, pic1: me.pic1 },
+      isMatch,
       lastMessage: { noMessage },
     },
     { merge: true },

@@ -8,6 +8,7 @@ import {
   isStripShown,
   isUid,
   matchRowLook,
+  PagedLoads,
   pendingRowLook,
   pendingType,
   receivedTitle,
@@ -167,4 +168,55 @@ test('the account check drops deleted accounts, takes new pictures, and leaves t
     { uid: 'same', first_name: 'same', pic1: 'same.jpg' },
     { uid: 'unread', first_name: 'unread', pic1: 'unread.jpg' },
   ]);
+});
+
+describe('paged loads', () => {
+  type Read = { name: string; more: boolean };
+  /** A read the test answers by hand, remembering what it was handed. */
+  function reads() {
+    const out: { from: Read | null; answer: (read: Read | null) => void }[] = [];
+    const read = (from: Read | null) =>
+      new Promise<Read | null>((resolve) => out.push({ from, answer: resolve }));
+    return { out, read };
+  }
+
+  test('a load from the top drops the answer of every load begun before it', async () => {
+    const loads = new PagedLoads<Read>();
+    const { out, read } = reads();
+    const first = loads.load(false, read);
+    const second = loads.load(false, read);
+    out[1].answer({ name: 'second', more: true });
+    out[0].answer({ name: 'first', more: true });
+    expect(await first).toBeUndefined();
+    expect(await second).toEqual({ name: 'second', more: true });
+    // A next page follows the answer taken, and a load from the top begun meanwhile drops it.
+    const next = loads.load(true, read);
+    expect(out[2].from?.name).toBe('second');
+    const top = loads.load(false, read);
+    expect(out[3].from).toBeNull();
+    out[2].answer({ name: 'next', more: true });
+    expect(await next).toBeUndefined();
+    out[3].answer({ name: 'top', more: false });
+    expect(await top).toEqual({ name: 'top', more: false });
+  });
+
+  test('one next page at a time, only while the list has more; a failed read keeps what was read', async () => {
+    const loads = new PagedLoads<Read>();
+    const { out, read } = reads();
+    expect(await loads.load(true, read)).toBeUndefined();
+    const top = loads.load(false, read);
+    out[0].answer({ name: 'page1', more: true });
+    await top;
+    const next = loads.load(true, read);
+    expect(await loads.load(true, read)).toBeUndefined();
+    expect(out).toHaveLength(2);
+    out[1].answer(null);
+    expect(await next).toBeNull();
+    const again = loads.load(true, read);
+    expect(out[2].from?.name).toBe('page1');
+    out[2].answer({ name: 'page2', more: false });
+    expect(await again).toEqual({ name: 'page2', more: false });
+    expect(await loads.load(true, read)).toBeUndefined();
+    expect(out).toHaveLength(3);
+  });
 });

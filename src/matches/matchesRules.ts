@@ -126,6 +126,40 @@ export function isStripShown(
 /** Page size of the match and pending lists. */
 export const stripPage = 15;
 
+/**
+ * The loads of one paged list, shared by the strip, the match list and the pending lists. A load
+ * from the top drops the answer of every load begun before it; a next page loads only while the
+ * list has more and no other next page is loading. `read` gets what the list holds for a next
+ * page, null from the top. A load resolves with the read's answer (null when it failed), or
+ * undefined when it did not run or its answer is dropped.
+ */
+export class PagedLoads<P extends { more: boolean }> {
+  /** What the list has read, with the cursor the next page follows. */
+  private paged: P | null = null;
+  /** Bumped by every load from the top. */
+  private generation = 0;
+  private loadingMore = false;
+
+  async load(
+    nextPage: boolean,
+    read: (from: P | null) => Promise<P | null>,
+  ): Promise<P | null | undefined> {
+    if (nextPage) {
+      if (this.loadingMore || !this.paged?.more) return undefined;
+      this.loadingMore = true;
+    }
+    const generation = nextPage ? this.generation : ++this.generation;
+    try {
+      const paged = await read(nextPage ? this.paged : null);
+      if (generation !== this.generation) return undefined;
+      if (paged) this.paged = paged;
+      return paged;
+    } finally {
+      if (nextPage) this.loadingMore = false;
+    }
+  }
+}
+
 export type RowLook = 'reply' | 'read' | 'unread';
 
 /** The texts a row's line may show; the pending lists have no new-match text. */
