@@ -1,66 +1,32 @@
-import fs from 'node:fs';
-import type { Page } from 'playwright-core';
-
-import { Timestamp } from '../backend/store';
 import { chatID } from '../src/matches/chatRules';
 import {
   artifactsDir,
-  journeyWorld,
+  demoJourneyWorld,
+  demoOpening,
+  openChat,
   screenshotOnFailure,
-  signInByEmail,
+  signInDemo,
   waitForRoute,
-  watchedPage,
+  writeMatch,
 } from './browser';
 
 // Two matched demo accounts: A writes a blind test of five catalogue tracks from the chat's
 // blind-test button and sends it; B plays it as a quiz to the result, and both chats show the
 // score. The browser's back does not leave B's game; the result's "Back" does.
 
-const world = journeyWorld('blindtests-own');
-beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
-
-/** Both sides of a match, as the backend writes them, with no message yet. */
-function match(a: { uid: string; first_name: string }, b: { uid: string; first_name: string }) {
-  const { store } = world.server.backend;
-  const pic = (uid: string) =>
-    String((store.get(`users/${uid}`).data as Record<string, any> | undefined)?.photos?.pic1 ?? '');
-  for (const [me, other] of [
-    [a, b],
-    [b, a],
-  ]) {
-    store.set(`matches/${me.uid}/matches/${other.uid}`, {
-      infos: { uid: other.uid, first_name: other.first_name, pic1: pic(other.uid) },
-      isMatch: { type: 'dates', createdAt: Timestamp.now() },
-      lastMessage: {
-        text: 'Nouveau match',
-        createdAt: Timestamp.now(),
-        isRead: false,
-        noMessage: true,
-      },
-    });
-  }
-}
-
-async function openChat(page: Page, profileUid: string) {
-  await page.goto(`${world.server.url}/chat?profileUid=${profileUid}&from=Matches`);
-  await waitForRoute(page, 'Chat');
-  await page.getByTestId('chat-screen').waitFor();
-}
+const world = demoJourneyWorld('blindtests-own');
 
 const title = 'Indie, Techno';
 const artists = ['Kiln', 'Amaru', 'Mira Volta', 'Ashfall', 'Nola Vex'];
 
 test('A writes a blind test from the chat and sends it; B plays it as a quiz to the result, and both chats show the score', async () => {
-  await world.server.backend.ready;
-  const [alex, sam] = world.server.backend.demoSignIns;
-  match(alex, sam);
-  const a = await watchedPage(world.browser);
-  const b = await watchedPage(world.browser);
+  const [[alex, sam], [a, b]] = await demoOpening(world, 2);
+  writeMatch(world, alex, sam);
   const { store } = world.server.backend;
 
   await screenshotOnFailure(a.page, 'blindtests-own-author', async () => {
-    await signInByEmail(a.page, world.server.url, alex.email, alex.password);
-    await openChat(a.page, sam.uid);
+    await signInDemo(world, a.page, alex);
+    await openChat(world, a.page, sam.uid);
     await a.page.getByTestId('chat-blind-test-button').click();
     await waitForRoute(a.page, 'MyBlindTest');
     await a.page.getByTestId('create-bt').or(a.page.getByTestId('create-first-bt')).click();
@@ -91,8 +57,8 @@ test('A writes a blind test from the chat and sends it; B plays it as a quiz to 
   );
 
   await screenshotOnFailure(b.page, 'blindtests-own-player', async () => {
-    await signInByEmail(b.page, world.server.url, sam.email, sam.password);
-    await openChat(b.page, alex.uid);
+    await signInDemo(world, b.page, sam);
+    await openChat(world, b.page, alex.uid);
     await b.page.getByTestId('blind-test-card').last().click();
     await waitForRoute(b.page, 'BlindTest');
     await b.page.getByTestId('bt-lets-go').click();

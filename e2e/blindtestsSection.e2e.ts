@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { catalogueTracks, artistById } from '../backend/outside/catalogue';
@@ -7,11 +6,13 @@ import { trackTag } from '../backend/seed/demoMusic';
 import { chatID } from '../src/matches/chatRules';
 import {
   artifactsDir,
-  journeyWorld,
+  demoJourneyWorld,
+  demoOpening,
+  openChat,
   screenshotOnFailure,
-  signInByEmail,
+  signInDemo,
   waitForRoute,
-  watchedPage,
+  writeMatch,
 } from './browser';
 
 // Two matched demo accounts. B plays A's blind test from their chat and both see the score;
@@ -19,29 +20,9 @@ import {
 // official test waiting for B opens it, B plays it, then the first author's test from its card.
 // After a reload that author is not offered again, and the cold start offers no official test.
 
-const world = journeyWorld('blindtests-section');
-beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+const world = demoJourneyWorld('blindtests-section');
 
 type Person = { uid: string; first_name: string };
-
-function match(a: Person, b: Person) {
-  const { store } = world.server.backend;
-  for (const [me, other] of [
-    [a, b],
-    [b, a],
-  ]) {
-    store.set(`matches/${me.uid}/matches/${other.uid}`, {
-      infos: { uid: other.uid, first_name: other.first_name, pic1: '' },
-      isMatch: { type: 'dates', createdAt: Timestamp.now() },
-      lastMessage: {
-        text: 'Nouveau match',
-        createdAt: Timestamp.now(),
-        isRead: false,
-        noMessage: true,
-      },
-    });
-  }
-}
 
 const title = 'Section warm-up';
 
@@ -72,12 +53,6 @@ function sendTest(author: Person, player: Person) {
   return data;
 }
 
-async function openChat(page: Page, profileUid: string) {
-  await page.goto(`${world.server.url}/chat?profileUid=${profileUid}&from=Matches`);
-  await waitForRoute(page, 'Chat');
-  await page.getByTestId('chat-screen').waitFor();
-}
-
 /** Follows an address inside the app, as a link would, without loading the page again. */
 async function openInApp(page: Page, path: string) {
   await page.evaluate((to) => {
@@ -104,20 +79,17 @@ async function playThrough(page: Page) {
 const profUidOf = (page: Page) => new URL(page.url()).searchParams.get('profUid');
 
 test('the score reaches both chats; the section by its address offers the official test, then the first author, who is not offered again after a reload', async () => {
-  await world.server.backend.ready;
-  const [alex, sam] = world.server.backend.demoSignIns;
+  const [[alex, sam], [a, b]] = await demoOpening(world, 2);
   const { store } = world.server.backend;
-  match(alex, sam);
+  writeMatch(world, alex, sam);
   const tracks = sendTest(alex, sam);
-  const a = await watchedPage(world.browser);
-  const b = await watchedPage(world.browser);
 
-  await signInByEmail(a.page, world.server.url, alex.email, alex.password);
-  await openChat(a.page, sam.uid);
+  await signInDemo(world, a.page, alex);
+  await openChat(world, a.page, sam.uid);
 
   await screenshotOnFailure(b.page, 'blindtests-section-chat', async () => {
-    await signInByEmail(b.page, world.server.url, sam.email, sam.password);
-    await openChat(b.page, alex.uid);
+    await signInDemo(world, b.page, sam);
+    await openChat(world, b.page, alex.uid);
     await b.page.getByTestId('blind-test-card').last().click();
     await waitForRoute(b.page, 'BlindTest');
     await b.page.getByTestId('bt-lets-go').click();

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
+import type { DemoSignIn } from '../backend/seed/demoAccounts';
 import { startServer, type RunningServer } from '../backend/server';
-import { GeoPoint } from '../backend/store';
+import { GeoPoint, Timestamp } from '../backend/store';
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
@@ -181,6 +182,70 @@ export function journeyWorld(name: string) {
     if (world.dataDir) fs.rmSync(world.dataDir, { recursive: true, force: true });
   });
   return world;
+}
+
+export type JourneyWorld = ReturnType<typeof journeyWorld>;
+
+/** A journey world among the demo accounts, with the folder its screenshots go in. */
+export function demoJourneyWorld(name: string): JourneyWorld {
+  const world = journeyWorld(name);
+  beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+  return world;
+}
+
+/**
+ * The opening of a journey among the demo accounts: `[accounts, pages]`, the accounts once the
+ * world's seed is written and `count` fresh watched pages. Each journey signs in (`signInDemo`)
+ * where its own failure screenshot covers it.
+ */
+export async function demoOpening(
+  world: JourneyWorld,
+  count: number,
+): Promise<[DemoSignIn[], Watched[]]> {
+  await world.server.backend.ready;
+  const pages: Watched[] = [];
+  for (let n = 0; n < count; n++) pages.push(await watchedPage(world.browser));
+  return [world.server.backend.demoSignIns, pages];
+}
+
+/** Signs a demo account in by e-mail on `page` and waits for the home tab. */
+export async function signInDemo(
+  world: JourneyWorld,
+  page: Page,
+  account: { email: string; password: string },
+) {
+  await signInByEmail(page, world.server.url, account.email, account.password);
+}
+
+type MatchedPerson = { uid: string; first_name: string };
+
+/** Both sides of a match between two accounts, as the backend writes them, with no message yet. */
+export function writeMatch(world: JourneyWorld, a: MatchedPerson, b: MatchedPerson) {
+  const { store } = world.server.backend;
+  const pic = (uid: string) =>
+    String((store.get(`users/${uid}`).data as Record<string, any> | undefined)?.photos?.pic1 ?? '');
+  for (const [me, other] of [
+    [a, b],
+    [b, a],
+  ]) {
+    store.set(`matches/${me.uid}/matches/${other.uid}`, {
+      infos: { uid: other.uid, first_name: other.first_name, pic1: pic(other.uid) },
+      isMatch: { type: 'dates', createdAt: Timestamp.now() },
+      lastMessage: {
+        text: 'Nouveau match',
+        createdAt: Timestamp.now(),
+        isRead: false,
+        noMessage: true,
+      },
+    });
+  }
+}
+
+/** Opens the chat with `profileUid` by its web address, as the Matches tab would. */
+export async function openChat(world: JourneyWorld, page: Page, profileUid: string) {
+  await page.goto(`${world.server.url}/chat?profileUid=${profileUid}&from=Matches`);
+  await waitForRoute(page, 'Chat');
+  await page.getByTestId('chat-screen').waitFor();
 }
 
 /** An onboarded account with its documents, as an earlier start would have left it. */

@@ -1,57 +1,24 @@
 import type { Page } from 'playwright-core';
 
 import { searchTracks } from '../backend/outside/catalogue';
-import { Timestamp } from '../backend/store';
 import { chatID } from '../src/matches/chatRules';
-import fs from 'node:fs';
 
 import {
   artifactsDir,
-  journeyWorld,
+  demoJourneyWorld,
+  demoOpening,
+  openChat,
   screenshotOnFailure,
+  signInDemo,
   waitForRoute,
-  watchedPage,
-  signInByEmail,
+  writeMatch,
 } from './browser';
 
 // Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
 // one outside the chat sees the banner and the unread dot, and a block closes the blocker's
 // chat and takes the input bar from the other.
 
-const world = journeyWorld('chat');
-beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
-
-async function signIn(page: Page, email: string, password: string) {
-  await signInByEmail(page, world.server.url, email, password);
-}
-
-/** Both sides of a match, as the backend writes them, with no message yet. */
-function match(a: { uid: string; first_name: string }, b: { uid: string; first_name: string }) {
-  const { store } = world.server.backend;
-  const pic = (uid: string) =>
-    String((store.get(`users/${uid}`).data as Record<string, any> | undefined)?.photos?.pic1 ?? '');
-  for (const [me, other] of [
-    [a, b],
-    [b, a],
-  ]) {
-    store.set(`matches/${me.uid}/matches/${other.uid}`, {
-      infos: { uid: other.uid, first_name: other.first_name, pic1: pic(other.uid) },
-      isMatch: { type: 'dates', createdAt: Timestamp.now() },
-      lastMessage: {
-        text: 'Nouveau match',
-        createdAt: Timestamp.now(),
-        isRead: false,
-        noMessage: true,
-      },
-    });
-  }
-}
-
-async function openChat(page: Page, profileUid: string) {
-  await page.goto(`${world.server.url}/chat?profileUid=${profileUid}&from=Matches`);
-  await waitForRoute(page, 'Chat');
-  await page.getByTestId('chat-screen').waitFor();
-}
+const world = demoJourneyWorld('chat');
 
 async function send(page: Page, text: string) {
   await page.getByTestId('chat-composer').fill(text);
@@ -59,17 +26,14 @@ async function send(page: Page, text: string) {
 }
 
 test('two matched people chat live; the banner and the dot tell the other; a block closes the chat', async () => {
-  await world.server.backend.ready;
-  const [alex, sam] = world.server.backend.demoSignIns;
-  match(alex, sam);
-  const a = await watchedPage(world.browser);
-  const b = await watchedPage(world.browser);
+  const [[alex, sam], [a, b]] = await demoOpening(world, 2);
+  writeMatch(world, alex, sam);
   await screenshotOnFailure(a.page, 'chat-alex', async () => {
-    await signIn(a.page, alex.email, alex.password);
-    await signIn(b.page, sam.email, sam.password);
+    await signInDemo(world, a.page, alex);
+    await signInDemo(world, b.page, sam);
 
     // Alex opens the conversation: nothing in it yet, the three suggestions show.
-    await openChat(a.page, sam.uid);
+    await openChat(world, a.page, sam.uid);
     await a.page.getByTestId('chat-empty-options').waitFor();
     await send(a.page, 'Hello Sam, seen any good concert lately?');
     await a.page.getByText('Hello Sam, seen any good concert lately?').waitFor();
@@ -117,15 +81,12 @@ test('two matched people chat live; the banner and the dot tell the other; a blo
 });
 
 test('an ice-breaker answered on both sides becomes two messages; a track card plays in the other’s chat', async () => {
-  await world.server.backend.ready;
-  const [alex, , noa] = world.server.backend.demoSignIns;
-  match(alex, noa);
-  const a = await watchedPage(world.browser);
-  const n = await watchedPage(world.browser);
+  const [[alex, , noa], [a, n]] = await demoOpening(world, 2);
+  writeMatch(world, alex, noa);
   await screenshotOnFailure(a.page, 'chat-ice-breaker', async () => {
-    await signIn(a.page, alex.email, alex.password);
-    await signIn(n.page, noa.email, noa.password);
-    await openChat(a.page, noa.uid);
+    await signInDemo(world, a.page, alex);
+    await signInDemo(world, n.page, noa);
+    await openChat(world, a.page, noa.uid);
     await a.page.getByTestId('chat-play-would-rather').click();
     await a.page.getByTestId('chat-would-rather').waitFor();
     // The input bar gives way to the game on an empty chat.

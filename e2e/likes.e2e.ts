@@ -1,13 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import {
   artifactsDir,
-  journeyWorld,
+  demoJourneyWorld,
+  demoOpening,
   screenshotOnFailure,
-  signInByEmail,
+  signInDemo,
   waitForRoute,
-  watchedPage,
 } from './browser';
 
 // A demo account opens its likes from the Matches tab: the received likes of the demo world
@@ -15,14 +14,11 @@ import {
 // list the people the account liked. From the home tab's heart, the likes still to answer become
 // the home deck.
 
-const world = journeyWorld('likes');
-beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+const world = demoJourneyWorld('likes');
 
 test('a demo account likes back a received like, the match is made, and its sent likes show', async () => {
-  await world.server.backend.ready;
-  const [alex] = world.server.backend.demoSignIns;
+  const [[alex], [{ page }]] = await demoOpening(world, 1);
   const { store } = world.server.backend;
-  const { page } = await watchedPage(world.browser);
   // The tiles first on screen have drawn their photos, and the tab change has ended.
   const photosLoaded = async () => {
     await page.waitForTimeout(600);
@@ -36,7 +32,7 @@ test('a demo account likes back a received like, the match is made, and its sent
     );
   };
   await screenshotOnFailure(page, 'likes-failure', async () => {
-    await signInByEmail(page, world.server.url, alex.email, alex.password);
+    await signInDemo(world, page, alex);
     // The Matches tab's bubble of received likes in dates opens the likes screen.
     // (The home tab, shown first, keeps the counts of received likes that the bubbles show.)
     await page.getByTestId('homeLikesButton').waitFor();
@@ -94,11 +90,9 @@ test('a demo account likes back a received like, the match is made, and its sent
 });
 
 test('from the home tab’s heart, the received likes still to answer become the home deck', async () => {
-  await world.server.backend.ready;
-  const sam = world.server.backend.demoSignIns[1];
-  const { page } = await watchedPage(world.browser);
+  const [[, sam], [{ page }]] = await demoOpening(world, 1);
   await screenshotOnFailure(page, 'likes-home-failure', async () => {
-    await signInByEmail(page, world.server.url, sam.email, sam.password);
+    await signInDemo(world, page, sam);
     await page.getByTestId('homeLikesButton').click();
     await waitForRoute(page, 'HomeHeart', 40_000);
     await page.getByTestId('received-likes').waitFor({ timeout: 20_000 });

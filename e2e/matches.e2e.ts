@@ -1,22 +1,20 @@
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
 import {
   artifactsDir,
-  journeyWorld,
+  demoJourneyWorld,
+  demoOpening,
   screenshotOnFailure,
-  signInByEmail,
+  signInDemo,
   waitForRoute,
-  watchedPage,
 } from './browser';
 
 // The Matches tab of the demo accounts: the strip of new matches, the conversations, the first
 // messages received and sent; a conversation read clears its dot; a first message sent from a
 // card lands in the other's Received list, and its reply makes the match.
 
-const world = journeyWorld('matches');
-beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+const world = demoJourneyWorld('matches');
 
 const read = (path: string) =>
   world.server.backend.store.get(path).data as Record<string, any> | undefined;
@@ -34,11 +32,9 @@ async function until(check: () => boolean, what: string) {
 }
 
 test('a demo account sees its new matches, conversations and first messages; reading one clears its dot', async () => {
-  await world.server.backend.ready;
-  const [alex] = world.server.backend.demoSignIns;
-  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  const [[alex], [{ page, context, outsideRequests }]] = await demoOpening(world, 1);
   await screenshotOnFailure(page, 'matches-lists', async () => {
-    await signInByEmail(page, world.server.url, alex.email, alex.password);
+    await signInDemo(world, page, alex);
     await openMatchesTab(page);
 
     // The strip: the matches without a message yet (the official account's is never shown).
@@ -105,13 +101,10 @@ test('a demo account sees its new matches, conversations and first messages; rea
 });
 
 test('a first message from a card shows in the Received list; its reply makes the match', async () => {
-  await world.server.backend.ready;
-  const [alex, sam] = world.server.backend.demoSignIns;
-  const a = await watchedPage(world.browser);
-  const b = await watchedPage(world.browser);
+  const [[alex, sam], [a, b]] = await demoOpening(world, 2);
   await screenshotOnFailure(a.page, 'matches-first-message', async () => {
-    await signInByEmail(a.page, world.server.url, alex.email, alex.password);
-    await signInByEmail(b.page, world.server.url, sam.email, sam.password);
+    await signInDemo(world, a.page, alex);
+    await signInDemo(world, b.page, sam);
     await openMatchesTab(a.page);
     await a.page.getByTestId('tab-second').click();
     await a.page.getByTestId('PendingMatches-list').waitFor();

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { IsFocusedVideo, LeButton } from '../kit/components';
+import { IsFocusedVideo, LeButton, SearchBar } from '../kit/components';
 import { fontFamilies } from '../kit/fontFamilies';
 import { BackIcon } from '../kit/headers/BackIcon';
 import { W, responsiveSize as rs } from '../kit/responsive';
@@ -211,19 +211,13 @@ export class CreateBlindTest extends Component<Props, State> {
         <Text style={[titleStyles.medium, styles.heading]}>
           {searchHeading(strings.choose5songs, tagsSelectedDeezer.length)}
         </Text>
-        <View style={styles.searchBar}>
-          <Text style={styles.searchIcon}>⌕</Text>
-          <TextInput
-            testID="bt-search"
-            value={val}
-            onChangeText={this.onChangeText}
-            placeholder={strings.songTitle}
-            placeholderTextColor={colors.placeholder}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.searchField}
-          />
-        </View>
+        <SearchBar
+          testID="bt-search"
+          value={val}
+          onChangeText={this.onChangeText}
+          placeholder={strings.songTitle}
+          autoCapitalize="none"
+        />
         {listSuggestDeezer.length > 0 ? (
           <ScrollView
             testID="bt-suggestions"
@@ -284,23 +278,6 @@ export class CreateBlindTest extends Component<Props, State> {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: rs(10) },
   heading: { marginTop: rs(10), marginBottom: rs(13), width: 0.88 * W },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkGrey,
-    borderRadius: rs(25),
-    paddingHorizontal: rs(15),
-    marginBottom: rs(10),
-    height: rs(50),
-    width: 0.88 * W,
-  },
-  searchIcon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
-  searchField: {
-    flex: 1,
-    color: colors.primary,
-    fontFamily: fontFamilies.regular,
-    fontSize: rs(20),
-  },
   suggestions: { maxHeight: rs(300), width: 0.88 * W, marginBottom: rs(10) },
   suggestion: { flexDirection: 'row', alignItems: 'center', paddingVertical: rs(6) },
   suggestionLine: { borderTopWidth: 0.5, borderTopColor: colors.secondary },

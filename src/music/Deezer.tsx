@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
@@ -12,6 +12,7 @@ import { Text } from '../kit/Text';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { ModalConfirm } from '../kit/components/ModalConfirm';
+import { SearchBar } from '../kit/components/SearchBar';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
@@ -476,19 +477,13 @@ export class Deezer extends Component<DeezerProps, State> {
     const { listSuggestDeezer, val } = this.state;
     return (
       <View>
-        <View style={styles.searchBar}>
-          <Text style={styles.searchIcon}>⌕</Text>
-          <TextInput
-            testID={`music-search-${id}`}
-            value={val}
-            onChangeText={this.onChangeText}
-            placeholder={placeholder}
-            placeholderTextColor={colors.placeholder}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.searchField}
-          />
-        </View>
+        <SearchBar
+          testID={`music-search-${id}`}
+          value={val}
+          onChangeText={this.onChangeText}
+          placeholder={placeholder}
+          autoCapitalize="none"
+        />
         {listSuggestDeezer.length > 0 ? (
           <ScrollView
             testID={`music-suggestions-${id}`}
@@ -626,23 +621,6 @@ const styles = StyleSheet.create({
   border: { borderBottomWidth: 0.5, borderBottomColor: colors.secondary },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: rs(20), marginBottom: rs(13) },
   titleInRow: { maxWidth: W - rs(50) },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkGrey,
-    borderRadius: rs(25),
-    paddingHorizontal: rs(15),
-    marginBottom: rs(10),
-    height: rs(50),
-    width: 0.88 * W,
-  },
-  searchIcon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
-  searchField: {
-    flex: 1,
-    color: colors.primary,
-    fontFamily: fontFamilies.regular,
-    fontSize: rs(20),
-  },
   suggestions: { maxHeight: rs(242), width: 0.88 * W, marginBottom: rs(10) },
   suggestionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rs(6) },
   suggestionLine: { borderTopWidth: 0.5, borderTopColor: colors.secondary },

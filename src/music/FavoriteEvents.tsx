@@ -1,10 +1,10 @@
 import React, { Component } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../cards/cardContentRules';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { NewEventCard } from '../kit/components';
+import { NewEventCard, SearchBar } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -198,18 +198,12 @@ export class FavoriteEvents extends Component<FavoriteEventsProps, State> {
         <Text numberOfLines={1} style={[titleStyles.medium, styles.title]}>
           {strings.myFavoriteEvents}
         </Text>
-        <View style={styles.searchBar}>
-          <Text style={styles.searchIcon}>⌕</Text>
-          <TextInput
-            testID="event-search"
-            value={query}
-            placeholder={placeholder}
-            placeholderTextColor={colors.placeholder}
-            onChangeText={this.searchFilterFunction}
-            autoCorrect={false}
-            style={styles.searchField}
-          />
-        </View>
+        <SearchBar
+          testID="event-search"
+          value={query}
+          placeholder={placeholder}
+          onChangeText={this.searchFilterFunction}
+        />
         {listSuggest.map((entry, index) => (
           <Pressable
             key={entry.name}
@@ -247,23 +241,6 @@ export class FavoriteEvents extends Component<FavoriteEventsProps, State> {
 const styles = StyleSheet.create({
   section: { borderBottomWidth: 0.5, borderBottomColor: colors.secondary, paddingBottom: rs(10) },
   title: { marginTop: rs(20), marginBottom: rs(13) },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.darkGrey,
-    borderRadius: rs(25),
-    paddingHorizontal: rs(15),
-    marginBottom: rs(10),
-    height: rs(50),
-    width: 0.88 * W,
-  },
-  searchIcon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
-  searchField: {
-    flex: 1,
-    color: colors.primary,
-    fontFamily: fontFamilies.regular,
-    fontSize: rs(20),
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -28,3 +28,4 @@ export {
 } from './NewEventCard';
 export { AbsoluteGradient, Fade, type FadeProps } from './gradients';
 export { HoldBack } from './HoldBack';
+export { SearchBar, type SearchBarProps } from './SearchBar';
