@@ -23,6 +23,7 @@ import type { ScreenProps } from '../shared/routeParams';
 import { VinylPicture } from './sectionPictures';
 import { writeUidWinner } from './selectBtData';
 import { leaveScreen } from './navigationExits';
+import { shuffled } from './blindTestRules';
 import { TalsenVideo } from './TalsenVideo';
 import {
   firstQuestion,
@@ -31,7 +32,6 @@ import {
   msToTime,
   nextQuestion,
   questionsOf,
-  shuffled,
   tapBox,
   tick,
   timeOut,

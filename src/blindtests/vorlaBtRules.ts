@@ -72,16 +72,6 @@ export function localText(language: string, french: unknown, english: unknown): 
   return en !== '' ? en : null;
 }
 
-/** Uniformly shuffled copy (Fisher–Yates). */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 /**
  * The time text: whole seconds as two digits, "00" below zero; from one minute on, the minutes
  * too ("1:05").

@@ -26,7 +26,12 @@ function text(
 }
 
 export const titleStyles = {
-  bold: text(fontFamilies.bold, 30, -1, { textAlign: 'center', maxWidth: 0.75 * W }),
+  bold: text(fontFamilies.bold, 30, -1, {
+    textAlign: 'center',
+    maxWidth: 0.75 * W,
+    // Its box narrower than the column, so it is centred too, not only its lines.
+    alignSelf: 'center',
+  }),
   semiBold: text(fontFamilies.semibold, 25, -0.6, { maxWidth: 0.75 * W }),
   medium: text(fontFamilies.medium, 23, -0.6, { maxWidth: 0.9 * W }),
   regular: text(fontFamilies.regular, 22, -0.6, { marginBottom: rs(7), maxWidth: 0.75 * W }),

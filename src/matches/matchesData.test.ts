@@ -2,7 +2,9 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { Timestamp } from '../../backend/store';
 import {
   getPhotosMirror,
+  listenMatchMarker,
   listenMatchesResult,
+  listenPendingMarker,
   markPendingRead,
   markRead,
   matchesReader,
@@ -83,6 +85,17 @@ test('a read mark clears the entry’s unread flag and wakes the lists', async (
   await t.settled();
   expect(t.read(`matches/${me}/matches/p1`)?.lastMessage.isRead).toBe(true);
   expect(typeof t.read(`matches/${me}`)?.newMatch).toBe('number');
+});
+
+test('a list marker calls back once at once, and once when its listener is refused', async () => {
+  for (const listen of [listenMatchMarker, listenPendingMarker]) {
+    const own: number[] = [];
+    const refused: number[] = [];
+    const stops = [listen(me, () => own.push(1)), listen('someoneElse', () => refused.push(1))];
+    await t.settled();
+    stops.forEach((stop) => stop());
+    expect([own.length, refused.length]).toEqual([1, 1]);
+  }
 });
 
 test('the re-check is answered, handed over once and deleted', async () => {

@@ -35,9 +35,16 @@ import {
 
 const ignore = () => {};
 
-/** Calls back once at once and whenever the user's match lists change. */
+/**
+ * Calls back once at once and whenever the user's match lists change; a refused or failed
+ * listener still calls back once, so that the lists load (their reads settle on their own).
+ */
 export function listenMatchMarker(uid: string, onChange: () => void): () => void {
-  return onSnapshot(doc(db, 'matches', uid), () => onChange(), ignore);
+  return onSnapshot(
+    doc(db, 'matches', uid),
+    () => onChange(),
+    () => onChange(),
+  );
 }
 
 /** The two lists the backend re-checks, with their request, answer and error record. */
@@ -294,9 +301,13 @@ export const nothingRead = <T>(): Paged<T> => ({
 
 // The pending lists.
 
-/** Calls back once at once and whenever either pending list changes. */
+/** Calls back once at once and whenever either pending list changes (once on a failure too). */
 export function listenPendingMarker(uid: string, onChange: () => void): () => void {
-  return onSnapshot(doc(db, 'isPending', uid), () => onChange(), ignore);
+  return onSnapshot(
+    doc(db, 'isPending', uid),
+    () => onChange(),
+    () => onChange(),
+  );
 }
 
 /**

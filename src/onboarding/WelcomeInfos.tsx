@@ -1,4 +1,4 @@
-import React, { Component, createRef } from 'react';
+import React, { Component, createRef, type ComponentType } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -12,6 +12,7 @@ import {
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { showAlert } from '../kit/alerts';
+import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
 import { LeButton, OnlineOnly } from '../kit/components';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
@@ -29,6 +30,7 @@ import {
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
 import { device, isWeb } from '../platform/device';
+import { BothPicture, ManPicture, OtherPicture, WomanPicture } from './genderPictures';
 import { signedInUser } from './signedInUser';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
@@ -82,6 +84,13 @@ const strings = makeLocalizer([
   'over',
   'tooOld',
 ]);
+
+const choicePictures: Record<'female' | 'male' | 'other' | 'both', ComponentType<IconProps>> = {
+  female: WomanPicture,
+  male: ManPicture,
+  other: OtherPicture,
+  both: BothPicture,
+};
 
 const dateMask: Mask = [/\d/, /\d/, '/', /\d/, /\d/, '/', /\d/, /\d/, /\d/, /\d/];
 
@@ -227,13 +236,15 @@ export class WelcomeInfos extends Component<Props, State> {
     else this.props.navigation.navigate('WelcomeArtist', { user });
   }
 
-  private renderChoice<T extends string>(
+  private renderChoice<T extends 'female' | 'male' | 'other' | 'both'>(
     value: T,
     label: string,
     chosen: boolean,
     onPress: (value: T) => void,
     testID: string,
   ) {
+    const Picture: ComponentType<IconProps> = choicePictures[value];
+    const ink = chosen ? colors.background : colors.primary;
     return (
       <Pressable
         key={value}
@@ -248,7 +259,9 @@ export class WelcomeInfos extends Component<Props, State> {
           backgroundColor: chosen ? colors.green : colors.foreground,
         }}
       >
-        <Text style={{ ...bodyStyles.medium, color: chosen ? colors.background : colors.primary }}>
+        <Picture size={rs(34)} color={ink} />
+        {/* Sized so that the longest label, "Everybody", fits the button. */}
+        <Text style={{ ...bodyStyles.medium, fontSize: rs(20), color: ink, marginTop: rs(6) }}>
           {label}
         </Text>
       </Pressable>

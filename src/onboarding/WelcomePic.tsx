@@ -664,7 +664,14 @@ export class WelcomePic extends Component<Props, State> {
           ) : null}
           {this.renderPhotoArea()}
           {!onboarding ? (
-            <Text style={{ ...bodyStyles.regular, textAlign: 'center', marginTop: rs(20) }}>
+            <Text
+              style={{
+                ...bodyStyles.regular,
+                textAlign: 'center',
+                alignSelf: 'center',
+                marginTop: rs(20),
+              }}
+            >
               {strings.longPress}
             </Text>
           ) : null}
