@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   LayoutAnimation,
   Platform,
@@ -89,6 +89,14 @@ export function Composer({
     setFinalInputHeight(next);
     onInputSizeChanged(text === '' ? { width: 0, height: 0 } : size);
   };
+
+  // A browser's text area never reports a content height below its own box, so a text emptied
+  // by sending would keep a grown box: an empty text brings the box back without waiting for one.
+  useEffect(() => {
+    if (text !== '') return;
+    lastSize.current = null;
+    setFinalInputHeight(0);
+  }, [text]);
 
   const onChangeText = (value: string) => {
     if (value.length < 2) animateNext.current = true;
