@@ -91,11 +91,15 @@ export function Composer({
   };
 
   // A browser's text area never reports a content height below its own box, so a text emptied
-  // by sending would keep a grown box: an empty text brings the box back without waiting for one.
+  // by sending would keep a grown box: an empty text brings the box back without waiting for a
+  // report, and the next text's first report counts.
+  const [previousText, setPreviousText] = useState(text);
+  if (text !== previousText) {
+    setPreviousText(text);
+    if (text === '') setFinalInputHeight(0);
+  }
   useEffect(() => {
-    if (text !== '') return;
-    lastSize.current = null;
-    setFinalInputHeight(0);
+    if (text === '') lastSize.current = null;
   }, [text]);
 
   const onChangeText = (value: string) => {
