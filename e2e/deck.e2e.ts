@@ -11,6 +11,7 @@ import {
   waitForRoute,
   homeReadyUser,
   signedInAtDemoPlace,
+  dragSideways,
 } from './browser';
 
 // The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
@@ -60,15 +61,7 @@ async function topCard(page: Page): Promise<string> {
   });
 }
 
-async function drag(page: Page, uid: string, dx: number) {
-  const box = (await page.getByTestId(`card-${uid}-frame`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
+const drag = (page: Page, uid: string, dx: number) => dragSideways(page, `card-${uid}-frame`, dx);
 
 /** Waits until the backend holds the user's answer about a profile. */
 async function answered(uid: string, profile: string, liked: boolean) {

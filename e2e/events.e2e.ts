@@ -9,6 +9,7 @@ import {
   screenshotOnFailure,
   signedInAtDemoPlace,
   waitForRoute,
+  dragSideways,
 } from './browser';
 
 // The events screen in a browser, for demo account A opened by its web path: one suggestion
@@ -46,15 +47,8 @@ async function topCard(page: Page): Promise<string> {
   });
 }
 
-async function drag(page: Page, id: string, dx: number) {
-  const box = (await page.getByTestId(`event-card-${id}-frame`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
+const drag = (page: Page, id: string, dx: number) =>
+  dragSideways(page, `event-card-${id}-frame`, dx);
 
 async function alertSays(page: Page, text: string) {
   const alert = page.getByTestId('app-alert');

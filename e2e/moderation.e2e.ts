@@ -8,6 +8,7 @@ import {
   signInByEmail,
   waitForRoute,
   watchedPage,
+  dragSideways,
 } from './browser';
 
 // The moderation in the browser: the official account signs in by e-mail, opens the waiting
@@ -24,15 +25,8 @@ async function until(page: Page, check: () => boolean, what: string) {
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 }
 
-async function drag(page: Page, uid: string, dx: number) {
-  const box = (await page.getByTestId(`moderation-card-${uid}-frame`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
-  await page.mouse.up();
-}
+const drag = (page: Page, uid: string, dx: number) =>
+  dragSideways(page, `moderation-card-${uid}-frame`, dx);
 
 test('the official account validates the held account and offers a partnership', async () => {
   const official = world.server.official!;
