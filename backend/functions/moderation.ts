@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Services } from '../core';
+import { config as appConfig } from '../../src/config';
 import { isUidValue } from '../rules/table';
 import { StoreError, deleteField, serverTimestamp, type Write } from '../store';
 import { deleteAccount } from './account';
@@ -52,7 +53,7 @@ function notifyVerified(event: TriggerEvent, services: Services): void {
       },
     },
   ]);
-  if (done) services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
+  if (done) services.sendPush(uid, { title: appConfig.appName, body: 'Your profile is verified' });
 }
 
 /**
