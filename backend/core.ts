@@ -13,7 +13,7 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import { withOrigin } from './origin';
+import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
 import { rules } from './rules/table';
@@ -62,6 +62,11 @@ export type BackendOptions = {
   now?: () => number;
   /** The access rules (default: the app's table; tests add rows of their own). */
   rules?: Rule[];
+  /**
+   * Where artist pictures sent with `addArtistsInfos` may come from: host names, or
+   * `SERVER_ORIGIN` for this server's music-catalogue stand-in (the default).
+   */
+  musicPictureHosts?: string[];
 };
 
 export type DemoOptions = {
@@ -107,6 +112,13 @@ export type Services = {
   sendPush(uid: string, push: PushNotification): PushRecord;
   /** Disables the sign-in account (if it still exists) and ends its live sessions. */
   disableAccount(uid: string, reason: string): void;
+  settings: BackendSettings;
+};
+
+/** Settings the server functions read. */
+export type BackendSettings = {
+  /** See `BackendOptions.musicPictureHosts`. */
+  musicPictureHosts: readonly string[];
 };
 
 /** What a push says and carries; data values are texts, as push services deliver them. */
@@ -222,6 +234,7 @@ export class Backend {
       commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+      settings: { musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN] },
     };
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.
