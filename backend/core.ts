@@ -13,6 +13,8 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
+import type { Services as Seam } from './functions/services';
+import { localServices } from './localServices';
 import { withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
@@ -156,6 +158,8 @@ export class Backend {
   readonly views: SharedViews;
   readonly registry = new Registry<Services>();
   readonly services: Services;
+  /** The server functions' seam over this backend's store, sign-in and files. */
+  readonly seam: Seam;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
   readonly limits: SessionLimits;
@@ -223,6 +227,15 @@ export class Backend {
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
     };
+    this.seam = localServices({
+      store: this.store,
+      auth: this.auth,
+      files: this.files,
+      officialUid: this.officialUid,
+      log: this.log,
+      sendPush: (uid, push) => this.sendPush(uid, push),
+      disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+    });
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.
     this.auth.onSessionsEnded(({ uid, sessionId }) =>
