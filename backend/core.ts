@@ -13,6 +13,8 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
+import type { Services as Seam, ServiceSettings } from './functions/services';
+import { localServices } from './localServices';
 import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
@@ -116,10 +118,7 @@ export type Services = {
 };
 
 /** Settings the server functions read. */
-export type BackendSettings = {
-  /** See `BackendOptions.musicPictureHosts`. */
-  musicPictureHosts: readonly string[];
-};
+export type BackendSettings = ServiceSettings;
 
 /** What a push says and carries; data values are texts, as push services deliver them. */
 export type PushNotification = { title?: string; body?: string; data?: Record<string, string> };
@@ -168,6 +167,8 @@ export class Backend {
   readonly views: SharedViews;
   readonly registry = new Registry<Services>();
   readonly services: Services;
+  /** The server functions' seam over this backend's store, sign-in and files. */
+  readonly seam: Seam;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
   readonly limits: SessionLimits;
@@ -225,6 +226,9 @@ export class Backend {
     // The resized copy of every uploaded photo and event cover, which the app reads a few
     // seconds after its upload.
     this.files.onUploaded((meta) => writeCopyOf(this.files, meta.fullPath));
+    const settings: BackendSettings = {
+      musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN],
+    };
     this.services = {
       store: this.store,
       auth: this.auth,
@@ -234,8 +238,18 @@ export class Backend {
       commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
-      settings: { musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN] },
+      settings,
     };
+    this.seam = localServices({
+      store: this.store,
+      auth: this.auth,
+      files: this.files,
+      officialUid: this.officialUid,
+      log: this.log,
+      sendPush: (uid, push) => this.sendPush(uid, push),
+      disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+      settings,
+    });
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.
     this.auth.onSessionsEnded(({ uid, sessionId }) =>
