@@ -7,6 +7,7 @@ import {
   onlyChanges,
   onlyLostElements,
   own,
+  ownOrReview,
   ownRead,
   signedIn,
 } from './predicates';
@@ -69,7 +70,7 @@ export function isOnlineEntryWrite(ctx: WriteContext): boolean {
   const optional = (key: string, test: (value: any) => boolean) =>
     after[key] === undefined || test(after[key]);
   return (
-    own(ctx, ctx.params.u) &&
+    ownOrReview(ctx, ctx.params.u) &&
     Object.keys(after).every((key) => onlineEntryFields.includes(key)) &&
     after.uid === ctx.params.u &&
     isNow(after.lastConnection) &&
@@ -165,6 +166,6 @@ export const cardRules: Rule[] = [
     list: (ctx) => isOfficial(ctx.caller, ctx.officialUid),
     create: isOnlineEntryWrite,
     update: isOnlineEntryWrite,
-    delete: (ctx) => own(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
 ];
