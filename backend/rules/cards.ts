@@ -5,7 +5,6 @@ import {
   isNow,
   isOfficial,
   onlyChanges,
-  onlyLostElements,
   own,
   ownOrReview,
   ownRead,
@@ -147,15 +146,10 @@ export const cardRules: Rule[] = [
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
     create: isEventCreate,
-    // The past events' names: a user only takes out a name whose event is gone.
-    update: (ctx) =>
-      (ctx.params.id === '&array' &&
-        signedIn(ctx.caller) &&
-        onlyChanges(ctx, ['dataAll']) &&
-        // A name someone else took out already changes nothing.
-        (!ctx.changedKeys.includes('dataAll') ||
-          onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll))) ||
-      isUpcomingNameRemoval(ctx),
+    // The upcoming events' names: a user only takes out a name whose events have all ended. The
+    // past events' names leave only through the backend (`removeEventName`), which checks that
+    // no event of the name is left.
+    update: isUpcomingNameRemoval,
   },
 
   {
