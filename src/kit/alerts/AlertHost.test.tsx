@@ -57,8 +57,14 @@ describe('AlertHost', () => {
     const modal = () => screen.UNSAFE_getByType(Modal);
     act(() => {
       alertQueue.push('Plain', '', [{ text: 'OK', onPress: button }]);
-      alertQueue.push('Once', '', [{ text: 'Do', onPress: button }], { cancelable: true, onDismiss });
-      alertQueue.push('Twice', '', [{ text: 'Do', onPress: button }], { cancelable: true, onDismiss });
+      alertQueue.push('Once', '', [{ text: 'Do', onPress: button }], {
+        cancelable: true,
+        onDismiss,
+      });
+      alertQueue.push('Twice', '', [{ text: 'Do', onPress: button }], {
+        cancelable: true,
+        onDismiss,
+      });
     });
     // A plain alert without a cancel button: no backdrop to tap, Escape leaves it.
     expect(screen.queryByTestId('app-alert-backdrop')).toBeNull();
