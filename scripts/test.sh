@@ -1,9 +1,33 @@
 #!/usr/bin/env bash
-# Every test layer, in order; stops at the first that fails.
+# Every test layer, in order; stops at the first that fails. Each stage prints its time, and the
+# run ends with the table of them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-stage() { printf '\n==> %s\n' "$1"; }
+timings=()
+current=""
+started=0
+finish() {
+  if [ -n "$current" ]; then
+    local took=$((SECONDS - started))
+    printf '<== %s: %ss\n' "$current" "$took"
+    timings+=("$(printf '%6ss  %s' "$took" "$current")")
+  fi
+  current=""
+}
+stage() {
+  finish
+  current="$1"
+  started=$SECONDS
+  printf '\n==> %s\n' "$1"
+}
+summary() {
+  finish
+  printf '\n==> stage times\n'
+  printf '%s\n' "${timings[@]}"
+  printf '%6ss  in all\n' "$SECONDS"
+}
+trap summary EXIT
 
 stage "type check (the local build, then the Firebase build's drivers)"
 npx tsc --noEmit -p .
@@ -13,7 +37,7 @@ stage "lint"
 npx eslint . --max-warnings 0
 
 stage "unit and component tests (backend, app)"
-npx jest --selectProjects backend app 
+npx jest --selectProjects backend app
 
 stage "web export"
 rm -rf dist
@@ -24,4 +48,5 @@ CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH
 npx jest --selectProjects e2e --runInBand
 
+finish
 printf '\n==> all tests passed\n'
