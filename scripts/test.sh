@@ -34,7 +34,7 @@ npx tsc --noEmit -p .
 npx tsc --noEmit -p tsconfig.firebase.json
 
 stage "lint"
-npx eslint . --max-warnings 0
+npm run --silent lint
 
 stage "unit and component tests (backend, app)"
 npx jest --selectProjects backend app
@@ -46,7 +46,9 @@ npx expo export --platform web --output-dir dist >/dev/null
 stage "end-to-end journeys"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
 export CHROMIUM_PATH
-npx jest --selectProjects e2e --runInBand
+# Each journey file starts its own backend on a free port with its own data folder and its own
+# Chromium, so the files run side by side; half the cores leave room for the browsers' own threads.
+npx jest --selectProjects e2e --maxWorkers=50%
 
 finish
 printf '\n==> all tests passed\n'
