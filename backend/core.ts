@@ -13,7 +13,9 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import { withOrigin } from './origin';
+import type { Services as Seam, ServiceSettings } from './functions/services';
+import { localServices } from './localServices';
+import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
 import { rules } from './rules/table';
@@ -62,6 +64,11 @@ export type BackendOptions = {
   now?: () => number;
   /** The access rules (default: the app's table; tests add rows of their own). */
   rules?: Rule[];
+  /**
+   * Where artist pictures sent with `addArtistsInfos` may come from: host names, or
+   * `SERVER_ORIGIN` for this server's music-catalogue stand-in (the default).
+   */
+  musicPictureHosts?: string[];
 };
 
 export type DemoOptions = {
@@ -107,7 +114,11 @@ export type Services = {
   sendPush(uid: string, push: PushNotification): PushRecord;
   /** Disables the sign-in account (if it still exists) and ends its live sessions. */
   disableAccount(uid: string, reason: string): void;
+  settings: BackendSettings;
 };
+
+/** Settings the server functions read. */
+export type BackendSettings = ServiceSettings;
 
 /** What a push says and carries; data values are texts, as push services deliver them. */
 export type PushNotification = { title?: string; body?: string; data?: Record<string, string> };
@@ -156,6 +167,8 @@ export class Backend {
   readonly views: SharedViews;
   readonly registry = new Registry<Services>();
   readonly services: Services;
+  /** The server functions' seam over this backend's store, sign-in and files. */
+  readonly seam: Seam;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
   readonly limits: SessionLimits;
@@ -213,6 +226,9 @@ export class Backend {
     // The resized copy of every uploaded photo and event cover, which the app reads a few
     // seconds after its upload.
     this.files.onUploaded((meta) => writeCopyOf(this.files, meta.fullPath));
+    const settings: BackendSettings = {
+      musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN],
+    };
     this.services = {
       store: this.store,
       auth: this.auth,
@@ -222,7 +238,18 @@ export class Backend {
       commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+      settings,
     };
+    this.seam = localServices({
+      store: this.store,
+      auth: this.auth,
+      files: this.files,
+      officialUid: this.officialUid,
+      log: this.log,
+      sendPush: (uid, push) => this.sendPush(uid, push),
+      disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+      settings,
+    });
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.
     this.auth.onSessionsEnded(({ uid, sessionId }) =>

@@ -20,7 +20,7 @@ import {
   type UserRecord,
 } from './auth';
 import type { Backend, RemoteMessage } from './core';
-import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
+import { canReadFile, canWriteFile, canDeleteFile, isContentOfType } from './files/rules';
 import { StorageError, checkObjectPath } from './files/paths';
 import { textAtOrigin, withOrigin } from './origin';
 import { denied } from './rules/access';
@@ -613,6 +613,8 @@ export class Session {
     if (!canWriteFile(filePath, this.caller.uid, contentType, bytes.length)) {
       throw new StorageError('storage/unauthorized', `Not allowed to write ${filePath}`);
     }
+    if (!isContentOfType(bytes, contentType))
+      throw new StorageError('storage/invalid-argument', `The bytes of ${filePath} are no JPEG`);
     await this.backend.files.upload(filePath, bytes, contentType, { uploaderUid: this.caller.uid });
     return null;
   }

@@ -39,9 +39,25 @@ npm run --silent lint
 stage "unit and component tests (backend, app)"
 npx jest --selectProjects backend app
 
-stage "web export"
+stage "web export, and the phones' exports of both builds into a temporary folder"
 rm -rf dist
-npx expo export --platform web --output-dir dist >/dev/null
+KESTRY_NATIVE_EXPORTS="$(mktemp -d)"
+export KESTRY_NATIVE_EXPORTS
+trap 'rm -rf "$KESTRY_NATIVE_EXPORTS"' EXIT
+# Side by side: the three exports share the transform cache and take about as long as one.
+native() {
+  EXPO_PUBLIC_BACKEND="$1" npx expo export --platform android --platform ios --no-bytecode \
+    --output-dir "$KESTRY_NATIVE_EXPORTS/$1" >/dev/null
+}
+npx expo export --platform web --output-dir dist >/dev/null &
+web=$!
+native local &
+local_build=$!
+native firebase &
+firebase_build=$!
+wait "$web"
+wait "$local_build"
+wait "$firebase_build"
 
 stage "end-to-end journeys"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"

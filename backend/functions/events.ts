@@ -1,8 +1,8 @@
 import { zoneOf } from '../../src/events/zones';
 import type { Services } from '../core';
 import { placeDetails, placeSuggestions } from '../outside/places';
-import { arrayUnion, type Write } from '../store';
-import type { Registry } from './registry';
+import { arrayRemove, arrayUnion, type Write } from '../store';
+import type { Registry, TriggerEvent } from './registry';
 
 // The events' server side: the names of new events reach the search lists and their zone is
 // set from their country, and the event form's place search answers from the place stand-in.
@@ -30,8 +30,42 @@ export function newEventWrites(id: string, record: Record<string, any>): Write[]
   return writes;
 }
 
+/**
+ * A request to take a name out of the past events' names: done only when no event of that name
+ * exists, for every entry of the name, leaving any other name (added meanwhile too) in place.
+ */
+function removeEventName(event: TriggerEvent, services: Services): void {
+  const name: unknown = event.data.name;
+  const key = `removeEventName/${event.id}`;
+  if (event.sender.uid === null || typeof name !== 'string' || name === '') {
+    services.commitOnce(key, []);
+    return;
+  }
+  const events = services.store.query({
+    collection: 'newEvents',
+    where: [['name', '==', name]],
+    limit: 1,
+  });
+  const list: unknown = services.store.get('newEvents/&array').data?.dataAll;
+  const entries = Array.isArray(list)
+    ? list.filter((entry) => entry !== null && typeof entry === 'object' && entry.name === name)
+    : [];
+  if (events.docs.length > 0 || entries.length === 0) {
+    services.commitOnce(key, []);
+    return;
+  }
+  services.commitOnce(key, [
+    { op: 'update', path: 'newEvents/&array', data: { dataAll: arrayRemove(...entries) } },
+  ]);
+}
+
 export function registerEvents(registry: Registry<Services>) {
   registry
+    .trigger({
+      collection: 'survie/cloudFunctions/removeEventName',
+      name: 'removeEventName',
+      run: removeEventName,
+    })
     .trigger({
       collection: 'newEvents',
       name: 'newEventNames',

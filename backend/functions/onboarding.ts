@@ -94,9 +94,20 @@ function deleteAndBlock(event: TriggerEvent, services: Services): void {
     return;
   }
   const source = typeof event.data.sourceDeleted === 'string' ? event.data.sourceDeleted : '';
-  deleteAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, [
-    blockListEntry(target, services, source.slice(0, 200)),
-  ]);
+  banAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, source);
+}
+
+/**
+ * Deletes and blocks an account, once: an account already on the block list is left as it is,
+ * so a second ban (the app's request after the backend's own, or the other way round) does
+ * nothing.
+ */
+export function banAccount(services: Services, requestKey: string, uid: string, source: string) {
+  if (services.store.get(`_functions/blockList/accounts/${uid}`).exists) {
+    services.commitOnce(requestKey, []);
+    return;
+  }
+  deleteAccount(services, requestKey, uid, [blockListEntry(uid, services, source.slice(0, 200))]);
 }
 
 export function registerOnboarding(registry: Registry<Services>): void {

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 
+import { genreStyleTable } from '../../src/music/genreStyleTable';
+import { styleSpelling } from '../../src/music/styleSpelling';
 import type { Services } from '../core';
+import { SERVER_ORIGIN, atServer } from '../origin';
 import { meAnswer, verifyStreamingToken } from '../outside/streaming';
 import type { Registry, TriggerEvent } from './registry';
 
@@ -66,22 +69,54 @@ export function isArtistDocumentId(name: unknown): name is string {
   );
 }
 
-function isPicture(value: unknown): value is string {
-  if (!isText(value, maxPictureLength)) return false;
+/** The path of a picture of this server's music-catalogue stand-in, with its size. */
+const standInPicture = /^\/__outside\/media\/picture\/[a-z0-9-]{1,100}\.png$/;
+
+/**
+ * The address an artist picture is stored under, or null when it lies outside the allowed
+ * hosts. A picture of the catalogue stand-in is stored as an address on this server, whatever
+ * host name the sender reached it at, so that it only ever shows the stand-in's own pictures.
+ */
+export function allowedPicture(value: unknown, hosts: readonly string[]): string | null {
+  if (!isText(value, maxPictureLength)) return null;
+  let url: URL;
   try {
-    return ['http:', 'https:'].includes(new URL(value).protocol);
+    url = new URL(value);
   } catch {
-    return false;
+    return null;
   }
+  if (url.username !== '' || url.password !== '') return null;
+  if (hosts.includes(SERVER_ORIGIN) && ['http:', 'https:'].includes(url.protocol)) {
+    const size = url.searchParams.get('size');
+    if (standInPicture.test(url.pathname) && (size === null || /^\d{1,4}$/.test(size)))
+      return atServer(`${url.pathname}${size === null ? '' : `?size=${size}`}`);
+  }
+  return url.protocol === 'https:' && url.port === '' && hosts.includes(url.hostname)
+    ? url.href
+    : null;
 }
 
+const fold = (text: string) => text.normalize('NFC').toLowerCase();
+let catalogue: Set<string> | null = null;
+
+/** The genre-to-style table's pairs, as the app spells them in its requests. */
+function isCataloguePair(name: string, style: string): boolean {
+  catalogue ??= new Set(
+    genreStyleTable.map(
+      (row) => `${fold(styleSpelling(row.name))}\u0000${fold(styleSpelling(row.style))}`,
+    ),
+  );
+  return catalogue.has(`${fold(name)}\u0000${fold(style)}`);
+}
+
+/** The request's styles that the genre-to-style table holds; null when the list is malformed. */
 function styleEntries(value: unknown): { name: string; style: string }[] | null {
   if (!Array.isArray(value) || value.length > maxStyles) return null;
   const entries: { name: string; style: string }[] = [];
   for (const entry of value) {
     const { name, style } = (entry ?? {}) as { name?: unknown; style?: unknown };
     if (!isText(name, maxTextLength) || !isText(style, maxTextLength)) return null;
-    entries.push({ name, style });
+    if (isCataloguePair(name, style)) entries.push({ name, style });
   }
   return entries;
 }
@@ -89,8 +124,10 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
 /**
  * An `addArtistsInfos` request: merges the artist's styles into `artistsInfos/{name}`, and its
  * picture only when none is stored (a request never replaces a stored picture). The record is
- * shared by every user: a signed-in sender's request counts in its own name or in no name (the
- * streaming imports send ""), never in another's.
+ * shared by every user, so it takes only what the app itself sends: styles of the genre-to-style
+ * table (others are dropped) and a picture on an allowed host (another is dropped, and the
+ * record is stored without it). A signed-in sender's request counts in its own name or in no
+ * name (the streaming imports send ""), never in another's.
  */
 export function addArtistsInfos(event: TriggerEvent, services: Services): void {
   const { name, musicStyles, pic, userUid } = event.data;
@@ -107,11 +144,12 @@ export function addArtistsInfos(event: TriggerEvent, services: Services): void {
   const path = `artistsInfos/${name}`;
   const stored = services.store.get(path);
   const hasPicture = typeof stored.data?.pic === 'string' && stored.data.pic !== '';
+  const picture = hasPicture ? null : allowedPicture(pic, services.settings.musicPictureHosts);
   services.commitOnce(event.path, [
     {
       op: 'set',
       path,
-      data: { musicStyles: styles, ...(!hasPicture && isPicture(pic) ? { pic } : {}) },
+      data: { musicStyles: styles, ...(picture ? { pic: picture } : {}) },
       merge: true,
     },
   ]);
