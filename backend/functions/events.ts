@@ -1,8 +1,8 @@
 import { zoneOf } from '../../src/events/zones';
-import type { Services } from '../core';
 import { placeDetails, placeSuggestions } from '../outside/places';
-import { arrayUnion, type Write } from '../store';
+import { arrayUnion } from '../store/values';
 import type { Registry } from './registry';
+import type { Services, Write } from './services';
 
 // The events' server side: the names of new events reach the search lists and their zone is
 // set from their country, and the event form's place search answers from the place stand-in.
@@ -36,9 +36,12 @@ export function registerEvents(registry: Registry<Services>) {
       collection: 'newEvents',
       name: 'newEventNames',
       on: 'create',
-      run(event, services) {
-        if (!event.after) return;
-        services.commitOnce(`newEventNames/${event.id}`, newEventWrites(event.id, event.after));
+      async run(event, services) {
+        const record = event.after;
+        if (!record) return;
+        await services.commitOnce(`newEventNames/${event.id}`, () =>
+          newEventWrites(event.id, record),
+        );
       },
     })
     .endpoint({

@@ -145,9 +145,9 @@ describe('addArtistsInfos', () => {
         },
         backend.services,
       );
-    run('someoneElse');
+    await run('someoneElse');
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
-    run(uid);
+    await run(uid);
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { Services } from '../core';
-import { meAnswer, verifyStreamingToken } from '../outside/streaming';
+import { meAnswer, verifyStreamingTokenAt } from '../outside/streaming';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, type Services } from './services';
 
 // The sign-in subsystem's server functions: the streaming-account token exchange, open before
 // sign-in, and the artist records that imports ask for.
@@ -26,16 +26,16 @@ export function streamingUid(streamingId: string): string {
  * service (here its stand-in) and only then mints a custom token for the account tied to it.
  * Any failure answers the empty texts; the query, which holds the token, is never logged.
  */
-export function createFireToken2(
+export async function createFireToken2(
   services: Services,
   query: Record<string, string>,
-): TokenExchangeAnswer {
+): Promise<TokenExchangeAnswer> {
   try {
-    const verified = verifyStreamingToken(services.store, query.token);
+    const verified = await verifyStreamingTokenAt(services, query.token);
     if (!verified) return failed;
     const me = meAnswer(verified);
     return {
-      token: services.auth.createCustomToken(streamingUid(me.id)),
+      token: await services.auth.createCustomToken(streamingUid(me.id)),
       spotifyID: me.id,
       first_name: me.display_name.trim().split(/\s+/)[0] ?? '',
       email: me.email ?? '',
@@ -92,7 +92,7 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
  * shared by every user: a signed-in sender's request counts in its own name or in no name (the
  * streaming imports send ""), never in another's.
  */
-export function addArtistsInfos(event: TriggerEvent, services: Services): void {
+export async function addArtistsInfos(event: TriggerEvent, services: Services): Promise<void> {
   const { name, musicStyles, pic, userUid } = event.data;
   const styles = styleEntries(musicStyles);
   if (
@@ -101,20 +101,22 @@ export function addArtistsInfos(event: TriggerEvent, services: Services): void {
     !isArtistDocumentId(name) ||
     !styles
   ) {
-    services.commitOnce(`${event.path}/refused`, []);
+    await services.commitOnce(`${event.path}/refused`, () => []);
     return;
   }
   const path = `artistsInfos/${name}`;
-  const stored = services.store.get(path);
-  const hasPicture = typeof stored.data?.pic === 'string' && stored.data.pic !== '';
-  services.commitOnce(event.path, [
-    {
-      op: 'set',
-      path,
-      data: { musicStyles: styles, ...(!hasPicture && isPicture(pic) ? { pic } : {}) },
-      merge: true,
-    },
-  ]);
+  await services.commitOnce(event.path, async (read) => {
+    const stored = await dataAt(read, path);
+    const hasPicture = typeof stored?.pic === 'string' && stored.pic !== '';
+    return [
+      {
+        op: 'set',
+        path,
+        data: { musicStyles: styles, ...(!hasPicture && isPicture(pic) ? { pic } : {}) },
+        merge: true,
+      },
+    ];
+  });
 }
 
 export function registerSignIn(registry: Registry<Services>): void {

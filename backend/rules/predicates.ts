@@ -1,4 +1,4 @@
-import { Timestamp } from '../store';
+import { Timestamp } from '../store/values';
 import { isValidObjectPath } from '../files/paths';
 import { equal, type Caller, type Data, type ReadContext, type WriteContext } from './engine';
 
