@@ -13,9 +13,9 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import type { PushNotification, Services } from './functions/services';
+import type { PushNotification, ServiceSettings, Services } from './functions/services';
 import { localServices } from './localServices';
-import { withOrigin } from './origin';
+import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
 import { rules } from './rules/table';
@@ -71,6 +71,11 @@ export type BackendOptions = {
   now?: () => number;
   /** The access rules (default: the app's table; tests add rows of their own). */
   rules?: Rule[];
+  /**
+   * Where artist pictures sent with `addArtistsInfos` may come from: host names, or
+   * `SERVER_ORIGIN` for this server's music-catalogue stand-in (the default).
+   */
+  musicPictureHosts?: string[];
 };
 
 export type DemoOptions = {
@@ -95,6 +100,9 @@ function indexesOfProject(): CompositeIndex[] {
 }
 
 export type { PushNotification, Services };
+
+/** Settings the server functions read. */
+export type BackendSettings = ServiceSettings;
 
 /** A push as the developer page lists it. */
 export type PushRecord = {
@@ -189,6 +197,9 @@ export class Backend {
     // The resized copy of every uploaded photo and event cover, which the app reads a few
     // seconds after its upload.
     this.files.onUploaded((meta) => writeCopyOf(this.files, meta.fullPath));
+    const settings: BackendSettings = {
+      musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN],
+    };
     this.services = localServices({
       store: this.store,
       auth: this.auth,
@@ -197,6 +208,7 @@ export class Backend {
       log: this.log,
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
+      settings,
     });
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.

@@ -7,6 +7,7 @@ import {
   type PushNotification,
   type Query,
   type Reader,
+  type ServiceSettings,
   type Services,
   type Snapshot,
 } from './functions/services';
@@ -24,6 +25,7 @@ export type LocalParts = {
   log: (message: string, error?: unknown) => void;
   sendPush: (uid: string, push: PushNotification) => void;
   disableAccount: (uid: string, reason: string) => void;
+  settings: ServiceSettings;
 };
 
 /** How often a decision is made again when commits keep landing while it is made. */
@@ -95,5 +97,6 @@ export function localServices(parts: LocalParts): Services {
     log: parts.log,
     // Every read hands the reader's own origin in place of the placeholder.
     origins: { files: SERVER_ORIGIN, links: SERVER_ORIGIN },
+    settings: parts.settings,
   };
 }

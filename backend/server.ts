@@ -374,6 +374,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bucket: backendConfig.bucket,
     operators: backendConfig.operators,
     reviewers: backendConfig.reviewers,
+    ...(backendConfig.musicPictureHosts.length > 0
+      ? { musicPictureHosts: backendConfig.musicPictureHosts }
+      : {}),
     log: options.log,
     limits: {
       listenersPerSession: settings.maxListenersPerSocket,

@@ -22,7 +22,7 @@ import {
 } from './auth';
 import type { FileStore } from './files/FileStore';
 import type { EndpointRequest } from './functions/registry';
-import { canReadFile, canWriteFile, canDeleteFile } from './files/rules';
+import { canReadFile, canWriteFile, canDeleteFile, isContentOfType } from './files/rules';
 import { StorageError, checkObjectPath } from './files/paths';
 import { textAtOrigin, withOrigin } from './origin';
 import { denied, type Access } from './rules/access';
@@ -649,6 +649,8 @@ export class Session {
     if (!canWriteFile(filePath, this.caller.uid, contentType, bytes.length)) {
       throw new StorageError('storage/unauthorized', `Not allowed to write ${filePath}`);
     }
+    if (!isContentOfType(bytes, contentType))
+      throw new StorageError('storage/invalid-argument', `The bytes of ${filePath} are no JPEG`);
     await this.backend.files.upload(filePath, bytes, contentType, { uploaderUid: this.caller.uid });
     return null;
   }

@@ -1,13 +1,16 @@
+import { isBanned } from '../../src/matches/chatRules';
 import { gifAnswer } from '../outside/gifs';
 import { chatMembers } from '../rules/chat';
 import { isUidValue } from '../rules/predicates';
 import { serverTimestamp, type WriteData } from '../store/values';
+import { banAccount } from './onboarding';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, type Reader, type Services, type Write } from './services';
 
 // What the backend does for conversations: recounting a user's unread messages, the message
 // and first-message pushes, keeping the match entries' last message right after a message is
-// deleted, and the GIF search.
+// deleted, the automatic ban of a sender whose stored message holds a listed word, and the GIF
+// search.
 
 const isMap = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,6 +123,26 @@ async function lastMessageWrites(
   return writes;
 }
 
+/** The source a ban from a conversation is recorded with, the same as the app's own request. */
+export const chatBanSource = 'supprimé et bloqué - chat';
+
+/**
+ * A stored message whose text holds a word of the delete list bans its writer, as leaving the
+ * chat does in the app, whether or not the chat screen is ever left: a message in another
+ * member's name (the ice-breaker's echo) bans nobody.
+ */
+async function banOnStoredMessage(event: TriggerEvent, services: Services): Promise<void> {
+  const writer = event.sender.uid;
+  const members = chatMembers(event.params.c);
+  const text: unknown = event.data.text;
+  if (!writer || !members?.includes(writer) || event.data.user?._id !== writer) return;
+  if (typeof text !== 'string' || writer === services.officialUid) return;
+  const words: unknown = (await dataAt(services, 'survie/detectFakeDesc'))?.detectFakeDescDelete;
+  if (!Array.isArray(words) || !isBanned(words, ` ${text}`)) return;
+  services.log(`chat message ${event.path} holds a listed word: its writer is banned`);
+  await banAccount(services, `chatBan/${writer}`, writer, chatBanSource);
+}
+
 export function registerChat(registry: Registry<Services>): void {
   registry
     .trigger({
@@ -139,6 +162,11 @@ export function registerChat(registry: Registry<Services>): void {
       name: 'firstMessagePush',
       on: 'write',
       run: pushFirstMessage,
+    })
+    .trigger({
+      collection: 'messages/{c}/messages',
+      name: 'chatBan',
+      run: banOnStoredMessage,
     })
     .trigger({
       collection: 'messages/{c}/messages',

@@ -2,6 +2,7 @@ import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
 import { pointOf } from '../../src/home/indexCards';
 import { partitions } from '../../src/home/partitions';
+import { sessionUid } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { GeoPoint, Timestamp } from '../store/values';
 import { artistPoolKey } from './profileIndex';
@@ -112,6 +113,7 @@ export async function filteredProfiles(
 export function registerFilteredProfiles(registry: Registry<Services>): void {
   registry.endpoint({
     path: '/getFilteredProfs',
-    run: ({ query, caller }, services) => filteredProfiles(services, query, caller!.uid!),
+    run: ({ query, caller }, services) =>
+      filteredProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

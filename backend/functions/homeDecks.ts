@@ -2,7 +2,7 @@ import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
 import { pointOf, queryStyles } from '../../src/home/indexCards';
 import { getGeohashRange, goodArray } from '../../src/home/partitions';
-import { actsAs } from '../rules/predicates';
+import { reviewsAs, sessionUid } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { GeoPoint, Timestamp, serverTimestamp } from '../store/values';
 import { toAnswerJson } from './profiles';
@@ -202,7 +202,7 @@ export function registerHomeDecks(registry: Registry<Services>): void {
       const name = 'CFnewNewUpdateHomeProfiles7';
       const uid = event.data.uid;
       try {
-        if (typeof uid !== 'string' || !actsAs(event.sender, uid, services.officialUid))
+        if (typeof uid !== 'string' || !reviewsAs(event.sender, uid, services.officialUid))
           throw new Refused('it names another account than its sender');
         // The deck is the reader's own and a choice of the moment: decided from plain reads, so
         // that a rebuild never holds the index it reads.
@@ -217,6 +217,7 @@ export function registerHomeDecks(registry: Registry<Services>): void {
   });
   registry.endpoint({
     path: '/getCurrentDayProfs',
-    run: ({ query, caller }, services) => currentDayProfiles(services, query, caller!.uid!),
+    run: ({ query, caller }, services) =>
+      currentDayProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

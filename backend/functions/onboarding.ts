@@ -104,8 +104,26 @@ async function deleteAndBlock(event: TriggerEvent, services: Services): Promise<
     return;
   }
   const source = typeof event.data.sourceDeleted === 'string' ? event.data.sourceDeleted : '';
-  await deleteAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, [
-    await blockListEntry(target, services, source.slice(0, 200)),
+  await banAccount(services, `CFtriggerDeleteIndeWithPic/${event.id}`, target, source);
+}
+
+/**
+ * Deletes and blocks an account, once: an account already on the block list is left as it is,
+ * so a second ban (the app's request after the backend's own, or the other way round) does
+ * nothing.
+ */
+export async function banAccount(
+  services: Services,
+  requestKey: string,
+  uid: string,
+  source: string,
+): Promise<void> {
+  if (await existsAt(services, `_functions/blockList/accounts/${uid}`)) {
+    await services.commitOnce(requestKey, () => []);
+    return;
+  }
+  await deleteAccount(services, requestKey, uid, [
+    await blockListEntry(uid, services, source.slice(0, 200)),
   ]);
 }
 

@@ -95,7 +95,18 @@ export interface Services extends Reader {
    * server's own pictures, `links` for short links.
    */
   origins: { files: string; links: string };
+  /** Settings the handlers read. */
+  settings: ServiceSettings;
 }
+
+/** Settings the handlers read. */
+export type ServiceSettings = {
+  /**
+   * Where artist pictures sent with `addArtistsInfos` may come from: host names, or
+   * `SERVER_ORIGIN` for this server's music-catalogue stand-in.
+   */
+  musicPictureHosts: readonly string[];
+};
 
 /** The collections whose documents `entriesOf` looks through: one per partition. */
 export const poolEntryGroups: readonly string[] = partitions;

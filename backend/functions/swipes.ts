@@ -1,5 +1,5 @@
 import { partitions } from '../../src/home/partitions';
-import { actsAs, isUidValue } from '../rules/predicates';
+import { isUidValue, reviewsAs } from '../rules/predicates';
 import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
@@ -401,7 +401,7 @@ export function requestTrigger(
     async run(event, services) {
       const sender = event.data[senderField];
       try {
-        if (typeof sender !== 'string' || !actsAs(event.sender, sender, services.officialUid))
+        if (typeof sender !== 'string' || !reviewsAs(event.sender, sender, services.officialUid))
           refuse('it names another account than its sender');
         let after: (() => Promise<void>) | undefined;
         const done = await services.commitOnce(`${name}/${event.id}`, async (read) => {

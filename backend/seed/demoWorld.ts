@@ -321,6 +321,13 @@ export async function seedDemoWorld(
     }
   }
   await seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
+  // The official account's deck settings, so that the store reviewers' session, which shows
+  // that account, is dealt the crowd once it gives its position.
+  target.store.set(
+    `users/${options.officialUid}`,
+    { ageRange: [18, 99], distanceRange: 100, seeAllMusicGenres: true },
+    { merge: true },
+  );
   // And their entries in the pools of the events they go to or went to.
   const pools: Write[] = [];
   for (const uid of people) pools.push(...(await fileStoredEvents(read, uid)));
