@@ -357,6 +357,12 @@ const pushTexts = {
 };
 const textFor = (store: Store, uid: string, texts: { FR: string; other: string }) =>
   read(store, `users/${uid}`)?.phoneLanguage === 'FR' ? texts.FR : texts.other;
+/** The title of the match push to `uid`: the first name of the person matched, else "New match". */
+function matchTitle(store: Store, matched: string, uid: string): string {
+  const name = read(store, `users/${matched}`)?.first_name;
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  return textFor(store, uid, { FR: 'Nouveau match', other: 'New match' });
+}
 
 export type Handler = (
   event: TriggerEvent,
@@ -426,6 +432,8 @@ export function registerSwipes(registry: Registry<Services>): void {
       after: outcome.created
         ? () =>
             services.sendPush(profile, {
+              // Titled with the new match's name, as a message push is with its sender's.
+              title: matchTitle(store, sender, profile),
               body: textFor(store, profile, pushTexts.match),
               data: { profileUid: sender },
             })
