@@ -1,4 +1,4 @@
-import { fixedAssetPath } from '../../src/shared/fixedAssets';
+import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 import type { Services } from '../core';
 import { atServer } from '../origin';
 import { chatMembers } from '../rules/chat';
