@@ -171,8 +171,7 @@ const requestRows: Rule[] = Object.entries(homeRequestFields).map(([collection, 
       (ctx.after[spec.sender] === ctx.officialUid && isReviewer(ctx.caller))) &&
     onlyKeys(ctx.after, spec.fields) &&
     (ctx.after?.profileUid === undefined ||
-      (ctx.after.profileUid !== ctx.caller.uid &&
-        ctx.after.profileUid !== ctx.after[spec.sender])),
+      (ctx.after.profileUid !== ctx.caller.uid && ctx.after.profileUid !== ctx.after[spec.sender])),
 }));
 
 export const homeRules: Rule[] = [
