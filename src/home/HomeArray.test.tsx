@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import {
   answer,
+  deckPerson,
   firstPictureLoaded,
   pastFirstStart,
   renderDeck,
@@ -34,6 +35,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => t.stop());
+
+/** The viewer replaced by another, with these fields. */
+async function restartAs(fields: Record<string, unknown>) {
+  await t.stop();
+  return startDeckViewer({ ...pastFirstStart, ...fields });
+}
 
 const renderHome = () => renderDeck(t, viewer, { HomeArray: HomeArray as never, Chat });
 
@@ -218,4 +225,57 @@ test.each([
   await renderHome();
   expect(screen.queryByText('Gérer les shouldBeVerified') !== null).toBe(panel);
   expect(screen.queryByText('Gérer les users // pubs') !== null).toBe(panel);
+});
+
+test('the day’s profiles arriving after six swipes keep the deck where it was: a card shows and the bar answers', async () => {
+  ({ t, viewer } = await restartAs({ gender: 'female', seenBy: 'male' }));
+  const people = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'];
+  storedDeck(t, viewer, people);
+  let arrive: (cards: never[]) => void = () => {};
+  const asked = jest
+    .spyOn(homeData, 'fetchCurrentDayProfiles')
+    .mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+  await renderHome();
+  await firstPictureLoaded('p0');
+  expect(asked).toHaveBeenCalledTimes(1);
+  for (let n = 1; n <= 6; n++) await answer(t, 'home-pass', n);
+  await waitFor(() => screen.getByTestId('card-p6-frame'));
+  await act(async () => arrive([{ ...deckPerson(t, 'day1') }] as never));
+  await settle(t);
+  expect(screen.getByTestId('card-p6-frame')).toBeTruthy();
+  await answer(t, 'home-pass', 7);
+  await waitFor(() => screen.getByTestId('card-p7-frame'));
+  // At the end of the deck, the day's profiles come first.
+  for (let n = 8; n <= 9; n++) await answer(t, 'home-pass', n);
+  await waitFor(() => screen.getByTestId('card-p9-frame'));
+  await answer(t, 'home-pass', 10);
+  await waitFor(() => screen.getByTestId('card-day1-frame'), { timeout: 3000 });
+  asked.mockRestore();
+}, 20_000);
+
+test('“See people of all music genres” stores the setting and rebuilds without the style clause', async () => {
+  const styles: unknown[] = [];
+  const deckDb = homeData.deckDb;
+  const spy = jest.spyOn(homeData, 'deckDb').mockImplementation((uid) => {
+    const real = deckDb(uid);
+    return {
+      ...real,
+      queryIndex: (partition, q) => {
+        styles.push(q.styles ?? null);
+        return real.queryIndex(partition, q);
+      },
+    };
+  });
+  await renderHome();
+  const seeAll = await screen.findByText('See people of all music genres', {}, { timeout: 5000 });
+  expect(styles.length).toBeGreaterThan(0);
+  expect(styles).not.toContain(null);
+  styles.length = 0;
+  fireEvent.press(seeAll);
+  await settle(t);
+  await waitFor(() => expect(styles.length).toBeGreaterThan(0));
+  // The very first query of the rebuild already has no style clause.
+  expect(styles[0]).toBeNull();
+  expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true);
+  spy.mockRestore();
 });
