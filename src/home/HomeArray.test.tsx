@@ -18,6 +18,8 @@ import { handNetwork } from '../../testing/signedOut';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
 import { auth } from '../platform/auth';
+import { device } from '../platform/device';
+import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
@@ -34,7 +36,10 @@ beforeEach(async () => {
   ({ t, viewer } = await startDeckViewer(pastFirstStart));
 });
 
-afterEach(() => t.stop());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return t.stop();
+});
 
 /** The viewer replaced by another, with these fields. */
 async function restartAs(fields: Record<string, unknown>) {
@@ -250,13 +255,12 @@ test('the day’s profiles arriving after six swipes keep the deck where it was:
   await waitFor(() => screen.getByTestId('card-p9-frame'));
   await answer(t, 'home-pass', 10);
   await waitFor(() => screen.getByTestId('card-day1-frame'), { timeout: 3000 });
-  asked.mockRestore();
 }, 20_000);
 
 test('“See people of all music genres” stores the setting and rebuilds without the style clause', async () => {
   const styles: unknown[] = [];
   const deckDb = homeData.deckDb;
-  const spy = jest.spyOn(homeData, 'deckDb').mockImplementation((uid) => {
+  jest.spyOn(homeData, 'deckDb').mockImplementation((uid) => {
     const real = deckDb(uid);
     return {
       ...real,
@@ -277,5 +281,23 @@ test('“See people of all music genres” stores the setting and rebuilds witho
   // The very first query of the rebuild already has no style clause.
   expect(styles[0]).toBeNull();
   expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true);
-  spy.mockRestore();
 });
+
+test.each([
+  ['answered', () => Promise.resolve('denied' as const)],
+  ['failing', () => Promise.reject(new Error('no service'))],
+])(
+  'the notification permission is asked once, when the first cards show; %s, it changes nothing',
+  async (_, answerWith) => {
+    jest.spyOn(device, 'apiLevel').mockReturnValue(33);
+    const asked = jest.spyOn(messaging, 'requestPermission').mockImplementation(answerWith);
+    storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
+    await renderHome();
+    await firstPictureLoaded('ana');
+    expect(asked).toHaveBeenCalledTimes(1);
+    await answer(t, 'home-pass', 1);
+    await answer(t, 'home-pass', 2);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('card-cleo-frame')).toBeTruthy();
+  },
+);

@@ -747,8 +747,10 @@ export class HomeArray extends Component<Props, State> {
     });
   }
 
+  /** Asked once per screen: the flag is set at once, whatever the answer. */
   private checkNotifPermission(): void {
     this.ask({ notifPermissionChecked: true });
+    void data.askNotifPermission();
   }
 
   // The swipe.
