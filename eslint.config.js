@@ -29,7 +29,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
-      'import/no-cycle': 'error',
+      // A lazily loaded screen may import the route table that loads it: a cycle through a
+      // dynamic import() is not evaluated while the modules load.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
+import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
+import { useDeviceStrings } from '../kit/strings/localizer';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
@@ -23,14 +24,15 @@ function markRoute() {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  const stringsReady = useDeviceStrings();
   return (
     <GlobalState>
       {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
-      <GestureHandlerRootView
+      <GestureRoot
         style={{ flex: 1, backgroundColor: colors.background }}
         testID="app-root"
       >
-        {fontsReady ? (
+        {fontsReady && stringsReady ? (
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -41,7 +43,7 @@ export default function App() {
           </NavigationContainer>
         ) : null}
         <AlertHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </GlobalState>
   );
 }

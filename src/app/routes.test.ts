@@ -6,6 +6,7 @@ import {
   signedOutRoutes,
   tabRoutes,
 } from './routes';
+import type { LazyScreen } from './lazyScreen';
 import { TabNav } from './TabNav';
 
 const expected = {
@@ -59,8 +60,9 @@ describe('route table', () => {
     for (const row of rows) expect(row.component).toBeDefined();
   });
 
-  test('the TabNav route shows the tab navigator and the overview route its own screen name', () => {
-    expect(signedInRoutes.find((row) => row.name === 'TabNav')?.component).toBe(TabNav);
+  test('the TabNav route shows the tab navigator and the overview route its own screen name', async () => {
+    const row = signedInRoutes.find((one) => one.name === 'TabNav');
+    expect(await (row?.component as LazyScreen<object>).preload()).toBe(TabNav);
     expect(signedInRoutes.find((row) => row.name === 'ProfileOverview')).toMatchObject({
       screen: 'Profileverview',
     });
