@@ -2,10 +2,11 @@
  * The web app's cold first load, beside a static page served by the same server:
  *   npx tsx bench/firstLoad.bench.ts [--rounds N] [--dist DIR]
  * Exports the web app afresh (unless --dist names an export), serves it from a local backend on
- * a free port, and loads it in headless Chromium at 390x844, each load in a new browser context
- * (an empty cache). Prints the medians of the bytes transferred, the time until the landing
- * page's first button is in the page, and the longest task on the page's main thread, and the
- * bytes of one load by kind. Figures only.
+ * a free port (with the compressed copies the start command writes), and loads it in headless
+ * Chromium at 390x844, each load in a new browser context (an empty cache). Prints the medians
+ * of the bytes transferred (up to the landing page's first button, and in all), the time until
+ * that button is in the page, and the longest task on the page's main thread, and the bytes of
+ * one load by kind. Figures only.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { startServer } from '../backend/server';
+import { precompress } from '../scripts/precompress';
 import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -45,7 +47,7 @@ const staticPage = `<!doctype html>
  * wrap named functions in a helper that the page does not have.
  */
 const watchScript = `(() => {
-  const seen = { firstButtonMs: -1, longestTaskMs: 0 };
+  const seen = { firstButtonMs: -1, longestTaskMs: 0, bytesToButton: 0 };
   window.__firstLoad = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -55,6 +57,14 @@ const watchScript = `(() => {
     if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)})) {
       seen.firstButtonMs = performance.now();
       watcher.disconnect();
+      // What had arrived by then: the page and every file that had finished loading.
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      seen.bytesToButton = entries
+        .filter((entry) => entry.responseEnd <= seen.firstButtonMs)
+        .reduce((sum, entry) => sum + entry.transferSize, 0);
     }
   });
   watcher.observe(document, { childList: true, subtree: true });
@@ -74,6 +84,7 @@ function exportApp(): string {
 
 type Load = {
   bytes: number;
+  bytesToButton: number;
   firstButtonMs: number;
   longestTaskMs: number;
   byKind: Map<string, number>;
@@ -131,8 +142,11 @@ async function load(browser: Browser, url: string): Promise<Load> {
     while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
     const seen = await page.evaluate(
       () =>
-        (window as unknown as { __firstLoad: { firstButtonMs: number; longestTaskMs: number } })
-          .__firstLoad,
+        (
+          window as unknown as {
+            __firstLoad: { firstButtonMs: number; longestTaskMs: number; bytesToButton: number };
+          }
+        ).__firstLoad,
     );
     return { bytes: counter.bytes, ...seen, byKind: counter.byKind };
   } finally {
@@ -155,6 +169,8 @@ async function main() {
   const distDir = exportApp();
   const ownExport = !option('--dist');
   fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
+  // As the start command leaves an export: its text files with their compressed copies.
+  await precompress(distDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });
   const browser = await launchBrowser();
@@ -168,17 +184,24 @@ async function main() {
       app.push(await load(browser, `${server.url}/`));
       page.push(await load(browser, `${server.url}/bench-static.html`));
     }
-    const of = (loads: Load[], key: 'bytes' | 'firstButtonMs' | 'longestTaskMs') =>
-      median(loads.map((one) => one[key]));
+    const of = (
+      loads: Load[],
+      key: 'bytes' | 'bytesToButton' | 'firstButtonMs' | 'longestTaskMs',
+    ) => median(loads.map((one) => one[key]));
     console.log(
       `first load, ${rounds} cold loads at ${viewport.width}x${viewport.height} (medians), app vs static page:`,
     );
     console.log(
-      `  transferred:   ${mb(of(app, 'bytes'))} vs ${kb(of(page, 'bytes'))} (target: at most 1.5 MB)`,
+      `  transferred to the first button: ${mb(of(app, 'bytesToButton'))} vs ` +
+        `${kb(of(page, 'bytesToButton'))} (target: at most 0.60 MB)`,
+    );
+    console.log(
+      `  transferred in all: ${mb(of(app, 'bytes'))} vs ${kb(of(page, 'bytes'))} ` +
+        `(target: at most 1.12 MB)`,
     );
     console.log(
       `  first button:  ${ms(of(app, 'firstButtonMs'))} vs ${ms(of(page, 'firstButtonMs'))} ` +
-        `(${(of(app, 'firstButtonMs') / of(page, 'firstButtonMs')).toFixed(1)}x)`,
+        `(${(of(app, 'firstButtonMs') / of(page, 'firstButtonMs')).toFixed(1)}x; target: at most 8x)`,
     );
     console.log(
       `  longest task:  ${task(of(app, 'longestTaskMs'))} vs ${task(of(page, 'longestTaskMs'))} ` +
@@ -193,7 +216,9 @@ async function main() {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     if (ownExport) fs.rmSync(distDir, { recursive: true, force: true });
-    else fs.rmSync(path.join(distDir, 'bench-static.html'), { force: true });
+    else
+      for (const ending of ['', '.br', '.gz'])
+        fs.rmSync(path.join(distDir, `bench-static.html${ending}`), { force: true });
   }
 }
 

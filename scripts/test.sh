@@ -18,6 +18,7 @@ npx jest --selectProjects backend app
 stage "web export"
 rm -rf dist
 npx expo export --platform web --output-dir dist >/dev/null
+npx tsx scripts/precompress.ts dist
 
 stage "end-to-end journeys"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
