@@ -29,9 +29,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
-      // A lazily loaded screen may import the route table that loads it: a cycle through a
-      // dynamic import() is not evaluated while the modules load.
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Import loops are found once over the whole tree by scripts/importCycles.ts (part of
+      // `npm run lint`): this rule walked the graph again from every file.
+      'import/no-cycle': 'off',
     },
   },
   {
@@ -72,6 +72,43 @@ module.exports = defineConfig([
               target: './src',
               from: ['./backend', './testing'],
               message: 'The app never imports the local backend or the test harness.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server functions run on the local backend and on the production one alike: they reach
+    // documents, accounts, files and pushes only through their seam (backend/functions/services),
+    // and import nothing else of the local backend but its shared value modules.
+    files: ['backend/functions/**'],
+    ignores: [
+      'backend/functions/**/*.test.ts',
+      'backend/functions/*.contract.ts',
+      'backend/functions/*.child.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './backend/functions',
+              from: [
+                './backend/core.ts',
+                './backend/session.ts',
+                './backend/server.ts',
+                './backend/localServices.ts',
+                './backend/origin.ts',
+                './backend/auth',
+                './backend/files/FileStore.ts',
+                './backend/store/index.ts',
+                './backend/store/store.ts',
+                './backend/seed',
+              ],
+              message:
+                'A server function reaches the backend through its seam (./services) only, and imports its value modules (store/values, store/errors) directly.',
             },
           ],
         },

@@ -63,6 +63,12 @@ export const backendConfig = {
   officialEmail: process.env.KESTRY_OFFICIAL_EMAIL || 'official@kestry.local',
   /** Empty: a password generated into the data folder on first start. */
   officialPassword: process.env.KESTRY_OFFICIAL_PASSWORD ?? '',
+  /**
+   * The hosts an artist picture sent with `addArtistsInfos` may live on (for the public
+   * catalogue: "e-cdns-images.dzcdn.net,cdn-images.dzcdn.net"); empty: the pictures of this
+   * server's catalogue stand-in.
+   */
+  musicPictureHosts: list(process.env.KESTRY_MUSIC_PICTURE_HOSTS),
   /** Seed the demo world on first start ("off" leaves it out). */
   demoWorld: process.env.KESTRY_DEMO_WORLD !== 'off',
   /** The place the demo world lives around: "latitude,longitude,country,name". */

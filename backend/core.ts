@@ -13,7 +13,9 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import { withOrigin } from './origin';
+import type { PushNotification, ServiceSettings, Services } from './functions/services';
+import { localServices } from './localServices';
+import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
 import { compile, type Caller, type Rule } from './rules/engine';
 import { rules } from './rules/table';
@@ -34,10 +36,17 @@ import {
   type Job,
   type Json,
   type JsonObject,
-  type Write,
 } from './store';
-import { Session, type Outgoing } from './session';
+import {
+  Session,
+  type AnalyticsEvent,
+  type Outgoing,
+  type RemoteMessage,
+  type SessionLimits,
+} from './session';
 import { SharedViews } from './sharedViews';
+
+export type { AnalyticsEvent, RemoteMessage, SessionLimits };
 
 export type BackendOptions = {
   /** Data folder; omitted means everything in memory (tests). */
@@ -62,6 +71,11 @@ export type BackendOptions = {
   now?: () => number;
   /** The access rules (default: the app's table; tests add rows of their own). */
   rules?: Rule[];
+  /**
+   * Where artist pictures sent with `addArtistsInfos` may come from: host names, or
+   * `SERVER_ORIGIN` for this server's music-catalogue stand-in (the default).
+   */
+  musicPictureHosts?: string[];
 };
 
 export type DemoOptions = {
@@ -71,13 +85,6 @@ export type DemoOptions = {
   emails: string[];
   /** Empty: generated into the data folder (in memory without one). */
   password?: string;
-};
-
-export type SessionLimits = {
-  /** Live listeners one connection may hold. */
-  listenersPerSession: number;
-  /** Live listeners of all connections together. */
-  listeners: number;
 };
 
 const defaultLimits: SessionLimits = { listenersPerSession: 500, listeners: 50_000 };
@@ -92,25 +99,10 @@ function indexesOfProject(): CompositeIndex[] {
   return projectIndexes;
 }
 
-export type Services = {
-  store: Store;
-  auth: AuthService;
-  files: FileStore;
-  officialUid: string;
-  log: (message: string, error?: unknown) => void;
-  /**
-   * Commits a trigger's writes together with its ledger entry, so a request that runs twice
-   * takes effect once. Resolves false when the request had already been processed.
-   */
-  commitOnce(requestKey: string, writes: Write[]): boolean;
-  /** Sends a push to the device whose token `users/{uid}.pushToken` holds. */
-  sendPush(uid: string, push: PushNotification): PushRecord;
-  /** Disables the sign-in account (if it still exists) and ends its live sessions. */
-  disableAccount(uid: string, reason: string): void;
-};
+export type { PushNotification, Services };
 
-/** What a push says and carries; data values are texts, as push services deliver them. */
-export type PushNotification = { title?: string; body?: string; data?: Record<string, string> };
+/** Settings the server functions read. */
+export type BackendSettings = ServiceSettings;
 
 /** A push as the developer page lists it. */
 export type PushRecord = {
@@ -125,13 +117,6 @@ export type PushRecord = {
   delivered: number;
 };
 
-/** The message the app's messaging port receives. */
-export type RemoteMessage = {
-  messageId: string;
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-};
-
 /** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
 const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
 
@@ -139,8 +124,6 @@ const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
 function operatorKey(entry: string): string {
   return entry.startsWith('+') ? entry.replace(/[\s.()-]/g, '') : entry;
 }
-
-export type AnalyticsEvent = { uid: string | null; name: string; params: unknown; at: number };
 
 /**
  * The local backend: documents, sign-in, files, access rules and server functions in one
@@ -155,6 +138,7 @@ export class Backend {
   /** Listener snapshots encoded once for the connections that see them alike. */
   readonly views: SharedViews;
   readonly registry = new Registry<Services>();
+  /** The server functions' seam over this backend's store, sign-in and files. */
   readonly services: Services;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
@@ -213,16 +197,19 @@ export class Backend {
     // The resized copy of every uploaded photo and event cover, which the app reads a few
     // seconds after its upload.
     this.files.onUploaded((meta) => writeCopyOf(this.files, meta.fullPath));
-    this.services = {
+    const settings: BackendSettings = {
+      musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN],
+    };
+    this.services = localServices({
       store: this.store,
       auth: this.auth,
       files: this.files,
       officialUid: this.officialUid,
       log: this.log,
-      commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
       sendPush: (uid, push) => this.sendPush(uid, push),
       disableAccount: (uid, reason) => this.disableAccount(uid, reason),
-    };
+      settings,
+    });
     // A password reset, a revocation or a sign-out elsewhere ends the connections holding the
     // account's (or that session's) tokens at once.
     this.auth.onSessionsEnded(({ uid, sessionId }) =>
@@ -419,19 +406,6 @@ export class Backend {
     this.auth.close();
     await this.files.close();
     if (this.tempDir) fs.rmSync(this.tempDir, { recursive: true, force: true });
-  }
-
-  private commitOnce(requestKey: string, writes: Write[]): boolean {
-    const ledger = `_functions/ledger/runs/${requestKey.replace(/\//g, '|')}`;
-    try {
-      this.store.commit([...writes, { op: 'create', path: ledger, data: { at: Date.now() } }]);
-      return true;
-    } catch (error) {
-      if (error instanceof StoreError && error.code === 'already-exists') {
-        if (this.store.get(ledger).exists) return false;
-      }
-      throw error;
-    }
   }
 
   /**

@@ -254,7 +254,7 @@ describe('a request committed just before a SIGKILL', () => {
   }
 
   const processed = {
-    pic: 'https://pics.example/1.png',
+    pic: '{origin}/__outside/media/picture/artist-kiln.png?size=320',
     musicStyles: [{ name: 'Deep house', style: 'House' }],
   };
 

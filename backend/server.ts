@@ -297,12 +297,12 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
     );
 
   // A short link of an invitation or a shared blind test: into the app, with its query.
-  app.get('/l/:code', (request, reply) => {
+  app.get('/l/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     return reply
       .code(302)
       .header('cache-control', 'no-store')
-      .redirect(shortLinkTarget(backend.services.store, code));
+      .redirect(await shortLinkTarget(backend.services, code));
   });
 
   for (const route of ['/__dev', '/__dev/*'])
@@ -385,6 +385,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bucket: backendConfig.bucket,
     operators: backendConfig.operators,
     reviewers: backendConfig.reviewers,
+    ...(backendConfig.musicPictureHosts.length > 0
+      ? { musicPictureHosts: backendConfig.musicPictureHosts }
+      : {}),
     log: options.log,
     limits: {
       listenersPerSession: settings.maxListenersPerSocket,

@@ -220,6 +220,18 @@ describe('limits', () => {
         'storage/invalid-argument',
       ],
       [
+        'a text that decodes to nothing',
+        'storage.upload',
+        { ...upload('pic2'), data: '!!!!' },
+        'storage/invalid-argument',
+      ],
+      [
+        'a picture of another kind named a JPEG',
+        'storage.upload',
+        { ...upload('pic3'), data: Buffer.from('\x89PNG\r\n\x1a\n').toString('base64') },
+        'storage/invalid-argument',
+      ],
+      [
         'a lone surrogate in a download path',
         'storage.url',
         { path: `usersPics/${uid}/\udc00` },

@@ -67,3 +67,13 @@ export function canWriteFile(
 export function canDeleteFile(objectPath: string, uid: string | null): boolean {
   return isValidObjectPath(objectPath) && signedIn(uid) && ownedBy(objectPath, uid);
 }
+
+/**
+ * Bytes that can be what an upload's type claims: a JPEG opens with its start-of-image marker
+ * and a first segment marker (FF D8 FF). An empty body, or a text that decodes to nothing,
+ * is no picture; whether the rest decodes is for the picture's readers to find out.
+ */
+export function isContentOfType(bytes: Uint8Array, contentType: string): boolean {
+  if (contentType !== UPLOAD_CONTENT_TYPE) return false;
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}

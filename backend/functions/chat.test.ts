@@ -124,6 +124,61 @@ test('deleting the message both entries show puts the newest left in its place, 
     expect(read(path)?.lastMessage).toMatchObject({ text: '', noMessage: true });
 });
 
+test('a stored message holding a listed word bans its writer once, with no chat screen left; other messages ban nobody', async () => {
+  await backend.close();
+  backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {}, operators: ['Op'] });
+  backend.store.set('users/P', { uid: 'P', first_name: 'Pat' });
+  backend.store.set('survie/detectFakeDesc', { detectFakeDescDelete: ['', 'scam'] });
+  const entry = (uid: string) => ({
+    infos: { uid },
+    isMatch: { type: 'dates' },
+    lastMessage: { text: 'Nouveau match', isRead: false, noMessage: true, createdAt: at(1) },
+  });
+  backend.store.set('matches/X/matches/P', entry('P'));
+  backend.store.set('matches/P/matches/X', entry('X'));
+  const send = (client: Awaited<ReturnType<typeof as>>, id: string, text: string) =>
+    client.send('commit', {
+      writes: [
+        {
+          kind: 'set',
+          path: `messages/X-P/messages/${id}`,
+          data: { _id: id, text, user: { _id: 'P', avatar: '' }, sent: true, createdAt: now },
+        },
+      ],
+    });
+  const p = await as('P');
+  expect((await send(p, 'm1', 'hello there')).ok).toBe(true);
+  await backend.idle();
+  expect(read('users/P')?.isDeleted).toBeUndefined();
+
+  expect((await send(p, 'm2', 'no SCAMmer here')).ok).toBe(true);
+  await backend.idle();
+  expect(read('users/P')).toMatchObject({ isDeleted: true, gender: 'deleted' });
+  const entryOf = () => read('_functions/blockList/accounts/P');
+  expect(entryOf()).toMatchObject({ uid: 'P', sourceDeleted: 'supprimé et bloqué - chat' });
+  const first = entryOf();
+
+  // A ban request coming second (the app's own on leaving, or an operator's) changes nothing.
+  backend.store.set('users/P', { uid: 'P', first_name: 'Pat' });
+  const op = await as('Op');
+  expect(
+    (
+      await op.send('commit', {
+        writes: [
+          {
+            kind: 'set',
+            path: 'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/r1',
+            data: { uid: 'P', sourceDeleted: 'supprimé et bloqué - chat' },
+          },
+        ],
+      })
+    ).ok,
+  ).toBe(true);
+  await backend.idle();
+  expect(entryOf()).toEqual(first);
+  expect(read('users/P')?.isDeleted).toBeUndefined();
+});
+
 describe('a match request from a chat', () => {
   const request = (profileUid: string, writer: string, text: string) => ({
     writes: [

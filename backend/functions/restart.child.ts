@@ -22,7 +22,7 @@ void (async () => {
         data: {
           name: 'Kiln',
           musicStyles: [{ name: 'Deep house', style: 'House' }],
-          pic: 'https://pics.example/1.png',
+          pic: 'http://localhost:8080/__outside/media/picture/artist-kiln.png?size=320',
           userUid: client.session.caller.uid,
         },
       },

@@ -2,7 +2,8 @@ import { config } from '../../src/config';
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { issueStreamingToken } from '../outside/streaming';
-import { addArtistsInfos, streamingUid } from './signin';
+import { SERVER_ORIGIN } from '../origin';
+import { addArtistsInfos, allowedPicture, streamingUid } from './signin';
 
 let backend: Backend;
 let logged: unknown[][];
@@ -13,6 +14,7 @@ beforeEach(() => {
     officialUid: config.officialUid,
     bucket: config.storageBucket,
     log: (...entry) => void logged.push(entry),
+    musicPictureHosts: ['pics.example', SERVER_ORIGIN],
   });
 });
 
@@ -98,6 +100,51 @@ describe('addArtistsInfos', () => {
     expect(read.ok).toBe(true);
   });
 
+  test('a forged request loses its made-up styles and its picture from elsewhere; a stored picture stays', async () => {
+    const { client } = await signedInClient();
+    const styles = [
+      { name: 'Deep house', style: 'House' },
+      { name: 'Deep house', style: 'Metal' },
+      { name: 'Anything I like', style: 'House' },
+      { name: 'EDM', style: 'EDM' },
+    ];
+    await client.send('commit', {
+      writes: [request('Kiln', 'https://tracker.example/pixel.png', styles)],
+    });
+    await backend.idle();
+    expect(backend.store.get('artistsInfos/Kiln').data).toEqual({
+      musicStyles: [
+        { name: 'Deep house', style: 'House' },
+        { name: 'EDM', style: 'EDM' },
+      ],
+    });
+    // The stand-in's picture, reached under any host name, is kept as a picture of this server.
+    await client.send('commit', {
+      writes: [
+        request('Kiln', 'http://10.0.0.7:8080/__outside/media/picture/artist-kiln.png?size=320'),
+      ],
+    });
+    await backend.idle();
+    expect(backend.store.get('artistsInfos/Kiln').data?.pic).toBe(
+      `${SERVER_ORIGIN}/__outside/media/picture/artist-kiln.png?size=320`,
+    );
+    await client.send('commit', { writes: [request('Kiln', 'https://pics.example/2.png')] });
+    await backend.idle();
+    expect(backend.store.get('artistsInfos/Kiln').data?.pic).toBe(
+      `${SERVER_ORIGIN}/__outside/media/picture/artist-kiln.png?size=320`,
+    );
+  });
+
+  test.each([
+    ['another path on this server', 'http://localhost:8080/files/usersPics/u1/a.jpg'],
+    ['an allowed host over plain http', 'http://pics.example/1.png'],
+    ['an allowed host on another port', 'https://pics.example:444/1.png'],
+    ['a look-alike host', 'https://pics.example.evil.test/1.png'],
+    ['no address', 'javascript:alert(1)'],
+  ])('a picture at %s is dropped', (_name, pic) => {
+    expect(allowedPicture(pic, ['pics.example', SERVER_ORIGIN], SERVER_ORIGIN)).toBeNull();
+  });
+
   test.each(['.', '..', '__name__', ''])('the name "%s" is no artist document', async (name) => {
     const { client } = await signedInClient();
     await client.send('commit', { writes: [request(name, 'https://pics.example/1.png')] });
@@ -145,9 +192,9 @@ describe('addArtistsInfos', () => {
         },
         backend.services,
       );
-    run('someoneElse');
+    await run('someoneElse');
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
-    run(uid);
+    await run(uid);
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
-import { GeoPoint } from '../store';
+import { GeoPoint } from '../store/values';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
 import {
   actsAs,
   isNow,
   isOfficial,
   onlyChanges,
-  onlyLostElements,
   own,
+  ownOrReview,
   ownRead,
   signedIn,
 } from './predicates';
@@ -69,7 +69,7 @@ export function isOnlineEntryWrite(ctx: WriteContext): boolean {
   const optional = (key: string, test: (value: any) => boolean) =>
     after[key] === undefined || test(after[key]);
   return (
-    own(ctx, ctx.params.u) &&
+    ownOrReview(ctx, ctx.params.u) &&
     Object.keys(after).every((key) => onlineEntryFields.includes(key)) &&
     after.uid === ctx.params.u &&
     isNow(after.lastConnection) &&
@@ -146,15 +146,10 @@ export const cardRules: Rule[] = [
       (!ctx.params.id.startsWith('&') || eventNameLists.includes(ctx.params.id)),
     list: isEventQuery,
     create: isEventCreate,
-    // The past events' names: a user only takes out a name whose event is gone.
-    update: (ctx) =>
-      (ctx.params.id === '&array' &&
-        signedIn(ctx.caller) &&
-        onlyChanges(ctx, ['dataAll']) &&
-        // A name someone else took out already changes nothing.
-        (!ctx.changedKeys.includes('dataAll') ||
-          onlyLostElements(ctx.before?.dataAll, ctx.after?.dataAll))) ||
-      isUpcomingNameRemoval(ctx),
+    // The upcoming events' names: a user only takes out a name whose events have all ended. The
+    // past events' names leave only through the backend (`removeEventName`), which checks that
+    // no event of the name is left.
+    update: isUpcomingNameRemoval,
   },
 
   {
@@ -165,6 +160,6 @@ export const cardRules: Rule[] = [
     list: (ctx) => isOfficial(ctx.caller, ctx.officialUid),
     create: isOnlineEntryWrite,
     update: isOnlineEntryWrite,
-    delete: (ctx) => own(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
 ];

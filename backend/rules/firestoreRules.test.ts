@@ -4,6 +4,7 @@ import path from 'node:path';
 import { config as appConfig } from '../../src/config';
 import { neededIndex, screenQueries, serves } from '../../testing/screenQueries';
 import { COPY_SUFFIX, DEFAULT_MAX_BYTES } from '../files/paths';
+import { poolEntryGroups } from '../functions/services';
 import { PUBLIC_ASSETS, UPLOAD_CONTENT_TYPE } from '../files/rules';
 import { rulesFile, withCurrentTables } from './firestoreTables';
 import { rules } from './table';
@@ -159,7 +160,7 @@ describe('firestore.indexes.json', () => {
   });
 
   test('exempts from indexing only fields that no query of the screens names', () => {
-    for (const override of declared.fieldOverrides) {
+    for (const override of declared.fieldOverrides.filter((o: any) => o.fieldPath !== 'uid')) {
       expect(override.indexes).toEqual([]);
       const users = queries.filter(
         (q) =>
@@ -167,6 +168,24 @@ describe('firestore.indexes.json', () => {
           q.clauses.some((c) => c.field === override.fieldPath),
       );
       expect([override.fieldPath, users.map((q) => q.site)]).toEqual([override.fieldPath, []]);
+    }
+  });
+
+  test('each partition answers the collection-group lookup of pool entries by uid', () => {
+    const uidOverrides = declared.fieldOverrides.filter((o: any) => o.fieldPath === 'uid');
+    expect(uidOverrides.map((o: any) => o.collectionGroup).sort()).toEqual(
+      [...poolEntryGroups].sort(),
+    );
+    for (const override of uidOverrides) {
+      // An override replaces the automatic indexes of its field: those stay, beside the group one.
+      expect(override.indexes).toEqual(
+        expect.arrayContaining([
+          { order: 'ASCENDING', queryScope: 'COLLECTION' },
+          { order: 'DESCENDING', queryScope: 'COLLECTION' },
+          { arrayConfig: 'CONTAINS', queryScope: 'COLLECTION' },
+          { order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' },
+        ]),
+      );
     }
   });
 });

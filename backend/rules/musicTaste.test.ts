@@ -67,21 +67,24 @@ test('the owner forgets favourite events, and never adds one', async () => {
   expect(backend.store.get('users/X').data?.userNewEvents).toEqual({ e1: true });
 });
 
-test('the past events’ names only lose names', async () => {
+test('the past events’ names leave only through the backend, and only with their event', async () => {
   const names = 'newEvents/&array';
+  const ask = (id: string, data: unknown) => ({
+    writes: [{ kind: 'set', path: `survie/cloudFunctions/removeEventName/${id}`, data }],
+  });
   await run([
-    ['S', 'commit', update(names, { dataAll: arrayRemove({ name: 'Gone Fest' }) }), true],
-    // Taken out already: nothing changes.
-    ['S', 'commit', update(names, { dataAll: arrayRemove({ name: 'Gone Fest' }) }), true],
-    [
-      'S',
-      'commit',
-      merge(names, { dataAll: [{ name: 'Lumen Festival' }, { name: 'New' }] }),
-      false,
-    ],
-    ['S', 'commit', merge(names, { other: 1 }), false],
-    ['S', 'commit', merge('newEvents/&arrayNext', { dataAll: [] }), false],
+    // A client no longer edits the list itself, not even to take a name out.
+    ['S', 'commit', update(names, { dataAll: arrayRemove({ name: 'Lumen Festival' }) }), false],
+    ['S', 'commit', update(names, { dataAll: arrayRemove({ name: 'Gone Fest' }) }), false],
+    ['S', 'commit', merge(names, { dataAll: [{ name: 'New' }] }), false],
+    ['S', 'commit', ask('r1', { uid: 'S', name: 'Lumen Festival' }), true],
+    ['S', 'commit', ask('r2', { uid: 'S', name: 'Gone Fest' }), true],
+    ['S', 'commit', ask('r3', { uid: 'X', name: 'Old Fest' }), false],
+    ['S', 'commit', ask('r4', { uid: 'S', name: 'Old Fest', dataAll: [] }), false],
+    ['nobody', 'commit', ask('r5', { uid: 'S', name: 'Old Fest' }), false],
   ]);
+  await backend.idle();
+  // The name whose event still exists stays; the vanished one leaves.
   expect(backend.store.get(names).data?.dataAll).toEqual([
     { name: 'Lumen Festival' },
     { name: 'Old Fest' },

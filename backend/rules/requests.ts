@@ -70,4 +70,17 @@ export const requestRules: Rule[] = [
     create: (ctx) =>
       signedIn(ctx.caller) && (ctx.after?.userUid === ctx.caller.uid || ctx.after?.userUid === ''),
   },
+  {
+    // A past event's name that no longer finds its event: the backend takes it out of the
+    // festival search's list only when no event of that name exists.
+    pattern: 'survie/cloudFunctions/removeEventName/{id}',
+    examples: ['survie/cloudFunctions/removeEventName/r1'],
+    create: (ctx) =>
+      signedIn(ctx.caller) &&
+      onlyKeys(ctx.after, ['uid', 'name']) &&
+      ctx.after?.uid === ctx.caller.uid &&
+      typeof ctx.after?.name === 'string' &&
+      ctx.after.name !== '' &&
+      ctx.after.name.length <= 300,
+  },
 ];

@@ -138,6 +138,7 @@ export class Store {
   private draining = false;
   private checking = false;
   private lastCommitUs: number;
+  private commitCount = 0;
   private isClosed = false;
 
   private readonly selectRow: Database.Statement;
@@ -192,6 +193,14 @@ export class Store {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  /**
+   * How many commits this store has made: the same count before and after some reads means
+   * nothing was written in between.
+   */
+  get commits(): number {
+    return this.commitCount;
   }
 
   private open(): void {
@@ -253,6 +262,7 @@ export class Store {
       throw e;
     }
     this.lastCommitUs = commitUs;
+    this.commitCount++;
 
     const changes: Change[] = [];
     const records: ChangeRecord[] = [];
@@ -456,6 +466,26 @@ export class Store {
     const rows = this.db
       .prepare('SELECT path FROM docs WHERE path GLOB ? AND id = ?')
       .all(`${root}/*`, id) as { path: string }[];
+    return rows.map((row) => row.path).sort();
+  }
+
+  /**
+   * The paths of the documents of every collection with this id, at any depth, whose `field`
+   * holds this text: a collection-group query on one equality, in path order.
+   */
+  groupPathsWhere(collectionId: string, field: string, value: string): string[] {
+    this.open();
+    if (!/^[A-Za-z0-9_.-]+$/.test(collectionId) || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(field))
+      throw invalid('groupPathsWhere takes a plain collection id and a plain field name');
+    // A document with a field starting with "$" is stored wrapped, its fields one level down.
+    const rows = this.db
+      .prepare(
+        `SELECT path FROM docs WHERE (parent = ? OR parent GLOB ?) AND ? IN (
+           SELECT value FROM json_each(data) WHERE key = ? AND type = 'text'
+           UNION ALL
+           SELECT value FROM json_each(data, '$."$map"') WHERE key = ? AND type = 'text')`,
+      )
+      .all(collectionId, `*/${collectionId}`, value, field, field) as { path: string }[];
     return rows.map((row) => row.path).sort();
   }
 

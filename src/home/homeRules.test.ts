@@ -104,6 +104,20 @@ test('the start-up checks keep their order and their conditions', () => {
   const steps = startupSteps(noStyles, ctx);
   expect(steps).toContain('goSelectStyles');
   expect(steps).not.toContain('initCreatedDay');
+  // The review session shows the official account: it writes none of that account's own
+  // document or cards, so only the reads and its presence entry remain.
+  expect(startupSteps(fresh, { ...ctx, matchedUid: 'goPLB', review: true })).toEqual([
+    'getNumberPendingLikedBack',
+    'registerListeners',
+    'logHome',
+    'updateOnlineDoc',
+  ]);
+  expect(startupSteps(noStyles, { ...ctx, review: true })).not.toContain('goSelectStyles');
+  // Obsolete fields holding only false values call for no clean-up; one true value does.
+  const falsy = state({ user: user({ tutoHome: false, nbOfPlb: 0 } as never) });
+  expect(startupSteps(falsy, ctx)).not.toContain('cleanUser');
+  const truthy = state({ user: user({ tutoHome: false, nbOfPlb: 2 } as never) });
+  expect(startupSteps(truthy, ctx)).toContain('cleanUser');
 });
 
 describe('the rules of a step', () => {

@@ -17,6 +17,7 @@ export const requestCollections = {
     'initPLB',
     'adminFuncs',
     'addArtistsInfos',
+    'removeEventName',
   ],
   triggerCFswipe: ['CFnewSwipe'],
   triggerBisCFUpdatePlbArr: ['CFtriggerUpdatePlbArr'],

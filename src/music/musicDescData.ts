@@ -7,9 +7,9 @@ import {
   deleteEvent,
   newAddSubstyles,
 } from '../home/indexRequests';
+import { postRequest } from '../home/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import {
-  arrayRemove,
   collection,
   db,
   deleteField,
@@ -98,10 +98,16 @@ export async function findEventByName(name: string): Promise<EventRecord | null>
   return first ? ({ ...first.data(), id: first.id } as EventRecord) : null;
 }
 
-/** Takes a vanished name out of the names list, leaving any name added meanwhile. */
+/**
+ * Asks the backend to take a vanished name out of the names list; it does so only when no event
+ * of that name exists, leaving any name added meanwhile.
+ */
 export function removeEventName(uid: string, entry: EventName): void {
-  updateDoc(doc(db, 'newEvents', '&array'), { dataAll: arrayRemove({ name: entry.name }) }).catch(
-    (error: unknown) => addErrorRecord(uid, 241, error),
+  postRequest(
+    'cloudFunctions',
+    'removeEventName',
+    { uid, name: entry.name },
+    { uid, sourceError: 241 },
   );
 }
 
