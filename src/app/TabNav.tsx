@@ -8,7 +8,7 @@ import { InAppNoticeHost } from '../matches/ModalInApp';
 import { config } from '../config';
 import { GlobalStateContext } from '../shared/GlobalState';
 import { tabHeaderOptions } from './headerOptions';
-import { initialTab, tabRoutes } from './tabRoutes';
+import type { TabRoute } from './tabRoutes';
 
 const Tab = createBottomTabNavigator();
 
@@ -17,13 +17,19 @@ const Tab = createBottomTabNavigator();
  * until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
  * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
-export function TabNav() {
+export type TabNavProps = {
+  /** The tabs of the route table, in the bar's order, and the one it opens on. */
+  tabs: readonly TabRoute[];
+  initialTab: string;
+};
+
+export function TabNav({ tabs, initialTab }: TabNavProps) {
   const [tab, setTab] = useState<string>(initialTab);
   const navigation = useNavigation<any>();
   const { user } = useContext(GlobalStateContext);
   return (
     <View style={{ flex: 1 }}>
-      {tabNavigator(setTab)}
+      {tabNavigator(tabs, initialTab, setTab)}
       {/* The banner of a new message, over every tab but the Matches tab; never for the
           official account. */}
       {user?.uid && user.uid !== config.officialUid ? (
@@ -37,7 +43,11 @@ export function TabNav() {
   );
 }
 
-function tabNavigator(onTab: (name: string) => void) {
+function tabNavigator(
+  tabs: readonly TabRoute[],
+  initialTab: string,
+  onTab: (name: string) => void,
+) {
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
@@ -57,7 +67,7 @@ function tabNavigator(onTab: (name: string) => void) {
         },
       }}
     >
-      {tabRoutes.map((row) => (
+      {tabs.map((row) => (
         <Tab.Screen
           key={row.name}
           name={row.name}

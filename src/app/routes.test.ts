@@ -6,6 +6,8 @@ import {
   signedOutRoutes,
   tabRoutes,
 } from './routes';
+import type { ReactElement } from 'react';
+
 import type { LazyScreen } from './lazyScreen';
 import { TabNav } from './TabNav';
 
@@ -62,7 +64,8 @@ describe('route table', () => {
 
   test('the TabNav route shows the tab navigator and the overview route its own screen name', async () => {
     const row = signedInRoutes.find((one) => one.name === 'TabNav');
-    expect(await (row?.component as LazyScreen<object>).preload()).toBe(TabNav);
+    const Shown = (await (row?.component as LazyScreen<object>).preload()) as () => ReactElement;
+    expect(Shown()).toMatchObject({ type: TabNav, props: { tabs: tabRoutes, initialTab } });
     expect(signedInRoutes.find((row) => row.name === 'ProfileOverview')).toMatchObject({
       screen: 'Profileverview',
     });

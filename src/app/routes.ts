@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { Login } from '../signin/Login';
 import { lazyScreen } from './lazyScreen';
+import { initialTab, tabRoutes } from './tabRoutes';
 import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 import type { TabName } from './tabRoutes';
@@ -117,7 +118,16 @@ export const signedInRoutes = [
   },
   {
     name: 'TabNav',
-    component: lazyScreen(() => import('./signedInScreens').then((module) => module.TabNav)),
+    // The tab navigator comes with the signed-in screens and is handed the table's tabs here, so
+    // that it does not import the table that loads it.
+    component: lazyScreen(() =>
+      import('./signedInScreens').then(({ TabNav }) => {
+        const props = { tabs: tabRoutes, initialTab };
+        return function TableTabs() {
+          return createElement(TabNav, props);
+        };
+      }),
+    ),
     header: 'none',
     swipeBack: true,
   },
@@ -253,9 +263,7 @@ export const signedInRoutes = [
   },
   {
     name: 'CleanIndep',
-    component: lazyScreen(() =>
-      import('./signedInScreens').then((module) => module.CleanIndep),
-    ),
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.CleanIndep)),
     header: 'plain',
     swipeBack: false,
   },
