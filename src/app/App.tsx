@@ -7,6 +7,7 @@ import { colors } from '../kit/colors';
 import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
 import { useDeviceStrings } from '../kit/strings/localizer';
+import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
@@ -24,7 +25,7 @@ function markRoute() {
 
 export default function App() {
   const fontsReady = useAppFonts();
-  const stringsReady = useDeviceStrings();
+  const ready = useDeviceStrings() && fontsReady;
   return (
     <GlobalState>
       {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
@@ -32,7 +33,7 @@ export default function App() {
         style={{ flex: 1, backgroundColor: colors.background }}
         testID="app-root"
       >
-        {fontsReady && stringsReady ? (
+        {ready ? (
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -42,6 +43,8 @@ export default function App() {
             <AuthNavigator />
           </NavigationContainer>
         ) : null}
+        {/* Above the navigator, so that it shows over the stack's screens as over the tabs. */}
+        {ready ? <InAppBanner /> : null}
         <AlertHost />
       </GestureRoot>
     </GlobalState>
