@@ -3,16 +3,22 @@ import React from 'react';
 
 import { colors } from '../kit/colors';
 import { tabHeaderOptions } from './headerOptions';
-import { initialTab, tabRoutes } from './tabRoutes';
+import type { TabRoute } from './tabRoutes';
 
 const Tab = createBottomTabNavigator();
+
+export type TabNavProps = {
+  /** The tabs of the route table, in the bar's order, and the one it opens on. */
+  tabs: readonly TabRoute[];
+  initialTab: string;
+};
 
 /**
  * The four main tabs. The home tab's screen is created with TabNav, each other tab's the first
  * time it is focused; each stays mounted until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
  * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
-export function TabNav() {
+export function TabNav({ tabs, initialTab }: TabNavProps) {
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
@@ -31,7 +37,7 @@ export function TabNav() {
         },
       }}
     >
-      {tabRoutes.map((row) => (
+      {tabs.map((row) => (
         <Tab.Screen
           key={row.name}
           name={row.name}
