@@ -14,8 +14,8 @@ export type TabNavProps = {
 };
 
 /**
- * The four main tabs. A tab's screen is created the first time it is focused and stays mounted
- * until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
+ * The four main tabs. The home tab's screen is created with TabNav, each other tab's the first
+ * time it is focused; each stays mounted until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
  * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
 export function TabNav({ tabs, initialTab }: TabNavProps) {
@@ -42,7 +42,13 @@ export function TabNav({ tabs, initialTab }: TabNavProps) {
           key={row.name}
           name={row.name}
           component={row.component}
-          options={{ ...tabHeaderOptions(row), tabBarIcon: row.icon }}
+          // The home tab is made with the tabs, also when a page load opens another tab: it
+          // holds the listeners the other tabs and the banner rely on.
+          options={{
+            ...tabHeaderOptions(row),
+            tabBarIcon: row.icon,
+            lazy: row.name !== initialTab,
+          }}
         />
       ))}
     </Tab.Navigator>
