@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { useAppFonts } from '../kit/fonts';
+import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
@@ -40,6 +41,8 @@ export default function App() {
             <AuthNavigator />
           </NavigationContainer>
         ) : null}
+        {/* Above the navigator, so that it shows over the stack's screens as over the tabs. */}
+        {fontsReady ? <InAppBanner /> : null}
         <AlertHost />
       </GestureHandlerRootView>
     </GlobalState>

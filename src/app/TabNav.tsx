@@ -1,12 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import React, { useContext, useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
 import { colors } from '../kit/colors';
-import { InAppNoticeHost } from '../matches/ModalInApp';
-import { config } from '../config';
-import { GlobalStateContext } from '../shared/GlobalState';
 import { tabHeaderOptions } from './headerOptions';
 import { initialTab, tabRoutes } from './tabRoutes';
 
@@ -18,30 +13,9 @@ const Tab = createBottomTabNavigator();
  * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
 export function TabNav() {
-  const [tab, setTab] = useState<string>(initialTab);
-  const navigation = useNavigation<any>();
-  const { user } = useContext(GlobalStateContext);
-  return (
-    <View style={{ flex: 1 }}>
-      {tabNavigator(setTab)}
-      {/* The banner of a new message, over every tab but the Matches tab; never for the
-          official account. */}
-      {user?.uid && user.uid !== config.officialUid ? (
-        <InAppNoticeHost
-          uid={user.uid}
-          shown={tab !== 'Matches'}
-          navigate={(route, params) => navigation.navigate(route, params)}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function tabNavigator(onTab: (name: string) => void) {
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
-      screenListeners={{ focus: (event) => onTab(event.target?.split('-')[0] ?? '') }}
       backBehavior="initialRoute"
       screenOptions={{
         lazy: true,

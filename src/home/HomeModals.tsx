@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { config } from '../config';
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fontFamilies';
 import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { ClosePicture } from '../kit/pictures';
 import { buttonStyles } from '../kit/styles';
-import { W, responsiveSize as rs } from '../kit/responsive';
+import { H, W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
@@ -20,8 +21,8 @@ const strings = makeLocalizer(['alertReinitLikes']);
 
 /** The mode rows' labels: the product's name, the same in every language. */
 export const modeLabels: Record<Mode, string> = {
-  dates: 'Vorla Dates',
-  friends: 'Vorla Friends',
+  dates: `${config.appName} Dates`,
+  friends: `${config.appName} Friends`,
 };
 
 function Tick({ size }: { size: number }) {
@@ -174,10 +175,16 @@ export function ReceivedResultsModal(props: {
   );
 }
 
+/** The received-result modal's close picture, from the top: clear of the notch or status bar. */
+export function resultCloseTop(os: string = Platform.OS, height = H): number {
+  if (os !== 'ios') return 15;
+  return isNotchedIphone(os, height) ? 65 : 37;
+}
+
 const resultStyles = StyleSheet.create({
   box: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
-  close: { position: 'absolute', right: 15, top: 15 },
+  close: { position: 'absolute', right: 15, top: resultCloseTop() },
   picture: {
     width: rs(160),
     height: rs(160),

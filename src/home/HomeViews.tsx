@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import {
+  Animated,
   Dimensions,
   Modal,
   Platform,
@@ -12,6 +14,8 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Toast } from '../kit/components';
+import { nativeDriver } from '../kit/components/animation';
+import { modalBoxAnimationMs } from '../kit/components/ModalBox';
 import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -264,6 +268,7 @@ function BarButton(props: {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      aria-disabled={!props.active}
       testID={`home-${props.label}`}
       activeOpacity={live ? 0.3 : 1}
       onPress={() => {
@@ -271,11 +276,14 @@ function BarButton(props: {
       }}
       style={[styles.barButton, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <Icon
-        name={props.icon}
-        size={size * 0.45}
-        color={props.active ? colors.primary : colors.lightGrey}
-      />
+      {/* An inactive button is drawn faded, so that it reads as unavailable beside the others. */}
+      <View style={props.active ? undefined : styles.inactive}>
+        <Icon
+          name={props.icon}
+          size={size * 0.45}
+          color={props.active ? colors.primary : colors.lightGrey}
+        />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -366,9 +374,24 @@ export function MatchModal(props: {
   onClose: () => void;
   onMessage: () => void;
 }) {
+  // A full-screen modal enters from the top; the native Modal only slides up, so the content
+  // moves itself down from above the screen.
+  const [entry] = useState(() => new Animated.Value(-Dimensions.get('window').height));
+  useEffect(() => {
+    const slide = Animated.timing(entry, {
+      toValue: 0,
+      duration: modalBoxAnimationMs,
+      useNativeDriver: nativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [entry]);
   return (
-    <Modal transparent={false} visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.match} testID="match-modal">
+    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+      <Animated.View
+        style={[styles.match, { transform: [{ translateY: entry }] }]}
+        testID="match-modal"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="close"
@@ -394,7 +417,7 @@ export function MatchModal(props: {
             <Text style={styles.later}>{strings.later}</Text>
           </Pressable>
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }
@@ -459,6 +482,7 @@ const styles = StyleSheet.create({
     gap: rs(4),
   },
   barButton: { backgroundColor: colors.secondary, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.4 },
   match: {
     flex: 1,
     backgroundColor: colors.background,

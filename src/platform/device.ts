@@ -158,17 +158,21 @@ export const device = {
    */
   async share(content: { message: string; url: string; title: string }): Promise<boolean> {
     if (isWeb) {
+      // A message that already ends with its address travels alone: the receiving app joins the
+      // text and the address, which would show the link twice.
+      const carried = content.url !== '' && content.message.includes(content.url);
+      const url = carried ? undefined : content.url;
       const nav = typeof navigator !== 'undefined' ? (navigator as Navigator) : undefined;
       if (nav?.share) {
         try {
-          await nav.share({ text: content.message, url: content.url, title: content.title });
+          await nav.share({ text: content.message, url, title: content.title });
           return true;
         } catch (error) {
           if ((error as { name?: string })?.name === 'AbortError') return false;
           throw error;
         }
       }
-      await Clipboard.setStringAsync(`${content.message} ${content.url}`.trim());
+      await Clipboard.setStringAsync(`${content.message} ${url ?? ''}`.trim());
       return true;
     }
     const result = await Share.share(

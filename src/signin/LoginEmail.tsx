@@ -36,6 +36,7 @@ import { stage, stagingKeys } from './stagingKeys';
 // The password goes to the sign-in service only; it is never stored on the device.
 
 const strings = makeLocalizer([
+  'accountClosed',
   'email',
   'emailPlaceholder',
   'password',

@@ -42,6 +42,7 @@ const strings = makeLocalizer([
   'confirm',
   'alertEnterCode',
   'confirmationFailed',
+  'accountClosed',
 ]);
 
 export type LoginPhoneParams = { signIn: boolean };
@@ -150,8 +151,10 @@ export class LoginPhone extends Component<Props, State> {
       try {
         await confirmResult.confirm(codeInput);
         this.update({ showSpinner: true, message: '' });
-      } catch {
-        this.update({ message: strings.confirmationFailed });
+      } catch (error) {
+        // A closed account's right code is no typing mistake: say that the account is closed.
+        const closed = (error as { code?: string } | null)?.code === 'auth/user-disabled';
+        this.update({ message: closed ? strings.accountClosed : strings.confirmationFailed });
       }
     });
   }
