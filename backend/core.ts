@@ -219,6 +219,12 @@ export class Backend {
     this.auth.onSessionsEnded(({ uid, sessionId }) =>
       this.endSessionsOf(uid, sessionId ? 'signedOut' : 'revoked', sessionId),
     );
+    // A connection verifies its token once; a removed account's are verified again at their
+    // next operation, and refused.
+    this.auth.onUserDeleted((uid) => {
+      for (const session of this.sessions)
+        if (session.caller.uid === uid) session.verifyIdentityAgain();
+    });
     for (const register of functionModules) register(this.registry);
     this.store.planJobs((changes, meta) => this.planTriggers(changes, meta));
     this.store.onCommit((_changes, _meta, jobs) => this.enqueue(jobs));
