@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
@@ -91,7 +91,7 @@ import {
   TutorialLayer,
   type ReceivedBlindTest,
 } from './HomeModals';
-import { ModalReview } from '../account/ModalReview';
+import { ModalReview } from './ModalReview';
 import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
