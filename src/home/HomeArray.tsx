@@ -707,10 +707,12 @@ export class HomeArray extends Component<Props, State> {
     const profiles = await data.fetchCurrentDayProfiles(user, mode);
     if (profiles === null || profiles.length === 0) return;
     const { renderProfiles, profileIndex } = this.latest();
+    // The deck keeps the cards already passed, so the index still points at the current card:
+    // it ends five cards after it.
     this.ask({
       currentDayProfiles: uniqueByUid(profiles),
       savedRenderProfiles: [...renderProfiles],
-      renderProfiles: renderProfiles.slice(profileIndex, profileIndex + 5),
+      renderProfiles: renderProfiles.slice(0, profileIndex + 5),
     });
   }
 
@@ -745,8 +747,10 @@ export class HomeArray extends Component<Props, State> {
     });
   }
 
+  /** Asked once per screen: the flag is set at once, whatever the answer. */
   private checkNotifPermission(): void {
     this.ask({ notifPermissionChecked: true });
+    void data.askNotifPermission();
   }
 
   // The swipe.
@@ -904,9 +908,13 @@ export class HomeArray extends Component<Props, State> {
     this.later(600, () => this.ask({ BTPressed: false, buttonPressed: false }));
   }
 
+  /** The setting is stored and the screen's user carries it before the rebuild reads it. */
   private seeAllGenres(): void {
     homeUpdateUser('seeAllMusicGenres', true);
-    void this.refreshProfiles(true);
+    this.ask(
+      { user: { ...this.latest().user, seeAllMusicGenres: true } },
+      () => void this.refreshProfiles(true),
+    );
   }
 
   /** Starts the mode's answers afresh: the accepted "Reset your likes" confirmation calls it. */
