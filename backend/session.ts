@@ -454,7 +454,7 @@ export class Session {
       },
       Math.min(maxTimerMs, Math.max(0, claims.exp * 1000 - this.backend.now()) + 1000),
     );
-    this.expiry.unref?.();
+    (this.expiry as { unref?: () => void }).unref?.();
     return null;
   }
 
