@@ -29,7 +29,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
-      'import/no-cycle': 'error',
+      // Import loops are found once over the whole tree by scripts/importCycles.ts (part of
+      // `npm run lint`): this rule walked the graph again from every file.
+      'import/no-cycle': 'off',
     },
   },
   {

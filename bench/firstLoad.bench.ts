@@ -5,14 +5,15 @@
  * a free port, and loads it in headless Chromium at 390x844, each load in a new browser context
  * (an empty cache). Prints the medians of the bytes transferred, the time until the landing
  * page's first button is in the page, and the longest task on the page's main thread, and the
- * bytes of one load by kind. Figures only.
+ * bytes of one load by kind; then, in one signed-in context of a demo account, the time a reload
+ * of the home tab takes to show its first card, beside the same static page. Figures only.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
 import { launchBrowser } from '../e2e/browser';
@@ -44,18 +45,20 @@ const staticPage = `<!doctype html>
  * Runs in the page before its own scripts. Kept as text: the bench runner's transpiler would
  * wrap named functions in a helper that the page does not have.
  */
+const firstCard = '[data-testid="card-first-name"]';
 const watchScript = `(() => {
-  const seen = { firstButtonMs: -1, longestTaskMs: 0 };
+  const seen = { firstButtonMs: -1, firstCardMs: -1, longestTaskMs: 0 };
   window.__firstLoad = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       seen.longestTaskMs = Math.max(seen.longestTaskMs, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const watcher = new MutationObserver(() => {
-    if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)})) {
+    if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)}))
       seen.firstButtonMs = performance.now();
-      watcher.disconnect();
-    }
+    if (seen.firstCardMs < 0 && document.querySelector(${JSON.stringify(firstCard)}))
+      seen.firstCardMs = performance.now();
+    if (seen.firstButtonMs >= 0 && seen.firstCardMs >= 0) watcher.disconnect();
   });
   watcher.observe(document, { childList: true, subtree: true });
 })();`;
@@ -129,12 +132,59 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
     const deadline = performance.now() + 15_000;
     while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
-    const seen = await page.evaluate(
-      () =>
-        (window as unknown as { __firstLoad: { firstButtonMs: number; longestTaskMs: number } })
-          .__firstLoad,
+    const { firstButtonMs, longestTaskMs } = await seenOf(page);
+    return { bytes: counter.bytes, firstButtonMs, longestTaskMs, byKind: counter.byKind };
+  } finally {
+    await context.close();
+  }
+}
+
+type Seen = { firstButtonMs: number; firstCardMs: number; longestTaskMs: number };
+const seenOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstLoad: Seen }).__firstLoad);
+
+/**
+ * Signs a demo account in once in its own context, then reloads its home tab `rounds` times,
+ * each time until the first card shows; the static page is loaded in the same context between
+ * reloads. The account's data and the app's files are cached, as on a returning person's phone.
+ */
+async function signedInReloads(
+  browser: Browser,
+  origin: string,
+  account: { email: string; password: string },
+) {
+  const context = await browser.newContext({ viewport });
+  try {
+    await context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
     );
-    return { bytes: counter.bytes, ...seen, byKind: counter.byKind };
+    await context.addInitScript(watchScript);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('login-landing').waitFor({ timeout: 30_000 });
+    await page.getByText('Log in', { exact: true }).click();
+    await page.getByTestId('sheet-signIn').getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email-address').fill(account.email);
+    await page.getByTestId('login-email-password').fill(account.password);
+    await page.getByTestId('login-email-verify').click();
+    await page.waitForSelector(firstCard, { state: 'attached', timeout: 30_000 });
+    const home = page.url();
+    const reloads: number[] = [];
+    const blank: number[] = [];
+    // One of each first, as for the cold loads.
+    for (let round = -1; round < rounds; round++) {
+      await page.goto(home);
+      await page.waitForSelector(firstCard, { state: 'attached', timeout: 30_000 });
+      const card = (await seenOf(page)).firstCardMs;
+      await page.goto(`${origin}/bench-static.html`);
+      await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
+      const button = (await seenOf(page)).firstButtonMs;
+      if (round >= 0) {
+        reloads.push(card);
+        blank.push(button);
+      }
+    }
+    return { reloads, blank };
   } finally {
     await context.close();
   }
@@ -187,6 +237,16 @@ async function main() {
     const kinds = [...app[0].byKind.entries()].sort((a, b) => b[1] - a[1]);
     console.log(
       `  one app load by kind: ${kinds.map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ')}`,
+    );
+    const [account] = server.backend.demoSignIns;
+    if (!account) throw new Error('The bench needs a demo account to sign in with');
+    const signedIn = await signedInReloads(browser, server.url, account);
+    console.log(
+      `signed-in reload of the home tab, ${rounds} reloads (medians), app vs static page:`,
+    );
+    console.log(
+      `  first card:    ${ms(median(signedIn.reloads))} vs ${ms(median(signedIn.blank))} ` +
+        `(aim: under 1000 ms; worst reload ${ms(Math.max(...signedIn.reloads))})`,
     );
   } finally {
     await browser.close();

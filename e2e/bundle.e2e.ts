@@ -14,11 +14,13 @@ import { backendConfig } from '../backend/config';
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];
 /** Texts only the local transport holds. */
 const localTransportMarkers = ['"WebSocketTransport"', 'The connection to the backend'];
+/** Texts only web modules hold: the DOM renderer, react-native-web's style sheet, the web fonts. */
+const webOnlyMarkers = ['__reactFiber$', 'react-native-stylesheet', '@font-face'];
 
 const root = path.join(__dirname, '..');
 
-function scripts(distDir: string): { name: string; text: string }[] {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+function scripts(distDir: string, platform = 'web'): { name: string; text: string }[] {
+  const dir = path.join(distDir, '_expo', 'static', 'js', platform);
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
@@ -45,6 +47,8 @@ describe('the local web export', () => {
       .join('\n');
     expect(found(text, firebaseMarkers)).toEqual([]);
     expect(found(text, localTransportMarkers)).toEqual(localTransportMarkers);
+    // The markers the native bundles must not hold are there to be found.
+    expect(found(text, webOnlyMarkers)).toEqual(webOnlyMarkers);
   });
 
   test.each([
@@ -85,4 +89,63 @@ describe('a Firebase web export', () => {
     expect(found(text, firebaseMarkers)).toEqual(firebaseMarkers);
     expect(found(text, localTransportMarkers)).toEqual([]);
   }, 300_000);
+});
+
+const exportNative = (outputDir: string, backend: 'local' | 'firebase') =>
+  promisify(execFile)(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      // Plain scripts, not Hermes bytecode: the same modules, and their texts can be searched.
+      '--no-bytecode',
+      '--output-dir',
+      outputDir,
+    ],
+    { cwd: root, env: { ...process.env, EXPO_PUBLIC_BACKEND: backend } },
+  );
+
+describe('the native exports', () => {
+  // `npm test` exports both builds for both phones before the journeys, side by side, into the
+  // folder it names here; run alone, this file exports them itself.
+  let dir = process.env.KESTRY_NATIVE_EXPORTS ?? '';
+  let own = false;
+  beforeAll(async () => {
+    if (dir) return;
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-native-exports-'));
+    own = true;
+    await Promise.all([
+      exportNative(path.join(dir, 'local'), 'local'),
+      exportNative(path.join(dir, 'firebase'), 'firebase'),
+    ]);
+  }, 300_000);
+  afterAll(() => {
+    if (own) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const text = (build: string, platform: string) =>
+    scripts(path.join(dir, build), platform)
+      .map((script) => script.text)
+      .join('\n');
+
+  test.each([
+    ['android', 'local', [], localTransportMarkers],
+    ['ios', 'local', [], localTransportMarkers],
+    ['android', 'firebase', firebaseMarkers, []],
+    ['ios', 'firebase', firebaseMarkers, []],
+  ])('the %s bundle of the %s build holds its own drivers only', (platform, build, fb, local) => {
+    const bundle = text(build, platform);
+    expect(found(bundle, firebaseMarkers)).toEqual(fb);
+    expect(found(bundle, localTransportMarkers)).toEqual(local);
+    expect(found(bundle, webOnlyMarkers)).toEqual([]);
+  });
+
+  test('come from the JavaScript alone: no native project folder is in the repository', () => {
+    for (const folder of ['android', 'ios'])
+      expect([folder, fs.existsSync(path.join(root, folder))]).toEqual([folder, false]);
+  });
 });

@@ -13,7 +13,8 @@ import {
 
 // The moderation in the browser: the official account signs in by e-mail, opens the waiting
 // verifications from its panel, looks at the profile, validates it by a drag to the right, and
-// finds the queue empty when it opens it again, while the held account, waiting on its
+// finds the queue empty when it opens it again (a refusal's dialog dismissed first, by a tap
+// outside it and by Escape, writes nothing and brings the card back), while the held account, waiting on its
 // verification view, reaches the tabs with its verified push sent. It then approves a demo
 // account's photos for advertising, whose official chat receives the offer.
 
@@ -54,6 +55,27 @@ test('the official account validates the held account and offers a partnership',
     await page.getByRole('button', { name: 'OK' }).click();
     await page.goBack();
     await waitForRoute(page, 'CleanIndep');
+
+    // A refusal's dialog dismissed by a tap outside it, then by Escape: nothing is written and
+    // the card is back each time.
+    const deletions = () =>
+      ['CFtriggerDeleteAll', 'CFtriggerDeleteIndeWithPic'].flatMap(
+        (name) => store().query({ collection: `survie/triggerDeleteAll/${name}` }).docs,
+      ).length;
+    for (const dismiss of ['outside', 'Escape']) {
+      await drag(page, held.uid, -300);
+      await page.getByText('Que faire ?').waitFor();
+      await page.getByText('Supprimer et bloquer et indexer').waitFor();
+      // The dialog has faded in.
+      await page.waitForTimeout(500);
+      if (dismiss === 'outside') await page.mouse.click(10, 10);
+      else await page.keyboard.press('Escape');
+      await page.getByText('Que faire ?').waitFor({ state: 'detached' });
+      await page.getByTestId(`moderation-card-${held.uid}-frame`).waitFor();
+      await page.waitForTimeout(300);
+      expect(deletions()).toBe(0);
+      expect(store().get(`users/${held.uid}`).data?.gender).not.toBe('deleted');
+    }
 
     await drag(page, held.uid, 300);
     await page.getByText('Que faire ?').waitFor();

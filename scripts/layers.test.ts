@@ -6,12 +6,12 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 // The config is handed over as a module: ESLint's own loader imports it dynamically, which Jest's
-// module system does not allow. The cycle rule needs the files on disk, which these are not.
+// module system does not allow.
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
-  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: require('../eslint.config.js'),
 });
 
 async function problems(file: string, code: string): Promise<string[]> {

@@ -43,6 +43,7 @@ export async function renderAccountRoute(
           <Stack.Navigator initialRouteName="Opener">
             <Stack.Screen name="Opener" component={Bare} />
             <Stack.Screen name="TabNav" component={Bare} />
+            <Stack.Screen name="FullCard" component={Bare} />
             {accountRoutes.map((name) => {
               const row = signedInRoutes.find((candidate) => candidate.name === name)!;
               return (

@@ -111,11 +111,17 @@ function operation(db: Db, op: string, payload: any): Promise<unknown> {
   throw new Error(`No emulator form for the operation ${op}`);
 }
 
-/** The claims the local backend grants a uid (the operator role among them). */
+/** The claims the local backend grants a uid (the operator and review roles among them). */
 function claimsOf(backend: Backend, uid: string): Record<string, unknown> {
   const session = backend.auth.signInWithCustomToken(backend.auth.createCustomToken(uid));
-  const { operator } = backend.auth.verifyIdToken(session.idToken) as Record<string, unknown>;
-  return operator === true ? { operator: true } : {};
+  const { operator, review } = backend.auth.verifyIdToken(session.idToken) as Record<
+    string,
+    unknown
+  >;
+  return {
+    ...(operator === true ? { operator: true } : {}),
+    ...(review === true ? { review: true } : {}),
+  };
 }
 
 /** Runs the cases on the local backend and, where an emulator is reachable, on firestore.rules. */

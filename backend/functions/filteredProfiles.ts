@@ -4,6 +4,7 @@ import { pointOf } from '../../src/home/indexCards';
 import { partitions } from '../../src/home/partitions';
 import type { Services } from '../core';
 import { GeoPoint, StoreError, Timestamp } from '../store';
+import { sessionUid } from '../rules/predicates';
 import { artistPoolKey } from './profileIndex';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
@@ -111,6 +112,6 @@ export function filteredProfiles(
 export function registerFilteredProfiles(registry: Registry<Services>): void {
   registry.endpoint({
     path: '/getFilteredProfs',
-    run: ({ query, caller }, services) => filteredProfiles(services, query, caller!.uid!),
+    run: ({ query, caller }, services) => filteredProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

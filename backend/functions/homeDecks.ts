@@ -3,7 +3,7 @@ import { distance } from '../../src/cards/distance';
 import { pointOf, queryStyles } from '../../src/home/indexCards';
 import { getGeohashRange, goodArray } from '../../src/home/partitions';
 import type { Services } from '../core';
-import { actsAs } from '../rules/predicates';
+import { reviewsAs, sessionUid } from '../rules/predicates';
 import { GeoPoint, StoreError, Timestamp, serverTimestamp, type Store, type Write } from '../store';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
@@ -199,7 +199,7 @@ export function registerHomeDecks(registry: Registry<Services>): void {
       const name = 'CFnewNewUpdateHomeProfiles7';
       const uid = event.data.uid;
       try {
-        if (typeof uid !== 'string' || !actsAs(event.sender, uid, services.officialUid))
+        if (typeof uid !== 'string' || !reviewsAs(event.sender, uid, services.officialUid))
           throw new Refused('it names another account than its sender');
         services.commitOnce(`${name}/${event.id}`, rebuildWrites(services.store, event.data));
       } catch (error) {
@@ -211,6 +211,6 @@ export function registerHomeDecks(registry: Registry<Services>): void {
   });
   registry.endpoint({
     path: '/getCurrentDayProfs',
-    run: ({ query, caller }, services) => currentDayProfiles(services, query, caller!.uid!),
+    run: ({ query, caller }, services) => currentDayProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

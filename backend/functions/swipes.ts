@@ -1,6 +1,6 @@
 import { partitions } from '../../src/home/partitions';
 import type { Services } from '../core';
-import { actsAs, isUidValue } from '../rules/predicates';
+import { isUidValue, reviewsAs } from '../rules/predicates';
 import { GeoPoint, increment, serverTimestamp, Timestamp, type Store, type Write } from '../store';
 import type { Registry, TriggerEvent } from './registry';
 
@@ -378,7 +378,7 @@ export function requestTrigger(
     run(event, services) {
       const sender = event.data[senderField];
       try {
-        if (typeof sender !== 'string' || !actsAs(event.sender, sender, services.officialUid))
+        if (typeof sender !== 'string' || !reviewsAs(event.sender, sender, services.officialUid))
           refuse('it names another account than its sender');
         const { writes, after } = handler(event, services, sender);
         if (services.commitOnce(`${name}/${event.id}`, writes)) after?.();

@@ -1,6 +1,13 @@
 import { isPartition } from '../../src/home/partitions';
 import type { Rule, WriteContext } from './engine';
-import { isUidValue, officialRead, onlyKeys, own, ownRead, signedIn } from './predicates';
+import {
+  isUidValue,
+  officialRead,
+  onlyKeys,
+  ownOrReview,
+  ownOrReviewRead,
+  signedIn,
+} from './predicates';
 
 // The blind-test section and the official test: the pools the section queries (the backend
 // files them), the user's done map, and the winners of the official test. A winners entry is a
@@ -36,9 +43,9 @@ export const blindTestSectionRules: Rule[] = [
     // The authors the user played or skipped in the section: only ever merged into.
     pattern: 'blindTestRelationships/{u}/relationships/blindTestSection',
     examples: ['blindTestRelationships/u1/relationships/blindTestSection'],
-    get: ownRead,
-    create: (ctx) => own(ctx, ctx.params.u),
-    update: (ctx) => own(ctx, ctx.params.u),
+    get: ownOrReviewRead,
+    create: (ctx) => ownOrReview(ctx, ctx.params.u),
+    update: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
   {
     // A play of another user's test, counted by the backend for that test.

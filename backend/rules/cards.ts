@@ -6,6 +6,7 @@ import {
   isOfficial,
   onlyChanges,
   own,
+  ownOrReview,
   ownRead,
   signedIn,
 } from './predicates';
@@ -68,7 +69,7 @@ export function isOnlineEntryWrite(ctx: WriteContext): boolean {
   const optional = (key: string, test: (value: any) => boolean) =>
     after[key] === undefined || test(after[key]);
   return (
-    own(ctx, ctx.params.u) &&
+    ownOrReview(ctx, ctx.params.u) &&
     Object.keys(after).every((key) => onlineEntryFields.includes(key)) &&
     after.uid === ctx.params.u &&
     isNow(after.lastConnection) &&
@@ -159,6 +160,6 @@ export const cardRules: Rule[] = [
     list: (ctx) => isOfficial(ctx.caller, ctx.officialUid),
     create: isOnlineEntryWrite,
     update: isOnlineEntryWrite,
-    delete: (ctx) => own(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
 ];

@@ -1,9 +1,21 @@
 import { equal, type ListContext, type Rule, type WriteContext } from './engine';
-import { actsAs, isMap, onlyKeys, own, ownRead, signedIn } from './predicates';
+import {
+  isMap,
+  onlyKeys,
+  own,
+  ownOrReview,
+  ownOrReviewRead,
+  ownRead,
+  isReviewer,
+  signedIn,
+  sessionUid,
+} from './predicates';
 import { isBlockedPair } from './chat';
 import { boostedEntryWrite } from './onboarding';
 
-const ownList = (ctx: ListContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
+// The review session builds, answers and swipes the official account's decks as that account
+// would (ownOrReview); it reads none of its received blind-test results.
+const ownList = (ctx: ListContext) => ownOrReviewRead(ctx);
 
 // The home deck: its stored decks and bookkeeping, the received likes it answers, the relation
 // documents it listens to, and the swipe, like, match and deck requests it sends. The stored
@@ -15,14 +27,14 @@ const modeDocs = (prefix: string) => modes.map((mode) => `${prefix}${mode}`);
 
 /** The owner removes keys of a mirror the backend fills, and changes nothing else. */
 const onlyRemovesKeys = (ctx: WriteContext) =>
-  own(ctx, ctx.params.u) &&
+  ownOrReview(ctx, ctx.params.u) &&
   ctx.before !== null &&
   ctx.after !== null &&
   Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
 
 /** Another user adds its own key, true (again, for a repeat), and changes nothing else. */
 const addsOwnLike = (ctx: WriteContext) => {
-  const me = ctx.caller.uid;
+  const me = sessionUid(ctx.caller, ctx.officialUid);
   return (
     me !== null &&
     me !== ctx.params.u &&
@@ -218,9 +230,13 @@ const requestRows: Rule[] = Object.entries(homeRequestFields).map(([collection, 
   examples: [`survie/${collection}/r1`],
   create: (ctx: WriteContext) =>
     signedIn(ctx.caller) &&
-    ctx.after?.[spec.sender] === ctx.caller.uid &&
+    typeof ctx.after?.[spec.sender] === 'string' &&
+    // An operator does not swipe as the official account; the review session does.
+    (ctx.after[spec.sender] === ctx.caller.uid ||
+      (ctx.after[spec.sender] === ctx.officialUid && isReviewer(ctx.caller))) &&
     onlyKeys(ctx.after, spec.fields) &&
-    (ctx.after?.profileUid === undefined || ctx.after.profileUid !== ctx.caller.uid),
+    (ctx.after?.profileUid === undefined ||
+      (ctx.after.profileUid !== ctx.caller.uid && ctx.after.profileUid !== ctx.after[spec.sender])),
 }));
 
 export const homeRules: Rule[] = [
@@ -229,18 +245,18 @@ export const homeRules: Rule[] = [
     // backend also writes.
     pattern: 'users/{u}/homeProfiles/{d}',
     examples: ['users/u1/homeProfiles/dates', 'users/u1/homeProfiles/PLBfriends'],
-    get: ownRead,
+    get: ownOrReviewRead,
     list: ownList,
-    create: (ctx) => own(ctx, ctx.params.u),
-    update: (ctx) => own(ctx, ctx.params.u),
-    delete: (ctx) => own(ctx, ctx.params.u),
+    create: (ctx) => ownOrReview(ctx, ctx.params.u),
+    update: (ctx) => ownOrReview(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
   {
     // The live mirror of others' answers about the user: the backend fills it, the owner only
     // removes keys of it.
     pattern: 'users/{u}/limits/{d}',
     examples: ['users/u1/limits/homeLikedBackdates'],
-    get: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && ownRead(ctx),
+    get: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && ownOrReviewRead(ctx),
     // Another user's like written by its own app (a finished blind test) adds only its key.
     create: (ctx) => modeDocs('homeLikedBack').includes(ctx.params.d) && addsOwnLike(ctx),
     update: (ctx) =>
@@ -252,22 +268,26 @@ export const homeRules: Rule[] = [
     pattern: 'users/{u}/pendingLikedBack/{d}',
     examples: ['users/u1/pendingLikedBack/likedProfilesdates'],
     get: (ctx) =>
-      [...modeDocs('likedProfiles'), 'boostedTimestamps'].includes(ctx.params.d) && ownRead(ctx),
-    create: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
-    update: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
-    delete: (ctx) => modeDocs('likedProfiles').includes(ctx.params.d) && own(ctx, ctx.params.u),
+      [...modeDocs('likedProfiles'), 'boostedTimestamps'].includes(ctx.params.d) &&
+      ownOrReviewRead(ctx),
+    create: (ctx) =>
+      modeDocs('likedProfiles').includes(ctx.params.d) && ownOrReview(ctx, ctx.params.u),
+    update: (ctx) =>
+      modeDocs('likedProfiles').includes(ctx.params.d) && ownOrReview(ctx, ctx.params.u),
+    delete: (ctx) =>
+      modeDocs('likedProfiles').includes(ctx.params.d) && ownOrReview(ctx, ctx.params.u),
   },
   // The likes the user received in each mode: the backend writes them, the owner answers them.
   ...modes.map((mode): Rule => ({
     pattern: `users/{u}/pendingLikedBack${mode}/{l}`,
     examples: [`users/u1/pendingLikedBack${mode}/u2`],
-    get: ownRead,
+    get: ownOrReviewRead,
     list: ownList,
     update: (ctx) =>
-      own(ctx, ctx.params.u) &&
+      ownOrReview(ctx, ctx.params.u) &&
       ctx.before !== null &&
       ctx.changedKeys.every((key) => ['first_name', 'pic', 'timestamp'].includes(key)),
-    delete: (ctx) => own(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   })),
   {
     // The results of plays of the user's blind tests: a player only appends its own play.
@@ -282,10 +302,10 @@ export const homeRules: Rule[] = [
     // The blind-test section's cached deck.
     pattern: 'users/{u}/blindTestsProfiles/{mode}',
     examples: ['users/u1/blindTestsProfiles/dates'],
-    get: ownRead,
-    create: (ctx) => modes.includes(ctx.params.mode) && own(ctx, ctx.params.u),
-    update: (ctx) => modes.includes(ctx.params.mode) && own(ctx, ctx.params.u),
-    delete: (ctx) => own(ctx, ctx.params.u),
+    get: ownOrReviewRead,
+    create: (ctx) => modes.includes(ctx.params.mode) && ownOrReview(ctx, ctx.params.u),
+    update: (ctx) => modes.includes(ctx.params.mode) && ownOrReview(ctx, ctx.params.u),
+    delete: (ctx) => ownOrReview(ctx, ctx.params.u),
   },
   // The in-app notice and the first-message senders map: see chat.ts.
   {
@@ -301,7 +321,7 @@ export const homeRules: Rule[] = [
 
 /** The received-like count's owner moves it: increments, the fallback and the copied count. */
 export const ownCountUpdate = (ctx: WriteContext) =>
-  own(ctx, ctx.params.u) &&
+  ownOrReview(ctx, ctx.params.u) &&
   isMap(ctx.after) &&
   onlyKeys(ctx.after, ['count', 'prevCount']) &&
   isCount(ctx.after.count) &&

@@ -1,6 +1,13 @@
 import { Timestamp } from '../store';
 import { isValidObjectPath } from '../files/paths';
-import { equal, type Caller, type Data, type ReadContext, type WriteContext } from './engine';
+import {
+  equal,
+  type Caller,
+  type Data,
+  type ListContext,
+  type ReadContext,
+  type WriteContext,
+} from './engine';
 
 // The conditions the rules modules share: who the caller is and acts as, what a write changes,
 // and the shapes of values that come from outside.
@@ -13,6 +20,28 @@ export function actsAs(caller: Caller, uid: string, officialUid: string): boolea
   if (caller.uid === null) return false;
   return caller.uid === uid || (uid === officialUid && isOperator(caller));
 }
+
+/**
+ * The store reviewers' session: it shows the official account's tabs, but holds no operator role
+ * and reads nothing of its conversations.
+ */
+export const isReviewer = (caller: Caller) => caller.claims.review === true && !isOperator(caller);
+
+/**
+ * As `actsAs`, and also the review session on the official account: only the rows its home,
+ * Discover and Profile tabs read and write (decks, received likes, answers, position, presence)
+ * use it.
+ */
+export function reviewsAs(caller: Caller, uid: string, officialUid: string): boolean {
+  return actsAs(caller, uid, officialUid) || (uid === officialUid && isReviewer(caller));
+}
+
+/**
+ * The uid a session's tabs act for (whose answers a swipe writes into another user's maps, whose
+ * deck an endpoint builds): the caller's own, or the official account's for the review session.
+ */
+export const sessionUid = (caller: Caller, officialUid: string): string | null =>
+  isReviewer(caller) ? officialUid : caller.uid;
 
 /** The caller is the official account itself or an operator acting for it. */
 export function isOfficial(caller: Caller, officialUid: string): boolean {
@@ -30,6 +59,8 @@ export const onlyChanges = (ctx: WriteContext, allowed: string[]) =>
 export const touchesNone = (ctx: WriteContext, fields: string[]) =>
   ctx.changedKeys.every((key) => !fields.includes(key));
 export const own = (ctx: WriteContext, uid: string) => actsAs(ctx.caller, uid, ctx.officialUid);
+export const ownOrReview = (ctx: WriteContext, uid: string) =>
+  reviewsAs(ctx.caller, uid, ctx.officialUid);
 
 /**
  * A server-timestamp field: rules run inside the commit, so the server time a transform wrote
@@ -55,6 +86,8 @@ export const onlyKeys = (data: Data | null, keys: string[]) =>
   data !== null && Object.keys(data).every((key) => keys.includes(key));
 
 export const ownRead = (ctx: ReadContext) => actsAs(ctx.caller, ctx.params.u, ctx.officialUid);
+export const ownOrReviewRead = (ctx: ReadContext | ListContext) =>
+  reviewsAs(ctx.caller, ctx.params.u, ctx.officialUid);
 export const ownOrOfficialRead = (ctx: ReadContext) =>
   ownRead(ctx) || isOfficial(ctx.caller, ctx.officialUid);
 export const officialRead = (ctx: { caller: Caller; officialUid: string }) =>

@@ -1,6 +1,6 @@
 import { equal, type Rule, type WriteContext } from './engine';
 import { ownCountUpdate } from './home';
-import { own, ownRead } from './predicates';
+import { ownOrReview, ownOrReviewRead, sessionUid } from './predicates';
 
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
 // they received, which the account gate creates empty.
@@ -9,7 +9,7 @@ const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBack
 
 /** Only the caller's own key changes, to `value` (any boolean when undefined), or nothing does. */
 function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
-  const me = ctx.caller.uid;
+  const me = sessionUid(ctx.caller, ctx.officialUid);
   if (me === null || me === ctx.params.u || ctx.after === null) return false;
   const written = ctx.after[me];
   // A repeat of the same answer changes nothing and is let through.
@@ -25,15 +25,15 @@ function isRelationWrite(ctx: WriteContext): boolean {
   // Another user's answer about the owner (a like back or a pass on a received like, a reply
   // that makes a match): their own key only, never the owner's.
   if (map.startsWith('likedBack')) return onlyOwnKey(ctx);
-  return own(ctx, u) || onlyOwnKey(ctx, false);
+  return ownOrReview(ctx, u) || onlyOwnKey(ctx, false);
 }
 
 export const relationRules: Rule[] = [
   {
     pattern: 'homeRelationships/{u}',
     examples: ['homeRelationships/u1'],
-    get: ownRead,
-    create: (ctx) => own(ctx, ctx.params.u) && equal(ctx.after, { uid: ctx.params.u }),
+    get: ownOrReviewRead,
+    create: (ctx) => ownOrReview(ctx, ctx.params.u) && equal(ctx.after, { uid: ctx.params.u }),
   },
   // The user's own answers (liked{mode}) and others' answers about the user (likedBack{mode}).
   // The decks read them to leave answered people out. The owner writes its own answers; another
@@ -42,19 +42,19 @@ export const relationRules: Rule[] = [
   {
     pattern: 'homeRelationships/{u}/relationships/{map}',
     examples: ['homeRelationships/u1/relationships/likeddates'],
-    get: (ctx) => relationMaps.includes(ctx.params.map) && ownRead(ctx),
+    get: (ctx) => relationMaps.includes(ctx.params.map) && ownOrReviewRead(ctx),
     create: isRelationWrite,
     update: isRelationWrite,
     // A restart of the likes of a mode deletes the user's own answers of it.
     delete: (ctx) =>
-      ['likeddates', 'likedfriends'].includes(ctx.params.map) && own(ctx, ctx.params.u),
+      ['likeddates', 'likedfriends'].includes(ctx.params.map) && ownOrReview(ctx, ctx.params.u),
   },
   {
     pattern: 'users/{u}/newCountPendingLikedBack/{mode}',
     examples: ['users/u1/newCountPendingLikedBack/dates'],
-    get: ownRead,
+    get: ownOrReviewRead,
     create: (ctx) =>
-      own(ctx, ctx.params.u) &&
+      ownOrReview(ctx, ctx.params.u) &&
       (ctx.params.mode === 'dates' || ctx.params.mode === 'friends') &&
       equal(ctx.after, { count: 0 }),
     update: ownCountUpdate,

@@ -11,7 +11,9 @@ import {
   onlyKeys,
   onlyLosesKeys,
   own,
+  ownOrReview,
   isOperator,
+  isReviewer,
   ownOrOfficialRead,
   ownRead,
   officialRead,
@@ -134,11 +136,17 @@ const keepsPositionShape = (ctx: WriteContext) =>
   (!ctx.changedKeys.includes('country') || /^[A-Z]{2}$/.test(String(ctx.after?.country)));
 
 export const privateInfoFields = ['uid', 'email', 'id', 'phoneNumber', 'geoLoc', 'geohash'];
+/** The review session writes the official account's position, and nothing else of it. */
+const isReviewPosition = (ctx: WriteContext) =>
+  isReviewer(ctx.caller) &&
+  ctx.params.u === ctx.officialUid &&
+  onlyChanges(ctx, ['geoLoc', 'geohash', 'country']);
+
 function isPrivateInfoWrite(ctx: WriteContext): boolean {
   const after = ctx.after!;
   const textOrAbsent = (key: string) => after[key] === undefined || typeof after[key] === 'string';
   return (
-    own(ctx, ctx.params.u) &&
+    (own(ctx, ctx.params.u) || isReviewPosition(ctx)) &&
     after.uid === ctx.params.u &&
     onlyChanges(ctx, privateInfoFields) &&
     ['email', 'id', 'phoneNumber', 'geohash'].every(textOrAbsent) &&
@@ -183,7 +191,7 @@ export const userRules: Rule[] = [
     list: (ctx) => isOperator(ctx.caller),
     create: (ctx) => own(ctx, ctx.params.u) && isCreationRecord(ctx.params.u, ctx.after),
     update: (ctx) =>
-      own(ctx, ctx.params.u) &&
+      (isReviewPosition(ctx) || own(ctx, ctx.params.u)) &&
       touchesNone(ctx, backendUserFields) &&
       ctx.before?.gender !== 'deleted' &&
       (!ctx.changedKeys.includes('gender') ||
@@ -221,9 +229,12 @@ export const userRules: Rule[] = [
     pattern: 'users/{u}/metrics/connectionsCount',
     examples: ['users/u1/metrics/connectionsCount'],
     // The moderation card shows the counters; only operators see another account's.
-    get: (ctx) => ctx.caller.uid === ctx.params.u || isOperator(ctx.caller),
-    create: (ctx) => own(ctx, ctx.params.u),
-    update: (ctx) => own(ctx, ctx.params.u) || isActiveMatchIncrement(ctx),
+    get: (ctx) =>
+      ctx.caller.uid === ctx.params.u ||
+      isOperator(ctx.caller) ||
+      (ctx.params.u === ctx.officialUid && isReviewer(ctx.caller)),
+    create: (ctx) => ownOrReview(ctx, ctx.params.u),
+    update: (ctx) => ownOrReview(ctx, ctx.params.u) || isActiveMatchIncrement(ctx),
   },
   {
     pattern: 'privateInfos/{u}',

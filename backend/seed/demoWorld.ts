@@ -316,6 +316,13 @@ export async function seedDemoWorld(
     }
   }
   seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
+  // The official account's deck settings, so that the store reviewers' session, which shows
+  // that account, is dealt the crowd once it gives its position.
+  target.store.set(
+    `users/${options.officialUid}`,
+    { ageRange: [18, 99], distanceRange: 100, seeAllMusicGenres: true },
+    { merge: true },
+  );
   // And their entries in the pools of the events they go to or went to.
   const pools = people.flatMap((uid) => fileStoredEvents(target.store, uid));
   for (let i = 0; i < pools.length; i += 400) target.store.commit(pools.slice(i, i + 400));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -16,7 +16,12 @@ import { chatID } from '../matches/chatRules';
 // the backend received them, the failures said, and a session without the role refused.
 
 let t: TestBackend;
-let alerts: { title: string; message: string; buttons: AlertButton[] }[];
+let alerts: {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  options?: { cancelable?: boolean; onDismiss?: () => void };
+}[];
 const official = config.officialUid;
 const pic = (uid: string) =>
   `http://localhost:8080/v0/b/${config.storageBucket}/o/usersPics%2F${uid}%2Fpic1?alt=media`;
@@ -24,8 +29,8 @@ const pic = (uid: string) =>
 beforeEach(async () => {
   t = await startTestBackend();
   alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message: message ?? '', buttons: buttons ?? [] });
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+    alerts.push({ title, message: message ?? '', buttons: buttons ?? [], options });
   });
 });
 
@@ -124,6 +129,37 @@ test('a refusal’s three deletions, and the indexing of the main picture', asyn
   expect(t.read('users/r3')).toMatchObject({ gender: 'deleted' });
 });
 
+test('a refusal’s dialog dismissed without a choice writes nothing and brings the card back', async () => {
+  await signInAs({ operator: true });
+  person('r1', { shouldBeVerifiedOther: true });
+  person('r2', { shouldBeVerifiedOther: true });
+  await open('newReport');
+  await drag('r1', -300);
+  const dialog = alerts.findLast((a) => a.title === 'Que faire ?')!;
+  expect(dialog.buttons.map((b) => b.text)).toEqual([
+    'Supprimer et bloquer',
+    'Supprimer et bloquer et indexer',
+    'Supprimer',
+  ]);
+  expect(dialog.options?.cancelable).toBe(true);
+  expect(screen.getByTestId('moderation-card-r2-frame')).toBeTruthy();
+  await act(async () => dialog.options!.onDismiss!());
+  await settleAll(t);
+  expect(screen.getByTestId('moderation-card-r1-frame')).toBeTruthy();
+  expect(screen.queryByTestId('moderation-card-r2-frame')).toBeNull();
+  expect(
+    t.backend.store.query({ collection: 'survie/triggerDeleteAll/CFtriggerDeleteAll' }).docs,
+  ).toHaveLength(0);
+  expect(requestsIn(t, 'triggerDeleteAll', 'CFtriggerDeleteIndeWithPic')).toHaveLength(0);
+  // Decided again, it is refused for good.
+  await drag('r1', -300);
+  await press('Que faire ?', 'Supprimer');
+  expect(requestsIn(t, 'triggerDeleteAll', 'CFtriggerDeleteAll')).toEqual([
+    { uid: 'r1', sourceDeleted: 'supprimé - compte Vorla' },
+  ]);
+  expect(screen.getByTestId('moderation-card-r2-frame')).toBeTruthy();
+});
+
 test.each([
   ['a 404', { status: 404, base64: '' }, null],
   ['another host, refused', null, 'storage/unauthorized'],
@@ -204,6 +240,26 @@ test('advertising: the approval, the offer in the official chat, then the consen
     isRead: false,
   });
   expect(t.read(`matches/${official}/matches/fr`)?.lastMessage?.isRead).toBe(true);
+});
+
+test('while an approval waits, a tap on the next card opens the tapped card', async () => {
+  await signInAs({ operator: true });
+  person('a1');
+  person('a2');
+  t.fixture('survie/askForPictures', { a1: true, a2: true });
+  const routines = jest.requireActual('../onboarding/photoRoutines');
+  jest.spyOn(routines, 'readUserArtists').mockReturnValue(new Promise(() => {}));
+  const { navigation } = await open('usersPics');
+  await drag('a1', 300);
+  const second = within(screen.getByTestId('moderation-card-a2-frame')).getByTestId(
+    'moderation-card-press',
+  );
+  fireEvent.press(second);
+  await settleAll(t);
+  expect(navigation.getCurrentRoute()).toMatchObject({
+    name: 'FullCard',
+    params: { profileUid: 'a2' },
+  });
 });
 
 test('a failed approval keeps the consent and says so; the deck moves on', async () => {

@@ -113,35 +113,60 @@ export class CleanIndep extends Component<Props, State> {
     ]);
   }
 
+  /**
+   * A refusal's dialog dismissed without a choice: nothing is written and the refused card is
+   * put back on top of the deck, to be decided again.
+   */
+  private bringBack(profile: UserDocument): void {
+    if (!this.mounted) return;
+    this.decided.delete(profile.uid);
+    this.setState((s) => {
+      const at = s.listData.findIndex((p) => p.uid === profile.uid);
+      if (at < 0 || at >= s.profileIndex) return null;
+      const rest = s.listData.filter((p) => p.uid !== profile.uid);
+      const index = s.profileIndex - 1;
+      return {
+        listData: [...rest.slice(0, index), profile, ...rest.slice(index)],
+        profileIndex: index,
+      };
+    });
+  }
+
   private deletionDialog(profile: UserDocument): void {
     const uid = profile.uid;
     const pic = mainPicture(profile);
-    showAlert('Que faire ?', '', [
-      {
-        text: 'Supprimer et bloquer',
-        onPress: () =>
-          void deleteAndBlock(uid, deletionSources.block).then((o) => this.report(uid, o)),
-      },
-      {
-        text: 'Supprimer et bloquer et indexer',
-        onPress: () => {
-          if (pic === '') {
-            void deleteAndBlock(uid, deletionSources.blockAndIndex).then((o) =>
-              this.report(uid, o),
-            );
-            return;
-          }
-          void indexPicture(uid, pic).then((outcome) => {
-            this.report(uid, outcome.deletion);
-            if (outcome.failure !== null) showAlert('Error catch', outcome.failure);
-          });
+    const dismissal = { cancelable: true, onDismiss: () => this.bringBack(profile) };
+    showAlert(
+      'Que faire ?',
+      '',
+      [
+        {
+          text: 'Supprimer et bloquer',
+          onPress: () =>
+            void deleteAndBlock(uid, deletionSources.block).then((o) => this.report(uid, o)),
         },
-      },
-      {
-        text: 'Supprimer',
-        onPress: () => void deleteAccount(uid).then((o) => this.report(uid, o)),
-      },
-    ]);
+        {
+          text: 'Supprimer et bloquer et indexer',
+          onPress: () => {
+            if (pic === '') {
+              void deleteAndBlock(uid, deletionSources.blockAndIndex).then((o) =>
+                this.report(uid, o),
+              );
+              return;
+            }
+            void indexPicture(uid, pic).then((outcome) => {
+              this.report(uid, outcome.deletion);
+              if (outcome.failure !== null) showAlert('Error catch', outcome.failure);
+            });
+          },
+        },
+        {
+          text: 'Supprimer',
+          onPress: () => void deleteAccount(uid).then((o) => this.report(uid, o)),
+        },
+      ],
+      dismissal,
+    );
   }
 
   /** The verdict on one card: its queue's effect, then the next card. */
@@ -166,9 +191,8 @@ export class CleanIndep extends Component<Props, State> {
     next();
   }
 
-  openProfile(): void {
-    const profile = this.state.listData[this.state.profileIndex];
-    if (!profile) return;
+  /** A tap on a card: the tapped card's profile, also while the deck waits on an approval. */
+  openProfile(profile: UserDocument): void {
     showAlert(profile.uid);
     this.props.navigation.navigate('FullCard', {
       profileUid: profile.uid,
@@ -206,7 +230,7 @@ export class CleanIndep extends Component<Props, State> {
               type={type}
               zIndex={stackingOf(listData.length, position)}
               onSwipeOff={this.nextCard}
-              onPress={this.openProfile}
+              onPress={() => this.openProfile(profile)}
             />
           ) : null,
         )}

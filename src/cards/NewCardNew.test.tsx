@@ -490,6 +490,25 @@ describe('reporting and blocking from the card', () => {
     expect(t.read('reportedProfiles/ana')).toMatchObject({ count: 1, 7: 1 });
   });
 
+  test.each([
+    ['“yes” of a block', 'sheet-block', () => screen.getByText('Yes')],
+    ['“Send” of a report', 'sheet-report', () => screen.getByTestId('report-send')],
+  ])('a second tap on %s while it closes does nothing', async (_, opener, button) => {
+    const host = await renderDeck(['ana']);
+    fireEvent.press(inCard().getByTestId('card-report'));
+    fireEvent.press(screen.getByTestId(opener));
+    if (opener === 'sheet-report') fireEvent.press(screen.getByTestId('report-reason-2'));
+    fireEvent.press(button());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(button());
+    await confirmAlert(host);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await settle(t);
+    expect(alerts).toHaveLength(1);
+    if (opener === 'sheet-report')
+      expect(t.read('reportedProfiles/ana')).toMatchObject({ count: 1 });
+  });
+
   test('a report of a listed reason stores its label, and an empty text on the device', async () => {
     const host = await renderDeck(['ana']);
     fireEvent.press(inCard().getByTestId('card-report'));

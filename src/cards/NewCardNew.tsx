@@ -190,6 +190,8 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
   private leaving = false;
   private readonly pan: CardPan;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A verdict's dialog is closing. */
+  private verdictGiven = false;
 
   constructor(props: NewCardNewProps) {
     super(props);
@@ -622,7 +624,11 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     write: () => void,
     message: string,
   ) {
+    // A second "yes" or "Send" while the dialog closes is the same verdict: it does nothing.
+    if (this.verdictGiven) return;
+    this.verdictGiven = true;
     this.later(closeDialogMs, () => {
+      this.verdictGiven = false;
       this.set({ [dialog]: false } as Partial<State>);
       this.later(closeSheetMs, () => {
         this.set({ isOpenModals: false });

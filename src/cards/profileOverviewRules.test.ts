@@ -16,6 +16,21 @@ const track = (name: string, extra: Record<string, string> = {}) => ({
 const titles = new Proxy({} as Record<string, string>, { get: (_, key) => `title:${String(key)}` });
 
 describe('the player', () => {
+  it.each([
+    ['complete', [track('song')], 'song'],
+    ['incomplete', [track('song', { preview: '' })], 'old'],
+    ['empty', [], 'old'],
+  ])(
+    'the favourite song with a profileTrack %s: that, else the older oneTrack',
+    (_, profileTrack, first) => {
+      const candidates = playerCandidates(
+        { profileTrack, oneTrack: [track('old')] },
+        titles as never,
+      );
+      expect(candidates.map((t) => [t.name, t.title])).toEqual([[first, 'title:myFavoriteSong']]);
+    },
+  );
+
   it('takes the complete tracks of every list in its order, titled by their list', () => {
     const candidates = playerCandidates(
       {

@@ -49,7 +49,9 @@ export function playerCandidates(
   const candidates: TrackTag[] = [];
   for (const row of playerRows) {
     let list = description[row.field];
-    if (row.field === 'profileTrack' && !Array.isArray(list)) list = description.oneTrack;
+    // The favourite song: the first of `profileTrack` when complete, else the older `oneTrack`'s.
+    if (row.field === 'profileTrack' && !(Array.isArray(list) && isCompleteTrack(list[0])))
+      list = description.oneTrack;
     if (!Array.isArray(list)) continue;
     const taken = row.all ? list : list.slice(0, 1);
     for (const track of taken) {

@@ -14,8 +14,10 @@ import { blockReason, storedLabel } from './newCardRules';
 export type ReportErrorCodes = {
   /** The merge into `reports/{reporter}`. */
   reports: number;
-  /** The liked-map withdrawal after a block (a report's has no failure handler). */
-  withdrawAfterBlock: number;
+  /** The liked-map withdrawal after a block. */
+  withdrawAfterBlock?: number;
+  /** The liked-map withdrawal after a report, where the screen records it (not from a card). */
+  withdrawAfterReport?: number;
 };
 
 export const cardReportErrors: ReportErrorCodes = { reports: 36, withdrawAfterBlock: 35 };
@@ -64,6 +66,7 @@ export function withdrawFromDecks(
     { [reporter]: false },
     { merge: true },
   ).catch((error) => {
-    if (reasonId === blockReason) addErrorRecord(reporter, codes.withdrawAfterBlock, error);
+    const code = reasonId === blockReason ? codes.withdrawAfterBlock : codes.withdrawAfterReport;
+    if (code !== undefined) addErrorRecord(reporter, code, error);
   });
 }

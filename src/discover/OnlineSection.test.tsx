@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import geohash from 'ngeohash';
 
 import { GeoPoint, Timestamp } from '../../backend/store';
+import * as dbPort from '../platform/db';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import type { UserDocument } from '../shared/userDocument';
@@ -161,6 +162,27 @@ test('a report removes the card at once and records the reporter’s map and wit
   expect(screen.getByTestId('online-empty')).toBeTruthy();
   expect(t.read(`reports/${uid}`)).toEqual({ rude: 'Fake' });
   expect(t.read('homeRelationships/rude/relationships/likeddates')).toEqual({ [uid]: false });
+});
+
+test('a report whose withdrawal from the liked map fails writes its error record', async () => {
+  online('rude');
+  await open();
+  const setDoc = dbPort.setDoc;
+  jest
+    .spyOn(dbPort, 'setDoc')
+    .mockImplementation((ref, ...rest) =>
+      ref.path.startsWith('homeRelationships/')
+        ? Promise.reject(Object.assign(new Error('refused'), { code: 'permission-denied' }))
+        : (setDoc as any)(ref, ...rest),
+    );
+  fireEvent.press(screen.getByTestId('online-report-rude'));
+  await settleAll(t);
+  fireEvent.press(screen.getByTestId('report-reason-2'));
+  fireEvent.press(screen.getByTestId('report-send'));
+  await settleAll(t);
+  jest.restoreAllMocks();
+  const records = t.backend.store.query({ collection: 'crashInvestigation' }).docs;
+  expect(records.map((r) => (r.data as any).sourceError)).toEqual([252]);
 });
 
 test('a refused request ends on the empty view', async () => {

@@ -146,7 +146,7 @@ export function reportFromList(
   updateIsPending(user.uid, reported);
   const codes = {
     reports: onlineErrors.reports,
-    withdrawAfterBlock: onlineErrors.withdrawAfterReport,
+    withdrawAfterReport: onlineErrors.withdrawAfterReport,
   };
   updateReports(user.uid, reported, reasonId, text, codes);
   withdrawFromDecks(user.uid, reported, mode, reasonId, codes);

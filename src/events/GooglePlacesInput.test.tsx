@@ -69,6 +69,22 @@ test('three characters send the first request, in the chosen language; two send 
   expect(sent).toHaveLength(1);
 });
 
+test('an answer without a list shows no rows; a failed request leaves the rows as they were', async () => {
+  renderSearch();
+  type('han');
+  await settleAll(t);
+  const shown = rows();
+  expect(shown.length).toBeGreaterThan(0);
+  jest.mocked(endpoints.call).mockRejectedValueOnce(new Error('unavailable'));
+  type('hano');
+  await settleAll(t);
+  expect(rows()).toEqual(shown);
+  jest.mocked(endpoints.call).mockResolvedValueOnce({ data: null });
+  type('hanov');
+  await settleAll(t);
+  expect(rows()).toEqual([]);
+});
+
 test('a text with blanks and an ampersand is sent whole as one value', async () => {
   renderSearch();
   type('Rock & Roll café');

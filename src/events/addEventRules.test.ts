@@ -218,10 +218,10 @@ describe('place answers', () => {
     expect([open?.eventCountry, open?.eventCityGoogle]).toEqual(['', '']);
   });
 
-  test('an incomplete or unreadable answer gives no place, and no list gives null', () => {
+  test('an incomplete or unreadable answer gives no place, and no list gives no rows', () => {
     expect(placeOf({ data: { ...details, geometry: {} } })).toBeNull();
     expect(placeOf(null)).toBeNull();
-    expect(suggestionsOf({})).toBeNull();
+    expect(suggestionsOf({})).toEqual([]);
     expect(suggestionsOf({ data: [{ place_id: 'a', description: 'A' }, { place_id: 3 }] })).toEqual(
       [{ place_id: 'a', description: 'A' }],
     );

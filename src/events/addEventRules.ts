@@ -243,10 +243,10 @@ export function foundArtistsOf(items: readonly unknown[]): FoundArtist[] {
 
 export type PlaceSuggestion = { place_id: string; description: string };
 
-/** The suggestions of an autocomplete answer; null when it holds no list. */
-export function suggestionsOf(answer: unknown): PlaceSuggestion[] | null {
+/** The suggestions of an autocomplete answer; none when it holds no list. */
+export function suggestionsOf(answer: unknown): PlaceSuggestion[] {
   const data = (answer as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) return null;
+  if (!Array.isArray(data)) return [];
   return data.filter(
     (entry): entry is PlaceSuggestion =>
       typeof entry?.place_id === 'string' && typeof entry?.description === 'string',

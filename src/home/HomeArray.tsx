@@ -221,6 +221,14 @@ export class HomeArray extends Component<Props, State> {
     return this.uid === config.officialUid;
   }
 
+  /** Set once a session shown as the official account turns out to hold no operator role. */
+  private review = false;
+
+  /** The official account's panel, or its wait for the session's role: no deck, no rules. */
+  private isPanel(): boolean {
+    return this.isOfficial() && !this.review;
+  }
+
   private makeHost(): DeckHost {
     return {
       db: data.deckDb(this.state.user?.uid ?? ''),
@@ -270,11 +278,23 @@ export class HomeArray extends Component<Props, State> {
       numberPendingLikedBack: 0,
     } as never);
     if (this.isOfficial()) {
+      // Operators get the moderator panel; the store reviewers' session, which signs in as the
+      // official account without their role, gets the deck an ordinary account gets.
       void data.isOperatorSession().then((operator) => {
-        if (this.mounted && operator) this.setState({ operator });
+        if (!this.mounted) return;
+        if (operator) this.setState({ operator });
+        else {
+          this.review = true;
+          this.startDeck();
+        }
       });
       return;
     }
+    this.startDeck();
+  }
+
+  /** Mount steps 5 to 11: the listeners and the first deck of every account but the panel's. */
+  private startDeck(): void {
     this.appState = AppState.addEventListener('change', this._handleAppStateChange);
     void this.getUserLikedBack();
     void this.getReceivedPendingMsg();
@@ -363,11 +383,12 @@ export class HomeArray extends Component<Props, State> {
       likedLabel: strings.likeReceived,
       platform: device.platformName,
       apiLevel: device.apiLevel(),
+      review: this.review,
     };
   }
 
   private afterUpdate(before: State): void {
-    if (this.isOfficial()) return;
+    if (this.isPanel()) return;
     const now = this.state;
     const ctx = this.stepContext();
     this.stepChanges = {};

@@ -104,6 +104,15 @@ test('the start-up checks keep their order and their conditions', () => {
   const steps = startupSteps(noStyles, ctx);
   expect(steps).toContain('goSelectStyles');
   expect(steps).not.toContain('initCreatedDay');
+  // The review session shows the official account: it writes none of that account's own
+  // document or cards, so only the reads and its presence entry remain.
+  expect(startupSteps(fresh, { ...ctx, matchedUid: 'goPLB', review: true })).toEqual([
+    'getNumberPendingLikedBack',
+    'registerListeners',
+    'logHome',
+    'updateOnlineDoc',
+  ]);
+  expect(startupSteps(noStyles, { ...ctx, review: true })).not.toContain('goSelectStyles');
 });
 
 describe('the rules of a step', () => {

@@ -287,7 +287,21 @@ export type StepContext = {
   likedLabel: string;
   platform: 'android' | 'ios';
   apiLevel: number;
+  /** The store reviewers' session, which shows the official account without its role. */
+  review?: boolean;
 };
+
+/**
+ * The start-up checks a review session runs: those that only read, and its presence entry. The
+ * others keep the official account's own document and cards, which the session may not write.
+ */
+const reviewStartupSteps: readonly StartupStep[] = [
+  'getNumberPendingLikedBack',
+  'registerListeners',
+  'logHome',
+  'getCurrentDayProfiles',
+  'updateOnlineDoc',
+];
 
 /** The start-up checks are due: the first deck just became ready. */
 export function startupDue(before: HomeState, now: HomeState): boolean {
@@ -324,7 +338,7 @@ export function startupSteps(now: HomeState, ctx: StepContext): StartupStep[] {
   if (now.userHasGeoloc) steps.push('updateOnlineDoc');
   steps.push('checkLastConnection');
   if (user.hasCleanPLB !== true) steps.push('cleanPLB');
-  return steps;
+  return ctx.review ? steps.filter((step) => reviewStartupSteps.includes(step)) : steps;
 }
 
 // The rules of every step.

@@ -46,6 +46,25 @@ describe('local store helpers', () => {
     }
   });
 
+  test('overlapping merges into one key on a slow store keep every member', async () => {
+    const backing = memoryStore();
+    const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+    const slow: KeyValueStore = {
+      ...backing,
+      getItem: (key) => later(backing.data.get(key) ?? null),
+      setItem: (key, value) => later(undefined).then(() => void backing.data.set(key, value)),
+    };
+    const store = createLocalStore(slow);
+    await Promise.all([
+      store.mergeDataAsyncStorage('@reported', { a: 'Fake' }),
+      store.mergeDataAsyncStorage('@reported', { b: 'isBlocked' }),
+      store.mergeDataAsyncStorage('@u1', { first: 1 }),
+      store.mergeDataAsyncStorage('@u1', { second: 2 }),
+    ]);
+    expect(JSON.parse(backing.data.get('@reported')!)).toEqual({ a: 'Fake', b: 'isBlocked' });
+    expect(JSON.parse(backing.data.get('@u1')!)).toEqual({ first: 1, second: 2 });
+  });
+
   test('operations take effect in the order issued, without waiting', async () => {
     const store = createLocalStore(memoryStore());
     void store.setValueAsyncStorage('@signIn', true);

@@ -93,6 +93,7 @@ import {
   relationMode,
   storedFirstAnswer,
   tickOf,
+  bubbleWidthOf,
   type ChatFrom,
   type GifItem,
   type ShownMessage,
@@ -955,7 +956,11 @@ export class Chat extends Component<Props, State> {
     const own = message.user?._id === this.uid;
     const tick = own ? tickOf(message, this.ownMessages()[0]) : null;
     return (
-      <View>
+      // Shrinkable, so that a long text wraps inside the message row instead of running past it.
+      <View
+        testID="chat-bubble"
+        style={[styles.bubble, { maxWidth: bubbleWidthOf(message) ?? '100%' }]}
+      >
         <Bubble
           {...props}
           // The ticks are the screen's own, under the bubble.
@@ -1268,6 +1273,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   // The kit's list is drawn upside down; on the web its empty view is not turned back for it.
   upright: { transform: [{ scaleY: -1 }] },
+  bubble: { flexShrink: 1 },
   tick: { alignSelf: 'flex-end', marginRight: 6 },
   send: { justifyContent: 'center', alignItems: 'center', height: 44, marginRight: 6 },
   actions: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, paddingLeft: 6 },

@@ -195,6 +195,17 @@ export function tickOf(message: ShownMessage, newestOwn: ShownMessage | undefine
   return null;
 }
 
+/**
+ * The widest a message's bubble may be drawn: a track card's or a GIF's own width (with its
+ * margins), so that a comment under a track wraps under the card; null for the others, which
+ * the message row bounds.
+ */
+export function bubbleWidthOf(message: ShownMessage): number | null {
+  if (message.track) return 170 + 2 * 3;
+  if (message.image && !message.blindTestID) return 200 + 2 * 3;
+  return null;
+}
+
 export type EmptyView = 'none' | 'plain' | 'options' | 'wouldYouRather';
 
 /** Which empty-chat view shows. */

@@ -340,7 +340,10 @@ export class LoginTabNav extends Component<Props, State> {
 
   private startEmailCheck(user: UserDocument) {
     if (this.emailCheck) return;
+    // The first tick runs now: a verified address routes on, and an unverified one gets its
+    // mail and the e-mail-check screen, without waiting for the first period to pass.
     this.emailCheck = setInterval(() => void this.emailTick(user), emailCheckMs);
+    void this.emailTick(user);
   }
 
   private async emailTick(user: UserDocument) {

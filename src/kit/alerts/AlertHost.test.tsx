@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { alertQueue } from './alerts';
@@ -47,6 +48,36 @@ describe('AlertHost', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     expect(screen.queryByTestId('app-alert')).toBeNull();
+  });
+
+  it('a cancelable alert is dismissed without a choice by the backdrop and by Escape; others are not', () => {
+    const onDismiss = jest.fn();
+    const button = jest.fn();
+    render(<AlertHost />);
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    act(() => {
+      alertQueue.push('Plain', '', [{ text: 'OK', onPress: button }]);
+      alertQueue.push('Once', '', [{ text: 'Do', onPress: button }], {
+        cancelable: true,
+        onDismiss,
+      });
+      alertQueue.push('Twice', '', [{ text: 'Do', onPress: button }], {
+        cancelable: true,
+        onDismiss,
+      });
+    });
+    // A plain alert without a cancel button: no backdrop to tap, Escape leaves it.
+    expect(screen.queryByTestId('app-alert-backdrop')).toBeNull();
+    act(() => modal().props.onRequestClose());
+    expect(screen.getByText('Plain')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    button.mockClear();
+    fireEvent.press(screen.getByTestId('app-alert-backdrop'));
+    expect(screen.getByText('Twice')).toBeTruthy();
+    act(() => modal().props.onRequestClose());
+    expect(screen.queryByTestId('app-alert')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+    expect(button).not.toHaveBeenCalled();
   });
 
   it('stops following the queue when it unmounts', () => {

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, modalBackdrop } from '../colors';
 import { responsiveSize as rs, W } from '../responsive';
@@ -11,8 +11,9 @@ const buttonColors = { default: colors.primary, cancel: colors.grey, destructive
 
 /**
  * Draws the oldest unanswered web alert over everything; the next one shows once it is
- * answered. The backdrop does not dismiss it: an alert is answered by one of its buttons, as
- * on a phone; Escape (the web's back) answers its cancel button when it has one.
+ * answered. A cancelable alert is dismissed by a tap on the backdrop or by Escape. Any other is
+ * answered by one of its buttons, as on a phone: the backdrop does nothing and Escape (the web's
+ * back) answers its cancel button when it has one.
  */
 export function AlertHost() {
   const queue = useSyncExternalStore(subscribe, current, current);
@@ -24,7 +25,10 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => cancel && answer(alert, cancel)}
+      onRequestClose={() => {
+        if (alert.options.cancelable) alertQueue.dismiss(alert.id);
+        else if (cancel) answer(alert, cancel);
+      }}
     >
       <View
         style={{
@@ -34,6 +38,14 @@ export function AlertHost() {
           justifyContent: 'center',
         }}
       >
+        {alert.options.cancelable ? (
+          <Pressable
+            testID="app-alert-backdrop"
+            accessible={false}
+            onPress={() => alertQueue.dismiss(alert.id)}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
         <View
           testID="app-alert"
           accessibilityRole="alert"

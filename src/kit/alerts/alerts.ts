@@ -7,11 +7,18 @@ export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = { text: string; onPress?: () => void; style?: AlertButtonStyle };
 
+/**
+ * `cancelable`: a tap outside the alert (and Escape on the web, the back button on Android)
+ * dismisses it without a choice, and `onDismiss` then runs. Without it, only a button answers.
+ */
+export type AlertOptions = { cancelable?: boolean; onDismiss?: () => void };
+
 export type RaisedAlert = {
   id: number;
   title: string;
   message: string;
   buttons: AlertButton[];
+  options: AlertOptions;
 };
 
 type Listener = (queue: readonly RaisedAlert[]) => void;
@@ -30,9 +37,9 @@ class AlertQueue {
     return this.items;
   }
 
-  push(title: string, message: string, buttons: AlertButton[]): number {
+  push(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): number {
     const id = this.nextId++;
-    this.items = [...this.items, { id, title, message, buttons }];
+    this.items = [...this.items, { id, title, message, buttons, options }];
     this.emit();
     return id;
   }
@@ -43,6 +50,15 @@ class AlertQueue {
     this.items = this.items.filter((item) => item.id !== id);
     this.emit();
     button?.onPress?.();
+  }
+
+  /** Takes a cancelable alert off the queue without a choice, then runs its `onDismiss`. */
+  dismiss(id: number): void {
+    const alert = this.items.find((item) => item.id === id);
+    if (!alert || !alert.options.cancelable) return;
+    this.items = this.items.filter((item) => item.id !== id);
+    this.emit();
+    alert.options.onDismiss?.();
   }
 
   subscribe(listener: Listener): () => void {
@@ -60,11 +76,22 @@ export const alertQueue = new AlertQueue();
 /**
  * Every alert of the app: the platform's alert box on Android and iOS; on the web the app's own
  * dialog, with the same title, message and buttons in the same order. With no buttons, one "OK".
+ * A cancelable alert can be dismissed where the platform allows it (not on iOS).
  */
-export function showAlert(title: string, message = '', buttons: AlertButton[] = []): void {
+export function showAlert(
+  title: string,
+  message = '',
+  buttons: AlertButton[] = [],
+  options: AlertOptions = {},
+): void {
   if (isWeb) {
-    alertQueue.push(title, message, buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+    alertQueue.push(title, message, buttons.length > 0 ? buttons : [{ text: 'OK' }], options);
     return;
   }
-  Alert.alert(title, message, buttons.length > 0 ? buttons : undefined);
+  if (options.cancelable)
+    Alert.alert(title, message, buttons.length > 0 ? buttons : undefined, {
+      cancelable: true,
+      onDismiss: options.onDismiss,
+    });
+  else Alert.alert(title, message, buttons.length > 0 ? buttons : undefined);
 }

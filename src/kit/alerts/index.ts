@@ -1,2 +1,2 @@
-export { showAlert, type AlertButton, type AlertButtonStyle } from './alerts';
+export { showAlert, type AlertButton, type AlertButtonStyle, type AlertOptions } from './alerts';
 export { AlertHost } from './AlertHost';
