@@ -78,4 +78,41 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The server functions run on the local backend and on the production one alike: they reach
+    // documents, accounts, files and pushes only through their seam (backend/functions/services),
+    // and import nothing else of the local backend but its shared value modules.
+    files: ['backend/functions/**'],
+    ignores: [
+      'backend/functions/**/*.test.ts',
+      'backend/functions/*.contract.ts',
+      'backend/functions/*.child.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './backend/functions',
+              from: [
+                './backend/core.ts',
+                './backend/session.ts',
+                './backend/server.ts',
+                './backend/localServices.ts',
+                './backend/origin.ts',
+                './backend/auth',
+                './backend/files/FileStore.ts',
+                './backend/store/index.ts',
+                './backend/store/store.ts',
+                './backend/seed',
+              ],
+              message:
+                'A server function reaches the backend through its seam (./services) only, and imports its value modules (store/values, store/errors) directly.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

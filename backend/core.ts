@@ -13,7 +13,7 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import type { Services as Seam, ServiceSettings } from './functions/services';
+import type { PushNotification, ServiceSettings, Services } from './functions/services';
 import { localServices } from './localServices';
 import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
@@ -36,10 +36,17 @@ import {
   type Job,
   type Json,
   type JsonObject,
-  type Write,
 } from './store';
-import { Session, type Outgoing } from './session';
+import {
+  Session,
+  type AnalyticsEvent,
+  type Outgoing,
+  type RemoteMessage,
+  type SessionLimits,
+} from './session';
 import { SharedViews } from './sharedViews';
+
+export type { AnalyticsEvent, RemoteMessage, SessionLimits };
 
 export type BackendOptions = {
   /** Data folder; omitted means everything in memory (tests). */
@@ -80,13 +87,6 @@ export type DemoOptions = {
   password?: string;
 };
 
-export type SessionLimits = {
-  /** Live listeners one connection may hold. */
-  listenersPerSession: number;
-  /** Live listeners of all connections together. */
-  listeners: number;
-};
-
 const defaultLimits: SessionLimits = { listenersPerSession: 500, listeners: 50_000 };
 
 /**
@@ -99,29 +99,10 @@ function indexesOfProject(): CompositeIndex[] {
   return projectIndexes;
 }
 
-export type Services = {
-  store: Store;
-  auth: AuthService;
-  files: FileStore;
-  officialUid: string;
-  log: (message: string, error?: unknown) => void;
-  /**
-   * Commits a trigger's writes together with its ledger entry, so a request that runs twice
-   * takes effect once. Resolves false when the request had already been processed.
-   */
-  commitOnce(requestKey: string, writes: Write[]): boolean;
-  /** Sends a push to the device whose token `users/{uid}.pushToken` holds. */
-  sendPush(uid: string, push: PushNotification): PushRecord;
-  /** Disables the sign-in account (if it still exists) and ends its live sessions. */
-  disableAccount(uid: string, reason: string): void;
-  settings: BackendSettings;
-};
+export type { PushNotification, Services };
 
 /** Settings the server functions read. */
 export type BackendSettings = ServiceSettings;
-
-/** What a push says and carries; data values are texts, as push services deliver them. */
-export type PushNotification = { title?: string; body?: string; data?: Record<string, string> };
 
 /** A push as the developer page lists it. */
 export type PushRecord = {
@@ -136,13 +117,6 @@ export type PushRecord = {
   delivered: number;
 };
 
-/** The message the app's messaging port receives. */
-export type RemoteMessage = {
-  messageId: string;
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-};
-
 /** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
 const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
 
@@ -150,8 +124,6 @@ const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
 function operatorKey(entry: string): string {
   return entry.startsWith('+') ? entry.replace(/[\s.()-]/g, '') : entry;
 }
-
-export type AnalyticsEvent = { uid: string | null; name: string; params: unknown; at: number };
 
 /**
  * The local backend: documents, sign-in, files, access rules and server functions in one
@@ -166,9 +138,8 @@ export class Backend {
   /** Listener snapshots encoded once for the connections that see them alike. */
   readonly views: SharedViews;
   readonly registry = new Registry<Services>();
-  readonly services: Services;
   /** The server functions' seam over this backend's store, sign-in and files. */
-  readonly seam: Seam;
+  readonly services: Services;
   readonly officialUid: string;
   readonly analytics: AnalyticsEvent[] = [];
   readonly limits: SessionLimits;
@@ -229,18 +200,7 @@ export class Backend {
     const settings: BackendSettings = {
       musicPictureHosts: options.musicPictureHosts ?? [SERVER_ORIGIN],
     };
-    this.services = {
-      store: this.store,
-      auth: this.auth,
-      files: this.files,
-      officialUid: this.officialUid,
-      log: this.log,
-      commitOnce: (requestKey, writes) => this.commitOnce(requestKey, writes),
-      sendPush: (uid, push) => this.sendPush(uid, push),
-      disableAccount: (uid, reason) => this.disableAccount(uid, reason),
-      settings,
-    };
-    this.seam = localServices({
+    this.services = localServices({
       store: this.store,
       auth: this.auth,
       files: this.files,
@@ -446,19 +406,6 @@ export class Backend {
     this.auth.close();
     await this.files.close();
     if (this.tempDir) fs.rmSync(this.tempDir, { recursive: true, force: true });
-  }
-
-  private commitOnce(requestKey: string, writes: Write[]): boolean {
-    const ledger = `_functions/ledger/runs/${requestKey.replace(/\//g, '|')}`;
-    try {
-      this.store.commit([...writes, { op: 'create', path: ledger, data: { at: Date.now() } }]);
-      return true;
-    } catch (error) {
-      if (error instanceof StoreError && error.code === 'already-exists') {
-        if (this.store.get(ledger).exists) return false;
-      }
-      throw error;
-    }
   }
 
   /**

@@ -245,8 +245,10 @@ function pageAction(
       if (!existingUser(body.uid)) return json(res, 400, { error: 'No user with that uid' });
       if (verdict !== 'fake' && verdict !== 'noFace' && verdict !== 'pass')
         return json(res, 400, { error: 'Unknown verdict' });
-      setNextVerdict(backend.store, body.uid, verdict);
-      return json(res, 200, { ok: true });
+      return void setNextVerdict(backend.services, body.uid, verdict).then(
+        () => json(res, 200, { ok: true }),
+        (error: Error) => json(res, 500, { error: error.message }),
+      );
     }
     default:
       return json(res, 404, { error: 'Unknown action' });

@@ -286,12 +286,12 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
     );
 
   // A short link of an invitation or a shared blind test: into the app, with its query.
-  app.get('/l/:code', (request, reply) => {
+  app.get('/l/:code', async (request, reply) => {
     const { code } = request.params as { code: string };
     return reply
       .code(302)
       .header('cache-control', 'no-store')
-      .redirect(shortLinkTarget(backend.services.store, code));
+      .redirect(await shortLinkTarget(backend.services, code));
   });
 
   for (const route of ['/__dev', '/__dev/*'])

@@ -14,16 +14,19 @@ import type {
 } from '../src/platform/transport/protocol';
 import {
   AuthError,
+  type AuthService,
   type AuthSession,
   type DecodedIdToken,
   type RefreshResult,
   type UserRecord,
 } from './auth';
-import type { Backend, RemoteMessage } from './core';
+import type { FileStore } from './files/FileStore';
+import type { EndpointRequest } from './functions/registry';
 import { canReadFile, canWriteFile, canDeleteFile, isContentOfType } from './files/rules';
 import { StorageError, checkObjectPath } from './files/paths';
 import { textAtOrigin, withOrigin } from './origin';
-import { denied } from './rules/access';
+import { denied, type Access } from './rules/access';
+import type { SharedViews } from './sharedViews';
 import { parseWireQuery, parseWireTarget, type WireTarget } from './wire';
 import type { Caller, Data } from './rules/engine';
 import {
@@ -32,8 +35,41 @@ import {
   encodeDoc,
   type DocData,
   type Query,
+  type Store,
   type Write,
 } from './store';
+
+export type SessionLimits = {
+  /** Live listeners one connection may hold. */
+  listenersPerSession: number;
+  /** Live listeners of all connections together. */
+  listeners: number;
+};
+
+/** The message the app's messaging port receives. */
+export type RemoteMessage = {
+  messageId: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+};
+
+export type AnalyticsEvent = { uid: string | null; name: string; params: unknown; at: number };
+
+/** What a session asks of the backend that holds it. */
+export interface SessionHost {
+  readonly store: Store;
+  readonly auth: AuthService;
+  readonly files: FileStore;
+  readonly access: Access;
+  readonly views: SharedViews;
+  readonly limits: SessionLimits;
+  readonly now: () => number;
+  readonly services: { log(message: string, error?: unknown): void };
+  callEndpoint(path: string, request: EndpointRequest): Promise<unknown>;
+  endSessionsOf(uid: string, reason: string, sessionId?: string): void;
+  listenerCount(): number;
+  logAnalytics(event: AnalyticsEvent): void;
+}
 
 // One client connection: its identity, its listeners, and the protocol's operations. Every
 // request is checked against the access rules with the connection's identity; a refused
@@ -140,7 +176,7 @@ export class Session {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly backend: Backend,
+    private readonly backend: SessionHost,
     private readonly send: (message: Outgoing) => void,
     private readonly origin: string,
     private readonly onClose: () => void,

@@ -166,6 +166,11 @@ test('two people who like each other match: the second liker sees the match moda
     await second.page.getByTestId('home-like').click();
     await second.page.getByTestId('match-modal').waitFor();
     expect(await second.page.getByText('Match!').isVisible()).toBe(true);
+    // The modal slides down from above the screen; the picture is kept once it has arrived.
+    await second.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="match-modal"]')?.getBoundingClientRect().top === 0,
+    );
     await keepScreenshot(second.page, 'home-match');
     for (let i = 0; i < 50 && !read(`matches/${alex.uid}/matches/${sam.uid}`); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));

@@ -3,7 +3,9 @@ import { importGraph, importLoops } from './importCycles';
 // The loop finder on small trees: what closes a loop at run time, and what does not.
 
 const tree = (files: Record<string, string>) =>
-  importLoops(importGraph(new Map(Object.entries(files).map(([name, text]) => [`/p/${name}`, text]))));
+  importLoops(
+    importGraph(new Map(Object.entries(files).map(([name, text]) => [`/p/${name}`, text]))),
+  );
 
 describe('import loops', () => {
   it.each([
@@ -30,7 +32,8 @@ describe('import loops', () => {
       'a way back that brings only types',
       {
         'a.ts': "import { b } from './b';",
-        'b.ts': "import type { A } from './a';\nimport { type B } from './a';\nexport type { C } from './a';",
+        'b.ts':
+          "import type { A } from './a';\nimport { type B } from './a';\nexport type { C } from './a';",
       },
       [],
     ],

@@ -68,7 +68,11 @@ export function runtimeImports(fileName: string, text: string): string[] {
       return;
     }
     if (ts.isExportDeclaration(node)) {
-      if (!typeOnlyExport(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (
+        !typeOnlyExport(node) &&
+        node.moduleSpecifier &&
+        ts.isStringLiteral(node.moduleSpecifier)
+      ) {
         names.push(node.moduleSpecifier.text);
       }
       return;
@@ -110,8 +114,13 @@ export function importGraph(files: Map<string, string>): ImportGraph {
   const known = new Set(files.keys());
   const graph: ImportGraph = new Map();
   for (const [file, text] of files) {
-    const targets = runtimeImports(file, text).flatMap((name) => resolveRelative(file, name, known));
-    graph.set(file, [...new Set(targets)].filter((target) => target !== file));
+    const targets = runtimeImports(file, text).flatMap((name) =>
+      resolveRelative(file, name, known),
+    );
+    graph.set(
+      file,
+      [...new Set(targets)].filter((target) => target !== file),
+    );
   }
   return graph;
 }

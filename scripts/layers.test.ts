@@ -70,6 +70,18 @@ const cases: [string, string, string, string | null][] = [
   ],
   ['app/ assembles the features', 'src/app/x.ts', "import { Login } from '../signin/Login';", null],
   [
+    'a server function uses the local store',
+    'backend/functions/x.ts',
+    "import { Store } from '../store';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a server function uses its seam and the value modules',
+    'backend/functions/x.ts',
+    "import type { Services } from './services';\nimport { Timestamp } from '../store/values';",
+    null,
+  ],
+  [
     'a test uses the harness',
     'src/signin/x.test.ts',
     "import { startTestBackend } from '../../testing/harness';",

@@ -1,8 +1,8 @@
-import type { Services } from '../core';
 import { artistById, catalogueTracks, type CatalogueTrack } from '../outside/catalogue';
 import { isUidValue } from '../rules/predicates';
-import { increment } from '../store';
+import { increment } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, type Services } from './services';
 
 // What the blind tests ask of the server: wrong answers for a track, taken from the catalogue
 // stand-in, and the count of plays of an author's tests.
@@ -42,12 +42,12 @@ export function wrongTracks(track: string, artist: string): string[] {
 }
 
 /** Counts a play of an existing author's test; a play of one's own tests or of none counts nothing. */
-function countPlay(event: TriggerEvent, services: Services): void {
+async function countPlay(event: TriggerEvent, services: Services): Promise<void> {
   const { profUid, title } = event.data;
   const sender = event.sender.uid;
   const name = 'CFBlindTestDone';
   const tests = isUidValue(profUid)
-    ? services.store.get(`users/${profUid}/commonInfos/blindTests`).data?.blindTests
+    ? (await dataAt(services, `users/${profUid}/commonInfos/blindTests`))?.blindTests
     : undefined;
   const played =
     sender !== null &&
@@ -56,10 +56,10 @@ function countPlay(event: TriggerEvent, services: Services): void {
     Array.isArray(tests) &&
     tests.some((test) => (test as { title?: unknown } | null)?.title === title);
   if (!played) {
-    services.commitOnce(`${name}/refused/${event.id}`, []);
+    await services.commitOnce(`${name}/refused/${event.id}`, () => []);
     return;
   }
-  services.commitOnce(`${name}/${event.id}`, [
+  await services.commitOnce(`${name}/${event.id}`, () => [
     {
       op: 'set',
       path: `users/${profUid}/metrics/connectionsCount`,

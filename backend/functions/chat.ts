@@ -1,11 +1,11 @@
 import { isBanned } from '../../src/matches/chatRules';
-import type { Services } from '../core';
 import { gifAnswer } from '../outside/gifs';
 import { chatMembers } from '../rules/chat';
-import { isUidValue } from '../rules/table';
-import { serverTimestamp, type Write, type WriteData } from '../store';
+import { isUidValue } from '../rules/predicates';
+import { serverTimestamp, type WriteData } from '../store/values';
 import { banAccount } from './onboarding';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, type Reader, type Services, type Write } from './services';
 
 // What the backend does for conversations: recounting a user's unread messages, the message
 // and first-message pushes, keeping the match entries' last message right after a message is
@@ -16,27 +16,32 @@ const isMap = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The entries of a user's matches whose last message the user has not read. */
-export function countUnread(services: Services, uid: string): number {
-  const { docs } = services.store.query({ collection: `matches/${uid}/matches` });
+export async function countUnread(read: Reader, uid: string): Promise<number> {
+  const { docs } = await read.query({ collection: `matches/${uid}/matches` });
   return docs.filter(({ data }) => {
     const last: unknown = data.lastMessage;
     return isMap(last) && last.isRead === false && last.noMessage !== true;
   }).length;
 }
 
-function recountUnread(event: TriggerEvent, services: Services): void {
+async function recountUnread(event: TriggerEvent, services: Services): Promise<void> {
   if (event.id !== 'triggerUnreadMessages') return;
   const uid = event.params.u;
-  services.store.set(
+  await services.set(
     `users/${uid}/unreadMessages/unreadMessages`,
-    { unreadMessages: countUnread(services, uid) },
+    { unreadMessages: await countUnread(services, uid) },
     { merge: true },
   );
 }
 
 /** Push texts in the recipient's language: French for "FR", English otherwise. */
-function pushText(services: Services, uid: string, kind: 'message' | 'firstMessage', name: string) {
-  const french = services.store.get(`users/${uid}`).data?.phoneLanguage === 'FR';
+async function pushText(
+  services: Services,
+  uid: string,
+  kind: 'message' | 'firstMessage',
+  name: string,
+) {
+  const french = (await dataAt(services, `users/${uid}`))?.phoneLanguage === 'FR';
   const sender = name || (french ? 'Quelqu’un' : 'Someone');
   if (kind === 'message')
     return french
@@ -48,24 +53,24 @@ function pushText(services: Services, uid: string, kind: 'message' | 'firstMessa
 }
 
 /** One push per new `newNotif` value of a message notice. */
-function pushMessage(event: TriggerEvent, services: Services): void {
+async function pushMessage(event: TriggerEvent, services: Services): Promise<void> {
   const after = event.after;
   if (!after || after.newNotif === event.before?.newNotif) return;
   const { r } = event.params;
   const s = event.id;
   if (!isUidValue(s) || r === s) return;
   const key = `messagePush/${r}/${s}/${String(after.newNotif)}`;
-  if (!services.commitOnce(key, [])) return;
-  const text = pushText(services, r, 'message', String(after.first_name ?? ''));
-  services.sendPush(r, { ...text, data: { profileUid: s } });
+  if (!(await services.commitOnce(key, () => []))) return;
+  const text = await pushText(services, r, 'message', String(after.first_name ?? ''));
+  await services.sendPush(r, { ...text, data: { profileUid: s } });
 }
 
-function pushFirstMessage(event: TriggerEvent, services: Services): void {
+async function pushFirstMessage(event: TriggerEvent, services: Services): Promise<void> {
   const { r } = event.params;
   const s = event.id;
   if (!event.after || !isUidValue(s) || r === s) return;
-  const text = pushText(services, r, 'firstMessage', String(event.after.first_name ?? ''));
-  services.sendPush(r, { ...text, data: { profilePendingUid: s } });
+  const text = await pushText(services, r, 'firstMessage', String(event.after.first_name ?? ''));
+  await services.sendPush(r, { ...text, data: { profilePendingUid: s } });
 }
 
 /**
@@ -73,12 +78,24 @@ function pushFirstMessage(event: TriggerEvent, services: Services): void {
  * counts as holding no message when none is left. The official welcome message is never
  * stored, so it never becomes a last message.
  */
-function afterMessageDeleted(event: TriggerEvent, services: Services): void {
+async function afterMessageDeleted(event: TriggerEvent, services: Services): Promise<void> {
   const members = chatMembers(event.params.c);
   const deleted = event.before;
   if (!members || !deleted) return;
-  const { docs } = services.store.query({
-    collection: `messages/${event.params.c}/messages`,
+  await services.commitOnce(`messageDeleted/${event.path}`, (read) =>
+    lastMessageWrites(read, event.params.c, members, deleted),
+  );
+}
+
+/** The match entries that showed a deleted message, given the newest message left. */
+async function lastMessageWrites(
+  read: Reader,
+  chat: string,
+  members: [string, string],
+  deleted: Record<string, any>,
+): Promise<Write[]> {
+  const { docs } = await read.query({
+    collection: `messages/${chat}/messages`,
     orderBy: [['createdAt', 'desc']],
     limit: 1,
   });
@@ -86,7 +103,7 @@ function afterMessageDeleted(event: TriggerEvent, services: Services): void {
   const writes: Write[] = [];
   for (const [owner, other] of [members, [members[1], members[0]]]) {
     const path = `matches/${owner}/matches/${other}`;
-    const shown: unknown = services.store.get(path).data?.lastMessage;
+    const shown: unknown = (await dataAt(read, path))?.lastMessage;
     if (!isMap(shown) || shown._id !== deleted._id) continue;
     const lastMessage: WriteData = newest
       ? {
@@ -103,7 +120,7 @@ function afterMessageDeleted(event: TriggerEvent, services: Services): void {
       merge: true,
     });
   }
-  if (writes.length > 0) services.commitOnce(`messageDeleted/${event.path}`, writes);
+  return writes;
 }
 
 /** The source a ban from a conversation is recorded with, the same as the app's own request. */
@@ -114,16 +131,16 @@ export const chatBanSource = 'supprimé et bloqué - chat';
  * chat does in the app, whether or not the chat screen is ever left: a message in another
  * member's name (the ice-breaker's echo) bans nobody.
  */
-function banOnStoredMessage(event: TriggerEvent, services: Services): void {
+async function banOnStoredMessage(event: TriggerEvent, services: Services): Promise<void> {
   const writer = event.sender.uid;
   const members = chatMembers(event.params.c);
   const text: unknown = event.data.text;
   if (!writer || !members?.includes(writer) || event.data.user?._id !== writer) return;
   if (typeof text !== 'string' || writer === services.officialUid) return;
-  const words: unknown = services.store.get('survie/detectFakeDesc').data?.detectFakeDescDelete;
+  const words: unknown = (await dataAt(services, 'survie/detectFakeDesc'))?.detectFakeDescDelete;
   if (!Array.isArray(words) || !isBanned(words, ` ${text}`)) return;
   services.log(`chat message ${event.path} holds a listed word: its writer is banned`);
-  banAccount(services, `chatBan/${writer}`, writer, chatBanSource);
+  await banAccount(services, `chatBan/${writer}`, writer, chatBanSource);
 }
 
 export function registerChat(registry: Registry<Services>): void {

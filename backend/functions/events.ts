@@ -1,8 +1,8 @@
 import { zoneOf } from '../../src/events/zones';
-import type { Services } from '../core';
 import { placeDetails, placeSuggestions } from '../outside/places';
-import { arrayRemove, arrayUnion, type Write } from '../store';
+import { arrayRemove, arrayUnion } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
+import type { Services, Write } from './services';
 
 // The events' server side: the names of new events reach the search lists and their zone is
 // set from their country, and the event form's place search answers from the place stand-in.
@@ -34,29 +34,27 @@ export function newEventWrites(id: string, record: Record<string, any>): Write[]
  * A request to take a name out of the past events' names: done only when no event of that name
  * exists, for every entry of the name, leaving any other name (added meanwhile too) in place.
  */
-function removeEventName(event: TriggerEvent, services: Services): void {
+async function removeEventName(event: TriggerEvent, services: Services): Promise<void> {
   const name: unknown = event.data.name;
   const key = `removeEventName/${event.id}`;
   if (event.sender.uid === null || typeof name !== 'string' || name === '') {
-    services.commitOnce(key, []);
+    await services.commitOnce(key, () => []);
     return;
   }
-  const events = services.store.query({
-    collection: 'newEvents',
-    where: [['name', '==', name]],
-    limit: 1,
+  // Decided where it is written: an event of the name created meanwhile keeps its name listed.
+  await services.commitOnce(key, async (read): Promise<Write[]> => {
+    const events = await read.query({
+      collection: 'newEvents',
+      where: [['name', '==', name]],
+      limit: 1,
+    });
+    const list: unknown = (await read.get('newEvents/&array')).data?.dataAll;
+    const entries = Array.isArray(list)
+      ? list.filter((entry) => entry !== null && typeof entry === 'object' && entry.name === name)
+      : [];
+    if (events.docs.length > 0 || entries.length === 0) return [];
+    return [{ op: 'update', path: 'newEvents/&array', data: { dataAll: arrayRemove(...entries) } }];
   });
-  const list: unknown = services.store.get('newEvents/&array').data?.dataAll;
-  const entries = Array.isArray(list)
-    ? list.filter((entry) => entry !== null && typeof entry === 'object' && entry.name === name)
-    : [];
-  if (events.docs.length > 0 || entries.length === 0) {
-    services.commitOnce(key, []);
-    return;
-  }
-  services.commitOnce(key, [
-    { op: 'update', path: 'newEvents/&array', data: { dataAll: arrayRemove(...entries) } },
-  ]);
 }
 
 export function registerEvents(registry: Registry<Services>) {
@@ -70,9 +68,12 @@ export function registerEvents(registry: Registry<Services>) {
       collection: 'newEvents',
       name: 'newEventNames',
       on: 'create',
-      run(event, services) {
-        if (!event.after) return;
-        services.commitOnce(`newEventNames/${event.id}`, newEventWrites(event.id, event.after));
+      async run(event, services) {
+        const record = event.after;
+        if (!record) return;
+        await services.commitOnce(`newEventNames/${event.id}`, () =>
+          newEventWrites(event.id, record),
+        );
       },
     })
     .endpoint({

@@ -2,12 +2,13 @@ import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
 import { pointOf } from '../../src/home/indexCards';
 import { partitions } from '../../src/home/partitions';
-import type { Services } from '../core';
-import { GeoPoint, StoreError, Timestamp } from '../store';
 import { sessionUid } from '../rules/predicates';
+import { StoreError } from '../store/errors';
+import { GeoPoint, Timestamp } from '../store/values';
 import { artistPoolKey } from './profileIndex';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
+import type { Query, Reader, Services } from './services';
 
 // The deck of a temporary search filter: the people of one event, one artist or one music style,
 // in the reader's partition, newest first. The search text only ever names an item of a pool or
@@ -57,8 +58,8 @@ export function endpointProfile(
   };
 }
 
-export function filteredProfiles(
-  services: Services,
+export async function filteredProfiles(
+  read: Reader,
   query: Record<string, string>,
   caller: string,
 ) {
@@ -83,10 +84,10 @@ export function filteredProfiles(
       : type === 'artists'
         ? `artistsProfiles/${artistPoolKey(poolSegment(search, type))}/${partition}`
         : `eventsProfiles/${poolSegment(search, type)}/${partition}`;
-  const where: [string, any, any][] = [];
+  const where: NonNullable<Query['where']> = [];
   if (type !== 'events') where.push(['geohash', '>=', lower], ['geohash', '<=', upper]);
   if (type === 'styles') where.push(['substyles', 'array-contains', search]);
-  const { docs } = services.store.query({ collection, where: where as any });
+  const { docs } = await read.query({ collection, where });
   const timeOf = (entry: Doc) => secondsOf(type === 'styles' ? entry.lastRefresh : entry.timestamp);
   const reader = { latitude, longitude };
   const profiles = docs
@@ -112,6 +113,7 @@ export function filteredProfiles(
 export function registerFilteredProfiles(registry: Registry<Services>): void {
   registry.endpoint({
     path: '/getFilteredProfs',
-    run: ({ query, caller }, services) => filteredProfiles(services, query, sessionUid(caller!, services.officialUid)!),
+    run: ({ query, caller }, services) =>
+      filteredProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

@@ -95,7 +95,7 @@ test('a rebuild asked for another account changes nothing', async () => {
   expect(backend.store.get('users/M/homeProfiles/dates').exists).toBe(false);
 });
 
-test('the day’s profiles are the last day’s cards, in the endpoint’s JSON forms', () => {
+test('the day’s profiles are the last day’s cards, in the endpoint’s JSON forms', async () => {
   card('fresh');
   card('old', { lastRefresh: hoursAgo(30) });
   card('lastOne', { last: true });
@@ -110,10 +110,10 @@ test('the day’s profiles are the last day’s cards, in the endpoint’s JSON 
     seeAllMusicGenres: 'false',
     substyles: 'Rock,House',
   };
-  const answer = currentDayProfiles(backend.services, query, 'M') as { profiles: any[] };
+  const answer = (await currentDayProfiles(backend.services, query, 'M')) as { profiles: any[] };
   expect(answer.profiles.map((c) => c.uid)).toEqual(['fresh']);
   expect(answer.profiles[0].geoLoc).toEqual({ _latitude: 48.86, _longitude: 2.35 });
-  expect(() => currentDayProfiles(backend.services, { ...query, latitude: 'north' }, 'M')).toThrow(
-    /latitude/,
-  );
+  await expect(
+    currentDayProfiles(backend.services, { ...query, latitude: 'north' }, 'M'),
+  ).rejects.toThrow(/latitude/);
 });

@@ -2,11 +2,12 @@ import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
 import { pointOf, queryStyles } from '../../src/home/indexCards';
 import { getGeohashRange, goodArray } from '../../src/home/partitions';
-import type { Services } from '../core';
 import { reviewsAs, sessionUid } from '../rules/predicates';
-import { GeoPoint, StoreError, Timestamp, serverTimestamp, type Store, type Write } from '../store';
+import { StoreError } from '../store/errors';
+import { GeoPoint, Timestamp, serverTimestamp } from '../store/values';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
+import { dataAt, type Reader, type Services, type Write } from './services';
 
 // The decks the backend builds for the home screen: the rebuild of a user's stored decks, when
 // the weekly walk came up short, and the day's new profiles of a woman's deck. Which people they
@@ -35,10 +36,10 @@ export type DeckAsk = {
 const secondsOf = (value: unknown) => (value instanceof Timestamp ? value.seconds : 0);
 
 /** The deck cards an ask selects, each with the age and the distance from the reader. */
-export function selectCards(store: Store, ask: DeckAsk, now = new Date()): Doc[] {
+export async function selectCards(read: Reader, ask: DeckAsk, now = new Date()): Promise<Doc[]> {
   const partition = goodArray(ask.mode, ask.gender, ask.seenBy);
   const range = getGeohashRange(ask.point.latitude, ask.point.longitude, ask.distance, ask.country);
-  const { docs } = store.query({
+  const { docs } = await read.query({
     collection: `newHomeProfiles/0allStyles/${partition}`,
     where: [
       ['geohash', '>=', range.lower],
@@ -86,15 +87,17 @@ export function selectCards(store: Store, ask: DeckAsk, now = new Date()): Doc[]
   return cards.sort((a, b) => secondsOf(b.lastRefresh) - secondsOf(a.lastRefresh));
 }
 
-const keysOf = (store: Store, path: string) => Object.keys(store.get(path).data ?? {});
+const keysOf = async (read: Reader, path: string) => Object.keys((await dataAt(read, path)) ?? {});
 
 /** The people a user's decks leave out: answered, matched, reported. */
-function leftOut(store: Store, uid: string, mode: string): Set<string> {
-  const matched = store.query({ collection: `matches/${uid}/matches` }).docs.map((d) => d.id);
+async function leftOut(read: Reader, uid: string, mode: string): Promise<Set<string>> {
+  const matched = (await read.query({ collection: `matches/${uid}/matches` })).docs.map(
+    (d) => d.id,
+  );
   return new Set([
-    ...keysOf(store, `homeRelationships/${uid}/relationships/liked${mode}`),
+    ...(await keysOf(read, `homeRelationships/${uid}/relationships/liked${mode}`)),
     ...matched,
-    ...keysOf(store, `reports/${uid}`),
+    ...(await keysOf(read, `reports/${uid}`)),
   ]);
 }
 
@@ -103,7 +106,7 @@ class Refused extends Error {}
 const number = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-function rebuildWrites(store: Store, data: Doc): Write[] {
+async function rebuildWrites(read: Reader, data: Doc): Promise<Write[]> {
   const uid = data.uid as string;
   const mode = data.mode === 'friends' ? 'friends' : 'dates';
   const point = pointOf(data.geoLoc);
@@ -114,7 +117,7 @@ function rebuildWrites(store: Store, data: Doc): Write[] {
       : undefined;
   const styles = Array.isArray(data.userSubstyles) ? queryStyles(data.userSubstyles) : [];
   if (Math.abs(point.latitude) > 90 || Math.abs(point.longitude) > 180) throw new Refused('geoLoc');
-  const cards = selectCards(store, {
+  const cards = await selectCards(read, {
     uid,
     mode,
     gender: data.gender,
@@ -126,7 +129,7 @@ function rebuildWrites(store: Store, data: Doc): Write[] {
     styles,
     seeAllMusicGenres: data.seeAllMusicGenres === true,
     allowLast: true,
-    excluded: leftOut(store, uid, mode),
+    excluded: await leftOut(read, uid, mode),
   });
   const base = `users/${uid}/homeProfiles`;
   const writes: Write[] = [
@@ -156,7 +159,7 @@ function rebuildWrites(store: Store, data: Doc): Write[] {
 
 const flag = (value: string | undefined) => value === 'true';
 
-export function currentDayProfiles(
+export async function currentDayProfiles(
   services: Services,
   query: Record<string, string>,
   caller: string,
@@ -174,7 +177,7 @@ export function currentDayProfiles(
   if (!Number.isFinite(radius) || radius <= 0)
     throw new StoreError('invalid-argument', 'cleanDistance must be a positive number');
   const mode = query.mode === 'friends' ? 'friends' : 'dates';
-  const cards = selectCards(services.store, {
+  const cards = await selectCards(services, {
     uid: caller,
     mode,
     gender: query.gender,
@@ -186,7 +189,7 @@ export function currentDayProfiles(
     seeAllMusicGenres: flag(query.seeAllMusicGenres),
     since: Date.now() - 86_400_000,
     allowLast: false,
-    excluded: leftOut(services.store, caller, mode),
+    excluded: await leftOut(services, caller, mode),
   });
   return { profiles: toAnswerJson(cards.slice(0, 50) as any) };
 }
@@ -195,22 +198,26 @@ export function registerHomeDecks(registry: Registry<Services>): void {
   registry.trigger({
     collection: 'survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7',
     name: 'CFnewNewUpdateHomeProfiles7',
-    run(event, services) {
+    async run(event, services) {
       const name = 'CFnewNewUpdateHomeProfiles7';
       const uid = event.data.uid;
       try {
         if (typeof uid !== 'string' || !reviewsAs(event.sender, uid, services.officialUid))
           throw new Refused('it names another account than its sender');
-        services.commitOnce(`${name}/${event.id}`, rebuildWrites(services.store, event.data));
+        // The deck is the reader's own and a choice of the moment: decided from plain reads, so
+        // that a rebuild never holds the index it reads.
+        const writes = await rebuildWrites(services, event.data);
+        await services.commitOnce(`${name}/${event.id}`, () => writes);
       } catch (error) {
         if (!(error instanceof Refused)) throw error;
-        services.commitOnce(`${name}/refused/${event.id}`, []);
+        await services.commitOnce(`${name}/refused/${event.id}`, () => []);
         services.log(`${name} ${event.id} refused: ${error.message}`);
       }
     },
   });
   registry.endpoint({
     path: '/getCurrentDayProfs',
-    run: ({ query, caller }, services) => currentDayProfiles(services, query, sessionUid(caller!, services.officialUid)!),
+    run: ({ query, caller }, services) =>
+      currentDayProfiles(services, query, sessionUid(caller!, services.officialUid)!),
   });
 }

@@ -112,10 +112,10 @@ describe('/getFirebaseKeyNew', () => {
     )) as { shortLink: string };
     const url = new URL(answer.shortLink);
     expect(url.origin).toBe('http://app.test');
-    expect(shortLinkTarget(backend.store, url.pathname.split('/').pop()!)).toBe(
+    expect(await shortLinkTarget(backend.services, url.pathname.split('/').pop()!)).toBe(
       '/?invitedBy=abc123',
     );
-    expect(shortLinkTarget(backend.store, 'unknown')).toBe('/');
+    expect(await shortLinkTarget(backend.services, 'unknown')).toBe('/');
     expect(checkedLinkQuery(long('blindTestBy=u1&blindTestID=t1'), ['http://app.test'])).toEqual({
       blindTestBy: 'u1',
       blindTestID: 't1',

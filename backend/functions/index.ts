@@ -1,4 +1,4 @@
-import type { Services } from '../core';
+import type { Services } from './services';
 import { registerAccount } from './account';
 import { registerChat } from './chat';
 import { registerEvents } from './events';

@@ -2,6 +2,7 @@ import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { deletedUserPicture } from './matches';
+import { SERVER_ORIGIN } from '../origin';
 
 // The match lists' re-checks, the two per-user counts, and the access rows around them.
 
@@ -70,7 +71,7 @@ describe('the new-matches re-check', () => {
     expect(answer.ok).toBe(true);
     await backend.idle();
     const data = read('users/X/metrics/matchesResult')?.data as any[];
-    const deletedPic = deletedUserPicture('b');
+    const deletedPic = deletedUserPicture(SERVER_ORIGIN, 'b');
     expect(data.map((e) => [e.infos.uid, e.infos.first_name, e.infos.pic1])).toEqual([
       ['P', 'P', 'https://pictures.test/P.jpg'],
       ['D', 'Deleted user', deletedPic],
@@ -101,7 +102,7 @@ describe('the new-matches re-check', () => {
     expect(read('users/X/metrics/regularMatchesResult')?.data[0].infos).toEqual({
       uid: 'D',
       first_name: 'Utilisateur supprimé',
-      pic1: deletedUserPicture('b'),
+      pic1: deletedUserPicture(SERVER_ORIGIN, 'b'),
     });
   });
 

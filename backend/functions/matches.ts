@@ -1,10 +1,10 @@
 import { fixedAssetPath } from '../../src/shared/fixedAssets';
-import type { Services } from '../core';
-import { atServer } from '../origin';
 import { chatMembers } from '../rules/chat';
-import { isUidValue } from '../rules/table';
-import { StoreError, type Write, type WriteData } from '../store';
+import { isUidValue } from '../rules/predicates';
+import { StoreError } from '../store/errors';
+import type { WriteData } from '../store/values';
 import type { EndpointRequest, Registry, TriggerEvent } from './registry';
+import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
 
 // What the backend does for the match lists: re-checking the entries a list shows (deleted
 // accounts, changed pictures), and the two per-user counts the lists ask for. The people a user
@@ -16,9 +16,9 @@ const isMap = (value: unknown): value is Record<string, any> =>
 /** Where the backend keeps the people each user has sent a message to: nobody else reads it. */
 export const messagedPath = (uid: string) => `backendRecords/messaged/by/${uid}`;
 
-/** The deleted user's picture, stored with the server placeholder so every reader gets its host. */
-export const deletedUserPicture = (bucket: string) =>
-  atServer(fixedAssetPath(bucket, 'deletedUser'));
+/** The deleted user's picture, at the origin of downloads. */
+export const deletedUserPicture = (filesOrigin: string, bucket: string) =>
+  filesOrigin + fixedAssetPath(bucket, 'deletedUser');
 
 /** The subject of a per-user endpoint: only the caller's own uid is answered. */
 function ownUid(request: EndpointRequest): string {
@@ -30,8 +30,8 @@ function ownUid(request: EndpointRequest): string {
 }
 
 /** First messages received and not read yet. */
-export function countPendingMessages(services: Services, uid: string): number {
-  const { docs } = services.store.query({ collection: `isPending/${uid}/isPending` });
+export async function countPendingMessages(read: Reader, uid: string): Promise<number> {
+  const { docs } = await read.query({ collection: `isPending/${uid}/isPending` });
   return docs.filter(({ data }) => {
     const pending: unknown = data.isPending;
     const last: unknown = data.lastMessage;
@@ -40,18 +40,18 @@ export function countPendingMessages(services: Services, uid: string): number {
 }
 
 /** The first messages the user sent and the people it has written to in a chat. */
-export function messagedProfiles(services: Services, uid: string): string[] {
-  const sent = services.store.query({ collection: `isPending/${uid}/isSent` }).docs.map((d) => d.id);
-  const written = Object.keys(services.store.get(messagedPath(uid)).data ?? {});
+export async function messagedProfiles(read: Reader, uid: string): Promise<string[]> {
+  const sent = (await read.query({ collection: `isPending/${uid}/isSent` })).docs.map((d) => d.id);
+  const written = Object.keys((await dataAt(read, messagedPath(uid))) ?? {});
   return [...new Set([...sent, ...written])];
 }
 
-function recordMessaged(event: TriggerEvent, services: Services): void {
+async function recordMessaged(event: TriggerEvent, services: Services): Promise<void> {
   const members = chatMembers(event.params.c);
   const sender: unknown = event.data.user?._id;
   if (!members || typeof sender !== 'string' || !members.includes(sender)) return;
   const other = members[0] === sender ? members[1] : members[0];
-  services.commitOnce(`messaged/${event.path}`, [
+  await services.commitOnce(`messaged/${event.path}`, () => [
     { op: 'set', path: messagedPath(sender), data: { [other]: true }, merge: true },
   ]);
 }
@@ -60,16 +60,16 @@ function recordMessaged(event: TriggerEvent, services: Services): void {
  * One list entry as the re-check answers it: a deleted other user shows the deleted-user name
  * and picture, a changed first picture is brought up to date. Null when nothing changes.
  */
-function checkedInfos(
+async function checkedInfos(
   services: Services,
   entry: Record<string, any>,
   deletedName: string,
-): Record<string, any> | null {
+): Promise<Record<string, any> | null> {
   const infos = entry.infos;
   if (!isMap(infos) || !isUidValue(infos.uid)) return null;
-  const user = services.store.get(`users/${infos.uid}`).data;
+  const user = await dataAt(services, `users/${infos.uid}`);
   if (!user || user.isDeleted === true || user.gender === 'deleted') {
-    const pic1 = deletedUserPicture(services.files.bucket);
+    const pic1 = deletedUserPicture(services.origins.files, services.files.bucket);
     if (infos.first_name === deletedName && infos.pic1 === pic1) return null;
     return { ...infos, first_name: deletedName, pic1 };
   }
@@ -83,28 +83,36 @@ function checkedInfos(
  * Answers a list's re-check: the whole list back in its order, the entries named in `newArr`
  * corrected; the corrected `infos` also go into the user's match entries.
  */
-export function recheckList(
+export async function recheckList(
   services: Services,
   uid: string,
   request: Record<string, any>,
   listField: 'matchesWithoutMessage' | 'listData',
-): { data: unknown[]; writes: Write[] } {
+): Promise<{ data: unknown[]; writes: Write[] }> {
   const list: unknown[] = Array.isArray(request[listField]) ? request[listField] : [];
   const named = new Set(
     (Array.isArray(request.newArr) ? request.newArr : [])
       .map((item: unknown) => (isMap(item) && isMap(item.infos) ? item.infos.uid : item))
       .filter(isUidValue),
   );
-  const deletedName = typeof request.deletedUserString === 'string' ? request.deletedUserString : '';
+  const deletedName =
+    typeof request.deletedUserString === 'string' ? request.deletedUserString : '';
   const writes: Write[] = [];
-  const data = list.map((entry) => {
-    if (!isMap(entry) || !isMap(entry.infos) || !named.has(entry.infos.uid)) return entry;
-    const infos = checkedInfos(services, entry, deletedName);
-    if (!infos) return entry;
+  const data: unknown[] = [];
+  for (const entry of list) {
+    if (!isMap(entry) || !isMap(entry.infos) || !named.has(entry.infos.uid)) {
+      data.push(entry);
+      continue;
+    }
+    const infos = await checkedInfos(services, entry, deletedName);
+    if (!infos) {
+      data.push(entry);
+      continue;
+    }
     const path = `matches/${uid}/matches/${String(infos.uid)}`;
-    if (services.store.get(path).exists) writes.push({ op: 'update', path, data: { infos } });
-    return { ...entry, infos };
-  });
+    if (await existsAt(services, path)) writes.push({ op: 'update', path, data: { infos } });
+    data.push({ ...entry, infos });
+  }
   return { data, writes };
 }
 
@@ -112,13 +120,13 @@ function answerRecheck(
   listField: 'matchesWithoutMessage' | 'listData',
   resultId: 'matchesResult' | 'regularMatchesResult',
 ) {
-  return (event: TriggerEvent, services: Services) => {
+  return async (event: TriggerEvent, services: Services) => {
     const uid = event.params.u;
     if (!event.after || event.sender.uid !== uid) return;
-    const { data, writes } = recheckList(services, uid, event.after, listField);
+    const { data, writes } = await recheckList(services, uid, event.after, listField);
     // The answer is the same however often it runs, so it needs no ledger entry; and a later
     // request with the same content must be answered again (the app deletes each answer).
-    services.store.commit([
+    await services.commit([
       ...writes,
       { op: 'set', path: `users/${uid}/metrics/${resultId}`, data: { data } as WriteData },
     ]);
@@ -131,11 +139,11 @@ export function registerMatches(registry: Registry<Services>): void {
       collection: 'users/{u}/metrics',
       name: 'triggerMatchesUpdate',
       on: 'write',
-      run: (event, services) => {
+      run: async (event, services) => {
         if (event.id === 'triggerMatchesUpdate')
-          answerRecheck('matchesWithoutMessage', 'matchesResult')(event, services);
+          await answerRecheck('matchesWithoutMessage', 'matchesResult')(event, services);
         else if (event.id === 'triggerRegularMatchesUpdate')
-          answerRecheck('listData', 'regularMatchesResult')(event, services);
+          await answerRecheck('listData', 'regularMatchesResult')(event, services);
       },
     })
     .trigger({
@@ -146,12 +154,14 @@ export function registerMatches(registry: Registry<Services>): void {
     })
     .endpoint({
       path: '/getNbPendingMessagesEncoded',
-      run: (request, services) => ({
-        nbPendingMessages: countPendingMessages(services, ownUid(request)),
+      run: async (request, services) => ({
+        nbPendingMessages: await countPendingMessages(services, ownUid(request)),
       }),
     })
     .endpoint({
       path: '/getMessagedProfilesEncoded',
-      run: (request, services) => ({ messagedProfiles: messagedProfiles(services, ownUid(request)) }),
+      run: async (request, services) => ({
+        messagedProfiles: await messagedProfiles(services, ownUid(request)),
+      }),
     });
 }

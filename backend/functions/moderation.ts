@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { Services } from '../core';
-import { isUidValue } from '../rules/table';
-import { StoreError, deleteField, serverTimestamp, type Write } from '../store';
+import { isUidValue } from '../rules/predicates';
+import { StoreError } from '../store/errors';
+import { deleteField, serverTimestamp } from '../store/values';
 import { deleteAccount } from './account';
 import { fileStoredCard } from './profileIndex';
 import type { Registry, TriggerEvent } from './registry';
+import { existsAt, type Reader, type Services } from './services';
 
 // The moderation's requests. Each acts only for a sender that held the operator role when it
 // wrote the request, and only on an existing account other than the official one: a held
@@ -19,28 +20,28 @@ const indexedPath = (hash: string) => `_functions/indexedPictures/hashes/${hash}
 const maxPictureText = Math.ceil((10 * 1024 * 1024 * 4) / 3) + 4;
 
 /** The request's target, when its sender may act on it: else null, and the refusal is logged. */
-function moderatedTarget(
+async function moderatedTarget(
   event: TriggerEvent,
   services: Services,
   name: string,
   value: unknown,
-): string | null {
+): Promise<string | null> {
   const allowed =
     event.sender.claims.operator === true &&
     isUidValue(value) &&
     value !== services.officialUid &&
-    services.store.get(`users/${value}`).exists;
+    (await existsAt(services, `users/${value}`));
   if (allowed) return value as string;
-  services.commitOnce(`${name}/refused/${event.id}`, []);
+  await services.commitOnce(`${name}/refused/${event.id}`, () => []);
   services.log(`${name} ${event.id} refused`);
   return null;
 }
 
 /** The holds go; the user hears that the profile is verified. */
-function notifyVerified(event: TriggerEvent, services: Services): void {
-  const uid = moderatedTarget(event, services, 'CFnotifVerified', event.data.uid);
+async function notifyVerified(event: TriggerEvent, services: Services): Promise<void> {
+  const uid = await moderatedTarget(event, services, 'CFnotifVerified', event.data.uid);
   if (uid === null) return;
-  const done = services.commitOnce(`CFnotifVerified/${event.id}`, [
+  const done = await services.commitOnce(`CFnotifVerified/${event.id}`, () => [
     {
       op: 'update',
       path: `users/${uid}`,
@@ -52,44 +53,43 @@ function notifyVerified(event: TriggerEvent, services: Services): void {
       },
     },
   ]);
-  if (done) services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
+  if (done) await services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
 }
 
 /**
  * A validated account's cards come back: the mark its app republishes on, and its card filed at
  * once from its stored documents when no hold is left.
  */
-function updatePicArrays(event: TriggerEvent, services: Services): void {
-  const uid = moderatedTarget(event, services, 'CFupdatePicArrays', event.data.uid);
+async function updatePicArrays(event: TriggerEvent, services: Services): Promise<void> {
+  const uid = await moderatedTarget(event, services, 'CFupdatePicArrays', event.data.uid);
   if (uid === null) return;
-  const writes: Write[] = [
+  await services.commitOnce(`CFupdatePicArrays/${event.id}`, async (read: Reader) => [
     { op: 'set', path: `users/${uid}`, data: { shouldUpdateArray: true }, merge: true },
-    ...fileStoredCard(services.store, uid),
-  ];
-  services.commitOnce(`CFupdatePicArrays/${event.id}`, writes);
+    ...(await fileStoredCard(read, uid)),
+  ]);
 }
 
 /** The moderation's requests about one profile: a verification selfie accepted. */
-function adminFuncs(event: TriggerEvent, services: Services): void {
-  const uid = moderatedTarget(event, services, 'adminFuncs', event.data.profileUid);
+async function adminFuncs(event: TriggerEvent, services: Services): Promise<void> {
+  const uid = await moderatedTarget(event, services, 'adminFuncs', event.data.profileUid);
   if (uid === null) return;
   if (event.data.type === 'verifSelfieRight') {
-    services.commitOnce(`adminFuncs/${event.id}`, [
+    await services.commitOnce(`adminFuncs/${event.id}`, () => [
       // The profile leaves the selfie queue, which lists every user with a selfie address.
       { op: 'update', path: `users/${uid}`, data: { picVerif: deleteField() } },
     ]);
   } else if (event.data.type === 'updateShouldBeVerifiedOther') {
-    services.commitOnce(`adminFuncs/${event.id}`, [
+    await services.commitOnce(`adminFuncs/${event.id}`, () => [
       { op: 'update', path: `users/${uid}`, data: { shouldBeVerifiedOther: true } },
     ]);
-  } else services.commitOnce(`adminFuncs/refused/${event.id}`, []);
+  } else await services.commitOnce(`adminFuncs/refused/${event.id}`, () => []);
 }
 
 /** The moderator deletes an account, without a block. */
-function deleteByModeration(event: TriggerEvent, services: Services): void {
-  const uid = moderatedTarget(event, services, 'CFtriggerDeleteAll', event.data.uid);
+async function deleteByModeration(event: TriggerEvent, services: Services): Promise<void> {
+  const uid = await moderatedTarget(event, services, 'CFtriggerDeleteAll', event.data.uid);
   if (uid === null) return;
-  deleteAccount(services, `CFtriggerDeleteAll/${event.id}`, uid);
+  await deleteAccount(services, `CFtriggerDeleteAll/${event.id}`, uid);
 }
 
 function pictureBytes(body: unknown): Buffer {
@@ -107,8 +107,8 @@ function pictureBytes(body: unknown): Buffer {
 const hashOf = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** Whether a picture (its base64 text) is one the moderation indexed. */
-export function isIndexedPicture(services: Services, body: unknown): boolean {
-  return services.store.get(indexedPath(hashOf(pictureBytes(body)))).exists;
+export function isIndexedPicture(read: Reader, body: unknown): Promise<boolean> {
+  return existsAt(read, indexedPath(hashOf(pictureBytes(body))));
 }
 
 export function registerModeration(registry: Registry<Services>): void {
@@ -136,11 +136,11 @@ export function registerModeration(registry: Registry<Services>): void {
     .endpoint({
       // A refused account's picture, listed so that the fake-photo check knows it again.
       path: '/getAWSInfosNewIndexing',
-      run: ({ body, caller }, services) => {
+      run: async ({ body, caller }, services) => {
         if (caller?.claims.operator !== true)
           throw new StoreError('permission-denied', 'Only the moderation indexes pictures');
         const hash = hashOf(pictureBytes(body));
-        services.store.commit([
+        await services.commit([
           { op: 'set', path: indexedPath(hash), data: { hash, at: serverTimestamp() } as never },
         ]);
         return { indexed: true, hash };

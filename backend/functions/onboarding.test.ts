@@ -68,7 +68,7 @@ describe('the picture checks', () => {
   test('the fake-photo check passes by default; a set verdict makes the next one fake, once', async () => {
     const data = (await jpeg(30, 40)).toString('base64');
     expect((await call('/getAWSInfosNew', {}, { data })).result).toEqual({ data: false });
-    setNextVerdict(backend.store, uid, 'fake');
+    await setNextVerdict(backend.services, uid, 'fake');
     expect((await call('/getAWSInfosNew', {}, { data })).result).toEqual({ data: true });
     expect((await call('/getAWSInfosNew', {}, { data })).result).toEqual({ data: false });
     const bad = await call('/getAWSInfosNew', {}, { data: 'not base64!' });
@@ -79,7 +79,7 @@ describe('the picture checks', () => {
     await upload(`usersPics/${uid}/pic1777`, await jpeg(30, 40));
     const fileName = `gs://bkt/usersPics/${uid}/pic1777`;
     expect((await call('/detectFaces', { fileName })).result.faces).toHaveLength(1);
-    setNextVerdict(backend.store, uid, 'noFace');
+    await setNextVerdict(backend.services, uid, 'noFace');
     expect((await call('/detectFaces', { fileName })).result).toEqual({ faces: [] });
     expect((await call('/detectFaces', { fileName })).result.faces).toHaveLength(1);
     // A file that is not there has no face.

@@ -1,9 +1,10 @@
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
-import type { Services } from '../core';
-import { StoreError, Timestamp } from '../store';
+import { StoreError } from '../store/errors';
+import { Timestamp } from '../store/values';
 import { endpointProfile } from './filteredProfiles';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
+import { dataAt, type Reader, type Services } from './services';
 
 // The people online now: the presence entries each app keeps current, in the caller's mode,
 // each side wanting the other's gender, inside the caller's search box and seen within the last
@@ -89,29 +90,30 @@ function isHidden(user: Doc | undefined): boolean {
   );
 }
 
-export function onlineProfiles(services: Services, q: OnlineQuery, now = Date.now()) {
-  const { docs } = services.store.query({
+export async function onlineProfiles(read: Reader, q: OnlineQuery, now = Date.now()) {
+  const { docs } = await read.query({
     collection: PRESENCE,
     where: [
       ['geohash', '>=', q.rangeLower],
       ['geohash', '<=', q.rangeUpper],
-    ] as any,
+    ],
   });
   const since = now - ONLINE_WINDOW_MS;
   const seenAt = (entry: Doc) =>
     entry.lastConnection instanceof Timestamp ? entry.lastConnection.toMillis() : 0;
   const reader = { latitude: q.latitude, longitude: q.longitude };
-  const profiles = docs
-    .map(({ data }) => data as Doc)
-    .filter(
-      (entry) =>
-        typeof entry.uid === 'string' &&
-        entry.mode === q.mode &&
-        wants(q.seenBy, entry.gender) &&
-        wants(entry.seenBy, q.gender) &&
-        seenAt(entry) >= since &&
-        !isHidden(services.store.get(`users/${entry.uid}`).data as Doc | undefined),
+  const shown: Doc[] = [];
+  for (const { data: entry } of docs)
+    if (
+      typeof entry.uid === 'string' &&
+      entry.mode === q.mode &&
+      wants(q.seenBy, entry.gender) &&
+      wants(entry.seenBy, q.gender) &&
+      seenAt(entry) >= since &&
+      !isHidden(await dataAt(read, `users/${entry.uid}`))
     )
+      shown.push(entry);
+  const profiles = shown
     .sort((a, b) => seenAt(b) - seenAt(a))
     .slice(0, Math.min(q.nbProfilesToGet, MAX_PROFILES))
     .map((entry) => ({

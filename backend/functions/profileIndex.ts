@@ -3,17 +3,10 @@ import geohash from 'ngeohash';
 import { filingPartitions, modeOf, partitions, type Partition } from '../../src/home/partitions';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
-import type { Services } from '../core';
 import { isOfficial, actsAs, isOwnPicture } from '../rules/predicates';
-import {
-  GeoPoint,
-  Timestamp,
-  deleteField,
-  serverTimestamp,
-  type Store,
-  type Write,
-} from '../store';
+import { GeoPoint, Timestamp, deleteField, serverTimestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
 
 // The profile index and the pools: the requests that publish, change and withdraw a user's
 // entries. Each entry is filed in every partition whose readers may see its owner and stores
@@ -92,8 +85,8 @@ function publicContent(data: Record<string, any>, uid: string): Record<string, u
 }
 
 /** The sender's stored account: refused while missing, held, invisible or deleted. */
-function publishableAccount(store: Store, uid: string): Record<string, any> {
-  const user = store.get(`users/${uid}`).data as Record<string, any> | undefined;
+async function publishableAccount(read: Reader, uid: string): Promise<Record<string, any>> {
+  const user = await dataAt(read, `users/${uid}`);
   if (!user) refuse('no account');
   if (user!.gender === 'deleted' || user!.isDeleted === true) refuse('deleted');
   if (user!.invisibleAccount === true) refuse('invisible');
@@ -147,16 +140,16 @@ const keptCounts = ['nbVues', 'ratio', 'nbOfPlb'];
  * The writes that replace all of a uid's entries of one item with a fresh filing: `paths` lists
  * every place an entry of the uid may stand, `filed` the new entries by path.
  */
-function replaceWrites(
-  store: Store,
+async function replaceWrites(
+  read: Reader,
   paths: string[],
   filed: Map<string, Record<string, unknown>>,
   keep: string[] = [],
-): Write[] {
+): Promise<Write[]> {
   const kept: Record<string, unknown> = {};
   const writes: Write[] = [];
   for (const path of paths) {
-    const existing = store.get(path).data as Record<string, unknown> | undefined;
+    const existing = await dataAt(read, path);
     if (!existing) continue;
     for (const field of keep)
       if (kept[field] === undefined && existing[field] !== undefined) kept[field] = existing[field];
@@ -168,33 +161,34 @@ function replaceWrites(
 }
 
 /** The writes that remove the entries filed under a key (any key when `key` is null). */
-function withdrawalWrites(
-  store: Store,
+async function withdrawalWrites(
+  read: Reader,
   paths: string[],
   key: FilingKey | null,
   uid: string,
-): Write[] {
-  return paths
-    .filter((path) => {
-      const entry = store.get(path).data as Record<string, any> | undefined;
-      return entry !== undefined && (key === null ? entry.uid === uid : sameKey(entry, key));
-    })
-    .map((path) => ({ op: 'delete', path }) as Write);
+): Promise<Write[]> {
+  const writes: Write[] = [];
+  for (const path of paths) {
+    const entry = await dataAt(read, path);
+    if (entry !== undefined && (key === null ? entry.uid === uid : sameKey(entry, key)))
+      writes.push({ op: 'delete', path });
+  }
+  return writes;
 }
 
 /** The writes that file a user's index card: the seed files its people through them too. */
-export function fileIndexCard(
-  store: Store,
+export async function fileIndexCard(
+  read: Reader,
   uid: string,
   data: Record<string, any>,
   user: Record<string, any>,
-): Write[] {
+): Promise<Write[]> {
   const { key, card } = indexCardOf(data, uid, user);
   const filed = new Map(
     filingPartitions(key.lookingFor, key.gender, key.seenBy).map((p) => [indexPath(p, uid), card]),
   );
   return replaceWrites(
-    store,
+    read,
     partitions.map((p) => indexPath(p, uid)),
     filed,
     keptCounts,
@@ -219,9 +213,9 @@ export function artistKey(name: unknown): string {
   return artistPoolKey(stripped);
 }
 
-function eventId(store: Store, value: unknown): string {
+async function eventId(read: Reader, value: unknown): Promise<string> {
   if (!isText(value, 128) || !/^[A-Za-z0-9_]+$/.test(value as string)) refuse('eventId');
-  if (!store.get(`newEvents/${value}`).exists) refuse('no such event');
+  if (!(await existsAt(read, `newEvents/${value}`))) refuse('no such event');
   return value as string;
 }
 
@@ -241,13 +235,13 @@ const blindTestPool =
     );
 
 function poolEntryWrites(
-  store: Store,
+  read: Reader,
   pool: Pool,
   data: Record<string, any>,
   uid: string,
   user: Record<string, any>,
   extra: Record<string, unknown> = {},
-): Write[] {
+): Promise<Write[]> {
   const key = keyOf(data, uid);
   const entry = {
     ...key,
@@ -263,7 +257,7 @@ function poolEntryWrites(
     const path = paths.find((candidate) => candidate.includes(`/${key.lookingFor}/`)) ?? paths[0];
     filed.set(path, entry);
   }
-  return replaceWrites(store, partitions.flatMap(pool), filed);
+  return replaceWrites(read, partitions.flatMap(pool), filed);
 }
 
 /**
@@ -301,10 +295,15 @@ function eventListWrites(
 }
 
 /** The writes that take an event out of the user's own lists, where they exist. */
-function eventUnlistWrites(store: Store, uid: string, id: string, upcoming: boolean): Write[] {
-  const existing = (path: string) => store.get(path).exists;
+async function eventUnlistWrites(
+  read: Reader,
+  uid: string,
+  id: string,
+  upcoming: boolean,
+): Promise<Write[]> {
+  const existing = (path: string) => existsAt(read, path);
   if (!upcoming) {
-    if (!existing(`users/${uid}`)) return [];
+    if (!(await existing(`users/${uid}`))) return [];
     return [
       {
         op: 'update',
@@ -314,13 +313,13 @@ function eventUnlistWrites(store: Store, uid: string, id: string, upcoming: bool
     ];
   }
   const writes: Write[] = [];
-  if (existing(`users/${uid}/commonInfos/events`))
+  if (await existing(`users/${uid}/commonInfos/events`))
     writes.push({
       op: 'update',
       path: `users/${uid}/commonInfos/events`,
       data: { [id]: deleteField() },
     });
-  if (existing(`users/${uid}/commonInfos/commonInfos`))
+  if (await existing(`users/${uid}/commonInfos/commonInfos`))
     writes.push({
       op: 'update',
       path: `users/${uid}/commonInfos/commonInfos`,
@@ -329,7 +328,8 @@ function eventUnlistWrites(store: Store, uid: string, id: string, upcoming: bool
   return writes;
 }
 
-type Handler = (event: TriggerEvent, services: Services, uid: string) => Write[];
+/** A request's writes, decided from reads made where they are committed. */
+type Handler = (event: TriggerEvent, read: Reader, uid: string) => Promise<Write[]>;
 
 /** One request collection: who may send it, and the writes it makes. */
 function requestTrigger(
@@ -342,7 +342,7 @@ function requestTrigger(
   registry.trigger({
     collection: `survie/${collection}`,
     name,
-    run(event, services) {
+    async run(event, services) {
       const uid = event.data.uid;
       const allowed =
         typeof uid === 'string' &&
@@ -350,10 +350,10 @@ function requestTrigger(
           (options.officialMayTarget === true && isOfficial(event.sender, services.officialUid)));
       try {
         if (!allowed) refuse('it names another account than its sender');
-        services.commitOnce(`${name}/${event.id}`, handler(event, services, uid));
+        await services.commitOnce(`${name}/${event.id}`, (read) => handler(event, read, uid));
       } catch (error) {
         if (!(error instanceof Refused)) throw error;
-        services.commitOnce(`${name}/refused/${event.id}`, []);
+        await services.commitOnce(`${name}/refused/${event.id}`, () => []);
         services.log(`${name} ${event.id} refused: ${error.message}`);
       }
     },
@@ -362,14 +362,13 @@ function requestTrigger(
 
 export function registerProfileIndex(registry: Registry<Services>): void {
   const all = (uid: string) => partitions.map((p) => indexPath(p, uid));
-  requestTrigger(registry, 'triggerModifSubstyles/CFnewNewAddSubstyle', (event, { store }, uid) =>
-    fileIndexCard(store, uid, event.data, publishableAccount(store, uid)),
+  requestTrigger(registry, 'triggerModifSubstyles/CFnewNewAddSubstyle', async (event, read, uid) =>
+    fileIndexCard(read, uid, event.data, await publishableAccount(read, uid)),
   );
   requestTrigger(
     registry,
     'triggerModifSubstyles/CFnewDeleteSubstyle',
-    (event, { store }, uid) =>
-      withdrawalWrites(store, all(uid), withdrawalKeyOf(event.data, uid), uid),
+    (event, read, uid) => withdrawalWrites(read, all(uid), withdrawalKeyOf(event.data, uid), uid),
     { officialMayTarget: true },
   );
 
@@ -379,50 +378,50 @@ export function registerProfileIndex(registry: Registry<Services>): void {
   // `userNewEvents`, an upcoming one in `commonInfos/events` and the profile's `eventsNext`.
   // A "delete" takes it out of them again.
   for (const leaf of ['CFaddEvents', 'CFaddEventsNext']) {
-    requestTrigger(registry, `triggerModifEvents/${leaf}`, (event, { store }, uid) => {
-      const user = publishableAccount(store, uid);
-      const id = eventId(store, event.data.eventId);
+    requestTrigger(registry, `triggerModifEvents/${leaf}`, async (event, read, uid) => {
+      const user = await publishableAccount(read, uid);
+      const id = await eventId(read, event.data.eventId);
       if (!['create', 'update'].includes(event.data.type)) refuse('type');
-      const pool = poolEntryWrites(store, eventPool(id, uid), event.data, uid, user, {
+      const pool = await poolEntryWrites(read, eventPool(id, uid), event.data, uid, user, {
         eventId: id,
       });
       if (event.data.type !== 'create') return pool;
-      const stored = store.get(`newEvents/${id}`).data as Record<string, any> | undefined;
+      const stored = await dataAt(read, `newEvents/${id}`);
       return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', stored)];
     });
   }
   for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext']) {
-    requestTrigger(registry, `triggerModifEvents/${leaf}`, (event, { store }, uid) => {
-      const id = eventId(store, event.data.eventId);
+    requestTrigger(registry, `triggerModifEvents/${leaf}`, async (event, read, uid) => {
+      const id = await eventId(read, event.data.eventId);
       if (!['delete', 'update'].includes(event.data.type)) refuse('type');
       const key = event.data.type === 'delete' ? null : withdrawalKeyOf(event.data, uid);
-      const pool = withdrawalWrites(store, partitions.flatMap(eventPool(id, uid)), key, uid);
+      const pool = await withdrawalWrites(read, partitions.flatMap(eventPool(id, uid)), key, uid);
       if (event.data.type !== 'delete') return pool;
-      return [...pool, ...eventUnlistWrites(store, uid, id, leaf === 'CFdeleteEventsNext')];
+      return [...pool, ...(await eventUnlistWrites(read, uid, id, leaf === 'CFdeleteEventsNext'))];
     });
   }
-  requestTrigger(registry, 'triggerModifArtists/CFaddArtist', (event, { store }, uid) => {
-    const user = publishableAccount(store, uid);
+  requestTrigger(registry, 'triggerModifArtists/CFaddArtist', async (event, read, uid) => {
+    const user = await publishableAccount(read, uid);
     const key = artistKey(event.data.artistToModif);
-    return poolEntryWrites(store, artistPool(key, uid), event.data, uid, user, {
+    return poolEntryWrites(read, artistPool(key, uid), event.data, uid, user, {
       artistToModif: event.data.artistToModif,
     });
   });
-  requestTrigger(registry, 'triggerModifArtists/CFdeleteArtist', (event, { store }, uid) => {
+  requestTrigger(registry, 'triggerModifArtists/CFdeleteArtist', async (event, read, uid) => {
     const key = artistKey(event.data.artistToModif);
     return withdrawalWrites(
-      store,
+      read,
       partitions.flatMap(artistPool(key, uid)),
       withdrawalKeyOf(event.data, uid),
       uid,
     );
   });
-  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, { store }, uid) =>
-    blindTestPoolWrites(store, event.data, uid),
+  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, read, uid) =>
+    blindTestPoolWrites(read, event.data, uid),
   );
-  requestTrigger(registry, 'triggerModifBTArray/CFdeleteBTArray', (event, { store }, uid) =>
+  requestTrigger(registry, 'triggerModifBTArray/CFdeleteBTArray', async (event, read, uid) =>
     withdrawalWrites(
-      store,
+      read,
       partitions.flatMap(blindTestPool(uid)),
       withdrawalKeyOf(event.data, uid),
       uid,
@@ -431,11 +430,15 @@ export function registerProfileIndex(registry: Registry<Services>): void {
 }
 
 /** A blind-test pool card request: the author's cards, only while the author has tests. */
-function blindTestPoolWrites(store: Store, data: Record<string, any>, uid: string): Write[] {
-  const user = publishableAccount(store, uid);
-  const count = store.get(`users/${uid}/commonInfos/commonInfos`).data?.nbOfBlindTests;
+async function blindTestPoolWrites(
+  read: Reader,
+  data: Record<string, any>,
+  uid: string,
+): Promise<Write[]> {
+  const user = await publishableAccount(read, uid);
+  const count = (await dataAt(read, `users/${uid}/commonInfos/commonInfos`))?.nbOfBlindTests;
   if (!(typeof count === 'number' && count > 0)) refuse('no blind tests');
-  return poolEntryWrites(store, blindTestPool(uid), data, uid, user);
+  return poolEntryWrites(read, blindTestPool(uid), data, uid, user);
 }
 
 /**
@@ -443,11 +446,11 @@ function blindTestPoolWrites(store: Store, data: Record<string, any>, uid: strin
  * app sends when it saves its tests would: nothing without tests or for an account that may
  * not be published.
  */
-export function fileStoredBlindTestCards(store: Store, uid: string): Write[] {
+export async function fileStoredBlindTestCards(read: Reader, uid: string): Promise<Write[]> {
   try {
-    const user = publishableAccount(store, uid);
+    const user = await publishableAccount(read, uid);
     const request = cardRequestOf(user, []);
-    return request ? blindTestPoolWrites(store, request, uid) : [];
+    return request ? await blindTestPoolWrites(read, request, uid) : [];
   } catch (error) {
     if (error instanceof Refused) return [];
     throw error;
@@ -486,12 +489,12 @@ export function cardRequestOf(
  * Files a user's card from their stored documents, as a full republication by their own app
  * would: nothing for an account that may not be published or has no styles.
  */
-export function fileStoredCard(store: Store, uid: string): Write[] {
+export async function fileStoredCard(read: Reader, uid: string): Promise<Write[]> {
   try {
-    const user = publishableAccount(store, uid);
-    const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists;
+    const user = await publishableAccount(read, uid);
+    const artists = (await dataAt(read, `users/${uid}/commonInfos/commonInfos`))?.artists;
     const request = cardRequestOf(user, Array.isArray(artists) ? (artists as string[]) : []);
-    return request ? fileIndexCard(store, uid, request, user) : [];
+    return request ? await fileIndexCard(read, uid, request, user) : [];
   } catch (error) {
     if (error instanceof Refused) return [];
     throw error;
@@ -503,18 +506,20 @@ export function fileStoredCard(store: Store, uid: string): Write[] {
  * `commonInfos/events`, favourites in `userNewEvents`), as their own app's "update" requests
  * would: nothing for an account that may not be published.
  */
-export function fileStoredEvents(store: Store, uid: string): Write[] {
+export async function fileStoredEvents(read: Reader, uid: string): Promise<Write[]> {
   try {
-    const user = publishableAccount(store, uid);
+    const user = await publishableAccount(read, uid);
     const request = cardRequestOf(user, []);
     if (!request) return [];
-    const upcoming = Object.keys(store.get(`users/${uid}/commonInfos/events`).data ?? {});
+    const upcoming = Object.keys((await dataAt(read, `users/${uid}/commonInfos/events`)) ?? {});
     const favourites = Object.keys(user.userNewEvents ?? {});
-    return [...new Set([...upcoming, ...favourites])].flatMap((id) =>
-      store.get(`newEvents/${id}`).exists
-        ? poolEntryWrites(store, eventPool(id, uid), request, uid, user, { eventId: id })
-        : [],
-    );
+    const writes: Write[] = [];
+    for (const id of new Set([...upcoming, ...favourites]))
+      if (await existsAt(read, `newEvents/${id}`))
+        writes.push(
+          ...(await poolEntryWrites(read, eventPool(id, uid), request, uid, user, { eventId: id })),
+        );
+    return writes;
   } catch (error) {
     if (error instanceof Refused) return [];
     throw error;
@@ -525,23 +530,26 @@ export function fileStoredEvents(store: Store, uid: string): Write[] {
  * Files a user in the pool of each of their stored artists, as their app's artist requests
  * would: nothing for an account that may not be published or has no styles.
  */
-export function fileStoredArtistPools(store: Store, uid: string): Write[] {
+export async function fileStoredArtistPools(read: Reader, uid: string): Promise<Write[]> {
   try {
-    const user = publishableAccount(store, uid);
-    const artists = store.get(`users/${uid}/commonInfos/commonInfos`).data?.artists;
+    const user = await publishableAccount(read, uid);
+    const artists = (await dataAt(read, `users/${uid}/commonInfos/commonInfos`))?.artists;
     const names = Array.isArray(artists) ? (artists as unknown[]) : [];
     const request = cardRequestOf(user, []);
     if (!request) return [];
-    return names.flatMap((name) => {
+    const writes: Write[] = [];
+    for (const name of names) {
       try {
-        return poolEntryWrites(store, artistPool(artistKey(name), uid), request, uid, user, {
-          artistToModif: name,
-        });
+        writes.push(
+          ...(await poolEntryWrites(read, artistPool(artistKey(name), uid), request, uid, user, {
+            artistToModif: name,
+          })),
+        );
       } catch (error) {
-        if (error instanceof Refused) return [];
-        throw error;
+        if (!(error instanceof Refused)) throw error;
       }
-    });
+    }
+    return writes;
   } catch (error) {
     if (error instanceof Refused) return [];
     throw error;
@@ -549,9 +557,9 @@ export function fileStoredArtistPools(store: Store, uid: string): Write[] {
 }
 
 /** The writes that take every index card of an account out of the decks, whatever its key. */
-export function withdrawAllCards(store: Store, uid: string): Write[] {
+export function withdrawAllCards(read: Reader, uid: string): Promise<Write[]> {
   return withdrawalWrites(
-    store,
+    read,
     partitions.map((p) => indexPath(p, uid)),
     null,
     uid,

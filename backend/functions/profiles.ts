@@ -1,8 +1,9 @@
-import type { Services } from '../core';
 import { isUidValue, withoutFields } from '../rules/predicates';
 import { privateUserFields } from '../rules/users';
-import { GeoPoint, StoreError, Timestamp, type Value } from '../store';
+import { StoreError } from '../store/errors';
+import { GeoPoint, Timestamp, type Value } from '../store/values';
 import type { Registry } from './registry';
+import type { Reader, Services } from './services';
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
 
@@ -67,14 +68,14 @@ function viewerPoint(query: Record<string, string>): GeoPoint | null {
  * fields of `users/{profileUid}`, `profileAge` and, given the viewer's point, `distanceBetween`;
  * {} when the user does not exist.
  */
-export function getProfile(
-  services: Services,
+export async function getProfile(
+  read: Reader,
   query: Record<string, string>,
   now = new Date(),
-): { profile?: Record<string, unknown> } {
+): Promise<{ profile?: Record<string, unknown> }> {
   const uid = profileUidOf(query);
   const viewer = viewerPoint(query);
-  const snapshot = services.store.get(`users/${uid}`);
+  const snapshot = await read.get(`users/${uid}`);
   if (!snapshot.exists) return {};
   const data = withoutFields(snapshot.data!, privateUserFields);
   const profile = toAnswerJson(data) as Record<string, unknown>;
@@ -89,9 +90,9 @@ export function getProfile(
 }
 
 /** A profile's document under `commonInfos`, {} when it is missing (the cards cache that too). */
-function commonInfosDocument(services: Services, query: Record<string, string>, id: string) {
+async function commonInfosDocument(read: Reader, query: Record<string, string>, id: string) {
   const uid = profileUidOf(query);
-  const snapshot = services.store.get(`users/${uid}/commonInfos/${id}`);
+  const snapshot = await read.get(`users/${uid}/commonInfos/${id}`);
   return snapshot.exists ? (toAnswerJson(snapshot.data!) as Record<string, unknown>) : {};
 }
 
@@ -103,14 +104,14 @@ export function registerProfiles(registry: Registry<Services>): void {
     })
     .endpoint({
       path: '/getProfileMusicDescEncoded',
-      run: ({ query }, services) => ({
-        profileMusicDesc: commonInfosDocument(services, query, 'musicDesc'),
+      run: async ({ query }, services) => ({
+        profileMusicDesc: await commonInfosDocument(services, query, 'musicDesc'),
       }),
     })
     .endpoint({
       path: '/getProfileInfosEncoded',
-      run: ({ query }, services) => ({
-        profileInfos: commonInfosDocument(services, query, 'commonInfos'),
+      run: async ({ query }, services) => ({
+        profileInfos: await commonInfosDocument(services, query, 'commonInfos'),
       }),
     });
 }

@@ -1,9 +1,10 @@
-import type { Services } from '../core';
-import { isUidValue } from '../rules/table';
-import type { Write } from '../store';
+import { randomBytes } from 'node:crypto';
+
+import { isUidValue } from '../rules/predicates';
 import { reportReasons, blockLabel, otherReason } from '../../src/cards/newCardRules';
 import { withdrawAllCards } from './profileIndex';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, type Reader, type Services, type Write } from './services';
 
 // Reports, counted on the server. Every user keeps a map of the people they reported or blocked
 // (`reports/{reporter}`: reported uid to label); the counters of a reported profile are worked
@@ -64,27 +65,27 @@ const neverJudged = (user: Record<string, any>) =>
   typeof user.shouldBeVerified !== 'boolean' && typeof user.shouldBeVerifiedOther !== 'boolean';
 
 /** The labels every reporter holds for one reported profile. */
-function labelsFor(services: Services, reported: string): unknown[] {
-  return services.store
-    .query({ collection: 'reports' })
-    .docs.map((doc) => (doc.data as Record<string, unknown>)[reported])
+async function labelsFor(read: Reader, reported: string): Promise<unknown[]> {
+  return (await read.query({ collection: 'reports' })).docs
+    .map((doc) => (doc.data as Record<string, unknown>)[reported])
     .filter((label) => label !== undefined);
 }
 
 /** The writes that bring one reported profile's counters, mark and hold up to date. */
-export function recountWrites(services: Services, reported: string): Write[] {
+export async function recountWrites(read: Reader, reported: string): Promise<Write[]> {
   const path = `reportedProfiles/${reported}`;
-  const stored = (services.store.get(path).data ?? {}) as Record<string, any>;
-  const counters = countReports(labelsFor(services, reported));
+  const found = await read.get(path);
+  const stored = (found.data ?? {}) as Record<string, any>;
+  const counters = countReports(await labelsFor(read, reported));
   const storedCount = typeof stored.count === 'number' ? stored.count : 0;
-  if (counters.count === 0 && !services.store.get(path).exists) return [];
+  if (counters.count === 0 && !found.exists) return [];
   const data: Record<string, unknown> = { ...counters };
   for (const id of reportReasons.map((reason) => String(reason.id))) data[id] ??= 0;
   const comm = nextComm(stored.comm, storedCount, counters.count);
   if (comm !== undefined) data.comm = comm;
   const writes: Write[] = [{ op: 'set', path, data: data as any, merge: true }];
 
-  const user = services.store.get(`users/${reported}`).data as Record<string, any> | undefined;
+  const user = await dataAt(read, `users/${reported}`);
   const reachesHold = reportReasons.some((reason) => (counters[reason.id] ?? 0) >= holdThreshold);
   if (user && reachesHold && neverJudged(user)) {
     writes.push({
@@ -93,7 +94,7 @@ export function recountWrites(services: Services, reported: string): Write[] {
       data: { shouldBeVerifiedOther: true },
       merge: true,
     });
-    writes.push(...withdrawAllCards(services.store, reported));
+    writes.push(...(await withdrawAllCards(read, reported)));
   }
   return writes;
 }
@@ -112,12 +113,14 @@ export function registerReports(registry: Registry<Services>): void {
     name: 'reportCounters',
     on: 'write',
     // Each run counts again from the stored maps, so a second run of the same change writes
-    // what the first did.
-    run(event, services) {
-      for (const reported of changedReported(event)) {
-        const writes = recountWrites(services, reported);
-        if (writes.length > 0) services.store.commit(writes);
-      }
+    // what the first did; the count and the writes it decides land together, so two runs that
+    // interleave count each other's maps.
+    async run(event, services) {
+      for (const reported of changedReported(event))
+        await services.commitOnce(
+          `reportCounters/${event.path}/${reported}/${randomBytes(9).toString('base64url')}`,
+          (read) => recountWrites(read, reported),
+        );
     },
   });
 }

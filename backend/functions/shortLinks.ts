@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { linkKeys } from '../../src/platform/links/types';
-import type { Services } from '../core';
-import { atServer } from '../origin';
 import { isUidValue } from '../rules/predicates';
-import { StoreError } from '../store';
+import { StoreError } from '../store/errors';
 import type { Registry } from './registry';
+import { dataAt, type Reader, type Services } from './services';
 
 // Short links for invitations and shared blind tests. Only a long link built by the app is
 // shortened: the app's own address, carrying the link keys of one invitation or one blind test,
@@ -54,20 +53,20 @@ export function checkedLinkQuery(longLink: unknown, origins: string[]): Record<s
 export function registerShortLinks(registry: Registry<Services>): void {
   registry.endpoint({
     path: '/getFirebaseKeyNew',
-    run: ({ body, origin }, { store }) => {
+    run: async ({ body, origin }, services) => {
       const longLink = (body as { longDynamicLink?: unknown } | null)?.longDynamicLink;
       const values = checkedLinkQuery(longLink, [origin.replace(/\/+$/, '')]);
       const code = randomBytes(9).toString('base64url');
-      store.set(`${shortLinkCollection}/${code}`, values);
-      return { shortLink: atServer(`/l/${code}`) };
+      await services.set(`${shortLinkCollection}/${code}`, values);
+      return { shortLink: `${services.origins.links}/l/${code}` };
     },
   });
 }
 
 /** Where a short code leads: the app's page with the stored query, or the app's start. */
-export function shortLinkTarget(store: Services['store'], code: string): string {
+export async function shortLinkTarget(read: Reader, code: string): Promise<string> {
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(code)) return '/';
-  const values = store.get(`${shortLinkCollection}/${code}`).data as
+  const values = (await dataAt(read, `${shortLinkCollection}/${code}`)) as
     Record<string, string> | undefined;
   if (!values) return '/';
   const query = linkKeys

@@ -142,7 +142,7 @@ describe('addArtistsInfos', () => {
     ['a look-alike host', 'https://pics.example.evil.test/1.png'],
     ['no address', 'javascript:alert(1)'],
   ])('a picture at %s is dropped', (_name, pic) => {
-    expect(allowedPicture(pic, ['pics.example', SERVER_ORIGIN])).toBeNull();
+    expect(allowedPicture(pic, ['pics.example', SERVER_ORIGIN], SERVER_ORIGIN)).toBeNull();
   });
 
   test.each(['.', '..', '__name__', ''])('the name "%s" is no artist document', async (name) => {
@@ -192,9 +192,9 @@ describe('addArtistsInfos', () => {
         },
         backend.services,
       );
-    run('someoneElse');
+    await run('someoneElse');
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(false);
-    run(uid);
+    await run(uid);
     expect(backend.store.get('artistsInfos/Kiln').exists).toBe(true);
   });
 });

@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 
 import { genreStyleTable } from '../../src/music/genreStyleTable';
 import { styleSpelling } from '../../src/music/styleSpelling';
-import type { Services } from '../core';
-import { SERVER_ORIGIN, atServer } from '../origin';
-import { meAnswer, verifyStreamingToken } from '../outside/streaming';
+import { meAnswer, verifyStreamingTokenAt } from '../outside/streaming';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, type Services } from './services';
 
 // The sign-in subsystem's server functions: the streaming-account token exchange, open before
 // sign-in, and the artist records that imports ask for.
@@ -29,16 +28,16 @@ export function streamingUid(streamingId: string): string {
  * service (here its stand-in) and only then mints a custom token for the account tied to it.
  * Any failure answers the empty texts; the query, which holds the token, is never logged.
  */
-export function createFireToken2(
+export async function createFireToken2(
   services: Services,
   query: Record<string, string>,
-): TokenExchangeAnswer {
+): Promise<TokenExchangeAnswer> {
   try {
-    const verified = verifyStreamingToken(services.store, query.token);
+    const verified = await verifyStreamingTokenAt(services, query.token);
     if (!verified) return failed;
     const me = meAnswer(verified);
     return {
-      token: services.auth.createCustomToken(streamingUid(me.id)),
+      token: await services.auth.createCustomToken(streamingUid(me.id)),
       spotifyID: me.id,
       first_name: me.display_name.trim().split(/\s+/)[0] ?? '',
       email: me.email ?? '',
@@ -74,10 +73,15 @@ const standInPicture = /^\/__outside\/media\/picture\/[a-z0-9-]{1,100}\.png$/;
 
 /**
  * The address an artist picture is stored under, or null when it lies outside the allowed
- * hosts. A picture of the catalogue stand-in is stored as an address on this server, whatever
- * host name the sender reached it at, so that it only ever shows the stand-in's own pictures.
+ * hosts. Where the hosts name this server's own origin (`ownOrigin`), a picture of the catalogue
+ * stand-in is stored as an address at that origin, whatever host name the sender reached it at,
+ * so that it only ever shows the stand-in's own pictures.
  */
-export function allowedPicture(value: unknown, hosts: readonly string[]): string | null {
+export function allowedPicture(
+  value: unknown,
+  hosts: readonly string[],
+  ownOrigin: string,
+): string | null {
   if (!isText(value, maxPictureLength)) return null;
   let url: URL;
   try {
@@ -86,10 +90,10 @@ export function allowedPicture(value: unknown, hosts: readonly string[]): string
     return null;
   }
   if (url.username !== '' || url.password !== '') return null;
-  if (hosts.includes(SERVER_ORIGIN) && ['http:', 'https:'].includes(url.protocol)) {
+  if (hosts.includes(ownOrigin) && ['http:', 'https:'].includes(url.protocol)) {
     const size = url.searchParams.get('size');
     if (standInPicture.test(url.pathname) && (size === null || /^\d{1,4}$/.test(size)))
-      return atServer(`${url.pathname}${size === null ? '' : `?size=${size}`}`);
+      return `${ownOrigin}${url.pathname}${size === null ? '' : `?size=${size}`}`;
   }
   return url.protocol === 'https:' && url.port === '' && hosts.includes(url.hostname)
     ? url.href
@@ -129,7 +133,7 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
  * record is stored without it). A signed-in sender's request counts in its own name or in no
  * name (the streaming imports send ""), never in another's.
  */
-export function addArtistsInfos(event: TriggerEvent, services: Services): void {
+export async function addArtistsInfos(event: TriggerEvent, services: Services): Promise<void> {
   const { name, musicStyles, pic, userUid } = event.data;
   const styles = styleEntries(musicStyles);
   if (
@@ -138,21 +142,25 @@ export function addArtistsInfos(event: TriggerEvent, services: Services): void {
     !isArtistDocumentId(name) ||
     !styles
   ) {
-    services.commitOnce(`${event.path}/refused`, []);
+    await services.commitOnce(`${event.path}/refused`, () => []);
     return;
   }
   const path = `artistsInfos/${name}`;
-  const stored = services.store.get(path);
-  const hasPicture = typeof stored.data?.pic === 'string' && stored.data.pic !== '';
-  const picture = hasPicture ? null : allowedPicture(pic, services.settings.musicPictureHosts);
-  services.commitOnce(event.path, [
-    {
-      op: 'set',
-      path,
-      data: { musicStyles: styles, ...(picture ? { pic: picture } : {}) },
-      merge: true,
-    },
-  ]);
+  await services.commitOnce(event.path, async (read) => {
+    const stored = await dataAt(read, path);
+    const hasPicture = typeof stored?.pic === 'string' && stored.pic !== '';
+    const picture = hasPicture
+      ? null
+      : allowedPicture(pic, services.settings.musicPictureHosts, services.origins.files);
+    return [
+      {
+        op: 'set',
+        path,
+        data: { musicStyles: styles, ...(picture ? { pic: picture } : {}) },
+        merge: true,
+      },
+    ];
+  });
 }
 
 export function registerSignIn(registry: Registry<Services>): void {

@@ -1,8 +1,8 @@
 import { partitions } from '../../src/home/partitions';
-import type { Services } from '../core';
 import { isUidValue, reviewsAs } from '../rules/predicates';
-import { GeoPoint, increment, serverTimestamp, Timestamp, type Store, type Write } from '../store';
+import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
+import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
 
 // Swipes, likes and matches: the answers the decks send, the received likes they create or
 // withdraw, and the match that completes a mutual like. Every request acts for its sender only
@@ -24,15 +24,13 @@ export const modeOf = (value: unknown): Mode =>
       : refuse('mode');
 
 /** The other side of a request: an existing account that is not the sender. */
-function otherSide(store: Store, value: unknown, sender: string): string {
+export async function otherSide(read: Reader, value: unknown, sender: string): Promise<string> {
   if (!isUidValue(value) || value === sender) refuse('profileUid');
-  if (!store.get(`users/${value as string}`).exists) refuse('no such profile');
+  if (!(await existsAt(read, `users/${value as string}`))) refuse('no such profile');
   return value as string;
 }
 
 type Doc = Record<string, any>;
-const read = (store: Store, path: string): Doc | undefined =>
-  store.get(path).data as Doc | undefined;
 
 /** A user's deck card as the received likes store it, from their own document. */
 export function deckCardOf(user: Doc): Record<string, unknown> {
@@ -50,24 +48,23 @@ export function deckCardOf(user: Doc): Record<string, unknown> {
   return card;
 }
 
-export const isMatched = (store: Store, a: string, b: string) =>
-  Boolean(
-    read(store, `matches/${a}/matches/${b}`)?.infos &&
-    read(store, `matches/${a}/matches/${b}`)?.isMatch,
-  );
+export async function isMatched(read: Reader, a: string, b: string): Promise<boolean> {
+  const entry = await dataAt(read, `matches/${a}/matches/${b}`);
+  return Boolean(entry?.infos && entry?.isMatch);
+}
 
 /** L's like enters P's received likes (nothing while the two are matched). */
-export function receivedLikeWrites(
-  store: Store,
+export async function receivedLikeWrites(
+  read: Reader,
   profile: string,
   liker: string,
   mode: Mode,
-): Write[] {
-  if (isMatched(store, profile, liker)) return [];
-  const user = read(store, `users/${liker}`) ?? refuse('no account');
+): Promise<Write[]> {
+  if (await isMatched(read, profile, liker)) return [];
+  const user = (await dataAt(read, `users/${liker}`)) ?? refuse('no account');
   const pendingPath = `users/${profile}/pendingLikedBack${mode}/${liker}`;
   const writes: Write[] = [];
-  if (!store.get(pendingPath).exists) {
+  if (!(await existsAt(read, pendingPath))) {
     writes.push(
       {
         op: 'set',
@@ -105,15 +102,15 @@ export function receivedLikeWrites(
 }
 
 /** L's like of P is withdrawn from P's received likes; the count moves only for a real entry. */
-export function withdrawnLikeWrites(
-  store: Store,
+export async function withdrawnLikeWrites(
+  read: Reader,
   profile: string,
   liker: string,
   mode: Mode,
-): Write[] {
+): Promise<Write[]> {
   const pendingPath = `users/${profile}/pendingLikedBack${mode}/${liker}`;
   const writes: Write[] = [];
-  if (store.get(pendingPath).exists) {
+  if (await existsAt(read, pendingPath)) {
     writes.push(
       { op: 'delete', path: pendingPath },
       {
@@ -125,24 +122,31 @@ export function withdrawnLikeWrites(
     );
   }
   const mirror = `users/${profile}/limits/homeLikedBack${mode}`;
-  const mirrored = read(store, mirror);
+  const mirrored = await dataAt(read, mirror);
   if (mirrored && liker in mirrored) {
     const { [liker]: _gone, ...rest } = mirrored;
     writes.push({ op: 'set', path: mirror, data: rest as any });
   }
   const plb = `users/${profile}/homeProfiles/PLB${mode}`;
-  if (read(store, plb)?.[liker])
+  if ((await dataAt(read, plb))?.[liker])
     writes.push({ op: 'set', path: plb, data: { [liker]: false }, merge: true });
   return writes;
 }
 
 /** The view count and like share of a profile over every answer it received, latest counting. */
-function viewCounts(store: Store, profile: string, swiper: string, mode: Mode, liked: boolean) {
+async function viewCounts(
+  read: Reader,
+  profile: string,
+  swiper: string,
+  mode: Mode,
+  liked: boolean,
+) {
   let views = 0;
   let likes = 0;
   for (const each of ['dates', 'friends'] as Mode[]) {
     const map = {
-      ...(read(store, `homeRelationships/${profile}/relationships/likedBack${each}`) ?? {}),
+      ...((await dataAt(read, `homeRelationships/${profile}/relationships/likedBack${each}`)) ??
+        {}),
     };
     if (each === mode) map[swiper] = liked;
     for (const value of Object.values(map)) {
@@ -154,12 +158,12 @@ function viewCounts(store: Store, profile: string, swiper: string, mode: Mode, l
   return { nbVues: views, ratio: views === 0 ? 0 : likes / views };
 }
 
-export function swipeWrites(store: Store, data: Doc, sender: string): Write[] {
+export async function swipeWrites(read: Reader, data: Doc, sender: string): Promise<Write[]> {
   const mode = modeOf(data.mode);
-  const profile = otherSide(store, data.profileUid, sender);
+  const profile = await otherSide(read, data.profileUid, sender);
   if (typeof data.swipedRight !== 'boolean') refuse('swipedRight');
   const liked = data.swipedRight as boolean;
-  const counts = viewCounts(store, profile, sender, mode, liked);
+  const counts = await viewCounts(read, profile, sender, mode, liked);
   const writes: Write[] = [
     {
       op: 'set',
@@ -188,7 +192,8 @@ export function swipeWrites(store: Store, data: Doc, sender: string): Write[] {
   ];
   for (const partition of partitions) {
     const card = `newHomeProfiles/0allStyles/${partition}/${profile}`;
-    if (store.get(card).exists) writes.push({ op: 'set', path: card, data: counts, merge: true });
+    if (await existsAt(read, card))
+      writes.push({ op: 'set', path: card, data: counts, merge: true });
   }
   return writes;
 }
@@ -198,13 +203,21 @@ export function swipeWrites(store: Store, data: Doc, sender: string): Write[] {
  * liked the sender (an answer or a received like of theirs), or they wrote to the sender first.
  * Each of these is a document only the other side, or the backend for them, can write.
  */
-export function consents(store: Store, sender: string, profile: string, mode: Mode): boolean {
-  if (typeof read(store, `matches/${profile}/matches/${sender}`)?.isMatch?.type === 'string')
-    return true;
-  if (read(store, `homeRelationships/${sender}/relationships/likedBack${mode}`)?.[profile] === true)
-    return true;
-  if (store.get(`users/${sender}/pendingLikedBack${mode}/${profile}`).exists) return true;
-  return read(store, `isPending/${sender}/isPending/${profile}`)?.infos?.uid === profile;
+export async function consents(
+  read: Reader,
+  sender: string,
+  profile: string,
+  mode: Mode,
+): Promise<boolean> {
+  const entry = await dataAt(read, `matches/${profile}/matches/${sender}`);
+  if (typeof entry?.isMatch?.type === 'string') return true;
+  const likedBack = await dataAt(
+    read,
+    `homeRelationships/${sender}/relationships/likedBack${mode}`,
+  );
+  if (likedBack?.[profile] === true) return true;
+  if (await existsAt(read, `users/${sender}/pendingLikedBack${mode}/${profile}`)) return true;
+  return (await dataAt(read, `isPending/${sender}/isPending/${profile}`))?.infos?.uid === profile;
 }
 
 const profileRef = (user: Doc) => ({
@@ -242,8 +255,13 @@ const millisOf = (value: unknown) =>
  * only by a newer one. The reply that made the match wrote its own last messages just before
  * its request; that same message (same writer and text) is kept as it was written, media and all.
  */
-function lastMessageWrites(store: Store, path: string, message: Doc, isRead: boolean): Write[] {
-  const stored = read(store, path)?.lastMessage;
+async function lastMessageWrites(
+  read: Reader,
+  path: string,
+  message: Doc,
+  isRead: boolean,
+): Promise<Write[]> {
+  const stored = (await dataAt(read, path))?.lastMessage;
   if (stored && stored.noMessage !== true) {
     const same = stored.user?._id === message.user._id && stored.text === message.text;
     if (same || millisOf(stored.createdAt) >= millisOf(message.createdAt)) return [];
@@ -252,7 +270,7 @@ function lastMessageWrites(store: Store, path: string, message: Doc, isRead: boo
 }
 
 /** A conversation that became a match leaves both pending lists. */
-function pendingDoneWrites(store: Store, sender: string, profile: string): Write[] {
+async function pendingDoneWrites(read: Reader, sender: string, profile: string): Promise<Write[]> {
   const writes: Write[] = [];
   for (const path of [
     `isPending/${sender}/isPending/${profile}`,
@@ -260,7 +278,7 @@ function pendingDoneWrites(store: Store, sender: string, profile: string): Write
     `isPending/${sender}/isSent/${profile}`,
     `isPending/${profile}/isPending/${sender}`,
   ]) {
-    if (read(store, path)?.isPending?.isPending === true)
+    if ((await dataAt(read, path))?.isPending?.isPending === true)
       writes.push({ op: 'set', path, data: { isPending: { isPending: false } }, merge: true });
   }
   if (writes.length > 0)
@@ -277,12 +295,12 @@ function pendingDoneWrites(store: Store, sender: string, profile: string): Write
  * Both entries of a match, each naming the other side from their own document. A pair already
  * matched only has its names and pictures refreshed: the match keeps its time and last message.
  */
-export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome {
+export async function postMatch(read: Reader, data: Doc, sender: string): Promise<MatchOutcome> {
   const mode = modeOf(data.mode);
-  const profile = otherSide(store, data.profileUid, sender);
-  if (!consents(store, sender, profile, mode)) refuse('no consent from the other side');
-  const me = read(store, `users/${sender}`)!;
-  const them = read(store, `users/${profile}`)!;
+  const profile = await otherSide(read, data.profileUid, sender);
+  if (!(await consents(read, sender, profile, mode))) refuse('no consent from the other side');
+  const me = (await dataAt(read, `users/${sender}`))!;
+  const them = (await dataAt(read, `users/${profile}`))!;
   const mine = `matches/${sender}/matches/${profile}`;
   const theirs = `matches/${profile}/matches/${sender}`;
   const parents: Write[] = [sender, profile].map((uid) => ({
@@ -294,12 +312,12 @@ export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome
   const message = matchMessage(data, sender);
   const messageWrites = message
     ? [
-        ...lastMessageWrites(store, mine, message, true),
-        ...lastMessageWrites(store, theirs, message, false),
-        ...pendingDoneWrites(store, sender, profile),
+        ...(await lastMessageWrites(read, mine, message, true)),
+        ...(await lastMessageWrites(read, theirs, message, false)),
+        ...(await pendingDoneWrites(read, sender, profile)),
       ]
     : [];
-  if (isMatched(store, sender, profile) && isMatched(store, profile, sender)) {
+  if ((await isMatched(read, sender, profile)) && (await isMatched(read, profile, sender))) {
     return {
       created: false,
       writes: [
@@ -345,8 +363,8 @@ export function postMatch(store: Store, data: Doc, sender: string): MatchOutcome
         merge: true,
       })),
       // The match answers the received likes on both sides.
-      ...withdrawnLikeWrites(store, sender, profile, mode),
-      ...withdrawnLikeWrites(store, profile, sender, mode),
+      ...(await withdrawnLikeWrites(read, sender, profile, mode)),
+      ...(await withdrawnLikeWrites(read, profile, sender, mode)),
     ],
   };
 }
@@ -355,14 +373,19 @@ const pushTexts = {
   gotLiked: { FR: 'Quelqu’un vient de te liker !', other: 'Someone just liked you!' },
   match: { FR: 'Tu as un nouveau match !', other: 'You have a new match!' },
 };
-const textFor = (store: Store, uid: string, texts: { FR: string; other: string }) =>
-  read(store, `users/${uid}`)?.phoneLanguage === 'FR' ? texts.FR : texts.other;
+const textFor = async (read: Reader, uid: string, texts: { FR: string; other: string }) =>
+  (await dataAt(read, `users/${uid}`))?.phoneLanguage === 'FR' ? texts.FR : texts.other;
 
+/**
+ * A request's decision, from reads made where its writes are committed; `after` runs once the
+ * writes took effect (a push).
+ */
 export type Handler = (
   event: TriggerEvent,
+  read: Reader,
   services: Services,
   sender: string,
-) => { writes: Write[]; after?: () => void };
+) => Promise<{ writes: Write[]; after?: () => Promise<void> }>;
 
 /** One request collection acting for the uid its sender field names, which must be the caller. */
 export function requestTrigger(
@@ -375,16 +398,21 @@ export function requestTrigger(
   registry.trigger({
     collection: `survie/${collection}`,
     name,
-    run(event, services) {
+    async run(event, services) {
       const sender = event.data[senderField];
       try {
         if (typeof sender !== 'string' || !reviewsAs(event.sender, sender, services.officialUid))
           refuse('it names another account than its sender');
-        const { writes, after } = handler(event, services, sender);
-        if (services.commitOnce(`${name}/${event.id}`, writes)) after?.();
+        let after: (() => Promise<void>) | undefined;
+        const done = await services.commitOnce(`${name}/${event.id}`, async (read) => {
+          const outcome = await handler(event, read, services, sender);
+          after = outcome.after;
+          return outcome.writes;
+        });
+        if (done) await after?.();
       } catch (error) {
         if (!(error instanceof Refused)) throw error;
-        services.commitOnce(`${name}/refused/${event.id}`, []);
+        await services.commitOnce(`${name}/refused/${event.id}`, () => []);
         services.log(`${name} ${event.id} refused: ${error.message}`);
       }
     },
@@ -392,53 +420,71 @@ export function requestTrigger(
 }
 
 export function registerSwipes(registry: Registry<Services>): void {
-  requestTrigger(registry, 'triggerCFswipe/CFnewSwipe', 'userUid', (event, services, sender) => {
-    const { store } = services;
-    const writes = swipeWrites(store, event.data, sender);
-    const profile = event.data.profileUid as string;
-    const notice = event.data.notifTo;
-    const held = read(store, `users/${sender}`)?.shouldBeVerified === true;
-    const notify =
-      event.data.swipedRight === true &&
-      (notice === 'maleNewGotLiked' || notice === 'femaleNewGotLiked') &&
-      !held;
-    return {
-      writes,
-      after: notify
-        ? () =>
-            services.sendPush(profile, {
-              body: textFor(store, profile, pushTexts.gotLiked),
-              data: { profileLikedUid: sender },
-            })
-        : undefined,
-    };
-  });
-  requestTrigger(registry, 'cloudFunctions/postLike', 'userUid', (event, { store }, sender) => {
-    const profile = otherSide(store, event.data.profileUid, sender);
-    return { writes: receivedLikeWrites(store, profile, sender, modeOf(event.data.mode)) };
-  });
-  requestTrigger(registry, 'cloudFunctions/postMatch', 'userUid', (event, services, sender) => {
-    const { store } = services;
-    const outcome = postMatch(store, event.data, sender);
-    const profile = event.data.profileUid as string;
-    return {
-      writes: outcome.writes,
-      after: outcome.created
-        ? () =>
-            services.sendPush(profile, {
-              body: textFor(store, profile, pushTexts.match),
-              data: { profileUid: sender },
-            })
-        : undefined,
-    };
-  });
-  requestTrigger(registry, 'cloudFunctions/updatePLBDoc', 'userUid', (event, { store }, sender) => {
-    const profile = otherSide(store, event.data.profileUid, sender);
-    const mode = modeOf(event.data.mode);
-    if (event.data.type === 'delete')
-      return { writes: withdrawnLikeWrites(store, profile, sender, mode) };
-    if (event.data.type === 'add')
-      return { writes: receivedLikeWrites(store, profile, sender, mode) };
-    return refuse('type');
-  });
+  requestTrigger(
+    registry,
+    'triggerCFswipe/CFnewSwipe',
+    'userUid',
+    async (event, read, services, sender) => {
+      const writes = await swipeWrites(read, event.data, sender);
+      const profile = event.data.profileUid as string;
+      const notice = event.data.notifTo;
+      const held = (await dataAt(read, `users/${sender}`))?.shouldBeVerified === true;
+      const notify =
+        event.data.swipedRight === true &&
+        (notice === 'maleNewGotLiked' || notice === 'femaleNewGotLiked') &&
+        !held;
+      return {
+        writes,
+        after: notify
+          ? async () =>
+              services.sendPush(profile, {
+                body: await textFor(services, profile, pushTexts.gotLiked),
+                data: { profileLikedUid: sender },
+              })
+          : undefined,
+      };
+    },
+  );
+  requestTrigger(
+    registry,
+    'cloudFunctions/postLike',
+    'userUid',
+    async (event, read, _s, sender) => {
+      const profile = await otherSide(read, event.data.profileUid, sender);
+      return { writes: await receivedLikeWrites(read, profile, sender, modeOf(event.data.mode)) };
+    },
+  );
+  requestTrigger(
+    registry,
+    'cloudFunctions/postMatch',
+    'userUid',
+    async (event, read, services, sender) => {
+      const outcome = await postMatch(read, event.data, sender);
+      const profile = event.data.profileUid as string;
+      return {
+        writes: outcome.writes,
+        after: outcome.created
+          ? async () =>
+              services.sendPush(profile, {
+                body: await textFor(services, profile, pushTexts.match),
+                data: { profileUid: sender },
+              })
+          : undefined,
+      };
+    },
+  );
+  requestTrigger(
+    registry,
+    'cloudFunctions/updatePLBDoc',
+    'userUid',
+    async (event, read, _s, sender) => {
+      const profile = await otherSide(read, event.data.profileUid, sender);
+      const mode = modeOf(event.data.mode);
+      if (event.data.type === 'delete')
+        return { writes: await withdrawnLikeWrites(read, profile, sender, mode) };
+      if (event.data.type === 'add')
+        return { writes: await receivedLikeWrites(read, profile, sender, mode) };
+      return refuse('type');
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { config as appConfig } from '../../src/config';
+import type { Reader } from '../functions/services';
 import type { Store } from '../store';
 import {
   catalogueArtists,
@@ -49,8 +50,11 @@ function accounts(store: Store): StreamingAccount[] {
     .docs.map((doc) => doc.data as unknown as StreamingAccount);
 }
 
+const isAccountId = (id: string) =>
+  /^[^/]{1,128}$/.test(id) && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+
 function account(store: Store, id: string): StreamingAccount | null {
-  if (!/^[^/]{1,128}$/.test(id) || id === '.' || id === '..' || /^__.*__$/.test(id)) return null;
+  if (!isAccountId(id)) return null;
   const snapshot = store.get(`${accountsPath}/${id}`);
   return snapshot.exists ? (snapshot.data as unknown as StreamingAccount) : null;
 }
@@ -80,14 +84,43 @@ export function verifyStreamingToken(
   token: unknown,
   now = Date.now(),
 ): VerifiedToken | null {
-  if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-  const snapshot = store.get(`${tokensPath}/${digest(token)}`);
-  if (!snapshot.exists) return null;
-  const entry = snapshot.data as { account?: unknown; scopes?: unknown; expiresAt?: unknown };
-  if (typeof entry.expiresAt !== 'number' || entry.expiresAt <= now) return null;
-  const found = typeof entry.account === 'string' ? account(store, entry.account) : null;
-  if (!found) return null;
-  return { account: found, scopes: Array.isArray(entry.scopes) ? (entry.scopes as string[]) : [] };
+  const path = tokenPath(token);
+  const entry = path === null ? null : liveEntry(store.get(path).data, now);
+  const found = entry ? account(store, entry.account) : null;
+  return found && entry ? { account: found, scopes: entry.scopes } : null;
+}
+
+/** `verifyStreamingToken` through the server functions' reads. */
+export async function verifyStreamingTokenAt(
+  read: Reader,
+  token: unknown,
+  now = Date.now(),
+): Promise<VerifiedToken | null> {
+  const path = tokenPath(token);
+  const entry = path === null ? null : liveEntry((await read.get(path)).data, now);
+  if (!entry || !isAccountId(entry.account)) return null;
+  const stored = await read.get(`${accountsPath}/${entry.account}`);
+  const found = stored.exists ? (stored.data as unknown as StreamingAccount) : null;
+  return found ? { account: found, scopes: entry.scopes } : null;
+}
+
+const tokenPath = (token: unknown) =>
+  typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token)
+    ? `${tokensPath}/${digest(token)}`
+    : null;
+
+/** A stored token entry that has not expired, with its account and scopes. */
+function liveEntry(
+  data: Record<string, any> | undefined,
+  now: number,
+): { account: string; scopes: string[] } | null {
+  const entry = data as { account?: unknown; scopes?: unknown; expiresAt?: unknown } | undefined;
+  if (!entry || typeof entry.expiresAt !== 'number' || entry.expiresAt <= now) return null;
+  if (typeof entry.account !== 'string') return null;
+  return {
+    account: entry.account,
+    scopes: Array.isArray(entry.scopes) ? (entry.scopes as string[]) : [],
+  };
 }
 
 /** The `/v1/me` answer for a verified token; the e-mail only with its scope. */

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../store';
+import { GeoPoint } from '../store/values';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
 import {
   actsAs,

@@ -1,5 +1,5 @@
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
-import { GeoPoint } from '../store';
+import { GeoPoint } from '../store/values';
 import { isStillOn } from '../../src/events/eventDates';
 import type { Data, Rule, WriteContext } from './engine';
 import {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../store';
+import { Timestamp } from '../store/values';
 import { isValidObjectPath } from '../files/paths';
 import {
   equal,

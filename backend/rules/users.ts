@@ -1,5 +1,5 @@
 import { isActiveMatchIncrement } from './chat';
-import { GeoPoint, Timestamp } from '../store';
+import { GeoPoint, Timestamp } from '../store/values';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
 import { setsOwnPictures } from './onboarding';
 import {

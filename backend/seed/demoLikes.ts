@@ -1,4 +1,5 @@
 import { receivedLikeWrites, swipeWrites } from '../functions/swipes';
+import { storeReader } from '../localServices';
 import { Timestamp, type Store } from '../store';
 import type { DemoSignIn } from './demoAccounts';
 import { randomFrom, type Random } from './random';
@@ -61,12 +62,13 @@ function fitting(people: Doc[], account: Account, mode: Mode): Doc[] {
 }
 
 /** One like of `from` for `to`, as a deck like writes it: the swipe, then the received like. */
-function like(store: Store, from: string, to: string, mode: Mode): void {
-  store.commit(swipeWrites(store, { mode, profileUid: to, swipedRight: true }, from));
-  store.commit(receivedLikeWrites(store, to, from, mode));
+async function like(store: Store, from: string, to: string, mode: Mode): Promise<void> {
+  const read = storeReader(store);
+  store.commit(await swipeWrites(read, { mode, profileUid: to, swipedRight: true }, from));
+  store.commit(await receivedLikeWrites(read, to, from, mode));
 }
 
-function receivedLikes(
+async function receivedLikes(
   store: Store,
   random: Random,
   account: Account,
@@ -74,8 +76,8 @@ function receivedLikes(
   mode: Mode,
   now: Date,
 ) {
-  likers.forEach((liker, i) => {
-    like(store, liker.uid, account.uid, mode);
+  for (const [i, liker] of likers.entries()) {
+    await like(store, liker.uid, account.uid, mode);
     // The newest came with the boost; the others over the past weeks; the oldest without time.
     const time =
       i < boostedPerMode
@@ -90,10 +92,10 @@ function receivedLikes(
         merge: true,
       },
     );
-  });
+  }
 }
 
-function sentLikes(
+async function sentLikes(
   store: Store,
   random: Random,
   account: Account,
@@ -101,10 +103,10 @@ function sentLikes(
   mode: Mode,
   now: Date,
 ) {
-  liked.forEach((person, i) => {
-    like(store, account.uid, person.uid, mode);
+  for (const [i, person] of liked.entries()) {
+    await like(store, account.uid, person.uid, mode);
     // The first one liked long ago, before the app recorded sent likes: only its answer is known.
-    if (i === 0) return;
+    if (i === 0) continue;
     store.set(
       `users/${account.uid}/pendingLikedBack/likedProfiles${mode}`,
       {
@@ -116,7 +118,7 @@ function sentLikes(
       },
       { merge: true },
     );
-  });
+  }
 }
 
 /** Everyone the account has an answer, a match or a first message with. */
@@ -133,7 +135,7 @@ function related(store: Store, uid: string): Set<string> {
   ]);
 }
 
-export function seedDemoLikes({ store, accounts, now }: DemoLikesOptions): void {
+export async function seedDemoLikes({ store, accounts, now }: DemoLikesOptions): Promise<void> {
   const people = crowd(store, accounts);
   const random = randomFrom('kestry demo likes');
   for (const account of accounts) {
@@ -147,8 +149,8 @@ export function seedDemoLikes({ store, accounts, now }: DemoLikesOptions): void 
         fitting(people, account, mode).filter((person) => !met.has(person.uid)),
         receivedPerMode[mode] + sentPerMode[mode],
       );
-      receivedLikes(store, random, account, drawn.slice(0, receivedPerMode[mode]), mode, now);
-      sentLikes(store, random, account, drawn.slice(receivedPerMode[mode]), mode, now);
+      await receivedLikes(store, random, account, drawn.slice(0, receivedPerMode[mode]), mode, now);
+      await sentLikes(store, random, account, drawn.slice(receivedPerMode[mode]), mode, now);
     }
   }
 }

@@ -64,7 +64,7 @@ test('each demo account has new matches, conversations, and first messages recei
   }
 });
 
-test('the seeded documents agree with what the backend keeps as people match and write', () => {
+test('the seeded documents agree with what the backend keeps as people match and write', async () => {
   const accounts = backend.demoSignIns.map((account) => account.uid);
   const involved = new Set(accounts);
   for (const uid of accounts) {
@@ -90,9 +90,9 @@ test('the seeded documents agree with what the backend keeps as people match and
       involved.add(other);
       expect(data(`isPending/${other}/isSent/${uid}`)?.infos.uid).toBe(uid);
       expect(data(`users/${uid}/metrics/receivedPendingMessages`)?.[other]).toBe(true);
-      expect(messagedProfiles(backend.services, other)).toContain(uid);
+      expect(await messagedProfiles(backend.services, other)).toContain(uid);
       // Answering it makes the match.
-      expect(consents(backend.store, uid, other, entry.isPending.type)).toBe(true);
+      expect(await consents(backend.services, uid, other, entry.isPending.type)).toBe(true);
       expect(docs(`messages/${chatID(uid, other)}/messages`)).toHaveLength(1);
     }
     for (const { id: other, data: entry } of docs(`isPending/${uid}/isSent`)) {
@@ -108,11 +108,11 @@ test('the seeded documents agree with what the backend keeps as people match and
   // The counts the badges and the Received title show are the backend's own counts.
   for (const uid of involved) {
     expect(data(`users/${uid}/unreadMessages/unreadMessages`)?.unreadMessages).toBe(
-      countUnread(backend.services, uid),
+      await countUnread(backend.services, uid),
     );
   }
   for (const uid of accounts) {
-    expect(countPendingMessages(backend.services, uid)).toBe(2);
+    expect(await countPendingMessages(backend.services, uid)).toBe(2);
     // Far from the review prompt's five active matches.
     expect(data(`users/${uid}/metrics/connectionsCount`)?.activeMatches).toBeLessThan(4);
   }

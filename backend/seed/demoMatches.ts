@@ -3,7 +3,7 @@ import { messagedPath } from '../functions/matches';
 import { Timestamp } from '../store';
 import { chatID } from '../../src/matches/chatRules';
 import type { SeedDoc } from './demoPeople';
-import type { DemoWorldSeedContext, DemoWorldPerson } from './index';
+import type { DemoWorldSeedContext, DemoWorldPerson } from './context';
 import { randomFrom } from './random';
 
 // The demo accounts' matches and conversations, as the app and the backend would have left them:

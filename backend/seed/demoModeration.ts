@@ -69,7 +69,9 @@ export async function seedModerationQueues(
   const { store, files, auth } = target;
   const accountUids = options.accounts.map((account) => account.uid);
   const people = crowd(store, accountUids);
-  const official = (store.get(`users/${options.officialUid}`).data as Person | undefined) ?? {
+  // The demo world may have merged deck settings into an official document not seeded whole.
+  const official: Person = {
+    ...(store.get(`users/${options.officialUid}`).data as Person | undefined),
     uid: options.officialUid,
   };
   const held = people.find((user) => user.shouldBeVerified === true);

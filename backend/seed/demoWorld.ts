@@ -7,6 +7,7 @@ import {
   fileStoredEvents,
 } from '../functions/profileIndex';
 import { SERVER_ORIGIN } from '../origin';
+import { storeReader } from '../localServices';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
 import { drawEvents, eventNameLists, type DemoEvent } from './demoEvents';
@@ -296,14 +297,18 @@ export async function seedDemoWorld(
   for (let i = 0; i < writes.length; i += 400) target.store.commit(writes.slice(i, i + 400));
   // Their index cards, filed by the code that files a card request.
   const people = docs.flatMap(([path]) => (/^users\/[^/]+$/.test(path) ? [path.slice(6)] : []));
-  const cards = people.flatMap((uid) => [
-    ...fileStoredCard(target.store, uid),
-    // The blind-test authors' cards in the section's pools.
-    ...fileStoredBlindTestCards(target.store, uid),
-  ]);
+  const read = storeReader(target.store);
+  const cards: Write[] = [];
+  for (const uid of people)
+    cards.push(
+      ...(await fileStoredCard(read, uid)),
+      // The blind-test authors' cards in the section's pools.
+      ...(await fileStoredBlindTestCards(read, uid)),
+    );
   for (let i = 0; i < cards.length; i += 400) target.store.commit(cards.slice(i, i + 400));
   // And their artist pools, by the code that files an artist request.
-  const artistPools = people.flatMap((uid) => fileStoredArtistPools(target.store, uid));
+  const artistPools: Write[] = [];
+  for (const uid of people) artistPools.push(...(await fileStoredArtistPools(read, uid)));
   for (let i = 0; i < artistPools.length; i += 400)
     target.store.commit(artistPools.slice(i, i + 400));
   // How long before the seeding each presence entry was last seen, so that every start can
@@ -315,7 +320,7 @@ export async function seedDemoWorld(
       presenceAges[path.slice(PRESENCE.length + 1)] = options.now.getTime() - seen.toMillis();
     }
   }
-  seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
+  await seedDemoRelations({ store: target.store, accounts: options.accounts, now: options.now });
   // The official account's deck settings, so that the store reviewers' session, which shows
   // that account, is dealt the crowd once it gives its position.
   target.store.set(
@@ -324,7 +329,8 @@ export async function seedDemoWorld(
     { merge: true },
   );
   // And their entries in the pools of the events they go to or went to.
-  const pools = people.flatMap((uid) => fileStoredEvents(target.store, uid));
+  const pools: Write[] = [];
+  for (const uid of people) pools.push(...(await fileStoredEvents(read, uid)));
   for (let i = 0; i < pools.length; i += 400) target.store.commit(pools.slice(i, i + 400));
   target.store.set(DEMO_WORLD_MARKER, {
     at: Timestamp.now(),

@@ -7,11 +7,9 @@ import { seedOfficialAccount } from './officialAccount';
 import { seedPictureAndWordChecks } from './pictureAndWordChecks';
 import { seedStreamingAccounts } from './streamingAccounts';
 import { seedSwitches } from './switches';
+import type { DemoWorldSeedContext, SeedContext } from './context';
 
-export type SeedContext = {
-  /** Writes a whole document, bypassing the access rules. */
-  set(path: string, data: Record<string, unknown>): void;
-};
+export type { DemoWorldPerson, DemoWorldSeedContext, SeedContext } from './context';
 
 /**
  * Each subsystem's seed, run in order on an empty data folder. The demo world (`demoWorld.ts`)
@@ -30,25 +28,6 @@ export function seed(ctx: SeedContext): void {
   for (const run of seeds) run(ctx);
 }
 
-/** One person of the demo world, as the seeds that add to it see them. */
-export type DemoWorldPerson = {
-  uid: string;
-  first_name: string;
-  gender: string;
-  mode: 'dates' | 'friends';
-  seenBy: string;
-  pic1: string;
-};
-
-export type DemoWorldSeedContext = {
-  /** The demo accounts a tester signs in with. */
-  accounts: DemoWorldPerson[];
-  /** The crowd, without the ambassador and the held accounts. */
-  people: DemoWorldPerson[];
-  officialUid: string;
-  now: Date;
-};
-
 /**
  * The seeds that add to the demo world what its people have done (matches, conversations,
  * likes). They run when the world is planned; documents they share with others (relation maps,
@@ -64,8 +43,8 @@ export type DemoRelationsContext = DemoLikesOptions;
  * the swipe and like functions), run in order once the planned world is in the store, before it
  * is marked seeded.
  */
-const demoRelationSeeds: ((ctx: DemoRelationsContext) => void)[] = [seedDemoLikes];
+const demoRelationSeeds: ((ctx: DemoRelationsContext) => Promise<void>)[] = [seedDemoLikes];
 
-export function seedDemoRelations(ctx: DemoRelationsContext): void {
-  for (const run of demoRelationSeeds) run(ctx);
+export async function seedDemoRelations(ctx: DemoRelationsContext): Promise<void> {
+  for (const run of demoRelationSeeds) await run(ctx);
 }

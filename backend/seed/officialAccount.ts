@@ -4,7 +4,7 @@ import path from 'node:path';
 import { config } from '../../src/config';
 import type { AuthService } from '../auth';
 import { atServer } from '../origin';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 import { generatedPassword } from './passwords';
 
 // The official account: its user document with the companions every account gets, and its

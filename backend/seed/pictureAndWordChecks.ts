@@ -1,4 +1,4 @@
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 /**
  * The banned words of the descriptions and the chat. The test is a plain substring test that

@@ -1,5 +1,5 @@
 import { seededStreamingAccounts } from '../outside/catalogue';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 // The streaming stand-in's demo accounts, each with more than ten top artists and tracks
 // (one with fewer, whose import finds nothing).

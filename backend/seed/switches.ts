@@ -1,4 +1,4 @@
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 // The switch documents the sign-in screen reads: every provider shown, maintenance off.
 export function seedSwitches({ set }: SeedContext): void {

@@ -495,3 +495,28 @@ describe('pathsWithId', () => {
     store.close();
   });
 });
+
+describe('groupPathsWhere', () => {
+  test('finds, in every collection of that id, the documents whose field holds the text', () => {
+    const store = new Store(':memory:', { log: () => {} });
+    for (const [path, data] of [
+      ['pools/a/male-foo/u1', { uid: 'u1' }],
+      ['deep/x/y/z/male-foo/e1', { uid: 'u1', $note: 'stored wrapped' }],
+      ['male-foo/top', { uid: 'u1' }],
+      ['pools/a/male-foo/u2', { uid: 'u2' }],
+      ['pools/a/male-foo/n', { uid: 1 }],
+      ['pools/a/male-foo/nested', { card: { uid: 'u1' } }],
+      ['pools/a/male-foo-2/u1', { uid: 'u1' }],
+      ['pools/a/female-foo/u1', { uid: 'u1' }],
+    ] as const)
+      store.set(path, data);
+    expect(store.groupPathsWhere('male-foo', 'uid', 'u1')).toEqual([
+      'deep/x/y/z/male-foo/e1',
+      'male-foo/top',
+      'pools/a/male-foo/u1',
+    ]);
+    expect(store.groupPathsWhere('male-foo', 'uid', "u1' OR 1=1")).toEqual([]);
+    expect(() => store.groupPathsWhere('a/b', 'uid', 'u1')).toThrow(StoreError);
+    store.close();
+  });
+});

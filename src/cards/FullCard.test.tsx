@@ -9,6 +9,7 @@ import { auth } from '../platform/auth';
 import { dayOf } from './cardContentRules';
 import type { UserDocument } from '../shared/userDocument';
 import { forgetAmbassadorDraws } from './ambassadorData';
+import { dropsOffscreenEvents } from './FullCard';
 
 // The moderation deck's full card against the local backend.
 
@@ -182,4 +183,12 @@ test('a profile without pictures or style document still shows what it has', asy
   expect(screen.getByTestId('full-card-name')).toHaveTextContent('Pat');
   expect(screen.queryAllByTestId(/swiper-segment/)).toEqual([]);
   expect(screen.getByTestId('style-chip')).toHaveTextContent('Jazz');
+});
+
+test.each([
+  ['android', true],
+  ['web', true],
+  ['ios', false],
+])('on %s the event lists drop cards scrolled out of sight: %s', (os, drops) => {
+  expect(dropsOffscreenEvents(os)).toBe(drops);
 });

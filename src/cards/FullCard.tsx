@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { Chevron, IsFocusedVideo, NewEventCard, Spinner } from '../kit/components';
@@ -113,6 +113,9 @@ type State = MusicLists & {
   /** The profile cannot be shown: a bad uid, a missing or unreadable document. */
   unavailable: boolean;
 };
+
+/** The event lists drop the views of cards scrolled out of sight, except on iOS. */
+export const dropsOffscreenEvents = (os: string = Platform.OS) => os !== 'ios';
 
 export class FullCard extends Component<Props, State> {
   static contextType = GlobalStateContext;
@@ -378,7 +381,7 @@ export class FullCard extends Component<Props, State> {
           bounces={false}
           showsHorizontalScrollIndicator={false}
           initialNumToRender={2}
-          removeClippedSubviews
+          removeClippedSubviews={dropsOffscreenEvents()}
           ListFooterComponent={<View style={{ width: rs(20) }} />}
         />
       </View>

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
+import { SpinnerSmall } from '../kit/components';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { device } from '../platform/device';
 import { isSocialGraphPicture } from '../platform/social';
@@ -129,7 +130,7 @@ export class PictureSwiper extends Component<PictureSwiperProps, State> {
     if (!isIos || slots.some((slot) => s[slot])) return null;
     return (
       <View style={styles.band}>
-        <ActivityIndicator color={colors.primary} style={{ width: rs(50), height: rs(50) }} />
+        <SpinnerSmall size={rs(50)} />
       </View>
     );
   }

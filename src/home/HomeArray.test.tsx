@@ -13,6 +13,7 @@ import {
 } from '../../testing/deckScreens';
 import type { TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
+import { handNetwork } from '../../testing/signedOut';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
 import { auth } from '../platform/auth';
@@ -125,6 +126,22 @@ test('a user document asking to close the app closes it once', async () => {
   await answer(t, 'home-like', 1);
   expect(exit).toHaveBeenCalledTimes(1);
   exit.mockRestore();
+});
+
+test('offline, the offline view shows alone; the open modal comes back with the network', async () => {
+  const network = handNetwork();
+  storedDeck(t, viewer, ['ana', 'bea']);
+  t.fixture(`users/${viewer.uid}`, { ...viewer, shouldSeeModalPicture: true });
+  await renderHome();
+  await firstPictureLoaded('ana');
+  await waitFor(() => screen.getByTestId('modal-picture'));
+  network.set(false);
+  expect(screen.getByTestId('offline')).toBeTruthy();
+  expect(screen.queryByTestId('modal-picture')).toBeNull();
+  expect(screen.queryByTestId('home-deck')).toBeNull();
+  network.set(true);
+  await waitFor(() => screen.getByTestId('modal-picture'));
+  expect(screen.queryByTestId('offline')).toBeNull();
 });
 
 describe('the first-use tutorial', () => {

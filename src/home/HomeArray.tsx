@@ -1474,7 +1474,9 @@ export class HomeArray extends Component<Props, State> {
       <View style={styles.screen}>
         {bar}
         {body}
-        {this.renderModals()}
+        {/* Offline and while asking for a position the view shows alone; the open modals keep
+            their flags and come back with it. */}
+        {s.isConnected && s.userHasGeoloc ? this.renderModals() : null}
       </View>
     );
   }

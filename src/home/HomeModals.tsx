@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
@@ -7,7 +7,7 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { ClosePicture } from '../kit/pictures';
 import { buttonStyles } from '../kit/styles';
-import { W, responsiveSize as rs } from '../kit/responsive';
+import { H, W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
@@ -174,10 +174,16 @@ export function ReceivedResultsModal(props: {
   );
 }
 
+/** The received-result modal's close picture, from the top: clear of the notch or status bar. */
+export function resultCloseTop(os: string = Platform.OS, height = H): number {
+  if (os !== 'ios') return 15;
+  return isNotchedIphone(os, height) ? 65 : 37;
+}
+
 const resultStyles = StyleSheet.create({
   box: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.background },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
-  close: { position: 'absolute', right: 15, top: 15 },
+  close: { position: 'absolute', right: 15, top: resultCloseTop() },
   picture: {
     width: rs(160),
     height: rs(160),

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import {
+  Animated,
   Dimensions,
   Modal,
   Platform,
@@ -12,6 +14,8 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Toast } from '../kit/components';
+import { nativeDriver } from '../kit/components/animation';
+import { modalBoxAnimationMs } from '../kit/components/ModalBox';
 import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -366,9 +370,24 @@ export function MatchModal(props: {
   onClose: () => void;
   onMessage: () => void;
 }) {
+  // A full-screen modal enters from the top; the native Modal only slides up, so the content
+  // moves itself down from above the screen.
+  const [entry] = useState(() => new Animated.Value(-Dimensions.get('window').height));
+  useEffect(() => {
+    const slide = Animated.timing(entry, {
+      toValue: 0,
+      duration: modalBoxAnimationMs,
+      useNativeDriver: nativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [entry]);
   return (
-    <Modal transparent={false} visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.match} testID="match-modal">
+    <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
+      <Animated.View
+        style={[styles.match, { transform: [{ translateY: entry }] }]}
+        testID="match-modal"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="close"
@@ -394,7 +413,7 @@ export function MatchModal(props: {
             <Text style={styles.later}>{strings.later}</Text>
           </Pressable>
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

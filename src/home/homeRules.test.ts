@@ -113,6 +113,11 @@ test('the start-up checks keep their order and their conditions', () => {
     'updateOnlineDoc',
   ]);
   expect(startupSteps(noStyles, { ...ctx, review: true })).not.toContain('goSelectStyles');
+  // Obsolete fields holding only false values call for no clean-up; one true value does.
+  const falsy = state({ user: user({ tutoHome: false, nbOfPlb: 0 } as never) });
+  expect(startupSteps(falsy, ctx)).not.toContain('cleanUser');
+  const truthy = state({ user: user({ tutoHome: false, nbOfPlb: 2 } as never) });
+  expect(startupSteps(truthy, ctx)).toContain('cleanUser');
 });
 
 describe('the rules of a step', () => {

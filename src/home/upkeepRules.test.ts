@@ -36,16 +36,23 @@ test.each([
   expect(boostEnded(start, now)).toBe(expected);
 });
 
-test('a start deletes the obsolete fields present, and none when none is', () => {
+test('a start deletes the obsolete fields present, falsy ones too, and none when none is', () => {
   const user = {
     uid: 'u',
     questions: ['q'],
-    nbOfPlb: 3,
+    nbOfPlb: 0,
     tutoHome: false,
+    zoneDesc: null,
     descToVerify: 'x',
     first_name: 'Ana',
   } as unknown as UserDocument & Record<string, unknown>;
-  expect(obsoletePresent(user)).toEqual(['questions', 'nbOfPlb', 'descToVerify']);
+  expect(obsoletePresent(user)).toEqual([
+    'questions',
+    'zoneDesc',
+    'tutoHome',
+    'nbOfPlb',
+    'descToVerify',
+  ]);
   expect(obsoletePresent({ uid: 'u', first_name: 'Ana' } as never)).toEqual([]);
 });
 

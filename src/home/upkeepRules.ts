@@ -77,9 +77,9 @@ export const obsoleteFields = [
   'artistsLoginAB',
 ];
 
-/** The obsolete fields present with a value that counts as true: the ones a start deletes. */
+/** Every obsolete field the document holds, whatever its value: the ones a start deletes. */
 export const obsoletePresent = (user: UserDocument & Record<string, unknown>) =>
-  obsoleteFields.filter((field) => Boolean(user[field]));
+  obsoleteFields.filter((field) => Object.prototype.hasOwnProperty.call(user, field));
 
 /** More than 30 whole days since the account's creation (the first check of the re-dating). */
 export const longSinceCreation = (createdAt: unknown, now: number) => {

@@ -130,7 +130,7 @@ test('a main picture without a face leaves alone: the other slots keep their pic
   await waitFor(() => expect(records().mirror.pic2).toBeTruthy());
   const pic2 = records().photos.pic2;
 
-  setNextVerdict(t.backend.store, uid, 'noFace');
+  await setNextVerdict(t.backend.services, uid, 'noFace');
   await pick('pic1');
   await waitFor(() =>
     expect(alerts).toContainEqual([
@@ -156,7 +156,7 @@ test('a main picture without a face leaves alone: the other slots keep their pic
 });
 
 test('a woman’s picture judged fake still records it, holds the account and shows the hold screen', async () => {
-  setNextVerdict(t.backend.store, uid, 'fake');
+  await setNextVerdict(t.backend.services, uid, 'fake');
   await open(newcomer({ gender: 'female' }));
   await pick('pic1');
   await waitFor(() => expect(screen.getByTestId('gate-verification')).toBeTruthy());

@@ -4,6 +4,7 @@ export { Selector } from './Selector';
 export { Close, type CloseProps } from './Close';
 export { Spinner, spinnerStatusBarColor, type SpinnerProps } from './Spinner';
 export { Skeleton } from './Skeleton';
+export { SpinnerSmall } from './SpinnerSmall';
 export { ModalBox, type ModalBoxProps } from './ModalBox';
 export { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
 export { ActionSheetCustom, type ActionSheetCustomProps } from './ActionSheetCustom';
