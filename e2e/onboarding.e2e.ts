@@ -222,11 +222,28 @@ test('profile editing by web address: the photo editor in profile form, and desc
     await page.getByText('Long press on a photo to set it as your profile picture').waitFor();
     expect(await page.getByTestId('welcome-pic-next').count()).toBe(0);
 
-    await page.goto(`${world.server.url}/descriptions`);
+    // From the profile tab: the browser's back obeys the editor's checks. An emptied name is
+    // refused with the back icon's reminder and nothing is saved.
+    const stored = store.get(`users/${tester.uid}`).data as Record<string, unknown>;
+    await page.goto(world.server.url + '/');
+    await waitForRoute(page, 'HomeArray');
+    await page.locator('a[href$="/tab-nav/profile"]').first().click();
+    await waitForRoute(page, 'Profile');
+    await page.getByTestId('profile-row-Descriptions').click();
     await waitForRoute(page, 'Descriptions');
+    await page.getByTestId('first-name').fill('');
+    await page.getByTestId('generalDesc').fill('Saved with no name');
+    await page.goBack();
+    await page.getByText('please indicate your name', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(500);
+    await waitForRoute(page, 'Descriptions');
+    expect(store.get(`users/${tester.uid}`).data?.first_name).toBe(stored.first_name);
+    expect(store.get(`users/${tester.uid}`).data?.generalDesc).not.toBe('Saved with no name');
+    await page.getByTestId('first-name').fill(String(stored.first_name));
     await page.getByTestId('generalDesc').fill('Always at the front row');
     await page.locator('[data-testid="backIcon"]:visible').click();
-    await waitForRoute(page, 'HomeArray');
+    await waitForRoute(page, 'Profile');
     for (
       let tries = 0;
       tries < 100 &&

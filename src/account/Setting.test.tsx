@@ -95,6 +95,20 @@ describe('Become invisible', () => {
     },
   );
 
+  test('the screen gone while the flag is written: the withdrawals, the presence and the token go all the same', async () => {
+    const dropped = jest.spyOn(messaging, 'deleteToken');
+    const { view } = await open();
+    fireEvent.press(screen.getByTestId('setting-invisible'));
+    await waitFor(() => screen.getByTestId('modal-confirm'));
+    fireEvent.press(screen.getByText('Yes'));
+    view.unmount();
+    await settleAll(t);
+    expect(t.read(`users/${uid}`)?.invisibleAccount).toBe(true);
+    expect(requestTally(t)).toEqual({ CFnewDeleteSubstyle: 1 });
+    expect(t.read(presence())).toBeUndefined();
+    expect(dropped).toHaveBeenCalledTimes(1);
+  });
+
   test('the official document, as a reviewer session shows it, is never hidden: the alert, and nothing sent', async () => {
     const alerts = recordAlerts();
     const official = accountUser(t, config.officialUid, { uid: config.officialUid } as never);

@@ -137,16 +137,18 @@ export class Setting extends Component<Props, State> {
     this.invisibilityPending = true;
     const { user } = this.state;
     const written = await writeInvisible(user.uid, true);
-    if (this.unmounted) return;
     if (!written) {
+      if (this.unmounted) return;
       this.invisibilityPending = false;
       this.setState({ isOpenModalInvisible: false });
       showAlert(strings.oops, strings.error);
       return;
     }
+    // Once the flag is written the withdrawals go, whatever became of the screen meanwhile.
     void withdrawEverywhere(user);
     deletePresence(user.uid);
     dropPushToken();
+    if (this.unmounted) return;
     this.setState({ isOpenModalInvisible: false }, () => {
       this.invisibilityPending = false;
       this.props.navigation.push('InvisibleAccount');

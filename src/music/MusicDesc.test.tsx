@@ -102,6 +102,35 @@ test('an artist picked from the catalogue is saved, derived, handed back and poo
   ]);
 });
 
+test('opened by its address, a failed read of the stored names sends and writes nothing', async () => {
+  t.fixture(`users/${uid}/commonInfos/commonInfos`, { artists: ['Kiln', 'Daft Punk'] });
+  const port = jest.requireActual('../platform/db');
+  const getDoc = port.getDoc;
+  jest
+    .spyOn(port, 'getDoc')
+    .mockImplementation((ref: any) =>
+      ref.path.endsWith('commonInfos/commonInfos')
+        ? Promise.reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }))
+        : getDoc(ref),
+    );
+  const view = await open(
+    { substyleDescArr: ['Pop'] },
+    { userArtists: undefined },
+    {
+      bestArtists: [
+        { name: 'Kiln', pic: 'k' },
+        { name: 'Daft Punk', pic: 'd' },
+      ],
+    },
+  );
+  await leave(view);
+  expect(requests('triggerModifArtists/CFaddArtist')).toEqual([]);
+  expect(requests('triggerModifSubstyles/CFnewNewAddSubstyle')).toEqual([]);
+  expect(t.read(`users/${uid}/commonInfos/commonInfos`)).toEqual({
+    artists: ['Kiln', 'Daft Punk'],
+  });
+});
+
 test('a track preview plays and stops; one plays at a time', async () => {
   await open(
     {},

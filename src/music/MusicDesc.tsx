@@ -62,8 +62,11 @@ export class MusicDesc extends Component<Props, State> {
 
   private readonly user: UserDocument;
   private alive = false;
-  /** The opener's artist names; read from the stored list when the opener handed none. */
-  private userArtists: Promise<string[]>;
+  /**
+   * The opener's artist names; read from the stored list when the opener handed none, null when
+   * that read failed.
+   */
+  private userArtists: Promise<string[] | null>;
   private saves: Promise<void>[] = [];
 
   constructor(props: Props, context: GlobalContextValue) {
@@ -87,7 +90,7 @@ export class MusicDesc extends Component<Props, State> {
   componentDidMount() {
     this.alive = true;
     if (!Array.isArray(this.props.route.params?.userArtists) && this.user.uid) {
-      this.userArtists = readStoredArtists(this.user.uid).catch(() => []);
+      this.userArtists = readStoredArtists(this.user.uid).catch(() => null);
     }
     void this.getAnswers();
   }
@@ -159,6 +162,8 @@ export class MusicDesc extends Component<Props, State> {
     if (!derived) return;
     const params = this.props.route.params;
     const previous = await this.userArtists;
+    // Without the names as they stand, a change cannot be told: nothing is sent or written.
+    if (previous === null) return;
     const { changed, removed, added } = artistsLeave(previous, derived.artists);
     if (changed) {
       const updateUserArtists = params?.updateUserArtists;

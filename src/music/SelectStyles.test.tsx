@@ -56,6 +56,10 @@ test('a stored empty selection stays empty, and the back button refuses to leave
   fireEvent.press(screen.getByTestId('backIcon'));
   await waitFor(() => expect(alerts).toEqual([['', 'You must select at least one music genre']]));
   expect(view.navigation.getCurrentRoute()?.name).toBe('SelectStyles');
+  // The browser's back is refused the same way.
+  await leave(view);
+  expect(alerts).toHaveLength(2);
+  expect(view.navigation.getCurrentRoute()?.name).toBe('SelectStyles');
   fireEvent.press(screen.getByTestId('style-toggle-Classique'));
   fireEvent.press(screen.getByTestId('backIcon'));
   await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Opener'));
@@ -125,4 +129,23 @@ test('leaving with the stored styles unchanged writes only the selection', async
   expect(cardRequests()).toEqual([]);
   const stored = await getDoc(doc(db, 'users', uid, 'commonInfos', 'commonInfos'));
   expect(stored.data()?.musicStyles).toEqual([{ name: 'Trap', style: 'Rap' }]);
+});
+
+test('after a failed first read, leaving writes nothing over the stored styles', async () => {
+  const stored = [{ name: 'Deep house', style: 'House' }];
+  const port = jest.requireActual('../platform/db');
+  const read = jest.spyOn(port, 'getDoc').mockRejectedValueOnce(new Error('unavailable'));
+  const view = await open(
+    { substyleDescArr: ['House'], styleDescArr: ['Electro'] },
+    {
+      musicStyles: stored,
+    },
+  );
+  expect(read).toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('style-toggle-Techno'));
+  await leave(view);
+  expect(view.navigation.getCurrentRoute()?.name).toBe('Opener');
+  expect(t.read(`users/${uid}/commonInfos/commonInfos`)?.musicStyles).toEqual(stored);
+  expect(t.read(`users/${uid}`)?.substyleDescArr).toEqual(['House']);
+  expect(cardRequests()).toEqual([]);
 });

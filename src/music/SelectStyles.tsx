@@ -15,7 +15,7 @@ import {
 import { viewerOf } from '../cards/viewer';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { Fade, Offline, Selector, Spinner } from '../kit/components';
+import { Fade, HoldBack, Offline, Selector, Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -101,6 +101,8 @@ type State = StyleSelection & {
   queryStyle: string;
   listSuggestStyle: StyleEntry[];
   renderOnlySearchBar: boolean;
+  /** The back action has passed its check: the hold on the browser's back is lifted. */
+  leaving: boolean;
 };
 
 export class SelectStyles extends Component<Props, State> {
@@ -130,8 +132,10 @@ export class SelectStyles extends Component<Props, State> {
       queryStyle: '',
       listSuggestStyle: [],
       renderOnlySearchBar: false,
+      leaving: false,
     };
     this.goBackOrNot = this.goBackOrNot.bind(this);
+    this.onBrowserBack = this.onBrowserBack.bind(this);
     this.initSelectedStyles = this.initSelectedStyles.bind(this);
     this.handleClickStyle = this.handleClickStyle.bind(this);
     this.handleAddition = this.handleAddition.bind(this);
@@ -157,7 +161,10 @@ export class SelectStyles extends Component<Props, State> {
 
   componentWillUnmount() {
     this.alive = false;
-    const leave = stylesLeave(this.state.entries, this.initStyleDescArr, this.initSubstyleDescArr);
+    // A selection that could not be read is not saved over the stored one.
+    const leave = this.state.loadFailed
+      ? null
+      : stylesLeave(this.state.entries, this.initStyleDescArr, this.initSubstyleDescArr);
     if (leave && this.user.uid) writeStylesLeave(this.user, this.userArtists, leave);
     this.unsubscribeNetwork?.();
     this.backHandler?.remove();
@@ -183,8 +190,22 @@ export class SelectStyles extends Component<Props, State> {
   }
 
   goBackOrNot() {
-    if (this.state.entries.length > 0) this.props.navigation.goBack();
-    else showAlert('', strings.minStyles);
+    if (this.state.entries.length === 0) {
+      showAlert('', strings.minStyles);
+      return;
+    }
+    // The hold on the browser's back is lifted first, then the screen leaves.
+    this.setState({ leaving: true }, () =>
+      setTimeout(() => {
+        if (this.alive) this.props.navigation.goBack();
+      }, 0),
+    );
+  }
+
+  /** The browser's back: closes the search view, else acts as the header's back button. */
+  onBrowserBack() {
+    if (this.state.renderOnlySearchBar) this.closeSearch();
+    else this.goBackOrNot();
   }
 
   handleClickStyle(on: boolean, value: MainSubstyle) {
@@ -343,6 +364,15 @@ export class SelectStyles extends Component<Props, State> {
   }
 
   render() {
+    return (
+      <>
+        <HoldBack held={!this.state.leaving} onBack={this.onBrowserBack} />
+        {this.renderScreen()}
+      </>
+    );
+  }
+
+  private renderScreen() {
     if (!this.state.isConnected) return <Offline />;
     if (!this.state.isLoaded) return <Spinner />;
     return (

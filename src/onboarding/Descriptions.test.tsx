@@ -106,6 +106,28 @@ test.each([
   await view.leave();
   expect(alerts).toEqual([['', message]]);
   expect(view.routeNames()).toEqual(['Opener', 'Descriptions']);
+  // The browser's back (a back action of the navigator) obeys the same checks.
+  await act(async () => view.navigation.goBack());
+  await settleAll(t);
+  expect(alerts).toEqual([
+    ['', message],
+    ['', message],
+  ]);
+  expect(view.routeNames()).toEqual(['Opener', 'Descriptions']);
+  // Taken away by anything else, it stores nothing the checks refused.
+  view.unmount();
+  await settleAll(t);
+  expect(t.read(`users/${uid}`)).toMatchObject({ first_name: 'Lou', birthday: '12/31/2000' });
+  expect(t.read(`users/${uid}`)?.instrumentDesc).toBeUndefined();
+});
+
+test('the browser’s back leaves like the back icon once the checks pass', async () => {
+  const view = await open(person());
+  fireEvent.changeText(screen.getByTestId('first-name'), 'Louise');
+  await act(async () => view.navigation.goBack());
+  await settleAll(t);
+  expect(view.routeNames()).toEqual(['Opener']);
+  expect(t.read(`users/${uid}`)).toMatchObject({ first_name: 'Louise' });
 });
 
 test('a changed name goes to the card, the presence entry and the boosted entry', async () => {

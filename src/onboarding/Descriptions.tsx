@@ -11,7 +11,7 @@ import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { Fade, OnlineOnly, Spinner } from '../kit/components';
+import { Fade, HoldBack, OnlineOnly, Spinner } from '../kit/components';
 import { responsiveSize as rs, H } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
@@ -77,6 +77,8 @@ type State = {
   initBirthday: string;
   isLoaded: boolean;
   focus: Field | null;
+  /** The back action has passed its checks: the hold on the browser's back is lifted. */
+  leaving: boolean;
 };
 
 export class Descriptions extends Component<Props, State> {
@@ -110,6 +112,7 @@ export class Descriptions extends Component<Props, State> {
       initBirthday: '',
       isLoaded: false,
       focus: null,
+      leaving: false,
     };
     this.goBackOrNot = this.goBackOrNot.bind(this);
   }
@@ -166,13 +169,21 @@ export class Descriptions extends Component<Props, State> {
     }
     if (verdict.kind === 'under18') return showAlert('', strings.over);
     if (verdict.kind === 'tooOld') return showAlert('', strings.tooOld);
-    this.props.navigation.goBack();
+    // The hold on the browser's back is lifted first, then the screen leaves.
+    this.setState({ leaving: true }, () =>
+      setTimeout(() => {
+        if (!this.unmounted) this.props.navigation.goBack();
+      }, 0),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
-    // The leave runs on after the screen has gone: its reads and writes, and its timers.
-    if (this.state.isLoaded) void this.onLeave({ ...this.state });
+    // The leave runs on after the screen has gone: its reads and writes, and its timers. A name
+    // or a birthday that the back action would refuse is never stored: then nothing is.
+    const state = { ...this.state };
+    const passes = leaveVerdict(state.first_name, state.birthday, this.pattern, new Date());
+    if (state.isLoaded && passes.kind === 'leave') void this.onLeave(state);
     this.backHandler?.remove();
   }
 
@@ -300,6 +311,11 @@ export class Descriptions extends Component<Props, State> {
   }
 
   render() {
-    return <OnlineOnly>{() => this.renderForm()}</OnlineOnly>;
+    return (
+      <>
+        <HoldBack held={!this.state.leaving} onBack={this.goBackOrNot} />
+        <OnlineOnly>{() => this.renderForm()}</OnlineOnly>
+      </>
+    );
   }
 }

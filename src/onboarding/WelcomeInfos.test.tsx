@@ -60,6 +60,18 @@ test('Next stores the answers, puts them into the app’s user and leads to the 
   await act(async () => fireEvent.press(screen.getByTestId('welcome-infos-next')));
   await settleAll(t);
   expect(view.routeNames()).toEqual(['Opener', 'WelcomeInfos', 'WelcomeArtist']);
+  // Back from the next step shows this one again, which holds the browser's back; the end of
+  // onboarding still resets the stack beneath the later steps.
+  await act(async () => view.navigation.goBack());
+  await settleAll(t);
+  expect(view.routeNames()).toEqual(['Opener', 'WelcomeInfos']);
+  await act(async () => view.navigation.goBack());
+  await settleAll(t);
+  expect(view.routeNames()).toEqual(['Opener', 'WelcomeInfos']);
+  act(() => view.navigation.navigate('WelcomeArtist'));
+  act(() => view.navigation.reset({ index: 0, routes: [{ name: 'TabNav' }] }));
+  await settleAll(t);
+  expect(view.routeNames()).toEqual(['TabNav']);
   const stored = t.read(`users/${uid}`)!;
   expect(stored).toMatchObject({
     first_name: 'Zoë',

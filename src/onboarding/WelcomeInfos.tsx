@@ -14,7 +14,7 @@ import { formatWithMask, type Mask } from 'react-native-mask-input';
 import { showAlert } from '../kit/alerts';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-import { LeButton, OnlineOnly } from '../kit/components';
+import { HoldBack, LeButton, OnlineOnly } from '../kit/components';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs, W } from '../kit/responsive';
 import { onboardingKeys } from '../kit/storeKeys';
@@ -103,6 +103,8 @@ type State = {
   seenBy: SeenByChoice | null;
   isNameFocus: boolean;
   isBirthdayFocus: boolean;
+  /** On top of the stack: the browser's back is held, as there is no way back from this step. */
+  shown: boolean;
 };
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -125,6 +127,7 @@ export class WelcomeInfos extends Component<Props, State> {
   private readonly scroll = createRef<ScrollView>();
   private unmounted = false;
   private backHandler: { remove(): void } | null = null;
+  private stopFocus: (() => void)[] = [];
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
@@ -143,6 +146,7 @@ export class WelcomeInfos extends Component<Props, State> {
       seenBy: null,
       isNameFocus: false,
       isBirthdayFocus: false,
+      shown: true,
     };
     this.onChangeName = this.onChangeName.bind(this);
     this.onChangeBirthday = this.onChangeBirthday.bind(this);
@@ -157,11 +161,17 @@ export class WelcomeInfos extends Component<Props, State> {
       writeVersion(this.user.uid);
     }
     this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
+    // Held only while shown: the end of onboarding resets the stack beneath the later steps.
+    this.stopFocus = [
+      this.props.navigation.addListener('focus', () => this.safeSet({ shown: true })),
+      this.props.navigation.addListener('blur', () => this.safeSet({ shown: false })),
+    ];
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.backHandler?.remove();
+    for (const stop of this.stopFocus) stop();
   }
 
   private safeSet(state: Partial<State>) {
@@ -384,6 +394,11 @@ export class WelcomeInfos extends Component<Props, State> {
   }
 
   render() {
-    return <OnlineOnly>{() => this.renderForm()}</OnlineOnly>;
+    return (
+      <>
+        <HoldBack held={this.state.shown} />
+        <OnlineOnly>{() => this.renderForm()}</OnlineOnly>
+      </>
+    );
   }
 }

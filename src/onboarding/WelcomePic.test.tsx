@@ -11,6 +11,7 @@ import {
   settleAll,
 } from '../../testing/onboarding';
 import { userFixture } from '../../testing/users';
+import { device } from '../platform/device';
 import { WelcomePic } from './WelcomePic';
 
 // The photo editor against the local backend: the finishing rule with the face-check switch on
@@ -155,6 +156,17 @@ test('a main picture without a face leaves alone: the other slots keep their pic
   expect(view.routeNames()).toEqual(['Opener', 'WelcomePic']);
 });
 
+test('in profile mode, a picture judged fake closes the app 1.5 s later, also when the editor was left', async () => {
+  const exit = jest.spyOn(device, 'exitApp').mockReturnValue(true);
+  setNextVerdict(t.backend.store, uid, 'fake');
+  const view = await open(newcomer({ gender: 'female', isFirstConnection: false }), 'profile');
+  await pick('pic1');
+  await waitFor(() => expect(t.read(`users/${uid}`)?.shouldBeVerified).toBe(true));
+  view.unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+  expect(exit).toHaveBeenCalledTimes(1);
+});
+
 test('a woman’s picture judged fake still records it, holds the account and shows the hold screen', async () => {
   await setNextVerdict(t.backend.services, uid, 'fake');
   await open(newcomer({ gender: 'female' }));
@@ -169,35 +181,39 @@ describe('profile mode', () => {
   const address = (name: string) =>
     `http://127.0.0.1:8080/v0/b/bucket/o/${encodeURIComponent(`usersPics/${uid}/${name}`)}?alt=media&token=t`;
 
-  test('a long press makes a small photo the main one: both records swap, the index and the boost follow', async () => {
-    const photos = { pic1: address('pic11'), pic2: address('pic22') };
-    const user = newcomer({
-      isFirstConnection: false,
-      photos,
-      substyleDescArr: ['Rock'],
-      boostedProfile2: true,
-    });
-    t.fixture(`users/${uid}/photos/photos`, photos);
-    t.fixture('newHomeProfiles/boostedProfiles2', { [uid]: { pic: photos.pic1 } });
-    await open(user, 'profile');
-    expect(
-      screen.getByText('Long press on a photo to set it as your profile picture'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('welcome-pic-next')).toBeNull();
+  test.each([['stays open'], ['is left at once']])(
+    'a long press makes a small photo the main one: both records swap, the index and the boost follow, when the editor %s',
+    async (when) => {
+      const photos = { pic1: address('pic11'), pic2: address('pic22') };
+      const user = newcomer({
+        isFirstConnection: false,
+        photos,
+        substyleDescArr: ['Rock'],
+        boostedProfile2: true,
+      });
+      t.fixture(`users/${uid}/photos/photos`, photos);
+      t.fixture('newHomeProfiles/boostedProfiles2', { [uid]: { pic: photos.pic1 } });
+      const view = await open(user, 'profile');
+      expect(
+        screen.getByText('Long press on a photo to set it as your profile picture'),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('welcome-pic-next')).toBeNull();
 
-    fireEvent(screen.getByTestId('slot-pic2'), 'longPress');
-    await act(async () => fireEvent.press(screen.getByTestId('import-gallery')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-    await settleAll(t);
-    expect(records().photos).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
-    expect(records().mirror).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
-    const cards = t.backend.store
-      .query({ collection: 'survie/triggerModifSubstyles/CFnewNewAddSubstyle', limit: 5 })
-      .docs.map((d) => d.data);
-    expect(cards).toEqual([expect.objectContaining({ pic: photos.pic2 })]);
-    expect(t.read('newHomeProfiles/boostedProfiles2')![uid]).toEqual({ pic: photos.pic2 });
-    expect(t.read(`newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`)).toMatchObject({
-      pic: photos.pic2,
-    });
-  });
+      fireEvent(screen.getByTestId('slot-pic2'), 'longPress');
+      await act(async () => fireEvent.press(screen.getByTestId('import-gallery')));
+      if (when === 'is left at once') view.unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+      await settleAll(t);
+      expect(records().photos).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
+      expect(records().mirror).toEqual({ pic1: photos.pic2, pic2: photos.pic1 });
+      const cards = t.backend.store
+        .query({ collection: 'survie/triggerModifSubstyles/CFnewNewAddSubstyle', limit: 5 })
+        .docs.map((d) => d.data);
+      expect(cards).toEqual([expect.objectContaining({ pic: photos.pic2 })]);
+      expect(t.read('newHomeProfiles/boostedProfiles2')![uid]).toEqual({ pic: photos.pic2 });
+      expect(t.read(`newHomeProfiles/onlineProfiles/onlineProfiles/${uid}`)).toMatchObject({
+        pic: photos.pic2,
+      });
+    },
+  );
 });

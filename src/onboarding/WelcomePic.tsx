@@ -143,7 +143,6 @@ export class WelcomePic extends Component<Props, State> {
   private readonly uploads = new SlotUploads();
   private unsubscribeMirror: (() => void) | null = null;
   private finishingTimer: ReturnType<typeof setTimeout> | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private unmounted = false;
   private finished = false;
 
@@ -214,20 +213,18 @@ export class WelcomePic extends Component<Props, State> {
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribeMirror?.();
+    // The swap's write and the self-close of a fake picture outlive the screen: only the
+    // finishing limit stops with it.
     this.clearFinishingTimer();
-    for (const timer of this.timers) clearTimeout(timer);
   }
 
   private safeSet(state: Partial<State> | ((s: State) => Partial<State>)) {
     if (!this.unmounted) this.setState(state as State);
   }
 
+  /** A timer that runs whether or not the screen is still there. */
   private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    setTimeout(run, ms);
   }
 
   private async loadOnboarding() {
