@@ -2,18 +2,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const features = [
-  'signin',
-  'cards',
-  'home',
-  'matches',
-  'music',
-  'onboarding',
-  'blindtests',
-  'discover',
-  'events',
-  'account',
-].map((name) => `./src/${name}`);
+// The folders of src/ in their one order, lowest first: a folder imports only the folders before
+// it (and src/config.ts), so no two folders can import each other. Folders in one group know
+// nothing of each other's order yet.
+const order = [
+  ['platform'],
+  ['shared'],
+  ['kit'],
+  [
+    'signin',
+    'cards',
+    'home',
+    'matches',
+    'music',
+    'onboarding',
+    'blindtests',
+    'discover',
+    'events',
+    'account',
+  ],
+  ['app'],
+];
+
+const folder = (name) => `./src/${name}`;
+
+/** One zone per group: nothing of the groups above it. */
+const orderZones = order.slice(0, -1).map((group, at) => {
+  const above = order.slice(at + 1).flat();
+  return {
+    target: group.map(folder),
+    from: above.map(folder),
+    message: `${group.join('/, ')}/ come before ${above.join('/, ')}/ in the order of folders (eslint.config.js): move what is needed down, or import the other way.`,
+  };
+});
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'];
 
@@ -35,9 +56,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers point one way: app/ assembles the features; features use the shared state layer,
-    // kit/ and platform/; kit/ and platform/ know no feature; the app never reaches into the
-    // local backend or the test harness.
+    // Layers point one way, in the order of folders above: app/ assembles the features; features
+    // use the shared state layer, kit/ and platform/; kit/ and platform/ know no feature; the
+    // app never reaches into the local backend or the test harness.
     files: ['src/**'],
     ignores: testFiles,
     rules: {
@@ -58,16 +79,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            {
-              target: ['./src/platform', './src/kit', './src/shared'],
-              from: [...features, './src/app'],
-              message: 'platform/, kit/ and the shared layer use no feature and nothing of app/.',
-            },
-            {
-              target: features,
-              from: './src/app',
-              message: 'A feature imports nothing of app/: move what it needs to src/shared.',
-            },
+            ...orderZones,
             {
               target: './src',
               from: ['./backend', './testing'],

@@ -41,6 +41,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformPackages.join('|')}))`,
         '/node_modules/react-native-reanimated/plugin/',

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { config as appConfig } from '../src/config';
+import { appPage } from './appPage';
 import type { Backend, PushRecord } from './core';
 import { setNextVerdict } from './functions/onboarding';
 import { formOf } from './outside/pages';
@@ -323,6 +325,9 @@ export function developerPage(
   }
 }
 
+/** A page a mail's link opens, in the app's look. */
+const actionDone = (body: string) => appPage(appConfig.appName, body);
+
 /**
  * The page a mail's action link opens: applies the verification or shows the reset form. A page
  * of another origin may not open or post to it (`allowedOrigin` says which may).
@@ -344,7 +349,7 @@ export async function actionPage(
       return html(
         res,
         200,
-        '<!doctype html><meta charset="utf-8"><p>Your e-mail address is verified. You can go back to the app.</p>',
+        actionDone('<p>Your e-mail address is verified. You can go back to the app.</p>'),
       );
     }
     if (mode === 'resetPassword') {
@@ -354,24 +359,22 @@ export async function actionPage(
         return html(
           res,
           200,
-          '<!doctype html><meta charset="utf-8"><p>Your password was changed. You can sign in again.</p>',
+          actionDone('<p>Your password was changed. You can sign in again.</p>'),
         );
       }
       const { email } = backend.auth.checkActionCode(code);
       return html(
         res,
         200,
-        `<!doctype html><meta charset="utf-8"><form method="post"><p>New password for ${escape(email)}</p>` +
-          '<input type="password" name="password" minlength="6" required> <button>Save</button></form>',
+        actionDone(
+          `<form method="post"><p>New password for ${escape(email)}</p>` +
+            '<input type="password" name="password" minlength="6" required> <button>Save</button></form>',
+        ),
       );
     }
     return html(res, 400, '<!doctype html><p>Unknown action.</p>');
   } catch (error: any) {
-    return html(
-      res,
-      400,
-      `<!doctype html><meta charset="utf-8"><p>${escape(String(error?.message ?? error))}</p>`,
-    );
+    return html(res, 400, actionDone(`<p>${escape(String(error?.message ?? error))}</p>`));
   }
 }
 

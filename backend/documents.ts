@@ -1,4 +1,5 @@
 import { config as appConfig } from '../src/config';
+import { appPage } from './appPage';
 import { escapeHtml } from './outside/pages';
 
 // The terms of use and the privacy policy, served beside the app: what the app keeps, who sees
@@ -108,12 +109,5 @@ export function documentPage(name: DocumentName, support = appConfig.supportEmai
   const body = sections
     .map((section) => `<h2>${escapeHtml(section.title)}</h2><p>${escapeHtml(section.text)}</p>`)
     .join('\n');
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Vorla</title>
-<style>body{font-family:system-ui,sans-serif;background:#12121b;color:#f4f4f8;margin:0;padding:24px;line-height:1.5}
-main{max-width:640px;margin:0 auto}h1{font-size:26px}h2{font-size:18px;margin-top:28px}</style></head>
-<body><main><h1>${escapeHtml(title)}</h1>
-${body}
-</main></body></html>`;
+  return appPage(`${title} · ${appConfig.appName}`, `<h1>${escapeHtml(title)}</h1>\n${body}\n`);
 }

@@ -82,6 +82,11 @@ const brotliQuality = 5;
 
 const noStoreJson = { 'cache-control': 'no-store' };
 
+/** Whether the export holds a compressed copy beside this file, which other browsers are sent. */
+function hasCompressedCopy(file: string): boolean {
+  return fs.existsSync(`${file}.br`) || fs.existsSync(`${file}.gz`);
+}
+
 function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
@@ -173,16 +178,22 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality } },
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.maxMessageBytes } });
+  // The export's text files come with brotli and gzip copies made once at export time
+  // (scripts/precompress.ts); the one the browser takes goes out as it is. A file without copies
+  // is still compressed per response above.
   await app.register(fastifyStatic, {
     root: distDir,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, file) {
+      const original = file.replace(/\.(br|gz)$/, '');
       res.setHeader(
         'cache-control',
-        hashedAssets.test(path.relative(distDir, file))
+        hashedAssets.test(path.relative(distDir, original))
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
       );
+      if (file !== original || hasCompressedCopy(file)) res.setHeader('vary', 'accept-encoding');
     },
   });
 

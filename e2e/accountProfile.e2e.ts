@@ -157,7 +157,7 @@ test('the tester reads the photo-import answer, which offers the mail and no set
     expect(new URL(page.url()).searchParams.get('question')).toBe('FAQimportPhotoQ');
     // A browser has no settings page of the app: only the mail to the support shows.
     expect(await page.getByText('Check settings', { exact: true }).count()).toBe(0);
-    await page.getByText('Contact Vorla', { exact: true }).waitFor();
+    await page.getByText('Contact kestry', { exact: true }).waitFor();
     await keepScreenshot(page, 'account-faq-answer');
 
     // An address naming no question shows the help pages' home.

@@ -47,8 +47,12 @@ export type Watched = {
  * A page in a fresh context that blocks and records every request leaving 127.0.0.1 and keeps
  * the console's errors.
  */
-export async function watchedPage(browser: Browser, viewport = { width: 428, height: 926 }) {
-  const context = await browser.newContext({ viewport });
+export async function watchedPage(
+  browser: Browser,
+  viewport = { width: 428, height: 926 },
+  screen?: { width: number; height: number },
+) {
+  const context = await browser.newContext({ viewport, ...(screen ? { screen } : {}) });
   const watched: Watched = {
     page: await context.newPage(),
     context,

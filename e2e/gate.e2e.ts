@@ -58,14 +58,6 @@ test('an onboarded account reaches the tabs; a remote sign-out then returns to t
     await waitForRoute(page, 'HomeArray');
     expect(world.server.backend.store.get(`connectionsLog/${uid}`).exists).toBe(true);
 
-    // A push that arrives while the app is open shows at the top of the page.
-    world.server.backend.sendPush(uid, {
-      title: 'New match',
-      body: 'Lou liked you back',
-      data: {},
-    });
-    await page.getByTestId('push-notice').getByText('Lou liked you back').waitFor();
-
     world.server.backend.store.set(`users/${uid}/signOut/signOut`, { signOut: true });
     await page.reload();
     await waitForRoute(page, 'Login');

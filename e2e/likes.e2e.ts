@@ -98,11 +98,13 @@ test('from the home tab’s heart, the received likes still to answer become the
     await page.getByTestId('received-likes').waitFor({ timeout: 20_000 });
     const button = page.getByTestId('received-likes-see-all');
     const label = async () =>
-      Number((await button.innerText()).match(/See the (\d+) profiles/)?.[1]);
+      Number((await button.innerText()).match(/See the (\d+) profiles?/)?.[1]);
     const before = await label();
     expect(before).toBeGreaterThan(0);
     await page.locator('[data-testid^="received-like-pass-"]').first().click();
-    await button.getByText(`See the ${before - 1} profiles`).waitFor();
+    await button
+      .getByText(`See the ${before - 1} ${before - 1 === 1 ? 'profile' : 'profiles'}`)
+      .waitFor();
     await page.screenshot({ path: path.join(artifactsDir, 'likes-see-all.png') });
     await button.click();
     await waitForRoute(page, 'HomeArray');

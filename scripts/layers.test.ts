@@ -39,6 +39,18 @@ const cases: [string, string, string, string | null][] = [
     'import/no-restricted-paths',
   ],
   [
+    'platform uses the shared state',
+    'src/platform/x.ts',
+    "import { navigationRef } from '../shared/navigationRef';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the shared state uses kit/',
+    'src/shared/x.ts',
+    "import { colors } from '../kit/colors';",
+    'import/no-restricted-paths',
+  ],
+  [
     'a feature uses app/',
     'src/signin/x.ts',
     "import { TabNav } from '../app/TabNav';",

@@ -56,6 +56,7 @@ local_build=$!
 native firebase &
 firebase_build=$!
 wait "$web"
+npx tsx scripts/precompress.ts dist
 wait "$local_build"
 wait "$firebase_build"
 

@@ -26,6 +26,8 @@ export const config = {
   backendTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_BACKEND_TIMEOUT_MS, 5_000),
   /** The makers' HTTPS endpoints; empty means the local backend's /functions path. */
   endpointHost: pick(process.env.EXPO_PUBLIC_ENDPOINT_HOST, ''),
+  /** The app's name where its texts and its header name it. */
+  appName: pick(process.env.EXPO_PUBLIC_APP_NAME, 'kestry'),
   officialUid: pick(process.env.EXPO_PUBLIC_OFFICIAL_UID, 'kestryOfficial0000000000000'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kestry.app'),
   socialAccount: pick(process.env.EXPO_PUBLIC_SOCIAL_ACCOUNT, '@kestry.app'),

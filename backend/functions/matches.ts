@@ -1,4 +1,4 @@
-import { fixedAssetPath } from '../../src/shared/fixedAssets';
+import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 import { chatMembers } from '../rules/chat';
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { config as appConfig } from '../../src/config';
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { deleteField, serverTimestamp } from '../store/values';
@@ -53,7 +54,8 @@ async function notifyVerified(event: TriggerEvent, services: Services): Promise<
       },
     },
   ]);
-  if (done) await services.sendPush(uid, { title: 'Vorla', body: 'Your profile is verified' });
+  if (done)
+    await services.sendPush(uid, { title: appConfig.appName, body: 'Your profile is verified' });
 }
 
 /**

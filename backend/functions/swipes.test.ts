@@ -151,6 +151,15 @@ describe('a match needs the other side’s consent', () => {
     expect(read('users/A/metrics/connectionsCount')).toEqual({ match: 1 });
   });
 
+  test('the match push is titled with the new match’s name', async () => {
+    backend.store.set('users/B', { pushToken: 'tokB', phoneLanguage: 'EN' }, { merge: true });
+    await like('B', 'A');
+    await match('A', 'B');
+    expect(backend.pushes.map((push) => [push.uid, push.title, push.body])).toEqual([
+      ['B', 'Ana', 'You have a new match!'],
+    ]);
+  });
+
   test('a request naming another sender is refused', async () => {
     await like('B', 'A');
     await match('A', 'B', 'B');

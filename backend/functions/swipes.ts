@@ -375,6 +375,12 @@ const pushTexts = {
 };
 const textFor = async (read: Reader, uid: string, texts: { FR: string; other: string }) =>
   (await dataAt(read, `users/${uid}`))?.phoneLanguage === 'FR' ? texts.FR : texts.other;
+/** The title of the match push to `uid`: the first name of the person matched, else "New match". */
+async function matchTitle(read: Reader, matched: string, uid: string): Promise<string> {
+  const name = (await dataAt(read, `users/${matched}`))?.first_name;
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  return textFor(read, uid, { FR: 'Nouveau match', other: 'New match' });
+}
 
 /**
  * A request's decision, from reads made where its writes are committed; `after` runs once the
@@ -466,6 +472,8 @@ export function registerSwipes(registry: Registry<Services>): void {
         after: outcome.created
           ? async () =>
               services.sendPush(profile, {
+                // Titled with the new match's name, as a message push is with its sender's.
+                title: await matchTitle(services, sender, profile),
                 body: await textFor(services, profile, pushTexts.match),
                 data: { profileUid: sender },
               })

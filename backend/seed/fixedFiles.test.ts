@@ -1,5 +1,5 @@
 import { Backend } from '../core';
-import { fixedAssetPath } from '../../src/shared/fixedAssets';
+import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 
 // The empty-user picture is stored where the app expects it: the app builds its address from
 // the shared setting, and that address must be the stored file's own download address.

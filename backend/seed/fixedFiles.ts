@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import type { FileStore } from '../files/FileStore';
 import { squarePng } from '../outside/png';
-import { fixedAssets } from '../../src/shared/fixedAssets';
+import { fixedAssets } from '../../src/platform/storage/fixedAssets';
 
 // The pictures at the root of the file storage that the app knows by their address. Each is
 // stored with the download token the app builds that address with.

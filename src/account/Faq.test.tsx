@@ -66,7 +66,7 @@ test('from the home tiles to the photo-import answer, whose buttons open the set
   const settingsButton = screen.getByTestId('faq-check-settings');
   const contact = screen.getByTestId('faq-contact');
   expect(settingsButton).toHaveTextContent('Check settings');
-  expect(contact).toHaveTextContent('Contact Vorla');
+  expect(contact).toHaveTextContent('Contact kestry');
   fireEvent.press(settingsButton);
   fireEvent.press(contact);
   expect(settings).toHaveBeenCalled();

@@ -146,7 +146,7 @@ export class ModalReview extends Component<Props, State> {
           multiline
           textAlignVertical="top"
           placeholder={strings.shareIdeas}
-          placeholderTextColor={colors.secondary}
+          placeholderTextColor={colors.grey}
           value={this.state.messageModalDoYouLike}
           onChangeText={(text) => this.setState({ messageModalDoYouLike: text })}
           style={styles.input}

@@ -220,9 +220,9 @@ test('"Invite some friends" shares the shortened invitation link and logs "share
   );
   expect(shared).toHaveBeenCalledWith({
     message:
-      'Hey, download Vorla to meet people who listen to the same music as you! https://k.st/abc',
+      'Hey, download kestry to meet people who listen to the same music as you! https://k.st/abc',
     url: 'https://k.st/abc',
-    title: 'Vorla',
+    title: 'kestry',
   });
   await t.settled();
   expect(t.backend.analytics.map((event) => event.name)).toContain('sharedApp');

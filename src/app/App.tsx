@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
+import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
+import { useDeviceStrings } from '../kit/strings/localizer';
+import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
@@ -23,14 +25,15 @@ function markRoute() {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  const ready = useDeviceStrings() && fontsReady;
   return (
     <GlobalState>
       {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
-      <GestureHandlerRootView
+      <GestureRoot
         style={{ flex: 1, backgroundColor: colors.background }}
         testID="app-root"
       >
-        {fontsReady ? (
+        {ready ? (
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -40,8 +43,10 @@ export default function App() {
             <AuthNavigator />
           </NavigationContainer>
         ) : null}
+        {/* Above the navigator, so that it shows over the stack's screens as over the tabs. */}
+        {ready ? <InAppBanner /> : null}
         <AlertHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </GlobalState>
   );
 }

@@ -9,6 +9,7 @@ import React from 'react';
 import * as assets from '../kit/assets';
 import { GlobalState } from '../shared/GlobalState';
 import { TabNav } from './TabNav';
+import { initialTab, tabRoutes } from './tabRoutes';
 
 jest.mock('../home/HomeArray', () => ({
   HomeArray: jest.requireActual('../../testing/placeholderScreen').Placeholder,
@@ -28,7 +29,7 @@ async function renderTabs() {
   render(
     <GlobalState>
       <NavigationContainer ref={ref}>
-        <TabNav />
+        <TabNav tabs={tabRoutes} initialTab={initialTab} />
       </NavigationContainer>
     </GlobalState>,
   );
@@ -66,7 +67,7 @@ describe('tab bar', () => {
   test('the discover tab is titled with the product name and " Discover"', async () => {
     const tabs = await renderTabs();
     tabs.open('DiscoverSection');
-    expect(screen.getByText('Vorla')).toBeTruthy();
+    expect(screen.getByText('kestry')).toBeTruthy();
     expect(screen.getByText(' Discover')).toBeTruthy();
   });
 });
@@ -118,12 +119,12 @@ describe('home header', () => {
     const tabs = await renderTabs();
     const home = callbacks();
     tabs.setParams({ searchInfo: '', mode: 'dates', numberPendingLikedBack: 2, ...home });
-    expect(screen.getByText('Vorla')).toBeTruthy();
+    expect(screen.getByText('kestry')).toBeTruthy();
     expect(screen.getByText('Dates ')).toBeTruthy();
 
     tabs.setParams({ mode: 'friends' });
     expect(screen.getByText('Friends ')).toBeTruthy();
-    expect(screen.getByText('Vorla')).toBeTruthy();
+    expect(screen.getByText('kestry')).toBeTruthy();
     expect(screen.getByTestId('homeLikesDot')).toBeTruthy();
 
     tabs.setParams({ searchInfo: 'Rock psychédélique' });

@@ -1,47 +1,27 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import React, { useContext, useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
 import { colors } from '../kit/colors';
-import { InAppNoticeHost } from '../matches/ModalInApp';
-import { config } from '../config';
-import { GlobalStateContext } from '../shared/GlobalState';
 import { tabHeaderOptions } from './headerOptions';
-import { initialTab, tabRoutes } from './tabRoutes';
+import type { TabRoute } from './tabRoutes';
 
 const Tab = createBottomTabNavigator();
 
+export type TabNavProps = {
+  /** The tabs of the route table, in the bar's order, and the one it opens on. */
+  tabs: readonly TabRoute[];
+  initialTab: string;
+};
+
 /**
- * The four main tabs. A tab's screen is created the first time it is focused and stays mounted
- * until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
+ * The four main tabs. The home tab's screen is created with TabNav, each other tab's the first
+ * time it is focused; each stays mounted until TabNav goes; back on another tab returns to the home tab, back on the home tab falls to
  * the stack. The bar shows icons only: the focused tab's in the light colour, the others' grey.
  */
-export function TabNav() {
-  const [tab, setTab] = useState<string>(initialTab);
-  const navigation = useNavigation<any>();
-  const { user } = useContext(GlobalStateContext);
-  return (
-    <View style={{ flex: 1 }}>
-      {tabNavigator(setTab)}
-      {/* The banner of a new message, over every tab but the Matches tab; never for the
-          official account. */}
-      {user?.uid && user.uid !== config.officialUid ? (
-        <InAppNoticeHost
-          uid={user.uid}
-          shown={tab !== 'Matches'}
-          navigate={(route, params) => navigation.navigate(route, params)}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function tabNavigator(onTab: (name: string) => void) {
+export function TabNav({ tabs, initialTab }: TabNavProps) {
   return (
     <Tab.Navigator
       initialRouteName={initialTab}
-      screenListeners={{ focus: (event) => onTab(event.target?.split('-')[0] ?? '') }}
       backBehavior="initialRoute"
       screenOptions={{
         lazy: true,
@@ -57,12 +37,18 @@ function tabNavigator(onTab: (name: string) => void) {
         },
       }}
     >
-      {tabRoutes.map((row) => (
+      {tabs.map((row) => (
         <Tab.Screen
           key={row.name}
           name={row.name}
           component={row.component}
-          options={{ ...tabHeaderOptions(row), tabBarIcon: row.icon }}
+          // The home tab is made with the tabs, also when a page load opens another tab: it
+          // holds the listeners the other tabs and the banner rely on.
+          options={{
+            ...tabHeaderOptions(row),
+            tabBarIcon: row.icon,
+            lazy: row.name !== initialTab,
+          }}
         />
       ))}
     </Tab.Navigator>

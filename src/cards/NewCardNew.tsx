@@ -100,8 +100,11 @@ const strings = makeLocalizer<
   'hasBeenReported',
 ]);
 
-/** The device width, read once: the screen's on Android, the window's on iOS. */
-const width = Dimensions.get(Platform.OS === 'ios' ? 'window' : 'screen').width;
+/**
+ * The device width, read once: the screen's on Android, the window's on iOS and in a browser,
+ * where the screen is the monitor's and the app has only its window.
+ */
+const width = Dimensions.get(Platform.OS === 'android' ? 'screen' : 'window').width;
 const motion = motionSettings(device.platformName);
 
 export type SwipeOff = (

@@ -1,6 +1,6 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
 import { requestMatchOrLike } from '../home/answers';
-import { getExclusionLists } from '../home/exclusions';
+import { getExclusionLists, getReported } from '../home/exclusions';
 import { listeners, readLikedBack, rememberMatch } from '../home/homeData';
 import { getGeohashRange } from '../home/partitions';
 import { swipeAfterMessage } from '../matches/likedProfilesData';
@@ -79,6 +79,9 @@ export async function loadOnline(user: UserDocument, mode: Mode): Promise<Online
     matched: excluded.lists.matched,
   };
 }
+
+/** The people the user has reported or blocked, from any screen. */
+export const getReportedUids = (uid: string) => getReported(uid);
 
 /** Follows the backend's mirror of the likes the user receives; snapshots without data are skipped. */
 export const listenReceivedLikes = (

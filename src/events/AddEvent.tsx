@@ -50,7 +50,7 @@ import { EventArtistSearch } from './EventArtistSearch';
 import { EventCoverArea } from './EventCoverArea';
 import { EventStylePicker } from './EventStylePicker';
 import { GooglePlacesInput } from './GooglePlacesInput';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '../kit/noFocusRing';
 
 // The form that adds an event the search fields do not offer: an upcoming festival, concert or
 // party, or (from the favourite festivals) a past festival. Nothing is written before a passing

@@ -7,7 +7,8 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { FoundArtist } from './addEventRules';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '../kit/noFocusRing';
+import { search as SearchIcon } from '../kit/assets';
 
 // The concert form's artist: a catalogue search until an artist is picked, then the artist's
 // tile, whose cross brings the search back.
@@ -47,7 +48,9 @@ export function EventArtistSearch(props: EventArtistSearchProps) {
   return (
     <View>
       <View style={styles.searchRow}>
-        <Text style={styles.icon}>⌕</Text>
+        <View style={styles.icon}>
+          <SearchIcon size={rs(20)} color={colors.grey} />
+        </View>
         <TextInput
           testID="event-artist-search"
           value={props.eventName}
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
     paddingHorizontal: rs(15),
   },
-  icon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  icon: { marginRight: rs(8) },
   field: {
     flex: 1,
     height: '100%',

@@ -7,7 +7,8 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '../kit/noFocusRing';
+import { search as SearchIcon } from '../kit/assets';
 
 // The event form's style picker: a search over the form's styles, the list of rows to choose
 // from, and the chosen styles as chips while the list is closed.
@@ -30,7 +31,9 @@ export function EventStylePicker(props: EventStylePickerProps) {
     <View testID="event-styles">
       <Text style={[titleStyles.medium, styles.heading]}>{props.labels.musicStyle3}</Text>
       <View style={styles.searchRow}>
-        <Text style={styles.icon}>⌕</Text>
+        <View style={styles.icon}>
+          <SearchIcon size={rs(20)} color={colors.grey} />
+        </View>
         <TextInput
           testID="event-style-search"
           value={queryStyle}
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
     paddingHorizontal: rs(15),
   },
-  icon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  icon: { marginRight: rs(8) },
   field: {
     flex: 1,
     height: '100%',

@@ -8,7 +8,8 @@ import { Text } from '../kit/Text';
 import { LatestOnly } from '../music/deezerRules';
 import { getPlaceDetails, getPlaceSuggestions } from './addEventData';
 import type { ChosenPlace, PlaceSuggestion } from './addEventRules';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '../kit/noFocusRing';
+import { search as SearchIcon } from '../kit/assets';
 
 // The place search of the event form: suggestions from three typed characters on, and the
 // details of a picked one handed to the form. Only the newest request of each kind counts: an
@@ -91,7 +92,9 @@ export class GooglePlacesInput extends Component<GooglePlacesInputProps, State> 
     return (
       <View testID="place-search">
         <View style={styles.row}>
-          <Text style={styles.icon}>⌕</Text>
+          <View style={styles.icon}>
+            <SearchIcon size={rs(20)} color={colors.grey} />
+          </View>
           <TextInput
             testID="place-search-field"
             value={text}
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
     paddingHorizontal: rs(15),
   },
-  icon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  icon: { marginRight: rs(8) },
   field: {
     flex: 1,
     color: colors.primary,

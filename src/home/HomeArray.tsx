@@ -13,6 +13,7 @@ import { analytics } from '../platform/analytics';
 import { device, showPlatformToast } from '../platform/device';
 import { social } from '../platform/social';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { inAppNotices, noticeToOpen } from '../shared/inAppNotice';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
@@ -310,6 +311,8 @@ export class HomeArray extends Component<Props, State> {
     this.network?.();
     for (const stop of Object.values(this.listeners)) stop?.();
     this.listeners = {};
+    // Without its listener, no banner may stay on a notice it can no longer see reset.
+    inAppNotices.set(null);
     this.appState?.remove();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -383,6 +386,7 @@ export class HomeArray extends Component<Props, State> {
       likedLabel: strings.likeReceived,
       platform: device.platformName,
       apiLevel: device.apiLevel(),
+      deviceLanguage: deviceLanguageCode(device.localeTag(), device.platformName),
       review: this.review,
     };
   }
@@ -640,15 +644,13 @@ export class HomeArray extends Component<Props, State> {
     }
   }
 
+  /** The banner itself is drawn above the navigator, from the notice handed over here. */
   private onInApp(doc: Record<string, any> | null): void {
     if (!doc) return;
-    const fields = ['type', 'first_name', 'pic', 'uid'];
-    if (doc.shouldOpen === true && fields.every((f) => typeof doc[f] === 'string' && doc[f] !== ''))
-      this.ask({
-        isOpenInAppMessaging: true,
-        inAppMessagingInfos: Object.fromEntries(fields.map((f) => [f, doc[f]])),
-      });
+    const notice = noticeToOpen(doc);
+    if (notice) this.ask({ isOpenInAppMessaging: true, inAppMessagingInfos: notice });
     else this.ask({ isOpenInAppMessaging: false, inAppMessagingInfos: {} });
+    inAppNotices.set(notice);
   }
 
   private onCount(mode: Mode, doc: Record<string, any> | null): void {
@@ -705,10 +707,12 @@ export class HomeArray extends Component<Props, State> {
     const profiles = await data.fetchCurrentDayProfiles(user, mode);
     if (profiles === null || profiles.length === 0) return;
     const { renderProfiles, profileIndex } = this.latest();
+    // The deck keeps the cards already passed, so the index still points at the current card:
+    // it ends five cards after it.
     this.ask({
       currentDayProfiles: uniqueByUid(profiles),
       savedRenderProfiles: [...renderProfiles],
-      renderProfiles: renderProfiles.slice(profileIndex, profileIndex + 5),
+      renderProfiles: renderProfiles.slice(0, profileIndex + 5),
     });
   }
 
@@ -743,8 +747,10 @@ export class HomeArray extends Component<Props, State> {
     });
   }
 
+  /** Asked once per screen: the flag is set at once, whatever the answer. */
   private checkNotifPermission(): void {
     this.ask({ notifPermissionChecked: true });
+    void data.askNotifPermission();
   }
 
   // The swipe.
@@ -902,9 +908,13 @@ export class HomeArray extends Component<Props, State> {
     this.later(600, () => this.ask({ BTPressed: false, buttonPressed: false }));
   }
 
+  /** The setting is stored and the screen's user carries it before the rebuild reads it. */
   private seeAllGenres(): void {
     homeUpdateUser('seeAllMusicGenres', true);
-    void this.refreshProfiles(true);
+    this.ask(
+      { user: { ...this.latest().user, seeAllMusicGenres: true } },
+      () => void this.refreshProfiles(true),
+    );
   }
 
   /** Starts the mode's answers afresh: the accepted "Reset your likes" confirmation calls it. */

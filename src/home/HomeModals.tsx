@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { config } from '../config';
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fontFamilies';
 import { ActionSheetCustom, LeButton, ModalBox, ModalConfirm } from '../kit/components';
@@ -20,8 +21,8 @@ const strings = makeLocalizer(['alertReinitLikes']);
 
 /** The mode rows' labels: the product's name, the same in every language. */
 export const modeLabels: Record<Mode, string> = {
-  dates: 'Vorla Dates',
-  friends: 'Vorla Friends',
+  dates: `${config.appName} Dates`,
+  friends: `${config.appName} Friends`,
 };
 
 function Tick({ size }: { size: number }) {

@@ -268,6 +268,7 @@ function BarButton(props: {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      aria-disabled={!props.active}
       testID={`home-${props.label}`}
       activeOpacity={live ? 0.3 : 1}
       onPress={() => {
@@ -275,11 +276,14 @@ function BarButton(props: {
       }}
       style={[styles.barButton, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <Icon
-        name={props.icon}
-        size={size * 0.45}
-        color={props.active ? colors.primary : colors.lightGrey}
-      />
+      {/* An inactive button is drawn faded, so that it reads as unavailable beside the others. */}
+      <View style={props.active ? undefined : styles.inactive}>
+        <Icon
+          name={props.icon}
+          size={size * 0.45}
+          color={props.active ? colors.primary : colors.lightGrey}
+        />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -478,6 +482,7 @@ const styles = StyleSheet.create({
     gap: rs(4),
   },
   barButton: { backgroundColor: colors.secondary, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.4 },
   match: {
     flex: 1,
     backgroundColor: colors.background,

@@ -50,6 +50,7 @@ const ctx: StepContext = {
   likedLabel: 'Received likes',
   platform: 'android',
   apiLevel: 34,
+  deviceLanguage: 'EN',
 };
 const cards = (n: number): DeckCard[] =>
   Array.from({ length: n }, (_, i) => ({ uid: `p${i}`, pic: `https://pics/p${i}` }));
@@ -118,6 +119,18 @@ test('the start-up checks keep their order and their conditions', () => {
   expect(startupSteps(falsy, ctx)).not.toContain('cleanUser');
   const truthy = state({ user: user({ tutoHome: false, nbOfPlb: 2 } as never) });
   expect(startupSteps(truthy, ctx)).toContain('cleanUser');
+});
+
+test.each<[string, string | undefined, string, boolean]>([
+  ['no stored language', undefined, 'EN', true],
+  ['a stored language the device no longer has', 'FR', 'EN', true],
+  ['the device’s own language', 'EN', 'EN', false],
+  ['a device that gives no language', 'FR', '', false],
+])('the language is stored again with %s', (_, stored, device, runs) => {
+  const now = state({ user: user({ phoneLanguage: stored }), isLoaded: true });
+  expect(
+    startupSteps(now, { ...ctx, deviceLanguage: device }).includes('setUserPhoneLanguage'),
+  ).toBe(runs);
 });
 
 describe('the rules of a step', () => {

@@ -287,6 +287,8 @@ export type StepContext = {
   likedLabel: string;
   platform: 'android' | 'ios';
   apiLevel: number;
+  /** The device's language as the user document stores it ("EN", "FR"…); empty when unknown. */
+  deviceLanguage: string;
   /** The store reviewers' session, which shows the official account without its role. */
   review?: boolean;
 };
@@ -323,7 +325,13 @@ export function startupSteps(now: HomeState, ctx: StepContext): StartupStep[] {
   if (user.sawModalReview !== true) steps.push('checkModalReview');
   if (obsoleteUserFields.some((field) => Boolean(user[field]))) steps.push('cleanUser');
   steps.push('logHome', 'checkOS');
-  if (!user.phoneLanguage) steps.push('setUserPhoneLanguage');
+  // Also when the device has moved to another language: the pushes and the blind tests offered
+  // follow the stored language.
+  if (
+    !user.phoneLanguage ||
+    (ctx.deviceLanguage !== '' && user.phoneLanguage !== ctx.deviceLanguage)
+  )
+    steps.push('setUserPhoneLanguage');
   if (!user.geohash) steps.push('setGeohash');
   if (!user.createdDays7 && active) steps.push('initCreatedDay');
   if (!hasStyles(user)) steps.push('goSelectStyles');

@@ -29,3 +29,6 @@ export {
   MsgBarPicture as msgBarGrey2,
   DiscoSectionPicture as discoSectionGrey,
 } from './badges/pictures';
+
+// The search fields' lens.
+export { SearchPicture as search } from './searchPicture';

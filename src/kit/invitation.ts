@@ -24,7 +24,7 @@ export const getDynamicLink = (uid: string) => links.shortenLink(invitationLongL
 /** What the share sheet gets: on iOS the link travels apart, elsewhere it ends the message. */
 export function invitationContent(link: string, platform: 'ios' | 'android') {
   const text = strings.onShareTitle;
-  return { message: platform === 'ios' ? text : `${text} ${link}`, url: link, title: 'Vorla' };
+  return { message: platform === 'ios' ? text : `${text} ${link}`, url: link, title: config.appName };
 }
 
 /**

@@ -3,7 +3,14 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
-import { backCloseMs, bannerMs, ModalInApp, noticeToOpen, type InAppNotice } from './ModalInApp';
+import {
+  backCloseMs,
+  bannerMs,
+  bannerPlace,
+  ModalInApp,
+  noticeToOpen,
+  type InAppNotice,
+} from './ModalInApp';
 
 // The new-message banner: which notices open it, its two seconds, and a newer notice that
 // arrives meanwhile, which the older notice's timer must not close.
@@ -35,6 +42,16 @@ test.each([
   ['no document', undefined, null],
 ])('%s', (_name, data, notice) => {
   expect(noticeToOpen(data as Record<string, unknown> | undefined)).toEqual(notice);
+});
+
+test.each([
+  ['the Matches tab', { name: 'Matches' }, 'wait'],
+  ['the sender’s chat', { name: 'Chat', params: { profile: { uid: 'lou1' } } }, 'drop'],
+  ['the sender’s chat after a reload', { name: 'Chat', params: { profileUid: 'lou1' } }, 'drop'],
+  ['another chat', { name: 'Chat', params: { profile: { uid: 'sam1' } } }, 'show'],
+  ['a stack screen', { name: 'OnlineSection' }, 'show'],
+])('over %s the banner does: %s', (_name, route, place) => {
+  expect(bannerPlace(route, lou)).toBe(place);
 });
 
 test('the banner closes two seconds after its notice, and each newer notice, from the same sender or another, gets its own two seconds', () => {

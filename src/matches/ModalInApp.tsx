@@ -1,7 +1,10 @@
-import React, { Component, useContext, useEffect, useState } from 'react';
+import React, { Component, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  Animated,
   BackHandler,
+  Easing,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -13,37 +16,44 @@ import { fontFamilies } from '../kit/fonts';
 import { W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { db, doc, onSnapshot } from '../platform/db';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
+import { inAppNotices, type InAppNotice } from '../shared/inAppNotice';
+import { navigationRef } from '../shared/navigationRef';
 import { resetInAppNotice } from './chatData';
 import { ClosePicture } from './pictures';
 
 // The banner that shows, outside the Matches tab, that someone just wrote to the user, and its
-// host: the listener of the user's notice document.
+// host above the navigator, which draws the notice that the home tab's listener hands over.
 
 const strings = makeLocalizer(['modalNewMatch', 'modalNewMessage']);
 
-export type InAppNotice = { type: string; first_name: string; pic: string; uid: string };
+export { noticeToOpen, type InAppNotice } from '../shared/inAppNotice';
 
-const emptyNotice: InAppNotice = { type: '', first_name: '', pic: '', uid: '' };
-
-/** The notice a delivery of the document opens, or null when it opens nothing. */
-export function noticeToOpen(data: Record<string, unknown> | undefined): InAppNotice | null {
-  if (!data || data.shouldOpen !== true) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const notice = {
-    type: text(data.type),
-    first_name: text(data.first_name),
-    pic: text(data.pic),
-    uid: text(data.uid),
-  };
-  return Object.values(notice).every((value) => value !== '') ? notice : null;
+/**
+ * Where the banner stands for the focused route: it waits while the Matches tab shows (the lists
+ * there show the message), is dropped while the chat with its sender is open (the message is on
+ * screen already), and shows over every other screen.
+ */
+export function bannerPlace(
+  route: { name: string; params?: object } | undefined,
+  notice: InAppNotice,
+): 'show' | 'wait' | 'drop' {
+  if (route?.name === 'Matches') return 'wait';
+  if (route?.name === 'Chat') {
+    const params = (route.params ?? {}) as { profile?: { uid?: unknown }; profileUid?: unknown };
+    const other = params.profile?.uid ?? params.profileUid;
+    if (other === notice.uid) return 'drop';
+  }
+  return 'show';
 }
 
 /** How long the banner stays. */
 export const bannerMs = 2000;
 /** After a close by the back button, the wait before the notice is reset. */
 export const backCloseMs = 300;
+/** The slide in from the top edge. */
+const enterMs = 250;
+const boxHeight = rs(100);
 
 type Props = {
   isOpenInAppMessaging: boolean;
@@ -61,6 +71,8 @@ export class ModalInApp extends Component<Props> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private backTimer: ReturnType<typeof setTimeout> | null = null;
   private back: NativeEventSubscription | null = null;
+  /** 0 above the top edge, 1 in place. */
+  private enter = new Animated.Value(0);
 
   constructor(props: Props) {
     super(props);
@@ -70,7 +82,7 @@ export class ModalInApp extends Component<Props> {
   }
 
   componentDidMount() {
-    if (this.props.isOpenInAppMessaging) this.opened();
+    if (this.props.isOpenInAppMessaging) this.opened(true);
   }
 
   componentDidUpdate(previous: Props) {
@@ -79,7 +91,7 @@ export class ModalInApp extends Component<Props> {
     const newer =
       this.props.isOpenInAppMessaging &&
       previous.inAppMessagingInfos !== this.props.inAppMessagingInfos;
-    if (opened || newer) this.opened();
+    if (opened || newer) this.opened(opened);
     if (!this.props.isOpenInAppMessaging && previous.isOpenInAppMessaging) {
       this.clearTimer();
       this.stopBack();
@@ -93,7 +105,16 @@ export class ModalInApp extends Component<Props> {
     this.backTimer = null;
   }
 
-  private opened() {
+  private opened(entering: boolean) {
+    if (entering) {
+      this.enter.setValue(0);
+      Animated.timing(this.enter, {
+        toValue: 1,
+        duration: enterMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
     this.startTimer();
     this.back ??= BackHandler.addEventListener('hardwareBackPress', this.onBack);
   }
@@ -152,67 +173,74 @@ export class ModalInApp extends Component<Props> {
     if (!this.props.isOpenInAppMessaging) return null;
     const notice = this.props.inAppMessagingInfos;
     const line = notice.type === 'match' ? strings.modalNewMatch : strings.modalNewMessage;
+    const top = isNotchedIphone() ? 60 : 40;
+    const translateY = this.enter.interpolate({
+      inputRange: [0, 1],
+      outputRange: [-(top + boxHeight), 0],
+    });
     return (
-      <Pressable
-        testID="in-app-banner"
-        onPress={this.onPress}
-        style={[styles.box, { top: isNotchedIphone() ? 60 : 40 }]}
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.place, { top, transform: [{ translateY }] }]}
       >
-        <Image source={{ uri: notice.pic }} style={styles.picture} />
-        <Text numberOfLines={1} style={styles.text}>
-          {`${line} ${notice.first_name}`}
-        </Text>
-        <View>
-          <ClosePicture size={30} />
-        </View>
-      </Pressable>
+        <Pressable testID="in-app-banner" onPress={this.onPress} style={styles.box}>
+          <Image source={{ uri: notice.pic }} style={styles.picture} />
+          <Text numberOfLines={1} style={styles.text}>
+            {`${line} ${notice.first_name}`}
+          </Text>
+          <View>
+            <ClosePicture size={30} />
+          </View>
+        </Pressable>
+      </Animated.View>
     );
   }
 }
 
+function useFocusedRoute() {
+  const [route, setRoute] = useState(() =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined,
+  );
+  useEffect(
+    () => navigationRef.addListener('state', () => setRoute(navigationRef.getCurrentRoute())),
+    [],
+  );
+  return route;
+}
+
 /**
- * Listens to the user's notice document and draws the banner while `shown` (not on the Matches
- * tab). Every answer of the banner resets the document, which closes it here.
+ * Draws the banner of the notice the home tab's listener handed over, above every screen of the
+ * navigator. Every answer of the banner resets the document, which empties the notice.
  */
-export function InAppNoticeHost({
-  uid,
-  shown,
-  navigate,
-}: {
-  uid: string;
-  shown: boolean;
-  navigate: Props['navigate'];
-}) {
-  const [notice, setNotice] = useState<InAppNotice | null>(null);
-  useEffect(() => {
-    if (!uid) return undefined;
-    return onSnapshot(
-      doc(db, 'users', uid, 'metrics', 'inAppMessaging'),
-      (snapshot) => {
-        if (!snapshot.exists()) return;
-        setNotice(noticeToOpen(snapshot.data()));
-      },
-      () => {},
-    );
-  }, [uid]);
+export function InAppBanner() {
+  const notice = useSyncExternalStore(inAppNotices.subscribe, inAppNotices.current);
+  const route = useFocusedRoute();
   const { user } = useContext(GlobalStateContext);
-  if (!shown || !user?.uid) return null;
+  const place = notice ? bannerPlace(route, notice) : 'wait';
+  const uid = user?.uid;
+  useEffect(() => {
+    if (place !== 'drop') return;
+    if (uid) resetInAppNotice(uid);
+    inAppNotices.set(null);
+  }, [place, uid]);
+  if (!notice || place !== 'show' || !uid) return null;
   return (
     <ModalInApp
-      isOpenInAppMessaging={notice !== null}
-      inAppMessagingInfos={notice ?? emptyNotice}
-      closeModal={() => setNotice(null)}
-      navigate={navigate}
+      isOpenInAppMessaging
+      inAppMessagingInfos={notice}
+      closeModal={() => inAppNotices.set(null)}
+      navigate={(name, params) =>
+        (navigationRef.navigate as (route: string, params: object) => void)(name, params)
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 100 },
   box: {
-    position: 'absolute',
-    alignSelf: 'center',
     width: W * 0.95,
-    height: rs(100),
+    height: boxHeight,
     borderRadius: 20,
     backgroundColor: colors.foreground,
     flexDirection: 'row',

@@ -9,7 +9,7 @@ import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/loca
 import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { GlobalStateContext, initialGlobalValues } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
-import { PendingLikedBack, type PendingLikedBackProps } from './PendingLikedBack';
+import { PendingLikedBack, seeProfilesLabel, type PendingLikedBackProps } from './PendingLikedBack';
 
 // The received likes against the in-process backend: what a page shows and what it removes, the
 // paging past a page of dropped likes and past likes without a time, a like back that makes the
@@ -186,10 +186,12 @@ test('“See the N profiles” hands the home deck the likes not answered, N cou
   expect(screen.getByText('See the 3 profiles')).toBeTruthy();
   fireEvent.press(screen.getByTestId('received-like-pass-sam1'));
   await settle(t);
-  fireEvent.press(screen.getByText('See the 2 profiles'));
+  expect(screen.getByText('See the 2 profiles')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('received-like-pass-noa1'));
+  await settle(t);
+  fireEvent.press(screen.getByText('See the 1 profile'));
   expect(handleHomeState.mock.calls[0][0].map((entry: { uid: string }) => entry.uid)).toEqual([
     'lou1',
-    'noa1',
   ]);
   expect(goBack).toHaveBeenCalled();
 });
@@ -217,4 +219,21 @@ test('a page that cannot be read ends the loading and leaves the count as it is'
   await show();
   expect(screen.getByTestId('received-likes-empty')).toBeTruthy();
   expect(t.read('users/other1/newCountPendingLikedBack/dates')).toEqual({ count: 4 });
+});
+
+test.each([
+  ['en-US', 'See the 0 profiles', 'See the 1 profile', 'See the 2 profiles'],
+  ['fr', 'Voir le 0 profil', 'Voir le 1 profil', 'Voir les 2 profils'],
+  ['pt', 'Ver o 0 perfil', 'Ver o 1 perfil', 'Ver os 2 perfis'],
+  ['de', 'Sieh dir die 0 Profile an', 'Sieh dir das 1 Profil an', 'Sieh dir die 2 Profile an'],
+  ['es', 'Ver los 0 perfiles', 'Ver el 1 perfil', 'Ver los 2 perfiles'],
+  ['it', 'Vedi i 0 profili', 'Vedi il 1 profilo', 'Vedi i 2 profili'],
+  ['nl', 'Bekijk de 0 profielen', 'Bekijk het 1 profiel', 'Bekijk de 2 profielen'],
+] as const)('the button counts in the plural rules of %s', (block, zero, one, two) => {
+  expect([0, 1, 2, 21].map((count) => seeProfilesLabel(block, count))).toEqual([
+    zero,
+    one,
+    two,
+    two.replace(' 2 ', ' 21 '),
+  ]);
 });

@@ -5,7 +5,8 @@ import { colors } from '../kit/colors';
 import { LeButton, Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
-import { makeLocalizer } from '../kit/strings/localizer';
+import { makeLocalizer, type LocalizerBlock } from '../kit/strings/localizer';
+import { pluralForm } from '../kit/strings/plural';
 import { containerStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { analytics } from '../platform/analytics';
@@ -37,7 +38,19 @@ const strings = makeLocalizer([
   'ignoredProfile',
   'seeThe',
   'profilesWord',
+  'seeTheOne',
+  'profileWord',
 ]);
+
+type SeeProfilesTexts = Record<'seeThe' | 'profilesWord' | 'seeTheOne' | 'profileWord', string>;
+
+/** The label of the button that takes the likes to the home deck, in the block's language. */
+export function seeProfilesLabel(block: LocalizerBlock, count: number): string {
+  const texts = strings.blocks[block] as SeeProfilesTexts;
+  return pluralForm(block, count) === 'one'
+    ? `${texts.seeTheOne} ${count} ${texts.profileWord}`
+    : `${texts.seeThe} ${count} ${texts.profilesWord}`;
+}
 
 /** The write sites of this list's answers. */
 const answerSites: RelateSites = { ownMap: 43, otherMap: 44, count: 45, counter: 46 };
@@ -318,7 +331,7 @@ export class PendingLikedBack extends Component<PendingLikedBackProps, State> {
           <View style={containerStyles.bottomButton}>
             <LeButton
               testID="received-likes-see-all"
-              string={`${strings.seeThe} ${toAnswer} ${strings.profilesWord}`}
+              string={seeProfilesLabel(strings.served, toAnswer)}
               onPress={this.goSwipeHome}
             />
           </View>

@@ -372,7 +372,7 @@ export class Deezer extends Component<DeezerProps, State> {
       device.platformName,
     );
     try {
-      if (await device.share({ message, url: link, title: 'Vorla' })) {
+      if (await device.share({ message, url: link, title: config.appName })) {
         analytics.logEvent('sharedAppBlindTest');
       }
     } catch (error) {

@@ -75,7 +75,7 @@ test.each([
     {},
     { longDynamicLink: expect.stringContaining('&isi=') },
   );
-  expect(share).toHaveBeenCalledWith({ message: expect.any(String), url: link, title: 'Vorla' });
+  expect(share).toHaveBeenCalledWith({ message: expect.any(String), url: link, title: 'kestry' });
   await t.settled();
   expect(t.backend.analytics.map((event) => event.name)).toContain('sharedAppBlindTest');
 });

@@ -42,6 +42,8 @@ import {
 } from './mainSubstyles';
 import { readCommonInfos, writeStylesLeave } from './selectStylesData';
 import { artistNamesOf, stylesLeave } from './selectStylesRules';
+import { search as SearchIcon } from '../kit/assets';
+import { noFocusRing } from '../kit/noFocusRing';
 
 // The style picker: the 31 toggles grouped by family and a search over the style catalogue. It
 // writes nothing while open; when it closes it saves the selection, and the derived styles and
@@ -294,7 +296,9 @@ export class SelectStyles extends Component<Props, State> {
           onPress={this.openSearch}
           style={styles.searchBar}
         >
-          <Text style={styles.searchIcon}>⌕</Text>
+          <View style={styles.searchIcon}>
+            <SearchIcon size={rs(20)} color={colors.grey} />
+          </View>
           <Text style={styles.searchPlaceholder}>{strings.lookForStyle}</Text>
         </Pressable>
         <Text style={[titleStyles.medium, styles.heading]}>{strings.popStyle}</Text>
@@ -320,7 +324,9 @@ export class SelectStyles extends Component<Props, State> {
     return (
       <View style={styles.searchView}>
         <View style={styles.searchRow}>
-          <Text style={styles.searchIcon}>⌕</Text>
+          <View style={styles.searchIcon}>
+            <SearchIcon size={rs(20)} color={colors.grey} />
+          </View>
           <TextInput
             testID="style-search"
             autoFocus
@@ -330,7 +336,7 @@ export class SelectStyles extends Component<Props, State> {
             onFocus={this.onSearchFocus}
             onChangeText={this.searchFilterFunctionStyle}
             autoCorrect={false}
-            style={styles.searchField}
+            style={[styles.searchField, noFocusRing]}
           />
           <Pressable
             testID="style-search-close"
@@ -411,7 +417,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
     paddingHorizontal: rs(15),
   },
-  searchIcon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  searchIcon: { marginRight: rs(8) },
   searchPlaceholder: {
     color: colors.placeholder,
     fontFamily: fontFamilies.regular,

@@ -97,7 +97,7 @@ test.each([
     'an age of 17',
     'Lou',
     `01/01/${new Date().getFullYear() - 17}`,
-    'Sorry, you must be 18 or over in order to use Vorla',
+    'Sorry, you must be 18 or over in order to use kestry',
   ],
 ])('%s keeps the user on the screen', async (_case, name, birthday, message) => {
   const view = await open(person());

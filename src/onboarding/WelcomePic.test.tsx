@@ -158,7 +158,7 @@ test('a main picture without a face leaves alone: the other slots keep their pic
 
 test('in profile mode, a picture judged fake closes the app 1.5 s later, also when the editor was left', async () => {
   const exit = jest.spyOn(device, 'exitApp').mockReturnValue(true);
-  setNextVerdict(t.backend.store, uid, 'fake');
+  await setNextVerdict(t.backend.services, uid, 'fake');
   const view = await open(newcomer({ gender: 'female', isFirstConnection: false }), 'profile');
   await pick('pic1');
   await waitFor(() => expect(t.read(`users/${uid}`)?.shouldBeVerified).toBe(true));

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
+import { AppState, BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -78,6 +78,21 @@ export const device = {
   languageCode(): string {
     const locale = firstLocale();
     return (locale?.languageCode ?? device.localeTag().slice(0, 2)).slice(0, 2).toUpperCase();
+  },
+  /**
+   * Calls back when the device's language may have changed: in the browser on its language
+   * event, on a device when the app comes back to the front (the setting is changed outside).
+   */
+  subscribeLanguage(listener: () => void): () => void {
+    if (isWeb) {
+      if (typeof window === 'undefined') return () => {};
+      window.addEventListener('languagechange', listener);
+      return () => window.removeEventListener('languagechange', listener);
+    }
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
   },
   /** The device's country, two upper-case letters ("FR"), or "" when unknown. */
   country(): string {
@@ -158,17 +173,21 @@ export const device = {
    */
   async share(content: { message: string; url: string; title: string }): Promise<boolean> {
     if (isWeb) {
+      // A message that already ends with its address travels alone: the receiving app joins the
+      // text and the address, which would show the link twice.
+      const carried = content.url !== '' && content.message.includes(content.url);
+      const url = carried ? undefined : content.url;
       const nav = typeof navigator !== 'undefined' ? (navigator as Navigator) : undefined;
       if (nav?.share) {
         try {
-          await nav.share({ text: content.message, url: content.url, title: content.title });
+          await nav.share({ text: content.message, url, title: content.title });
           return true;
         } catch (error) {
           if ((error as { name?: string })?.name === 'AbortError') return false;
           throw error;
         }
       }
-      await Clipboard.setStringAsync(`${content.message} ${content.url}`.trim());
+      await Clipboard.setStringAsync(`${content.message} ${url ?? ''}`.trim());
       return true;
     }
     const result = await Share.share(

@@ -163,6 +163,17 @@ describe('the code step', () => {
     expect(screen.getByTestId('spinner')).toBeTruthy();
   });
 
+  test('the right code of a closed account says that the account is closed', async () => {
+    await t.backend.auth.createUser({ phoneNumber: '+33612345678', disabled: true });
+    const code = await codeStep();
+    typeCode(code);
+    await act(() => t.settled());
+    expect(
+      screen.getByText('This account has been closed and can no longer be used to sign in.'),
+    ).toBeTruthy();
+    expect(auth.currentUser).toBeNull();
+  });
+
   test('a wrong code says so; deleting a digit and typing the right one confirms again', async () => {
     const code = await codeStep();
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);

@@ -5,7 +5,10 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, OnlineOnly, Spinner } from '../kit/components';
+// From their own modules, as on the landing screen: the kit's index holds every shared component.
+import { LeButton } from '../kit/components/LeButton';
+import { OnlineOnly } from '../kit/components/connection';
+import { Spinner } from '../kit/components/Spinner';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
@@ -42,6 +45,7 @@ const strings = makeLocalizer([
   'confirm',
   'alertEnterCode',
   'confirmationFailed',
+  'accountClosed',
 ]);
 
 export type LoginPhoneParams = { signIn: boolean };
@@ -150,8 +154,10 @@ export class LoginPhone extends Component<Props, State> {
       try {
         await confirmResult.confirm(codeInput);
         this.update({ showSpinner: true, message: '' });
-      } catch {
-        this.update({ message: strings.confirmationFailed });
+      } catch (error) {
+        // A closed account's right code is no typing mistake: say that the account is closed.
+        const closed = (error as { code?: string } | null)?.code === 'auth/user-disabled';
+        this.update({ message: closed ? strings.accountClosed : strings.confirmationFailed });
       }
     });
   }

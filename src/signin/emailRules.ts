@@ -28,7 +28,12 @@ export function isValidResetEmail(text: string): boolean {
 
 export type { EmailMode };
 
-export type EmailFailureKey = 'emailInUse' | 'emailInvalid' | 'wrongPassword' | 'noAccount';
+export type EmailFailureKey =
+  | 'emailInUse'
+  | 'emailInvalid'
+  | 'wrongPassword'
+  | 'noAccount'
+  | 'accountClosed';
 
 /** The alert a failed create or sign-in call shows, by error code; null shows nothing. */
 export function emailFailureMessage(
@@ -44,6 +49,9 @@ export function emailFailureMessage(
       return 'wrongPassword';
     case 'auth/user-not-found':
       return mode === 'signIn' ? 'noAccount' : null;
+    // A deleted or banned account is kept disabled: saying so is clearer than saying nothing.
+    case 'auth/user-disabled':
+      return 'accountClosed';
     default:
       return null;
   }

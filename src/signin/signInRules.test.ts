@@ -113,6 +113,7 @@ describe('e-mail rules', () => {
     ['auth/wrong-password', 'signIn', 'wrongPassword'],
     ['auth/user-not-found', 'signIn', 'noAccount'],
     ['auth/user-not-found', 'signUp', null],
+    ['auth/user-disabled', 'signIn', 'accountClosed'],
     ['auth/too-many-requests', 'signIn', null],
     [undefined, 'signIn', null],
   ] as const)('failure %s in %s mode shows %s', (code, mode, key) => {

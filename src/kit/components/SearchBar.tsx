@@ -4,7 +4,9 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
 import { fontFamilies } from '../fontFamilies';
 import { W, responsiveSize as rs } from '../responsive';
-import { Text, TextInput } from '../Text';
+import { TextInput } from '../Text';
+import { search as SearchIcon } from '../assets';
+import { noFocusRing } from '../noFocusRing';
 
 // The round search bar of the catalogue and festival searches: a lens and a one-line field.
 // What the answers look like stays with each screen.
@@ -17,12 +19,14 @@ export type SearchBarProps = Pick<
 export function SearchBar(props: SearchBarProps) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.icon}>⌕</Text>
+      <View style={styles.icon}>
+        <SearchIcon size={rs(20)} color={colors.grey} />
+      </View>
       <TextInput
         {...props}
         placeholderTextColor={colors.placeholder}
         autoCorrect={false}
-        style={styles.field}
+        style={[styles.field, noFocusRing]}
       />
     </View>
   );
@@ -39,7 +43,7 @@ const styles = StyleSheet.create({
     height: rs(50),
     width: 0.88 * W,
   },
-  icon: { color: colors.grey, fontSize: rs(24), marginRight: rs(8) },
+  icon: { marginRight: rs(8) },
   field: {
     flex: 1,
     color: colors.primary,

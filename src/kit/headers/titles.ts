@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import { makeLocalizer } from '../strings/localizer';
 
 /** The `appStrings` keys of the header titles. */
@@ -23,5 +24,5 @@ export type HeaderTitleKey = (typeof headerTitleKeys)[number];
 /** The header titles in the device's language. */
 export const headerTitles = makeLocalizer(headerTitleKeys);
 
-/** The product name at the start of the home and discover titles, the same in every language. */
-export const productName = 'Vorla';
+/** The app's name at the start of the home and discover titles, the same in every language. */
+export const productName = config.appName;

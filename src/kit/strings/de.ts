@@ -57,6 +57,7 @@ export const de: Strings = {
   codeSent: 'Der Code wurde gesendet',
   connectionFailed: 'Verbindung fehlgeschlagen',
   confirmationFailed: 'Fehler beim Bestätigen des Codes',
+  accountClosed: 'Dieses Konto wurde geschlossen, eine Anmeldung ist nicht mehr möglich.',
   typePhoneNumber: 'Gib deine Telefonnummer ein',
   invalidFormat: 'Ungültiges Format der Telefonnummer',
   verifyNumber: 'Meine Nummer bestätigen',
@@ -217,7 +218,7 @@ export const de: Strings = {
   noMoreFilteredProfile: 'Es gibt keine Profile mehr für deine Suche, du kannst',
   modifyTempFilter: 'Deinen temporären Filter ändern',
   deleteTempFilter: 'Deinen temporären Filter löschen',
-  mustActivateGeo: 'Vorla fragt nur einmal nach deinem',
+  mustActivateGeo: config.appName + ' fragt nur einmal nach deinem',
   mustActivateGeoGreen: 'Standort',
   mustActivateGeo2: 'Um die App woanders zu nutzen, geh zu deinen',
   mustActivateGeo2Green1: 'Filtern',
@@ -230,7 +231,9 @@ export const de: Strings = {
   sendMessage: 'Eine Nachricht senden',
   // Invitations
   onShareTitle:
-    'Hey, lade Vorla herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
+    'Hey, lade ' +
+    config.appName +
+    ' herunter, um Leute kennenzulernen, die dieselbe Musik hören wie du!',
   linkCopied: 'Der Einladungslink ist kopiert: füge ihn für deine Freunde ein!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -295,7 +298,7 @@ export const de: Strings = {
   alertName: 'deinen Namen,',
   alertGender: 'dein Geschlecht,',
   alertLookingFor: 'wonach du suchst',
-  over: 'Sorry, du musst mindestens 18 Jahre alt sein, um Vorla zu nutzen',
+  over: 'Sorry, du musst mindestens 18 Jahre alt sein, um ' + config.appName + ' zu nutzen',
   tooOld: 'Bitte gib dein echtes Geburtsdatum an, damit dich die richtigen Leute sehen',
   smile: 'Ein kleines Lächeln',
   addOnePic: 'Füge',
@@ -343,7 +346,9 @@ export const de: Strings = {
   accept: 'Akzeptieren',
   refuse: 'Ablehnen',
   optIn:
-    'Bestätigst du, dass wir die App mit deinem Vorla-Profil in unseren sozialen Netzwerken bewerben dürfen?',
+    'Bestätigst du, dass wir die App mit deinem ' +
+    config.appName +
+    '-Profil in unseren sozialen Netzwerken bewerben dürfen?',
   // Home tutorial
   toLike: 'Wenn dir ein Profil gefällt, wische nach rechts oder tippe auf den',
   heartButton: 'Herz-Button,',
@@ -374,6 +379,8 @@ export const de: Strings = {
   ignoredProfile: 'Profil ignoriert',
   seeThe: 'Sieh dir die',
   profilesWord: 'Profile an',
+  seeTheOne: 'Sieh dir das',
+  profileWord: 'Profil an',
   // Own blind tests, the editor and the player
   discoBt: 'Finde heraus, ob die Leute deine Lieblingssongs kennen...',
   challengeBt: 'Alle, die auf dein Profil stoßen, können die Herausforderung annehmen',
@@ -459,7 +466,7 @@ export const de: Strings = {
   reactivateYourAccount: 'Dein Profil ist vorerst unsichtbar, du kannst es jederzeit reaktivieren!',
   reactivate: 'Reaktivieren',
   beforeLeaving: 'Bevor du gehst: Verrätst du uns, warum, damit wir besser werden?',
-  foundLove: 'Ich habe auf Vorla die Liebe gefunden',
+  foundLove: 'Ich habe auf ' + config.appName + ' die Liebe gefunden',
   missing: 'Etwas fehlt',
   nobody: 'Es ist niemand in der App',
   otherReason: 'Anderer Grund',
@@ -489,7 +496,7 @@ export const de: Strings = {
   advertisements: 'Werbung',
   musicOnApp: 'Musik in der App',
   checkSettings: 'Einstellungen prüfen',
-  needHelp: 'Vorla kontaktieren',
+  needHelp: config.appName + ' kontaktieren',
   FAQhowToLikeQ: 'Wie like ich ein Profil?',
   FAQhowToLike:
     'Tippe auf den Herz-Button unter dem Profil.\n\nWenn du jemandem eine Nachricht schickst oder sein Blindtest spielst, likest du das Profil ebenfalls.',
@@ -512,7 +519,9 @@ export const de: Strings = {
     'Wähle in den Einstellungen, unsichtbar zu werden: Dein Profil wird dann niemandem mehr gezeigt, bis du es wieder aktivierst.',
   FAQimportPhotoQ: 'Ich kann kein Foto importieren',
   FAQimportPhoto:
-    'Prüfe in den Einstellungen deines Handys, ob Vorla auf deine Fotos zugreifen darf.\n\nWenn es immer noch nicht klappt, schick uns dein Foto per E-Mail und wir fügen es für dich hinzu.',
+    'Prüfe in den Einstellungen deines Handys, ob ' +
+    config.appName +
+    ' auf deine Fotos zugreifen darf.\n\nWenn es immer noch nicht klappt, schick uns dein Foto per E-Mail und wir fügen es für dich hinzu.',
   FAQdeleteAccountQ: 'Ich möchte mein Konto löschen',
   FAQdeleteAccount:
     'Wähle in den Einstellungen, dein Konto zu löschen: Die Daten deines Profils werden dann gelöscht.',
@@ -540,7 +549,7 @@ export const de: Strings = {
     'Die Musik kommt von einem externen Musikdienst: Ein fehlender Song erscheint, sobald dieser Dienst ihn anbietet.',
   onlineEmpty:
     'Gerade ist niemand online, der zu deinen Filtern passt, schau später wieder vorbei!',
-  disclaimerTitle: "Bereich ohne Filter",
-  disclaimer: "Kein Geschlecht, kein Standort: Hier entdeckst du alle, die zum selben Event gehen!",
-  gotIt: "Verstanden",
+  disclaimerTitle: 'Bereich ohne Filter',
+  disclaimer: 'Kein Geschlecht, kein Standort: Hier entdeckst du alle, die zum selben Event gehen!',
+  gotIt: 'Verstanden',
 };

@@ -54,6 +54,7 @@ export const en = {
   codeSent: 'The code has been sent',
   connectionFailed: 'Connection failed',
   confirmationFailed: 'Failure while confirming the code',
+  accountClosed: 'This account has been closed and can no longer be used to sign in.',
   typePhoneNumber: 'Type in your phone number',
   invalidFormat: 'Invalid phone number format',
   verifyNumber: 'Verify my number',
@@ -212,7 +213,7 @@ export const en = {
   noMoreFilteredProfile: 'There are no more profiles matching your search, you can',
   modifyTempFilter: 'Modify your temporary filter',
   deleteTempFilter: 'Delete your temporary filter',
-  mustActivateGeo: 'Vorla will only ask for your',
+  mustActivateGeo: config.appName + ' will only ask for your',
   mustActivateGeoGreen: 'location once',
   mustActivateGeo2: 'To use the app elsewhere, make sure you head to your',
   mustActivateGeo2Green1: 'filters',
@@ -224,7 +225,8 @@ export const en = {
   backToProfiles: 'Go back to profiles',
   sendMessage: 'Send a message',
   // Invitations
-  onShareTitle: 'Hey, download Vorla to meet people who listen to the same music as you!',
+  onShareTitle:
+    'Hey, download ' + config.appName + ' to meet people who listen to the same music as you!',
   linkCopied: 'The invitation link is copied: paste it to your friends!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -289,7 +291,7 @@ export const en = {
   alertName: 'your name,',
   alertGender: 'your gender,',
   alertLookingFor: 'what you are looking for',
-  over: 'Sorry, you must be 18 or over in order to use Vorla',
+  over: 'Sorry, you must be 18 or over in order to use ' + config.appName,
   tooOld: 'Please indicate your real date of birth, it is important to be seen by the right people',
   smile: 'A little smile',
   addOnePic: 'Add',
@@ -337,7 +339,9 @@ export const en = {
   accept: 'Accept',
   refuse: 'Refuse',
   optIn:
-    'Do you confirm your agreement for us to promote our app on our social networks using your Vorla profile?',
+    'Do you confirm your agreement for us to promote our app on our social networks using your ' +
+    config.appName +
+    ' profile?',
   // Home tutorial
   toLike: 'If you like a profile, swipe right or click the',
   heartButton: 'heart button,',
@@ -367,6 +371,8 @@ export const en = {
   ignoredProfile: 'Ignored profile',
   seeThe: 'See the',
   profilesWord: 'profiles',
+  seeTheOne: 'See the',
+  profileWord: 'profile',
   // Own blind tests, the editor and the player
   discoBt: 'Find out if people know your favorite songs...',
   challengeBt: 'Anyone who comes across your profile will be able to take up the challenge',
@@ -453,7 +459,7 @@ export const en = {
     'Your profile is invisible for now, you can reactivate it whenever you want!',
   reactivate: 'Reactivate',
   beforeLeaving: 'Before you leave, could you please let us know why so we may improve?',
-  foundLove: 'I found love on Vorla',
+  foundLove: 'I found love on ' + config.appName,
   missing: 'Something is missing',
   nobody: 'There is nobody on the app',
   otherReason: 'Other reason',
@@ -482,7 +488,7 @@ export const en = {
   advertisements: 'Advertisements',
   musicOnApp: 'Music on the app',
   checkSettings: 'Check settings',
-  needHelp: 'Contact Vorla',
+  needHelp: 'Contact ' + config.appName,
   FAQhowToLikeQ: 'How to like a profile?',
   FAQhowToLike:
     'Tap the heart button under the profile.\n\nSending a message to someone or trying their blind test also likes their profile.',
@@ -505,7 +511,9 @@ export const en = {
     'In the settings, choose to become invisible: your profile is then shown to nobody until you reactivate it.',
   FAQimportPhotoQ: "I can't import a photo",
   FAQimportPhoto:
-    "Check in your phone's settings that Vorla is allowed to access your photos.\n\nIf it still doesn't work, send us your photo by e-mail and we will add it for you.",
+    "Check in your phone's settings that " +
+    config.appName +
+    " is allowed to access your photos.\n\nIf it still doesn't work, send us your photo by e-mail and we will add it for you.",
   FAQdeleteAccountQ: 'I want to delete my account',
   FAQdeleteAccount:
     "In the settings, choose to delete your account: your profile's data is then deleted.",
@@ -532,9 +540,9 @@ export const en = {
   FAQnoTrack:
     'The music comes from an outside music service: a missing song will appear once that service offers it.',
   onlineEmpty: 'No one online matching your filters at this time, check back later!',
-  disclaimerTitle: "No filter section",
+  disclaimerTitle: 'No filter section',
   disclaimer: "No genre, no geolocation, here you'll discover everyone attending the same event!",
-  gotIt: "Got it",
+  gotIt: 'Got it',
 };
 
 export type StringKey = keyof typeof en;

@@ -55,6 +55,7 @@ export const es: Strings = {
   codeSent: 'Se ha enviado el código',
   connectionFailed: 'Error de conexión',
   confirmationFailed: 'Error al confirmar el código',
+  accountClosed: 'Esta cuenta ha sido cerrada y ya no permite iniciar sesión.',
   typePhoneNumber: 'Escribe tu número de teléfono',
   invalidFormat: 'Formato de número de teléfono no válido',
   verifyNumber: 'Verificar mi número',
@@ -215,7 +216,7 @@ export const es: Strings = {
   noMoreFilteredProfile: 'No hay más perfiles para tu búsqueda, puedes',
   modifyTempFilter: 'Modificar tu filtro temporal',
   deleteTempFilter: 'Eliminar tu filtro temporal',
-  mustActivateGeo: 'Vorla solo te pedirá tu',
+  mustActivateGeo: config.appName + ' solo te pedirá tu',
   mustActivateGeoGreen: 'ubicación una vez',
   mustActivateGeo2: 'Para usar la app en otro sitio, ve a tus',
   mustActivateGeo2Green1: 'filtros',
@@ -227,7 +228,8 @@ export const es: Strings = {
   backToProfiles: 'Volver a los perfiles',
   sendMessage: 'Enviar un mensaje',
   // Invitations
-  onShareTitle: '¡Hey, descarga Vorla para conocer gente que escucha la misma música que tú!',
+  onShareTitle:
+    '¡Hey, descarga ' + config.appName + ' para conocer gente que escucha la misma música que tú!',
   linkCopied: 'El enlace de invitación está copiado: ¡pégaselo a tus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -292,7 +294,7 @@ export const es: Strings = {
   alertName: 'tu nombre,',
   alertGender: 'tu género,',
   alertLookingFor: 'lo que buscas',
-  over: 'Lo sentimos, debes tener 18 años o más para usar Vorla',
+  over: 'Lo sentimos, debes tener 18 años o más para usar ' + config.appName,
   tooOld:
     'Indica tu fecha de nacimiento real, es importante para que te vean las personas adecuadas',
   smile: 'Una pequeña sonrisa',
@@ -341,7 +343,9 @@ export const es: Strings = {
   accept: 'Aceptar',
   refuse: 'Rechazar',
   optIn:
-    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de Vorla?',
+    '¿Confirmas que estás de acuerdo en que promocionemos la app en nuestras redes sociales con tu perfil de ' +
+    config.appName +
+    '?',
   // Home tutorial
   toLike: 'Si te gusta un perfil, desliza a la derecha o pulsa el',
   heartButton: 'botón del corazón,',
@@ -371,6 +375,8 @@ export const es: Strings = {
   ignoredProfile: 'Perfil ignorado',
   seeThe: 'Ver los',
   profilesWord: 'perfiles',
+  seeTheOne: 'Ver el',
+  profileWord: 'perfil',
   // Own blind tests, the editor and the player
   discoBt: 'Descubre si la gente conoce tus canciones favoritas...',
   challengeBt: 'Cualquiera que vea tu perfil podrá aceptar el desafío',
@@ -456,7 +462,7 @@ export const es: Strings = {
   reactivateYourAccount: 'Tu perfil es invisible por ahora, ¡puedes reactivarlo cuando quieras!',
   reactivate: 'Reactivar',
   beforeLeaving: 'Antes de irte, ¿nos dices por qué para que podamos mejorar?',
-  foundLove: 'Encontré el amor en Vorla',
+  foundLove: 'Encontré el amor en ' + config.appName,
   missing: 'Falta algo',
   nobody: 'No hay nadie en la app',
   otherReason: 'Otro motivo',
@@ -485,7 +491,7 @@ export const es: Strings = {
   advertisements: 'Publicidad',
   musicOnApp: 'La música en la app',
   checkSettings: 'Ver ajustes',
-  needHelp: 'Contactar con Vorla',
+  needHelp: 'Contactar con ' + config.appName,
   FAQhowToLikeQ: '¿Cómo dar like a un perfil?',
   FAQhowToLike:
     'Pulsa el botón del corazón bajo el perfil.\n\nEnviar un mensaje a alguien o hacer su blind test también le da like a su perfil.',
@@ -508,7 +514,9 @@ export const es: Strings = {
     'En los ajustes, elige hacerte invisible: tu perfil ya no se muestra a nadie hasta que lo reactives.',
   FAQimportPhotoQ: 'No puedo importar una foto',
   FAQimportPhoto:
-    'Comprueba en los ajustes de tu teléfono que Vorla puede acceder a tus fotos.\n\nSi sigue sin funcionar, envíanos tu foto por correo y la añadiremos por ti.',
+    'Comprueba en los ajustes de tu teléfono que ' +
+    config.appName +
+    ' puede acceder a tus fotos.\n\nSi sigue sin funcionar, envíanos tu foto por correo y la añadiremos por ti.',
   FAQdeleteAccountQ: 'Quiero borrar mi cuenta',
   FAQdeleteAccount: 'En los ajustes, elige borrar tu cuenta: los datos de tu perfil se borran.',
   FAQplbNoProfQ: 'Tengo likes pendientes, pero no quedan perfiles por ver',
@@ -534,7 +542,8 @@ export const es: Strings = {
   FAQnoTrack:
     'La música viene de un servicio de música externo: una canción que falta aparecerá cuando ese servicio la ofrezca.',
   onlineEmpty: 'Nadie en línea coincide con tus filtros ahora mismo, ¡vuelve más tarde!',
-  disclaimerTitle: "Sección sin filtros",
-  disclaimer: "Sin género ni geolocalización: ¡aquí descubrirás a todos los que van al mismo evento!",
-  gotIt: "Entendido",
+  disclaimerTitle: 'Sección sin filtros',
+  disclaimer:
+    'Sin género ni geolocalización: ¡aquí descubrirás a todos los que van al mismo evento!',
+  gotIt: 'Entendido',
 };

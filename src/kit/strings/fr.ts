@@ -56,6 +56,7 @@ export const fr: Strings = {
   codeSent: 'Le code a été envoyé',
   connectionFailed: 'Échec de la connexion',
   confirmationFailed: 'Échec de la confirmation du code',
+  accountClosed: 'Ce compte a été fermé : il ne permet plus de se connecter.',
   typePhoneNumber: 'Saisis ton numéro de téléphone',
   invalidFormat: 'Format de numéro de téléphone invalide',
   verifyNumber: 'Vérifier mon numéro',
@@ -215,7 +216,7 @@ export const fr: Strings = {
   noMoreFilteredProfile: "Il n'y a plus de profils pour ta recherche, tu peux",
   modifyTempFilter: 'Modifier ton filtre temporaire',
   deleteTempFilter: 'Supprimer ton filtre temporaire',
-  mustActivateGeo: 'Vorla ne te demandera ta',
+  mustActivateGeo: config.appName + ' ne te demandera ta',
   mustActivateGeoGreen: "localisation qu'une fois",
   mustActivateGeo2: "Pour utiliser l'app ailleurs, va dans tes",
   mustActivateGeo2Green1: 'filtres',
@@ -228,7 +229,9 @@ export const fr: Strings = {
   sendMessage: 'Envoyer un message',
   // Invitations
   onShareTitle:
-    'Hey, télécharge Vorla pour rencontrer des gens qui écoutent la même musique que toi !',
+    'Hey, télécharge ' +
+    config.appName +
+    ' pour rencontrer des gens qui écoutent la même musique que toi !',
   linkCopied: "Le lien d'invitation est copié : colle-le à tes amis !",
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -293,7 +296,7 @@ export const fr: Strings = {
   alertName: 'ton prénom,',
   alertGender: 'ton genre,',
   alertLookingFor: 'ce que tu recherches',
-  over: 'Désolé, tu dois avoir 18 ans ou plus pour utiliser Vorla',
+  over: 'Désolé, tu dois avoir 18 ans ou plus pour utiliser ' + config.appName,
   tooOld:
     "Merci d'indiquer ta vraie date de naissance, c'est important pour être vu par les bonnes personnes",
   smile: 'Un petit sourire',
@@ -342,7 +345,9 @@ export const fr: Strings = {
   accept: 'Accepter',
   refuse: 'Refuser',
   optIn:
-    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil Vorla ?",
+    "Confirmes-tu ton accord pour que nous fassions la promotion de l'app sur nos réseaux sociaux avec ton profil " +
+    config.appName +
+    ' ?',
   // Home tutorial
   toLike: 'Si un profil te plaît, swipe à droite ou clique sur le',
   heartButton: 'bouton cœur,',
@@ -372,6 +377,8 @@ export const fr: Strings = {
   ignoredProfile: 'Profil ignoré',
   seeThe: 'Voir les',
   profilesWord: 'profils',
+  seeTheOne: 'Voir le',
+  profileWord: 'profil',
   // Own blind tests, the editor and the player
   discoBt: 'Découvre si les gens connaissent tes sons préférés...',
   challengeBt: 'Toutes les personnes qui tomberont sur ton profil pourront relever le défi',
@@ -458,7 +465,7 @@ export const fr: Strings = {
     'Ton profil est invisible pour le moment, tu peux le réactiver quand tu veux !',
   reactivate: 'Réactiver',
   beforeLeaving: "Avant de partir, peux-tu nous dire pourquoi, pour qu'on s'améliore ?",
-  foundLove: "J'ai trouvé l'amour sur Vorla",
+  foundLove: "J'ai trouvé l'amour sur " + config.appName,
   missing: 'Il manque quelque chose',
   nobody: "Il n'y a personne sur l'app",
   otherReason: 'Autre raison',
@@ -487,7 +494,7 @@ export const fr: Strings = {
   advertisements: 'Publicités',
   musicOnApp: "La musique sur l'app",
   checkSettings: 'Vérifier les réglages',
-  needHelp: 'Contacter Vorla',
+  needHelp: 'Contacter ' + config.appName,
   FAQhowToLikeQ: 'Comment liker un profil ?',
   FAQhowToLike:
     "Appuie sur le bouton cœur sous le profil.\n\nEnvoyer un message à quelqu'un ou tenter son blind test like aussi son profil.",
@@ -510,7 +517,9 @@ export const fr: Strings = {
     "Dans les réglages, choisis de devenir invisible : ton profil n'est alors montré à personne jusqu'à ce que tu le réactives.",
   FAQimportPhotoQ: "Je n'arrive pas à importer une photo",
   FAQimportPhoto:
-    "Vérifie dans les réglages de ton téléphone que Vorla a bien accès à tes photos.\n\nSi ça ne marche toujours pas, envoie-nous ta photo par e-mail et nous l'ajouterons pour toi.",
+    'Vérifie dans les réglages de ton téléphone que ' +
+    config.appName +
+    " a bien accès à tes photos.\n\nSi ça ne marche toujours pas, envoie-nous ta photo par e-mail et nous l'ajouterons pour toi.",
   FAQdeleteAccountQ: 'Je veux supprimer mon compte',
   FAQdeleteAccount:
     'Dans les réglages, choisis de supprimer ton compte : les données de ton profil sont alors supprimées.',
@@ -538,7 +547,8 @@ export const fr: Strings = {
   FAQnoTrack:
     'La musique vient d’un service de musique extérieur : une chanson manquante apparaîtra dès que ce service la proposera.',
   onlineEmpty: 'Personne en ligne ne correspond à tes filtres pour le moment, reviens plus tard !',
-  disclaimerTitle: "Section sans filtre",
-  disclaimer: "Pas de genre, pas de géolocalisation, ici tu découvres toutes les personnes qui vont au même événement !",
-  gotIt: "Compris",
+  disclaimerTitle: 'Section sans filtre',
+  disclaimer:
+    'Pas de genre, pas de géolocalisation, ici tu découvres toutes les personnes qui vont au même événement !',
+  gotIt: 'Compris',
 };

@@ -55,6 +55,7 @@ export const it: Strings = {
   codeSent: 'Il codice è stato inviato',
   connectionFailed: 'Connessione non riuscita',
   confirmationFailed: 'Errore durante la conferma del codice',
+  accountClosed: 'Questo account è stato chiuso e non consente più di accedere.',
   typePhoneNumber: 'Inserisci il tuo numero di telefono',
   invalidFormat: 'Formato del numero di telefono non valido',
   verifyNumber: 'Verifica il mio numero',
@@ -216,7 +217,7 @@ export const it: Strings = {
   noMoreFilteredProfile: 'Non ci sono più profili per la tua ricerca, puoi',
   modifyTempFilter: 'Modificare il tuo filtro temporaneo',
   deleteTempFilter: 'Eliminare il tuo filtro temporaneo',
-  mustActivateGeo: 'Vorla ti chiederà la tua',
+  mustActivateGeo: config.appName + ' ti chiederà la tua',
   mustActivateGeoGreen: 'posizione solo una volta',
   mustActivateGeo2: "Per usare l'app altrove, vai nei tuoi",
   mustActivateGeo2Green1: 'filtri',
@@ -228,7 +229,8 @@ export const it: Strings = {
   backToProfiles: 'Torna ai profili',
   sendMessage: 'Invia un messaggio',
   // Invitations
-  onShareTitle: 'Ehi, scarica Vorla per conoscere persone che ascoltano la tua stessa musica!',
+  onShareTitle:
+    'Ehi, scarica ' + config.appName + ' per conoscere persone che ascoltano la tua stessa musica!',
   linkCopied: 'Il link di invito è copiato: incollalo ai tuoi amici!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -293,7 +295,7 @@ export const it: Strings = {
   alertName: 'il tuo nome,',
   alertGender: 'il tuo genere,',
   alertLookingFor: 'cosa stai cercando',
-  over: 'Spiacenti, devi avere almeno 18 anni per usare Vorla',
+  over: 'Spiacenti, devi avere almeno 18 anni per usare ' + config.appName,
   tooOld: 'Indica la tua vera data di nascita, è importante per essere visto dalle persone giuste',
   smile: 'Un piccolo sorriso',
   addOnePic: 'Aggiungi',
@@ -341,7 +343,9 @@ export const it: Strings = {
   accept: 'Accetta',
   refuse: 'Rifiuta',
   optIn:
-    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo Vorla?",
+    "Confermi il tuo consenso a promuovere l'app sui nostri social usando il tuo profilo " +
+    config.appName +
+    '?',
   // Home tutorial
   toLike: 'Se un profilo ti piace, scorri a destra o tocca il',
   heartButton: 'pulsante cuore,',
@@ -371,6 +375,8 @@ export const it: Strings = {
   ignoredProfile: 'Profilo ignorato',
   seeThe: 'Vedi i',
   profilesWord: 'profili',
+  seeTheOne: 'Vedi il',
+  profileWord: 'profilo',
   // Own blind tests, the editor and the player
   discoBt: 'Scopri se le persone conoscono le tue canzoni preferite...',
   challengeBt: 'Chiunque trovi il tuo profilo potrà accettare la sfida',
@@ -456,7 +462,7 @@ export const it: Strings = {
   reactivateYourAccount: 'Il tuo profilo è invisibile per ora, puoi riattivarlo quando vuoi!',
   reactivate: 'Riattiva',
   beforeLeaving: 'Prima di andare, ci dici perché, così possiamo migliorare?',
-  foundLove: "Ho trovato l'amore su Vorla",
+  foundLove: "Ho trovato l'amore su " + config.appName,
   missing: 'Manca qualcosa',
   nobody: "Non c'è nessuno sull'app",
   otherReason: 'Altro motivo',
@@ -485,7 +491,7 @@ export const it: Strings = {
   advertisements: 'Pubblicità',
   musicOnApp: "La musica nell'app",
   checkSettings: 'Controlla le impostazioni',
-  needHelp: 'Contatta Vorla',
+  needHelp: 'Contatta ' + config.appName,
   FAQhowToLikeQ: 'Come mettere like a un profilo?',
   FAQhowToLike:
     'Tocca il pulsante a cuore sotto il profilo.\n\nAnche mandare un messaggio a qualcuno o provare il suo blind test mette like al suo profilo.',
@@ -508,7 +514,9 @@ export const it: Strings = {
     'Nelle impostazioni, scegli di diventare invisibile: il tuo profilo non viene più mostrato a nessuno finché non lo riattivi.',
   FAQimportPhotoQ: 'Non riesco a importare una foto',
   FAQimportPhoto:
-    'Controlla nelle impostazioni del telefono che Vorla possa accedere alle tue foto.\n\nSe ancora non funziona, mandaci la foto per e-mail e la aggiungeremo noi.',
+    'Controlla nelle impostazioni del telefono che ' +
+    config.appName +
+    ' possa accedere alle tue foto.\n\nSe ancora non funziona, mandaci la foto per e-mail e la aggiungeremo noi.',
   FAQdeleteAccountQ: 'Voglio eliminare il mio account',
   FAQdeleteAccount:
     'Nelle impostazioni, scegli di eliminare il tuo account: i dati del tuo profilo vengono eliminati.',
@@ -535,7 +543,8 @@ export const it: Strings = {
   FAQnoTrack:
     'La musica viene da un servizio musicale esterno: una canzone mancante apparirà quando quel servizio la offrirà.',
   onlineEmpty: 'Nessuno online corrisponde ai tuoi filtri al momento, torna più tardi!',
-  disclaimerTitle: "Sezione senza filtri",
-  disclaimer: "Niente genere, niente geolocalizzazione: qui scopri tutti quelli che vanno allo stesso evento!",
-  gotIt: "Capito",
+  disclaimerTitle: 'Sezione senza filtri',
+  disclaimer:
+    'Niente genere, niente geolocalizzazione: qui scopri tutti quelli che vanno allo stesso evento!',
+  gotIt: 'Capito',
 };

@@ -57,6 +57,7 @@ export const nl: Strings = {
   codeSent: 'De code is verzonden',
   connectionFailed: 'Verbinding mislukt',
   confirmationFailed: 'Fout bij het bevestigen van de code',
+  accountClosed: 'Dit account is gesloten, je kunt er niet meer mee inloggen.',
   typePhoneNumber: 'Voer je telefoonnummer in',
   invalidFormat: 'Ongeldig formaat telefoonnummer',
   verifyNumber: 'Mijn nummer verifiëren',
@@ -216,7 +217,7 @@ export const nl: Strings = {
   noMoreFilteredProfile: 'Er zijn geen profielen meer voor je zoekopdracht, je kunt',
   modifyTempFilter: 'Je tijdelijke filter wijzigen',
   deleteTempFilter: 'Je tijdelijke filter verwijderen',
-  mustActivateGeo: 'Vorla vraagt maar één keer om je',
+  mustActivateGeo: config.appName + ' vraagt maar één keer om je',
   mustActivateGeoGreen: 'locatie',
   mustActivateGeo2: 'Om de app elders te gebruiken, ga naar je',
   mustActivateGeo2Green1: 'filters',
@@ -228,7 +229,10 @@ export const nl: Strings = {
   backToProfiles: 'Terug naar de profielen',
   sendMessage: 'Een bericht sturen',
   // Invitations
-  onShareTitle: 'Hé, download Vorla om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
+  onShareTitle:
+    'Hé, download ' +
+    config.appName +
+    ' om mensen te ontmoeten die dezelfde muziek luisteren als jij!',
   linkCopied: 'De uitnodigingslink is gekopieerd: plak hem voor je vrienden!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -293,7 +297,7 @@ export const nl: Strings = {
   alertName: 'je naam,',
   alertGender: 'je geslacht,',
   alertLookingFor: 'wat je zoekt',
-  over: 'Sorry, je moet 18 jaar of ouder zijn om Vorla te gebruiken',
+  over: 'Sorry, je moet 18 jaar of ouder zijn om ' + config.appName + ' te gebruiken',
   tooOld:
     'Geef je echte geboortedatum op, het is belangrijk om door de juiste mensen gezien te worden',
   smile: 'Een kleine glimlach',
@@ -341,7 +345,10 @@ export const nl: Strings = {
   emailQuestion: 'Heb je vragen, neem dan hier contact met ons op',
   accept: 'Accepteren',
   refuse: 'Weigeren',
-  optIn: 'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je Vorla-profiel?',
+  optIn:
+    'Bevestig je dat we de app op onze sociale netwerken mogen promoten met je ' +
+    config.appName +
+    '-profiel?',
   // Home tutorial
   toLike: 'Vind je een profiel leuk, swipe dan naar rechts of tik op de',
   heartButton: 'hartjesknop,',
@@ -372,6 +379,8 @@ export const nl: Strings = {
   ignoredProfile: 'Profiel genegeerd',
   seeThe: 'Bekijk de',
   profilesWord: 'profielen',
+  seeTheOne: 'Bekijk het',
+  profileWord: 'profiel',
   // Own blind tests, the editor and the player
   discoBt: 'Ontdek of mensen je favoriete nummers kennen...',
   challengeBt: 'Iedereen die je profiel tegenkomt, kan de uitdaging aangaan',
@@ -458,7 +467,7 @@ export const nl: Strings = {
     'Je profiel is voorlopig onzichtbaar, je kunt het activeren wanneer je wilt!',
   reactivate: 'Opnieuw activeren',
   beforeLeaving: 'Wil je ons vertellen waarom je vertrekt, zodat we beter kunnen worden?',
-  foundLove: 'Ik heb de liefde gevonden op Vorla',
+  foundLove: 'Ik heb de liefde gevonden op ' + config.appName,
   missing: 'Er ontbreekt iets',
   nobody: 'Er is niemand in de app',
   otherReason: 'Andere reden',
@@ -488,7 +497,7 @@ export const nl: Strings = {
   advertisements: 'Advertenties',
   musicOnApp: 'Muziek in de app',
   checkSettings: 'Instellingen bekijken',
-  needHelp: 'Contact met Vorla',
+  needHelp: 'Contact met ' + config.appName,
   FAQhowToLikeQ: 'Hoe like ik een profiel?',
   FAQhowToLike:
     'Tik op de hartjesknop onder het profiel.\n\nIemand een bericht sturen of zijn blindtest proberen liket het profiel ook.',
@@ -510,7 +519,9 @@ export const nl: Strings = {
     'Kies in de instellingen om onzichtbaar te worden: je profiel wordt dan aan niemand meer getoond tot je het weer activeert.',
   FAQimportPhotoQ: 'Ik kan geen foto importeren',
   FAQimportPhoto:
-    'Controleer in de instellingen van je telefoon of Vorla toegang heeft tot je foto’s.\n\nWerkt het nog steeds niet, stuur ons je foto dan per e-mail en wij voegen hem voor je toe.',
+    'Controleer in de instellingen van je telefoon of ' +
+    config.appName +
+    ' toegang heeft tot je foto’s.\n\nWerkt het nog steeds niet, stuur ons je foto dan per e-mail en wij voegen hem voor je toe.',
   FAQdeleteAccountQ: 'Ik wil mijn account verwijderen',
   FAQdeleteAccount:
     'Kies in de instellingen om je account te verwijderen: de gegevens van je profiel worden dan verwijderd.',
@@ -537,7 +548,8 @@ export const nl: Strings = {
   FAQnoTrack:
     'De muziek komt van een externe muziekdienst: een ontbrekend nummer verschijnt zodra die dienst het aanbiedt.',
   onlineEmpty: 'Er is nu niemand online die bij je filters past, kom later terug!',
-  disclaimerTitle: "Sectie zonder filter",
-  disclaimer: "Geen gender, geen locatie: hier ontdek je iedereen die naar hetzelfde evenement gaat!",
-  gotIt: "Begrepen",
+  disclaimerTitle: 'Sectie zonder filter',
+  disclaimer:
+    'Geen gender, geen locatie: hier ontdek je iedereen die naar hetzelfde evenement gaat!',
+  gotIt: 'Begrepen',
 };

@@ -55,6 +55,7 @@ export const pt: Strings = {
   codeSent: 'O código foi enviado',
   connectionFailed: 'Falha na conexão',
   confirmationFailed: 'Falha ao confirmar o código',
+  accountClosed: 'Esta conta foi encerrada e já não permite iniciar sessão.',
   typePhoneNumber: 'Digite seu número de telefone',
   invalidFormat: 'Formato de número de telefone inválido',
   verifyNumber: 'Verificar meu número',
@@ -215,7 +216,7 @@ export const pt: Strings = {
   noMoreFilteredProfile: 'Não há mais perfis para a tua pesquisa, podes',
   modifyTempFilter: 'Modificar o teu filtro temporário',
   deleteTempFilter: 'Apagar o teu filtro temporário',
-  mustActivateGeo: 'A Vorla só pedirá a tua',
+  mustActivateGeo: 'A ' + config.appName + ' só pedirá a tua',
   mustActivateGeoGreen: 'localização uma vez',
   mustActivateGeo2: 'Para usar a app noutro sítio, vai aos teus',
   mustActivateGeo2Green1: 'filtros',
@@ -227,7 +228,8 @@ export const pt: Strings = {
   backToProfiles: 'Voltar aos perfis',
   sendMessage: 'Enviar uma mensagem',
   // Invitations
-  onShareTitle: 'Ei, baixa o Vorla para conhecer pessoas que ouvem a mesma música que tu!',
+  onShareTitle:
+    'Ei, baixa o ' + config.appName + ' para conhecer pessoas que ouvem a mesma música que tu!',
   linkCopied: 'O link de convite foi copiado: cola-o para os teus amigos!',
   acid: 'Acid',
   drumnbass: "D'n'B",
@@ -292,7 +294,7 @@ export const pt: Strings = {
   alertName: 'seu nome,',
   alertGender: 'seu gênero,',
   alertLookingFor: 'o que você procura',
-  over: 'Desculpe, você precisa ter 18 anos ou mais para usar o Vorla',
+  over: 'Desculpe, você precisa ter 18 anos ou mais para usar o ' + config.appName,
   tooOld: 'Indique sua data de nascimento real, é importante para ser visto pelas pessoas certas',
   smile: 'Um sorrisinho',
   addOnePic: 'Adicione',
@@ -340,7 +342,9 @@ export const pt: Strings = {
   accept: 'Aceitar',
   refuse: 'Recusar',
   optIn:
-    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil Vorla?',
+    'Confirmas que concordas que promovamos a app nas nossas redes sociais com o teu perfil ' +
+    config.appName +
+    '?',
   // Home tutorial
   toLike: 'Se gostas de um perfil, desliza para a direita ou toca no',
   heartButton: 'botão do coração,',
@@ -370,6 +374,8 @@ export const pt: Strings = {
   ignoredProfile: 'Perfil ignorado',
   seeThe: 'Ver os',
   profilesWord: 'perfis',
+  seeTheOne: 'Ver o',
+  profileWord: 'perfil',
   // Own blind tests, the editor and the player
   discoBt: 'Descobre se as pessoas conhecem as tuas músicas favoritas...',
   challengeBt: 'Quem encontrar o teu perfil poderá aceitar o desafio',
@@ -455,7 +461,7 @@ export const pt: Strings = {
   reactivateYourAccount: 'O teu perfil está invisível por agora, podes reativá-lo quando quiseres!',
   reactivate: 'Reativar',
   beforeLeaving: 'Antes de saíres, podes dizer-nos porquê, para podermos melhorar?',
-  foundLove: 'Encontrei o amor no Vorla',
+  foundLove: 'Encontrei o amor no ' + config.appName,
   missing: 'Falta alguma coisa',
   nobody: 'Não há ninguém na app',
   otherReason: 'Outro motivo',
@@ -484,7 +490,7 @@ export const pt: Strings = {
   advertisements: 'Publicidade',
   musicOnApp: 'A música na app',
   checkSettings: 'Ver definições',
-  needHelp: 'Contactar a Vorla',
+  needHelp: 'Contactar a ' + config.appName,
   FAQhowToLikeQ: 'Como dar like a um perfil?',
   FAQhowToLike:
     'Toca no botão do coração por baixo do perfil.\n\nEnviar uma mensagem a alguém ou fazer o seu blind test também dá like ao perfil.',
@@ -506,7 +512,9 @@ export const pt: Strings = {
     'Nas definições, escolhe ficar invisível: o teu perfil deixa de ser mostrado a quem quer que seja até o reativares.',
   FAQimportPhotoQ: 'Não consigo importar uma foto',
   FAQimportPhoto:
-    'Verifica nas definições do telemóvel que a Vorla pode aceder às tuas fotos.\n\nSe continuar sem funcionar, envia-nos a foto por e-mail e nós adicionamo-la por ti.',
+    'Verifica nas definições do telemóvel que a ' +
+    config.appName +
+    ' pode aceder às tuas fotos.\n\nSe continuar sem funcionar, envia-nos a foto por e-mail e nós adicionamo-la por ti.',
   FAQdeleteAccountQ: 'Quero apagar a minha conta',
   FAQdeleteAccount:
     'Nas definições, escolhe apagar a conta: os dados do teu perfil são então apagados.',
@@ -533,7 +541,8 @@ export const pt: Strings = {
   FAQnoTrack:
     'A música vem de um serviço de música externo: uma música em falta aparecerá quando esse serviço a disponibilizar.',
   onlineEmpty: 'Ninguém online corresponde aos seus filtros agora, volte mais tarde!',
-  disclaimerTitle: "Seção sem filtro",
-  disclaimer: "Sem gênero, sem geolocalização: aqui você descobre todo mundo que vai ao mesmo evento!",
-  gotIt: "Entendi",
+  disclaimerTitle: 'Seção sem filtro',
+  disclaimer:
+    'Sem gênero, sem geolocalização: aqui você descobre todo mundo que vai ao mesmo evento!',
+  gotIt: 'Entendi',
 };

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { importPlaceholderPicture } from '../../shared/placeholderPictures';
+import { importPlaceholderPicture } from './placeholderPictures';
 import { fixedAssetUrl } from '../storage';
 import { backendOrigin } from '../transport/origin';
 import type { MusicApiPort, StreamingImage, TopArtist, TopTrack } from './types';

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { fixedAssetPath, type FixedAsset } from '../../shared/fixedAssets';
+import { fixedAssetPath, type FixedAsset } from './fixedAssets';
 import { backendOrigin } from '../transport/origin';
 import { storage as driver } from './driver';
 import type { StoragePort } from './types';

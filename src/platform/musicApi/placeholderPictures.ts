@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../../config';
 
 // The picture of imported artists and tracks without one (`noPictureDeezer_400x400.jpg`), one
 // definition for the app and the local backend: the app resolves it on the origin it reaches the
