@@ -41,10 +41,26 @@ const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      'functions/node_modules/*',
+      'functions/lib/*',
+    ],
   },
   {
-    files: ['scripts/**', 'backend/**', 'e2e/**', 'bench/**', '*.config.js', 'testing/*.js'],
+    files: [
+      'scripts/**',
+      'backend/**',
+      'functions/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'testing/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,4 +1,5 @@
-// Two projects: the local backend runs under plain Node, the app under the jest-expo preset.
+// The local backend and the production functions run under plain Node, the app under the
+// jest-expo preset, the journeys against a browser.
 const transformPackages = [
   '.pnpm',
   'react-native',
@@ -23,6 +24,15 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Expo's babel preset reads EXPO_PUBLIC_* settings through this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // The production functions' own code; its packages are installed in functions/.
+      displayName: 'functions',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/functions/test'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {

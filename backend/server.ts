@@ -17,6 +17,7 @@ import { Backend } from './core';
 import { actionPage, developerPage, isLoopback, maxActionBytes } from './devPage';
 import { documentPage } from './documents';
 import { EndpointFailure } from './functions/registry';
+import { endpointFailure } from './functions/failures';
 import { outside } from './outside';
 import { maxFormBytes } from './outside/pages';
 import { ensureOfficialSignIn, type OfficialSignIn } from './seed/officialAccount';
@@ -111,7 +112,8 @@ function endpointBody(body: unknown): unknown {
 
 /** The HTTP status and answer of a failed request; null for an error of ours. */
 function failure(error: unknown): [number, { error: string }] | null {
-  if (error instanceof EndpointFailure) return [error.status, { error: error.message }];
+  const refused = endpointFailure(error);
+  if (refused) return refused;
   if (error instanceof StorageError) {
     const status =
       error.code === 'storage/object-not-found'
@@ -120,15 +122,6 @@ function failure(error: unknown): [number, { error: string }] | null {
           ? 403
           : 400;
     return [status, { error: error.code }];
-  }
-  if (error instanceof StoreError) {
-    const statuses: Partial<Record<string, number>> = {
-      'permission-denied': 403,
-      'not-found': 404,
-      unauthenticated: 401,
-      'resource-exhausted': 429,
-    };
-    return [statuses[error.code] ?? 400, { error: error.message }];
   }
   // The framework's own refusals: a body too large or malformed, an unknown content type.
   const status = (error as { statusCode?: unknown }).statusCode;

@@ -39,6 +39,11 @@ npm run --silent lint
 stage "unit and component tests (backend, app)"
 npx jest --selectProjects backend app
 
+stage "the production functions: type check, bundle and tests (npm ci --prefix functions first)"
+npm --prefix functions run --silent typecheck
+npm --prefix functions run --silent build
+npx jest --selectProjects functions
+
 stage "web export, and the phones' exports of both builds into a temporary folder"
 rm -rf dist
 KESTRY_NATIVE_EXPORTS="$(mktemp -d)"

@@ -123,3 +123,27 @@ export async function dataAt(read: Reader, path: string): Promise<Doc | undefine
 export async function existsAt(read: Reader, path: string): Promise<boolean> {
   return (await read.get(path)).exists;
 }
+
+/** Where a user's push token is kept: the `pushToken` field of this document. */
+export const pushTokenPath = (uid: string) => `users/${uid}`;
+
+/** The push token a user's document holds: none when missing, empty, or the uid in its place. */
+export function usablePushToken(user: Doc | undefined, uid: string): string | null {
+  const stored: unknown = user?.pushToken;
+  return typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;
+}
+
+/** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
+const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
+
+/** What a push delivers: its texts, and its text data with the recipient where it opens something. */
+export function pushPayload(
+  uid: string,
+  push: PushNotification,
+): { title: string; body: string; data: Record<string, string> } {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(push.data ?? {}))
+    if (typeof value === 'string') data[key] = value;
+  if (openingKeys.some((key) => key in data)) data.userUid = uid;
+  return { title: push.title ?? '', body: push.body ?? '', data };
+}
