@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { maxMessageLength } from '../../src/matches/chatRules';
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { mainSubstyles } from '../../src/music/mainSubstyles';
 import { iceBreakerCount, iceBreakerLanguages, iceBreakerPair } from '../../src/shared/iceBreakers';
 import { onlineEntryFields } from './cards';

@@ -1,5 +1,5 @@
 import { postReceivedLike } from '../home/homeData';
-import { postRequest } from '../home/triggerRequests';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
