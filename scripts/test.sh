@@ -48,7 +48,8 @@ stage "web export, and the phones' exports of both builds into a temporary folde
 rm -rf dist
 KESTRY_NATIVE_EXPORTS="$(mktemp -d)"
 export KESTRY_NATIVE_EXPORTS
-trap 'rm -rf "$KESTRY_NATIVE_EXPORTS"' EXIT
+# (the exit trap still ends with the table of stage times)
+trap 'rm -rf "$KESTRY_NATIVE_EXPORTS"; summary' EXIT
 # Side by side: the three exports share the transform cache and take about as long as one.
 native() {
   EXPO_PUBLIC_BACKEND="$1" npx expo export --platform android --platform ios --no-bytecode \

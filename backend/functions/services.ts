@@ -1,4 +1,4 @@
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import type { WriteData } from '../store/values';
 import type { Write } from '../store/writes';
 

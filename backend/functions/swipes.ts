@@ -1,4 +1,4 @@
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { isUidValue, reviewsAs } from '../rules/predicates';
 import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';

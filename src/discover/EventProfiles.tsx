@@ -9,7 +9,7 @@ import { filteredCount } from '../home/filterRules';
 import { listeners, rememberMatch } from '../home/homeData';
 import { deckPrefetch, isMatch, noticeKind, tasteLists } from '../home/homeRules';
 import { ActionBar, HomeSpinner, MatchModal } from '../home/HomeViews';
-import type { DeckCard } from '../home/indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 import { rewindOf } from '../home/likesRules';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';

@@ -29,7 +29,7 @@ import {
   type DeckHost,
   type Lists,
 } from './deckWalk';
-import { getExclusionLists, officialAccount } from './exclusions';
+import { getExclusionLists, officialAccount } from '../profileIndex/exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import { CardStack } from './CardStack';
 import * as data from './homeData';
@@ -63,9 +63,9 @@ import {
   NoProfilePLB,
   ModeratorPanel,
 } from './HomeViews';
-import { newAddSubstyles } from './indexRequests';
-import { fullRepublication, homeSites, refileForMode } from './indexSequences';
-import { queryRadius, uniqueByUid, type DeckCard } from './indexCards';
+import { newAddSubstyles } from '../profileIndex/indexRequests';
+import { fullRepublication, homeSites, refileForMode } from '../profileIndex/indexSequences';
+import { queryRadius, uniqueByUid, type DeckCard } from '../profileIndex/indexCards';
 import { setGeoloc, setGeohash, homePositionErrors } from './position';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
 import {
@@ -76,12 +76,12 @@ import {
   receivedLikesPage,
   rewindOf,
 } from './likesRules';
-import { getGeohashRange, goodArray } from './partitions';
+import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
 import { deviceLanguageCode } from '../signin/languageRules';
-import { updateOnlineDoc } from './presence';
+import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,
   PictureConsent,

@@ -6,8 +6,8 @@ import {
   deleteArtists,
   deleteEvent,
   newAddSubstyles,
-} from '../home/indexRequests';
-import { postRequest } from '../home/triggerRequests';
+} from '../profileIndex/indexRequests';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import {
   collection,
