@@ -4,6 +4,7 @@ import { withOrigin } from '../backend/origin';
 import { catalogueArtists, catalogueTracks } from '../backend/outside/catalogue';
 import {
   journeyWorld,
+  artifactsDir,
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
@@ -130,6 +131,8 @@ test('the music description finds, plays and saves music that the profile then s
     await tracks.getByText(track.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await tracks.getByTestId('track-play').filter({ visible: true }).last().click();
     await tracks.getByTestId('track-stop').filter({ visible: true }).first().waitFor();
+    await tracks.filter({ visible: true }).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${artifactsDir}/music-desc-chips.png` });
     await page.waitForFunction(() => (window as any).__played.length > 0);
     expect(await page.evaluate(() => (window as any).__played[0])).toContain(
       '/__outside/media/preview/',

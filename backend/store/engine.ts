@@ -23,7 +23,8 @@
  * index entries of small collections and test a sample of large ones (stats.ts).
  *
  * SQL only narrows the rows down: every row read is decoded and checked against the whole query,
- * then sorted. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
+ * then sorted. Besides the index's own terms, SQL leaves out the rows that an array-contains
+ * (-any) filter of texts cannot match, so that those are never decoded. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
  * has keys starting with "$") may hide an indexed field from the JSON path, so they are flagged at
  * write time and always read as well (a partial index keeps that cheap).
  */
@@ -382,7 +383,7 @@ export class QueryEngine {
     let cut: number[] | null = null;
     let cutRow: unknown[] | null = null;
     outer: for (const seg of segments) {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q);
       const stmt = this.stmt(sql).raw(true);
       if (limit === undefined || steps === 0) {
         for (const row of stmt.all(...params) as unknown[][])
@@ -447,7 +448,7 @@ export class QueryEngine {
     const estimates = this.estimates;
     const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
     const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q);
       const lines = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
         detail: string;
       }[];
@@ -460,11 +461,11 @@ export class QueryEngine {
     plan: Plan,
     seg: Segment | IdSegment,
     dir: 1 | -1,
-    collection: string,
+    q: NormalizedQuery,
   ): { sql: string; params: unknown[] } {
-    const params: unknown[] = [collection];
+    const params: unknown[] = [q.collection];
     if (plan.kind === 'id') {
-      const where = idWhere(seg as IdSegment, params);
+      const where = idWhere(seg as IdSegment, params) + containsSql(q, params);
       const d = dir === 1 ? 'ASC' : 'DESC';
       return {
         sql: `SELECT ${ROW} FROM docs INDEXED BY docs_by_parent WHERE parent = ?${where} ORDER BY id ${d}`,
@@ -473,7 +474,7 @@ export class QueryEngine {
     }
     const index = plan.index!;
     const segment = seg as Segment;
-    const where = indexWhere(index, segment, plan.residual, params);
+    const where = indexWhere(index, segment, plan.residual, params) + containsSql(q, params);
     const keys = index.columns.map((c) => `${c.ex.rank}, ${c.ex.key}`).join(', ');
     // The index order, leaving out what the segment fixes to one value: SQLite only sees that
     // the index gives the order (and sorts nothing) when those terms are left out.
@@ -678,6 +679,27 @@ export class QueryEngine {
     }
     return total;
   }
+}
+
+/**
+ * The rows an array-contains or array-contains-any filter of texts cannot match, left out by SQL
+ * before any is decoded: those whose array at the field holds none of the texts. The filter is
+ * still checked on the decoded rows that remain (the array may hold values of other kinds that
+ * SQL compares loosely). A document stored wrapped may hide the field from its JSON path, so it
+ * is always kept.
+ */
+function containsSql(q: NormalizedQuery, params: unknown[]): string {
+  let sql = '';
+  for (const f of q.filters) {
+    if (f.op !== 'array-contains' && f.op !== 'array-contains-any') continue;
+    const values = f.op === 'array-contains' ? [f.value] : f.list;
+    if (!indexable(f.field) || !values.every((v) => typeof v === 'string')) continue;
+    sql +=
+      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM json_each(data, '$.${f.field.segments.join('.')}')` +
+      ` WHERE type = 'text' AND value IN (${values.map(() => '?').join(', ')})))`;
+    params.push(...values);
+  }
+  return sql;
 }
 
 function idWhere(seg: IdSegment, params: unknown[]): string {

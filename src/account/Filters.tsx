@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { geohashOf } from '../home/position';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';

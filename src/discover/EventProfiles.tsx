@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { recordAnswer, requestMatchOrLike } from '../home/answers';
 import { CardStack } from '../home/CardStack';
 import { filteredCount } from '../home/filterRules';
 import { listeners, rememberMatch } from '../home/homeData';
 import { deckPrefetch, isMatch, noticeKind, tasteLists } from '../home/homeRules';
 import { ActionBar, HomeSpinner, MatchModal } from '../home/HomeViews';
-import type { DeckCard } from '../home/indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 import { rewindOf } from '../home/likesRules';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
@@ -29,7 +29,7 @@ import {
   type DeckHost,
   type Lists,
 } from './deckWalk';
-import { getExclusionLists, officialAccount } from './exclusions';
+import { getExclusionLists, officialAccount } from '../profileIndex/exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import { CardStack } from './CardStack';
 import * as data from './homeData';
@@ -64,9 +64,9 @@ import {
   NoProfilePLB,
   ModeratorPanel,
 } from './HomeViews';
-import { newAddSubstyles } from './indexRequests';
-import { fullRepublication, homeSites, refileForMode } from './indexSequences';
-import { queryRadius, uniqueByUid, type DeckCard } from './indexCards';
+import { newAddSubstyles } from '../profileIndex/indexRequests';
+import { fullRepublication, homeSites, refileForMode } from '../profileIndex/indexSequences';
+import { queryRadius, uniqueByUid, type DeckCard } from '../profileIndex/indexCards';
 import { setGeoloc, setGeohash, homePositionErrors } from './position';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
 import {
@@ -77,12 +77,12 @@ import {
   receivedLikesPage,
   rewindOf,
 } from './likesRules';
-import { getGeohashRange, goodArray } from './partitions';
+import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
 import { deviceLanguageCode } from '../signin/languageRules';
-import { updateOnlineDoc } from './presence';
+import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,
   PictureConsent,
@@ -92,7 +92,7 @@ import {
   TutorialLayer,
   type ReceivedBlindTest,
 } from './HomeModals';
-import { ModalReview } from '../account/ModalReview';
+import { ModalReview } from './ModalReview';
 import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of

@@ -43,8 +43,12 @@ import {
   uniqueByUid,
   type DeckCard,
   type IndexCard,
-} from './indexCards';
-import { postRequest, type RequestContainer, type RequestLeaf } from './triggerRequests';
+} from '../profileIndex/indexCards';
+import {
+  postRequest,
+  type RequestContainer,
+  type RequestLeaf,
+} from '../profileIndex/triggerRequests';
 
 // Every read, write, listener and request of the home screen, through the ports. Reads settle on
 // failure (with no data, which the callers treat as missing), listeners hand back their

@@ -14,7 +14,7 @@ import {
   type StepContext,
   savedFilters,
 } from './homeRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The home screen's decisions on recorded state changes: which changes redraw, the start-up
 // checks in their order, the rules of a step in theirs, and the decisions of a swipe.

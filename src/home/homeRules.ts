@@ -1,7 +1,7 @@
 import { distance } from '../cards/distance';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import type { DeckCard } from './indexCards';
-import { pointOf } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
+import { pointOf } from '../profileIndex/indexCards';
 import { obsoleteFields } from './upkeepRules';
 
 // The home screen's decisions: its state and resets, the redraw rule, the start-up checks and

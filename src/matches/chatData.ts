@@ -323,10 +323,11 @@ export function addPostMatch(
 }
 
 /**
- * A first message before a match: the message, then (unless the other side wrote first, which
- * makes it a match request instead) both sides of the pending pair, the sender's counter, the
+ * A first message before a match: the message (unless the other side wrote first, which makes
+ * it a match request instead) with both sides of the pending pair, the sender's counter, the
  * recipient's senders map and notice, and the sent like. `text` is the typed text, which the
- * pending entries show.
+ * pending entries show. The pair goes first: the database takes a message only into a
+ * conversation the recipient holds, and writes land in the order they are issued.
  */
 export function sendFirstMessage(
   pair: ChatPair,
@@ -335,12 +336,13 @@ export function sendFirstMessage(
   userMode: Mode,
   receivedPendingMsg: boolean,
 ): void {
-  void addChatMessage(pair, message, 76);
   if (receivedPendingMsg) {
+    void addChatMessage(pair, message, 76);
     void displayMatch(pair, message.text, message.user);
     return;
   }
   writePendingPair(pair, text, false, { sent: 77, received: 78 });
+  void addChatMessage(pair, message, 76);
   void raiseCounter(pair.uid, 'pendingMessageSent');
   setDoc(
     doc(db, 'users', pair.otherUid, 'metrics', 'receivedPendingMessages'),
