@@ -31,7 +31,8 @@ const allowedOrigins = defineString('ALLOWED_ORIGINS', {
   description: 'Other web origins allowed to call the endpoints, comma separated',
 });
 const musicPictureHosts = defineString('MUSIC_PICTURE_HOSTS', {
-  default: '',
+  // The public music catalogue's picture hosts.
+  default: 'cdn-images.dzcdn.net,e-cdns-images.dzcdn.net',
   description: 'Host names artist pictures may come from, comma separated',
 });
 
