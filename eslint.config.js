@@ -3,38 +3,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The folders of src/ in their one order, lowest first: a folder imports only the folders before
-// it (and src/config.ts), so no two folders can import each other. Folders in one group know
-// nothing of each other's order yet.
+// it (and src/config.ts), so no two folders can import each other. The ports, the shared state
+// and the kit come first; then the profile index the decks read; then the features, each after
+// those it builds on; app/ assembles them all.
 const order = [
-  ['platform'],
-  ['shared'],
-  ['kit'],
-  [
-    'signin',
-    'cards',
-    'home',
-    'matches',
-    'music',
-    'onboarding',
-    'blindtests',
-    'discover',
-    'events',
-    'account',
-  ],
-  ['app'],
+  'platform',
+  'shared',
+  'kit',
+  'profileIndex',
+  'music',
+  'signin',
+  'cards',
+  'matches',
+  'home',
+  'onboarding',
+  'account',
+  'blindtests',
+  'events',
+  'discover',
+  'app',
 ];
 
 const folder = (name) => `./src/${name}`;
 
-/** One zone per group: nothing of the groups above it. */
-const orderZones = order.slice(0, -1).map((group, at) => {
-  const above = order.slice(at + 1).flat();
-  return {
-    target: group.map(folder),
-    from: above.map(folder),
-    message: `${group.join('/, ')}/ come before ${above.join('/, ')}/ in the order of folders (eslint.config.js): move what is needed down, or import the other way.`,
-  };
-});
+/** One zone per folder: nothing of the folders after it. */
+const orderZones = order.slice(0, -1).map((name, at) => ({
+  target: folder(name),
+  from: order.slice(at + 1).map(folder),
+  message: `${name}/ comes before ${order.slice(at + 1).join('/, ')}/ in the order of folders (eslint.config.js): move what it needs down, or import the other way.`,
+}));
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'];
 

@@ -12,6 +12,9 @@ import {
   type Snapshot,
 } from './functions/services';
 import { SERVER_ORIGIN } from './origin';
+import { gifAnswer } from './outside/gifs';
+import { placeDetails, placeSuggestions } from './outside/places';
+import { lookForArtists } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
 
 // The server functions' seam served by the local backend: its store, sign-in service and files.
@@ -98,5 +101,12 @@ export function localServices(parts: LocalParts): Services {
     // Every read hands the reader's own origin in place of the placeholder.
     origins: { files: SERVER_ORIGIN, links: SERVER_ORIGIN },
     settings: parts.settings,
+    // The stand-ins of the outside services.
+    outside: {
+      gifs: async (text) => gifAnswer(text).data,
+      placeSuggestions: async (input) => placeSuggestions(input),
+      placeDetails: async (placeId) => placeDetails(placeId),
+      artistSearch: async (query) => lookForArtists(SERVER_ORIGIN, query).data,
+    },
   };
 }

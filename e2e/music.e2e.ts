@@ -55,6 +55,13 @@ test('a demo account without styles lands on the style picker and leaves it only
     await alert.getByText('OK', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
     await waitForRoute(page, 'SelectStyles');
+    // The browser's back is refused the same way.
+    await page.goBack();
+    await alert.getByText('You must select at least one music genre').waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await waitForRoute(page, 'SelectStyles');
 
     await page.getByTestId('style-toggle-House').click();
     await page.getByTestId('style-search-open').click();

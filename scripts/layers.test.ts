@@ -51,6 +51,24 @@ const cases: [string, string, string, string | null][] = [
     'import/no-restricted-paths',
   ],
   [
+    'a feature uses a feature after it in the order of folders',
+    'src/music/x.ts',
+    "import { HomeArray } from '../home/HomeArray';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the profile index uses a feature',
+    'src/profileIndex/x.ts',
+    "import { Deezer } from '../music/Deezer';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a feature uses a feature before it',
+    'src/home/x.ts',
+    "import { Deezer } from '../music/Deezer';",
+    null,
+  ],
+  [
     'a feature uses app/',
     'src/signin/x.ts',
     "import { TabNav } from '../app/TabNav';",

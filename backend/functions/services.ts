@@ -57,6 +57,47 @@ export type AccountInfo = {
   providerIds: string[];
 };
 
+/** A place as the place search's details answer it. */
+export type PlaceDetails = {
+  name: string;
+  address_components: { types: string[]; short_name: string; long_name: string }[];
+  types: string[];
+  geometry: { location: { lat: number; lng: number } };
+  formatted_address: string;
+};
+
+/** One animated picture of the GIF search, sizes as texts of digits as the GIF service sends them. */
+export type Gif = {
+  id: string;
+  type: string;
+  title: string;
+  images: Record<
+    'fixed_width' | 'fixed_height_small',
+    { url: string; width: string; height: string }
+  >;
+};
+
+/** An artist of the streaming service's search. */
+export type StreamingArtist = {
+  id: string;
+  name: string;
+  genres: string[];
+  images: { url: string; width: number | null; height: number | null }[];
+};
+
+/**
+ * The outside services some endpoints answer from: stand-ins on the local backend, the real
+ * services in production, each answering in the same shape.
+ */
+export interface OutsideServices {
+  /** The GIFs for a search text; an empty text gives the trending ones. */
+  gifs(text: string): Promise<{ data: Gif[]; pagination: { count: number; offset: number } }>;
+  placeSuggestions(input: string): Promise<{ place_id: string; description: string }[]>;
+  /** Null for a place the service does not know. */
+  placeDetails(placeId: string): Promise<PlaceDetails | null>;
+  artistSearch(query: string): Promise<StreamingArtist[]>;
+}
+
 export interface Services extends Reader {
   /** Applies the writes in order, all or nothing. */
   commit(writes: readonly Write[]): Promise<void>;
@@ -97,6 +138,7 @@ export interface Services extends Reader {
   origins: { files: string; links: string };
   /** Settings the handlers read. */
   settings: ServiceSettings;
+  outside: OutsideServices;
 }
 
 /** Settings the handlers read. */

@@ -8,7 +8,13 @@ import { iceBreakerCount, iceBreakerLanguages, iceBreakerPair } from '../../src/
 import { onlineEntryFields } from './cards';
 import { chatDocumentFields, iceBreakerFields, messageFields, noticeFields } from './chat';
 import { eventFields } from './events';
-import { homeRequestFields } from './home';
+import {
+  homeRequestFields,
+  maxPlayTracks,
+  maxWrongAnswers,
+  playedTrackFields,
+  receivedPlayFields,
+} from './home';
 import { boostedEntryFields, photoSlots } from './onboarding';
 import { indexRequestFields } from './profileIndex';
 import { backendUserFields, creationFields, loginProviders, privateInfoFields } from './users';
@@ -81,6 +87,10 @@ export function tablesSection(): string {
     fn('maxMessageLength', maxMessageLength),
     fn('iceBreakerCount', iceBreakerCount),
     fn('iceBreakerAnswers', iceBreakerAnswers()),
+    fn('receivedPlayFields', receivedPlayFields),
+    fn('playedTrackFields', playedTrackFields),
+    fn('maxPlayTracks', maxPlayTracks),
+    fn('maxWrongAnswers', maxWrongAnswers),
     fn(
       'requestSenders',
       Object.fromEntries(Object.entries(requests).map(([key, spec]) => [key, spec.sender])),

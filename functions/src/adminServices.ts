@@ -20,6 +20,7 @@ import {
   pushTokenPath,
   usablePushToken,
   type FoundSnapshot,
+  type OutsideServices,
   type Query,
   type Reader,
   type ServiceSettings,
@@ -40,6 +41,7 @@ export type AdminSettings = ServiceSettings & {
   filesOrigin?: string;
   /** The bucket of the files (the project's default bucket when omitted). */
   bucket?: string;
+  outside: OutsideServices;
 };
 
 const snapshotOf = (doc: DocumentSnapshot): Snapshot => ({
@@ -189,5 +191,6 @@ export function adminServices(app: App, settings: AdminSettings): Services {
       links: settings.linksOrigin.replace(/\/+$/, ''),
     },
     settings: { musicPictureHosts: settings.musicPictureHosts },
+    outside: settings.outside,
   };
 }

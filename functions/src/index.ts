@@ -4,7 +4,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
-import { defineString } from 'firebase-functions/params';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 import { onObjectFinalized } from 'firebase-functions/v2/storage';
 
@@ -14,6 +14,7 @@ import { Registry } from '../../backend/functions/registry';
 import type { Services } from '../../backend/functions/services';
 import { adminServices } from './adminServices';
 import { apiRouter } from './api';
+import { outsideServices } from './outside';
 import { cachedClaims, triggerExports } from './triggers';
 
 // The production entry: every trigger and endpoint of the registry, and the resized copies of
@@ -30,9 +31,16 @@ const allowedOrigins = defineString('ALLOWED_ORIGINS', {
   description: 'Other web origins allowed to call the endpoints, comma separated',
 });
 const musicPictureHosts = defineString('MUSIC_PICTURE_HOSTS', {
-  default: '',
+  // The public music catalogue's picture hosts.
+  default: 'cdn-images.dzcdn.net,e-cdns-images.dzcdn.net',
   description: 'Host names artist pictures may come from, comma separated',
 });
+
+// The outside services' keys, as function secrets (`firebase functions:secrets:set NAME`).
+const gifKey = defineSecret('GIPHY_API_KEY');
+const placesKey = defineSecret('GOOGLE_PLACES_API_KEY');
+const streamingClientId = defineSecret('SPOTIFY_CLIENT_ID');
+const streamingClientSecret = defineSecret('SPOTIFY_CLIENT_SECRET');
 
 const list = (text: string) =>
   text
@@ -51,6 +59,13 @@ const services = () =>
     officialUid: officialUid.value(),
     linksOrigin: appOrigin.value(),
     musicPictureHosts: list(musicPictureHosts.value()),
+    // The keys are read when a client calls, in the one function that holds them.
+    outside: outsideServices(fetch, {
+      gifKey: () => gifKey.value(),
+      placesKey: () => placesKey.value(),
+      streamingClientId: () => streamingClientId.value(),
+      streamingClientSecret: () => streamingClientSecret.value(),
+    }),
   }));
 
 const claimsOf = cachedClaims(async (uid) => (await getAuth(app).getUser(uid)).customClaims);
@@ -70,18 +85,21 @@ const route = apiRouter({
   log: (message, error) => logger.error(message, error),
 });
 
-module.exports.api = onRequest(async (req, res) => {
-  const answer = await route({
-    method: req.method,
-    path: req.path,
-    query: req.query as Record<string, unknown>,
-    headers: req.headers,
-    body: req.body,
-  });
-  res.status(answer.status).set(answer.headers);
-  if (answer.body === undefined) res.end();
-  else res.json(answer.body);
-});
+module.exports.api = onRequest(
+  { secrets: [gifKey, placesKey, streamingClientId, streamingClientSecret] },
+  async (req, res) => {
+    const answer = await route({
+      method: req.method,
+      path: req.path,
+      query: req.query as Record<string, unknown>,
+      headers: req.headers,
+      body: req.body,
+    });
+    res.status(answer.status).set(answer.headers);
+    if (answer.body === undefined) res.end();
+    else res.json(answer.body);
+  },
+);
 
 /** The resized copy of each uploaded profile photo and event cover, with a download token. */
 module.exports.resizedCopies = onObjectFinalized(async (event) => {

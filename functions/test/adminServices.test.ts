@@ -20,6 +20,7 @@ if (process.env.FIRESTORE_EMULATOR_HOST) {
         officialUid: 'official',
         linksOrigin: 'https://demo-kestry.web.app',
         musicPictureHosts: [],
+        outside: {} as never,
       }),
       close: () => deleteApp(app),
     };

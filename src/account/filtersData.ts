@@ -1,4 +1,4 @@
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
 import { setGeoloc, type PositionErrors } from '../home/position';
 import { filtersSites, refileForSeenBy } from '../profileIndex/indexSequences';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { recordAnswer, requestMatchOrLike } from '../home/answers';
 import { CardStack } from '../home/CardStack';
 import { filteredCount } from '../home/filterRules';

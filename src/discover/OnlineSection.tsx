@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import { ModalReport } from '../cards/ModalReport';
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { MatchModal } from '../home/HomeViews';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';

@@ -1,4 +1,4 @@
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { getExclusionLists } from '../profileIndex/exclusions';
 import { selectFiltered } from '../home/filterRules';
 import type { DeckCard } from '../profileIndex/indexCards';

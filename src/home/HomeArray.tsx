@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
@@ -14,7 +14,7 @@ import { device, showPlatformToast } from '../platform/device';
 import { social } from '../platform/social';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { inAppNotices, noticeToOpen } from '../shared/inAppNotice';
-import type { ScreenProps } from '../shared/routeParams';
+import type { SavedFilters, ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
 import { distance, hasPosition } from '../cards/distance';
@@ -41,6 +41,7 @@ import {
   isMatch,
   noticeKind,
   resetOf,
+  savedFilters,
   startupDue,
   startupSteps,
   stepRules,
@@ -91,7 +92,7 @@ import {
   TutorialLayer,
   type ReceivedBlindTest,
 } from './HomeModals';
-import { ModalReview } from '../account/ModalReview';
+import { ModalReview } from './ModalReview';
 import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
@@ -1131,8 +1132,14 @@ export class HomeArray extends Component<Props, State> {
     this.ask({ shouldFilter, typeFilter, infoFilter, allInfoFilter });
   }
 
-  shouldFilter(value: HomeState['shouldFilter']): void {
-    this.ask({ shouldFilter: value });
+  /**
+   * The filters screen's callback, at its leave, with the values it saved: the screen's user
+   * takes them at once, so the old cards leave now and the rebuild reads the new filters.
+   */
+  shouldFilter(value: HomeState['shouldFilter'], saved?: SavedFilters): void {
+    const filters = savedFilters(saved);
+    if (Object.keys(filters).length === 0) return this.ask({ shouldFilter: value });
+    this.ask({ user: { ...this.latest().user, ...filters }, shouldFilter: value });
   }
 
   async getFilteredProfiles(): Promise<void> {

@@ -160,6 +160,8 @@ const strings = makeLocalizer([
   'hasBeenBlocked',
   'hasBeenReported',
   'messageTooLong',
+  'oops',
+  'tryAgain',
   ...Array.from({ length: iceBreakerCount }, (_, index) => iceBreakerKeys(index)).flat(),
 ]);
 
@@ -690,7 +692,13 @@ export class Chat extends Component<Props, State> {
     };
     for (const name of events[this.from] ?? []) analytics.logEvent(name);
     const params = (this.props.route.params ?? {}) as Params;
-    sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true);
+    // The chat leaves at once; a message the database refused (a block on either side) is
+    // then said not to have gone.
+    void sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true).then(
+      (stored) => {
+        if (!stored) showAlert(strings.oops, strings.tryAgain);
+      },
+    );
     const showAnimation = params.showAnimation;
     if (this.from === 'FullCard') this.props.navigation.popToTop();
     else this.props.navigation.goBack();

@@ -373,7 +373,7 @@ export class Deezer extends Component<DeezerProps, State> {
       <View key={`${item.id ?? item.name ?? ''}-${index}`} style={styles.chipPlace}>
         <LinearGradient
           testID={marked ? 'music-item-shared' : 'music-item'}
-          colors={marked ? [...viewerRim] : [colors.darkGrey, colors.darkGrey]}
+          colors={marked ? [...viewerRim] : [colors.secondary, colors.secondary]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[artist ? styles.artistRim : styles.trackRim]}
@@ -635,12 +635,13 @@ const styles = StyleSheet.create({
   list: { marginBottom: rs(10) },
   title: { marginTop: rs(20), marginBottom: rs(13) },
   artistRow: { flexDirection: 'row', flexWrap: 'wrap', width: 0.88 * W },
+  // Narrower than the window's 0.95: the card content's inner spacing would cut 0.95 wide rows.
   trackColumn: { width: 0.88 * W },
-  artistRim: { borderRadius: 100, padding: rs(1.5), marginRight: rs(8), marginBottom: rs(8) },
+  artistRim: { borderRadius: 100, padding: rs(1), marginRight: rs(8), marginBottom: rs(8) },
   artistChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: colors.secondary,
     borderRadius: 100,
     paddingVertical: rs(5),
     paddingLeft: rs(5),
@@ -691,11 +692,11 @@ const styles = StyleSheet.create({
     marginLeft: rs(8),
   },
   blindTestIcon: { color: colors.primary, fontSize: rs(24) },
-  trackRim: { borderRadius: rs(18), padding: rs(1.5), marginBottom: rs(8) },
+  trackRim: { borderRadius: rs(18), padding: rs(1), marginBottom: rs(8) },
   trackChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: colors.secondary,
     borderRadius: rs(17),
     padding: rs(8),
   },

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { colors } from '../kit/colors';
 import { Fade, IsFocusedVideo, KeyboardClear, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';

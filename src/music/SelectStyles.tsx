@@ -12,7 +12,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Fade, HoldBack, KeyboardClear, Offline, Selector, Spinner } from '../kit/components';

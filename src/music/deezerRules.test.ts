@@ -1,7 +1,4 @@
-import { orderForViewer,
-  chipCut,
-  isCut,
-} from './deezerRules';
+import { orderForViewer, chipCut, isCut } from './deezerRules';
 
 describe('a read-only list for a viewer', () => {
   it('puts the viewer’s artists first, shorter names first in each group', () => {

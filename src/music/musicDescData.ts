@@ -1,5 +1,4 @@
-import type { EventRecord } from '../cards/cardContentRules';
-import { isEventId } from '../cards/cardContentRules';
+import { isEventId, type EventRecord } from '../shared/eventRecord';
 import {
   addArtists,
   addEvent,

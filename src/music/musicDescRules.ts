@@ -1,5 +1,5 @@
 import type { StringKey } from '../kit/strings';
-import type { EventRecord } from '../cards/cardContentRules';
+import type { EventRecord } from '../shared/eventRecord';
 import { foldText, listsDiffer, searchRows } from './mainSubstyles';
 import { appendUnique, importedListMax, type ArtistTag, type TrackTag } from './deezerRules';
 

@@ -1,4 +1,4 @@
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { newAddSubstyles } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
