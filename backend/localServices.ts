@@ -11,10 +11,11 @@ import {
   type Services,
   type Snapshot,
 } from './functions/services';
+import { wrongTracks } from './functions/blindTestPlays';
 import { SERVER_ORIGIN } from './origin';
 import { gifAnswer } from './outside/gifs';
 import { placeDetails, placeSuggestions } from './outside/places';
-import { lookForArtists } from './outside/streaming';
+import { lookForArtists, meAnswer, verifyStreamingTokenAt } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
 
 // The server functions' seam served by the local backend: its store, sign-in service and files.
@@ -107,6 +108,11 @@ export function localServices(parts: LocalParts): Services {
       placeSuggestions: async (input) => placeSuggestions(input),
       placeDetails: async (placeId) => placeDetails(placeId),
       artistSearch: async (query) => lookForArtists(SERVER_ORIGIN, query).data,
+      wrongTracks: async (track, artist) => wrongTracks(track, artist),
+      async streamingAccount(token) {
+        const verified = await verifyStreamingTokenAt(reader, token);
+        return verified && meAnswer(verified);
+      },
     },
   };
 }

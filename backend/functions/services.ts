@@ -96,6 +96,18 @@ export interface OutsideServices {
   /** Null for a place the service does not know. */
   placeDetails(placeId: string): Promise<PlaceDetails | null>;
   artistSearch(query: string): Promise<StreamingArtist[]>;
+  /**
+   * Three labels ("title - artist") of other tracks of the music catalogue than the asked one,
+   * no two alike: a blind test's wrong answers.
+   */
+  wrongTracks(track: string, artist: string): Promise<string[]>;
+  /**
+   * The streaming account a user's access token belongs to, as the service checks it; null for
+   * a token it refuses. The e-mail address comes only with the token's e-mail scope.
+   */
+  streamingAccount(
+    token: string,
+  ): Promise<{ id: string; display_name: string; email?: string } | null>;
 }
 
 export interface Services extends Reader {

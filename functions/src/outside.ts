@@ -182,11 +182,84 @@ export function artistSearchClient(
   };
 }
 
+const folded = (label: string) => label.trim().toLowerCase();
+
+/** A stable number for a text, so that the same track always gets the same wrong answers. */
+function hashOf(label: string): number {
+  let hash = 2166136261;
+  for (const char of label) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  return hash >>> 0;
+}
+
+/**
+ * The wrong answers of a blind test from the public music catalogue: other tracks of the asked
+ * artist's search, then of the catalogue's chart where those are too few.
+ */
+export function wrongTracksClient(
+  fetch: Fetch,
+  host = 'https://api.deezer.com',
+): OutsideServices['wrongTracks'] {
+  const labelsOf = (body: any): string[] =>
+    (Array.isArray(body?.data) ? body.data : [])
+      .map((item: any) => `${text(item?.title)} - ${text(item?.artist?.name)}`)
+      .filter((label: string) => !label.startsWith(' - ') && !label.endsWith(' - '));
+  return async (track, artist) => {
+    const asked = `${folded(track)} - ${folded(artist)}`;
+    const seen = new Set([asked]);
+    const labels: string[] = [];
+    const take = (found: string[]) => {
+      for (const label of found)
+        if (!seen.has(folded(label))) {
+          seen.add(folded(label));
+          labels.push(label);
+        }
+    };
+    if (artist.trim() !== '') {
+      const params = new URLSearchParams({ q: artist, limit: '25' });
+      take(
+        labelsOf(
+          await replyOf('The music catalogue', await fetch(`${host}/search/track?${params}`)),
+        ),
+      );
+    }
+    if (labels.length < 3)
+      take(
+        labelsOf(
+          await replyOf('The music catalogue', await fetch(`${host}/chart/0/tracks?limit=50`)),
+        ),
+      );
+    if (labels.length === 0) return [];
+    // A walk from a place the asked track decides, as the stand-in's.
+    const start = hashOf(asked) % labels.length;
+    return [...labels.slice(start), ...labels.slice(0, start)].slice(0, 3);
+  };
+}
+
+/** The account of a user's access token, as the streaming service's own profile answer gives it. */
+export function streamingAccountClient(fetch: Fetch): OutsideServices['streamingAccount'] {
+  return async (token) => {
+    const reply = await fetch('https://api.spotify.com/v1/me', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    // A token the service does not take (expired, revoked, made up).
+    if (reply.status === 401 || reply.status === 403) return null;
+    const body = await replyOf('The streaming service', reply);
+    if (typeof body?.id !== 'string' || body.id === '') return null;
+    return {
+      id: body.id,
+      display_name: text(body.display_name),
+      ...(typeof body.email === 'string' ? { email: body.email } : {}),
+    };
+  };
+}
+
 /** Every real client, on one `fetch` and the function's secrets. */
 export function outsideServices(fetch: Fetch, keys: OutsideKeys): OutsideServices {
   return {
     gifs: gifClient(fetch, keys.gifKey),
     ...placeClients(fetch, keys.placesKey),
     artistSearch: artistSearchClient(fetch, keys.streamingClientId, keys.streamingClientSecret),
+    streamingAccount: streamingAccountClient(fetch),
+    wrongTracks: wrongTracksClient(fetch),
   };
 }
