@@ -3,48 +3,83 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The folders of src/ in their one order, lowest first: a folder imports only the folders before
-// it (and src/config.ts), so no two folders can import each other. Folders in one group know
-// nothing of each other's order yet.
+// it (and src/config.ts), so no two folders can import each other. The ports, the shared state
+// and the kit come first; then the profile index the decks read; then the features, each after
+// those it builds on; app/ assembles them all.
 const order = [
-  ['platform'],
-  ['shared'],
-  ['kit'],
-  [
-    'signin',
-    'cards',
-    'home',
-    'matches',
-    'music',
-    'onboarding',
-    'blindtests',
-    'discover',
-    'events',
-    'account',
-  ],
-  ['app'],
+  'platform',
+  'shared',
+  'kit',
+  'profileIndex',
+  'music',
+  'signin',
+  'cards',
+  'matches',
+  'home',
+  'onboarding',
+  'account',
+  'blindtests',
+  'events',
+  'discover',
+  'app',
 ];
 
 const folder = (name) => `./src/${name}`;
 
-/** One zone per group: nothing of the groups above it. */
-const orderZones = order.slice(0, -1).map((group, at) => {
-  const above = order.slice(at + 1).flat();
-  return {
-    target: group.map(folder),
-    from: above.map(folder),
-    message: `${group.join('/, ')}/ come before ${above.join('/, ')}/ in the order of folders (eslint.config.js): move what is needed down, or import the other way.`,
-  };
-});
+/** One zone per folder: nothing of the folders after it. */
+const orderZones = order.slice(0, -1).map((name, at) => ({
+  target: folder(name),
+  from: order.slice(at + 1).map(folder),
+  message: `${name}/ comes before ${order.slice(at + 1).join('/, ')}/ in the order of folders (eslint.config.js): move what it needs down, or import the other way.`,
+}));
+
+// The features whose other users go through the front door, src/<feature>/index.ts: what the
+// feature offers the rest of the app, and no screen, so that a screen loaded on demand stays in
+// its own bundle. The route tables import the screens by their files and are exempt.
+const frontDoors = ['home'];
+const features = order.slice(order.indexOf('music'), order.indexOf('app'));
+const routeTables = ['src/app/routes.ts', 'src/app/tabRoutes.ts', 'src/app/signedInScreens.ts'];
+
+const doorZones = frontDoors.map((name) => ({
+  target: [...features, 'app'].filter((other) => other !== name).map(folder),
+  from: folder(name),
+  except: ['./index.ts'],
+  message: `Use ${name}/ through its front door, src/${name}/index.ts (export there what is needed).`,
+}));
+
+const appZones = [
+  {
+    target: './src',
+    from: ['./backend', './testing'],
+    message: 'The app never imports the local backend or the test harness.',
+  },
+];
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      'functions/node_modules/*',
+      'functions/lib/*',
+    ],
   },
   {
-    files: ['scripts/**', 'backend/**', 'e2e/**', 'bench/**', '*.config.js', 'testing/*.js'],
+    files: [
+      'scripts/**',
+      'backend/**',
+      'functions/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'testing/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -78,16 +113,16 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...orderZones,
-            {
-              target: './src',
-              from: ['./backend', './testing'],
-              message: 'The app never imports the local backend or the test harness.',
-            },
-          ],
+          zones: [...orderZones, ...doorZones, ...appZones],
         },
       ],
+    },
+  },
+  {
+    // The route tables import each screen by its file, past the front doors.
+    files: routeTables,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...orderZones, ...appZones] }],
     },
   },
   {

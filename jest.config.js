@@ -1,4 +1,5 @@
-// Two projects: the local backend runs under plain Node, the app under the jest-expo preset.
+// The local backend and the production functions run under plain Node, the app under the
+// jest-expo preset, the journeys against a browser.
 const transformPackages = [
   '.pnpm',
   'react-native',
@@ -26,6 +27,15 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
+      // The production functions' own code; its packages are installed in functions/.
+      displayName: 'functions',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/functions/test'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
@@ -41,6 +51,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/testing'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jestAfterEnv.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${transformPackages.join('|')}))`,
         '/node_modules/react-native-reanimated/plugin/',

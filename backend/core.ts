@@ -13,7 +13,14 @@ import {
   type WriteKind,
 } from './functions/registry';
 import { functionModules } from './functions';
-import type { PushNotification, ServiceSettings, Services } from './functions/services';
+import {
+  pushPayload,
+  pushTokenPath,
+  usablePushToken,
+  type PushNotification,
+  type ServiceSettings,
+  type Services,
+} from './functions/services';
 import { localServices } from './localServices';
 import { SERVER_ORIGIN, withOrigin } from './origin';
 import { Access } from './rules/access';
@@ -117,9 +124,6 @@ export type PushRecord = {
   delivered: number;
 };
 
-/** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
-const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
-
 /** Phone numbers in the role settings may be written with spaces or dots. */
 function operatorKey(entry: string): string {
   return entry.startsWith('+') ? entry.replace(/[\s.()-]/g, '') : entry;
@@ -215,6 +219,12 @@ export class Backend {
     this.auth.onSessionsEnded(({ uid, sessionId }) =>
       this.endSessionsOf(uid, sessionId ? 'signedOut' : 'revoked', sessionId),
     );
+    // A connection verifies its token once; a removed account's are verified again at their
+    // next operation, and refused.
+    this.auth.onUserDeleted((uid) => {
+      for (const session of this.sessions)
+        if (session.caller.uid === uid) session.verifyIdentityAgain();
+    });
     for (const register of functionModules) register(this.registry);
     this.store.planJobs((changes, meta) => this.planTriggers(changes, meta));
     this.store.onCommit((_changes, _meta, jobs) => this.enqueue(jobs));
@@ -322,18 +332,14 @@ export class Backend {
    */
   sendPush(uid: string, push: PushNotification): PushRecord {
     if (uid.includes('/')) throw new StoreError('invalid-argument', `"${uid}" is not a uid`);
-    const data: Record<string, string> = {};
-    for (const [key, value] of Object.entries(push.data ?? {}))
-      if (typeof value === 'string') data[key] = value;
-    if (openingKeys.some((key) => key in data)) data.userUid = uid;
-    const stored = this.store.get(`users/${uid}`).data?.pushToken;
-    const token = typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;
+    const { title, body, data } = pushPayload(uid, push);
+    const token = usablePushToken(this.store.get(pushTokenPath(uid)).data, uid);
     const record: PushRecord = {
       id: randomBytes(9).toString('base64url'),
       at: Date.now(),
       uid,
-      title: push.title ?? '',
-      body: push.body ?? '',
+      title,
+      body,
       data,
       status: token ? 'sent' : 'skipped',
       delivered: 0,

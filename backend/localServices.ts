@@ -11,7 +11,11 @@ import {
   type Services,
   type Snapshot,
 } from './functions/services';
+import { wrongTracks } from './functions/blindTestPlays';
 import { SERVER_ORIGIN } from './origin';
+import { gifAnswer } from './outside/gifs';
+import { placeDetails, placeSuggestions } from './outside/places';
+import { lookForArtists, meAnswer, verifyStreamingTokenAt } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
 
 // The server functions' seam served by the local backend: its store, sign-in service and files.
@@ -98,5 +102,17 @@ export function localServices(parts: LocalParts): Services {
     // Every read hands the reader's own origin in place of the placeholder.
     origins: { files: SERVER_ORIGIN, links: SERVER_ORIGIN },
     settings: parts.settings,
+    // The stand-ins of the outside services.
+    outside: {
+      gifs: async (text) => gifAnswer(text).data,
+      placeSuggestions: async (input) => placeSuggestions(input),
+      placeDetails: async (placeId) => placeDetails(placeId),
+      artistSearch: async (query) => lookForArtists(SERVER_ORIGIN, query).data,
+      wrongTracks: async (track, artist) => wrongTracks(track, artist),
+      async streamingAccount(token) {
+        const verified = await verifyStreamingTokenAt(reader, token);
+        return verified && meAnswer(verified);
+      },
+    },
   };
 }

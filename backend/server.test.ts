@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import WebSocket from 'ws';
 
+import { precompress } from '../scripts/precompress';
 import { startServer, type RunningServer, type ServerSettings } from './server';
 import { config as appConfig } from '../src/config';
 
@@ -138,6 +139,38 @@ describe('the web app', () => {
       expect(answer.headers['cache-control']).toMatch(caching);
       expect(body.equals(original[address] ?? original.page)).toBe(true);
     }
+  });
+
+  test('an export with compressed copies has them sent as they are, varying by the accepted encoding', async () => {
+    await precompress(distDir);
+    const copy = (file: string, ending: string) =>
+      fs.readFileSync(path.join(distDir, file + ending));
+    const cases: [string, string | undefined, string | undefined, Buffer, string | undefined][] = [
+      [`/${bundle}`, 'gzip, deflate, br', 'br', copy(bundle, '.br'), 'accept-encoding'],
+      [`/${bundle}`, 'gzip', 'gzip', copy(bundle, '.gz'), 'accept-encoding'],
+      [`/${bundle}`, undefined, undefined, copy(bundle, ''), 'accept-encoding'],
+      ['/', 'br', 'br', copy('index.html', '.br'), 'accept-encoding'],
+      ['/a/deep/link/of/the/app', 'gzip', 'gzip', copy('index.html', '.gz'), 'accept-encoding'],
+      [`/${font}`, 'gzip, deflate, br', undefined, copy(font, ''), undefined],
+    ];
+    expect(fs.existsSync(path.join(distDir, `${font}.br`))).toBe(false);
+    for (const [address, accepted, encoding, body, vary] of cases) {
+      const answer = await request(address, {
+        headers: accepted ? { 'accept-encoding': accepted } : {},
+      });
+      expect([address, accepted, answer.status, answer.headers['content-encoding']]).toEqual([
+        address,
+        accepted,
+        200,
+        encoding,
+      ]);
+      expect([address, answer.headers.vary]).toEqual([address, vary]);
+      expect(answer.body.equals(body)).toBe(true);
+    }
+    expect((await request(`/${bundle}`)).headers['content-type']).toMatch(/javascript/);
+    expect(
+      (await request('/', { headers: { 'accept-encoding': 'br' } })).headers['content-type'],
+    ).toMatch(/text\/html/);
   });
 
   test('the terms of use and the privacy policy are pages of their own, naming the support address', async () => {

@@ -17,6 +17,7 @@ import { Backend } from './core';
 import { actionPage, developerPage, isLoopback, maxActionBytes } from './devPage';
 import { documentPage } from './documents';
 import { EndpointFailure } from './functions/registry';
+import { endpointFailure } from './functions/failures';
 import { outside } from './outside';
 import { maxFormBytes } from './outside/pages';
 import { ensureOfficialSignIn, type OfficialSignIn } from './seed/officialAccount';
@@ -82,6 +83,11 @@ const brotliQuality = 5;
 
 const noStoreJson = { 'cache-control': 'no-store' };
 
+/** Whether the export holds a compressed copy beside this file, which other browsers are sent. */
+function hasCompressedCopy(file: string): boolean {
+  return fs.existsSync(`${file}.br`) || fs.existsSync(`${file}.gz`);
+}
+
 function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
@@ -106,7 +112,8 @@ function endpointBody(body: unknown): unknown {
 
 /** The HTTP status and answer of a failed request; null for an error of ours. */
 function failure(error: unknown): [number, { error: string }] | null {
-  if (error instanceof EndpointFailure) return [error.status, { error: error.message }];
+  const refused = endpointFailure(error);
+  if (refused) return refused;
   if (error instanceof StorageError) {
     const status =
       error.code === 'storage/object-not-found'
@@ -115,15 +122,6 @@ function failure(error: unknown): [number, { error: string }] | null {
           ? 403
           : 400;
     return [status, { error: error.code }];
-  }
-  if (error instanceof StoreError) {
-    const statuses: Partial<Record<string, number>> = {
-      'permission-denied': 403,
-      'not-found': 404,
-      unauthenticated: 401,
-      'resource-exhausted': 429,
-    };
-    return [statuses[error.code] ?? 400, { error: error.message }];
   }
   // The framework's own refusals: a body too large or malformed, an unknown content type.
   const status = (error as { statusCode?: unknown }).statusCode;
@@ -173,16 +171,22 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality } },
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.maxMessageBytes } });
+  // The export's text files come with brotli and gzip copies made once at export time
+  // (scripts/precompress.ts); the one the browser takes goes out as it is. A file without copies
+  // is still compressed per response above.
   await app.register(fastifyStatic, {
     root: distDir,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, file) {
+      const original = file.replace(/\.(br|gz)$/, '');
       res.setHeader(
         'cache-control',
-        hashedAssets.test(path.relative(distDir, file))
+        hashedAssets.test(path.relative(distDir, original))
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
       );
+      if (file !== original || hasCompressedCopy(file)) res.setHeader('vary', 'accept-encoding');
     },
   });
 
@@ -335,8 +339,20 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
         originOf(request),
         deliver,
       );
+      // The websocket plugin would keep the upgrade's request and response for the whole life
+      // of the socket (its error listener names them, and the response stays assigned to the
+      // connection): a few KiB per socket that nothing reads. Errors end the session here, and
+      // the socket with it.
+      socket.removeAllListeners('error');
+      const upgrade = request.raw.socket as {
+        _httpMessage?: { detachSocket?: (s: unknown) => void };
+      };
+      upgrade._httpMessage?.detachSocket?.(request.raw.socket);
       socket.on('message', (data) => void session.receive(data.toString()));
-      socket.on('error', () => session.close());
+      socket.on('error', () => {
+        session.close();
+        socket.terminate();
+      });
       socket.on('close', () => {
         session.close();
         const left = (socketsByAddress.get(address) ?? 1) - 1;

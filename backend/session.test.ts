@@ -131,6 +131,43 @@ describe('identity', () => {
     );
     expect((await phone.send('get', { path: `users/${uid}` })).ok).toBe(true);
   });
+
+  test.each([
+    ['a revocation', (uid: string) => backend.auth.revokeSessions(uid), 'revoked'],
+    ['a disable', (uid: string) => void backend.auth.setDisabled(uid, true), 'revoked'],
+    [
+      'a sign-out elsewhere',
+      (_uid: string, refreshToken: string) => backend.auth.signOut(refreshToken),
+      'signedOut',
+    ],
+  ])('%s made while a socket is idle ends its next operation', async (_, end, reason) => {
+    const idle = protocolClient(backend);
+    const { uid, session } = await signedIn(idle, 'dora@test.kestry');
+    backend.store.set(`users/${uid}`, { uid, n: 1 });
+    expect((await idle.send('auth.use', { idToken: session.idToken })).ok).toBe(true);
+    expect((await idle.send('get', { path: `users/${uid}` })).ok).toBe(true);
+
+    end(uid, session.refreshToken);
+    expect(idle.events).toEqual([{ type: 'signedOut', reason }]);
+    const next = await idle.send('commit', {
+      writes: [{ kind: 'set', path: `users/${uid}`, data: { uid, n: 9 }, merge: true }],
+    });
+    expect(next.error?.code).toBe('permission-denied');
+    expect(backend.store.get(`users/${uid}`).data).toEqual({ uid, n: 1 });
+  });
+
+  test('an account removed while its socket is idle is refused at the next operation', async () => {
+    const idle = protocolClient(backend);
+    const { uid, session } = await signedIn(idle, 'edda@test.kestry');
+    backend.store.set(`users/${uid}`, { uid, n: 1 });
+    expect((await idle.send('auth.use', { idToken: session.idToken })).ok).toBe(true);
+    expect((await idle.send('get', { path: `users/${uid}` })).ok).toBe(true);
+
+    backend.auth.deleteUser(uid);
+    const next = await idle.send('get', { path: `users/${uid}` });
+    expect(next.error?.code).toBe('unauthenticated');
+    expect(idle.events).toEqual([{ type: 'signedOut', reason: 'revoked' }]);
+  });
 });
 
 describe('limits', () => {

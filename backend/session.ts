@@ -75,7 +75,10 @@ export interface SessionHost {
 // request is checked against the access rules with the connection's identity; a refused
 // operation answers permission-denied and writes nothing. The identity lasts as long as the ID
 // token it was given: an expired, signed-out or revoked token ends it (the client renews its
-// token with auth.use before it expires). The messages are typed by the app's protocol module;
+// token with auth.use before it expires). The token is verified once, when it is given; the
+// events that end it early (a revocation, a sign-out, a password reset, a disabled account) end
+// the connection's identity at once, and a removed account has the token verified again at the
+// next operation. The messages are typed by the app's protocol module;
 // what arrives is only trusted once each value has been checked.
 
 export type Outgoing = ServerMessage;
@@ -167,8 +170,12 @@ export class Session {
   /** The device's push token, registered by the app's messaging port. */
   pushToken: string | null = null;
   private listeners = new Map<string, { target: WireTarget; stop: () => void }>();
-  /** The ID token behind `caller`, checked again before each operation. */
+  /** The ID token behind `caller`. */
   private idToken: string | null = null;
+  /** When that token expires (ms); before, it holds unless it is verified again and fails. */
+  private expiresAt = 0;
+  /** Whether the token must be verified again before the next operation. */
+  private recheck = false;
   /** Ends the identity when its token expires, for a connection that only listens. */
   private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -234,6 +241,11 @@ export class Session {
     this.forgetToken();
     this.setCaller(signedOut);
     this.event({ type: 'signedOut', reason });
+  }
+
+  /** The account behind this connection changed in a way its token must be verified against. */
+  verifyIdentityAgain(): void {
+    this.recheck = true;
   }
 
   /** A push for this device: one that arrived, or one the person opened. */
@@ -428,6 +440,8 @@ export class Session {
       throw error;
     }
     this.idToken = idToken as string;
+    this.expiresAt = claims.exp * 1000;
+    this.recheck = false;
     this.setCaller({ uid: claims.uid, claims });
     this.expiry = setTimeout(
       () => {
@@ -440,7 +454,7 @@ export class Session {
       },
       Math.min(maxTimerMs, Math.max(0, claims.exp * 1000 - this.backend.now()) + 1000),
     );
-    this.expiry.unref?.();
+    (this.expiry as { unref?: () => void }).unref?.();
     return null;
   }
 
@@ -456,6 +470,10 @@ export class Session {
    */
   private checkIdentity() {
     if (this.idToken === null) return;
+    // The token's signature and its account were verified when it was given, and every change
+    // that could refuse it since has ended the identity or asked for this check again: only
+    // its expiry is left to look at.
+    if (!this.recheck && this.backend.now() < this.expiresAt) return;
     try {
       this.backend.auth.verifySessionToken(this.idToken);
     } catch (error) {

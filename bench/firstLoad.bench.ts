@@ -2,9 +2,10 @@
  * The web app's cold first load, beside a static page served by the same server:
  *   npx tsx bench/firstLoad.bench.ts [--rounds N] [--dist DIR]
  * Exports the web app afresh (unless --dist names an export), serves it from a local backend on
- * a free port, and loads it in headless Chromium at 390x844, each load in a new browser context
- * (an empty cache). Prints the medians of the bytes transferred, the time until the landing
- * page's first button is in the page, and the longest task on the page's main thread, and the
+ * a free port (with the compressed copies the start command writes), and loads it in headless
+ * Chromium at 390x844, each load in a new browser context (an empty cache). Prints the medians
+ * of the bytes transferred (up to the landing page's first button, and in all), the time until
+ * that button is in the page, and the longest task on the page's main thread, and the
  * bytes of one load by kind; then, in one signed-in context of a demo account, the time a reload
  * of the home tab takes to show its first card, beside the same static page. Figures only.
  */
@@ -16,6 +17,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
+import { precompress } from '../scripts/precompress';
 import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -47,15 +49,24 @@ const staticPage = `<!doctype html>
  */
 const firstCard = '[data-testid="card-first-name"]';
 const watchScript = `(() => {
-  const seen = { firstButtonMs: -1, firstCardMs: -1, longestTaskMs: 0 };
+  const seen = { firstButtonMs: -1, firstCardMs: -1, longestTaskMs: 0, bytesToButton: 0 };
   window.__firstLoad = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       seen.longestTaskMs = Math.max(seen.longestTaskMs, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const watcher = new MutationObserver(() => {
-    if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)}))
+    if (seen.firstButtonMs < 0 && document.querySelector(${JSON.stringify(firstButton)})) {
       seen.firstButtonMs = performance.now();
+      // What had arrived by then: the page and every file that had finished loading.
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      seen.bytesToButton = entries
+        .filter((entry) => entry.responseEnd <= seen.firstButtonMs)
+        .reduce((sum, entry) => sum + entry.transferSize, 0);
+    }
     if (seen.firstCardMs < 0 && document.querySelector(${JSON.stringify(firstCard)}))
       seen.firstCardMs = performance.now();
     if (seen.firstButtonMs >= 0 && seen.firstCardMs >= 0) watcher.disconnect();
@@ -77,6 +88,7 @@ function exportApp(): string {
 
 type Load = {
   bytes: number;
+  bytesToButton: number;
   firstButtonMs: number;
   longestTaskMs: number;
   byKind: Map<string, number>;
@@ -132,14 +144,25 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
     const deadline = performance.now() + 15_000;
     while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
-    const { firstButtonMs, longestTaskMs } = await seenOf(page);
-    return { bytes: counter.bytes, firstButtonMs, longestTaskMs, byKind: counter.byKind };
+    const { firstButtonMs, longestTaskMs, bytesToButton } = await seenOf(page);
+    return {
+      bytes: counter.bytes,
+      bytesToButton,
+      firstButtonMs,
+      longestTaskMs,
+      byKind: counter.byKind,
+    };
   } finally {
     await context.close();
   }
 }
 
-type Seen = { firstButtonMs: number; firstCardMs: number; longestTaskMs: number };
+type Seen = {
+  firstButtonMs: number;
+  firstCardMs: number;
+  longestTaskMs: number;
+  bytesToButton: number;
+};
 const seenOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __firstLoad: Seen }).__firstLoad);
 
@@ -205,6 +228,8 @@ async function main() {
   const distDir = exportApp();
   const ownExport = !option('--dist');
   fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
+  // As the start command leaves an export: its text files with their compressed copies.
+  await precompress(distDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });
   const browser = await launchBrowser();
@@ -218,17 +243,24 @@ async function main() {
       app.push(await load(browser, `${server.url}/`));
       page.push(await load(browser, `${server.url}/bench-static.html`));
     }
-    const of = (loads: Load[], key: 'bytes' | 'firstButtonMs' | 'longestTaskMs') =>
-      median(loads.map((one) => one[key]));
+    const of = (
+      loads: Load[],
+      key: 'bytes' | 'bytesToButton' | 'firstButtonMs' | 'longestTaskMs',
+    ) => median(loads.map((one) => one[key]));
     console.log(
       `first load, ${rounds} cold loads at ${viewport.width}x${viewport.height} (medians), app vs static page:`,
     );
     console.log(
-      `  transferred:   ${mb(of(app, 'bytes'))} vs ${kb(of(page, 'bytes'))} (target: at most 1.5 MB)`,
+      `  transferred to the first button: ${mb(of(app, 'bytesToButton'))} vs ` +
+        `${kb(of(page, 'bytesToButton'))} (target: at most 0.60 MB)`,
+    );
+    console.log(
+      `  transferred in all: ${mb(of(app, 'bytes'))} vs ${kb(of(page, 'bytes'))} ` +
+        `(target: at most 1.12 MB)`,
     );
     console.log(
       `  first button:  ${ms(of(app, 'firstButtonMs'))} vs ${ms(of(page, 'firstButtonMs'))} ` +
-        `(${(of(app, 'firstButtonMs') / of(page, 'firstButtonMs')).toFixed(1)}x)`,
+        `(${(of(app, 'firstButtonMs') / of(page, 'firstButtonMs')).toFixed(1)}x; target: at most 8x)`,
     );
     console.log(
       `  longest task:  ${task(of(app, 'longestTaskMs'))} vs ${task(of(page, 'longestTaskMs'))} ` +
@@ -253,7 +285,9 @@ async function main() {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     if (ownExport) fs.rmSync(distDir, { recursive: true, force: true });
-    else fs.rmSync(path.join(distDir, 'bench-static.html'), { force: true });
+    else
+      for (const ending of ['', '.br', '.gz'])
+        fs.rmSync(path.join(distDir, `bench-static.html${ending}`), { force: true });
   }
 }
 

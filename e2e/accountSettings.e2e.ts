@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { partitions } from '../src/home/partitions';
+import { partitions } from '../src/profileIndex/partitions';
 import {
   homeReadyUser,
   journeyWorld,

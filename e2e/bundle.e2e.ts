@@ -55,10 +55,28 @@ describe('the local web export', () => {
     // a country name of the picker's list; a genre of the table
     ['the country list', 'Alandzkie', 'LoginPhone-'],
     ['the genre table', 'pitiusa', 'genreStyleTable-'],
+    // the deck's view; the French and German texts of one key
+    ['the signed-in screens', 'home-deck', 'signedInScreens-'],
+    ['the French strings', 'Tu es actuellement hors ligne', 'fr-'],
+    ['the German strings', 'Hoppla', 'de-'],
   ])('%s loads with its screen, not with the app', (_, marker, bundle) => {
     expect(main().text).not.toContain(marker);
     const holders = all().filter(({ text }) => text.includes(marker));
     expect(holders.map(({ name }) => name.slice(0, bundle.length))).toEqual([bundle]);
+  });
+
+  test('holds a brotli and a gzip copy beside each bundle and page', () => {
+    const dir = backendConfig.distDir;
+    const texts = fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((name) => /\.(js|html)$/.test(name));
+    expect(texts.length).toBeGreaterThan(0);
+    const missing = texts.flatMap((name) =>
+      ['.br', '.gz']
+        .filter((ending) => !fs.existsSync(path.join(dir, name + ending)))
+        .map((ending) => name + ending),
+    );
+    expect(missing).toEqual([]);
   });
 
   test('carries the fonts as WOFF2 only', () => {

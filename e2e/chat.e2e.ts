@@ -91,6 +91,7 @@ test('an ice-breaker answered on both sides becomes two messages; a track card p
     await a.page.getByTestId('chat-would-rather').waitFor();
     // The input bar gives way to the game on an empty chat.
     expect(await a.page.getByTestId('chat-input-bar').count()).toBe(0);
+    await a.page.screenshot({ path: `${artifactsDir}/chat-would-rather.png` });
     const firstText = await a.page.getByTestId('would-rather-1').innerText();
     await a.page.getByTestId('would-rather-1').click();
     await a.page.getByText("Let's wait for their answer!").waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { goodArray } from '../src/home/partitions';
+import { goodArray } from '../src/profileIndex/partitions';
 import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } from './browser';
 
 // The discover tab in a browser: the hub's cards lead to the music search and an artist's deck,

@@ -4,6 +4,7 @@ import { withOrigin } from '../backend/origin';
 import { catalogueArtists, catalogueTracks } from '../backend/outside/catalogue';
 import {
   journeyWorld,
+  artifactsDir,
   screenshotOnFailure,
   waitForRoute,
   watchedPage,
@@ -53,6 +54,13 @@ test('a demo account without styles lands on the style picker and leaves it only
     await alert.getByText('You must select at least one music genre').waitFor();
     await alert.getByText('OK', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
+    await waitForRoute(page, 'SelectStyles');
+    // The browser's back is refused the same way.
+    await page.goBack();
+    await alert.getByText('You must select at least one music genre').waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     await waitForRoute(page, 'SelectStyles');
 
     await page.getByTestId('style-toggle-House').click();
@@ -130,6 +138,8 @@ test('the music description finds, plays and saves music that the profile then s
     await tracks.getByText(track.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await tracks.getByTestId('track-play').filter({ visible: true }).last().click();
     await tracks.getByTestId('track-stop').filter({ visible: true }).first().waitFor();
+    await tracks.filter({ visible: true }).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${artifactsDir}/music-desc-chips.png` });
     await page.waitForFunction(() => (window as any).__played.length > 0);
     expect(await page.evaluate(() => (window as any).__played[0])).toContain(
       '/__outside/media/preview/',

@@ -42,6 +42,11 @@ async function signUpAndVerify(page: Page, context: BrowserContext, email: strin
   await inbox.getByText('Your e-mail address is verified', { exact: false }).waitFor();
   await inbox.close();
   await waitForRoute(page, 'WelcomeInfos');
+  // There is no way back from the first step: the browser's back leaves it where it is.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await waitForRoute(page, 'WelcomeInfos');
+  await page.getByTestId('first-name').waitFor();
   return world.server.backend.auth.getUserByEmail(email).uid;
 }
 

@@ -14,6 +14,7 @@ const official = appConfig.officialUid;
 const deckOf = () =>
   (store().get(`users/${official}/homeProfiles/friends`).data?.profiles ?? []) as {
     first_name: string;
+    uid: string;
   }[];
 const decked = () => deckOf().length > 0;
 
@@ -72,9 +73,19 @@ test('the review session sees a deck, Discover, its profile and empty Matches li
     await page.getByText('Position has been updated!').waitFor({ timeout: 20_000 });
     await page.getByText('OK', { exact: true }).click();
     await until(page, decked, 'the deck');
-    const first = deckOf()[0];
-    await page.getByText(first.first_name, { exact: false }).first().waitFor();
+    await page.getByText(deckOf()[0].first_name, { exact: false }).first().waitFor();
     expect(store().get(`users/${official}`).data?.geoLoc).toBeDefined();
+    // A like is the official account's, as its own app would send it.
+    const first = deckOf()[0];
+    await page.getByTestId('home-like').click();
+    await until(
+      page,
+      () =>
+        store().get(`homeRelationships/${official}/relationships/likedfriends`).data?.[
+          first.uid
+        ] === true,
+      'the like',
+    );
 
     await page.locator('a[href$="/tab-nav/discover-section"]').click();
     await waitForRoute(page, 'DiscoverSection');

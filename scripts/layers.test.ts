@@ -51,6 +51,48 @@ const cases: [string, string, string, string | null][] = [
     'import/no-restricted-paths',
   ],
   [
+    'a feature uses a feature after it in the order of folders',
+    'src/music/x.ts',
+    "import { CardStack } from '../home';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the profile index uses a feature',
+    'src/profileIndex/x.ts',
+    "import { Deezer } from '../music/Deezer';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a feature uses a feature before it',
+    'src/home/x.ts',
+    "import { Deezer } from '../music/Deezer';",
+    null,
+  ],
+  [
+    "a feature reaches past another's front door",
+    'src/discover/x.ts',
+    "import { CardStack } from '../home/CardStack';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "app/ reaches past a feature's front door",
+    'src/app/x.ts',
+    "import { CardStack } from '../home/CardStack';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "a feature uses another's front door",
+    'src/discover/x.ts',
+    "import { CardStack } from '../home';",
+    null,
+  ],
+  [
+    'the route tables import a screen by its file',
+    'src/app/routes.ts',
+    "import { HomeArray } from '../home/HomeArray';",
+    null,
+  ],
+  [
     'a feature uses app/',
     'src/signin/x.ts',
     "import { TabNav } from '../app/TabNav';",

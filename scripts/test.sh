@@ -39,11 +39,17 @@ npm run --silent lint
 stage "unit and component tests (backend, app)"
 npx jest --selectProjects backend app
 
+stage "the production functions: type check, bundle and tests (npm ci --prefix functions first)"
+npm --prefix functions run --silent typecheck
+npm --prefix functions run --silent build
+npx jest --selectProjects functions
+
 stage "web export, and the phones' exports of both builds into a temporary folder"
 rm -rf dist
 KESTRY_NATIVE_EXPORTS="$(mktemp -d)"
 export KESTRY_NATIVE_EXPORTS
-trap 'rm -rf "$KESTRY_NATIVE_EXPORTS"' EXIT
+# (the exit trap still ends with the table of stage times)
+trap 'rm -rf "$KESTRY_NATIVE_EXPORTS"; summary' EXIT
 # Side by side: the three exports share the transform cache and take about as long as one.
 native() {
   EXPO_PUBLIC_BACKEND="$1" npx expo export --platform android --platform ios --no-bytecode \
@@ -56,6 +62,7 @@ local_build=$!
 native firebase &
 firebase_build=$!
 wait "$web"
+npx tsx scripts/precompress.ts dist
 wait "$local_build"
 wait "$firebase_build"
 

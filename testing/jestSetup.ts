@@ -55,3 +55,7 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// The app loads the strings of the device language before it draws; the tests have every table
+// at hand from the start.
+require('../src/kit/strings/tables').installTables(require('../src/kit/strings').appStrings);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { partitions } from '../src/home/partitions';
+import { partitions } from '../src/profileIndex/partitions';
 
 // The queries the screens make, read from the app's code: every `query(...)` call outside the
 // platform drivers, with the collection it runs on and its filters and orders. Clauses added

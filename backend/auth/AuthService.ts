@@ -317,6 +317,7 @@ export class AuthService {
   private readonly log: (message: string, error: unknown) => void;
   private readonly listeners = new Set<(entry: OutboxEntry) => void>();
   private readonly endedListeners = new Set<(ended: EndedSessions) => void>();
+  private readonly deletedListeners = new Set<(uid: string) => void>();
   /** Sessions ended by the work in progress, announced once it has committed. */
   private pendingEnded: EndedSessions[] = [];
   private endingDepth = 0;
@@ -873,6 +874,24 @@ export class AuthService {
       this.run('DELETE FROM users WHERE uid = ?', uid);
       this.clearEvents(`password:${uid}`);
     })();
+    for (const listener of [...this.deletedListeners]) {
+      try {
+        listener(uid);
+      } catch (error) {
+        this.log('An account listener failed.', error);
+      }
+    }
+  }
+
+  /**
+   * Calls back after an account is removed, so that open connections holding its ID tokens
+   * verify them again; returns the function that stops it.
+   */
+  onUserDeleted(listener: (uid: string) => void): () => void {
+    this.deletedListeners.add(listener);
+    return () => {
+      this.deletedListeners.delete(listener);
+    };
   }
 
   /** Disabling also ends every session and refuses the ID tokens issued so far. */

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { COPY_SUFFIX, copyPathFor } from './paths';
+import { COPY_SUFFIX, copyPathFor, isCopyPath } from './paths';
 
 // The server-made copy of an uploaded picture: a JPEG scaled to fit within 1200 x 1200, never
 // enlarged, written beside the original under the original's name followed by "_1200x1200".
@@ -20,7 +20,7 @@ export function resizedCopy(bytes: Buffer): Promise<Buffer> {
 const copiedFolders = ['usersPics/', 'createdEvents/'];
 
 type CopyStore = {
-  exists(objectPath: string): boolean;
+  exists(objectPath: string): boolean | Promise<boolean>;
   load(objectPath: string): Promise<{ bytes: Buffer }>;
   upload(objectPath: string, bytes: Buffer, contentType: string): Promise<unknown>;
 };
@@ -32,9 +32,10 @@ type CopyStore = {
  * would otherwise bring the rejected picture back.
  */
 export async function writeCopyOf(files: CopyStore, objectPath: string): Promise<void> {
-  if (!copiedFolders.some((folder) => objectPath.startsWith(folder))) return;
+  if (!copiedFolders.some((folder) => objectPath.startsWith(folder)) || isCopyPath(objectPath))
+    return;
   const { bytes } = await files.load(objectPath);
   const copy = await resizedCopy(bytes);
-  if (!files.exists(objectPath)) return;
+  if (!(await files.exists(objectPath))) return;
   await files.upload(copyPathFor(objectPath), copy, 'image/jpeg');
 }

@@ -1,5 +1,5 @@
 import { isUidValue } from '../rules/predicates';
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { Timestamp, deleteField, serverTimestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, existsAt, type Services, type Write } from './services';

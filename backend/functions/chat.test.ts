@@ -242,13 +242,22 @@ describe('a match request from a chat', () => {
   });
 
   test.each([
-    ['the other side never liked nor wrote', 'S', 'X'],
-    ['the message names another writer', 'Y', 'Y'],
-  ])('makes no match when %s', async (_name, profile, writer) => {
+    ['the other side never liked nor wrote', 'S', 'X', null],
+    ['the message names another writer', 'Y', 'Y', null],
+    [
+      'the other side blocked the sender after writing',
+      'Y',
+      'X',
+      ['reports/Y', { X: 'isBlocked' }],
+    ],
+    ['the sender blocked the other side', 'Y', 'X', ['reports/X', { Y: 'Fake' }]],
+    ['their chat is closed', 'Y', 'X', ['messages/Y-X', { isDisabled: true }]],
+  ] as const)('makes no match when %s', async (_name, profile, writer, block) => {
     backend.store.set('isPending/X/isPending/Y', {
       infos: { uid: 'Y' },
       isPending: { isPending: true },
     });
+    if (block) backend.store.set(block[0], block[1]);
     const x = await as('X');
     expect((await x.send('commit', request(profile, writer, 'hi'))).ok).toBe(true);
     await backend.idle();

@@ -1,5 +1,4 @@
 import { isBanned } from '../../src/matches/chatRules';
-import { gifAnswer } from '../outside/gifs';
 import { chatMembers } from '../rules/chat';
 import { isUidValue } from '../rules/predicates';
 import { serverTimestamp, type WriteData } from '../store/values';
@@ -176,6 +175,8 @@ export function registerChat(registry: Registry<Services>): void {
     })
     .endpoint({
       path: '/getKeyGiphyNew',
-      run: (request) => gifAnswer(String(request.query.text ?? '')),
+      run: async (request, services) => ({
+        data: await services.outside.gifs(String(request.query.text ?? '')),
+      }),
     });
 }

@@ -1,5 +1,4 @@
 import { zoneOf } from '../../src/events/zones';
-import { placeDetails, placeSuggestions } from '../outside/places';
 import { arrayRemove, arrayUnion } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
 import type { Services, Write } from './services';
@@ -78,10 +77,19 @@ export function registerEvents(registry: Registry<Services>) {
     })
     .endpoint({
       path: '/getGoogleAutocomplete',
-      run: (request) => ({ data: placeSuggestions(request.query.input) }),
+      run: async (request, services) => {
+        const input = request.query.input;
+        if (typeof input !== 'string' || input.length > 200) return { data: [] };
+        return { data: await services.outside.placeSuggestions(input) };
+      },
     })
     .endpoint({
       path: '/getGoogleDetails',
-      run: (request) => ({ data: placeDetails(request.query.place_id) }),
+      run: async (request, services) => {
+        const placeId = request.query.place_id;
+        if (typeof placeId !== 'string' || placeId === '' || placeId.length > 500)
+          return { data: null };
+        return { data: await services.outside.placeDetails(placeId) };
+      },
     });
 }

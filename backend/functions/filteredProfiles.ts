@@ -1,7 +1,7 @@
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
-import { pointOf } from '../../src/home/indexCards';
-import { partitions } from '../../src/home/partitions';
+import { pointOf } from '../../src/profileIndex/indexCards';
+import { partitions } from '../../src/profileIndex/partitions';
 import { sessionUid } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { GeoPoint, Timestamp } from '../store/values';

@@ -1,7 +1,7 @@
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/cards/distance';
-import { pointOf, queryStyles } from '../../src/home/indexCards';
-import { getGeohashRange, goodArray } from '../../src/home/partitions';
+import { pointOf, queryStyles } from '../../src/profileIndex/indexCards';
+import { getGeohashRange, goodArray } from '../../src/profileIndex/partitions';
 import { reviewsAs, sessionUid } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { GeoPoint, Timestamp, serverTimestamp } from '../store/values';

@@ -1,4 +1,3 @@
-import { lookForArtists } from '../outside/streaming';
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { deleteField, serverTimestamp } from '../store/values';
@@ -132,8 +131,9 @@ export function registerOnboarding(registry: Registry<Services>): void {
     .endpoint({
       // The streaming service's artist search; the market changes nothing in the stand-in.
       path: '/lookForArtistsInSpotify',
-      run: ({ query }, services) =>
-        lookForArtists(services.origins.files, (query.artist ?? '').slice(0, 200)),
+      run: async ({ query }, services) => ({
+        data: await services.outside.artistSearch((query.artist ?? '').slice(0, 200)),
+      }),
     })
     .endpoint({
       path: '/getAWSInfosNew',

@@ -1,6 +1,6 @@
 import geohash from 'ngeohash';
 
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
 

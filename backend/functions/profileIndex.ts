@@ -1,6 +1,11 @@
 import geohash from 'ngeohash';
 
-import { filingPartitions, modeOf, partitions, type Partition } from '../../src/home/partitions';
+import {
+  filingPartitions,
+  modeOf,
+  partitions,
+  type Partition,
+} from '../../src/profileIndex/partitions';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { isOfficial, actsAs, isOwnPicture } from '../rules/predicates';

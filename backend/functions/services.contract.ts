@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { backendConfig } from '../config';
 import { Backend } from '../core';
 import {

@@ -1,4 +1,4 @@
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import type { WriteData } from '../store/values';
 import type { Write } from '../store/writes';
 
@@ -57,6 +57,59 @@ export type AccountInfo = {
   providerIds: string[];
 };
 
+/** A place as the place search's details answer it. */
+export type PlaceDetails = {
+  name: string;
+  address_components: { types: string[]; short_name: string; long_name: string }[];
+  types: string[];
+  geometry: { location: { lat: number; lng: number } };
+  formatted_address: string;
+};
+
+/** One animated picture of the GIF search, sizes as texts of digits as the GIF service sends them. */
+export type Gif = {
+  id: string;
+  type: string;
+  title: string;
+  images: Record<
+    'fixed_width' | 'fixed_height_small',
+    { url: string; width: string; height: string }
+  >;
+};
+
+/** An artist of the streaming service's search. */
+export type StreamingArtist = {
+  id: string;
+  name: string;
+  genres: string[];
+  images: { url: string; width: number | null; height: number | null }[];
+};
+
+/**
+ * The outside services some endpoints answer from: stand-ins on the local backend, the real
+ * services in production, each answering in the same shape.
+ */
+export interface OutsideServices {
+  /** The GIFs for a search text; an empty text gives the trending ones. */
+  gifs(text: string): Promise<{ data: Gif[]; pagination: { count: number; offset: number } }>;
+  placeSuggestions(input: string): Promise<{ place_id: string; description: string }[]>;
+  /** Null for a place the service does not know. */
+  placeDetails(placeId: string): Promise<PlaceDetails | null>;
+  artistSearch(query: string): Promise<StreamingArtist[]>;
+  /**
+   * Three labels ("title - artist") of other tracks of the music catalogue than the asked one,
+   * no two alike: a blind test's wrong answers.
+   */
+  wrongTracks(track: string, artist: string): Promise<string[]>;
+  /**
+   * The streaming account a user's access token belongs to, as the service checks it; null for
+   * a token it refuses. The e-mail address comes only with the token's e-mail scope.
+   */
+  streamingAccount(
+    token: string,
+  ): Promise<{ id: string; display_name: string; email?: string } | null>;
+}
+
 export interface Services extends Reader {
   /** Applies the writes in order, all or nothing. */
   commit(writes: readonly Write[]): Promise<void>;
@@ -97,6 +150,7 @@ export interface Services extends Reader {
   origins: { files: string; links: string };
   /** Settings the handlers read. */
   settings: ServiceSettings;
+  outside: OutsideServices;
 }
 
 /** Settings the handlers read. */
@@ -122,4 +176,28 @@ export async function dataAt(read: Reader, path: string): Promise<Doc | undefine
 /** Whether a document exists. */
 export async function existsAt(read: Reader, path: string): Promise<boolean> {
   return (await read.get(path)).exists;
+}
+
+/** Where a user's push token is kept: the `pushToken` field of this document. */
+export const pushTokenPath = (uid: string) => `users/${uid}`;
+
+/** The push token a user's document holds: none when missing, empty, or the uid in its place. */
+export function usablePushToken(user: Doc | undefined, uid: string): string | null {
+  const stored: unknown = user?.pushToken;
+  return typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;
+}
+
+/** Data keys that open something; a push carrying one also names its recipient in `userUid`. */
+const openingKeys = ['profileUid', 'profilePendingUid', 'profileLikedUid'];
+
+/** What a push delivers: its texts, and its text data with the recipient where it opens something. */
+export function pushPayload(
+  uid: string,
+  push: PushNotification,
+): { title: string; body: string; data: Record<string, string> } {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(push.data ?? {}))
+    if (typeof value === 'string') data[key] = value;
+  if (openingKeys.some((key) => key in data)) data.userUid = uid;
+  return { title: push.title ?? '', body: push.body ?? '', data };
 }

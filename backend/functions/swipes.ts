@@ -1,4 +1,4 @@
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { isUidValue, reviewsAs } from '../rules/predicates';
 import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
 import type { Registry, TriggerEvent } from './registry';
@@ -199,9 +199,24 @@ export async function swipeWrites(read: Reader, data: Doc, sender: string): Prom
 }
 
 /**
+ * One of the two blocked or reported the other, as the access rules see it: their chat is
+ * closed, or either one's reports name the other.
+ */
+export async function isBlockedPair(read: Reader, a: string, b: string): Promise<boolean> {
+  const chat = await dataAt(read, `messages/${a > b ? `${a}-${b}` : `${b}-${a}`}`);
+  if (chat?.isDisabled === true) return true;
+  const [ofA, ofB] = await Promise.all([
+    dataAt(read, `reports/${a}`),
+    dataAt(read, `reports/${b}`),
+  ]);
+  return ofA?.[b] !== undefined || ofB?.[a] !== undefined;
+}
+
+/**
  * Whether the other side agreed to a match with the sender: they are matched already, they
  * liked the sender (an answer or a received like of theirs), or they wrote to the sender first.
- * Each of these is a document only the other side, or the backend for them, can write.
+ * Each of these is a document only the other side, or the backend for them, can write. A block
+ * or a report by either of them withdraws every consent.
  */
 export async function consents(
   read: Reader,
@@ -209,6 +224,7 @@ export async function consents(
   profile: string,
   mode: Mode,
 ): Promise<boolean> {
+  if (await isBlockedPair(read, sender, profile)) return false;
   const entry = await dataAt(read, `matches/${profile}/matches/${sender}`);
   if (typeof entry?.isMatch?.type === 'string') return true;
   const likedBack = await dataAt(

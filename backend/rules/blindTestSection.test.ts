@@ -4,10 +4,26 @@ import { Backend } from '../core';
 // Access cases of blind-test results, the section and the official test. X is an author, S and
 // Y are players, O the official account.
 
+const names: Record<string, string> = { X: 'Xia', S: 'Sam', Y: 'Yan' };
+
 let backend: Backend;
 beforeEach(() => {
   backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {} });
-  for (const uid of ['X', 'S', 'Y']) backend.store.set(`users/${uid}`, { uid, gender: 'male' });
+  for (const uid of ['X', 'S', 'Y'])
+    backend.store.set(`users/${uid}`, {
+      uid,
+      gender: 'male',
+      first_name: names[uid],
+      photos: { pic1: `https://pictures.test/${uid}.jpg` },
+    });
+  const track = { name: 'Song', artist: 'Band', preview: 'https://previews.test/1.mp3', id: 1 };
+  for (const author of ['X', 'Y'])
+    backend.store.set(`users/${author}/commonInfos/blindTests`, {
+      blindTests: [
+        { title: 'Winter', data: [track], id: '1' },
+        { title: 'Summer', data: [track, track, track, track, track], id: '2' },
+      ],
+    });
   backend.store.set('survie/blindtestVorla', { title: 'Week 12', isVisible: true });
   backend.store.set('users/X/commonInfos/receivedBlindTests', {
     receivedBlindTests: [{ score: 2, title: 'Old', profile: { uid: 'Y' }, playId: 'p0' }],
@@ -31,13 +47,22 @@ const union = (...values: unknown[]) => ({ $op: 'arrayUnion', values });
 const run = (cases: AccessCase[]) => runAccessCases(backend, ['X', 'S', 'Y', 'O'], cases);
 
 const received = 'users/X/commonInfos/receivedBlindTests';
-const play = (uid: string, playId: string) => ({
+const played = {
+  name: 'Song',
+  artist: 'Band',
+  pic: '',
+  preview: 'https://previews.test/1.mp3',
+  id: 1,
+  wrongAnswers: ['Other - Band', 'Third - Band', 'Fourth - Band'],
+};
+const play = (uid: string, playId: string, fields: Record<string, unknown> = {}) => ({
   score: 3,
   title: 'Summer',
-  answers: [],
-  results: [],
-  profile: { uid, pic1: '', first_name: 'Sam' },
+  answers: [played, played, played],
+  results: [true, true, false],
+  profile: { uid, pic1: `https://pictures.test/${uid}.jpg`, first_name: names[uid] },
   playId,
+  ...fields,
 });
 
 test("a player appends only its own play to the author's received results, which only the author reads", async () => {
@@ -77,6 +102,45 @@ test("a player appends only its own play to the author's received results, which
   ]);
   const stored = backend.store.get(received).data?.receivedBlindTests as { playId: string }[];
   expect(stored.map((entry) => entry.playId)).toEqual(['p0', 'p1', 'p2']);
+});
+
+test.each([
+  [
+    'a made-up name',
+    { profile: { uid: 'S', pic1: 'https://pictures.test/S.jpg', first_name: 'Eve' } },
+  ],
+  [
+    'another picture',
+    { profile: { uid: 'S', pic1: 'https://tracker.test/p.png', first_name: 'Sam' } },
+  ],
+  ['a score above the test’s tracks', { score: 6 }],
+  ['a negative score', { score: -1 }],
+  ['a score that is no number', { score: '5' }],
+  ['a title the author has no test of', { title: 'Offensive words' }],
+  ['more answers than the test has tracks', { title: 'Winter', score: 1 }],
+  ['a result per answer missing', { results: [true] }],
+  [
+    'an answer of unbounded length',
+    { answers: [{ ...played, name: 'x'.repeat(5000) }], results: [true] },
+  ],
+  [
+    'too many wrong answers',
+    { answers: [{ ...played, wrongAnswers: Array(50).fill('a') }], results: [true] },
+  ],
+  ['a field of its own', { comment: 'hello' }],
+])('a forged play with %s is refused', async (_name, fields) => {
+  await run([
+    ['S', 'commit', merge(received, { receivedBlindTests: union(play('S', 'f1', fields)) }), false],
+  ]);
+});
+
+test('no play reaches an author who blocked the player, or whom the player blocked', async () => {
+  await run([
+    ['S', 'commit', merge('reports/S', { X: 'isBlocked' }), true],
+    ['S', 'commit', merge(received, { receivedBlindTests: union(play('S', 'b1')) }), false],
+    ['Y', 'commit', merge('messages/Y-X', { isDisabled: true }), true],
+    ['Y', 'commit', merge(received, { receivedBlindTests: union(play('Y', 'b2')) }), false],
+  ]);
 });
 
 test('two players appending at once both land', async () => {

@@ -1,4 +1,4 @@
-import { isPartition } from '../../src/home/partitions';
+import { isPartition } from '../../src/profileIndex/partitions';
 import type { Rule, WriteContext } from './engine';
 import {
   isUidValue,

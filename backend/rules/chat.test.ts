@@ -2,6 +2,7 @@ import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { iceBreakerPair } from '../../src/shared/iceBreakers';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
+import { chatIdOf } from './chat';
 
 // Access cases of conversations. X and P are matched; S is a stranger to X; Y wrote to X first
 // (a pending first message); O is the official account.
@@ -76,12 +77,14 @@ const pending = (infosUid: string, type?: unknown) => ({
 
 test('a stranger writes first: a message in its own name, both pending entries, the first-message notice; nothing that needs a match', async () => {
   await run([
+    // Until the first message's pending pair is there, X holds no conversation with S.
+    ['S', 'commit', create('messages/X-S/messages/m0', message('S')), false],
+    ['S', 'commit', merge('isPending/X/isPending/S', pending('S', 'friends')), true],
+    ['S', 'commit', merge('isPending/S/isSent/X', pending('X', 'dates')), true],
     ['S', 'commit', create('messages/X-S/messages/m1', message('S')), true],
     ['S', 'commit', create('messages/X-S/messages/m2', message('X')), false],
     ['S', 'get', get(`messages/${chat}`), false],
     ['S', 'query', { query: { collection: `messages/${chat}/messages` } }, false],
-    ['S', 'commit', merge('isPending/X/isPending/S', pending('S', 'friends')), true],
-    ['S', 'commit', merge('isPending/S/isSent/X', pending('X', 'dates')), true],
     ['S', 'commit', merge('isPending/X/isPending/S', pending('Y')), false],
     ['S', 'commit', merge('isPending/X/isPending/Y', pending('S')), false],
     ['S', 'commit', remove('isPending/X/isSent/Y'), false],
@@ -202,6 +205,112 @@ test('a block closes the chat for both: the flag only rises, and no message can 
     ['P', 'commit', create(`messages/${chat}/messages/m2`, message('P')), false],
     ['X', 'commit', create(`messages/${chat}/messages/m3`, message('X')), false],
     ['S', 'commit', merge(`messages/${chat}`, { isActiveMatch: true }), false],
+  ]);
+});
+
+describe.each([
+  [
+    'closes their chat',
+    (by: string, other: string) => merge(`messages/${chatIdOf(by, other)}`, { isDisabled: true }),
+  ],
+  [
+    'blocks from a profile',
+    (by: string, other: string) => merge(`reports/${by}`, { [other]: 'isBlocked' }),
+  ],
+])('once one of two strangers %s', (_how, block) => {
+  const firstMessage = (from: string, to: string): Case[] => [
+    [from, 'commit', merge(`isPending/${to}/isPending/${from}`, pending(from)), false],
+    [from, 'commit', merge(`isPending/${from}/isSent/${to}`, pending(to)), false],
+    [from, 'commit', create(`messages/${chatIdOf(from, to)}/messages/b1`, message(from)), false],
+    [
+      from,
+      'commit',
+      merge(`notifications/${to}/pendingMessages/${from}`, { first_name: 'A' }),
+      false,
+    ],
+    [from, 'commit', merge(`users/${to}/metrics/receivedPendingMessages`, { [from]: true }), false],
+  ];
+
+  test.each([
+    ['the blocked one writes to the blocker', 'S', 'X'],
+    ['the blocker writes to the blocked one', 'X', 'S'],
+  ])('no first-message write gets through: %s', async (_name, from, to) => {
+    await run([['X', 'commit', block('X', 'S'), true], ...firstMessage(from, to)]);
+  });
+
+  test('a first message already waiting gets no further writes', async () => {
+    // Y wrote to X first; then X blocks Y.
+    await run([
+      ['X', 'commit', block('X', 'Y'), true],
+      ['Y', 'commit', merge('isPending/X/isPending/Y', pending('Y')), false],
+      ['Y', 'commit', create('messages/Y-X/messages/b2', message('Y')), false],
+      [
+        'X',
+        'commit',
+        merge('matches/Y/matches/X', {
+          lastMessage: { ...message('X'), isRead: false, noMessage: false },
+        }),
+        false,
+      ],
+    ]);
+  });
+});
+
+test('matched partners, once one blocked the other, tell each other nothing more', async () => {
+  const last = { lastMessage: { ...message('P'), isRead: false, noMessage: false } };
+  await run([
+    ['X', 'commit', merge('reports/X', { P: 'isBlocked' }), true],
+    ['P', 'commit', create(`messages/${chat}/messages/b3`, message('P')), false],
+    ['P', 'commit', merge('matches/X/matches/P', last), false],
+    ['P', 'commit', merge('users/X/unreadMessages/triggerUnreadMessages', { trigger: 0.1 }), false],
+    [
+      'P',
+      'commit',
+      merge('notifications/X/messages/P', { first_name: 'Pat', newNotif: 0.4 }),
+      false,
+    ],
+    [
+      'P',
+      'commit',
+      merge('users/X/metrics/inAppMessaging', {
+        shouldOpen: true,
+        type: 'message',
+        first_name: 'Pat',
+        pic: '',
+        uid: 'P',
+      }),
+      false,
+    ],
+    ['P', 'commit', increment('users/X/metrics/connectionsCount', 'activeMatches', 1), false],
+    // Leaving the pair still works: the partner's entry goes.
+    ['P', 'commit', remove('matches/X/matches/P'), true],
+  ]);
+});
+
+test('a match one side deleted closes the chat: the other side’s next message, its entries and their rebuild are refused', async () => {
+  const last = (writer: string, isRead: boolean) => ({
+    lastMessage: { ...message(writer), isRead, noMessage: false },
+  });
+  await run([
+    ['P', 'commit', create(`messages/${chat}/messages/d1`, message('P')), true],
+    // X deletes the match: both entries go.
+    ['X', 'commit', remove('matches/X/matches/P'), true],
+    ['X', 'commit', remove('matches/P/matches/X'), true],
+    ['P', 'commit', create(`messages/${chat}/messages/d2`, message('P')), false],
+    ['P', 'commit', merge('matches/P/matches/X', last('P', true)), false],
+    ['P', 'commit', merge('matches/X/matches/P', last('P', false)), false],
+    [
+      'P',
+      'commit',
+      merge('matches/P/matches/X', {
+        infos: { uid: 'X', first_name: 'Xia', pic1: '' },
+        isMatch: { createdAt: 7 },
+        lastMessage: { noMessage: false },
+      }),
+      false,
+    ],
+    // The official account still writes to the people it moderates.
+    ['O', 'commit', create('messages/X-O/messages/o1', message('O')), true],
   ]);
 });
 

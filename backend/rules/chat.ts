@@ -59,6 +59,36 @@ export function matchedWith(ctx: WriteContext, u: string): string | null {
   );
 }
 
+/** The chat id of two uids: the greater first. */
+export const chatIdOf = (a: string, b: string) => (a > b ? `${a}-${b}` : `${b}-${a}`);
+
+/**
+ * One of the two has blocked or reported the other: their chat is closed (`isDisabled`), or
+ * either one's reports name the other (every block and report, from the chat or from a
+ * profile, records one). Nothing one of them writes towards the other is then allowed.
+ */
+export function isBlockedPair(ctx: WriteContext, a: string, b: string): boolean {
+  if (ctx.lookup(`messages/${chatIdOf(a, b)}`)?.isDisabled === true) return true;
+  const names = (reporter: string, reported: string) => {
+    const reports = ctx.lookup(`reports/${reporter}`);
+    return reports !== null && reports[reported] !== undefined;
+  };
+  return names(a, b) || names(b, a);
+}
+
+/**
+ * `d` still holds a conversation with `s`: d's match entry about s, or either side of a first
+ * message between them. A match the other side deleted, or a first message it withdrew, leaves
+ * nothing, and the conversation is closed.
+ */
+export function holdsConversation(ctx: WriteContext, d: string, s: string): boolean {
+  return (
+    ctx.lookup(`matches/${d}/matches/${s}`) !== null ||
+    ctx.lookup(`isPending/${d}/isPending/${s}`) !== null ||
+    ctx.lookup(`isPending/${d}/isSent/${s}`) !== null
+  );
+}
+
 const isText = (value: unknown, max = maxMessageLength): value is string =>
   typeof value === 'string' && value.length <= max;
 const isFiniteNumber = (value: unknown): value is number =>
@@ -153,7 +183,14 @@ function isMessageCreate(ctx: WriteContext): boolean {
   const chat = ctx.lookup(`messages/${ctx.params.c}`);
   if (chat?.isDisabled === true) return false;
   const writer = isMap(after.user) ? after.user._id : undefined;
-  if (writer === me) return isMessageShape(after, false);
+  const other = otherMember(ctx.params.c, me)!;
+  if (writer === me)
+    return (
+      isMessageShape(after, false) &&
+      !isBlockedPair(ctx, me, other) &&
+      // The official account writes to anyone it moderates.
+      (me === ctx.officialUid || holdsConversation(ctx, other, me))
+    );
   return (
     ctx.params.id === 'iceBreaker' &&
     writer === otherMember(ctx.params.c, me) &&
@@ -199,11 +236,16 @@ function isPendingShape(data: Data | null, infosUid: string): boolean {
   );
 }
 
-/** The writer's side of its first message to `o`. */
+/** The writer's side of its first message to `o`, unless one of them blocked the other. */
 const isOwnSentEntry = (ctx: WriteContext) =>
-  own(ctx, ctx.params.u) && isPendingShape(ctx.after, ctx.params.o);
+  own(ctx, ctx.params.u) &&
+  isPendingShape(ctx.after, ctx.params.o) &&
+  !isBlockedPair(ctx, ctx.params.u, ctx.params.o);
 
-/** The recipient's side, written by the sender: only its own entry, unread, pending. */
+/**
+ * The recipient's side, written by the sender: only its own entry, unread, pending, and never
+ * once one of them blocked the other.
+ */
 function isReceivedEntryBySender(ctx: WriteContext): boolean {
   const after = ctx.after;
   return (
@@ -212,7 +254,8 @@ function isReceivedEntryBySender(ctx: WriteContext): boolean {
     ctx.params.o !== ctx.params.u &&
     isPendingShape(after, ctx.params.o) &&
     after!.lastMessage.isRead === false &&
-    (ctx.before !== null || after!.isPending.isPending === true)
+    (ctx.before !== null || after!.isPending.isPending === true) &&
+    !isBlockedPair(ctx, ctx.params.u, ctx.params.o)
   );
 }
 
@@ -259,10 +302,16 @@ const isPendingMarker = (ctx: WriteContext) =>
   Object.keys(ctx.after).length === 1 &&
   (isFiniteNumber(ctx.after.newPendingMatch) || isFiniteNumber(ctx.after.newMatch));
 
+/** The user the caller is matched with and has not blocked, nor been blocked by: its uid. */
+function openMatchWith(ctx: WriteContext, u: string): string | null {
+  const me = matchedWith(ctx, u);
+  return me !== null && !isBlockedPair(ctx, u, me) ? me : null;
+}
+
 /** A message notice from the caller to a matched user. */
 const isMessageNotice = (ctx: WriteContext) =>
   actingUids(ctx.caller, ctx.officialUid).includes(ctx.params.o) &&
-  matchedWith(ctx, ctx.params.u) === ctx.params.o &&
+  openMatchWith(ctx, ctx.params.u) === ctx.params.o &&
   onlyKeys(ctx.after, ['first_name', 'newNotif']) &&
   isText(ctx.after?.first_name, 200) &&
   isFiniteNumber(ctx.after?.newNotif);
@@ -272,10 +321,11 @@ const isFirstMessageNotice = (ctx: WriteContext) =>
   ctx.caller.uid === ctx.params.o &&
   ctx.params.o !== ctx.params.u &&
   onlyKeys(ctx.after, ['first_name']) &&
-  isText(ctx.after?.first_name, 200);
+  isText(ctx.after?.first_name, 200) &&
+  !isBlockedPair(ctx, ctx.params.u, ctx.params.o);
 
 const isUnreadTrigger = (ctx: WriteContext) =>
-  (own(ctx, ctx.params.u) || matchedWith(ctx, ctx.params.u) !== null) &&
+  (own(ctx, ctx.params.u) || openMatchWith(ctx, ctx.params.u) !== null) &&
   onlyKeys(ctx.after, ['trigger']) &&
   isFiniteNumber(ctx.after?.trigger);
 
@@ -286,7 +336,7 @@ function isInAppNoticeWrite(ctx: WriteContext): boolean {
   const after = ctx.after;
   if (!onlyKeys(after, noticeFields)) return false;
   if (own(ctx, ctx.params.u)) return true;
-  const me = matchedWith(ctx, ctx.params.u);
+  const me = openMatchWith(ctx, ctx.params.u);
   return (
     me !== null &&
     after!.shouldOpen === true &&
@@ -297,13 +347,14 @@ function isInAppNoticeWrite(ctx: WriteContext): boolean {
   );
 }
 
-/** The first-message senders map: a sender adds itself. */
+/** The first-message senders map: a sender adds itself, unless one of them blocked the other. */
 const isSenderKey = (ctx: WriteContext) =>
   ctx.caller.uid !== null &&
   ctx.caller.uid !== ctx.params.u &&
   ctx.changedKeys.length === 1 &&
   ctx.changedKeys[0] === ctx.caller.uid &&
-  ctx.after?.[ctx.caller.uid] === true;
+  ctx.after?.[ctx.caller.uid] === true &&
+  !isBlockedPair(ctx, ctx.params.u, ctx.caller.uid);
 
 /** The deletion record: keys only added, each the server time. */
 function isDeletionRecord(ctx: WriteContext): boolean {
@@ -316,7 +367,7 @@ function isDeletionRecord(ctx: WriteContext): boolean {
 
 /** The partner's one change to the user's counters: the active matches, up by one. */
 export function isActiveMatchIncrement(ctx: WriteContext): boolean {
-  if (matchedWith(ctx, ctx.params.u) === null || ctx.before === null) return false;
+  if (openMatchWith(ctx, ctx.params.u) === null || ctx.before === null) return false;
   const before = ctx.before.activeMatches;
   const start = typeof before === 'number' ? before : 0;
   return onlyChanges(ctx, ['activeMatches']) && ctx.after?.activeMatches === start + 1;
@@ -328,15 +379,24 @@ export function isActiveMatchIncrement(ctx: WriteContext): boolean {
  * ever gains the caller's last message, the caller's short profile, and (when the caller
  * rebuilds a match's lost profiles) a new time on its existing match record, never a new mode.
  * Creating the other side's entry is allowed only when its owner wrote to the caller first (a
- * reply before the match).
+ * reply before the match); creating one's own bare entry, only while the other side still
+ * holds its entry or wrote first (so a match the other side deleted is not rebuilt). Nothing
+ * reaches the other side's entry once one of them blocked the other.
  */
 export function isConversationEntryWrite(ctx: WriteContext): boolean {
   const { u, o } = ctx.params;
   const after = ctx.after;
   if (after === null) return false;
-  if (own(ctx, u)) return ctx.before !== null || onlyKeys(after, ['lastMessage']);
+  if (own(ctx, u))
+    return (
+      ctx.before !== null ||
+      (onlyKeys(after, ['lastMessage']) &&
+        (u === ctx.officialUid ||
+          ctx.lookup(`matches/${o}/matches/${u}`) !== null ||
+          isMap(ctx.lookup(`isPending/${u}/isPending/${o}`)?.infos)))
+    );
   const me = actingUids(ctx.caller, ctx.officialUid).find((uid) => uid === o);
-  if (!me || u === me) return false;
+  if (!me || u === me || isBlockedPair(ctx, u, me)) return false;
   const lastMessage = after.lastMessage;
   if (!isMap(lastMessage)) return false;
   const before = ctx.before;

@@ -191,7 +191,7 @@ describe('firestore.indexes.json', () => {
 });
 
 describe('deploy settings', () => {
-  test('firebase.json names the rules, the indexes and the web export; .firebaserc a placeholder', () => {
+  test('firebase.json names the rules, the indexes, the functions and the web export; .firebaserc a placeholder', () => {
     const settings = JSON.parse(read('firebase.json'));
     expect(settings.firestore).toEqual({
       rules: 'firestore.rules',
@@ -199,6 +199,18 @@ describe('deploy settings', () => {
     });
     expect(settings.storage).toEqual({ rules: 'storage.rules' });
     expect(settings.hosting.public).toBe('dist');
+    // The functions' source, and their routes ahead of the web app's catch-all.
+    expect(settings.functions.source).toBe('functions');
+    expect(
+      settings.hosting.rewrites.map((r: any) => [
+        r.source,
+        r.function?.functionId ?? r.destination,
+      ]),
+    ).toEqual([
+      ['/functions/**', 'api'],
+      ['/l/**', 'api'],
+      ['**', '/index.html'],
+    ]);
     expect(JSON.parse(read('.firebaserc')).projects.default).toBe('your-firebase-project-id');
   });
 });

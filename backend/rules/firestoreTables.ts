@@ -2,13 +2,19 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { maxMessageLength } from '../../src/matches/chatRules';
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import { mainSubstyles } from '../../src/music/mainSubstyles';
 import { iceBreakerCount, iceBreakerLanguages, iceBreakerPair } from '../../src/shared/iceBreakers';
 import { onlineEntryFields } from './cards';
 import { chatDocumentFields, iceBreakerFields, messageFields, noticeFields } from './chat';
 import { eventFields } from './events';
-import { homeRequestFields } from './home';
+import {
+  homeRequestFields,
+  maxPlayTracks,
+  maxWrongAnswers,
+  playedTrackFields,
+  receivedPlayFields,
+} from './home';
 import { boostedEntryFields, photoSlots } from './onboarding';
 import { indexRequestFields } from './profileIndex';
 import { backendUserFields, creationFields, loginProviders, privateInfoFields } from './users';
@@ -81,6 +87,10 @@ export function tablesSection(): string {
     fn('maxMessageLength', maxMessageLength),
     fn('iceBreakerCount', iceBreakerCount),
     fn('iceBreakerAnswers', iceBreakerAnswers()),
+    fn('receivedPlayFields', receivedPlayFields),
+    fn('playedTrackFields', playedTrackFields),
+    fn('maxPlayTracks', maxPlayTracks),
+    fn('maxWrongAnswers', maxWrongAnswers),
     fn(
       'requestSenders',
       Object.fromEntries(Object.entries(requests).map(([key, spec]) => [key, spec.sender])),

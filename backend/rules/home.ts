@@ -10,6 +10,7 @@ import {
   signedIn,
   sessionUid,
 } from './predicates';
+import { isBlockedPair } from './chat';
 import { boostedEntryWrite } from './onboarding';
 
 // The review session builds, answers and swipes the official account's decks as that account
@@ -42,9 +43,75 @@ const addsOwnLike = (ctx: WriteContext) => {
   );
 };
 
+/** The most tracks a played test may hold, and the most wrong answers a track may carry. */
+export const maxPlayTracks = 10;
+export const maxWrongAnswers = 10;
+export const playedTrackFields = ['name', 'artist', 'pic', 'preview', 'id', 'wrongAnswers'];
+export const receivedPlayFields = ['score', 'title', 'answers', 'results', 'profile', 'playId'];
+
+const isBoundedText = (value: unknown, max: number) =>
+  typeof value === 'string' && value.length <= max;
+
+/** A track as the game played it: the catalogue's fields, each bounded. */
+function isPlayedTrack(track: unknown): boolean {
+  if (!isMap(track) || !onlyKeys(track, playedTrackFields)) return false;
+  const { name, artist, pic, preview, id, wrongAnswers } = track;
+  return (
+    isBoundedText(name, 500) &&
+    isBoundedText(artist, 500) &&
+    (pic === undefined || isBoundedText(pic, 2000)) &&
+    (preview === undefined || isBoundedText(preview, 2000)) &&
+    (id === undefined ||
+      isBoundedText(id, 100) ||
+      (typeof id === 'number' && Number.isFinite(id))) &&
+    (wrongAnswers === undefined ||
+      (Array.isArray(wrongAnswers) &&
+        wrongAnswers.length <= maxWrongAnswers &&
+        wrongAnswers.every((answer) => isBoundedText(answer, 1000))))
+  );
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * A play as the player's own app records it: in the player's name and main picture as its user
+ * document holds them, of one of the author's tests by its title, scored between 0 and that
+ * test's number of tracks, with at most that many answers and one result for each.
+ */
+function isOwnPlay(ctx: WriteContext, author: string, me: string, play: unknown): boolean {
+  if (!isMap(play) || !onlyKeys(play, receivedPlayFields)) return false;
+  const { score, title, answers, results, profile, playId } = play;
+  const player = ctx.lookup(`users/${me}`);
+  const tests: unknown = ctx.lookup(`users/${author}/commonInfos/blindTests`)?.blindTests;
+  const test = Array.isArray(tests)
+    ? tests.find((entry) => isMap(entry) && entry.title === title && title !== '')
+    : undefined;
+  const tracks = Array.isArray(test?.data) ? Math.min(test.data.length, maxPlayTracks) : -1;
+  return (
+    player !== null &&
+    isMap(profile) &&
+    onlyKeys(profile, ['uid', 'pic1', 'first_name']) &&
+    profile.uid === me &&
+    profile.first_name === textOf(player.first_name) &&
+    profile.pic1 === textOf(player.photos?.pic1) &&
+    tracks > 0 &&
+    typeof score === 'number' &&
+    score >= 0 &&
+    score <= tracks &&
+    Array.isArray(answers) &&
+    answers.length <= tracks &&
+    answers.every(isPlayedTrack) &&
+    Array.isArray(results) &&
+    results.length === answers.length &&
+    results.every((result) => typeof result === 'boolean') &&
+    isBoundedText(playId, 100)
+  );
+}
+
 /**
  * A player's play appended to the author's received results: the list keeps every element it
- * had, in place, and gains one whose player is the caller. Nothing else of the document changes.
+ * had, in place, and gains the caller's own play (`isOwnPlay`). Nothing else of the document
+ * changes, and nothing once one of the two blocked the other.
  */
 function appendsOwnPlay(ctx: WriteContext): boolean {
   const me = ctx.caller.uid;
@@ -54,12 +121,10 @@ function appendsOwnPlay(ctx: WriteContext): boolean {
   const after: unknown = ctx.after.receivedBlindTests;
   if (!Array.isArray(before) || !Array.isArray(after) || after.length !== before.length + 1)
     return false;
-  const added = after[after.length - 1];
   return (
     before.every((element, index) => equal(element, after[index])) &&
-    isMap(added) &&
-    isMap(added.profile) &&
-    added.profile.uid === me
+    isOwnPlay(ctx, ctx.params.u, me, after[after.length - 1]) &&
+    !isBlockedPair(ctx, ctx.params.u, me)
   );
 }
 

@@ -1,4 +1,4 @@
-import { partitions } from '../../src/home/partitions';
+import { partitions } from '../../src/profileIndex/partitions';
 import type { Rule, WriteContext } from './engine';
 import { actsAs, isOfficial, onlyChanges, onlyKeys, own, signedIn } from './predicates';
 

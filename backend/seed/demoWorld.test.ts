@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { filingPartitions, goodArray, partitions } from '../../src/home/partitions';
+import { filingPartitions, goodArray, partitions } from '../../src/profileIndex/partitions';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';

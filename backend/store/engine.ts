@@ -23,7 +23,8 @@
  * index entries of small collections and test a sample of large ones (stats.ts).
  *
  * SQL only narrows the rows down: every row read is decoded and checked against the whole query,
- * then sorted. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
+ * then sorted. Besides the index's own terms, SQL leaves out the rows that an array-contains
+ * (-any) filter of texts cannot match, so that those are never decoded. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
  * has keys starting with "$") may hide an indexed field from the JSON path, so they are flagged at
  * write time and always read as well (a partial index keeps that cheap).
  */
@@ -288,6 +289,12 @@ export class QueryEngine {
   private readonly stats: Statistics;
   /** The estimates behind the last plan chosen (see explain). */
   private estimates: PlanEstimate[] = [];
+  /**
+   * While the listeners of one commit are worked out, the rows decoded so far, by path: a row
+   * that several of their queries read is decoded once, and the commit's own documents not at
+   * all.
+   */
+  private shared: Map<string, FoundDoc> | null = null;
 
   constructor(
     private readonly db: Database,
@@ -352,6 +359,21 @@ export class QueryEngine {
     return true;
   }
 
+  /**
+   * Runs `work` (the listeners' queries after one commit) with one decoded row for each
+   * document they read, starting from the commit's own documents as it left them.
+   */
+  sharingRows<T>(committed: readonly (FoundDoc | null)[], work: () => T): T {
+    if (this.shared) return work();
+    this.shared = new Map();
+    for (const doc of committed) if (doc) this.shared.set(doc.path, doc);
+    try {
+      return work();
+    } finally {
+      this.shared = null;
+    }
+  }
+
   run(q: NormalizedQuery, options: RunOptions = {}): QueryResult {
     const plan = options.plan === 'scan' ? scanPlan() : this.choose(q);
     const flip = q.fromEnd ? -1 : 1;
@@ -364,6 +386,7 @@ export class QueryEngine {
     // Segments of one plan can overlap (values that share their type's entries).
     const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
+    const shared = this.shared;
     let examined = 0;
     const keep = (id: string, text: string, ct: number, ut: number): boolean => {
       examined++;
@@ -371,7 +394,13 @@ export class QueryEngine {
         if (seen.has(id)) return false;
         seen.add(id);
       }
-      const doc = rowDoc(prefix + id, id, text, ct, ut);
+      const docPath = prefix + id;
+      let doc = shared?.get(docPath);
+      // The same row as it stands now: documents are immutable, so one object serves them all.
+      if (!doc || doc.updateTime.toMicros() !== ut || doc.createTime.toMicros() !== ct) {
+        doc = rowDoc(docPath, id, text, ct, ut);
+        shared?.set(docPath, doc);
+      }
       if (!q.matches(doc)) return false;
       found.push({ doc, text, keys: q.order.map((o) => fieldValue(doc, o.field)) });
       return true;
@@ -382,7 +411,7 @@ export class QueryEngine {
     let cut: number[] | null = null;
     let cutRow: unknown[] | null = null;
     outer: for (const seg of segments) {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q);
       const stmt = this.stmt(sql).raw(true);
       if (limit === undefined || steps === 0) {
         for (const row of stmt.all(...params) as unknown[][])
@@ -447,7 +476,7 @@ export class QueryEngine {
     const estimates = this.estimates;
     const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
     const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q.collection);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q);
       const lines = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
         detail: string;
       }[];
@@ -460,11 +489,11 @@ export class QueryEngine {
     plan: Plan,
     seg: Segment | IdSegment,
     dir: 1 | -1,
-    collection: string,
+    q: NormalizedQuery,
   ): { sql: string; params: unknown[] } {
-    const params: unknown[] = [collection];
+    const params: unknown[] = [q.collection];
     if (plan.kind === 'id') {
-      const where = idWhere(seg as IdSegment, params);
+      const where = idWhere(seg as IdSegment, params) + containsSql(q, params);
       const d = dir === 1 ? 'ASC' : 'DESC';
       return {
         sql: `SELECT ${ROW} FROM docs INDEXED BY docs_by_parent WHERE parent = ?${where} ORDER BY id ${d}`,
@@ -473,7 +502,7 @@ export class QueryEngine {
     }
     const index = plan.index!;
     const segment = seg as Segment;
-    const where = indexWhere(index, segment, plan.residual, params);
+    const where = indexWhere(index, segment, plan.residual, params) + containsSql(q, params);
     const keys = index.columns.map((c) => `${c.ex.rank}, ${c.ex.key}`).join(', ');
     // The index order, leaving out what the segment fixes to one value: SQLite only sees that
     // the index gives the order (and sorts nothing) when those terms are left out.
@@ -678,6 +707,27 @@ export class QueryEngine {
     }
     return total;
   }
+}
+
+/**
+ * The rows an array-contains or array-contains-any filter of texts cannot match, left out by SQL
+ * before any is decoded: those whose array at the field holds none of the texts. The filter is
+ * still checked on the decoded rows that remain (the array may hold values of other kinds that
+ * SQL compares loosely). A document stored wrapped may hide the field from its JSON path, so it
+ * is always kept.
+ */
+function containsSql(q: NormalizedQuery, params: unknown[]): string {
+  let sql = '';
+  for (const f of q.filters) {
+    if (f.op !== 'array-contains' && f.op !== 'array-contains-any') continue;
+    const values = f.op === 'array-contains' ? [f.value] : f.list;
+    if (!indexable(f.field) || !values.every((v) => typeof v === 'string')) continue;
+    sql +=
+      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM json_each(data, '$.${f.field.segments.join('.')}')` +
+      ` WHERE type = 'text' AND value IN (${values.map(() => '?').join(', ')})))`;
+    params.push(...values);
+  }
+  return sql;
 }
 
 function idWhere(seg: IdSegment, params: unknown[]): string {

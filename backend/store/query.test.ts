@@ -21,6 +21,36 @@ function seed(collection: string, docs: Record<string, WriteData>): void {
   );
 }
 
+test.each<[string, Query['where'], string[]]>([
+  ['array-contains of a text', [['tags', 'array-contains', 'x']], ['plain', 'wrapped']],
+  [
+    'array-contains-any of texts',
+    [['tags', 'array-contains-any', ['y', 'x']]],
+    ['plain', 'wrapped'],
+  ],
+  [
+    'array-contains-any of a text and a number',
+    [['tags', 'array-contains-any', ['z', 1]]],
+    ['numbers'],
+  ],
+  ['a text that is only a map key or value', [['tags', 'array-contains', 'k']], []],
+])('%s finds the arrays that hold it, stored wrapped or not, by any plan', (_, where, expected) => {
+  seed('arrays', {
+    plain: { tags: ['x', 2], rank: 1 },
+    // Stored as {"$map": ...} because of its "$" key.
+    wrapped: { tags: ['x'], $meta: 1, rank: 2 },
+    numbers: { tags: [1, true], rank: 3 },
+    maps: { tags: [{ k: 'k' }], rank: 4 },
+    text: { tags: 'x', rank: 5 },
+  });
+  for (const plan of ['auto', 'scan'] as const) {
+    const found = store.query({ collection: 'arrays', where }, { plan }).docs.map((d) => d.id);
+    expect([plan, found.sort()]).toEqual([plan, expected]);
+  }
+  const ordered = store.query({ collection: 'arrays', where, orderBy: ['rank'] }).docs;
+  expect(ordered.map((d) => d.id)).toEqual(expected);
+});
+
 describe('filters and order across value types', () => {
   beforeEach(() =>
     seed('mix', {

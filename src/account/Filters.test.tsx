@@ -203,7 +203,12 @@ describe('leaving', () => {
       seeAllMusicGenres: true,
     });
     expect(t.read(`users/${uid}`)).not.toHaveProperty('filtersHasChanged');
-    expect(shouldFilter).toHaveBeenCalledWith('permOnly');
+    // Told at the leave itself, with the values saved.
+    expect(shouldFilter).toHaveBeenCalledWith('permOnly', {
+      ageRange: [29, 34],
+      distanceRange: 500,
+      seeAllMusicGenres: true,
+    });
     expect(filed()).toEqual([]);
   });
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
-import { geohashOf } from '../home/position';
+import { viewerOf } from '../shared/viewer';
+import { geohashOf } from '../home';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Selector, Toast, usesPlatformToast } from '../kit/components';
@@ -15,7 +15,7 @@ import { Text } from '../kit/Text';
 import { analytics } from '../platform/analytics';
 import { device, showPlatformToast } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
-import type { SignedInParams } from '../shared/routeParams';
+import type { SavedFilters, SignedInParams } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { AgeSlider, RadiusSlider } from './FilterSliders';
 import { flagFiltersChanged, readUserArtists, updatePosition, writeLeave } from './filtersData';
@@ -80,7 +80,7 @@ export class Filters extends Component<Props, State> {
   private readonly givenArtists: string[] | null;
   private artists: Promise<string[]> = Promise.resolve([]);
   private readonly screen: unknown;
-  private readonly shouldFilter: ((kind: 'permOnly') => void) | undefined;
+  private readonly shouldFilter: ((kind: 'permOnly', saved?: SavedFilters) => void) | undefined;
   private unsubscribeNetwork: (() => void) | null = null;
   private alive = false;
 
@@ -194,12 +194,15 @@ export class Filters extends Component<Props, State> {
     if (!leave.changed) return;
     const uid = this.user.uid;
     const signal = rebuildSignal(this.screen, this.shouldFilter !== undefined);
-    const shouldFilter = this.shouldFilter;
-    // The home deck rebuilds once the saved values have had time to reach its listener.
-    setTimeout(() => {
-      if (signal === 'callback') shouldFilter?.('permOnly');
-      else flagFiltersChanged(uid);
-    }, 500);
+    // The home deck that opened the screen is handed the saved values at once, so its old cards
+    // leave now and its rebuild reads them; any other home deck learns of the change through
+    // the document, once the saved values have had time to reach its listener.
+    if (signal === 'callback') {
+      const { changed: _, ...saved } = leave;
+      this.shouldFilter?.('permOnly', saved);
+      return;
+    }
+    setTimeout(() => flagFiltersChanged(uid), 500);
   }
 
   private renderGender(seenBy: Gender, chosen: boolean, label: string): React.ReactNode {

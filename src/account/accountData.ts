@@ -7,8 +7,8 @@ import {
   updateEvents,
   updateEventsNext,
   type IndexUser,
-} from '../home/indexRequests';
-import { poolKey } from '../home/triggerRequests';
+} from '../profileIndex/indexRequests';
+import { poolKey } from '../profileIndex/triggerRequests';
 import { getUserArtists } from '../onboarding/photoRoutines';
 import { messaging } from '../platform/messaging';
 import {

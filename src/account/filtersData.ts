@@ -1,8 +1,8 @@
-import { updateUser } from '../cards/newCardData';
-import { presenceErrors, updateOnlineDoc } from '../home/presence';
-import { setGeoloc, type PositionErrors } from '../home/position';
-import { filtersSites, refileForSeenBy } from '../home/indexSequences';
-import { mergeBoostedEntry } from '../onboarding/boostedEntry';
+import { updateUser } from '../kit/updateUser';
+import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
+import { type PositionErrors, setGeoloc } from '../home';
+import { filtersSites, refileForSeenBy } from '../profileIndex/indexSequences';
+import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { getUserArtists } from '../onboarding/photoRoutines';
 import type { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
+import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
+import { useDeviceStrings } from '../kit/strings/localizer';
 import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
@@ -24,14 +25,15 @@ function markRoute() {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  const ready = useDeviceStrings() && fontsReady;
   return (
     <GlobalState>
       {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
-      <GestureHandlerRootView
+      <GestureRoot
         style={{ flex: 1, backgroundColor: colors.background }}
         testID="app-root"
       >
-        {fontsReady ? (
+        {ready ? (
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -42,9 +44,9 @@ export default function App() {
           </NavigationContainer>
         ) : null}
         {/* Above the navigator, so that it shows over the stack's screens as over the tabs. */}
-        {fontsReady ? <InAppBanner /> : null}
+        {ready ? <InAppBanner /> : null}
         <AlertHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </GlobalState>
   );
 }

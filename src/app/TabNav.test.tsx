@@ -9,6 +9,7 @@ import React from 'react';
 import * as assets from '../kit/assets';
 import { GlobalState } from '../shared/GlobalState';
 import { TabNav } from './TabNav';
+import { initialTab, tabRoutes } from './tabRoutes';
 
 jest.mock('../home/HomeArray', () => ({
   HomeArray: jest.requireActual('../../testing/placeholderScreen').Placeholder,
@@ -28,7 +29,7 @@ async function renderTabs() {
   render(
     <GlobalState>
       <NavigationContainer ref={ref}>
-        <TabNav />
+        <TabNav tabs={tabRoutes} initialTab={initialTab} />
       </NavigationContainer>
     </GlobalState>,
   );

@@ -6,6 +6,9 @@ import {
   signedOutRoutes,
   tabRoutes,
 } from './routes';
+import type { ReactElement } from 'react';
+
+import type { LazyScreen } from './lazyScreen';
 import { TabNav } from './TabNav';
 
 const expected = {
@@ -59,8 +62,10 @@ describe('route table', () => {
     for (const row of rows) expect(row.component).toBeDefined();
   });
 
-  test('the TabNav route shows the tab navigator and the overview route its own screen name', () => {
-    expect(signedInRoutes.find((row) => row.name === 'TabNav')?.component).toBe(TabNav);
+  test('the TabNav route shows the tab navigator and the overview route its own screen name', async () => {
+    const row = signedInRoutes.find((one) => one.name === 'TabNav');
+    const Shown = (await (row?.component as LazyScreen<object>).preload()) as () => ReactElement;
+    expect(Shown()).toMatchObject({ type: TabNav, props: { tabs: tabRoutes, initialTab } });
     expect(signedInRoutes.find((row) => row.name === 'ProfileOverview')).toMatchObject({
       screen: 'Profileverview',
     });

@@ -1,42 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { InvisibleAccount } from '../account/InvisibleAccount';
-import { Reason } from '../account/Reason';
-import { Setting } from '../account/Setting';
-import { Faq } from '../account/Faq';
-import { FaqSecondScreen } from '../account/FaqSecondScreen';
-import { FaqText } from '../account/FaqText';
-import { Filters } from '../account/Filters';
-import { FullCard } from '../cards/FullCard';
-import { AddEvent } from '../events/AddEvent';
-import { Profileverview } from '../cards/Profileverview';
-import { Album } from '../onboarding/Album';
-import { Descriptions } from '../onboarding/Descriptions';
-import { Picker } from '../onboarding/Picker';
-import { WelcomeArtist } from '../onboarding/WelcomeArtist';
-import { WelcomeInfos } from '../onboarding/WelcomeInfos';
-import { WelcomeQuestions } from '../onboarding/WelcomeQuestions';
-import { WelcomePic } from '../onboarding/WelcomePic';
 import { Login } from '../signin/Login';
-import { LoginEmail } from '../signin/LoginEmail';
-import { LoginForgottenPassword } from '../signin/LoginForgottenPassword';
-import { LoginTabNav } from '../signin/LoginTabNav';
-import { EventProfiles } from '../discover/EventProfiles';
-import { OnlineSection } from '../discover/OnlineSection';
-import { Search } from '../discover/Search';
-import { HomeHeart } from '../matches/HomeHeart';
-import { MusicDesc } from '../music/MusicDesc';
-import { SelectStyles } from '../music/SelectStyles';
-import { MyBlindTest } from '../blindtests/MyBlindTest';
-import { CreateBlindTest } from '../blindtests/CreateBlindTest';
-import { BlindTest } from '../blindtests/BlindTest';
 import { lazyScreen } from './lazyScreen';
-import { SelectBt } from '../blindtests/SelectBt';
-import { VorlaBt } from '../blindtests/VorlaBt';
+import { initialTab, tabRoutes } from './tabRoutes';
 import type { RouteName } from '../shared/routeParams';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 import type { TabName } from './tabRoutes';
-import { TabNav } from './TabNav';
 
 export * from './routeTypes';
 export * from './tabRoutes';
@@ -64,33 +33,77 @@ export const signedOutRoutes = [
     header: 'plain',
     swipeBack: true,
   },
-  { name: 'LoginEmail', component: LoginEmail, header: 'plain', swipeBack: true },
+  {
+    name: 'LoginEmail',
+    component: lazyScreen(() => import('../signin/LoginEmail').then((module) => module.LoginEmail)),
+    header: 'plain',
+    swipeBack: true,
+  },
   {
     name: 'LoginForgottenPassword',
-    component: LoginForgottenPassword,
+    component: lazyScreen(() =>
+      import('../signin/LoginForgottenPassword').then((module) => module.LoginForgottenPassword),
+    ),
     header: 'plain',
     swipeBack: true,
   },
 ] as const satisfies readonly StackRoute[];
 
 export const signedInRoutes = [
-  { name: 'LoginTabNav', component: LoginTabNav, header: 'none', swipeBack: false },
-  { name: 'WelcomeInfos', component: WelcomeInfos, header: 'none', swipeBack: false },
-  { name: 'BlindTest', component: BlindTest, header: 'none', swipeBack: false },
-  { name: 'Album', component: Album, header: 'plain', swipeBack: true },
-  { name: 'Picker', component: Picker, header: 'plain', swipeBack: true },
-  { name: 'WelcomeQuestions', component: WelcomeQuestions, header: 'none', swipeBack: true },
+  {
+    name: 'LoginTabNav',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.LoginTabNav)),
+    header: 'none',
+    swipeBack: false,
+  },
+  {
+    name: 'WelcomeInfos',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.WelcomeInfos)),
+    header: 'none',
+    swipeBack: false,
+  },
+  {
+    name: 'BlindTest',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.BlindTest)),
+    header: 'none',
+    swipeBack: false,
+  },
+  {
+    name: 'Album',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Album)),
+    header: 'plain',
+    swipeBack: true,
+  },
+  {
+    name: 'Picker',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Picker)),
+    header: 'plain',
+    swipeBack: true,
+  },
+  {
+    name: 'WelcomeQuestions',
+    component: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.WelcomeQuestions),
+    ),
+    header: 'none',
+    swipeBack: true,
+  },
   {
     name: 'MusicDesc',
-    component: MusicDesc,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.MusicDesc)),
     header: 'titled',
     look: { title: 'musicDescTitle' },
     swipeBack: true,
   },
-  { name: 'WelcomeArtist', component: WelcomeArtist, header: 'none', swipeBack: true },
+  {
+    name: 'WelcomeArtist',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.WelcomeArtist)),
+    header: 'none',
+    swipeBack: true,
+  },
   {
     name: 'WelcomePic',
-    component: WelcomePic,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.WelcomePic)),
     header: 'own',
     look: { own: 'pictures', title: 'myPictures' },
     swipeBack: true,
@@ -98,85 +111,137 @@ export const signedInRoutes = [
   {
     name: 'Event',
     // The events screen alone uses the tab view and the dates' seven languages.
-    component: lazyScreen(() => import('../events/Event').then((module) => module.Event)),
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Event)),
     header: 'coloured',
     look: { bar: 'purple', title: 'events' },
     swipeBack: true,
   },
-  { name: 'TabNav', component: TabNav, header: 'none', swipeBack: true },
+  {
+    name: 'TabNav',
+    // The tab navigator comes with the signed-in screens and is handed the table's tabs here, so
+    // that it does not import the table that loads it.
+    component: lazyScreen(() =>
+      import('./signedInScreens').then(({ TabNav }) => {
+        const props = { tabs: tabRoutes, initialTab };
+        return function TableTabs() {
+          return createElement(TabNav, props);
+        };
+      }),
+    ),
+    header: 'none',
+    swipeBack: true,
+  },
   {
     name: 'Filters',
-    component: Filters,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Filters)),
     header: 'titled',
     look: { title: 'myFilter' },
     swipeBack: true,
   },
   {
     name: 'AddEvent',
-    component: AddEvent,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.AddEvent)),
     header: 'coloured',
     look: { bar: 'purple', title: 'createNewEvent' },
     swipeBack: true,
   },
   {
     name: 'CreateBlindTest',
-    component: CreateBlindTest,
+    component: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.CreateBlindTest),
+    ),
     header: 'coloured',
     look: { bar: 'orange', title: 'createABt' },
     swipeBack: true,
   },
   {
     name: 'SelectBt',
-    component: SelectBt,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.SelectBt)),
     header: 'coloured',
     look: { bar: 'orange', title: 'blindTestSection' },
     swipeBack: true,
   },
   {
     name: 'MyBlindTest',
-    component: MyBlindTest,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.MyBlindTest)),
     header: 'coloured',
     look: { bar: 'orange', title: 'myBlindTests' },
     swipeBack: true,
   },
   {
     name: 'SelectStyles',
-    component: SelectStyles,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.SelectStyles)),
     header: 'guarded',
     look: { title: 'musicStyle' },
     swipeBack: false,
   },
   {
     name: 'Descriptions',
-    component: Descriptions,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Descriptions)),
     header: 'guarded',
     look: { title: 'aboutMe' },
     swipeBack: false,
   },
-  { name: 'Reason', component: Reason, header: 'plain', swipeBack: true },
-  { name: 'Faq', component: Faq, header: 'plain', swipeBack: true },
-  { name: 'FaqSecondScreen', component: FaqSecondScreen, header: 'plain', swipeBack: true },
+  {
+    name: 'Reason',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Reason)),
+    header: 'plain',
+    swipeBack: true,
+  },
+  {
+    name: 'Faq',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Faq)),
+    header: 'plain',
+    swipeBack: true,
+  },
+  {
+    name: 'FaqSecondScreen',
+    component: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.FaqSecondScreen),
+    ),
+    header: 'plain',
+    swipeBack: true,
+  },
   {
     name: 'OnlineSection',
-    component: OnlineSection,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.OnlineSection)),
     header: 'coloured',
     look: { bar: 'green', title: 'rightNow', narrowTitle: true },
     swipeBack: true,
   },
-  { name: 'FaqText', component: FaqText, header: 'plain', swipeBack: true },
+  {
+    name: 'FaqText',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.FaqText)),
+    header: 'plain',
+    swipeBack: true,
+  },
   {
     name: 'Setting',
-    component: Setting,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Setting)),
     header: 'titled',
     look: { title: 'others' },
     swipeBack: true,
   },
-  { name: 'InvisibleAccount', component: InvisibleAccount, header: 'none', swipeBack: false },
-  { name: 'FullCard', component: FullCard, header: 'plain', swipeBack: true },
+  {
+    name: 'InvisibleAccount',
+    component: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.InvisibleAccount),
+    ),
+    header: 'none',
+    swipeBack: false,
+  },
+  {
+    name: 'FullCard',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.FullCard)),
+    header: 'plain',
+    swipeBack: true,
+  },
   {
     name: 'ProfileOverview',
     screen: 'Profileverview',
-    component: Profileverview,
+    component: lazyScreen(() =>
+      import('./signedInScreens').then((module) => module.Profileverview),
+    ),
     header: 'own',
     look: { own: 'overview', title: 'profileOverview' },
     swipeBack: true,
@@ -184,41 +249,44 @@ export const signedInRoutes = [
   {
     name: 'Chat',
     // The chat kit and its keyboard and gesture libraries load with the first conversation.
-    component: lazyScreen(() => import('../matches/Chat').then((module) => module.Chat)),
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Chat)),
     header: 'own',
     look: { own: 'chat' },
     swipeBack: true,
   },
   {
     name: 'HomeHeart',
-    component: HomeHeart,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.HomeHeart)),
     header: 'plain',
     look: { bar: 'foreground' },
     swipeBack: true,
   },
   {
     name: 'CleanIndep',
-    component: lazyScreen(() =>
-      import('../account/CleanIndep').then((module) => module.CleanIndep),
-    ),
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.CleanIndep)),
     header: 'plain',
     swipeBack: false,
   },
   {
     name: 'Search',
-    component: Search,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Search)),
     header: 'coloured',
     look: { bar: 'red', title: 'musicSearch' },
     swipeBack: true,
   },
   {
     name: 'EventProfiles',
-    component: EventProfiles,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.EventProfiles)),
     header: 'coloured',
     look: { fromParams: true },
     swipeBack: true,
   },
-  { name: 'VorlaBt', component: VorlaBt, header: 'none', swipeBack: false },
+  {
+    name: 'VorlaBt',
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.VorlaBt)),
+    header: 'none',
+    swipeBack: false,
+  },
 ] as const satisfies readonly StackRoute[];
 
 export const signedOutInitialRoute = 'Login' satisfies SignedOutRouteName;

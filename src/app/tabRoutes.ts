@@ -6,10 +6,7 @@ import {
   matchesTabIcon,
   profileTabIcon,
 } from '../kit/headers/tabIcons';
-import { Profile } from '../account/Profile';
-import { Setting } from '../discover/Setting';
-import { HomeArray } from '../home/HomeArray';
-import { Matches } from '../matches/Matches';
+import { lazyScreen } from './lazyScreen';
 import type { HeaderKind, HeaderLook } from './routeTypes';
 
 // The four tabs, in the bar's order.
@@ -29,13 +26,13 @@ export type TabRoute = {
 export const tabRoutes = [
   {
     name: 'Profile',
-    component: Profile as ComponentType<any>,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Profile)),
     header: 'none',
     icon: profileTabIcon,
   },
   {
     name: 'HomeArray',
-    component: HomeArray as ComponentType<any>,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.HomeArray)),
     header: 'own',
     look: { own: 'home' },
     icon: homeTabIcon,
@@ -43,14 +40,14 @@ export const tabRoutes = [
   {
     name: 'DiscoverSection',
     screen: 'Setting',
-    component: Setting as ComponentType<any>,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.DiscoverSetting)),
     header: 'own',
     look: { own: 'discover' },
     icon: discoverTabIcon,
   },
   {
     name: 'Matches',
-    component: Matches as ComponentType<any>,
+    component: lazyScreen(() => import('./signedInScreens').then((module) => module.Matches)),
     header: 'none',
     icon: matchesTabIcon,
   },

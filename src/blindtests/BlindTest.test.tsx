@@ -83,6 +83,12 @@ const rightBox = (n: number) => screen.getByText(`Song ${n} - Kiln`);
 
 test('a quiz from a chat message: five tracks to the result, whose score alone goes to the chat', async () => {
   storeTests([{ title: 'Warm up', data: quizTracks, id: '12' }]);
+  // The two are in a conversation: the author holds the player's first message.
+  t.fixture(`isPending/${author}/isPending/${player.uid}`, {
+    infos: { uid: player.uid },
+    isPending: { isPending: true },
+    lastMessage: { isRead: false, text: 'hi' },
+  });
   const view = await open({ nbOfBlindTests: 1, blindTestID: '12', fromChat: true });
   fireEvent.press(screen.getByTestId('bt-lets-go'));
   for (const n of [1, 2, 3, 4, 5]) {

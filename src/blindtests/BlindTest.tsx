@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../kit/colors';
-import { HoldBack, IsFocusedVideo, LeButton, Offline } from '../kit/components';
+import { HoldBack, IsFocusedVideo, LeButton, Offline, Spinner } from '../kit/components';
 import { Chevron } from '../kit/components/Chevron';
 import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
@@ -813,9 +813,9 @@ export class BlindTest extends Component<Props, State> {
     switch (screenOf(this.screenState())) {
       case 'spinner':
         return (
-          <View testID="bt-loading" style={containerStyles.center}>
+          <View testID="bt-loading" style={styles.loading}>
+            <Spinner />
             {this.renderBackButton()}
-            <Vinyl spinning size={0.3 * W} />
           </View>
         );
       case 'failed':
@@ -846,6 +846,7 @@ export class BlindTest extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.background, paddingTop: rs(50) },
   chevron: { position: 'absolute', top: rs(10), left: rs(15), padding: rs(10), zIndex: 2 },
   centred: { textAlign: 'center', marginBottom: rs(25) },

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { getGeohashRange } from '../home/partitions';
+import { getGeohashRange } from '../profileIndex/partitions';
 import { colors } from '../kit/colors';
 import { Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';

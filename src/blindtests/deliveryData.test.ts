@@ -25,6 +25,9 @@ beforeEach(async () => {
   me = await t.signInNewUser('player@test.kestry', 'secret-password');
   t.fixture(`users/${me}`, { uid: me, first_name: 'Max', photos: { pic1: 'max.jpg' } });
   t.fixture(`users/${author}`, { uid: author, first_name: 'Lou', photos: { pic1: 'lou.jpg' } });
+  t.fixture(`users/${author}/commonInfos/blindTests`, {
+    blindTests: [{ title: 'Summer', data: game().answers, id: '7' }],
+  });
 });
 afterEach(async () => {
   await t.stop();
@@ -102,6 +105,7 @@ function matchBothSides() {
 }
 
 test('a game from a chat message posts the score message alone', async () => {
+  matchBothSides();
   await sendBlindTestAuto(
     params({ fromChat: true, blindTestID: 'bt1' }),
     game(),
@@ -195,18 +199,42 @@ test('a link game by a matched player asks for the match with the score as its l
   expect(errorCodes()).toEqual([]);
 });
 
-test('a full profile opened elsewhere asks for a match without consent: no match is made, no like, the score stays in the chat', async () => {
-  await sendBlindTestAuto(params({ screen: 'FullCardChat' }), game(), Promise.resolve(false));
+test('a full profile opened elsewhere, unmatched: the score and the typed text reach the author as a first message in "Received"; the match request makes no match without consent', async () => {
+  const fullCard = params({ screen: 'FullCardChat' });
+  await sendBlindTestAuto(fullCard, game(), Promise.resolve(false));
   await t.settled();
   expect(requests('postMatch')).toHaveLength(1);
   expect(t.read(`matches/${me}/matches/${author}`)).toBeUndefined();
   expect(t.read(`matches/${author}/matches/${me}`)).toBeUndefined();
   expect(messages()).toHaveLength(1);
   expect(t.read(`homeRelationships/${me}/relationships/likeddates`)).toBeUndefined();
-  expect(t.read(`isPending/${me}/isSent/${author}`)).toBeUndefined();
+  expect(t.read(`isPending/${author}/isPending/${me}`)).toMatchObject({
+    infos: { uid: me, first_name: 'Max', pic1: 'max.jpg' },
+    lastMessage: { isRead: false, text: game().resultMsg },
+    isPending: { isPending: true, isBlindTest: true },
+  });
+  expect(t.read(`isPending/${me}/isSent/${author}`)?.infos.uid).toBe(author);
   expect(t.read(`blindTestRelationships/${me}/relationships/blindTestSection`)).toEqual({
     [author]: true,
   });
+
+  await sendBlindTest(fullCard, 'Want a rematch?', Promise.resolve(false));
+  await t.settled();
+  expect(messages()).toHaveLength(2);
+  expect(t.read(`isPending/${author}/isPending/${me}`)?.lastMessage.text).toBe('Want a rematch?');
+  expect(t.read(`notifications/${author}/pendingMessages/${me}`)).toEqual({ first_name: 'Max' });
+  expect(errorCodes()).toEqual([]);
+});
+
+test('a full profile opened elsewhere, matched: the match request alone, no first message', async () => {
+  matchBothSides();
+  await sendBlindTestAuto(params({ screen: 'FullCardChat' }), game(), Promise.resolve(true));
+  await sendBlindTest(params({ screen: 'FullCardChat' }), 'Hi', Promise.resolve(true));
+  await t.settled();
+  expect(requests('postMatch')).toHaveLength(1);
+  expect(messages()).toHaveLength(2);
+  expect(t.read(`isPending/${author}/isPending/${me}`)).toBeUndefined();
+  expect(t.read(`notifications/${author}/pendingMessages/${me}`)).toBeUndefined();
 });
 
 test('a deck card game lets the deck swipe the card and writes no like of its own', async () => {
@@ -263,13 +291,17 @@ test('the same play twice, issued at once, is kept twice after the plays already
   expect(errorCodes()).toEqual([]);
 });
 
-test('a score in a blocked chat is refused and recorded; the other writes go on', async () => {
+test('a game in a blocked chat reaches the author neither as a score, a first message nor a result; the player’s own records go on', async () => {
   t.fixture(`messages/${chat()}`, { isDisabled: true });
   await sendBlindTestAuto(params({ screen: 'SectionBT' }), game(), Promise.resolve(false));
   await t.settled();
   expect(messages()).toEqual([]);
-  expect(errorCodes()).toEqual([57]);
-  expect(received()).toHaveLength(1);
+  expect(errorCodes()).toEqual([57, 58, 59, 61]);
+  expect(received()).toBeUndefined();
+  expect(t.read(`isPending/${author}/isPending/${me}`)).toBeUndefined();
+  expect(t.read(`blindTestRelationships/${me}/relationships/blindTestSection`)).toEqual({
+    [author]: true,
+  });
 });
 
 test("the player's own message: nothing when empty; the pending texts and notice when unmatched; the chat alone after a match request", async () => {
@@ -292,7 +324,7 @@ test("the player's own message: nothing when empty; the pending texts and notice
   expect(t.read(`isPending/${author}/isPending/${me}`)?.lastMessage.text).toBe('Your turn!');
   expect(t.read(`notifications/${author}/pendingMessages/${me}`)).toEqual({ first_name: 'Max' });
 
-  await sendBlindTest(params({ screen: 'FullCardChat' }), 'Another', Promise.resolve(false));
+  await sendBlindTest(params({ screen: 'SectionBT' }), 'Another', Promise.resolve(true));
   await t.settled();
   expect(t.read(`isPending/${author}/isPending/${me}`)?.lastMessage.text).toBe('Your turn!');
   expect(messages()).toHaveLength(3);

@@ -1,5 +1,5 @@
-import { postReceivedLike } from '../home/homeData';
-import { postRequest } from '../home/triggerRequests';
+import { postReceivedLike } from '../home';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
@@ -23,6 +23,7 @@ import type { Mode, UserDocument } from '../shared/userDocument';
 import {
   deliveryMode,
   deliveryPlan,
+  type DeliveryPlan,
   newPlayId,
   receivedBlindTest,
   type PlayedGame,
@@ -161,9 +162,13 @@ function deliverRecords(
   player: Player,
   game: PlayedGame,
   message: OutgoingMessage,
-  firstContact: 'match' | 'pending',
+  plan: NonNullable<DeliveryPlan>,
 ): Promise<void> {
-  if (firstContact === 'match') {
+  if (plan.pendingPair) {
+    writePendingPair(pair, game.resultMsg, true, { sent: 58, received: 59 });
+    recordSentLike(pair, pair.type, 60);
+  }
+  if (plan.matchRequest) {
     void mergeDataAsyncStorage(homeKeys.matchedUids, { [pair.otherUid]: true });
     void addPostMatch(
       pair,
@@ -171,9 +176,6 @@ function deliverRecords(
       { ...message, createdAt: serverTimestamp(), isRead: false, noMessage: false },
       69,
     );
-  } else {
-    writePendingPair(pair, game.resultMsg, true, { sent: 58, received: 59 });
-    recordSentLike(pair, pair.type, 60);
   }
   const appended = appendReceivedResult(pair, player, game);
   void raiseCounter(pair.uid, 'blindTestSent');
@@ -203,7 +205,7 @@ export async function onSendAuto(
   const message = messageOf(pair, game.resultMsg);
   const stored = postScoreMessage(pair, message);
   const appended = plan
-    ? deliverRecords(pair, params.user as Player, game, message, plan.firstContact)
+    ? deliverRecords(pair, params.user as Player, game, message, plan)
     : null;
   await Promise.all([stored, appended]);
 }
@@ -234,7 +236,7 @@ export async function sendBlindTestAuto(
   const message = messageOf(pair, game.resultMsg);
   const stored = postScoreMessage(pair, message);
   const player = params.user as Player;
-  const appended = deliverRecords(pair, player, game, message, plan.firstContact);
+  const appended = deliverRecords(pair, player, game, message, plan);
   if (plan.like === 'direct') likeProfile(pair, player);
   else if (plan.like === 'swipe') params.setProfileToSwipe?.(params.profileIndex ?? 0, true);
   const marked = markAuthorDone(pair.uid, pair.otherUid, 74);
@@ -256,7 +258,7 @@ export async function sendBlindTest(
   if (!pair || writtenMessage === '') return;
   const stored = addChatMessage(pair, messageOf(pair, writtenMessage), 65);
   const alreadyMatch = await settled(matchRead);
-  if (params.screen !== 'FullCardChat' && !alreadyMatch) {
+  if (!alreadyMatch) {
     updatePendingText(pair, writtenMessage, { sent: 66, received: 67 });
     notifyPendingMessage(pair, 68);
   }

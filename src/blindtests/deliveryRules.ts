@@ -39,12 +39,14 @@ export type ReceivedBlindTest = {
   playId: string;
 };
 
-export type FirstContact = 'match' | 'pending';
 export type Like = 'direct' | 'swipe' | 'none';
 
 /** Which writes a game makes beyond the score message; null: the score message alone. */
 export type DeliveryPlan = {
-  firstContact: FirstContact;
+  /** A match request, which the backend grants only with the author's consent. */
+  matchRequest: boolean;
+  /** The pending pair and the sent like: the game reaches the author as a first message. */
+  pendingPair: boolean;
   like: Like;
   /** The section's `onCompleteBT`, after the done mark. */
   sectionCallback: boolean;
@@ -62,8 +64,12 @@ export function deliveryPlan(
       : params.screen === 'NewCard' || params.screen === 'FullCardHome'
         ? 'swipe'
         : 'none';
+  // A full profile reached outside the deck asks for the match, and, while the two are not
+  // matched, also writes to the author first: a request without consent makes no match, and
+  // the score and the player's text would otherwise reach no one.
   return {
-    firstContact: params.screen === 'FullCardChat' || alreadyMatch ? 'match' : 'pending',
+    matchRequest: params.screen === 'FullCardChat' || alreadyMatch,
+    pendingPair: !alreadyMatch,
     like,
     sectionCallback: params.screen === 'SectionBT',
   };

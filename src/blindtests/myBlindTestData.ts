@@ -1,4 +1,4 @@
-import { addBTArray, deleteBTArray, type IndexUser } from '../home/indexRequests';
+import { addBTArray, deleteBTArray, type IndexUser } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import { storedList, type BlindTestEntry } from './myBlindTestRules';

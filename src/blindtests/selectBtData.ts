@@ -1,4 +1,4 @@
-import { readReported } from '../home/exclusions';
+import { readReported } from '../profileIndex/exclusions';
 import { addErrorRecord } from '../kit/errorRecord';
 import { isOfficialBlindTestWaiting } from '../kit/badges/officialBlindTest';
 import { getBlindTestsVorlaDone, getOfficialBlindTest } from '../kit/badges/officialBlindTestReads';

@@ -1,5 +1,5 @@
 import { distance, toPosition, noPosition, type Position } from '../cards/distance';
-import { goodArray, type Partition } from '../home/partitions';
+import { goodArray, type Partition } from '../profileIndex/partitions';
 import { relationMode } from '../matches/chatRules';
 import { indexQueryChunks } from '../music/mainSubstyles';
 import type { Mode, UserDocument } from '../shared/userDocument';

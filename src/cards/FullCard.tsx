@@ -46,7 +46,7 @@ import { CommonStylesPicture, LocationPinPicture } from './pictures';
 import { pictureAddresses } from './picturesRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
 import { Section } from './Section';
-import { viewerOf } from './viewer';
+import { viewerOf } from '../shared/viewer';
 
 // The moderation deck's read-only view of one person's whole profile, read straight from the
 // database: pictures, name, age and distance with the styles in common, styles, music lists,

@@ -23,6 +23,7 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
+import { updateUser } from '../kit/updateUser';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { CardFrame, type CardPan } from './CardFrame';
@@ -38,7 +39,6 @@ import {
   logDislike,
   logLike,
   modeOf,
-  updateUser,
 } from './newCardData';
 import {
   blockLabel,

@@ -32,7 +32,7 @@ import {
   type PlayerTitleKey,
 } from './profileOverviewRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
-import { viewerOf } from './viewer';
+import { viewerOf } from '../shared/viewer';
 
 // One person's whole profile, read-only, with a track player at its foot. The profile, its
 // music description and its infos come from the profile endpoints; the card content shows them

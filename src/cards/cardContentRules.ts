@@ -1,6 +1,10 @@
 // What the profile views decide from the documents they read: styles and their order, the music
 // lists, ages, events and which sections show. No reads, no drawing.
 
+import { isEventId, type EventRecord } from '../shared/eventRecord';
+
+export { isEventId, type EventRecord };
+
 /** `id` is the music service's, a number there; records written elsewhere may hold it as text. */
 export type ArtistTag = { name?: string; pic?: string; id?: string | number };
 export type TrackTag = {
@@ -163,21 +167,6 @@ export function ageFromBirthday(birthday: unknown, now: Date = new Date()): numb
     now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
   if (beforeBirthday) age -= 1;
   return age >= 0 ? age : undefined;
-}
-
-export type EventRecord = {
-  id: string;
-  name?: string;
-  start_time?: string;
-  end_time?: string;
-  cover?: { source?: string } | null;
-  future?: boolean;
-  [field: string]: unknown;
-};
-
-/** An event id from a stored map that may name a document: one path segment. */
-export function isEventId(id: unknown): id is string {
-  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..';
 }
 
 /** Favourites keep the records with a name and an id; the viewer's own favourites come first. */

@@ -1,9 +1,6 @@
-import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { cardsKeys } from '../kit/storeKeys';
 import { analytics } from '../platform/analytics';
-import { auth } from '../platform/auth';
-import { db, doc, setDoc } from '../platform/db';
 import { social } from '../platform/social';
 import { fixedAssetUrl } from '../platform/storage';
 import type { UserDocument } from '../shared/userDocument';
@@ -16,8 +13,8 @@ import {
 } from './profileOverviewData';
 
 // The deck card's reads and writes: its three pieces of a profile, each from the device's card
-// cache or else from the profile endpoints (whose answer is cached), the one-field merge into the
-// user's document, and the events a like or a pass logs.
+// cache or else from the profile endpoints (whose answer is cached), and the events a like or a
+// pass logs.
 
 /** The card's write site in the error records. */
 export const cardErrorCode = 31;
@@ -75,23 +72,6 @@ export async function cleanGetProfileInfos(uid: string): Promise<Record<string, 
 
 /** The address of the empty-user picture: a first picture equal to it hides the profile. */
 export const emptyUserPicture = () => fixedAssetUrl('emptyUser');
-
-/**
- * Merges one field into the signed-in user's document, without waiting. A failure adds an error
- * record with the write site's code, and the field keeps its stored value. A screen that works on
- * the document the app shows (the official one, in an operator's session) names its uid.
- */
-export function updateUser(
-  field: string,
-  value: unknown,
-  errorCode: number,
-  uid: string | undefined = auth.currentUser?.uid,
-): void {
-  if (!uid) return;
-  setDoc(doc(db, 'users', uid), { [field]: value }, { merge: true }).catch((error) =>
-    addErrorRecord(uid, errorCode, error),
-  );
-}
 
 /** The mode words the events and the writes end in; a user without one counts as "dates". */
 export const modeOf = (user: Pick<UserDocument, 'mode'> | undefined) =>

@@ -2,8 +2,8 @@ import React, { Component } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
 import { ModalReport } from '../cards/ModalReport';
-import { viewerOf } from '../cards/viewer';
-import { MatchModal } from '../home/HomeViews';
+import { viewerOf } from '../shared/viewer';
+import { MatchModal } from '../home';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Fade } from '../kit/components';
@@ -15,6 +15,7 @@ import type { UserDocument } from '../shared/userDocument';
 import {
   answerRequest,
   firstMessageSent,
+  getReportedUids,
   likeFromList,
   listenReceivedLikes,
   loadOnline,
@@ -57,6 +58,7 @@ export class OnlineSection extends Component<Props, State> {
   private readonly user: UserDocument;
   private alive = false;
   private stopLikes: (() => void) | null = null;
+  private stopFocus: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   /** Others' answers about the user; never drawn, so kept outside the state. */
   private userLikedBack: Record<string, boolean> = {};
@@ -92,6 +94,9 @@ export class OnlineSection extends Component<Props, State> {
     this.alive = true;
     if (!this.user.uid) return this.setState({ isLoaded: true });
     void this.load();
+    // A person reported or blocked from a screen opened from the list (a chat, a profile)
+    // leaves it when the list is shown again.
+    this.stopFocus = this.props.navigation.addListener('focus', () => void this.dropReported());
     this.stopLikes = listenReceivedLikes(this.user.uid, this.mode, (likes) => {
       // Until the grid shows, the stored map read by the load is the one that counts.
       if (this.state.listData.length > 0) this.userLikedBack = { ...this.userLikedBack, ...likes };
@@ -101,6 +106,7 @@ export class OnlineSection extends Component<Props, State> {
   componentWillUnmount() {
     this.alive = false;
     this.stopLikes?.();
+    this.stopFocus?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -137,6 +143,17 @@ export class OnlineSection extends Component<Props, State> {
       likedProfiles: loaded.liked,
       messagedProfiles: loaded.messaged,
     });
+  }
+
+  async dropReported() {
+    if (this.state.listData.length === 0) return;
+    const reported = new Set(await getReportedUids(this.user.uid));
+    if (!this.alive) return;
+    this.setState((state) =>
+      state.listData.some((profile) => reported.has(profile.uid))
+        ? { listData: state.listData.filter((profile) => !reported.has(profile.uid)) }
+        : null,
+    );
   }
 
   /** The like button's hand-over, 600 ms after its tap. */

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { colors } from '../kit/colors';
 import { Offline, Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fontFamilies';

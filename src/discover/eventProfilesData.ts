@@ -1,10 +1,9 @@
-import { updateUser } from '../cards/newCardData';
-import { getExclusionLists } from '../home/exclusions';
-import { selectFiltered } from '../home/filterRules';
-import type { DeckCard } from '../home/indexCards';
-import { pointOf } from '../home/indexCards';
-import { getGeohashRange } from '../home/partitions';
-import { fetchFilteredProfiles } from '../home/upkeepData';
+import { updateUser } from '../kit/updateUser';
+import { getExclusionLists } from '../profileIndex/exclusions';
+import { fetchFilteredProfiles, selectFiltered } from '../home';
+import type { DeckCard } from '../profileIndex/indexCards';
+import { pointOf } from '../profileIndex/indexCards';
+import { getGeohashRange } from '../profileIndex/partitions';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { discoverKeys } from '../kit/storeKeys';
 import { deleteUids } from '../matches/likesData';

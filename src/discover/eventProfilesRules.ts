@@ -1,5 +1,5 @@
-import { searchText } from '../home/filterRules';
-import { goodArray } from '../home/partitions';
+import { searchText } from '../home';
+import { goodArray } from '../profileIndex/partitions';
 import type { Mode, UserDocument } from '../shared/userDocument';
 
 // The filtered deck's decisions: its mode, which loader fills it, the request it sends, and

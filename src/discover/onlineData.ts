@@ -1,13 +1,12 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
-import { requestMatchOrLike } from '../home/answers';
-import { getExclusionLists } from '../home/exclusions';
-import { listeners, readLikedBack, rememberMatch } from '../home/homeData';
-import { getGeohashRange } from '../home/partitions';
+import { listeners, readLikedBack, rememberMatch, requestMatchOrLike } from '../home';
+import { getExclusionLists, getReported } from '../profileIndex/exclusions';
+import { getGeohashRange } from '../profileIndex/partitions';
 import { swipeAfterMessage } from '../matches/likedProfilesData';
 import { getMessagedProfiles, relate } from '../matches/likesData';
 import { analytics } from '../platform/analytics';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
-import { pointOf } from '../home/indexCards';
+import { pointOf } from '../profileIndex/indexCards';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import {
   cleanSubstyles,
@@ -79,6 +78,9 @@ export async function loadOnline(user: UserDocument, mode: Mode): Promise<Online
     matched: excluded.lists.matched,
   };
 }
+
+/** The people the user has reported or blocked, from any screen. */
+export const getReportedUids = (uid: string) => getReported(uid);
 
 /** Follows the backend's mirror of the likes the user receives; snapshots without data are skipped. */
 export const listenReceivedLikes = (

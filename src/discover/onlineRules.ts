@@ -1,6 +1,6 @@
 import { ageFromBirthday } from '../cards/cardContentRules';
 import { distance } from '../cards/distance';
-import { pointOf, secondsOf } from '../home/indexCards';
+import { pointOf, secondsOf } from '../profileIndex/indexCards';
 import { inOrder, onlineOrder } from '../music/mainSubstyles';
 import type { Mode, UserDocument } from '../shared/userDocument';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { formatWithMask } from 'react-native-mask-input';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton } from '../kit/components';

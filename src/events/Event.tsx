@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Keyboard, View, type EmitterSubscription } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Offline, Spinner } from '../kit/components';

@@ -1,4 +1,4 @@
-import { addEvent, type IndexUser } from '../home/indexRequests';
+import { addEvent, type IndexUser } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { uploadPhoto } from '../onboarding/photoRoutines';
 import { GeoPoint, collection, db, doc, setDoc } from '../platform/db';

@@ -16,7 +16,7 @@ import {
   writeBatch,
   type DocumentData,
 } from '../platform/db';
-import { addEventNext, deleteEventNext, type IndexUser } from '../home/indexRequests';
+import { addEventNext, deleteEventNext, type IndexUser } from '../profileIndex/indexRequests';
 import { isEventId } from '../cards/cardContentRules';
 import type { UserDocument } from '../shared/userDocument';
 import type { EventRecord } from './eventRules';

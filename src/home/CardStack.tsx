@@ -3,7 +3,7 @@ import React from 'react';
 import { NewCardNew, type SwipeOff } from '../cards/NewCardNew';
 import type { UserDocument } from '../shared/userDocument';
 import { mountedPositions, type SwipeMap } from './homeRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The mounted cards of a swipe deck, the current one on top. The home deck and the filtered
 // deck both draw their cards through it, from state they keep under the same names.

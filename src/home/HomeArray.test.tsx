@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import {
   answer,
+  deckPerson,
   firstPictureLoaded,
   pastFirstStart,
   renderDeck,
@@ -17,6 +18,8 @@ import { handNetwork } from '../../testing/signedOut';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
 import { auth } from '../platform/auth';
+import { device } from '../platform/device';
+import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
@@ -33,7 +36,16 @@ beforeEach(async () => {
   ({ t, viewer } = await startDeckViewer(pastFirstStart));
 });
 
-afterEach(() => t.stop());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return t.stop();
+});
+
+/** The viewer replaced by another, with these fields. */
+async function restartAs(fields: Record<string, unknown>) {
+  await t.stop();
+  return startDeckViewer({ ...pastFirstStart, ...fields });
+}
 
 const renderHome = () => renderDeck(t, viewer, { HomeArray: HomeArray as never, Chat });
 
@@ -219,3 +231,73 @@ test.each([
   expect(screen.queryByText('Gérer les shouldBeVerified') !== null).toBe(panel);
   expect(screen.queryByText('Gérer les users // pubs') !== null).toBe(panel);
 });
+
+test('the day’s profiles arriving after six swipes keep the deck where it was: a card shows and the bar answers', async () => {
+  ({ t, viewer } = await restartAs({ gender: 'female', seenBy: 'male' }));
+  const people = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9'];
+  storedDeck(t, viewer, people);
+  let arrive: (cards: never[]) => void = () => {};
+  const asked = jest
+    .spyOn(homeData, 'fetchCurrentDayProfiles')
+    .mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+  await renderHome();
+  await firstPictureLoaded('p0');
+  expect(asked).toHaveBeenCalledTimes(1);
+  for (let n = 1; n <= 6; n++) await answer(t, 'home-pass', n);
+  await waitFor(() => screen.getByTestId('card-p6-frame'));
+  await act(async () => arrive([{ ...deckPerson(t, 'day1') }] as never));
+  await settle(t);
+  expect(screen.getByTestId('card-p6-frame')).toBeTruthy();
+  await answer(t, 'home-pass', 7);
+  await waitFor(() => screen.getByTestId('card-p7-frame'));
+  // At the end of the deck, the day's profiles come first.
+  for (let n = 8; n <= 9; n++) await answer(t, 'home-pass', n);
+  await waitFor(() => screen.getByTestId('card-p9-frame'));
+  await answer(t, 'home-pass', 10);
+  await waitFor(() => screen.getByTestId('card-day1-frame'), { timeout: 3000 });
+}, 20_000);
+
+test('“See people of all music genres” stores the setting and rebuilds without the style clause', async () => {
+  const styles: unknown[] = [];
+  const deckDb = homeData.deckDb;
+  jest.spyOn(homeData, 'deckDb').mockImplementation((uid) => {
+    const real = deckDb(uid);
+    return {
+      ...real,
+      queryIndex: (partition, q) => {
+        styles.push(q.styles ?? null);
+        return real.queryIndex(partition, q);
+      },
+    };
+  });
+  await renderHome();
+  const seeAll = await screen.findByText('See people of all music genres', {}, { timeout: 5000 });
+  expect(styles.length).toBeGreaterThan(0);
+  expect(styles).not.toContain(null);
+  styles.length = 0;
+  fireEvent.press(seeAll);
+  await settle(t);
+  await waitFor(() => expect(styles.length).toBeGreaterThan(0));
+  // The very first query of the rebuild already has no style clause.
+  expect(styles[0]).toBeNull();
+  expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true);
+});
+
+test.each([
+  ['answered', () => Promise.resolve('denied' as const)],
+  ['failing', () => Promise.reject(new Error('no service'))],
+])(
+  'the notification permission is asked once, when the first cards show; %s, it changes nothing',
+  async (_, answerWith) => {
+    jest.spyOn(device, 'apiLevel').mockReturnValue(33);
+    const asked = jest.spyOn(messaging, 'requestPermission').mockImplementation(answerWith);
+    storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
+    await renderHome();
+    await firstPictureLoaded('ana');
+    expect(asked).toHaveBeenCalledTimes(1);
+    await answer(t, 'home-pass', 1);
+    await answer(t, 'home-pass', 2);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('card-cleo-frame')).toBeTruthy();
+  },
+);

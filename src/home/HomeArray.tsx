@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { updateUser } from '../cards/newCardData';
+import { updateUser } from '../kit/updateUser';
 import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
 import { config } from '../config';
 import { colors } from '../kit/colors';
@@ -14,7 +14,7 @@ import { device, showPlatformToast } from '../platform/device';
 import { social } from '../platform/social';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import { inAppNotices, noticeToOpen } from '../shared/inAppNotice';
-import type { ScreenProps } from '../shared/routeParams';
+import type { SavedFilters, ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
 import { distance, hasPosition } from '../cards/distance';
@@ -29,7 +29,7 @@ import {
   type DeckHost,
   type Lists,
 } from './deckWalk';
-import { getExclusionLists, officialAccount } from './exclusions';
+import { getExclusionLists, officialAccount } from '../profileIndex/exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
 import { CardStack } from './CardStack';
 import * as data from './homeData';
@@ -41,6 +41,7 @@ import {
   isMatch,
   noticeKind,
   resetOf,
+  savedFilters,
   startupDue,
   startupSteps,
   stepRules,
@@ -63,9 +64,9 @@ import {
   NoProfilePLB,
   ModeratorPanel,
 } from './HomeViews';
-import { newAddSubstyles } from './indexRequests';
-import { fullRepublication, homeSites, refileForMode } from './indexSequences';
-import { queryRadius, uniqueByUid, type DeckCard } from './indexCards';
+import { newAddSubstyles } from '../profileIndex/indexRequests';
+import { fullRepublication, homeSites, refileForMode } from '../profileIndex/indexSequences';
+import { queryRadius, uniqueByUid, type DeckCard } from '../profileIndex/indexCards';
 import { setGeoloc, setGeohash, homePositionErrors } from './position';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
 import {
@@ -76,12 +77,12 @@ import {
   receivedLikesPage,
   rewindOf,
 } from './likesRules';
-import { getGeohashRange, goodArray } from './partitions';
+import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
 import { deviceLanguageCode } from '../signin/languageRules';
-import { updateOnlineDoc } from './presence';
+import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,
   PictureConsent,
@@ -91,7 +92,7 @@ import {
   TutorialLayer,
   type ReceivedBlindTest,
 } from './HomeModals';
-import { ModalReview } from '../account/ModalReview';
+import { ModalReview } from './ModalReview';
 import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
@@ -707,10 +708,12 @@ export class HomeArray extends Component<Props, State> {
     const profiles = await data.fetchCurrentDayProfiles(user, mode);
     if (profiles === null || profiles.length === 0) return;
     const { renderProfiles, profileIndex } = this.latest();
+    // The deck keeps the cards already passed, so the index still points at the current card:
+    // it ends five cards after it.
     this.ask({
       currentDayProfiles: uniqueByUid(profiles),
       savedRenderProfiles: [...renderProfiles],
-      renderProfiles: renderProfiles.slice(profileIndex, profileIndex + 5),
+      renderProfiles: renderProfiles.slice(0, profileIndex + 5),
     });
   }
 
@@ -745,8 +748,10 @@ export class HomeArray extends Component<Props, State> {
     });
   }
 
+  /** Asked once per screen: the flag is set at once, whatever the answer. */
   private checkNotifPermission(): void {
     this.ask({ notifPermissionChecked: true });
+    void data.askNotifPermission();
   }
 
   // The swipe.
@@ -904,9 +909,13 @@ export class HomeArray extends Component<Props, State> {
     this.later(600, () => this.ask({ BTPressed: false, buttonPressed: false }));
   }
 
+  /** The setting is stored and the screen's user carries it before the rebuild reads it. */
   private seeAllGenres(): void {
     homeUpdateUser('seeAllMusicGenres', true);
-    void this.refreshProfiles(true);
+    this.ask(
+      { user: { ...this.latest().user, seeAllMusicGenres: true } },
+      () => void this.refreshProfiles(true),
+    );
   }
 
   /** Starts the mode's answers afresh: the accepted "Reset your likes" confirmation calls it. */
@@ -1123,8 +1132,14 @@ export class HomeArray extends Component<Props, State> {
     this.ask({ shouldFilter, typeFilter, infoFilter, allInfoFilter });
   }
 
-  shouldFilter(value: HomeState['shouldFilter']): void {
-    this.ask({ shouldFilter: value });
+  /**
+   * The filters screen's callback, at its leave, with the values it saved: the screen's user
+   * takes them at once, so the old cards leave now and the rebuild reads the new filters.
+   */
+  shouldFilter(value: HomeState['shouldFilter'], saved?: SavedFilters): void {
+    const filters = savedFilters(saved);
+    if (Object.keys(filters).length === 0) return this.ask({ shouldFilter: value });
+    this.ask({ user: { ...this.latest().user, ...filters }, shouldFilter: value });
   }
 
   async getFilteredProfiles(): Promise<void> {

@@ -1,6 +1,8 @@
-import { resultCloseTop } from './HomeModals';
+import { consentPlacement, resultCloseTop } from './HomeModals';
+import { responsiveSize as rs } from '../kit/responsive';
 
-// The received-result modal's close picture clears the status bar and the notch.
+// The full-screen modals' places by device: the received result's close picture clears the
+// status bar and the notch; the picture consent is centred only on notched iPhones.
 
 test.each([
   ['android', 844, 15],
@@ -9,4 +11,13 @@ test.each([
   ['ios', 667, 37],
 ])('on %s %d points high the close picture sits %d from the top', (os, height, top) => {
   expect(resultCloseTop(os, height)).toBe(top);
+});
+
+test.each([
+  ['android', 844, { justifyContent: 'flex-start', paddingTop: rs(30) }],
+  ['web', 844, { justifyContent: 'flex-start', paddingTop: rs(30) }],
+  ['ios', 844, { justifyContent: 'center' }],
+  ['ios', 667, { justifyContent: 'flex-start', paddingTop: rs(30) }],
+])('on %s %d points high the picture consent is placed %j', (os, height, placement) => {
+  expect(consentPlacement(os, height)).toEqual(placement);
 });

@@ -135,7 +135,13 @@ export function ReceivedResultsModal(props: {
   const answers = item.answers ?? [];
   const results = item.results ?? [];
   return (
-    <ModalBox isOpen onClosed={props.onClose} style={resultStyles.box} testID="modal-bt">
+    <ModalBox
+      isOpen
+      placement="top"
+      onClosed={props.onClose}
+      style={resultStyles.box}
+      testID="modal-bt"
+    >
       <View style={resultStyles.content}>
         <Pressable testID="modal-bt-close" onPress={props.onClose} style={resultStyles.close}>
           <ClosePicture size={rs(25)} />
@@ -173,6 +179,13 @@ export function ReceivedResultsModal(props: {
       </View>
     </ModalBox>
   );
+}
+
+/** The picture consent's content: centred on notched iPhones, else from the top under a gap. */
+export function consentPlacement(os: string = Platform.OS, height = H) {
+  return isNotchedIphone(os, height)
+    ? { justifyContent: 'center' as const }
+    : { justifyContent: 'flex-start' as const, paddingTop: rs(30) };
 }
 
 /** The received-result modal's close picture, from the top: clear of the notch or status bar. */
@@ -218,8 +231,14 @@ export function PictureConsent(props: {
 }) {
   if (!props.isOpen) return null;
   return (
-    <ModalBox isOpen onClosed={props.onRefuse} style={resultStyles.box} testID="modal-picture">
-      <View style={resultStyles.content}>
+    <ModalBox
+      isOpen
+      placement="top"
+      onClosed={props.onRefuse}
+      style={resultStyles.box}
+      testID="modal-picture"
+    >
+      <View style={[resultStyles.content, consentPlacement()]}>
         <Pressable testID="modal-picture-close" onPress={props.onRefuse} style={resultStyles.close}>
           <ClosePicture size={rs(25)} />
         </Pressable>

@@ -7,7 +7,7 @@ import {
   type Builder,
   type TestContext,
 } from './deckRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 const now = new Date(2025, 5, 15, 12);
 const paris = new GeoPoint(48.85, 2.35);

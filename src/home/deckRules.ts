@@ -1,6 +1,6 @@
 import { ageFromBirthday } from '../cards/cardContentRules';
 import { distance } from '../cards/distance';
-import { pointOf, secondsOf, type DeckCard, type IndexCard } from './indexCards';
+import { pointOf, secondsOf, type DeckCard, type IndexCard } from '../profileIndex/indexCards';
 
 // The seven card tests and the two rankings every deck builder applies. Pure: the builders hand
 // in the viewer's fields, the exclusion set and the clock.

@@ -16,7 +16,7 @@ import {
   type Lists,
 } from './deckWalk';
 import { initialHomeState, type HomeState } from './homeRules';
-import type { DeckCard, IndexCard } from './indexCards';
+import type { DeckCard, IndexCard } from '../profileIndex/indexCards';
 
 // The deck builds against an in-memory host: which weeks a walk queries and what it stores, the
 // cleaning's stale-cache marker, the fallback's extra decks, and the cards every deck leaves out.

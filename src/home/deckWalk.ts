@@ -20,8 +20,9 @@ import {
   uniqueByUid,
   type DeckCard,
   type IndexCard,
-} from './indexCards';
-import { getGeohashRange, goodArray } from './partitions';
+} from '../profileIndex/indexCards';
+import type { Lists } from '../profileIndex/exclusions';
+import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 
 // Building the home deck: the start-up choice between the device cache, the stored deck and a
 // walk; the weekly walk of the profile index with its two passes; the cleaning every reused deck
@@ -56,7 +57,7 @@ export type DeckDb = {
   serverTime(): unknown;
 };
 
-export type Lists = { reported: string[]; swiped: string[]; matched: string[] };
+export type { Lists };
 
 export type DeckState = Pick<
   HomeState,

@@ -1,6 +1,6 @@
 import type { UserDocument } from '../shared/userDocument';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The filtered deck: the request's size and search text, and the selection and order of the
 // answer.

@@ -2,7 +2,7 @@ import { ageFromBirthday } from '../cards/cardContentRules';
 import type { UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import type { Lists } from './deckWalk';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The deck of a temporary search filter: the request's search text and size, and the local
 // selection and order of what the endpoint answers.

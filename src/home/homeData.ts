@@ -30,6 +30,7 @@ import {
 } from '../platform/db';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
+import { messaging } from '../platform/messaging';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import { ageInRange, selectLikedBack, type DeckDb, type IndexQuery, type Lists } from './deckWalk';
@@ -42,8 +43,12 @@ import {
   uniqueByUid,
   type DeckCard,
   type IndexCard,
-} from './indexCards';
-import { postRequest, type RequestContainer, type RequestLeaf } from './triggerRequests';
+} from '../profileIndex/indexCards';
+import {
+  postRequest,
+  type RequestContainer,
+  type RequestLeaf,
+} from '../profileIndex/triggerRequests';
 
 // Every read, write, listener and request of the home screen, through the ports. Reads settle on
 // failure (with no data, which the callers treat as missing), listeners hand back their
@@ -313,6 +318,15 @@ export function CFaddNewPLB(
 }
 
 /** The day's new profiles of a woman's deck; null when the call failed. */
+/** Asks the person to allow notifications; a refusal or a failure is not reported. */
+export async function askNotifPermission(): Promise<void> {
+  try {
+    await messaging.requestPermission();
+  } catch {
+    // Nothing to show: the deck goes on.
+  }
+}
+
 export async function fetchCurrentDayProfiles(
   user: UserDocument,
   mode: Mode,

@@ -12,8 +12,9 @@ import {
   stepRules,
   type HomeState,
   type StepContext,
+  savedFilters,
 } from './homeRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The home screen's decisions on recorded state changes: which changes redraw, the start-up
 // checks in their order, the rules of a step in theirs, and the decisions of a swipe.
@@ -198,6 +199,11 @@ describe('the rules of a step', () => {
     const before = state();
     expect(kinds(before, { ...before, isLoaded: true })).toEqual(['emptyFirstDeck']);
     expect(kinds(before, { ...before, user: user({ closeApp: true }) })).toEqual(['exitApp']);
+    // The received likes or a search filter answered to their end are not a regular deck.
+    for (const typeFilter of ['PLB', 'artists']) {
+      const other = state({ typeFilter });
+      expect(kinds(other, { ...other, isLoaded: true })).not.toContain('emptyFirstDeck');
+    }
   });
 
   test('pictures three and four ahead are loaded on a new deck and at even positions', () => {
@@ -266,4 +272,16 @@ test('the resets set their rows and nothing else', () => {
     lastCleanArrayProfiles: [],
     buttonPressed: false,
   });
+});
+
+test.each([
+  [
+    'the four filters',
+    { ageRange: [20, 30], distanceRange: 20, seenBy: 'male', seeAllMusicGenres: true },
+    { ageRange: [20, 30], distanceRange: 20, seenBy: 'male', seeAllMusicGenres: true },
+  ],
+  ['nothing handed', undefined, {}],
+  ['malformed values', { ageRange: [20], distanceRange: '20', seenBy: 'robots', other: 1 }, {}],
+])('the filters a callback hands over: %s', (_, given, kept) => {
+  expect(savedFilters(given)).toEqual(kept);
 });

@@ -1,7 +1,7 @@
 import { distance } from '../cards/distance';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import type { DeckCard } from './indexCards';
-import { pointOf } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
+import { pointOf } from '../profileIndex/indexCards';
 import { obsoleteFields } from './upkeepRules';
 
 // The home screen's decisions: its state and resets, the redraw rule, the start-up checks and
@@ -496,8 +496,9 @@ export function stepRules(before: HomeState, now: HomeState, ctx: StepContext): 
   // 11. Picture prefetch.
   const pictures = prefetchTargets(before, now, ctx.likedLabel);
   if (pictures.length > 0) actions.push({ kind: 'prefetch', pictures });
-  // 12. Empty first deck.
-  if (!before.isLoaded && now.isLoaded && n === 0 && !now.hasBeenRefreshed)
+  // 12. Empty first deck: a regular one only. The received likes or a search filter that end
+  // empty show their own empty state; a refresh would put regular cards under their label.
+  if (!before.isLoaded && now.isLoaded && n === 0 && !now.hasBeenRefreshed && now.typeFilter === '')
     actions.push({ kind: 'emptyFirstDeck' });
   // 13. Refresh request.
   if (!old?.refreshHomeProfiles && user.refreshHomeProfiles)
@@ -610,4 +611,24 @@ export function asksPictureConsent(
   return (
     total >= 12 && answers >= 30 && nbOfConnections >= 15 && likes / answers > 0.4 && age <= 39
   );
+}
+
+/** The permanent filters a callback handed over, each kept only when it has its stored shape. */
+export function savedFilters(
+  value: unknown,
+): Partial<Pick<UserDocument, 'ageRange' | 'distanceRange' | 'seenBy' | 'seeAllMusicGenres'>> {
+  const given = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  const filters: ReturnType<typeof savedFilters> = {};
+  const ages = given.ageRange;
+  if (Array.isArray(ages) && ages.length === 2 && ages.every((n) => typeof n === 'number'))
+    filters.ageRange = [ages[0], ages[1]];
+  if (typeof given.distanceRange === 'number') filters.distanceRange = given.distanceRange;
+  if (given.seenBy === 'female' || given.seenBy === 'male' || given.seenBy === 'foo')
+    filters.seenBy = given.seenBy;
+  if (typeof given.seeAllMusicGenres === 'boolean')
+    filters.seeAllMusicGenres = given.seeAllMusicGenres;
+  return filters;
 }

@@ -6,7 +6,7 @@ import {
   receivedLikesPage,
   rewindOf,
 } from './likesRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 
 // The rewind, the received-likes pages and the reading of a count document.
 

@@ -1,6 +1,6 @@
-import { filingPartitions, type Partition } from './partitions';
+import { filingPartitions, type Partition } from '../profileIndex/partitions';
 import type { HomeState } from './homeRules';
-import type { DeckCard } from './indexCards';
+import type { DeckCard } from '../profileIndex/indexCards';
 import type { Mode } from '../shared/userDocument';
 
 // The rewind, the received-likes deck handed over by the likes screen, and the received-like

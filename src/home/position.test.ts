@@ -5,7 +5,7 @@ import { userFixture } from '../../testing/users';
 import { GeoPoint } from '../platform/db';
 import { device } from '../platform/device';
 import { geohashOf, getLocalisation, setGeoloc } from './position';
-import { updateOnlineDoc } from './presence';
+import { updateOnlineDoc } from '../profileIndex/presence';
 
 // The user's position and presence entry against the local backend: what lands where, and what
 // the user is told.

@@ -5,10 +5,10 @@ import { addErrorRecord } from '../kit/errorRecord';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { GeoPoint, db, doc, setDoc } from '../platform/db';
 import { device } from '../platform/device';
-import { mergeBoostedEntry } from '../onboarding/boostedEntry';
+import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import type { UserDocument } from '../shared/userDocument';
 import { countryFromRegion, publicPoint } from './positionRules';
-import { presenceErrors, updateOnlineDoc } from './presence';
+import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
 
 // The user's position: the permission, one reading of the device, the exact point stored where
 // only the backend reads it, the moved public point and the country on the user document, and

@@ -14,8 +14,8 @@ import {
 } from '../platform/db';
 import { endpoints } from '../platform/endpoints';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import { homeProfilesDocs, type DeckCard } from './indexCards';
-import type { Partition } from './partitions';
+import { homeProfilesDocs, type DeckCard } from '../profileIndex/indexCards';
+import type { Partition } from '../profileIndex/partitions';
 import { droppedKeys } from './upkeepRules';
 
 // The reads and writes around the deck: the received-like counts and their copies, the message

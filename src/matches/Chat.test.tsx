@@ -234,6 +234,18 @@ describe('the official chat', () => {
   );
 });
 
+test('a first message to someone who blocked the user goes nowhere, and the user is told it did not go', async () => {
+  t.fixture(`reports/${other}`, { [me]: 'isBlocked' });
+  await openChat({ from: 'HomeHeart', showAnimation: jest.fn(), receivedPendingMsg: false });
+  fireEvent.changeText(screen.getByTestId('chat-composer'), 'Hello again');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await settle(t);
+  expect(stored()).toEqual([]);
+  expect(t.read(`isPending/${other}/isPending/${me}`)).toBeUndefined();
+  expect(t.read(`notifications/${other}/pendingMessages/${me}`)).toBeUndefined();
+  expect(showAlert).toHaveBeenCalledWith('Oops', 'An error occurred, please try again');
+});
+
 test('a first message from the online list goes with its pending pair, leaves the chat and counts as a like at once', async () => {
   const showAnimation = jest.fn();
   const navigation = await openChat({

@@ -21,6 +21,8 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { updateReports } from '../cards/reportData';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
@@ -94,13 +96,17 @@ import {
   isFirstMessageOrigin,
   isInputBarShown,
   isTooLong,
+  kitBottomOffset,
   latestOnly,
   messageMedia,
   placeholderKey,
   relationMode,
+  showsNotchStrip,
   storedFirstAnswer,
+  stripBottom,
   tickOf,
   bubbleWidthOf,
+  type ChatDevice,
   type ChatFrom,
   type GifItem,
   type ShownMessage,
@@ -109,6 +115,7 @@ import {
 import { Composer } from './Composer';
 import {
   BlindTestPicture,
+  ChatBackgroundPicture,
   ClosePicture,
   GifPicture,
   MusicPicture,
@@ -160,6 +167,8 @@ const strings = makeLocalizer([
   'hasBeenBlocked',
   'hasBeenReported',
   'messageTooLong',
+  'oops',
+  'tryAgain',
   ...Array.from({ length: iceBreakerCount }, (_, index) => iceBreakerKeys(index)).flat(),
 ]);
 
@@ -692,7 +701,13 @@ export class Chat extends Component<Props, State> {
     };
     for (const name of events[this.from] ?? []) analytics.logEvent(name);
     const params = (this.props.route.params ?? {}) as Params;
-    sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true);
+    // The chat leaves at once; a message the database refused (a block on either side) is
+    // then said not to have gone.
+    void sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true).then(
+      (stored) => {
+        if (!stored) showAlert(strings.oops, strings.tryAgain);
+      },
+    );
     const showAnimation = params.showAnimation;
     if (this.from === 'FullCard') this.props.navigation.popToTop();
     else this.props.navigation.goBack();
@@ -1134,14 +1149,21 @@ export class Chat extends Component<Props, State> {
     return <Chevron down size={rs(13)} color={colors.primary} />;
   }
 
+  /** The platform and iPhone kind the layout branches on. */
+  private readonly chatDevice: ChatDevice = { os: Platform.OS, notched: isNotchedIphone() };
+
   private stripBottom(): number {
-    if (Platform.OS === 'ios')
-      return isNotchedIphone()
-        ? this.state.keyboardHeight > 0
-          ? this.state.keyboardHeight + 49
-          : 69
-        : this.state.keyboardHeight + 50;
-    return 50 + 20;
+    return stripBottom(this.chatDevice, this.state.keyboardHeight);
+  }
+
+  /** The kit's view lifts by the keyboard less its offset above the screen's bottom edge. */
+  private keyboardAvoidingProps(insetTop: number) {
+    const offset = kitBottomOffset(
+      this.chatDevice,
+      this.state.showEmptyChatOptions,
+      this.state.keyboardHeight,
+    );
+    return offset === undefined ? undefined : { keyboardVerticalOffset: insetTop + offset };
   }
 
   /**
@@ -1159,7 +1181,7 @@ export class Chat extends Component<Props, State> {
     if (height === 0) return 0;
     // The strip is placed from the screen's bottom (above the keyboard on iOS); the list from the
     // top of the input bar, which the kit keeps above the keyboard itself.
-    const keyboard = Platform.OS === 'ios' ? this.state.keyboardHeight : 0;
+    const keyboard = this.chatDevice.os === 'ios' ? this.state.keyboardHeight : 0;
     return height + Math.max(0, this.stripBottom() - keyboard - inputBarHeight);
   }
 
@@ -1206,6 +1228,47 @@ export class Chat extends Component<Props, State> {
     );
   }
 
+  /** The chat kit: the message list and the input bar. */
+  private renderKit(insetTop: number) {
+    const user = this.user.uid ? this.user : this.ctx.user;
+    return (
+      <GiftedChat
+        messages={this.state.messages.map(kitMessage)}
+        user={{ _id: this.uid, avatar: user?.photos?.pic1 }}
+        text={this.state.text}
+        locale={strings.languageLoc}
+        textInputProps={{ onChangeText: this.onTextChanged }}
+        onSend={(messages) => void this.onSend(messages)}
+        isSendButtonAlwaysVisible
+        minInputToolbarHeight={inputBarHeight}
+        messagesContainerStyle={{ paddingBottom: this.stripLift() }}
+        maxComposerHeight={80}
+        renderComposer={this.renderComposer as never}
+        renderSend={this.renderSend}
+        renderActions={this.renderActions}
+        renderBubble={this.renderBubble}
+        renderDay={renderDay}
+        renderTime={renderTime}
+        renderInputToolbar={this.renderInputToolbarGate}
+        renderMessageImage={this.renderMessageImage as never}
+        // A new function at every render: the kit keeps the empty view it drew until this changes.
+        renderChatEmpty={() => this.renderChatEmpty()}
+        onLongPressMessage={this.onLongPress}
+        onPressAvatar={this.onPressAvatar}
+        isScrollToBottomEnabled
+        scrollToBottomComponent={this.scrollToBottomComponent}
+        loadEarlierMessagesProps={{
+          isAvailable: this.state.loadEarlier,
+          isLoading: this.state.isLoadingEarlier,
+          onPress: () => void this.onLoadEarlier(),
+          label: strings.loadEarlierLabel,
+        }}
+        listProps={{ extraData: this.state.preview }}
+        keyboardAvoidingViewProps={this.keyboardAvoidingProps(insetTop)}
+      />
+    );
+  }
+
   render() {
     if (!this.state.isConnected) return <Offline />;
     if (!this.state.isLoaded)
@@ -1215,44 +1278,17 @@ export class Chat extends Component<Props, State> {
           <Spinner />
         </View>
       );
-    const user = this.user.uid ? this.user : this.ctx.user;
     const { showDeezer, showGiphy, listSuggestDeezer, listSuggestGiphy } = this.state;
     return (
       <View testID="chat-screen" style={styles.screen}>
         <StatusBar barStyle="light-content" backgroundColor={colors.background} />
-        <GiftedChat
-          messages={this.state.messages.map(kitMessage)}
-          user={{ _id: this.uid, avatar: user?.photos?.pic1 }}
-          text={this.state.text}
-          locale={strings.languageLoc}
-          textInputProps={{ onChangeText: this.onTextChanged }}
-          onSend={(messages) => void this.onSend(messages)}
-          isSendButtonAlwaysVisible
-          minInputToolbarHeight={inputBarHeight}
-          messagesContainerStyle={{ paddingBottom: this.stripLift() }}
-          maxComposerHeight={80}
-          renderComposer={this.renderComposer as never}
-          renderSend={this.renderSend}
-          renderActions={this.renderActions}
-          renderBubble={this.renderBubble}
-          renderDay={renderDay}
-          renderTime={renderTime}
-          renderInputToolbar={this.renderInputToolbarGate}
-          renderMessageImage={this.renderMessageImage as never}
-          // A new function at every render: the kit keeps the empty view it drew until this changes.
-          renderChatEmpty={() => this.renderChatEmpty()}
-          onLongPressMessage={this.onLongPress}
-          onPressAvatar={this.onPressAvatar}
-          isScrollToBottomEnabled
-          scrollToBottomComponent={this.scrollToBottomComponent}
-          loadEarlierMessagesProps={{
-            isAvailable: this.state.loadEarlier,
-            isLoading: this.state.isLoadingEarlier,
-            onPress: () => void this.onLoadEarlier(),
-            label: strings.loadEarlierLabel,
-          }}
-          listProps={{ extraData: this.state.preview }}
-        />
+        <ChatBackgroundPicture />
+        {showsNotchStrip(this.chatDevice, this.state.showWouldYouRather) ? (
+          <View testID="chat-notch-strip" style={styles.notchStrip} />
+        ) : null}
+        <SafeAreaInsetsContext.Consumer>
+          {(insets) => this.renderKit(insets?.top ?? 0)}
+        </SafeAreaInsetsContext.Consumer>
         {this.state.preview !== '' ? <IsFocusedVideo source={{ uri: this.state.preview }} /> : null}
         <ChatMenu
           texts={strings}
@@ -1308,4 +1344,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, paddingLeft: 6 },
   action: { marginHorizontal: 4 },
   inputBar: { backgroundColor: colors.foreground, borderTopWidth: 0 },
+  notchStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    backgroundColor: colors.foreground,
+  },
 });

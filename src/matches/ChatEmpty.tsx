@@ -152,9 +152,7 @@ export function ChatEmpty(props: ChatEmptyProps) {
           >
             <RefreshPicture />
           </Pressable>
-        ) : (
-          <View style={styles.refresh} />
-        )}
+        ) : null}
         {card(second, 2)}
       </View>
       {props.iceBreakerSentBy === '' ? (
@@ -194,10 +192,11 @@ const styles = StyleSheet.create({
     fontSize: rs(24),
     marginVertical: 8,
   },
-  cards: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The two cards take nearly the whole width; the refresh button sits over their seam.
+  cards: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   card: {
-    width: rs(150),
-    height: rs(220),
+    width: rs(200),
+    height: rs(290),
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
@@ -207,7 +206,7 @@ const styles = StyleSheet.create({
   cardFirst: { backgroundColor: colors.primary },
   cardSecond: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.primary },
   cardChosen: { borderWidth: 2, borderColor: colors.green },
-  cardText: { fontFamily: fontFamilies.bold, fontSize: rs(20), textAlign: 'center' },
+  cardText: { fontFamily: fontFamilies.bold, fontSize: rs(22), textAlign: 'center' },
   veil: {
     position: 'absolute',
     top: 0,
@@ -217,5 +216,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     opacity: 0.6,
   },
-  refresh: { width: 40, height: 40, marginHorizontal: 8 },
+  refresh: {
+    position: 'absolute',
+    zIndex: 1,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

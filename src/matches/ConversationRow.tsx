@@ -27,6 +27,8 @@ export type ConversationRowProps = {
   blindTest?: boolean;
   /** The unread text is semibold in the pending lists, medium in the match list. */
   unreadWeight: 'medium' | 'semibold';
+  /** The text after the reply icon: light in the Sent list, regular in the match list. */
+  replyWeight?: 'light' | 'regular';
   index: number;
   onPress: () => void;
 };
@@ -71,7 +73,10 @@ export function ConversationRow(props: ConversationRowProps) {
                   }
                 : {
                     color: colors.grey,
-                    fontFamily: look === 'read' ? fontFamilies.light : fontFamilies.regular,
+                    fontFamily:
+                      look === 'read'
+                        ? fontFamilies.light
+                        : fontFamilies[props.replyWeight ?? 'regular'],
                   },
             ]}
           >

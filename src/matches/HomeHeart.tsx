@@ -7,7 +7,7 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { colors } from '../kit/colors';
 import { Offline } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';

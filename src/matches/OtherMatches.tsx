@@ -244,6 +244,7 @@ export class OtherMatches extends Component<Props, State> {
         text={rowText(item.lastMessage, { mediaMessageSent: strings.mediaMessageSent })}
         look={pendingRowLook(item, this.props.screen)}
         unreadWeight="semibold"
+        replyWeight="light"
         index={index}
         onPress={() => this.onPress(item)}
       />

@@ -118,9 +118,11 @@ test('a GIF message carries an empty text, and both last messages its picture an
     expect(t.read(path)?.lastMessage).toMatchObject({ text: '', image: 'g.gif', heightGIF: 150 });
 });
 
-test('a message to someone not matched stores nothing of what needs a match', async () => {
-  expect(await sendRegularMessage(pairOf(), plain('Hi'))).toBe(true);
+test('a message to someone who holds no conversation with the user is refused, with nothing of what needs a match', async () => {
+  expect(await sendRegularMessage(pairOf(), plain('Hi'))).toBe(false);
   await t.settled();
+  expect(messagesOf(chatID(me, other))).toHaveLength(0);
+  expect(t.read(`matches/${me}/matches/${other}`)).toBeUndefined();
   expect(t.read(`notifications/${other}/messages/${me}`)).toBeUndefined();
   expect(t.read(`users/${other}/metrics/inAppMessaging`)).toBeUndefined();
   expect(t.read(`matches/${other}/matches/${me}`)).toBeUndefined();
@@ -152,11 +154,13 @@ test('a first message writes both pending entries with the mode, the senders map
 });
 
 test('a first message to someone who wrote first asks for the match, which the backend makes with it', async () => {
-  t.fixture(`isPending/${me}/isPending/${other}`, {
-    infos: { uid: other, first_name: 'Lou', pic1: 'lou.jpg' },
+  const waiting = (uid: string) => ({
+    infos: { uid, first_name: 'Lou', pic1: 'lou.jpg' },
     isPending: { isPending: true, type: 'friends' },
     lastMessage: { isRead: false, text: 'hello' },
   });
+  t.fixture(`isPending/${me}/isPending/${other}`, waiting(other));
+  t.fixture(`isPending/${other}/isSent/${me}`, waiting(me));
   sendFirstMessage(pairOf(), plain('Hello back'), 'Hello back', 'friends', true);
   await t.settled();
   expect(t.read(`isPending/${other}/isPending/${me}`)).toBeUndefined();

@@ -323,10 +323,12 @@ export function addPostMatch(
 }
 
 /**
- * A first message before a match: the message, then (unless the other side wrote first, which
- * makes it a match request instead) both sides of the pending pair, the sender's counter, the
+ * A first message before a match: the message (unless the other side wrote first, which makes
+ * it a match request instead) with both sides of the pending pair, the sender's counter, the
  * recipient's senders map and notice, and the sent like. `text` is the typed text, which the
- * pending entries show.
+ * pending entries show. The pair goes first: the database takes a message only into a
+ * conversation the recipient holds, and writes land in the order they are issued. Resolves
+ * whether the message was stored (a block on either side refuses it).
  */
 export function sendFirstMessage(
   pair: ChatPair,
@@ -334,13 +336,14 @@ export function sendFirstMessage(
   text: string,
   userMode: Mode,
   receivedPendingMsg: boolean,
-): void {
-  void addChatMessage(pair, message, 76);
+): Promise<boolean> {
   if (receivedPendingMsg) {
+    const stored = addChatMessage(pair, message, 76);
     void displayMatch(pair, message.text, message.user);
-    return;
+    return stored;
   }
   writePendingPair(pair, text, false, { sent: 77, received: 78 });
+  const stored = addChatMessage(pair, message, 76);
   void raiseCounter(pair.uid, 'pendingMessageSent');
   setDoc(
     doc(db, 'users', pair.otherUid, 'metrics', 'receivedPendingMessages'),
@@ -349,6 +352,7 @@ export function sendFirstMessage(
   ).catch((error) => addErrorRecord(pair.uid, 79, error));
   notifyPendingMessage(pair, 80);
   recordSentLike(pair, userMode, 81);
+  return stored;
 }
 
 /** The write sites of the two entries of a pending pair: the sender's and the recipient's. */

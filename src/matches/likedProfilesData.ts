@@ -3,7 +3,7 @@ import { mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
 import { db, deleteField, doc, getDoc, setDoc, updateDoc } from '../platform/db';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
-import { postRequest } from '../home/triggerRequests';
+import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { completeEntries, type SentEntry } from './likesRules';
 import { isUid } from './matchesRules';

@@ -156,6 +156,18 @@ test('a match that lost its short profile is rebuilt on both sides', async () =>
   expect(t.read(`crashInvestigation/${me}`)).toBeUndefined();
 });
 
+test('a match the other side deleted is not rebuilt into a conversation', async () => {
+  t.fixture('users/lou', { uid: 'lou', first_name: 'Lou', photos: { pic1: 'lou.jpg' } });
+  // Lou deleted the match; a message of the user's left its own entry without the profile.
+  t.fixture(`matches/${me}/matches/lou`, {
+    lastMessage: { text: 'still there?', noMessage: false, isRead: true, createdAt: at(9) },
+  });
+  await rebuildEntry({ uid: me, first_name: 'Max', pic1: 'max.jpg' }, 'lou', at(9), 'still there?');
+  await t.settled();
+  expect(t.read(`matches/${me}/matches/lou`)?.infos).toBeUndefined();
+  expect(t.read(`matches/lou/matches/${me}`)).toBeUndefined();
+});
+
 test('pending lists: the waiting entries only, newest first; the read mark never creates a received entry', async () => {
   const pendingEntry = (uid: string, seconds: number, waiting = true) => ({
     infos: { uid, first_name: uid, pic1: `${uid}.jpg` },

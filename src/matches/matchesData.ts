@@ -126,7 +126,10 @@ export function triggerUnreadRecount(uid: string): void {
 
 export type OwnRef = { uid: string; first_name: string; pic1: string };
 
-/** Rebuilds both sides' short profiles of a match whose own entry lost it. */
+/**
+ * Rebuilds both sides' short profiles of a match whose own entry lost it, while the other side
+ * still holds its entry: a match the other side deleted is not made again.
+ */
 export async function rebuildEntry(
   me: OwnRef,
   otherUid: string,
@@ -137,7 +140,11 @@ export async function rebuildEntry(
   if (otherUid === me.uid || !isUid(otherUid) || millis === null) return;
   let other: DocumentData | undefined;
   try {
-    const snap = await getDoc(doc(db, 'users', otherUid));
+    const [theirEntry, snap] = await Promise.all([
+      getDoc(doc(db, 'matches', otherUid, 'matches', me.uid)),
+      getDoc(doc(db, 'users', otherUid)),
+    ]);
+    if (!theirEntry.exists()) return;
     other = snap.exists() ? snap.data() : undefined;
   } catch {
     return;

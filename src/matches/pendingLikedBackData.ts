@@ -15,7 +15,7 @@ import {
   startAfter,
   type DocumentSnapshot,
 } from '../platform/db';
-import { postRequest } from '../home/triggerRequests';
+import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { receivedPageSize, type ListedLike, type PageDoc } from './likesRules';
 

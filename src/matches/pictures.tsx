@@ -1,5 +1,14 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
+import Svg, {
+  Circle,
+  Defs,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 
 import { colors } from '../kit/colors';
 
@@ -178,4 +187,49 @@ export function MsgSentPicture({ size = 45 }: { size?: number }) {
 /** The same button, greyed: already written to, or an account that is gone. */
 export function MsgGreyPicture({ size = 45 }: { size?: number }) {
   return <MessageButton size={size} disc={colors.darkGrey} mark={colors.placeholder} />;
+}
+
+/**
+ * The chat's full-screen background: the screen colour with a faint violet glow from the top
+ * corner and another from the bottom, and a few notes drifting over them.
+ */
+export function ChatBackgroundPicture() {
+  const note = (x: number, y: number, scale: number, key: string) => (
+    <Path
+      key={key}
+      d="M0 0v-22l14-4v20a4 4 0 1 1-2-3.5V-19l-10 3v16a4 4 0 1 1-2-3.5z"
+      transform={`translate(${x} ${y}) scale(${scale})`}
+      fill={colors.primary}
+      fillOpacity={0.045}
+    />
+  );
+  return (
+    <Svg
+      testID="chat-background"
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      viewBox="0 0 100 200"
+      preserveAspectRatio="xMidYMid slice"
+    >
+      <Defs>
+        <RadialGradient id="chatGlowTop" cx="15%" cy="8%" r="70%">
+          <Stop offset="0" stopColor={colors.secondary} stopOpacity={0.35} />
+          <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
+        </RadialGradient>
+        <RadialGradient id="chatGlowBottom" cx="90%" cy="95%" r="60%">
+          <Stop offset="0" stopColor={colors.secondary} stopOpacity={0.25} />
+          <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Rect width="100" height="200" fill={colors.background} />
+      <Rect width="100" height="200" fill="url(#chatGlowTop)" />
+      <Rect width="100" height="200" fill="url(#chatGlowBottom)" />
+      {note(14, 46, 0.45, 'a')}
+      {note(78, 88, 0.35, 'b')}
+      {note(30, 142, 0.4, 'c')}
+      {note(84, 176, 0.3, 'd')}
+    </Svg>
+  );
 }

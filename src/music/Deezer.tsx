@@ -1,16 +1,26 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  UIManager,
+  View,
+} from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
-import { W, responsiveSize as rs } from '../kit/responsive';
+import { W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { musicStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
+import { Chevron } from '../kit/components/Chevron';
 import { ModalConfirm } from '../kit/components/ModalConfirm';
 import { SearchBar } from '../kit/components/SearchBar';
 import { analytics } from '../platform/analytics';
@@ -23,8 +33,10 @@ import {
   artistTagOf,
   blindTestLongLink,
   blindTestShareMessage,
+  chipCut,
   counterText,
   importButtonBelow,
+  isCut,
   isViewerArtist,
   LatestOnly,
   orderForViewer,
@@ -43,6 +55,13 @@ import { SpotifyLogin, type SpotifyLoginProps } from './SpotifyLogin';
 // list as it stands on screen (the streaming import merges into it).
 
 const strings = makeLocalizer(['seeMore']);
+
+// "See more" unfolds the list with a layout animation, which Android runs only once switched on.
+if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+
+const chipDevice = { os: Platform.OS, notched: isNotchedIphone() };
+const artistCut = chipCut(chipDevice, 'artist');
+const trackCut = chipCut(chipDevice, 'track');
 const blindTestStrings = makeLocalizer(['onShareBt', 'sure']);
 
 export type MusicItem = {
@@ -192,6 +211,7 @@ export class Deezer extends Component<DeezerProps, State> {
   }
 
   seeMore() {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     this.setState({ showAll: true });
   }
 
@@ -273,7 +293,7 @@ export class Deezer extends Component<DeezerProps, State> {
         onPress={() => this.press(item, stop)}
         style={styles.control}
       >
-        <Icon size={rs(big ? 50 : 36)} />
+        <Icon size={rs(big ? 70 : 50)} />
       </Pressable>
     );
   }
@@ -304,34 +324,56 @@ export class Deezer extends Component<DeezerProps, State> {
           source={item.pic ? { uri: item.pic } : undefined}
           style={big ? styles.artistPictureBig : styles.artistPicture}
         />
-        <Text numberOfLines={1} style={[musicStyles.artist, !big && styles.artistName]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            musicStyles.artist,
+            isCut(item.name, artistCut, big) && { maxWidth: rs(artistCut.width) },
+          ]}
+        >
           {item.name}
         </Text>
       </View>
     ) : (
       <View style={styles.trackChip}>
-        <Image
-          source={item.pic ? { uri: item.pic } : undefined}
-          style={big ? styles.trackPictureBig : styles.trackPicture}
-        />
+        {/* The play or stop button lies over the round picture. */}
+        <View style={big ? styles.trackPictureBig : styles.trackPicture}>
+          <Image
+            source={item.pic ? { uri: item.pic } : undefined}
+            style={big ? styles.trackPictureBig : styles.trackPicture}
+          />
+          {this.renderControl(item, big)}
+        </View>
         <View style={styles.trackTexts}>
-          <Text numberOfLines={1} style={[musicStyles.trackTitle, styles.trackTitle]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              musicStyles.trackTitle,
+              styles.trackTitle,
+              isCut(item.name, trackCut, big) && { width: rs(trackCut.width) },
+            ]}
+          >
             {item.name}
           </Text>
           {item.artist ? (
-            <Text numberOfLines={1} style={musicStyles.trackSub}>
+            <Text
+              numberOfLines={1}
+              style={[
+                musicStyles.trackSub,
+                isCut(item.artist, trackCut, big) && { width: rs(trackCut.width) },
+              ]}
+            >
               {item.artist}
             </Text>
           ) : null}
         </View>
-        {this.renderControl(item, big)}
       </View>
     );
     return (
       <View key={`${item.id ?? item.name ?? ''}-${index}`} style={styles.chipPlace}>
         <LinearGradient
           testID={marked ? 'music-item-shared' : 'music-item'}
-          colors={marked ? [...viewerRim] : [colors.darkGrey, colors.darkGrey]}
+          colors={marked ? [...viewerRim] : [colors.secondary, colors.secondary]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[artist ? styles.artistRim : styles.trackRim]}
@@ -413,10 +455,12 @@ export class Deezer extends Component<DeezerProps, State> {
 
   private renderBlindTestTitle() {
     return (
-      <View style={styles.titleRow} pointerEvents="box-none">
+      <View style={[styles.titleRow, styles.blindTestRow]} pointerEvents="box-none">
         <Text numberOfLines={1} style={[titleStyles.medium, styles.blindTestTitle]}>
           {this.props.title ?? ''}
         </Text>
+        {/* The buttons stand at the row's right end. */}
+        <View style={styles.grow} pointerEvents="none" />
         <Pressable
           testID="blind-test-send"
           accessibilityRole="button"
@@ -553,6 +597,7 @@ export class Deezer extends Component<DeezerProps, State> {
             style={styles.seeMore}
           >
             <Text style={styles.seeMoreText}>{strings.seeMore}</Text>
+            <Chevron down size={rs(13)} color={colors.primary} />
           </Pressable>
         ) : null}
       </>
@@ -590,20 +635,21 @@ const styles = StyleSheet.create({
   list: { marginBottom: rs(10) },
   title: { marginTop: rs(20), marginBottom: rs(13) },
   artistRow: { flexDirection: 'row', flexWrap: 'wrap', width: 0.88 * W },
+  // Narrower than the window's 0.95: the card content's inner spacing would cut 0.95 wide rows.
   trackColumn: { width: 0.88 * W },
-  artistRim: { borderRadius: 100, padding: rs(1.5), marginRight: rs(8), marginBottom: rs(8) },
+  artistRim: { borderRadius: 100, padding: rs(1), marginRight: rs(8), marginBottom: rs(8) },
   artistChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: colors.secondary,
     borderRadius: 100,
     paddingVertical: rs(5),
     paddingLeft: rs(5),
     paddingRight: rs(16),
   },
-  artistPicture: { width: rs(42), height: rs(42), borderRadius: rs(21) },
+  artistPicture: { width: rs(37), height: rs(37), borderRadius: rs(18.5) },
   artistPictureBig: { width: rs(90), height: rs(90), borderRadius: rs(45) },
-  trackPictureBig: { width: rs(90), height: rs(90), borderRadius: rs(16) },
+  trackPictureBig: { width: rs(90), height: rs(90), borderRadius: rs(45), overflow: 'hidden' },
   chipPlace: { position: 'relative' },
   cross: {
     position: 'absolute',
@@ -636,6 +682,8 @@ const styles = StyleSheet.create({
   },
   plus: { color: colors.primary, fontSize: rs(28), marginHorizontal: rs(10) },
   blindTestTitle: { maxWidth: 240 },
+  blindTestRow: { width: 0.88 * W },
+  grow: { flex: 1 },
   blindTestButton: {
     width: rs(45),
     height: rs(45),
@@ -644,24 +692,41 @@ const styles = StyleSheet.create({
     marginLeft: rs(8),
   },
   blindTestIcon: { color: colors.primary, fontSize: rs(24) },
-  artistName: { maxWidth: 0.5 * W },
-  trackRim: { borderRadius: rs(18), padding: rs(1.5), marginBottom: rs(8) },
+  trackRim: { borderRadius: rs(18), padding: rs(1), marginBottom: rs(8) },
   trackChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.darkGrey,
+    backgroundColor: colors.secondary,
     borderRadius: rs(17),
     padding: rs(8),
   },
-  trackPicture: { width: rs(56), height: rs(56), borderRadius: rs(12) },
+  trackPicture: { width: rs(60), height: rs(60), borderRadius: rs(30), overflow: 'hidden' },
   trackTexts: { flex: 1, marginLeft: rs(12), justifyContent: 'center' },
   trackTitle: { paddingTop: 0 },
-  control: { marginLeft: rs(10), marginRight: rs(4) },
-  seeMore: { alignSelf: 'flex-start', paddingVertical: rs(8) },
+  control: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.7,
+  },
+  seeMore: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: rs(8),
+    backgroundColor: colors.darkGrey,
+    borderRadius: 100,
+    paddingVertical: rs(8),
+    paddingHorizontal: rs(16),
+    marginTop: rs(4),
+  },
   seeMoreText: {
     fontFamily: fontFamilies.medium,
-    fontSize: rs(18),
-    color: colors.grey,
-    textDecorationLine: 'underline',
+    fontSize: rs(16),
+    color: colors.primary,
   },
 });

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { EventRecord } from '../cards/cardContentRules';
+import type { EventRecord } from '../shared/eventRecord';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { NewEventCard, SearchBar } from '../kit/components';

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { colors } from '../kit/colors';
-import { Fade, IsFocusedVideo, Spinner } from '../kit/components';
+import { Fade, IsFocusedVideo, KeyboardClear, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';
 import type { StringKey } from '../kit/strings';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -174,8 +174,7 @@ export class MusicDesc extends Component<Props, State> {
         updateUserArtistsSearch(derived.tiles);
       sendArtistRequests(user, removed, added, derived.artists);
     }
-    const last = musicDescFields[musicDescFields.length - 1].field;
-    writeDerivedArtists(user.uid, derived, derived && this.state.lists[last].length === 0);
+    writeDerivedArtists(user.uid, derived, derived.lastFieldEmpty);
   }
 
   private renderField(row: (typeof musicDescFields)[number]) {
@@ -222,7 +221,9 @@ export class MusicDesc extends Component<Props, State> {
       );
     }
     return (
-      <View testID="music-desc" style={styles.screen}>
+      // On iOS the content is lifted above the keyboard; the list's end space lets the last
+      // pickers scroll up to it.
+      <KeyboardClear clearing="padding" testID="music-desc" style={styles.screen}>
         {preview ? <IsFocusedVideo source={{ uri: preview }} /> : null}
         <ScrollView
           bounces={false}
@@ -237,7 +238,7 @@ export class MusicDesc extends Component<Props, State> {
         </ScrollView>
         <Fade top absolute />
         <Fade bottom big absolute />
-      </View>
+      </KeyboardClear>
     );
   }
 }

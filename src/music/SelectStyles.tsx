@@ -12,10 +12,10 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { viewerOf } from '../cards/viewer';
+import { viewerOf } from '../shared/viewer';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { Fade, HoldBack, Offline, Selector, Spinner } from '../kit/components';
+import { Fade, HoldBack, KeyboardClear, Offline, Selector, Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { fittingFontSize } from '../kit/fittingText';
@@ -332,7 +332,7 @@ export class SelectStyles extends Component<Props, State> {
     const { listSuggestStyle, queryStyle, entries } = this.state;
     const selected = new Set(entries.map((entry) => entry.name));
     return (
-      <View style={styles.searchView}>
+      <KeyboardClear clearing="height" offset style={styles.searchView}>
         <View style={styles.searchRow}>
           <View style={styles.searchIcon}>
             <SearchIcon size={rs(20)} color={colors.grey} />
@@ -375,7 +375,7 @@ export class SelectStyles extends Component<Props, State> {
             );
           })}
         </ScrollView>
-      </View>
+      </KeyboardClear>
     );
   }
 

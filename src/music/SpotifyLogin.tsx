@@ -5,7 +5,7 @@ import { ModalConfirm } from '../kit/components/ModalConfirm';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { social } from '../platform/social';
-import { StreamingLogoPicture } from '../signin/loginPictures';
+import { StreamingLogoPicture } from './pictures';
 import {
   importedArtist,
   importedOnboardingArtist,

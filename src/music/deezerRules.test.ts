@@ -1,4 +1,4 @@
-import { orderForViewer } from './deezerRules';
+import { orderForViewer, chipCut, isCut } from './deezerRules';
 
 describe('a read-only list for a viewer', () => {
   it('puts the viewer’s artists first, shorter names first in each group', () => {
@@ -16,5 +16,26 @@ describe('a read-only list for a viewer', () => {
     const ordered = orderForViewer(tracks, 'bestTracks', ['Daft Punk', 'Muse']);
     expect(ordered.map((item) => item.name)).toEqual(['One More Time', 'Sweet', 'Muse']);
     expect(tracks[0].name).toBe('One More Time');
+  });
+});
+
+describe('the chips cut long names per platform', () => {
+  // [device, artist cut, track cut]
+  test.each([
+    ['android', { os: 'android', notched: false }, [15, 130], [13, 110]],
+    ['web', { os: 'web', notched: false }, [15, 130], [13, 110]],
+    ['a notched iPhone', { os: 'ios', notched: true }, [13, 130], [11, 100]],
+    ['an iPhone with a home button', { os: 'ios', notched: false }, [16, 140], [14, 120]],
+  ] as const)('on %s', (_, device, artist, track) => {
+    expect(chipCut(device, 'artist')).toEqual({ chars: artist[0], width: artist[1] });
+    expect(chipCut(device, 'track')).toEqual({ chars: track[0], width: track[1] });
+  });
+
+  test('a name is cut only past the count, and never on a single chip', () => {
+    const limit = { chars: 13 };
+    expect(isCut('Thirteen char', limit, false)).toBe(false);
+    expect(isCut('Fourteen chars', limit, false)).toBe(true);
+    expect(isCut('Fourteen chars', limit, true)).toBe(false);
+    expect(isCut(undefined, limit, false)).toBe(false);
   });
 });

@@ -174,3 +174,30 @@ export function blindTestShareMessage(
   const message = `${invite} "${title}?"`;
   return platform === 'ios' ? message : `${message}, ${link}`;
 }
+
+/** Where a chip's name is held to a width: the platform, and an iPhone without a home button. */
+export type ChipDevice = { os: string; notched: boolean };
+
+/**
+ * How long names are cut on the chips: a name with more characters than `chars` is held to
+ * `width` (units) and ends with an ellipsis. Artist names are held to at most that width, track
+ * titles and artists get exactly that width. A list of one chip never cuts.
+ */
+export function chipCut(device: ChipDevice, kind: 'artist' | 'track') {
+  const ios = device.os === 'ios';
+  if (kind === 'artist')
+    return ios
+      ? device.notched
+        ? { chars: 13, width: 130 }
+        : { chars: 16, width: 140 }
+      : { chars: 15, width: 130 };
+  return ios
+    ? device.notched
+      ? { chars: 11, width: 100 }
+      : { chars: 14, width: 120 }
+    : { chars: 13, width: 110 };
+}
+
+/** Whether a chip's text is cut: longer than the platform's count, on a list of several chips. */
+export const isCut = (text: string | undefined, limit: { chars: number }, single: boolean) =>
+  !single && (text?.length ?? 0) > limit.chars;

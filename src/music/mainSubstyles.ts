@@ -1,92 +1,26 @@
-import { stylesCatalog } from './stylesCatalog';
-import type { StyleEntry } from './styleSpelling';
-
 // Music styles on their three levels, and the routines every style-picking screen shares: what
 // a person picked (entries {name, style}), the 31 main styles those entries count for, and the
 // 15 families derived from them. The style picker, the onboarding steps and the event form all
 // run these routines; what differs between them is passed as options.
 
-// The 31 main music styles: the only values the style toggles, the profile index and the decks
-// work on. Compared exactly: case, the precomposed "é" and the straight apostrophes count.
-export const mainSubstyles = [
-  'Acid',
-  "D'n'B",
-  'Dubstep',
-  'EDM',
-  'Hardcore',
-  'Hardstyle',
-  'House',
-  'Techno',
-  'Trance',
-  'Rap',
-  'Rnb',
-  'Soul',
-  'Alternative',
-  'Indie',
-  'Metal',
-  'Punk',
-  'Rock',
-  'Dub',
-  'Ska',
-  'Reggae',
-  'Pop',
-  'Variété',
-  'Country',
-  'K-pop',
-  'Jazz',
-  'Blues',
-  'Folk',
-  'Latino',
-  'Classique',
-  'World',
-  'Funk',
-] as const;
+import {
+  indexQueryChunks,
+  indexQueryOrder,
+  inOrder,
+  isMainSubstyle,
+  mainSubstyles,
+  type MainSubstyle,
+} from '../profileIndex/indexStyles';
+import type { StyleEntry } from './styleEntry';
+import { stylesCatalog } from './stylesCatalog';
 
-export type MainSubstyle = (typeof mainSubstyles)[number];
-
-export type { StyleEntry };
-
-export function isMainSubstyle(value: string): value is MainSubstyle {
-  return (mainSubstyles as readonly string[]).includes(value);
-}
+// The main styles and the index's order are the profile index's own (profileIndex/indexStyles);
+// the screens find them here with the other orders.
+export { indexQueryChunks, indexQueryOrder, inOrder, isMainSubstyle, mainSubstyles };
+export type { MainSubstyle, StyleEntry };
 
 // The fixed orders. Where a list of a person's styles is built by keeping, in one of these
 // orders, the values the person has, the order decides the result.
-
-/** Index and blind-test pool queries: it decides which styles share one query of ten. */
-export const indexQueryOrder: readonly MainSubstyle[] = [
-  'Metal',
-  'Punk',
-  'Rock',
-  'Country',
-  'Alternative',
-  'Indie',
-  'Blues',
-  'Folk',
-  'Funk',
-  'Variété',
-  'Hardcore',
-  'Acid',
-  "D'n'B",
-  'Dubstep',
-  'EDM',
-  'Hardstyle',
-  'House',
-  'Techno',
-  'Trance',
-  'Rap',
-  'Rnb',
-  'Soul',
-  'Classique',
-  'Dub',
-  'Ska',
-  'Reggae',
-  'Pop',
-  'K-pop',
-  'Jazz',
-  'Latino',
-  'World',
-];
 
 /** The styles the online-now list sends to its endpoint. */
 export const onlineOrder: readonly MainSubstyle[] = [
@@ -192,20 +126,6 @@ export const suggestionOrder: readonly MainSubstyle[] = [
   'K-pop',
   'Country',
 ];
-
-/** The values of `styles` that `order` holds, in that order (values outside it are left out). */
-export function inOrder(order: readonly string[], styles: readonly string[] | undefined): string[] {
-  const own = new Set(styles ?? []);
-  return order.filter((style) => own.has(style));
-}
-
-/** The value lists of the index queries: the person's styles in index order, ten at most each. */
-export function indexQueryChunks(styles: readonly string[] | undefined, size = 10): string[][] {
-  const ordered = inOrder(indexQueryOrder, styles);
-  const chunks: string[][] = [];
-  for (let i = 0; i < ordered.length; i += size) chunks.push(ordered.slice(i, i + size));
-  return chunks;
-}
 
 // Families.
 

@@ -1,13 +1,12 @@
-import type { EventRecord } from '../cards/cardContentRules';
-import { isEventId } from '../cards/cardContentRules';
+import { isEventId, type EventRecord } from '../shared/eventRecord';
 import {
   addArtists,
   addEvent,
   deleteArtists,
   deleteEvent,
   newAddSubstyles,
-} from '../home/indexRequests';
-import { postRequest } from '../home/triggerRequests';
+} from '../profileIndex/indexRequests';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import {
   collection,

@@ -40,6 +40,15 @@ describe('deriving the artist names', () => {
     expect(derived?.artists).toEqual(['Mira Volta', 'Kiln', 'Amaru', 'Nola Vex', 'Astor Quartet']);
     expect(derived?.profileTrack.map((t) => t.name)).toEqual(['Song']);
     expect(derived?.tiles.map((t) => t.name)).toEqual(derived?.artists);
+    // The visit ends on `oneTrack`, which holds an entry.
+    expect(derived?.lastFieldEmpty).toBe(false);
+  });
+
+  test('the last field the visit goes through in the saved document tells an empty end', () => {
+    const visitedLast = (stored: Record<string, unknown>) => deriveArtists(stored)?.lastFieldEmpty;
+    expect(visitedLast({ bestArtists: [artist('Kiln')], trackWall: [] })).toBe(true);
+    expect(visitedLast({ bestArtists: [], trackPogo: [track('Pogo', 'Kiln')] })).toBe(false);
+    expect(visitedLast({ trackWall: [track('Wall', 'Kiln')], oneTrack: [] })).toBe(true);
   });
 
   test.each([[null], [{}]])('nothing for %j', (stored) => {

@@ -1,5 +1,5 @@
 import type { StringKey } from '../kit/strings';
-import type { EventRecord } from '../cards/cardContentRules';
+import type { EventRecord } from '../shared/eventRecord';
 import { foldText, listsDiffer, searchRows } from './mainSubstyles';
 import { appendUnique, importedListMax, type ArtistTag, type TrackTag } from './deezerRules';
 
@@ -80,7 +80,13 @@ export function mergeImported(
 
 export type ArtistTile = { name: string; pic: string };
 
-export type Derived = { artists: string[]; tiles: ArtistTile[]; profileTrack: Tag[] };
+export type Derived = {
+  artists: string[];
+  tiles: ArtistTile[];
+  profileTrack: Tag[];
+  /** The last field the visit went through holds no entry (the write's error code tells). */
+  lastFieldEmpty: boolean;
+};
 
 /** The order the derivation visits a description's fields in: the table's, then `oneTrack`. */
 const visitOrder = [...musicDescFields.map((row) => row.field as string), 'oneTrack'];
@@ -94,7 +100,10 @@ export function deriveArtists(stored: Record<string, unknown> | null): Derived |
   if (!stored || Object.keys(stored).length === 0) return null;
   const names: string[] = [];
   const tiles: ArtistTile[] = [];
+  let lastFieldEmpty = true;
   for (const field of visitOrder) {
+    if (!(field in stored)) continue;
+    lastFieldEmpty = listOf(stored[field]).length === 0;
     if (field === 'hatedArtist') continue;
     const byName = field === 'bestArtists' || field === 'bestLiveArtists';
     for (const tag of listOf(stored[field])) {
@@ -110,6 +119,7 @@ export function deriveArtists(stored: Record<string, unknown> | null): Derived |
     artists: names,
     tiles,
     profileTrack: profileTrack.length > 0 ? profileTrack : [],
+    lastFieldEmpty,
   };
 }
 

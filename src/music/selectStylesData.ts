@@ -1,5 +1,5 @@
-import { updateUser } from '../cards/newCardData';
-import { newAddSubstyles } from '../home/indexRequests';
+import { updateUser } from '../kit/updateUser';
+import { newAddSubstyles } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';

@@ -1,4 +1,5 @@
 import { mainSubstyles, type MainSubstyle } from './mainSubstyles';
+import type { StyleEntry } from './styleEntry';
 
 // How styles and genres taken from the genre table are written before the app shows or stores
 // them.
@@ -30,7 +31,7 @@ export function styleSpelling(value: string): string {
   return mainByFold.get(fold(value)) ?? capitalize(value);
 }
 
-export type StyleEntry = { name: string; style: string };
+export type { StyleEntry };
 
 let stylesByName: Map<string, string[]> | null = null;
 let loading: Promise<void> | null = null;

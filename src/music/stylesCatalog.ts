@@ -3,7 +3,7 @@
 // lower-cased names (by character code); the last fifteen were added later and keep their own
 // order, which is the order the style screens offer the whole list in.
 
-import type { StyleEntry } from './styleSpelling';
+import type { StyleEntry } from './styleEntry';
 
 // prettier-ignore
 const rows: readonly (readonly [name: string, style: string])[] = [

@@ -1,18 +1,11 @@
 import React, { Component } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { BackHandler, Platform, ScrollView, View, type TextStyle } from 'react-native';
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { Fade, HoldBack, OnlineOnly, Spinner } from '../kit/components';
-import { responsiveSize as rs, H } from '../kit/responsive';
+import { Fade, HoldBack, KeyboardClear, OnlineOnly, Spinner } from '../kit/components';
+import { isNotchedIphone, responsiveSize as rs, H } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
@@ -29,7 +22,14 @@ import {
   type EntryPattern,
 } from './aboutYouRules';
 import { checkBannedWords, republishIfChanged, saveDescriptions } from './descriptionsData';
-import { birthdayToStore, leaveVerdict } from './descriptionsRules';
+import {
+  birthdayToStore,
+  leaveVerdict,
+  onDescriptionFocus,
+  unlocked,
+  type DescriptionField,
+  type DescriptionsDevice,
+} from './descriptionsRules';
 import { getDetectFakeArrs } from './detectFakeDesc';
 import { signedInUser } from './signedInUser';
 import { getUserArtists } from './photoRoutines';
@@ -77,6 +77,13 @@ type State = {
   initBirthday: string;
   isLoaded: boolean;
   focus: Field | null;
+  /** The iOS editing lock. */
+  generalEdit: boolean;
+  placeEdit: boolean;
+  instrumentEdit: boolean;
+  isEditing: boolean;
+  /** The blank that ends the scroll content while a description is edited on iOS. */
+  spacer: number;
   /** The back action has passed its checks: the hold on the browser's back is lifted. */
   leaving: boolean;
 };
@@ -112,6 +119,8 @@ export class Descriptions extends Component<Props, State> {
       initBirthday: '',
       isLoaded: false,
       focus: null,
+      ...unlocked,
+      spacer: 0,
       leaving: false,
     };
     this.goBackOrNot = this.goBackOrNot.bind(this);
@@ -214,7 +223,25 @@ export class Descriptions extends Component<Props, State> {
     };
   }
 
-  private renderText(field: 'generalDesc' | 'placeDesc' | 'instrumentDesc', placeholder: string) {
+  private readonly layoutDevice: DescriptionsDevice = {
+    os: Platform.OS,
+    notched: isNotchedIphone(),
+  };
+  private scroll: ScrollView | null = null;
+
+  private focusDescription(field: DescriptionField) {
+    const { lock, spacer, scrollTo } = onDescriptionFocus(this.layoutDevice, field, H);
+    this.setState({ focus: field, ...lock, spacer }, () => {
+      if (scrollTo !== null) this.scroll?.scrollTo({ y: scrollTo, animated: true });
+    });
+  }
+
+  private editable(field: DescriptionField): boolean {
+    if (field === 'generalDesc') return this.state.generalEdit;
+    return field === 'placeDesc' ? this.state.placeEdit : this.state.instrumentEdit;
+  }
+
+  private renderText(field: DescriptionField, placeholder: string) {
     return (
       <>
         <Text style={{ ...bodyStyles.medium, marginTop: rs(25) }}>{strings[field]}</Text>
@@ -225,8 +252,9 @@ export class Descriptions extends Component<Props, State> {
           placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
           onChangeText={(value) => this.setState({ [field]: value } as Pick<State, typeof field>)}
-          onFocus={() => this.setState({ focus: field })}
-          onBlur={() => this.setState({ focus: null })}
+          editable={this.editable(field)}
+          onFocus={() => this.focusDescription(field)}
+          onBlur={() => this.setState({ focus: null, ...unlocked, spacer: 0 })}
           style={[
             textInputStyles.descriptions,
             noFocusRing,
@@ -249,13 +277,12 @@ export class Descriptions extends Component<Props, State> {
     const placeholder = this.pattern === 'MM/DD/YYYY' ? 'MM/DD/YYYY' : strings.birthFormat;
     const birthdayInvalid = isMarkedInvalid(birthday, this.pattern);
     return (
-      <KeyboardAvoidingView
-        style={containerStyles.main}
-        behavior={Platform.OS === 'ios' ? 'height' : undefined}
-        testID="descriptions"
-      >
+      <KeyboardClear clearing="height" offset style={containerStyles.main} testID="descriptions">
         <Fade top />
         <ScrollView
+          ref={(scroll) => {
+            this.scroll = scroll;
+          }}
           bounces={false}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{
@@ -304,9 +331,10 @@ export class Descriptions extends Component<Props, State> {
           {this.renderText('generalDesc', strings.generalDescPlaceholder)}
           {this.renderText('placeDesc', strings.placeDescPlaceholder)}
           {this.renderText('instrumentDesc', strings.instrumentDescPlaceholder)}
+          {this.state.spacer > 0 ? <View style={{ height: this.state.spacer }} /> : null}
         </ScrollView>
         <Fade bottom />
-      </KeyboardAvoidingView>
+      </KeyboardClear>
     );
   }
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
 
-import { ClosedView } from '../home/HomeViews';
-import { newAddSubstyles, newDeleteSubstyles } from '../home/indexRequests';
-import { photoSites, republishMainPhoto } from '../home/indexSequences';
-import { presenceErrors, updateOnlineDoc } from '../home/presence';
-import { poolKey } from '../home/triggerRequests';
+import { ClosedView } from '../home';
+import { newAddSubstyles, newDeleteSubstyles } from '../profileIndex/indexRequests';
+import { photoSites, republishMainPhoto } from '../profileIndex/indexSequences';
+import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
+import { poolKey } from '../profileIndex/triggerRequests';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton, OnlineOnly } from '../kit/components';
@@ -27,7 +27,7 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import type { ScreenProps, WelcomePicType } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { GateVerificationView } from '../signin/GateHoldViews';
-import { mergeBoostedEntry } from './boostedEntry';
+import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { signedInUser } from './signedInUser';
 import { checkStoragePermission, getUserArtists, uploadPhoto } from './photoRoutines';

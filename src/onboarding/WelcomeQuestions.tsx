@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StatusBar, View } from 'react-native';
 import { addErrorRecord } from '../kit/errorRecord';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { LeButton, OnlineOnly, Selector, Spinner } from '../kit/components';
+import { KeyboardClear, LeButton, OnlineOnly, Selector, Spinner } from '../kit/components';
 import { responsiveSize as rs, H, W } from '../kit/responsive';
 import { fittingFontSize } from '../kit/fittingText';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -269,8 +269,9 @@ export class WelcomeQuestions extends Component<Props, State> {
   }
 
   private renderSearch() {
+    // On iOS the view shrinks its height to stay above the keyboard.
     return (
-      <View style={{ flex: 1 }} testID="style-search">
+      <KeyboardClear clearing="height" style={{ flex: 1 }} testID="style-search">
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: rs(20) }}>
           <TextInput
             testID="style-search-field"
@@ -299,7 +300,7 @@ export class WelcomeQuestions extends Component<Props, State> {
           renderItem={this.renderRow}
           keyboardShouldPersistTaps="always"
         />
-      </View>
+      </KeyboardClear>
     );
   }
 

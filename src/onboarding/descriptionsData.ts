@@ -1,7 +1,7 @@
-import { newDeleteSubstyles } from '../home/indexRequests';
-import { descriptionsSites, republishDescriptions } from '../home/indexSequences';
-import { updateOnlineDoc } from '../home/presence';
-import { poolKey, postRequest } from '../home/triggerRequests';
+import { newDeleteSubstyles } from '../profileIndex/indexRequests';
+import { descriptionsSites, republishDescriptions } from '../profileIndex/indexSequences';
+import { updateOnlineDoc } from '../profileIndex/presence';
+import { poolKey, postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll } from '../kit/localStore';
 import { auth } from '../platform/auth';
@@ -11,7 +11,7 @@ import { messaging } from '../platform/messaging';
 import { navigationRef } from '../shared/navigationRef';
 import type { UserDocument } from '../shared/userDocument';
 import { signOutOfKits } from '../signin/signOutEverywhere';
-import { mergeBoostedEntry } from './boostedEntry';
+import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { anyTextHolds, type BannedWords } from './detectFakeDesc';
 import type { DescriptionTexts } from './descriptionsRules';
 

@@ -41,3 +41,52 @@ export function birthdayToStore(entry: string, pattern: EntryPattern, initial: s
 export type BannedFinding = { deletes: boolean; holds: boolean };
 
 export type DescriptionTexts = { generalDesc: string; placeDesc: string; instrumentDesc: string };
+
+export type DescriptionField = 'generalDesc' | 'placeDesc' | 'instrumentDesc';
+
+/** The editing lock's flags: which descriptions take typing, and whether one is being edited. */
+export type EditingLock = {
+  generalEdit: boolean;
+  placeEdit: boolean;
+  instrumentEdit: boolean;
+  isEditing: boolean;
+};
+
+export const unlocked: EditingLock = {
+  generalEdit: true,
+  placeEdit: true,
+  instrumentEdit: true,
+  isEditing: false,
+};
+
+/** Where the screen's layout branches: the platform, and an iPhone without a home button. */
+export type DescriptionsDevice = { os: string; notched: boolean };
+
+/**
+ * What focusing a description does. On iOS the other two stop taking typing while it is edited,
+ * a spacer ends the scroll content, and the places and instruments fields scroll into view (to a
+ * third of the window's height, and to the window's height plus 400). Elsewhere only the border
+ * changes: no lock, no spacer, no scroll.
+ */
+export function onDescriptionFocus(
+  device: DescriptionsDevice,
+  field: DescriptionField,
+  windowHeight: number,
+): { lock: EditingLock; spacer: number; scrollTo: number | null } {
+  if (device.os !== 'ios') return { lock: unlocked, spacer: 0, scrollTo: null };
+  return {
+    lock: {
+      generalEdit: field === 'generalDesc',
+      placeEdit: field === 'placeDesc',
+      instrumentEdit: field === 'instrumentDesc',
+      isEditing: true,
+    },
+    spacer: device.notched ? 500 : 260,
+    scrollTo:
+      field === 'placeDesc'
+        ? windowHeight / 3
+        : field === 'instrumentDesc'
+          ? windowHeight + 400
+          : null,
+  };
+}

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
+import { AppState, BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 // Facts about the device and its services. The web counts as "android" wherever the app branches
 // on the platform name; `isWeb` tells the two apart where the device itself differs.
@@ -78,6 +78,21 @@ export const device = {
   languageCode(): string {
     const locale = firstLocale();
     return (locale?.languageCode ?? device.localeTag().slice(0, 2)).slice(0, 2).toUpperCase();
+  },
+  /**
+   * Calls back when the device's language may have changed: in the browser on its language
+   * event, on a device when the app comes back to the front (the setting is changed outside).
+   */
+  subscribeLanguage(listener: () => void): () => void {
+    if (isWeb) {
+      if (typeof window === 'undefined') return () => {};
+      window.addEventListener('languagechange', listener);
+      return () => window.removeEventListener('languagechange', listener);
+    }
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
   },
   /** The device's country, two upper-case letters ("FR"), or "" when unknown. */
   country(): string {

@@ -221,8 +221,16 @@ export type FiltersParams = {
   userArtists?: string[];
   /** Who opened the screen: "Home" (with its callback) or "Profile". */
   screen?: 'Home' | 'Profile';
-  /** The home deck's rebuild callback. */
-  shouldFilter?: (kind: 'permOnly') => void;
+  /** The home deck's rebuild callback, handed the filters just saved. */
+  shouldFilter?: (kind: 'permOnly', saved?: SavedFilters) => void;
+};
+
+/** The permanent filters a leave of the filters screen saved. */
+export type SavedFilters = {
+  ageRange?: [number, number];
+  distanceRange?: number;
+  seenBy?: string;
+  seeAllMusicGenres?: boolean;
 };
 
 export type FaqParams = { userUid?: string; userGender?: string };

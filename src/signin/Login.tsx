@@ -5,7 +5,12 @@ import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-import { AbsoluteGradient, ActionSheetCustom, OnlineOnly, Spinner } from '../kit/components';
+// From their own modules: the kit's index would bring every shared component (and the audio
+// and image libraries) into the first load, which draws this screen alone.
+import { ActionSheetCustom } from '../kit/components/ActionSheetCustom';
+import { OnlineOnly } from '../kit/components/connection';
+import { AbsoluteGradient } from '../kit/components/gradients';
+import { Spinner } from '../kit/components/Spinner';
 import { hostedDocumentUrl } from '../kit/hostedDocuments';
 import { clearAll, getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';

@@ -12,7 +12,9 @@ import {
 import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, OnlineOnly } from '../kit/components';
+// From their own modules, as on the landing screen: the kit's index holds every shared component.
+import { LeButton } from '../kit/components/LeButton';
+import { OnlineOnly } from '../kit/components/connection';
 import { getDataAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';

@@ -3,7 +3,9 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
-import { LeButton, OnlineOnly } from '../kit/components';
+// From their own modules, as on the landing screen: the kit's index holds every shared component.
+import { LeButton } from '../kit/components/LeButton';
+import { OnlineOnly } from '../kit/components/connection';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles } from '../kit/styles';

@@ -5,7 +5,10 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
 import { colors } from '../kit/colors';
-import { LeButton, OnlineOnly, Spinner } from '../kit/components';
+// From their own modules, as on the landing screen: the kit's index holds every shared component.
+import { LeButton } from '../kit/components/LeButton';
+import { OnlineOnly } from '../kit/components/connection';
+import { Spinner } from '../kit/components/Spinner';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';

@@ -1,10 +1,10 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 // The sign-in screen's background: a silent loop filling the screen, with its poster on top
-// until the loop plays.
+// until the loop plays. Neither is asked for before the landing's buttons are on the screen.
 
 /** The background loop (drawn by media/makeLoginVideo.sh). */
 export const loginVideo = require('./media/loginVideo.mp4');
@@ -12,6 +12,22 @@ export const loginVideo = require('./media/loginVideo.mp4');
 export const loginPoster = require('./media/loginPoster.png');
 
 export function LoginVideo() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // The frame after this one is drawn, the buttons are on the screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? <LoginLoop /> : null;
+}
+
+function LoginLoop() {
   const player = useVideoPlayer(loginVideo, (created) => {
     created.loop = true;
     // The loop has no sound: it plays beside other audio and through the silent switch.

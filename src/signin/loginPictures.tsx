@@ -90,21 +90,6 @@ export function PhoneIconPicture(props: IconProps) {
   );
 }
 
-/** The streaming account: three arcs of sound on a green disc. */
-export function StreamingLogoPicture(props: IconProps) {
-  return (
-    <Svg {...box(props)} viewBox="0 0 24 24" fill="none">
-      <Circle cx={12} cy={12} r={12} fill="#1ED760" />
-      <Path
-        d="M6 9.2c4-1.2 8.6-.9 12.2 1M6.7 12.6c3.3-.9 7.1-.6 10.1 1M7.4 15.8c2.6-.7 5.5-.4 7.8.8"
-        stroke="#12121B"
-        strokeWidth={1.7}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
-}
-
 /** The address field's tick: a check mark on a green disc. */
 export function TickValidPicture(props: IconProps) {
   return (

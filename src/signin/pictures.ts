@@ -7,12 +7,12 @@ export {
   GooglePicture as google,
   ApplePicture as apple,
   PhoneIconPicture as phoneIcon,
-  StreamingLogoPicture as spotifylogo,
   TickValidPicture as tickValid,
   TickVerifPicture as tickVerif,
   EyePicture as eyeIcon,
   EyeHiddenPicture as eyeIconHidden,
 } from './loginPictures';
+export { StreamingLogoPicture as spotifylogo } from '../music/pictures';
 
 // The gate's hold views.
 export {

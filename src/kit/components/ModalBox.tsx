@@ -21,8 +21,11 @@ export type ModalBoxProps = {
   isOpen: boolean;
   /** Called once the box has closed, whatever closed it (the flag, the back button, the backdrop). */
   onClosed?: () => void;
-  /** Centred box, or a box anchored at the bottom edge that slides up. */
-  placement?: 'center' | 'bottom';
+  /**
+   * Centred box; a box anchored at the bottom edge that slides up; or a full-screen box that
+   * slides down from above the screen.
+   */
+  placement?: 'center' | 'bottom' | 'top';
   /** A tap on the dimmed backdrop closes the box. */
   backdropPressToClose?: boolean;
   /** Timing curve of the opening and closing animation. */
@@ -119,13 +122,12 @@ export function ModalBox({
 
   const dismiss = () => setDismissed(true);
   const bottom = placement === 'bottom';
-  const motion = bottom
-    ? {
-        transform: [
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [H, 0] }) },
-        ],
-      }
-    : { opacity: progress };
+  const slide = (from: number) => ({
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) },
+    ],
+  });
+  const motion = bottom ? slide(H) : placement === 'top' ? slide(-H) : { opacity: progress };
 
   return (
     <Modal
@@ -154,7 +156,10 @@ export function ModalBox({
           pointerEvents="box-none"
           style={[
             StyleSheet.absoluteFill,
-            { alignItems: 'center', justifyContent: bottom ? 'flex-end' : 'center' },
+            {
+              alignItems: 'center',
+              justifyContent: bottom ? 'flex-end' : placement === 'top' ? 'flex-start' : 'center',
+            },
           ]}
         >
           <Animated.View style={[style, motion]}>{children}</Animated.View>

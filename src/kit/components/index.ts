@@ -29,4 +29,5 @@ export {
 } from './NewEventCard';
 export { AbsoluteGradient, Fade, type FadeProps } from './gradients';
 export { HoldBack } from './HoldBack';
+export { KeyboardClear, keyboardClearFor, type KeyboardClearing } from './KeyboardClear';
 export { SearchBar, type SearchBarProps } from './SearchBar';

@@ -24,7 +24,7 @@ describe('localizer', () => {
     );
     expect(strings.oops).toBe(appStrings.en.oops);
     expect(strings.pickerLang).toBe('en');
-    expect(strings.blocks.fr.error).toBe(appStrings.fr.error);
+    expect(strings.blocks.fr?.error).toBe(appStrings.fr.error);
     expect(Object.keys(strings.blocks)).toEqual(['en-US', 'fr', 'pt', 'de', 'es', 'it', 'nl']);
   });
 

@@ -1,5 +1,5 @@
 import { GeoPoint, Timestamp } from '../platform/db';
-import { inOrder, indexQueryOrder } from '../music/mainSubstyles';
+import { inOrder, indexQueryOrder } from './indexStyles';
 
 // The records every deck builder shares: the profile index's card as the deck reads it, the deck
 // card made from it, the stored decks and bookkeeping documents, the local deck cache, and the

@@ -1,4 +1,4 @@
-import type { UserDocument } from '../shared/userDocument';
+import type { UserDocument } from './userDocument';
 
 /**
  * The viewer of a full profile: the route's `user` when it is the signed-in user's own document

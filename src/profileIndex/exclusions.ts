@@ -8,7 +8,6 @@ import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, setDoc } from '../platform/db';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import type { Lists } from './deckWalk';
 
 // The three lists every deck leaves out (answered, matched, reported), each from its device cache
 // or, when the cache is missing, from the stored document that it copies; and the match with the
@@ -161,6 +160,9 @@ export async function readReported(uid: string): Promise<string[] | null> {
     return null;
   }
 }
+
+/** The uids a deck leaves out: reported, already swiped, already matched. */
+export type Lists = { reported: string[]; swiped: string[]; matched: string[] };
 
 export type ExclusionLists = {
   lists: Lists;
