@@ -84,8 +84,6 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
   );
   await screenshotOnFailure(page, 'looks-deck-failure', async () => {
     expect(await page.evaluate(() => window.screen.width)).toBe(monitor.width);
-    // The header names the app by its one name.
-    await page.getByTestId('homeModeTitle').getByText('kestry', { exact: true }).waitFor();
 
     await frames(page).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
@@ -309,6 +307,9 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
       await page.locator('a[href$="/tab-nav/discover-section"]').click();
       await waitForRoute(page, 'DiscoverSection');
       await page.getByTestId('hub-received-likes').waitFor();
+      // The header names the app by its one name.
+      await page.getByText('kestry', { exact: true }).waitFor();
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain('Vorla');
       await page.waitForTimeout(500);
       const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;
       for (const card of ['hub-received-likes', 'hub-online', 'hub-events']) {
