@@ -1,4 +1,4 @@
-import { postReceivedLike } from '../home/homeData';
+import { postReceivedLike } from '../home';
 import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';

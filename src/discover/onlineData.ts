@@ -1,7 +1,6 @@
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
-import { requestMatchOrLike } from '../home/answers';
+import { listeners, readLikedBack, rememberMatch, requestMatchOrLike } from '../home';
 import { getExclusionLists, getReported } from '../profileIndex/exclusions';
-import { listeners, readLikedBack, rememberMatch } from '../home/homeData';
 import { getGeohashRange } from '../profileIndex/partitions';
 import { swipeAfterMessage } from '../matches/likedProfilesData';
 import { getMessagedProfiles, relate } from '../matches/likesData';
