@@ -24,7 +24,7 @@ import {
   screenUser,
   type SettingAction,
 } from './accountRules';
-import { ModalReview } from '../home/ModalReview';
+import { ModalReview } from '../home';
 import { SettingRows } from './SettingRows';
 
 // The settings: sign-out, invisibility, deletion, the user code, the review prompt, the

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
 
-import { ClosedView } from '../home/HomeViews';
+import { ClosedView } from '../home';
 import { newAddSubstyles, newDeleteSubstyles } from '../profileIndex/indexRequests';
 import { photoSites, republishMainPhoto } from '../profileIndex/indexSequences';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
