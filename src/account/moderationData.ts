@@ -1,6 +1,5 @@
 import { config } from '../config';
-import { chatID } from '../matches/chatRules';
-import { isUid } from '../matches/matchesRules';
+import { chatID, isUid } from '../matches';
 import { readUserArtists } from '../onboarding/photoRoutines';
 import {
   addDoc,

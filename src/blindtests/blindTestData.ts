@@ -1,4 +1,4 @@
-import { isUid } from '../matches/matchesRules';
+import { isUid } from '../matches';
 import { within } from '../onboarding/welcomePicData';
 import { db, doc, getDoc } from '../platform/db';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';

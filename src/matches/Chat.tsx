@@ -23,7 +23,7 @@ import {
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { updateReports } from '../cards/reportData';
+import { updateReports } from '../cards';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
