@@ -101,6 +101,10 @@ export interface OutsideServices {
    * no two alike: a blind test's wrong answers.
    */
   wrongTracks(track: string, artist: string): Promise<string[]>;
+  /** The faces the picture check finds in a stored picture; an empty list when it finds none. */
+  facesIn(objectPath: string): Promise<{ confidence: number }[]>;
+  /** Whether the fake-photo check judges the user's picture fake. */
+  isFakePicture(uid: string): Promise<boolean>;
   /**
    * The streaming account a user's access token belongs to, as the service checks it; null for
    * a token it refuses. The e-mail address comes only with the token's e-mail scope.
