@@ -122,6 +122,7 @@ export interface Services extends Reader {
    * Runs `decide` and commits the writes it returns together with the ledger entry of `key`, as
    * one: the reads made through `read` still hold when the writes land (else `decide` runs
    * again), and a key that already took effect runs nothing. Resolves false for such a key.
+   * `decide` only reads, through `read`: what it writes, it returns.
    */
   commitOnce(
     key: string,
