@@ -35,10 +35,17 @@ const orderZones = order.slice(0, -1).map((name, at) => ({
 
 // The features whose other users go through the front door, src/<feature>/index.ts: what the
 // feature offers the rest of the app, and no screen, so that a screen loaded on demand stays in
-// its own bundle. The route tables import the screens by their files and are exempt.
-const frontDoors = ['home'];
+// its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
+// which import the screens by their files, and the root component, whose imports are the first
+// load (a front door there would bring a whole feature's offer into it).
+const frontDoors = ['signin', 'cards', 'matches', 'home', 'onboarding'];
 const features = order.slice(order.indexOf('music'), order.indexOf('app'));
-const routeTables = ['src/app/routes.ts', 'src/app/tabRoutes.ts', 'src/app/signedInScreens.ts'];
+const routeTables = [
+  'src/app/routes.ts',
+  'src/app/tabRoutes.ts',
+  'src/app/signedInScreens.ts',
+  'src/app/App.tsx',
+];
 
 const doorZones = frontDoors.map((name) => ({
   target: [...features, 'app'].filter((other) => other !== name).map(folder),
@@ -119,7 +126,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The route tables import each screen by its file, past the front doors.
+    // The route tables import each screen by its file, and the root component what it draws, past
+    // the front doors.
     files: routeTables,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...orderZones, ...appZones] }],

@@ -6,7 +6,7 @@ import { pointOf } from '../profileIndex/indexCards';
 import { getGeohashRange } from '../profileIndex/partitions';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { discoverKeys } from '../kit/storeKeys';
-import { deleteUids } from '../matches/likesData';
+import { deleteUids } from '../matches';
 import { collection, db, doc, getDocs, limit, orderBy, query, setDoc } from '../platform/db';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import {
