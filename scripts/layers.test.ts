@@ -122,7 +122,7 @@ const cases: [string, string, string, string | null][] = [
     "import { colors } from '../kit/colors';\nimport { navigationRef } from '../shared/navigationRef';",
     null,
   ],
-  ['app/ assembles the features', 'src/app/x.ts', "import { Login } from '../signin/Login';", null],
+  ['app/ assembles the features', 'src/app/x.ts', "import { isValidUid } from '../signin';", null],
   [
     'a server function uses the local store',
     'backend/functions/x.ts',

@@ -9,7 +9,7 @@ import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { signOutEverywhere } from '../signin/signOutEverywhere';
+import { signOutEverywhere } from '../signin';
 import {
   deletePresence,
   dropPushToken,

@@ -3,7 +3,7 @@ import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
 import { type PositionErrors, setGeoloc } from '../home';
 import { filtersSites, refileForSeenBy } from '../profileIndex/indexSequences';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
-import { getUserArtists } from '../onboarding/photoRoutines';
+import { getUserArtists } from '../onboarding';
 import type { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { FilterLeave } from './filtersRules';

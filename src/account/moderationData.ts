@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { chatID, isUid } from '../matches';
-import { readUserArtists } from '../onboarding/photoRoutines';
+import { readUserArtists } from '../onboarding';
 import {
   addDoc,
   collection,

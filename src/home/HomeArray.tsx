@@ -80,7 +80,7 @@ import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
-import { deviceLanguageCode } from '../signin/languageRules';
+import { deviceLanguageCode } from '../signin';
 import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,

@@ -26,7 +26,7 @@ import { device, isWeb, showPlatformToast } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps, WelcomePicType } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { GateVerificationView } from '../signin/GateHoldViews';
+import { GateVerificationView } from '../signin';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { signedInUser } from './signedInUser';
