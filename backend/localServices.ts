@@ -14,6 +14,7 @@ import {
 import { wrongTracks } from './functions/blindTestPlays';
 import { SERVER_ORIGIN } from './origin';
 import { gifAnswer } from './outside/gifs';
+import { pictureChecks } from './outside/pictureChecks';
 import { placeDetails, placeSuggestions } from './outside/places';
 import { lookForArtists, meAnswer, verifyStreamingTokenAt } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
@@ -51,7 +52,7 @@ export function storeReader(store: Store): Reader {
 export function localServices(parts: LocalParts): Services {
   const { store, auth, files } = parts;
   const reader = storeReader(store);
-  return {
+  const services: Services = {
     ...reader,
     commit: async (writes) => void store.commit(writes),
     set: async (path, data, options) => void store.set(path, data, options),
@@ -109,10 +110,16 @@ export function localServices(parts: LocalParts): Services {
       placeDetails: async (placeId) => placeDetails(placeId),
       artistSearch: async (query) => lookForArtists(SERVER_ORIGIN, query).data,
       wrongTracks: async (track, artist) => wrongTracks(track, artist),
+      ...pictureChecks({
+        ...reader,
+        commit: async (writes) => void store.commit(writes),
+        set: async (path, data, options) => void store.set(path, data, options),
+      }),
       async streamingAccount(token) {
         const verified = await verifyStreamingTokenAt(reader, token);
         return verified && meAnswer(verified);
       },
     },
   };
+  return services;
 }

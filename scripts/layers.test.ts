@@ -53,7 +53,7 @@ const cases: [string, string, string, string | null][] = [
   [
     'a feature uses a feature after it in the order of folders',
     'src/music/x.ts',
-    "import { HomeArray } from '../home/HomeArray';",
+    "import { CardStack } from '../home';",
     'import/no-restricted-paths',
   ],
   [
@@ -66,6 +66,30 @@ const cases: [string, string, string, string | null][] = [
     'a feature uses a feature before it',
     'src/home/x.ts',
     "import { Deezer } from '../music/Deezer';",
+    null,
+  ],
+  [
+    "a feature reaches past another's front door",
+    'src/discover/x.ts',
+    "import { CardStack } from '../home/CardStack';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "app/ reaches past a feature's front door",
+    'src/app/x.ts',
+    "import { CardStack } from '../home/CardStack';",
+    'import/no-restricted-paths',
+  ],
+  [
+    "a feature uses another's front door",
+    'src/discover/x.ts',
+    "import { CardStack } from '../home';",
+    null,
+  ],
+  [
+    'the route tables import a screen by its file',
+    'src/app/routes.ts',
+    "import { HomeArray } from '../home/HomeArray';",
     null,
   ],
   [
@@ -98,7 +122,7 @@ const cases: [string, string, string, string | null][] = [
     "import { colors } from '../kit/colors';\nimport { navigationRef } from '../shared/navigationRef';",
     null,
   ],
-  ['app/ assembles the features', 'src/app/x.ts', "import { Login } from '../signin/Login';", null],
+  ['app/ assembles the features', 'src/app/x.ts', "import { isValidUid } from '../signin';", null],
   [
     'a server function uses the local store',
     'backend/functions/x.ts',

@@ -13,6 +13,10 @@ import type {
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 export type OutsideKeys = {
+  /** The bucket the pictures are stored in. */
+  bucket: () => string;
+  /** An access token of the functions' own service account (for the image service). */
+  accessToken: () => Promise<string>;
   gifKey: () => string;
   placesKey: () => string;
   streamingClientId: () => string;
@@ -253,6 +257,46 @@ export function streamingAccountClient(fetch: Fetch): OutsideServices['streaming
   };
 }
 
+/**
+ * The faces in a stored picture, found by the image service of the project's own cloud, which
+ * reads the picture from the bucket itself.
+ */
+export function facesClient(
+  fetch: Fetch,
+  bucket: () => string,
+  accessToken: () => Promise<string>,
+): OutsideServices['facesIn'] {
+  return async (objectPath) => {
+    const body = await replyOf(
+      'The image service',
+      await fetch('https://vision.googleapis.com/v1/images:annotate', {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${await accessToken()}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          requests: [
+            {
+              image: { source: { imageUri: `gs://${bucket()}/${objectPath}` } },
+              features: [{ type: 'FACE_DETECTION', maxResults: 10 }],
+            },
+          ],
+        }),
+      }),
+    );
+    const answer = body?.responses?.[0] ?? {};
+    if (answer.error) throw new Error(`The image service answered ${text(answer.error.message)}`);
+    const faces = Array.isArray(answer.faceAnnotations) ? answer.faceAnnotations : [];
+    return faces.map((face: any) => ({
+      confidence:
+        typeof face?.detectionConfidence === 'number'
+          ? Math.round(face.detectionConfidence * 1000) / 10
+          : 0,
+    }));
+  };
+}
+
 /** Every real client, on one `fetch` and the function's secrets. */
 export function outsideServices(fetch: Fetch, keys: OutsideKeys): OutsideServices {
   return {
@@ -261,5 +305,8 @@ export function outsideServices(fetch: Fetch, keys: OutsideKeys): OutsideService
     artistSearch: artistSearchClient(fetch, keys.streamingClientId, keys.streamingClientSecret),
     streamingAccount: streamingAccountClient(fetch),
     wrongTracks: wrongTracksClient(fetch),
+    facesIn: facesClient(fetch, keys.bucket, keys.accessToken),
+    // No service judges a picture fake: only the pictures the moderation indexed are.
+    isFakePicture: async () => false,
   };
 }

@@ -4,6 +4,7 @@ import { lookForArtists } from '../../backend/outside/streaming';
 import { wrongTracks } from '../../backend/functions/blindTestPlays';
 import {
   artistSearchClient,
+  facesClient,
   gifClient,
   placeClients,
   streamingAccountClient,
@@ -284,5 +285,43 @@ describe('the blind tests’ wrong answers from the music catalogue', () => {
     expect(calls[0].url.origin).toBe('https://api.deezer.com');
     expect([...answer].sort()).toEqual(['Hit - Star', 'Other - Kiln', 'Tune - Band']);
     expect(shapeOf(answer)).toEqual(shapeOf(wrongTracks('Song A', 'Kiln')));
+  });
+});
+
+describe('the face check', () => {
+  test('asks the image service about the stored picture with the service account’s token', async () => {
+    const { fetch, calls } = recorded(
+      [
+        200,
+        {
+          responses: [
+            { faceAnnotations: [{ detectionConfidence: 0.987, joyLikelihood: 'VERY_LIKELY' }] },
+          ],
+        },
+      ],
+      [200, { responses: [{}] }],
+      [200, { responses: [{ error: { code: 7, message: 'PERMISSION_DENIED' } }] }],
+    );
+    const faces = facesClient(
+      fetch,
+      () => 'bkt',
+      async () => 'sa-token',
+    );
+    expect(await faces('usersPics/u1/pic1')).toEqual([{ confidence: 98.7 }]);
+    expect(calls[0].url.href).toBe('https://vision.googleapis.com/v1/images:annotate');
+    expect((calls[0].init?.headers as Record<string, string>).authorization).toBe(
+      'Bearer sa-token',
+    );
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({
+      requests: [
+        {
+          image: { source: { imageUri: 'gs://bkt/usersPics/u1/pic1' } },
+          features: [{ type: 'FACE_DETECTION', maxResults: 10 }],
+        },
+      ],
+    });
+    // No face is an empty list, which the app reads as a failed check.
+    expect(await faces('usersPics/u1/pic2')).toEqual([]);
+    await expect(faces('usersPics/u1/pic3')).rejects.toThrow('PERMISSION_DENIED');
   });
 });

@@ -20,7 +20,7 @@ import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { getTrackSuggestions } from '../music/deezerData';
 import { LatestOnly, type CatalogueItem } from '../music/deezerRules';
-import { signedInUser } from '../onboarding/signedInUser';
+import { signedInUser } from '../onboarding';
 import { analytics } from '../platform/analytics';
 import { device, isWeb } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';

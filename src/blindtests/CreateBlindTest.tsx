@@ -13,7 +13,7 @@ import { containerStyles, textInputStyles, titleStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { getTrackSuggestions } from '../music/deezerData';
 import { LatestOnly, trackTagOf, type CatalogueItem } from '../music/deezerRules';
-import { signedInUser } from '../onboarding/signedInUser';
+import { signedInUser } from '../onboarding';
 import { analytics } from '../platform/analytics';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';

@@ -10,7 +10,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { Deezer, type DeezerProps, type MusicItem } from '../music/Deezer';
-import { signedInUser } from '../onboarding/signedInUser';
+import { signedInUser } from '../onboarding';
 import { fixedAssetUrl } from '../platform/storage';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';

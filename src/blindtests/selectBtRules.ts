@@ -1,6 +1,6 @@
-import { distance, toPosition, noPosition, type Position } from '../cards/distance';
+import { distance, noPosition, type Position, toPosition } from '../cards';
 import { goodArray, type Partition } from '../profileIndex/partitions';
-import { relationMode } from '../matches/chatRules';
+import { relationMode } from '../matches';
 import { indexQueryChunks } from '../music/mainSubstyles';
 import type { Mode, UserDocument } from '../shared/userDocument';
 

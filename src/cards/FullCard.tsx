@@ -11,7 +11,7 @@ import { Deezer, type MusicItem } from '../music/Deezer';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { isValidUid } from '../signin/openingLinks';
+import { isValidUid } from '../signin';
 import { getAmbassadorValues } from './ambassadorData';
 import {
   dataOf,

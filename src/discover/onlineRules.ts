@@ -1,5 +1,4 @@
-import { ageFromBirthday } from '../cards/cardContentRules';
-import { distance } from '../cards/distance';
+import { ageFromBirthday, distance } from '../cards';
 import { pointOf, secondsOf } from '../profileIndex/indexCards';
 import { inOrder, onlineOrder } from '../music/mainSubstyles';
 import type { Mode, UserDocument } from '../shared/userDocument';

@@ -1,5 +1,4 @@
-import { splitEvents, uniqueById, type EventRecord } from '../cards/cardContentRules';
-import { distance, farAway, toPosition } from '../cards/distance';
+import { distance, type EventRecord, farAway, splitEvents, toPosition, uniqueById } from '../cards';
 import { foldText } from '../music/mainSubstyles';
 import { dayDifference } from './eventDates';
 

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { updateUser } from '../kit/updateUser';
-import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
+import { ageFromBirthday, buildAmbassadorSubstyles, distance, hasPosition } from '../cards';
 import { config } from '../config';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo } from '../kit/components';
@@ -17,7 +17,6 @@ import { inAppNotices, noticeToOpen } from '../shared/inAppNotice';
 import type { SavedFilters, ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
-import { distance, hasPosition } from '../cards/distance';
 import {
   checkIfOtherArray,
   cleanNextArray,
@@ -81,7 +80,7 @@ import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
-import { deviceLanguageCode } from '../signin/languageRules';
+import { deviceLanguageCode } from '../signin';
 import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,
@@ -93,7 +92,6 @@ import {
   type ReceivedBlindTest,
 } from './HomeModals';
 import { ModalReview } from './ModalReview';
-import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
 // the profile index, kept current by the rules of every step, swiped card by card.

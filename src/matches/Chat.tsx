@@ -23,7 +23,7 @@ import {
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { updateReports } from '../cards/reportData';
+import { updateReports } from '../cards';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
@@ -48,8 +48,7 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import { signOutEverywhere } from '../signin/signOutEverywhere';
-import { isValidUid } from '../signin/openingLinks';
+import { isValidUid, signOutEverywhere } from '../signin';
 import { dedupTrackAnswer, trackTagOf, type CatalogueItem } from '../music/deezerRules';
 import {
   checkIfActiveMatch,
