@@ -221,7 +221,7 @@ export class HomeArray extends Component<Props, State> {
     return this.uid === config.officialUid;
   }
 
-  /** Set once a session shown as the official account turns out to hold no operator role. */
+  /** Set once a session shown as the official account turns out to hold the review role. */
   private review = false;
 
   /** The official account's panel, or its wait for the session's role: no deck, no rules. */
@@ -280,10 +280,10 @@ export class HomeArray extends Component<Props, State> {
     if (this.isOfficial()) {
       // Operators get the moderator panel; the store reviewers' session, which signs in as the
       // official account without their role, gets the deck an ordinary account gets.
-      void data.isOperatorSession().then((operator) => {
+      void data.officialSessionRole().then((role) => {
         if (!this.mounted) return;
-        if (operator) this.setState({ operator });
-        else {
+        if (role === 'operator') this.setState({ operator: true });
+        else if (role === 'review') {
           this.review = true;
           this.startDeck();
         }
@@ -1404,6 +1404,14 @@ export class HomeArray extends Component<Props, State> {
           <ModeratorPanel
             onOpen={(type) => this.go('CleanIndep', { user: s.user, type } as never)}
           />
+        </View>
+      );
+    // The official account waits for its session's role: the panel, or the review session's deck.
+    if (this.isPanel())
+      return (
+        <View style={styles.screen}>
+          {bar}
+          <HomeSpinner />
         </View>
       );
     if (s.appClosed) return <ClosedView />;
