@@ -602,6 +602,7 @@ export class AddEvent extends Component<Props, State> {
             <ScrollView
               ref={this.scroll}
               keyboardShouldPersistTaps="always"
+              style={styles.form}
               contentContainerStyle={styles.content}
             >
               {this.renderForm(type)}
@@ -633,6 +634,7 @@ export class AddEvent extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  form: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: rs(20) },
   typePicker: { flex: 1, alignItems: 'center', paddingTop: rs(30) },
   typeHeading: { width: 0.9 * W, marginBottom: rs(20), textAlign: 'center' },
@@ -656,11 +658,10 @@ const styles = StyleSheet.create({
     marginTop: rs(6),
   },
   keyboardSpace: { height: 350 },
+  // The button's own band under the form, so that no field or list of the form lies under it.
   createBar: {
-    position: 'absolute',
-    bottom: rs(20),
-    left: 0,
-    right: 0,
+    paddingTop: rs(10),
+    paddingBottom: rs(20),
     alignItems: 'center',
   },
 });
