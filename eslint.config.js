@@ -38,7 +38,7 @@ const orderZones = order.slice(0, -1).map((name, at) => ({
 // its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
 // which import the screens by their files, and the root component, whose imports are the first
 // load (a front door there would bring a whole feature's offer into it).
-const frontDoors = ['signin', 'cards', 'matches', 'home', 'onboarding'];
+const frontDoors = ['music', 'signin', 'cards', 'matches', 'home', 'onboarding'];
 const features = order.slice(order.indexOf('music'), order.indexOf('app'));
 const routeTables = [
   'src/app/routes.ts',

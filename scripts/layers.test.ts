@@ -65,7 +65,7 @@ const cases: [string, string, string, string | null][] = [
   [
     'a feature uses a feature before it',
     'src/home/x.ts',
-    "import { Deezer } from '../music/Deezer';",
+    "import { Deezer } from '../music';",
     null,
   ],
   [
