@@ -33,6 +33,35 @@ const orderZones = order.slice(0, -1).map((name, at) => ({
   message: `${name}/ comes before ${order.slice(at + 1).join('/, ')}/ in the order of folders (eslint.config.js): move what it needs down, or import the other way.`,
 }));
 
+// Every feature is used by the others through its front door, src/<feature>/index.ts: what the
+// feature offers the rest of the app, and no screen, so that a screen loaded on demand stays in
+// its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
+// which import the screens by their files, and the root component, whose imports are the first
+// load (a front door there would bring a whole feature's offer into it).
+const features = order.slice(order.indexOf('music'), order.indexOf('app'));
+const frontDoors = features;
+const routeTables = [
+  'src/app/routes.ts',
+  'src/app/tabRoutes.ts',
+  'src/app/signedInScreens.ts',
+  'src/app/App.tsx',
+];
+
+const doorZones = frontDoors.map((name) => ({
+  target: [...features, 'app'].filter((other) => other !== name).map(folder),
+  from: folder(name),
+  except: ['./index.ts'],
+  message: `Use ${name}/ through its front door, src/${name}/index.ts (export there what is needed).`,
+}));
+
+const appZones = [
+  {
+    target: './src',
+    from: ['./backend', './testing'],
+    message: 'The app never imports the local backend or the test harness.',
+  },
+];
+
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**'];
 
 module.exports = defineConfig([
@@ -91,16 +120,17 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...orderZones,
-            {
-              target: './src',
-              from: ['./backend', './testing'],
-              message: 'The app never imports the local backend or the test harness.',
-            },
-          ],
+          zones: [...orderZones, ...doorZones, ...appZones],
         },
       ],
+    },
+  },
+  {
+    // The route tables import each screen by its file, and the root component what it draws, past
+    // the front doors.
+    files: routeTables,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...orderZones, ...appZones] }],
     },
   },
   {

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { config as appConfig } from '../src/config';
 import { appPage } from './appPage';
 import type { Backend, PushRecord } from './core';
-import { setNextVerdict } from './functions/onboarding';
+import { setNextVerdict } from './outside/pictureChecks';
 import { formOf } from './outside/pages';
 import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';

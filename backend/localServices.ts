@@ -11,10 +11,12 @@ import {
   type Services,
   type Snapshot,
 } from './functions/services';
+import { wrongTracks } from './functions/blindTestPlays';
 import { SERVER_ORIGIN } from './origin';
 import { gifAnswer } from './outside/gifs';
+import { pictureChecks } from './outside/pictureChecks';
 import { placeDetails, placeSuggestions } from './outside/places';
-import { lookForArtists } from './outside/streaming';
+import { lookForArtists, meAnswer, verifyStreamingTokenAt } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
 
 // The server functions' seam served by the local backend: its store, sign-in service and files.
@@ -50,7 +52,7 @@ export function storeReader(store: Store): Reader {
 export function localServices(parts: LocalParts): Services {
   const { store, auth, files } = parts;
   const reader = storeReader(store);
-  return {
+  const services: Services = {
     ...reader,
     commit: async (writes) => void store.commit(writes),
     set: async (path, data, options) => void store.set(path, data, options),
@@ -107,6 +109,17 @@ export function localServices(parts: LocalParts): Services {
       placeSuggestions: async (input) => placeSuggestions(input),
       placeDetails: async (placeId) => placeDetails(placeId),
       artistSearch: async (query) => lookForArtists(SERVER_ORIGIN, query).data,
+      wrongTracks: async (track, artist) => wrongTracks(track, artist),
+      ...pictureChecks({
+        ...reader,
+        commit: async (writes) => void store.commit(writes),
+        set: async (path, data, options) => void store.set(path, data, options),
+      }),
+      async streamingAccount(token) {
+        const verified = await verifyStreamingTokenAt(reader, token);
+        return verified && meAnswer(verified);
+      },
     },
   };
+  return services;
 }

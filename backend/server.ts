@@ -339,8 +339,20 @@ export async function httpApp(backend: Backend, options: HttpOptions): Promise<F
         originOf(request),
         deliver,
       );
+      // The websocket plugin would keep the upgrade's request and response for the whole life
+      // of the socket (its error listener names them, and the response stays assigned to the
+      // connection): a few KiB per socket that nothing reads. Errors end the session here, and
+      // the socket with it.
+      socket.removeAllListeners('error');
+      const upgrade = request.raw.socket as {
+        _httpMessage?: { detachSocket?: (s: unknown) => void };
+      };
+      upgrade._httpMessage?.detachSocket?.(request.raw.socket);
       socket.on('message', (data) => void session.receive(data.toString()));
-      socket.on('error', () => session.close());
+      socket.on('error', () => {
+        session.close();
+        socket.terminate();
+      });
       socket.on('close', () => {
         session.close();
         const left = (socketsByAddress.get(address) ?? 1) - 1;

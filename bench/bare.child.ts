@@ -5,9 +5,10 @@
  */
 import { WebSocketServer } from 'ws';
 
-import { wallMs } from './measure';
+import { memory, wallMs } from './measure';
 
-export type BareCommand = { broadcast: string } | { reply: string } | { stop: true };
+export type BareCommand =
+  { broadcast: string } | { reply: string } | { memory: true } | { stop: true };
 
 const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
 let reply = '';
@@ -24,6 +25,8 @@ process.on('message', (command: BareCommand) => {
   if ('stop' in command) {
     for (const client of server.clients) client.terminate();
     server.close(() => process.exit(0));
+  } else if ('memory' in command) {
+    process.send!(memory());
   } else if ('reply' in command) {
     reply = command.reply;
     process.send!({ ok: true });

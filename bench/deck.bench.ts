@@ -10,8 +10,9 @@
  *
  * Beside it, a floor: the same reads the walk made (each index query and each document), written
  * as plain SELECTs on a second connection to the same file, every row's JSON parsed, with the
- * fastest of the indexes offered for each query; and the rows each side read. Figures are
- * medians of several rounds; it never fails on them.
+ * fastest of the indexes offered for each query; and the rows each side read. With
+ * BENCH_SCALE=1 the same at 1,000,000 cards, beside 100,000: the target there is a first deck
+ * within 2.5× of its floor. Figures are medians of several rounds; it never fails on them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +36,8 @@ import { createdDays7 } from '../src/shared/weekIndex';
 import { median } from './measure';
 
 const SIZES = [1_000, 100_000];
+const SCALE_SIZE = 1_000_000;
+const scale = process.env.BENCH_SCALE === '1';
 const PARTITION = 'male-female';
 const place = backendConfig.demoPlace;
 
@@ -365,6 +368,7 @@ function table(rows: string[][]): string {
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 9);
   const [small, large] = [await measure(SIZES[0], rounds), await measure(SIZES[1], rounds)];
+  const huge = scale ? await measure(SCALE_SIZE, rounds) : null;
   const header = ['home deck, first build', count(SIZES[0]), count(SIZES[1]), 'ratio', 'target'];
   console.log(
     table([
@@ -416,6 +420,48 @@ async function main(): Promise<void> {
         ms(small.rankMs),
         ms(large.rankMs),
         ratio(large.rankMs, small.rankMs),
+        '',
+      ],
+    ]),
+  );
+  if (!huge) return;
+  console.log('');
+  console.log(
+    table([
+      ['home deck at scale', count(SIZES[1]), count(SCALE_SIZE), 'growth', 'target'],
+      [
+        'time to the first deck',
+        ms(large.firstDeckMs),
+        ms(huge.firstDeckMs),
+        ratio(huge.firstDeckMs, large.firstDeckMs),
+        '',
+      ],
+      [
+        '  floor: the same reads by hand',
+        ms(large.floor.ms),
+        ms(huge.floor.ms),
+        ratio(huge.floor.ms, large.floor.ms),
+        '',
+      ],
+      [
+        '  first deck / floor',
+        ratio(large.firstDeckMs, large.floor.ms),
+        ratio(huge.firstDeckMs, huge.floor.ms),
+        '',
+        '<= 2.5 at 1,000,000',
+      ],
+      [
+        'rows the store examined',
+        count(large.examined),
+        count(huge.examined),
+        ratio(huge.examined, large.examined),
+        '',
+      ],
+      [
+        '  rows read by hand (index entries and documents)',
+        count(large.floor.rowsRead),
+        count(huge.floor.rowsRead),
+        ratio(huge.floor.rowsRead, large.floor.rowsRead),
         '',
       ],
     ]),

@@ -10,7 +10,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import type { BareCommand } from './bare.child';
-import { median, wallMs } from './measure';
+import type { ClientsCommand } from './clients.child';
+import { median, wallMs, type Memory } from './measure';
 import type { ServerCommand, ServerReady } from './server.child';
 
 export interface ListenerFigures {
@@ -225,5 +226,191 @@ export async function measureListeners(
     };
   } finally {
     await stop(proc);
+  }
+}
+
+export interface FanOutFigures {
+  /** Commit to the last of the subscribers, for a result of 25 documents. */
+  many: { ms: number; baselineMs: number };
+  /** The server's memory per socket (heap and resident set), beside the bare server's. */
+  perSocket: { heap: number; rss: number; baselineHeap: number; baselineRss: number };
+  subscribers: number;
+  processes: number;
+}
+
+type Clients = { proc: ChildProcess; count: number };
+
+/** Sends a command to a clients process and waits for the answer that `pick` accepts. */
+function tell<T>(proc: ChildProcess, command: ClientsCommand, pick: (answer: any) => boolean) {
+  return new Promise<T>((resolve) => {
+    const onMessage = (answer: unknown) => {
+      if (!pick(answer)) return;
+      proc.off('message', onMessage);
+      resolve(answer as T);
+    };
+    proc.on('message', onMessage);
+    proc.send(command);
+  });
+}
+
+async function startClients(count: number, processes: number): Promise<Clients[]> {
+  const shares = Array.from(
+    { length: processes },
+    (_, i) => Math.floor(count / processes) + (i < count % processes ? 1 : 0),
+  );
+  return Promise.all(
+    shares.map(async (share) => {
+      const { proc } = await start<{ ready: true }>('clients.child.ts', []);
+      return { proc, count: share };
+    }),
+  );
+}
+
+async function openClients(clients: Clients[], url: string, listen?: object) {
+  await Promise.all(
+    clients.map(({ proc, count }) =>
+      tell(proc, { open: url, count, ...listen }, (answer) => answer.ok === true),
+    ),
+  );
+}
+
+/** Rounds of one broadcast, the sockets spread over the clients processes. */
+async function spreadRounds(
+  clients: Clients[],
+  listenId: string,
+  rounds: number,
+  trigger: (round: number) => Promise<number>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let round = -2; round < rounds; round++) {
+    const arrivals = clients.map(({ proc }) => {
+      let armed!: () => void;
+      const ready = new Promise<void>((resolve) => (armed = resolve));
+      const at = new Promise<number>((resolve) => {
+        const onMessage = (answer: any) => {
+          if (answer.armed) armed();
+          if (typeof answer.at === 'number') {
+            proc.off('message', onMessage);
+            resolve(answer.at);
+          }
+        };
+        proc.on('message', onMessage);
+        proc.send({ await: listenId } satisfies ClientsCommand);
+      });
+      return { ready, at };
+    });
+    await Promise.all(arrivals.map((arrival) => arrival.ready));
+    const started = await trigger(round);
+    const ended = Math.max(...(await Promise.all(arrivals.map((arrival) => arrival.at))));
+    if (round >= 0) times.push(ended - started);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return median(times);
+}
+
+async function stopClients(clients: Clients[]) {
+  await Promise.all(
+    clients.map(
+      ({ proc }) =>
+        new Promise<void>((resolve) => {
+          proc.removeAllListeners('exit');
+          proc.once('exit', () => resolve());
+          proc.send({ stop: true } satisfies ClientsCommand);
+        }),
+    ),
+  );
+}
+
+/**
+ * One commit delivered to `subscribers` sockets of one query, the sockets opened from several
+ * client processes, beside a bare broadcast of the same text to as many sockets; and what each
+ * server holds per socket (its memory once collected, before the sockets and with them).
+ */
+export async function measureFanOut(
+  total: number,
+  subscribers: number,
+  processes: number,
+  rounds: number,
+): Promise<FanOutFigures> {
+  const gcArgs = ['--expose-gc', '--import', 'tsx'];
+  const startWithGc = <T>(file: string, args: string[]) => {
+    const proc = fork(path.join(__dirname, file), args, {
+      execArgv: gcArgs,
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new Promise<{ proc: ChildProcess; ready: T }>((resolve, reject) => {
+      proc.once('message', (ready) => resolve({ proc, ready: ready as T }));
+      proc.once('exit', (code) => reject(new Error(`${file} stopped (${code})`)));
+    });
+  };
+  const server = await startWithGc<ServerReady>('server.child.ts', [
+    String(total),
+    String(subscribers + 100),
+  ]);
+  const url = `${server.ready.url.replace(/^http/, 'ws')}/ws`;
+  const query = {
+    collection: 'bug',
+    filters: [{ field: 'kind', op: '==', value: 'many' }],
+    orderBy: [{ field: 'createdAt' }],
+  };
+  let clients: Clients[] = [];
+  try {
+    // One socket here keeps the text the subscribers get, for the bare server to send.
+    const keeper = await open(url);
+    await request(keeper, 1, 'auth.use', { idToken: server.ready.officialToken });
+    await request(keeper, 2, 'listen', { listenId: 'many', target: { query } });
+    let text = '';
+    keeper.on('message', (data) => {
+      if (data.toString().includes('"listenId":"many"')) text = data.toString();
+    });
+    const before = await ask<Memory>(server.proc, { memory: true });
+    clients = await startClients(subscribers, processes);
+    await openClients(clients, url, {
+      idToken: server.ready.officialToken,
+      queries: { many: query },
+    });
+    const after = await ask<Memory>(server.proc, { memory: true });
+    const many = await spreadRounds(
+      clients,
+      'many',
+      rounds,
+      async (round) => (await ask<{ at: number }>(server.proc, { commit: 'many', round })).at,
+    );
+    keeper.close();
+    await stopClients(clients);
+    clients = [];
+
+    const bare = await startWithGc<{ url: string }>('bare.child.ts', []);
+    try {
+      const bareBefore = await ask<Memory>(bare.proc, { memory: true });
+      clients = await startClients(subscribers, processes);
+      await openClients(clients, bare.ready.url);
+      const bareAfter = await ask<Memory>(bare.proc, { memory: true });
+      const bareMany = await spreadRounds(
+        clients,
+        'many',
+        rounds,
+        async () => (await ask<{ at: number }>(bare.proc, { broadcast: text })).at,
+      );
+      await stopClients(clients);
+      clients = [];
+      const per = (a: Memory, b: Memory, key: keyof Memory) => (b[key] - a[key]) / subscribers;
+      return {
+        many: { ms: many, baselineMs: bareMany },
+        perSocket: {
+          heap: per(before, after, 'heap'),
+          rss: per(before, after, 'rss'),
+          baselineHeap: per(bareBefore, bareAfter, 'heap'),
+          baselineRss: per(bareBefore, bareAfter, 'rss'),
+        },
+        subscribers,
+        processes,
+      };
+    } finally {
+      await stop(bare.proc);
+    }
+  } finally {
+    if (clients.length) await stopClients(clients);
+    await stop(server.proc);
   }
 }

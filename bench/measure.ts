@@ -10,3 +10,12 @@ export function median(values: readonly number[]): number {
 export function wallMs(): number {
   return performance.timeOrigin + performance.now();
 }
+
+export type Memory = { heap: number; rss: number };
+
+/** The process's memory once garbage is collected (when it runs with --expose-gc). */
+export function memory(): Memory {
+  (globalThis as { gc?: () => void }).gc?.();
+  const { heapUsed, rss } = process.memoryUsage();
+  return { heap: heapUsed, rss };
+}

@@ -2,7 +2,9 @@
  * The backend in a process of its own for the listener benchmarks: a fresh data folder, the
  * `bug` collection (which the official account lists) filled with `total` entries, of which 25
  * make the "many" result and one the "one" result, and a writer account with its user document.
- * Told over IPC to commit, it answers with the time it committed at (wallMs).
+ * Told over IPC to commit, it answers with the time it committed at (wallMs); asked for its
+ * memory, with its heap and resident set once collected (when run with --expose-gc). The second
+ * argument raises the per-address socket cap (the clients all come from this machine).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ import path from 'node:path';
 
 import { startServer } from '../backend/server';
 import { Timestamp, type Write } from '../backend/store';
-import { wallMs } from './measure';
+import { memory, wallMs } from './measure';
 
 export const MANY = 25;
 
@@ -21,7 +23,8 @@ export type ServerReady = {
   writerUid: string;
 };
 
-export type ServerCommand = { commit: 'many' | 'one'; round: number } | { stop: true };
+export type ServerCommand =
+  { commit: 'many' | 'one'; round: number } | { memory: true } | { stop: true };
 
 function entry(i: number, kind: string) {
   return {
@@ -35,6 +38,7 @@ function entry(i: number, kind: string) {
 
 async function main(): Promise<void> {
   const total = Number(process.argv[2]);
+  const socketCap = Number(process.argv[3] ?? 5_000);
   const dir = mkdtempSync(path.join(tmpdir(), 'kestry-bench-server-'));
   const running = await startServer({
     port: 0,
@@ -42,7 +46,11 @@ async function main(): Promise<void> {
     dataDir: path.join(dir, 'data'),
     distDir: path.join(dir, 'dist'),
     log: () => {},
-    settings: { maxSocketsPerAddress: 5_000, maxListenersPerSocket: 10 },
+    settings: {
+      maxSocketsPerAddress: socketCap,
+      maxListenersPerSocket: 10,
+      maxListeners: Math.max(100_000, socketCap * 10),
+    },
   });
   const { backend, official } = running;
   if (!official) throw new Error('The official account has no sign-in');
@@ -78,6 +86,10 @@ async function main(): Promise<void> {
         rmSync(dir, { recursive: true, force: true });
         process.exit(0);
       });
+      return;
+    }
+    if ('memory' in command) {
+      process.send!(memory());
       return;
     }
     const target = command.commit === 'many' ? 'bug/b3' : `bug/b${MANY}`;

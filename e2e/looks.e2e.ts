@@ -1,21 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { searchTracks } from '../backend/outside/catalogue';
+
 import {
+  artifactsDir,
   homeReadyUser,
   journeyWorld,
+  openChat,
+  writeMatch,
   onboardedAccount,
   screenshotOnFailure,
   signInByEmail,
   waitForRoute,
   watchedPage,
 } from './browser';
-import { brightest, distance, elementPixels, hex, pixelAt, scrollsSideways } from './pixels';
+import {
+  brightest,
+  distance,
+  elementPixels,
+  hex,
+  pixelAt,
+  cutTexts,
+  insideViewport,
+  scrollsSideways,
+  textAt,
+  topTestIdAt,
+} from './pixels';
 
 // What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
 // a placeholder that shows, an invitation that carries its link once, the deck's card and its
 // sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
 
 const world = journeyWorld('looks');
+beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
+/** Keeps what the page shows, to be looked at. */
+const keep = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(artifactsDir, `looks-${name}.png`) });
 /** The app's background and the review field's colour. */
 const background = '#12121B';
 const secondary = '#464567';
@@ -61,8 +84,6 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
   );
   await screenshotOnFailure(page, 'looks-deck-failure', async () => {
     expect(await page.evaluate(() => window.screen.width)).toBe(monitor.width);
-    // The header names the app by its one name.
-    await page.getByTestId('homeModeTitle').getByText('kestry', { exact: true }).waitFor();
 
     await frames(page).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
@@ -149,6 +170,159 @@ test('the invitation carries its link once; the review prompt shows its placehol
       await page.waitForTimeout(100);
     const drawn = (await elementPixels(field, 12)).filter((pixel) => distance(pixel, box) > 40);
     expect(drawn.length).toBeGreaterThan(100);
+  });
+  await context.close();
+});
+
+test('an open GIF or track strip lifts the last messages above it', async () => {
+  const [alex, sam] = world.server.backend.demoSignIns;
+  writeMatch(world, alex, sam);
+  const { page, context } = await watchedPage(world.browser, phone);
+  await screenshotOnFailure(page, 'looks-chat-failure', async () => {
+    await signInByEmail(page, world.server.url, alex.email, alex.password);
+    await openChat(world, page, sam.uid);
+    for (let n = 1; n <= 8; n++) {
+      await page.getByTestId('chat-composer').fill(`Message number ${n}`);
+      await page.getByTestId('chat-send').click();
+      await page.getByText(`Message number ${n}`, { exact: true }).waitFor();
+    }
+    const last = page.getByText('Message number 8', { exact: true });
+    /** The last message lies wholly above the strip, and is what shows at its own centre. */
+    const clearOf = async (strip: string) => {
+      await page.getByTestId(strip).waitFor();
+      await page.waitForTimeout(300);
+      const message = (await last.boundingBox())!;
+      const top = (await page.getByTestId(strip).boundingBox())!.y;
+      expect(message.y + message.height).toBeLessThanOrEqual(top + 1);
+      expect(
+        await textAt(page, message.x + message.width / 2, message.y + message.height / 2),
+      ).toContain('Message number 8');
+    };
+
+    await page.getByTestId('chat-gif-button').click();
+    await clearOf('gif-strip');
+    await page.getByTestId('chat-gif-button').click();
+    await page.getByTestId('gif-strip').waitFor({ state: 'detached' });
+
+    await page.getByTestId('chat-track-button').click();
+    await page.getByTestId('chat-composer').fill(searchTracks('a', 1)[0].name);
+    await clearOf('track-strip');
+  });
+  await context.close();
+});
+
+test('style names show whole in the pickers; nothing of the event form lies under its button', async () => {
+  await onboardedAccount(world.server, 'oda@looks.test', {
+    ...homeReadyUser(world.server.url, 'Oda', 'female'),
+  });
+  const { page, context } = await watchedPage(world.browser, phone);
+  await screenshotOnFailure(page, 'looks-pickers-failure', async () => {
+    await signInByEmail(page, world.server.url, 'oda@looks.test', 'music4ever');
+    for (const [path, route, toggles] of [
+      ['/select-styles', 'SelectStyles', 'style-toggle-'],
+      ['/welcome-questions', 'WelcomeQuestions', 'style-button-'],
+    ] as const) {
+      await page.goto(world.server.url + path);
+      await waitForRoute(page, route);
+      await page.locator(`[data-testid^="${toggles}"]`).first().waitFor();
+      expect(await cutTexts(page)).toEqual([]);
+      expect(await scrollsSideways(page)).toBe(false);
+      await keep(page, route);
+    }
+
+    // With the place suggestions open, the style field and its list stay clear of the button.
+    await page.goto(`${world.server.url}/add-event?type=existing&future=true`);
+    await waitForRoute(page, 'AddEvent');
+    await page.getByTestId('event-type-party').click();
+    await page.getByTestId('place-search-field').fill('warehouse');
+    await page.getByTestId('place-suggestion').first().waitFor();
+    const button = (await page.getByTestId('event-create').boundingBox())!;
+    const clear = async (testId: string) => {
+      const target = page.getByTestId(testId).first();
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(button.y);
+      const hit = await topTestIdAt(page, box.x + box.width / 2, box.y + box.height / 2);
+      expect(hit).not.toBe('event-create');
+    };
+    await clear('event-style-search');
+    await page.getByTestId('event-style-search').click();
+    await page.getByTestId('event-style-row').first().waitFor();
+    await clear('event-style-row');
+    expect(await cutTexts(page)).toEqual([]);
+    await keep(page, 'event-form');
+  });
+  await context.close();
+});
+
+test('the "Tout le monde" choice keeps the buttons\' height and padding', async () => {
+  const context = await world.browser.newContext({ viewport: phone, locale: 'fr-FR' });
+  const page = await context.newPage();
+  // An account that has not told about itself yet: the gate opens the first onboarding step.
+  await onboardedAccount(world.server, 'noe@looks.test', { isFirstConnection: true });
+  await screenshotOnFailure(page, 'looks-choices-failure', async () => {
+    await page.goto(world.server.url + '/');
+    await page.getByTestId('login-landing').waitFor();
+    await page.getByTestId('login-log-in').click();
+    await page.getByTestId('signIn-email').click();
+    await page.getByTestId('login-email-address').fill('noe@looks.test');
+    await page.getByTestId('login-email-password').fill('music4ever');
+    await page.getByTestId('login-email-verify').click();
+    await waitForRoute(page, 'WelcomeInfos');
+    const everybody = page.getByTestId('seen-by-both');
+    await everybody.getByText('Tout le monde', { exact: true }).waitFor();
+    const heights = [];
+    for (const id of ['gender-female', 'gender-male', 'seen-by-female', 'seen-by-both']) {
+      heights.push(Math.round((await page.getByTestId(id).boundingBox())!.height));
+    }
+    expect(new Set(heights).size).toBe(1);
+    const tile = (await everybody.boundingBox())!;
+    const label = (await everybody.getByText('Tout le monde', { exact: true }).boundingBox())!;
+    expect(label.x).toBeGreaterThanOrEqual(tile.x + 4);
+    expect(label.x + label.width).toBeLessThanOrEqual(tile.x + tile.width - 4);
+    expect(await cutTexts(page)).toEqual([]);
+    await keep(page, 'about-you-fr');
+  });
+  await context.close();
+});
+
+test('every card of the Discover hub shows whole above the tab bar', async () => {
+  const uid = await onboardedAccount(world.server, 'ugo@looks.test', {
+    ...homeReadyUser(world.server.url, 'Ugo', 'male'),
+  });
+  // Someone liked Ugo: the hub holds its five cards.
+  world.server.backend.store.set(`users/${uid}/newCountPendingLikedBack/dates`, { count: 2 });
+  const { page, context } = await watchedPage(world.browser, phone);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  await screenshotOnFailure(page, 'looks-hub-failure', async () => {
+    await signInByEmail(page, world.server.url, 'ugo@looks.test', 'music4ever');
+    for (const size of [phone, desktop]) {
+      if (size !== phone) {
+        // Sizes are read as the app starts: it starts again in the larger window.
+        await page.setViewportSize(size);
+        await page.reload();
+        await waitForRoute(page, 'HomeArray');
+      }
+      await page.locator('a[href$="/tab-nav/discover-section"]').click();
+      await waitForRoute(page, 'DiscoverSection');
+      await page.getByTestId('hub-received-likes').waitFor();
+      // The header names the app by its one name.
+      await page.getByText('kestry', { exact: true }).waitFor();
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain('Vorla');
+      await page.waitForTimeout(500);
+      const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;
+      for (const card of ['hub-received-likes', 'hub-online', 'hub-events']) {
+        const box = (await page.getByTestId(card).boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+        expect(await topTestIdAt(page, box.x + 10, box.y + box.height - 4)).toBe(card);
+      }
+      expect(await insideViewport(page, page.getByTestId('hub-events'))).toBe(true);
+      expect(await scrollsSideways(page)).toBe(false);
+      await keep(page, `hub-${size.width}`);
+      await page.locator('a[href$="/tab-nav/home-array"]').click();
+      await waitForRoute(page, 'HomeArray');
+    }
   });
   await context.close();
 });

@@ -59,11 +59,38 @@ export async function insideViewport(page: Page, locator: Locator) {
   );
 }
 
+// Functions handed to the page take one plain argument: the test transform would rewrite a
+// destructured one into a helper call the page does not have.
+
 /** The test id of the element drawn on top at a point (itself or its nearest ancestor with one). */
 export const topTestIdAt = (page: Page, x: number, y: number) =>
   page.evaluate(
-    ([px, py]) =>
-      document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ??
-      null,
-    [x, y],
+    (point) =>
+      document
+        .elementFromPoint(point.x, point.y)
+        ?.closest('[data-testid]')
+        ?.getAttribute('data-testid') ?? null,
+    { x, y },
+  );
+
+/** The text of the element drawn on top at a point. */
+export const textAt = (page: Page, x: number, y: number) =>
+  page.evaluate((point) => document.elementFromPoint(point.x, point.y)?.textContent ?? '', {
+    x,
+    y,
+  });
+
+/** The texts the page cuts: one-line texts wider than their box, ended by an ellipsis. */
+export const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div, span'))
+      .filter((node) => {
+        const style = getComputedStyle(node);
+        return (
+          style.textOverflow === 'ellipsis' &&
+          style.display !== 'none' &&
+          node.scrollWidth > node.clientWidth + 1
+        );
+      })
+      .map((node) => node.textContent ?? ''),
   );

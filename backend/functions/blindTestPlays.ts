@@ -73,8 +73,11 @@ export function registerBlindTestPlays(registry: Registry<Services>): void {
   registry
     .endpoint({
       path: '/getWrongTracksSpotify',
-      run: ({ query }) => ({
-        data: wrongTracks((query.track ?? '').slice(0, 300), (query.artist ?? '').slice(0, 300)),
+      run: async ({ query }, services) => ({
+        data: await services.outside.wrongTracks(
+          (query.track ?? '').slice(0, 300),
+          (query.artist ?? '').slice(0, 300),
+        ),
       }),
     })
     .trigger({

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
-import { setNextVerdict } from './onboarding';
+import { setNextVerdict } from '../outside/pictureChecks';
 
 // The server side of the photo editor and the descriptions editor: the resized copy, the two
 // picture checks with their per-user verdicts, the automatic ban and the moderator's validation.

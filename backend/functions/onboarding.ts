@@ -1,38 +1,13 @@
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
-import { deleteField, serverTimestamp } from '../store/values';
+import { serverTimestamp } from '../store/values';
 import { deleteAccount } from './account';
 import { isIndexedPicture } from './moderation';
 import type { Registry, TriggerEvent } from './registry';
-import { dataAt, existsAt, type Services, type Write } from './services';
+import { existsAt, type Services, type Write } from './services';
 
 // What the photo editor and the descriptions editor need of the server: the two picture checks
-// (stand-ins with a verdict a developer or a test sets per user) and the automatic ban.
-
-/** The verdict of a user's next check, kept where no client rule reaches. */
-const checksPath = (uid: string) => `_functions/pictureChecks/users/${uid}`;
-
-export type NextVerdict = 'fake' | 'noFace';
-
-/** Makes the user's next fake-photo check say "fake", or the next face check find no face. */
-export async function setNextVerdict(
-  services: Pick<Services, 'commit' | 'set'>,
-  uid: string,
-  verdict: NextVerdict | 'pass',
-): Promise<void> {
-  if (verdict === 'pass') await services.commit([{ op: 'delete', path: checksPath(uid) }]);
-  else await services.set(checksPath(uid), { [verdict]: true }, { merge: true });
-}
-
-/** True once when the verdict was set; it is used up by the check it was meant for. */
-async function takeVerdict(services: Services, uid: string, verdict: NextVerdict) {
-  const data = await dataAt(services, checksPath(uid));
-  if (data?.[verdict] !== true) return false;
-  await services.commit([
-    { op: 'update', path: checksPath(uid), data: { [verdict]: deleteField() } },
-  ]);
-  return true;
-}
+// (the picture services, stand-ins on the local backend) and the automatic ban.
 
 /** Pictures travel as base64 of at most the storage cap (10 MiB) plus its encoding. */
 const maxPictureText = Math.ceil((10 * 1024 * 1024 * 4) / 3) + 4;
@@ -52,7 +27,7 @@ async function fakePhotoCheck(
     throw new StoreError('invalid-argument', 'The body must be {data: the picture in base64}');
   // A picture the moderation indexed when it banned its account is fake wherever it comes back.
   return {
-    data: (await takeVerdict(services, uid, 'fake')) || (await isIndexedPicture(services, body)),
+    data: (await services.outside.isFakePicture(uid)) || (await isIndexedPicture(services, body)),
   };
 }
 
@@ -65,8 +40,7 @@ async function faceCheck(query: Record<string, string>, uid: string, services: S
     throw new StoreError('permission-denied', 'Only pictures of your own folder can be checked');
   const objectPath = `usersPics/${uid}/${name}`;
   if (!(await services.files.exists(objectPath))) return { faces: [] };
-  if (await takeVerdict(services, uid, 'noFace')) return { faces: [] };
-  return { faces: [{ confidence: 99 }] };
+  return { faces: await services.outside.facesIn(objectPath) };
 }
 
 /**

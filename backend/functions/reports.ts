@@ -66,7 +66,9 @@ const neverJudged = (user: Record<string, any>) =>
 
 /** The labels every reporter holds for one reported profile. */
 async function labelsFor(read: Reader, reported: string): Promise<unknown[]> {
-  return (await read.query({ collection: 'reports' })).docs
+  // Only the maps that hold the profile: a field that is missing fails the filter.
+  const holding = await read.query({ collection: 'reports', where: [[reported, '!=', null]] });
+  return holding.docs
     .map((doc) => (doc.data as Record<string, unknown>)[reported])
     .filter((label) => label !== undefined);
 }

@@ -96,6 +96,22 @@ export interface OutsideServices {
   /** Null for a place the service does not know. */
   placeDetails(placeId: string): Promise<PlaceDetails | null>;
   artistSearch(query: string): Promise<StreamingArtist[]>;
+  /**
+   * Three labels ("title - artist") of other tracks of the music catalogue than the asked one,
+   * no two alike: a blind test's wrong answers.
+   */
+  wrongTracks(track: string, artist: string): Promise<string[]>;
+  /** The faces the picture check finds in a stored picture; an empty list when it finds none. */
+  facesIn(objectPath: string): Promise<{ confidence: number }[]>;
+  /** Whether the fake-photo check judges the user's picture fake. */
+  isFakePicture(uid: string): Promise<boolean>;
+  /**
+   * The streaming account a user's access token belongs to, as the service checks it; null for
+   * a token it refuses. The e-mail address comes only with the token's e-mail scope.
+   */
+  streamingAccount(
+    token: string,
+  ): Promise<{ id: string; display_name: string; email?: string } | null>;
 }
 
 export interface Services extends Reader {
@@ -106,6 +122,7 @@ export interface Services extends Reader {
    * Runs `decide` and commits the writes it returns together with the ledger entry of `key`, as
    * one: the reads made through `read` still hold when the writes land (else `decide` runs
    * again), and a key that already took effect runs nothing. Resolves false for such a key.
+   * `decide` only reads, through `read`: what it writes, it returns.
    */
   commitOnce(
     key: string,

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import { genreStyleTable } from '../../src/music/genreStyleTable';
 import { styleSpelling } from '../../src/music/styleSpelling';
-import { meAnswer, verifyStreamingTokenAt } from '../outside/streaming';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, type Services } from './services';
 
@@ -33,9 +32,10 @@ export async function createFireToken2(
   query: Record<string, string>,
 ): Promise<TokenExchangeAnswer> {
   try {
-    const verified = await verifyStreamingTokenAt(services, query.token);
-    if (!verified) return failed;
-    const me = meAnswer(verified);
+    if (typeof query.token !== 'string' || !/^[A-Za-z0-9._~+/=-]{1,2000}$/.test(query.token))
+      return failed;
+    const me = await services.outside.streamingAccount(query.token);
+    if (!me) return failed;
     return {
       token: await services.auth.createCustomToken(streamingUid(me.id)),
       spotifyID: me.id,

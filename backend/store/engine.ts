@@ -289,6 +289,12 @@ export class QueryEngine {
   private readonly stats: Statistics;
   /** The estimates behind the last plan chosen (see explain). */
   private estimates: PlanEstimate[] = [];
+  /**
+   * While the listeners of one commit are worked out, the rows decoded so far, by path: a row
+   * that several of their queries read is decoded once, and the commit's own documents not at
+   * all.
+   */
+  private shared: Map<string, FoundDoc> | null = null;
 
   constructor(
     private readonly db: Database,
@@ -353,6 +359,21 @@ export class QueryEngine {
     return true;
   }
 
+  /**
+   * Runs `work` (the listeners' queries after one commit) with one decoded row for each
+   * document they read, starting from the commit's own documents as it left them.
+   */
+  sharingRows<T>(committed: readonly (FoundDoc | null)[], work: () => T): T {
+    if (this.shared) return work();
+    this.shared = new Map();
+    for (const doc of committed) if (doc) this.shared.set(doc.path, doc);
+    try {
+      return work();
+    } finally {
+      this.shared = null;
+    }
+  }
+
   run(q: NormalizedQuery, options: RunOptions = {}): QueryResult {
     const plan = options.plan === 'scan' ? scanPlan() : this.choose(q);
     const flip = q.fromEnd ? -1 : 1;
@@ -365,6 +386,7 @@ export class QueryEngine {
     // Segments of one plan can overlap (values that share their type's entries).
     const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
+    const shared = this.shared;
     let examined = 0;
     const keep = (id: string, text: string, ct: number, ut: number): boolean => {
       examined++;
@@ -372,7 +394,13 @@ export class QueryEngine {
         if (seen.has(id)) return false;
         seen.add(id);
       }
-      const doc = rowDoc(prefix + id, id, text, ct, ut);
+      const docPath = prefix + id;
+      let doc = shared?.get(docPath);
+      // The same row as it stands now: documents are immutable, so one object serves them all.
+      if (!doc || doc.updateTime.toMicros() !== ut || doc.createTime.toMicros() !== ct) {
+        doc = rowDoc(docPath, id, text, ct, ut);
+        shared?.set(docPath, doc);
+      }
       if (!q.matches(doc)) return false;
       found.push({ doc, text, keys: q.order.map((o) => fieldValue(doc, o.field)) });
       return true;

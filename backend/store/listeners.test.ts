@@ -256,3 +256,30 @@ describe('query listeners stay equal to running the query again', () => {
     expect(logged).toEqual([]);
   });
 });
+
+test('the listeners of one commit share one decoded object for each document they are given', () => {
+  seed('w', { a: { n: 1, m: 4 }, b: { n: 2, m: 3 }, c: { n: 3, m: 2 }, d: { n: 4, m: 1 } });
+  const seen: QuerySnapshot[][] = [[], []];
+  // Two windows that both lose "b" and take in "c" or "d" from the database.
+  const stops = [
+    store.listenQuery({ collection: 'w', orderBy: ['n'], limit: 2 }, (s) => seen[0].push(s)),
+    store.listenQuery({ collection: 'w', orderBy: [['m', 'desc']], limit: 3 }, (s) =>
+      seen[1].push(s),
+    ),
+  ];
+  let told: DocSnapshot | null = null;
+  const stopDoc = store.listenDoc('w/a', (s) => (told = s));
+  store.commit([
+    { op: 'delete', path: 'w/b' },
+    { op: 'update', path: 'w/a', data: { n: 0 } },
+  ]);
+  const [first, second] = seen.map((calls) => calls[calls.length - 1]);
+  expect(first.docs.map((d) => d.id)).toEqual(['a', 'c']);
+  expect(second.docs.map((d) => d.id)).toEqual(['a', 'c', 'd']);
+  const byId = (snap: QuerySnapshot, id: string) => snap.docs.find((d) => d.id === id);
+  expect(byId(first, 'c')).toBe(byId(second, 'c'));
+  // The written document is the commit's own object, for the queries as for its own listener.
+  expect(byId(first, 'a')).toBe(byId(second, 'a'));
+  expect(byId(first, 'a')).toBe(told);
+  for (const stop of [...stops, stopDoc]) stop();
+});

@@ -283,7 +283,11 @@ export class Store {
     }
     if (changes.length > 0) {
       this.engine.statistics.apply(records);
-      this.queue.push({ changes, meta, jobs, deliveries: this.hub.collect(records) });
+      const deliveries = this.engine.sharingRows(
+        records.map((record) => record.after),
+        () => this.hub.collect(records),
+      );
+      this.queue.push({ changes, meta, jobs, deliveries });
       this.drain();
     }
     return { commitTime, changes };

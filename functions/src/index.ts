@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { initializeApp } from 'firebase-admin/app';
+import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
@@ -48,7 +48,10 @@ const list = (text: string) =>
     .map((item) => item.trim())
     .filter((item) => item !== '');
 
+// Settings from the functions' environment (the project, its bucket).
 const app = initializeApp();
+/** The functions' own service account, for the services that take its token. */
+const credential = applicationDefault();
 const registry = new Registry<Services>();
 for (const register of functionModules) register(registry);
 
@@ -61,6 +64,8 @@ const services = () =>
     musicPictureHosts: list(musicPictureHosts.value()),
     // The keys are read when a client calls, in the one function that holds them.
     outside: outsideServices(fetch, {
+      bucket: () => getStorage(app).bucket().name,
+      accessToken: async () => (await credential.getAccessToken()).access_token,
       gifKey: () => gifKey.value(),
       placesKey: () => placesKey.value(),
       streamingClientId: () => streamingClientId.value(),

@@ -13,6 +13,10 @@ import type {
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 export type OutsideKeys = {
+  /** The bucket the pictures are stored in. */
+  bucket: () => string;
+  /** An access token of the functions' own service account (for the image service). */
+  accessToken: () => Promise<string>;
   gifKey: () => string;
   placesKey: () => string;
   streamingClientId: () => string;
@@ -182,11 +186,127 @@ export function artistSearchClient(
   };
 }
 
+const folded = (label: string) => label.trim().toLowerCase();
+
+/** A stable number for a text, so that the same track always gets the same wrong answers. */
+function hashOf(label: string): number {
+  let hash = 2166136261;
+  for (const char of label) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  return hash >>> 0;
+}
+
+/**
+ * The wrong answers of a blind test from the public music catalogue: other tracks of the asked
+ * artist's search, then of the catalogue's chart where those are too few.
+ */
+export function wrongTracksClient(
+  fetch: Fetch,
+  host = 'https://api.deezer.com',
+): OutsideServices['wrongTracks'] {
+  const labelsOf = (body: any): string[] =>
+    (Array.isArray(body?.data) ? body.data : [])
+      .map((item: any) => `${text(item?.title)} - ${text(item?.artist?.name)}`)
+      .filter((label: string) => !label.startsWith(' - ') && !label.endsWith(' - '));
+  return async (track, artist) => {
+    const asked = `${folded(track)} - ${folded(artist)}`;
+    const seen = new Set([asked]);
+    const labels: string[] = [];
+    const take = (found: string[]) => {
+      for (const label of found)
+        if (!seen.has(folded(label))) {
+          seen.add(folded(label));
+          labels.push(label);
+        }
+    };
+    if (artist.trim() !== '') {
+      const params = new URLSearchParams({ q: artist, limit: '25' });
+      take(
+        labelsOf(
+          await replyOf('The music catalogue', await fetch(`${host}/search/track?${params}`)),
+        ),
+      );
+    }
+    if (labels.length < 3)
+      take(
+        labelsOf(
+          await replyOf('The music catalogue', await fetch(`${host}/chart/0/tracks?limit=50`)),
+        ),
+      );
+    if (labels.length === 0) return [];
+    // A walk from a place the asked track decides, as the stand-in's.
+    const start = hashOf(asked) % labels.length;
+    return [...labels.slice(start), ...labels.slice(0, start)].slice(0, 3);
+  };
+}
+
+/** The account of a user's access token, as the streaming service's own profile answer gives it. */
+export function streamingAccountClient(fetch: Fetch): OutsideServices['streamingAccount'] {
+  return async (token) => {
+    const reply = await fetch('https://api.spotify.com/v1/me', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    // A token the service does not take (expired, revoked, made up).
+    if (reply.status === 401 || reply.status === 403) return null;
+    const body = await replyOf('The streaming service', reply);
+    if (typeof body?.id !== 'string' || body.id === '') return null;
+    return {
+      id: body.id,
+      display_name: text(body.display_name),
+      ...(typeof body.email === 'string' ? { email: body.email } : {}),
+    };
+  };
+}
+
+/**
+ * The faces in a stored picture, found by the image service of the project's own cloud, which
+ * reads the picture from the bucket itself.
+ */
+export function facesClient(
+  fetch: Fetch,
+  bucket: () => string,
+  accessToken: () => Promise<string>,
+): OutsideServices['facesIn'] {
+  return async (objectPath) => {
+    const body = await replyOf(
+      'The image service',
+      await fetch('https://vision.googleapis.com/v1/images:annotate', {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${await accessToken()}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          requests: [
+            {
+              image: { source: { imageUri: `gs://${bucket()}/${objectPath}` } },
+              features: [{ type: 'FACE_DETECTION', maxResults: 10 }],
+            },
+          ],
+        }),
+      }),
+    );
+    const answer = body?.responses?.[0] ?? {};
+    if (answer.error) throw new Error(`The image service answered ${text(answer.error.message)}`);
+    const faces = Array.isArray(answer.faceAnnotations) ? answer.faceAnnotations : [];
+    return faces.map((face: any) => ({
+      confidence:
+        typeof face?.detectionConfidence === 'number'
+          ? Math.round(face.detectionConfidence * 1000) / 10
+          : 0,
+    }));
+  };
+}
+
 /** Every real client, on one `fetch` and the function's secrets. */
 export function outsideServices(fetch: Fetch, keys: OutsideKeys): OutsideServices {
   return {
     gifs: gifClient(fetch, keys.gifKey),
     ...placeClients(fetch, keys.placesKey),
     artistSearch: artistSearchClient(fetch, keys.streamingClientId, keys.streamingClientSecret),
+    streamingAccount: streamingAccountClient(fetch),
+    wrongTracks: wrongTracksClient(fetch),
+    facesIn: facesClient(fetch, keys.bucket, keys.accessToken),
+    // No service judges a picture fake: only the pictures the moderation indexed are.
+    isFakePicture: async () => false,
   };
 }

@@ -1,7 +1,16 @@
 import { gifAnswer } from '../../backend/outside/gifs';
 import { placeDetails, placeSuggestions } from '../../backend/outside/places';
 import { lookForArtists } from '../../backend/outside/streaming';
-import { artistSearchClient, gifClient, placeClients, type Fetch } from '../src/outside';
+import { wrongTracks } from '../../backend/functions/blindTestPlays';
+import {
+  artistSearchClient,
+  facesClient,
+  gifClient,
+  placeClients,
+  streamingAccountClient,
+  wrongTracksClient,
+  type Fetch,
+} from '../src/outside';
 
 // The real outside clients on recorded replies written from each service's documented format:
 // the request each builds, with its key where the service asks for it, and the answer in the
@@ -210,5 +219,109 @@ describe('the streaming service’s artist search', () => {
       },
     ]);
     expect(shapeOf(answer)).toEqual(shapeOf(lookForArtists('{origin}', 'a').data));
+  });
+});
+
+describe('the streaming account of a token', () => {
+  test('asks the profile with the user’s token in the header; a refused token is none', async () => {
+    const { fetch, calls } = recorded(
+      [
+        200,
+        {
+          id: 'lena.morel',
+          display_name: 'Léna Morel',
+          email: 'lena@example.com',
+          country: 'FR',
+          type: 'user',
+        },
+      ],
+      [401, { error: { status: 401, message: 'Invalid access token' } }],
+      [500, {}],
+    );
+    const account = streamingAccountClient(fetch);
+    expect(await account('user-token')).toEqual({
+      id: 'lena.morel',
+      display_name: 'Léna Morel',
+      email: 'lena@example.com',
+    });
+    expect(calls[0].url.href).toBe('https://api.spotify.com/v1/me');
+    expect((calls[0].init?.headers as Record<string, string>).authorization).toBe(
+      'Bearer user-token',
+    );
+    expect(await account('expired')).toBeNull();
+    await expect(account('x')).rejects.toThrow('The streaming service answered 500');
+  });
+});
+
+describe('the blind tests’ wrong answers from the music catalogue', () => {
+  const track = (title: string, name: string) => ({
+    id: 1,
+    title,
+    preview: 'https://cdns-preview.example/1.mp3',
+    artist: { id: 2, name, picture: 'p' },
+    album: { id: 3, title: 'a' },
+    type: 'track',
+  });
+
+  test('other tracks of the artist’s search, then of the chart, never the asked one, no two alike', async () => {
+    const { fetch, calls } = recorded(
+      [
+        200,
+        {
+          data: [track('Song A', 'Kiln'), track('song a', 'KILN'), track('Other', 'Kiln')],
+          total: 3,
+        },
+      ],
+      [
+        200,
+        { data: [track('Hit', 'Star'), track('Other', 'Kiln'), track('Tune', 'Band')], total: 3 },
+      ],
+    );
+    const answer = await wrongTracksClient(fetch)('Song A', 'Kiln');
+    expect(calls.map((call) => call.url.pathname + call.url.search)).toEqual([
+      '/search/track?q=Kiln&limit=25',
+      '/chart/0/tracks?limit=50',
+    ]);
+    expect(calls[0].url.origin).toBe('https://api.deezer.com');
+    expect([...answer].sort()).toEqual(['Hit - Star', 'Other - Kiln', 'Tune - Band']);
+    expect(shapeOf(answer)).toEqual(shapeOf(wrongTracks('Song A', 'Kiln')));
+  });
+});
+
+describe('the face check', () => {
+  test('asks the image service about the stored picture with the service account’s token', async () => {
+    const { fetch, calls } = recorded(
+      [
+        200,
+        {
+          responses: [
+            { faceAnnotations: [{ detectionConfidence: 0.987, joyLikelihood: 'VERY_LIKELY' }] },
+          ],
+        },
+      ],
+      [200, { responses: [{}] }],
+      [200, { responses: [{ error: { code: 7, message: 'PERMISSION_DENIED' } }] }],
+    );
+    const faces = facesClient(
+      fetch,
+      () => 'bkt',
+      async () => 'sa-token',
+    );
+    expect(await faces('usersPics/u1/pic1')).toEqual([{ confidence: 98.7 }]);
+    expect(calls[0].url.href).toBe('https://vision.googleapis.com/v1/images:annotate');
+    expect((calls[0].init?.headers as Record<string, string>).authorization).toBe(
+      'Bearer sa-token',
+    );
+    expect(JSON.parse(String(calls[0].init?.body))).toEqual({
+      requests: [
+        {
+          image: { source: { imageUri: 'gs://bkt/usersPics/u1/pic1' } },
+          features: [{ type: 'FACE_DETECTION', maxResults: 10 }],
+        },
+      ],
+    });
+    // No face is an empty list, which the app reads as a failed check.
+    expect(await faces('usersPics/u1/pic2')).toEqual([]);
+    await expect(faces('usersPics/u1/pic3')).rejects.toThrow('PERMISSION_DENIED');
   });
 });

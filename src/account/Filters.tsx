@@ -3,7 +3,7 @@ import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { viewerOf } from '../shared/viewer';
-import { geohashOf } from '../home/position';
+import { geohashOf } from '../home';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton, Offline, Selector, Toast, usesPlatformToast } from '../kit/components';

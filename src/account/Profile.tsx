@@ -9,8 +9,8 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { buttonStyles, buttonText, statusBarPadding, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { getUserArtists } from '../onboarding/photoRoutines';
-import { listenUserDocument } from '../signin/gateData';
+import { getUserArtists } from '../onboarding';
+import { listenUserDocument } from '../signin';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import {

@@ -9,7 +9,7 @@ import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { signOutEverywhere } from '../signin/signOutEverywhere';
+import { signOutEverywhere } from '../signin';
 import {
   deletePresence,
   dropPushToken,
@@ -24,7 +24,7 @@ import {
   screenUser,
   type SettingAction,
 } from './accountRules';
-import { ModalReview } from '../home/ModalReview';
+import { ModalReview } from '../home';
 import { SettingRows } from './SettingRows';
 
 // The settings: sign-out, invisibility, deletion, the user code, the review prompt, the

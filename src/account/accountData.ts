@@ -9,7 +9,7 @@ import {
   type IndexUser,
 } from '../profileIndex/indexRequests';
 import { poolKey } from '../profileIndex/triggerRequests';
-import { getUserArtists } from '../onboarding/photoRoutines';
+import { getUserArtists } from '../onboarding';
 import { messaging } from '../platform/messaging';
 import {
   addDoc,

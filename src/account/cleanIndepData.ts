@@ -13,7 +13,7 @@ import {
   where,
 } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-import { isUid } from '../matches/matchesRules';
+import { isUid } from '../matches';
 import {
   askedUids,
   consentAnswer,

@@ -1,5 +1,4 @@
-import { ageFromBirthday } from '../cards/cardContentRules';
-import { blockLabel } from '../cards/newCardRules';
+import { ageFromBirthday, blockLabel } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 
 // The moderation deck's decisions that need no screen: which profiles each review queue keeps,

@@ -1,9 +1,9 @@
 import { updateUser } from '../kit/updateUser';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
-import { setGeoloc, type PositionErrors } from '../home/position';
+import { type PositionErrors, setGeoloc } from '../home';
 import { filtersSites, refileForSeenBy } from '../profileIndex/indexSequences';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
-import { getUserArtists } from '../onboarding/photoRoutines';
+import { getUserArtists } from '../onboarding';
 import type { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { FilterLeave } from './filtersRules';

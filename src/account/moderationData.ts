@@ -1,7 +1,6 @@
 import { config } from '../config';
-import { chatID } from '../matches/chatRules';
-import { isUid } from '../matches/matchesRules';
-import { readUserArtists } from '../onboarding/photoRoutines';
+import { chatID, isUid } from '../matches';
+import { readUserArtists } from '../onboarding';
 import {
   addDoc,
   collection,

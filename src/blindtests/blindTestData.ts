@@ -1,5 +1,5 @@
-import { isUid } from '../matches/matchesRules';
-import { within } from '../onboarding/welcomePicData';
+import { isUid } from '../matches';
+import { within } from '../onboarding';
 import { db, doc, getDoc } from '../platform/db';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 import { getTrackSpotify } from './wrongAnswers';

@@ -1,4 +1,4 @@
-import { postReceivedLike } from '../home/homeData';
+import { postReceivedLike } from '../home';
 import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';
@@ -6,16 +6,16 @@ import { homeKeys } from '../kit/storeKeys';
 import {
   addChatMessage,
   addPostMatch,
+  chatID,
+  type ChatPair,
+  isUid,
   notifyPendingMessage,
+  type OutgoingMessage,
   raiseCounter,
   recordSentLike,
   updatePendingText,
   writePendingPair,
-  type ChatPair,
-  type OutgoingMessage,
-} from '../matches/chatData';
-import { chatID } from '../matches/chatRules';
-import { isUid } from '../matches/matchesRules';
+} from '../matches';
 import { analytics } from '../platform/analytics';
 import { arrayUnion, db, doc, getDoc, serverTimestamp, setDoc } from '../platform/db';
 import type { BlindTestParams } from '../shared/routeParams';

@@ -1,4 +1,4 @@
-import { relationMode } from '../matches/chatRules';
+import { relationMode } from '../matches';
 import type { BlindTestParams } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 

@@ -2,7 +2,7 @@ import { readReported } from '../profileIndex/exclusions';
 import { addErrorRecord } from '../kit/errorRecord';
 import { isOfficialBlindTestWaiting } from '../kit/badges/officialBlindTest';
 import { getBlindTestsVorlaDone, getOfficialBlindTest } from '../kit/badges/officialBlindTestReads';
-import { isUid } from '../matches/matchesRules';
+import { isUid } from '../matches';
 import {
   collection,
   db,

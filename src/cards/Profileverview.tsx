@@ -10,7 +10,7 @@ import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { isValidUid } from '../signin/openingLinks';
+import { isValidUid } from '../signin';
 import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import { getCommonInfos, viewerInfosOf } from './cardContentData';
 import type { TrackTag } from './cardContentRules';

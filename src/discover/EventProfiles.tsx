@@ -3,14 +3,23 @@ import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { viewerOf } from '../shared/viewer';
-import { recordAnswer, requestMatchOrLike } from '../home/answers';
-import { CardStack } from '../home/CardStack';
-import { filteredCount } from '../home/filterRules';
-import { listeners, rememberMatch } from '../home/homeData';
-import { deckPrefetch, isMatch, noticeKind, tasteLists } from '../home/homeRules';
-import { ActionBar, HomeSpinner, MatchModal } from '../home/HomeViews';
+import {
+  ActionBar,
+  CardStack,
+  deckPrefetch,
+  filteredCount,
+  HomeSpinner,
+  isMatch,
+  listeners,
+  MatchModal,
+  noticeKind,
+  recordAnswer,
+  rememberMatch,
+  requestMatchOrLike,
+  rewindOf,
+  tasteLists,
+} from '../home';
 import type { DeckCard } from '../profileIndex/indexCards';
-import { rewindOf } from '../home/likesRules';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';
 import { shareInvitation } from '../kit/invitation';

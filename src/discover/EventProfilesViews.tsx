@@ -8,7 +8,7 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif } from '../matches/likesPictures';
+import { HeartGif } from '../matches';
 
 // The filtered deck's own views: the empty state with its invitation, and the one-time notice
 // of the events decks.

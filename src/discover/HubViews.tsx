@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/colors';
@@ -14,6 +14,17 @@ import { PinPicture } from './pictures';
 
 const margin = rs(16);
 export const cardWidth = W / 2 - margin * 1.5;
+/** The room under each row of cards. */
+export const cardGap = rs(22);
+
+/**
+ * What the grid tells its cards: the height of their pictures, and where to report the height
+ * of their title and description (the grid fits its rows to the room it has with them).
+ */
+export const HubLayout = createContext<{
+  pictureHeight?: number;
+  onCaption?: (height: number) => void;
+}>({});
 
 /** The plain fill of a card's picture area. */
 export function CardGradient({ children }: { children?: ReactNode }) {
@@ -79,13 +90,20 @@ export function HubCard(props: {
   onPress: () => void;
   testID: string;
 }) {
+  const layout = useContext(HubLayout);
   return (
     <Pressable onPress={props.onPress} style={styles.card} testID={props.testID}>
-      <View style={styles.pictureArea}>{props.picture}</View>
-      <View style={styles.titleRow}>{props.title}</View>
-      <Text style={styles.description} numberOfLines={3}>
-        {props.description}
-      </Text>
+      <View
+        style={[styles.pictureArea, layout.pictureHeight ? { height: layout.pictureHeight } : null]}
+      >
+        {props.picture}
+      </View>
+      <View onLayout={(event) => layout.onCaption?.(event.nativeEvent.layout.height)}>
+        <View style={styles.titleRow}>{props.title}</View>
+        <Text style={styles.description} numberOfLines={3}>
+          {props.description}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -129,7 +147,7 @@ export function AskPositionPrompt({ text, green }: { text: string; green: string
 }
 
 const styles = StyleSheet.create({
-  card: { width: cardWidth, marginLeft: margin, marginBottom: rs(22) },
+  card: { width: cardWidth, marginLeft: margin, marginBottom: cardGap },
   pictureArea: {
     width: cardWidth,
     height: cardWidth,

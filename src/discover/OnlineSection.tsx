@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards/ModalReport';
+import { ModalReport } from '../cards';
 import { viewerOf } from '../shared/viewer';
-import { MatchModal } from '../home/HomeViews';
+import { MatchModal } from '../home';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Fade } from '../kit/components';

@@ -1,5 +1,5 @@
 import React, { Component, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../kit/colors';
 import { Fade, Offline, Spinner } from '../kit/components';
@@ -10,11 +10,13 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import {
   AskPositionPrompt,
   BadgeCount,
+  cardGap,
   cardWidth,
   CardGradient,
   CardImage,
   CardTitle,
   HubCard,
+  HubLayout,
   RingBadge,
 } from './HubViews';
 import {
@@ -30,6 +32,7 @@ import {
   firstArtistId,
   hasPosition,
   hubCards,
+  hubPictureHeight,
   hubView,
   modeOf,
   receivedLikesCount,
@@ -65,6 +68,9 @@ type State = {
   firstPicPLB: string;
   picLoaded: boolean;
   picUrl: string;
+  /** The grid's visible height, and the tallest title and description of its cards. */
+  gridHeight: number;
+  captionHeight: number;
 };
 
 /** How long a card stays pressed after a tap, so that a second tap opens nothing. */
@@ -90,11 +96,25 @@ export class Setting extends Component<Props, State> {
       firstPicPLB: '',
       picLoaded: false,
       picUrl: '',
+      gridHeight: 0,
+      captionHeight: 0,
     };
+    this.onGridLayout = this.onGridLayout.bind(this);
+    this.onCaption = this.onCaption.bind(this);
     this.getDataLikedYou = this.getDataLikedYou.bind(this);
     this.getPicArtist = this.getPicArtist.bind(this);
     this.goSearch = this.goSearch.bind(this);
     this.open = this.open.bind(this);
+  }
+
+  onGridLayout(event: LayoutChangeEvent) {
+    const gridHeight = Math.round(event.nativeEvent.layout.height);
+    if (gridHeight !== this.state.gridHeight) this.setState({ gridHeight });
+  }
+
+  onCaption(height: number) {
+    const captionHeight = Math.ceil(height);
+    if (captionHeight > this.state.captionHeight) this.setState({ captionHeight });
   }
 
   componentDidMount() {
@@ -285,10 +305,25 @@ export class Setting extends Component<Props, State> {
     }
     if (view === 'spinner') return <Spinner />;
     const count = receivedLikesCount(user, { nbOfPLBDates, nbOfPLBFriends });
+    const cards = hubCards(count);
+    const { gridHeight, captionHeight } = this.state;
+    const pictureHeight = hubPictureHeight(
+      cardWidth,
+      gridHeight - gridPadding.top - gridPadding.bottom,
+      Math.ceil(cards.length / 2),
+      captionHeight + cardGap,
+      rs(90),
+    );
     return (
       <View style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.grid} testID="discover-grid">
-          {hubCards(count).map((kind) => this.renderCard(kind, count))}
+        <ScrollView
+          contentContainerStyle={styles.grid}
+          testID="discover-grid"
+          onLayout={this.onGridLayout}
+        >
+          <HubLayout.Provider value={{ pictureHeight, onCaption: this.onCaption }}>
+            {cards.map((kind) => this.renderCard(kind, count))}
+          </HubLayout.Provider>
         </ScrollView>
         <Fade absolute top />
         <Fade absolute bottom />
@@ -297,7 +332,15 @@ export class Setting extends Component<Props, State> {
   }
 }
 
+/** The grid's room above its first row and below its last, clear of the edge fades. */
+const gridPadding = { top: rs(20), bottom: rs(40) };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: rs(20), paddingBottom: rs(40) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingTop: gridPadding.top,
+    paddingBottom: gridPadding.bottom,
+  },
 });

@@ -1,13 +1,12 @@
 import { updateUser } from '../kit/updateUser';
 import { getExclusionLists } from '../profileIndex/exclusions';
-import { selectFiltered } from '../home/filterRules';
+import { fetchFilteredProfiles, selectFiltered } from '../home';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { pointOf } from '../profileIndex/indexCards';
 import { getGeohashRange } from '../profileIndex/partitions';
-import { fetchFilteredProfiles } from '../home/upkeepData';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { discoverKeys } from '../kit/storeKeys';
-import { deleteUids } from '../matches/likesData';
+import { deleteUids } from '../matches';
 import { collection, db, doc, getDocs, limit, orderBy, query, setDoc } from '../platform/db';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import {

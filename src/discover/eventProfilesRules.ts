@@ -1,4 +1,4 @@
-import { searchText } from '../home/filterRules';
+import { searchText } from '../home';
 import { goodArray } from '../profileIndex/partitions';
 import type { Mode, UserDocument } from '../shared/userDocument';
 

@@ -1,10 +1,8 @@
-import { updateIsPending, updateReports, withdrawFromDecks } from '../cards/reportData';
-import { requestMatchOrLike } from '../home/answers';
+import { updateIsPending, updateReports, withdrawFromDecks } from '../cards';
+import { listeners, readLikedBack, rememberMatch, requestMatchOrLike } from '../home';
 import { getExclusionLists, getReported } from '../profileIndex/exclusions';
-import { listeners, readLikedBack, rememberMatch } from '../home/homeData';
 import { getGeohashRange } from '../profileIndex/partitions';
-import { swipeAfterMessage } from '../matches/likedProfilesData';
-import { getMessagedProfiles, relate } from '../matches/likesData';
+import { getMessagedProfiles, relate, swipeAfterMessage } from '../matches';
 import { analytics } from '../platform/analytics';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import { pointOf } from '../profileIndex/indexCards';

@@ -66,3 +66,20 @@ export const hubCards = (count: number): HubCard[] => [
   'blindTests',
   'events',
 ];
+
+/**
+ * The height of the cards' pictures: square, unless the rows would then reach below the room the
+ * grid has; then as tall as lets every row show whole, down to `least`, below which the grid
+ * scrolls instead. `rowExtra` is what a row holds under its pictures.
+ */
+export function hubPictureHeight(
+  width: number,
+  room: number,
+  rows: number,
+  rowExtra: number,
+  least: number,
+): number {
+  if (!(room > 0) || rows <= 0) return width;
+  const fitting = room / rows - rowExtra;
+  return Math.round(Math.max(Math.min(width, least), Math.min(width, fitting)));
+}

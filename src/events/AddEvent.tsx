@@ -19,10 +19,8 @@ import { W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { getArtistSuggestions } from '../music/deezerData';
-import { LatestOnly } from '../music/deezerRules';
-import { PhotoSourceSheet } from '../onboarding/PhotoSourceSheet';
-import { checkStoragePermission } from '../onboarding/photoRoutines';
+import { getArtistSuggestions, LatestOnly } from '../music';
+import { checkStoragePermission, PhotoSourceSheet } from '../onboarding';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
@@ -604,6 +602,7 @@ export class AddEvent extends Component<Props, State> {
             <ScrollView
               ref={this.scroll}
               keyboardShouldPersistTaps="always"
+              style={styles.form}
               contentContainerStyle={styles.content}
             >
               {this.renderForm(type)}
@@ -635,6 +634,7 @@ export class AddEvent extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  form: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: rs(20) },
   typePicker: { flex: 1, alignItems: 'center', paddingTop: rs(30) },
   typeHeading: { width: 0.9 * W, marginBottom: rs(20), textAlign: 'center' },
@@ -658,11 +658,10 @@ const styles = StyleSheet.create({
     marginTop: rs(6),
   },
   keyboardSpace: { height: 350 },
+  // The button's own band under the form, so that no field or list of the form lies under it.
   createBar: {
-    position: 'absolute',
-    bottom: rs(20),
-    left: 0,
-    right: 0,
+    paddingTop: rs(10),
+    paddingBottom: rs(20),
     alignItems: 'center',
   },
 });

@@ -11,7 +11,7 @@ import { W } from '../kit/responsive';
 import { eventsKeys } from '../kit/storeKeys';
 import type { StringKey } from '../kit/strings';
 import { makeLocalizer } from '../kit/strings/localizer';
-import { getUserArtists } from '../onboarding/photoRoutines';
+import { getUserArtists } from '../onboarding';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';

@@ -1,6 +1,6 @@
 import { addEvent, type IndexUser } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
-import { uploadPhoto } from '../onboarding/photoRoutines';
+import { uploadPhoto } from '../onboarding';
 import { GeoPoint, collection, db, doc, setDoc } from '../platform/db';
 import { endpoints } from '../platform/endpoints';
 import {

@@ -17,7 +17,7 @@ import {
   type DocumentData,
 } from '../platform/db';
 import { addEventNext, deleteEventNext, type IndexUser } from '../profileIndex/indexRequests';
-import { isEventId } from '../cards/cardContentRules';
+import { isEventId } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 import type { EventRecord } from './eventRules';
 import type { Zone } from './zones';

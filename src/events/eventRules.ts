@@ -1,6 +1,5 @@
-import { splitEvents, uniqueById, type EventRecord } from '../cards/cardContentRules';
-import { distance, farAway, toPosition } from '../cards/distance';
-import { foldText } from '../music/mainSubstyles';
+import { distance, type EventRecord, farAway, splitEvents, toPosition, uniqueById } from '../cards';
+import { foldText } from '../music';
 import { dayDifference } from './eventDates';
 
 // The events screen's decisions: which of the user's events are upcoming or past and in what

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { NewCardNew, type SwipeOff } from '../cards/NewCardNew';
+import { NewCardNew, type SwipeOff } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 import { mountedPositions, type SwipeMap } from './homeRules';
 import type { DeckCard } from '../profileIndex/indexCards';

@@ -221,15 +221,23 @@ describe('the first-use tutorial', () => {
 });
 
 test.each([
-  ['an operator: the moderator panel', { operator: true }, true],
-  ['the store reviewers: no panel', { review: true }, false],
-])('the official account’s home for %s', async (_, claims, panel) => {
+  ['an operator: the moderator panel', { operator: true }, true, false],
+  ['the store reviewers: the deck’s first view, no panel', { review: true }, false, true],
+  ['neither role: the loading view', {}, false, false],
+])('the official account’s home for %s', async (_, claims, panel, deck) => {
   await t.signOut();
   await auth.signInWithCustomToken(t.backend.auth.createCustomToken(config.officialUid, claims));
-  viewer = userFixture({ uid: config.officialUid, first_name: 'Vorla' } as never);
+  viewer = userFixture({
+    uid: config.officialUid,
+    first_name: 'Vorla',
+    geoLoc: undefined,
+  } as never);
   await renderHome();
   expect(screen.queryByText('Gérer les shouldBeVerified') !== null).toBe(panel);
   expect(screen.queryByText('Gérer les users // pubs') !== null).toBe(panel);
+  // Without a position the deck starts by asking for one.
+  expect(screen.queryByTestId('home-ask-position') !== null).toBe(deck);
+  expect(screen.queryByTestId('home-loading') !== null).toBe(!panel && !deck);
 });
 
 test('the day’s profiles arriving after six swipes keep the deck where it was: a card shows and the bar answers', async () => {

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { updateUser } from '../kit/updateUser';
-import { buildAmbassadorSubstyles } from '../cards/ambassadorRules';
+import { ageFromBirthday, buildAmbassadorSubstyles, distance, hasPosition } from '../cards';
 import { config } from '../config';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo } from '../kit/components';
@@ -17,7 +17,6 @@ import { inAppNotices, noticeToOpen } from '../shared/inAppNotice';
 import type { SavedFilters, ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
-import { distance, hasPosition } from '../cards/distance';
 import {
   checkIfOtherArray,
   cleanNextArray,
@@ -81,7 +80,7 @@ import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
 import { shareInvitation } from '../kit/invitation';
-import { deviceLanguageCode } from '../signin/languageRules';
+import { deviceLanguageCode } from '../signin';
 import { updateOnlineDoc } from '../profileIndex/presence';
 import {
   ModeSheet,
@@ -93,7 +92,6 @@ import {
   type ReceivedBlindTest,
 } from './HomeModals';
 import { ModalReview } from './ModalReview';
-import { ageFromBirthday } from '../cards/cardContentRules';
 
 // The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
 // the profile index, kept current by the rules of every step, swiped card by card.
@@ -223,7 +221,7 @@ export class HomeArray extends Component<Props, State> {
     return this.uid === config.officialUid;
   }
 
-  /** Set once a session shown as the official account turns out to hold no operator role. */
+  /** Set once a session shown as the official account turns out to hold the review role. */
   private review = false;
 
   /** The official account's panel, or its wait for the session's role: no deck, no rules. */
@@ -282,10 +280,10 @@ export class HomeArray extends Component<Props, State> {
     if (this.isOfficial()) {
       // Operators get the moderator panel; the store reviewers' session, which signs in as the
       // official account without their role, gets the deck an ordinary account gets.
-      void data.isOperatorSession().then((operator) => {
+      void data.officialSessionRole().then((role) => {
         if (!this.mounted) return;
-        if (operator) this.setState({ operator });
-        else {
+        if (role === 'operator') this.setState({ operator: true });
+        else if (role === 'review') {
           this.review = true;
           this.startDeck();
         }
@@ -1424,6 +1422,14 @@ export class HomeArray extends Component<Props, State> {
           <ModeratorPanel
             onOpen={(type) => this.go('CleanIndep', { user: s.user, type } as never)}
           />
+        </View>
+      );
+    // The official account waits for its session's role: the panel, or the review session's deck.
+    if (this.isPanel())
+      return (
+        <View style={styles.screen}>
+          {bar}
+          <HomeSpinner />
         </View>
       );
     if (s.appClosed) return <ClosedView />;

@@ -1,4 +1,4 @@
-import { deleteUids } from '../matches/likesData';
+import { deleteUids } from '../matches';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import {
   postLike,

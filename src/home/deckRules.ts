@@ -1,5 +1,4 @@
-import { ageFromBirthday } from '../cards/cardContentRules';
-import { distance } from '../cards/distance';
+import { ageFromBirthday, distance } from '../cards';
 import { pointOf, secondsOf, type DeckCard, type IndexCard } from '../profileIndex/indexCards';
 
 // The seven card tests and the two rankings every deck builder applies. Pure: the builders hand

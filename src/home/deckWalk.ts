@@ -1,4 +1,4 @@
-import { ageFromBirthday } from '../cards/cardContentRules';
+import { ageFromBirthday } from '../cards';
 import { createdDays7 } from '../shared/weekIndex';
 import {
   distanceBetweenPoints,

@@ -1,4 +1,4 @@
-import { ageFromBirthday } from '../cards/cardContentRules';
+import { ageFromBirthday } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import type { Lists } from './deckWalk';

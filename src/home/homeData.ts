@@ -579,13 +579,16 @@ export async function readActiveMatches(uid: string): Promise<number | null> {
 export type { DocumentData };
 
 /**
- * Whether the session's ID token carries the operator role (false when unreadable): only
- * operators moderate; the store reviewers' session shows the official account without it.
+ * The role the session's ID token carries while it shows the official account: operators
+ * moderate; the store reviewers' session gets the tabs without moderation; null when the token
+ * holds neither or cannot be read.
  */
-export async function isOperatorSession(): Promise<boolean> {
+export async function officialSessionRole(): Promise<'operator' | 'review' | null> {
   try {
-    return (await auth.getIdTokenResult())?.claims.operator === true;
+    const claims = (await auth.getIdTokenResult())?.claims;
+    if (claims?.operator === true) return 'operator';
+    return claims?.review === true ? 'review' : null;
   } catch {
-    return false;
+    return null;
   }
 }

@@ -1,4 +1,4 @@
-import { distance } from '../cards/distance';
+import { distance } from '../cards';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { pointOf } from '../profileIndex/indexCards';

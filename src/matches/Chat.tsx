@@ -23,7 +23,7 @@ import {
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { updateReports } from '../cards/reportData';
+import { updateReports } from '../cards';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
@@ -48,9 +48,8 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import { signOutEverywhere } from '../signin/signOutEverywhere';
-import { isValidUid } from '../signin/openingLinks';
-import { dedupTrackAnswer, trackTagOf, type CatalogueItem } from '../music/deezerRules';
+import { isValidUid, signOutEverywhere } from '../signin';
+import { type CatalogueItem, dedupTrackAnswer, trackTagOf } from '../music';
 import {
   checkIfActiveMatch,
   closeConversation,
@@ -77,7 +76,14 @@ import {
   type OutgoingMessage,
 } from './chatData';
 import { ChatEmpty } from './ChatEmpty';
-import { GifStrip, MessageImage, TrackStrip, type TrackSuggestion } from './ChatMedia';
+import {
+  GifStrip,
+  MessageImage,
+  TrackStrip,
+  gifStripHeight,
+  trackStripHeight,
+  type TrackSuggestion,
+} from './ChatMedia';
 import { ChatMenu } from './ChatMenu';
 import {
   chatFromOf,
@@ -168,6 +174,8 @@ const strings = makeLocalizer([
 const pressGuardMs = 1500;
 const leaveMs = 300;
 const banSignOutMs = 1500;
+/** The input bar's least height, which the strips are placed from. */
+const inputBarHeight = 50;
 
 type Props = ScreenProps<'Chat'>;
 
@@ -1157,6 +1165,25 @@ export class Chat extends Component<Props, State> {
     return offset === undefined ? undefined : { keyboardVerticalOffset: insetTop + offset };
   }
 
+  /**
+   * How far an open strip reaches above the input bar: the message list ends there, so that the
+   * last messages show above the strip instead of under it.
+   */
+  private stripLift(): number {
+    const { showDeezer, showGiphy, listSuggestDeezer, listSuggestGiphy } = this.state;
+    const height =
+      showDeezer && listSuggestDeezer.length > 0
+        ? trackStripHeight
+        : showGiphy && listSuggestGiphy.length > 0
+          ? gifStripHeight
+          : 0;
+    if (height === 0) return 0;
+    // The strip is placed from the screen's bottom (above the keyboard on iOS); the list from the
+    // top of the input bar, which the kit keeps above the keyboard itself.
+    const keyboard = this.chatDevice.os === 'ios' ? this.state.keyboardHeight : 0;
+    return height + Math.max(0, this.stripBottom() - keyboard - inputBarHeight);
+  }
+
   private renderLongPressSheet() {
     const message = this.state.messagePressed;
     const canDelete = message?.user?._id === this.uid && this.from === 'Matches';
@@ -1212,7 +1239,8 @@ export class Chat extends Component<Props, State> {
         textInputProps={{ onChangeText: this.onTextChanged }}
         onSend={(messages) => void this.onSend(messages)}
         isSendButtonAlwaysVisible
-        minInputToolbarHeight={50}
+        minInputToolbarHeight={inputBarHeight}
+        messagesContainerStyle={{ paddingBottom: this.stripLift() }}
         maxComposerHeight={80}
         renderComposer={this.renderComposer as never}
         renderSend={this.renderSend}

@@ -200,7 +200,9 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
+    // Room on the sides for the refresh button over the seam.
+    paddingHorizontal: 22,
+    paddingVertical: 10,
     overflow: 'hidden',
   },
   cardFirst: { backgroundColor: colors.primary },

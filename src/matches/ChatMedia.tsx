@@ -18,6 +18,10 @@ export type TrackSuggestion = {
   artist: { name: string; picture: string; picture_medium: string };
 };
 
+/** The strips' heights: the GIF strip holds its attribution under the pictures. */
+export const trackStripHeight = rs(220);
+export const gifStripHeight = 130 + 24;
+
 export function TrackStrip(props: {
   items: readonly TrackSuggestion[];
   chosenId: unknown;
@@ -25,7 +29,10 @@ export function TrackStrip(props: {
   onChoose: (item: TrackSuggestion) => void;
 }) {
   return (
-    <View testID="track-strip" style={[styles.strip, { height: rs(220), bottom: props.bottom }]}>
+    <View
+      testID="track-strip"
+      style={[styles.strip, { height: trackStripHeight, bottom: props.bottom }]}
+    >
       <FlatList
         horizontal
         bounces={false}
@@ -66,7 +73,10 @@ export function GifStrip(props: {
   onChoose: (item: GifItem) => void;
 }) {
   return (
-    <View testID="gif-strip" style={[styles.strip, { height: 130 + 24, bottom: props.bottom }]}>
+    <View
+      testID="gif-strip"
+      style={[styles.strip, { height: gifStripHeight, bottom: props.bottom }]}
+    >
       <FlatList
         horizontal
         bounces={false}

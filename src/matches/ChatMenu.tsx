@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards/ModalReport';
+import { ModalReport } from '../cards';
 import { colors } from '../kit/colors';
 import { LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';

@@ -18,6 +18,7 @@ import { colors } from '../kit/colors';
 import { Fade, HoldBack, KeyboardClear, Offline, Selector, Spinner } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
+import { fittingFontSize } from '../kit/fittingText';
 import { makeLocalizer } from '../kit/strings/localizer';
 import type { StringKey } from '../kit/strings';
 import { titleStyles } from '../kit/styles';
@@ -63,6 +64,15 @@ const strings = makeLocalizer([
   'tryAgain',
   ...(Object.values(toggleLabelKeys) as StringKey[]),
 ] as StringKey[]);
+
+/** A toggle's width: three share a row of the card, inside its padding. */
+const toggleWidth = (0.9 * W - 2 * rs(15)) / 3;
+/** One size for every toggle's label, at which the longest label of the language fits. */
+const toggleLabelSize = fittingFontSize(
+  toggleWidth - rs(25) - rs(6),
+  Object.values(toggleLabelKeys).map((key) => (strings as unknown as Record<string, string>)[key]),
+  rs(18),
+);
 
 /** The toggle card: five groups of rows of three (an empty place ends two rows). */
 const toggleGroups: { heading: StringKey; rows: (MainSubstyle | null)[][] }[] = [
@@ -447,8 +457,8 @@ const styles = StyleSheet.create({
   toggleLabel: {
     color: colors.primary,
     fontFamily: fontFamilies.regular,
-    fontSize: rs(18),
-    marginLeft: rs(8),
+    fontSize: toggleLabelSize,
+    marginLeft: rs(6),
     flexShrink: 1,
   },
   searchView: { flex: 1, paddingTop: rs(10), alignItems: 'center' },

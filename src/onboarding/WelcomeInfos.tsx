@@ -18,6 +18,7 @@ import { HoldBack, LeButton, OnlineOnly } from '../kit/components';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { responsiveSize as rs, W } from '../kit/responsive';
 import { onboardingKeys } from '../kit/storeKeys';
+import { fittingFontSize } from '../kit/fittingText';
 import { makeLocalizer } from '../kit/strings/localizer';
 import {
   bodyStyles,
@@ -108,6 +109,16 @@ type State = {
 };
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+/** A choice button's width and side padding. */
+const choiceWidth = 0.28 * W;
+const choicePadding = rs(6);
+const choiceLineHeight = Math.round(rs(20) * 1.25);
+/**
+ * One size for the labels of a row of choices: the largest at which its longest label fits on one
+ * line, so that a long label ("Tout le monde") keeps the buttons' height and padding.
+ */
+const choiceLabelSize = (labels: string[]) =>
+  fittingFontSize(choiceWidth - 2 * choicePadding, labels, rs(20));
 const noFocusRing = (isWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export class WelcomeInfos extends Component<Props, State> {
@@ -252,6 +263,7 @@ export class WelcomeInfos extends Component<Props, State> {
     chosen: boolean,
     onPress: (value: T) => void,
     testID: string,
+    labelSize: number,
   ) {
     const Picture: ComponentType<IconProps> = choicePictures[value];
     const ink = chosen ? colors.background : colors.primary;
@@ -262,16 +274,26 @@ export class WelcomeInfos extends Component<Props, State> {
         accessibilityState={{ selected: chosen }}
         onPress={() => onPress(value)}
         style={{
-          width: 0.26 * W,
+          width: choiceWidth,
           paddingVertical: rs(18),
+          paddingHorizontal: choicePadding,
           borderRadius: rs(18),
           alignItems: 'center',
           backgroundColor: chosen ? colors.green : colors.foreground,
         }}
       >
         <Picture size={rs(34)} color={ink} />
-        {/* Sized so that the longest label, "Everybody", fits the button. */}
-        <Text style={{ ...bodyStyles.medium, fontSize: rs(20), color: ink, marginTop: rs(6) }}>
+        <Text
+          numberOfLines={1}
+          style={{
+            ...bodyStyles.medium,
+            fontSize: labelSize,
+            // One line height for every size, so that every choice button has the same height.
+            lineHeight: choiceLineHeight,
+            color: ink,
+            marginTop: rs(6),
+          }}
+        >
           {label}
         </Text>
       </Pressable>
@@ -350,6 +372,7 @@ export class WelcomeInfos extends Component<Props, State> {
                 gender === value,
                 (v) => this.chooseGender(v),
                 `gender-${value}`,
+                choiceLabelSize([strings.female, strings.male, strings.other]),
               ),
             )}
           </View>
@@ -377,6 +400,7 @@ export class WelcomeInfos extends Component<Props, State> {
                 seenBy === value,
                 (v) => this.chooseSeenBy(v),
                 `seen-by-${value}`,
+                choiceLabelSize([strings.female, strings.male, strings.everybody]),
               ),
             )}
           </View>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { setNextVerdict } from '../../backend/functions/onboarding';
+import { setNextVerdict } from '../../backend/outside/pictureChecks';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import {
   contextSeen,

@@ -6,6 +6,7 @@ import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { KeyboardClear, LeButton, OnlineOnly, Selector, Spinner } from '../kit/components';
 import { responsiveSize as rs, H, W } from '../kit/responsive';
+import { fittingFontSize } from '../kit/fittingText';
 import { makeLocalizer } from '../kit/strings/localizer';
 import type { StringKey } from '../kit/strings';
 import {
@@ -26,14 +27,14 @@ import {
   handleDelete,
   initialSelection,
   isStyleEntry,
+  type MainSubstyle,
   noToggles,
   searchFilterFunctionStyle,
-  toggleFlags,
-  toggleLabelKeys,
-  type MainSubstyle,
   type StyleEntry,
   type StyleSelection,
-} from '../music/mainSubstyles';
+  toggleFlags,
+  toggleLabelKeys,
+} from '../music';
 import { analytics } from '../platform/analytics';
 import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
@@ -60,6 +61,15 @@ const strings = makeLocalizer([
   'others',
   ...(Object.values(toggleLabelKeys) as StringKey[]),
 ]);
+
+/** A quick button's width: three fill the form's width. */
+const buttonWidth = 0.3 * W;
+/** One size for every quick button's label, at which the longest label of the language fits. */
+const labelSize = fittingFontSize(
+  buttonWidth - rs(25) - rs(6),
+  Object.values(toggleLabelKeys).map((key) => strings[key as StringKey]),
+  bodyStyles.regular.fontSize ?? rs(23),
+);
 
 /** The quick buttons: five titled groups of rows of three (some rows end with an empty cell). */
 const buttonGroups: { heading: StringKey; rows: MainSubstyle[][] }[] = [
@@ -354,7 +364,7 @@ export class WelcomeQuestions extends Component<Props, State> {
                 <View key={row.join()} style={{ flexDirection: 'row' }}>
                   {[0, 1, 2].map((cell) => {
                     const value = row[cell];
-                    if (!value) return <View key={cell} style={{ width: 0.28 * W }} />;
+                    if (!value) return <View key={cell} style={{ width: buttonWidth }} />;
                     return (
                       <Pressable
                         key={value}
@@ -362,7 +372,7 @@ export class WelcomeQuestions extends Component<Props, State> {
                         accessibilityState={{ selected: flags[toggleFlags[value]] }}
                         onPress={() => this.pressButton(value)}
                         style={{
-                          width: 0.28 * W,
+                          width: buttonWidth,
                           flexDirection: 'row',
                           alignItems: 'center',
                           paddingVertical: rs(8),
@@ -371,7 +381,7 @@ export class WelcomeQuestions extends Component<Props, State> {
                         <Selector selected={flags[toggleFlags[value]]} />
                         <Text
                           numberOfLines={1}
-                          style={{ ...bodyStyles.regular, marginLeft: rs(8) }}
+                          style={{ ...bodyStyles.regular, fontSize: labelSize, marginLeft: rs(6) }}
                         >
                           {strings[toggleLabelKeys[value] as StringKey]}
                         </Text>

@@ -10,7 +10,7 @@ import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
 import { navigationRef } from '../shared/navigationRef';
 import type { UserDocument } from '../shared/userDocument';
-import { signOutOfKits } from '../signin/signOutEverywhere';
+import { signOutOfKits } from '../signin';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { anyTextHolds, type BannedWords } from './detectFakeDesc';
 import type { DescriptionTexts } from './descriptionsRules';
