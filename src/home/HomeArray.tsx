@@ -75,7 +75,7 @@ import {
   receivedLikesDeck,
   receivedLikesPage,
   rewindOf,
-} from './likesRules';
+} from './deckLikesRules';
 import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
