@@ -1,12 +1,12 @@
+// The one Firebase app of the production build, shared by the firebase drivers of every port.
+// Nothing here runs before a driver asks for it.
+
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
 import { getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
 import { getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { config } from '../config';
-
-// The one Firebase app of the production build, shared by the firebase drivers of every port.
-// Nothing here runs before a driver asks for it.
 
 export function firebaseApp(): FirebaseApp {
   return getApps().length > 0 ? getApp() : initializeApp(config.firebase);

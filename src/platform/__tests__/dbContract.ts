@@ -1,3 +1,7 @@
+// The document port's contract, run through the build's driver against a world that holds the
+// documents. The paths used are granted to their owner by the access rules. The user document is
+// made by the server first: its creation by the owner is the one account-creation record.
+
 import { config } from '../../config';
 import { auth } from '../auth';
 import {
@@ -27,10 +31,6 @@ import {
   writeBatch,
 } from '../db';
 import { eventually, type PortWorld, type WorldMaker } from './world';
-
-// The document port's contract, run through the build's driver against a world that holds the
-// documents. The paths used are granted to their owner by the access rules. The user document is
-// made by the server first: its creation by the owner is the one account-creation record.
 
 export function dbContract(maker: WorldMaker) {
   let world: PortWorld;

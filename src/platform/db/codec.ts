@@ -1,8 +1,8 @@
-import type { WireMap, WireValue } from '../transport/protocol';
-import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
-
 // The JSON form of values on the wire to the local backend. Tags are single-key objects whose key
 // starts with "$"; a map that has such a key of its own travels wrapped as {"$map": {...}}.
+
+import type { WireMap, WireValue } from '../transport/protocol';
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 export function encode(value: unknown): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;

@@ -1,8 +1,8 @@
-import { FirestoreError, type DocumentData } from './values';
-
 // The references, constraints and snapshots of the document database, in the Firebase modular
 // API's form. Both drivers build queries and hand out snapshots with these, so that a screen sees
 // the same classes whichever backend the build talks to; nothing here talks to a backend.
+
+import { FirestoreError, type DocumentData } from './values';
 
 export type WhereOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any';
 export type Direction = 'asc' | 'desc';
