@@ -1,6 +1,6 @@
-import type { FieldValue, GeoPoint, Timestamp } from '../platform/db';
-
 // The user's document `users/{uid}`, as every subsystem reads it.
+
+import type { FieldValue, GeoPoint, Timestamp } from '../platform/db';
 
 export type Mode = 'dates' | 'friends';
 
