@@ -1,8 +1,8 @@
-import type { Mode } from '../shared/userDocument';
-
 // The chat's pure decisions: the chat id, the message kinds, the composer's lock and
 // placeholder, the input bar, the ticks, the empty-chat view, the automatic ban's test and the
 // checks of what a route hands over.
+
+import type { Mode } from '../shared/userDocument';
 
 /** Where a conversation was opened from; it decides what the screen offers. */
 export type ChatFrom =
