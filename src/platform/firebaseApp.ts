@@ -14,7 +14,10 @@ export function firebaseApp(): FirebaseApp {
 
 let firestore: Firestore | null = null;
 
-/** The document database; members set to undefined are dropped, as the local driver does. */
+/**
+ * The document database; members set to undefined are dropped and undefined array elements
+ * written as null, as the local driver does.
+ */
 export function firebaseFirestore(): Firestore {
   if (!firestore) {
     const app = firebaseApp();

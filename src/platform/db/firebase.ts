@@ -147,7 +147,8 @@ function toFirebase(value: unknown): unknown {
   if (value instanceof GeoPoint) return new FbGeoPoint(value.latitude, value.longitude);
   if (value instanceof FieldValue) return toFirebaseSentinel(value);
   if (value instanceof FbTimestamp || value instanceof FbGeoPoint) return value;
-  if (Array.isArray(value)) return value.map(toFirebase);
+  // An undefined element is written as null, as the client's ignoreUndefinedProperties does.
+  if (Array.isArray(value)) return value.map((element) => toFirebase(element ?? null));
   if (value instanceof DocumentReference) {
     // The local backend has no reference values; both drivers refuse them alike.
     throw new FirestoreError(

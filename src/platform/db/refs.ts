@@ -71,6 +71,11 @@ export class CollectionReference extends Query {
   get id(): string {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
+  /** The document the collection is under; null for a top-level collection. */
+  get parent(): DocumentReference | null {
+    const slash = this.path.lastIndexOf('/');
+    return slash < 0 ? null : new DocumentReference(this.path.slice(0, slash));
+  }
 }
 
 export function doc(
