@@ -1,3 +1,7 @@
+// The moderation deck's read-only view of one person's whole profile, read straight from the
+// database: pictures, name, age and distance with the styles in common, styles, music lists,
+// events and descriptions. It offers no action on the profile.
+
 import React, { Component } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -47,10 +51,6 @@ import { pictureAddresses } from './picturesRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
 import { Section } from './Section';
 import { viewerOf } from '../shared/viewer';
-
-// The moderation deck's read-only view of one person's whole profile, read straight from the
-// database: pictures, name, age and distance with the styles in common, styles, music lists,
-// events and descriptions. It offers no action on the profile.
 
 const titleKeys = ['profileSong', 'artist', ...listTitleKeys] as const;
 type TitleKey = (typeof titleKeys)[number];
