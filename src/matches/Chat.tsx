@@ -1,3 +1,6 @@
+// One conversation: the newest messages live, sending with everything a message tells the
+// other side, first messages before a match, the menu, the ice-breakers and the media.
+
 import React, { Component } from 'react';
 import {
   Keyboard,
@@ -49,7 +52,7 @@ import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { isValidUid, signOutEverywhere } from '../signin';
-import { dedupTrackAnswer, trackTagOf, type CatalogueItem } from '../music/deezerRules';
+import { type CatalogueItem, dedupTrackAnswer, trackTagOf } from '../music';
 import {
   checkIfActiveMatch,
   closeConversation,
@@ -121,9 +124,6 @@ import {
   SendPicture,
   TickPicture,
 } from './pictures';
-
-// One conversation: the newest messages live, sending with everything a message tells the
-// other side, first messages before a match, the menu, the ice-breakers and the media.
 
 const strings = makeLocalizer([
   'writeMessage',

@@ -1,3 +1,7 @@
+// Request documents: the app adds one (generated id, created whole) to a collection a server
+// function watches, never reads it back, and learns the outcome from the documents it reads
+// anyway. Also the two field groups that name and describe the user in the shared pools.
+
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
@@ -9,10 +13,6 @@ import type {
   RequestPath,
 } from '../shared/requests';
 import type { UserDocument } from '../shared/userDocument';
-
-// Request documents: the app adds one (generated id, created whole) to a collection a server
-// function watches, never reads it back, and learns the outcome from the documents it reads
-// anyway. Also the two field groups that name and describe the user in the shared pools.
 
 /** Who answers for a failed request: the signed-in uid, the write site's number, and the values
  * the record carries beside the error, if any. */

@@ -1,3 +1,7 @@
+// Everything the account gate reads, writes and listens to. Each function settles: a read that
+// fails answers a plain fallback, or `unreadable` where the start must not go on without the
+// value (the gate then waits, and its watchdog offers to sign in again).
+
 import { getDataAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
@@ -9,11 +13,7 @@ import { existingUid, linkValues } from './openingLinks';
 import { maintenanceOn } from './providerSwitches';
 import { signOutOfKits } from './signOutEverywhere';
 import { stagingKeys } from './stagingKeys';
-import type { UserDocument } from './userDocument';
-
-// Everything the account gate reads, writes and listens to. Each function settles: a read that
-// fails answers a plain fallback, or `unreadable` where the start must not go on without the
-// value (the gate then waits, and its watchdog offers to sign in again).
+import type { UserDocument } from './userCreation';
 
 /** The answer of a read the start cannot do without, when the backend could not give it. */
 export const unreadable = 'unreadable';

@@ -1,3 +1,6 @@
+// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
+// token, the connection record and counter, and the version check.
+
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { addErrorRecord } from '../kit/errorRecord';
@@ -9,10 +12,7 @@ import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
 import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
-import type { UserDocument } from './userDocument';
-
-// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
-// token, the connection record and counter, and the version check.
+import type { UserDocument } from './userCreation';
 
 const strings = makeLocalizer(['lastVersion', 'enjoyLast', 'later', 'update', 'error']);
 

@@ -1,21 +1,23 @@
+// Sign-in with a streaming account: authorize at the streaming service, import the top artists
+// and tracks, derive styles from the artists' genres, exchange the access token for a custom
+// sign-in token, stage everything for the account gate and sign in with the custom token.
+
 import {
+  type ArtistTag,
   importedArtist,
   importTopArtists,
   importTopTracks,
-  type ArtistTag,
-  type TrackTag,
-} from '../music/streamingImport';
-import { keptGenres, updateMusicStyles, type StyleEntry } from '../music/styleSpelling';
+  keptGenres,
+  type StyleEntry,
+  type ImportedTrackTag as TrackTag,
+  updateMusicStyles,
+} from '../music';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
 import { social } from '../platform/social';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
-
-// Sign-in with a streaming account: authorize at the streaming service, import the top artists
-// and tracks, derive styles from the artists' genres, exchange the access token for a custom
-// sign-in token, stage everything for the account gate and sign in with the custom token.
 
 /** What the flow uses of the sign-in screen. */
 export type StreamingSignInScreen = {

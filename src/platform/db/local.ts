@@ -1,3 +1,5 @@
+// The document database over the local backend's protocol, in the Firebase modular API's form.
+
 import { transport } from '../transport';
 import type {
   ListenTarget,
@@ -26,8 +28,6 @@ import {
 } from './refs';
 import { FieldValue, FirestoreError, type DocumentData, type FirestoreErrorCode } from './values';
 
-// The document database over the local backend's protocol, in the Firebase modular API's form.
-
 export * from './refs';
 
 /** What both drivers export for db/index.ts. */
@@ -48,7 +48,16 @@ export type DriverName =
   | 'deleteDoc'
   | 'addDoc'
   | 'onSnapshot'
-  | 'writeBatch';
+  | 'writeBatch'
+  | 'openConnection';
+
+/**
+ * Opens the connection to the backend ahead of the first read, so that the first screen's reads
+ * do not wait for it.
+ */
+export function openConnection(): void {
+  transport().connectNow?.();
+}
 
 function wireCursor(c: Extract<Constraint, { kind: 'cursor' }>): WireCursor {
   const [first] = c.values;

@@ -1,7 +1,7 @@
-import type { BackendEvent, Op, OpAnswer, OpRequest, WireErrorCode } from './protocol';
-
 // The local backend's protocol, seen from the app: requests with answers, and events it pushes.
 // The messages themselves are typed in ./protocol, which the backend's session shares.
+
+import type { BackendEvent, Op, OpAnswer, OpRequest, WireErrorCode } from './protocol';
 
 export type { BackendEvent };
 
@@ -24,6 +24,8 @@ export interface Transport {
   ): Promise<OpAnswer<O>>;
   forget(replayKey: string): void;
   onEvent(listener: (event: BackendEvent) => void): () => void;
+  /** Opens the connection ahead of the first request, where there is one to open. */
+  connectNow?(): void;
 }
 
 export class BackendError extends Error {
