@@ -1,3 +1,6 @@
+// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
+// row of dots for the picture on screen. The device's back button and the cross close it.
+
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import {
@@ -13,9 +16,6 @@ import { colors } from '../kit/colors';
 import { Close } from '../kit/components';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import type { PictureSource } from './picturesRules';
-
-// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
-// row of dots for the picture on screen. The device's back button and the cross close it.
 
 export type PictureGalleryProps = {
   visible: boolean;
