@@ -33,13 +33,13 @@ const orderZones = order.slice(0, -1).map((name, at) => ({
   message: `${name}/ comes before ${order.slice(at + 1).join('/, ')}/ in the order of folders (eslint.config.js): move what it needs down, or import the other way.`,
 }));
 
-// The features whose other users go through the front door, src/<feature>/index.ts: what the
+// Every feature is used by the others through its front door, src/<feature>/index.ts: what the
 // feature offers the rest of the app, and no screen, so that a screen loaded on demand stays in
 // its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
 // which import the screens by their files, and the root component, whose imports are the first
 // load (a front door there would bring a whole feature's offer into it).
-const frontDoors = ['signin', 'cards', 'matches', 'home', 'onboarding'];
 const features = order.slice(order.indexOf('music'), order.indexOf('app'));
+const frontDoors = features;
 const routeTables = [
   'src/app/routes.ts',
   'src/app/tabRoutes.ts',

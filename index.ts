@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import './src/app/earlyLoads';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

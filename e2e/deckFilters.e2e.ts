@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
-import { distanceBetweenPoints } from '../src/home/deckRules';
+import { distance } from '../src/cards/distance';
+import { pointOf } from '../src/profileIndex/indexCards';
 import {
   journeyWorld,
   screenshotOnFailure,
@@ -55,7 +56,7 @@ test('after a smaller radius, the deck draws only cards within it', async () => 
     await page.getByTestId('home-like').waitFor({ timeout: 30_000 });
     const distanceOf = (uid: string) => {
       const user = read(`users/${tester.uid}`);
-      return distanceBetweenPoints(user.geoLoc, read(`users/${uid}`)?.geoLoc, user.country);
+      return distance(pointOf(user.geoLoc), pointOf(read(`users/${uid}`)?.geoLoc), user.country);
     };
 
     await page.getByTestId('homeFiltersButton').click();

@@ -1,5 +1,8 @@
 import { ESLint } from 'eslint';
+import fs from 'node:fs';
 import path from 'node:path';
+
+import { resolveRelative, runtimeImports, sourceFiles } from './importCycles';
 
 // The layer rules are only worth having if they fire: each forbidden import below must be
 // reported, and each allowed one must pass.
@@ -65,7 +68,7 @@ const cases: [string, string, string, string | null][] = [
   [
     'a feature uses a feature before it',
     'src/home/x.ts',
-    "import { Deezer } from '../music/Deezer';",
+    "import { Deezer } from '../music';",
     null,
   ],
   [
@@ -152,5 +155,27 @@ describe('layer rules', () => {
       (id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports',
     );
     expect(layered).toEqual(rule ? [rule] : []);
+  });
+});
+
+describe('front doors', () => {
+  // A screen the route tables load on demand stays out of every other bundle only while no front
+  // door hands it on.
+  it('hand on no screen of the route tables', () => {
+    const known = new Set(sourceFiles(path.join(root, 'src')));
+    const modulesOf = (file: string) =>
+      runtimeImports(file, fs.readFileSync(file, 'utf8')).flatMap((name) =>
+        resolveRelative(file, name, known),
+      );
+    const tables = ['routes.ts', 'tabRoutes.ts', 'signedInScreens.ts'];
+    const screens = new Set(
+      tables
+        .flatMap((table) => modulesOf(path.join(root, 'src', 'app', table)))
+        .filter((file) => !file.includes(`${path.sep}app${path.sep}`)),
+    );
+    expect(screens.size).toBeGreaterThan(20);
+    const doors = [...known].filter((file) => /src\/[a-zA-Z]+\/index\.ts$/.test(file));
+    const handedOn = doors.flatMap((door) => modulesOf(door).filter((file) => screens.has(file)));
+    expect(handedOn.map((file) => path.relative(root, file))).toEqual([]);
   });
 });

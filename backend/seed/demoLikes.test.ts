@@ -1,7 +1,7 @@
 import { backendConfig } from '../config';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
-import { boostTimesOf, isBoosted } from '../../src/matches/likesRules';
+import { boostTimesOf, isBoosted } from '../../src/matches/likesListsRules';
 import { boostedPerMode, receivedPerMode } from './demoLikes';
 
 // The demo accounts' likes: received likes as a deck like leaves them (both relation maps, the

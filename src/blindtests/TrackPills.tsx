@@ -6,7 +6,7 @@ import { colors } from '../kit/colors';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { musicStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { PlayPicture, StopPicture } from '../music/pictures';
+import { PlayPicture, StopPicture } from '../music';
 import type { BlindTestTrack } from './myBlindTestRules';
 
 // The editor's chosen tracks as pills that wrap: the picture with its play or stop button, the

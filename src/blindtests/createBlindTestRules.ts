@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../music/deezerRules';
+import type { CatalogueItem } from '../music';
 import type { BlindTestTrack } from './myBlindTestRules';
 
 // The editor's decisions: which catalogue items can be picked, how a pick joins the chosen

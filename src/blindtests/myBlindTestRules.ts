@@ -1,4 +1,4 @@
-import type { TrackTag } from '../music/deezerRules';
+import type { TrackTag } from '../music';
 
 // A user's own blind tests: the stored list, its placeholder, the one save rule and the count
 // that tells the rest of the app whether the user has any.

@@ -1,7 +1,7 @@
 import { distance, noPosition, type Position, toPosition } from '../cards';
 import { goodArray, type Partition } from '../profileIndex/partitions';
 import { relationMode } from '../matches';
-import { indexQueryChunks } from '../music/mainSubstyles';
+import { indexQueryChunks } from '../music';
 import type { Mode, UserDocument } from '../shared/userDocument';
 
 // The blind-test section's decisions: which pool it reads (bucket and mode), with which styles

@@ -15,7 +15,7 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { Deezer, viewerRim, type MusicItem } from '../music/Deezer';
+import { Deezer, type MusicItem, viewerRim } from '../music';
 import type { UserDocument } from '../shared/userDocument';
 import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import {

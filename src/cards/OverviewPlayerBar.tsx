@@ -6,7 +6,7 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-import { NextPicture, PlayPicture, StopPicture } from '../music/pictures';
+import { NextPicture, PlayPicture, StopPicture } from '../music';
 import type { TrackTag } from './cardContentRules';
 
 // The full profile's player bar at the foot of the card: the current track with its list's

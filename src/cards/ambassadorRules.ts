@@ -1,7 +1,7 @@
 // The made-up values that ambassador profiles show each viewer in place of their own distance
 // and styles. Both look exactly like real values.
 
-import { suggestionOrder } from '../music/mainSubstyles';
+import { suggestionOrder } from '../music';
 
 /** The order in which the made-up styles take the styles a viewer lacks. */
 export const madeUpStyleOrder = suggestionOrder;

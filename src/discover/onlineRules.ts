@@ -1,6 +1,6 @@
 import { ageFromBirthday, distance } from '../cards';
 import { pointOf, secondsOf } from '../profileIndex/indexCards';
-import { inOrder, onlineOrder } from '../music/mainSubstyles';
+import { inOrder, onlineOrder } from '../music';
 import type { Mode, UserDocument } from '../shared/userDocument';
 
 // The online list's decisions: the search box and the filter radius, who of the answer stays

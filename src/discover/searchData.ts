@@ -1,4 +1,4 @@
-import { readMusicDesc } from '../music/musicDescData';
+import { readMusicDesc } from '../music';
 import { db, doc, onSnapshot } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import { artistTiles, type ArtistTile } from './searchRules';

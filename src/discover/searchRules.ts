@@ -1,4 +1,4 @@
-import { deriveArtists, type ArtistTile } from '../music/musicDescRules';
+import { type ArtistTile, deriveArtists } from '../music';
 
 // The music search's decisions: its two rows of tiles and when the style row is rebuilt.
 

@@ -5,7 +5,7 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-import { LatestOnly } from '../music/deezerRules';
+import { LatestOnly } from '../music';
 import { getPlaceDetails, getPlaceSuggestions } from './addEventData';
 import type { ChosenPlace, PlaceSuggestion } from './addEventRules';
 import { noFocusRing } from '../kit/noFocusRing';

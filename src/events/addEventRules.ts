@@ -1,11 +1,6 @@
 import geohash from 'ngeohash';
 
-import {
-  addStyleText,
-  deleteStyleText,
-  searchStyleTexts,
-  suggestionOrder,
-} from '../music/mainSubstyles';
+import { addStyleText, deleteStyleText, searchStyleTexts, suggestionOrder } from '../music';
 
 // The event form's decisions: which form shows, the typed dates and their messages, the checks
 // of the create button, the event's name, the record as created, and what the place answers

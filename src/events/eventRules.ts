@@ -1,5 +1,5 @@
 import { distance, type EventRecord, farAway, splitEvents, toPosition, uniqueById } from '../cards';
-import { foldText } from '../music/mainSubstyles';
+import { foldText } from '../music';
 import { dayDifference } from './eventDates';
 
 // The events screen's decisions: which of the user's events are upcoming or past and in what

@@ -75,7 +75,7 @@ import {
   receivedLikesDeck,
   receivedLikesPage,
   rewindOf,
-} from './likesRules';
+} from './deckLikesRules';
 import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 import * as upkeep from './upkeepData';
 import { boostEnded, longAbsence, longSinceCreation, obsoletePresent } from './upkeepRules';
@@ -329,7 +329,25 @@ export class HomeArray extends Component<Props, State> {
   componentDidUpdate(_prevProps: Props, prevState: State): void {
     for (const key of Object.keys(this.shadow) as (keyof HomeState)[])
       if (this.state[key] === this.shadow[key]) delete this.shadow[key];
+    this.keepHeaderParams();
     if (prevState !== this.state) this.afterUpdate(prevState);
+  }
+
+  /**
+   * A navigation that hands the home tab new params (a reset or a navigate to the tab) replaces
+   * those the header reads: they are set again, with the deck's label and mode as they stand.
+   */
+  private keepHeaderParams(): void {
+    const params = (this.props.route.params ?? {}) as Record<string, unknown>;
+    if (params.goFilter === this.goFilter) return;
+    this.props.navigation.setParams({
+      searchInfo: this.state.searchInfo,
+      deleteTempFilter: this.deleteTempFilter,
+      handlePendingLikedBack: this.handlePendingLikedBack,
+      goFilter: this.goFilter,
+      changeMode: this.changeMode,
+      mode: this.state.mode,
+    } as never);
   }
 
   private fromOrigin(user: UserDocument): number {

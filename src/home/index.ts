@@ -7,7 +7,7 @@ export { ActionBar, ClosedView, HomeSpinner, MatchModal } from './HomeViews';
 export { listeners, postReceivedLike, readLikedBack, rememberMatch } from './homeData';
 export { deckPrefetch, isMatch, noticeKind, tasteLists } from './homeRules';
 export { recordAnswer, requestMatchOrLike } from './answers';
-export { rewindOf } from './likesRules';
+export { rewindOf } from './deckLikesRules';
 export { filteredCount, searchText, selectFiltered } from './filterRules';
 export { fetchFilteredProfiles } from './upkeepData';
 

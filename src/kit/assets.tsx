@@ -2,7 +2,7 @@
 // @expo/vector-icons, each under one name. Components take an optional size and colour.
 // Add a picture as one export below; never rename one in use.
 
-export type IconProps = { size?: number; color?: string; width?: number; height?: number };
+export type { IconProps } from './iconProps';
 
 // Shared kit: arrows, crosses, the logo mark, no connection, the default event cover.
 export {

@@ -26,3 +26,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
   return loaded || error !== null;
 }
+
+/** On a device the fonts load with the first drawing (useAppFonts); nothing starts earlier. */
+export function startLoadingFonts(): void {}

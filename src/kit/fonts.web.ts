@@ -103,6 +103,11 @@ function declareFonts(): Promise<unknown> {
   return declared;
 }
 
+/** Starts fetching the fonts before anything is drawn; useAppFonts then waits for them. */
+export function startLoadingFonts(): void {
+  if (typeof document !== 'undefined') void declareFonts();
+}
+
 /** Whether the app may draw its text: the fonts are loaded, failed to load, or took too long. */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);

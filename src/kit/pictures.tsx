@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from './assets';
+import type { IconProps } from './iconProps';
 import { colors } from './colors';
 
 // Drawings of the shared kit (arrows, crosses, the logo mark, the no-connection mark and the

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 
-import type { IconProps } from './assets';
+import type { IconProps } from './iconProps';
 
 // The browser takes fonts as WOFF2 only: the lens is the icon set's own glyph, cut out of its
 // font with the font's tools (`pyftsubset Feather.ttf --unicodes=U+F1D0 --flavor=woff2`), so the

@@ -49,7 +49,7 @@ import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { isValidUid, signOutEverywhere } from '../signin';
-import { dedupTrackAnswer, trackTagOf, type CatalogueItem } from '../music/deezerRules';
+import { type CatalogueItem, dedupTrackAnswer, trackTagOf } from '../music';
 import {
   checkIfActiveMatch,
   closeConversation,

@@ -22,7 +22,7 @@ import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { LikedProfiles } from './LikedProfiles';
 import { getLikedProfiles, getMessagedProfiles } from './likesData';
-import type { ListedLike } from './likesRules';
+import type { ListedLike } from './likesListsRules';
 import { isUid } from './matchesRules';
 import { PendingLikedBack } from './PendingLikedBack';
 

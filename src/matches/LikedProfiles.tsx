@@ -24,7 +24,7 @@ import {
   unionByUid,
   type SentCandidate,
   type SentEntry,
-} from './likesRules';
+} from './likesListsRules';
 import { LikeTile, tileListProps } from './LikeTile';
 
 // The "Sent likes" tab: the people the user liked in one mode, newest first, fifteen at a time.

@@ -24,7 +24,7 @@ import {
   unansweredEntries,
   unionByUid,
   type ListedLike,
-} from './likesRules';
+} from './likesListsRules';
 import { LikeTile, tilePhoto, tileListProps } from './LikeTile';
 import * as data from './pendingLikedBackData';
 

@@ -5,7 +5,7 @@ import { db, deleteField, doc, getDoc, setDoc, updateDoc } from '../platform/db'
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import { completeEntries, type SentEntry } from './likesRules';
+import { completeEntries, type SentEntry } from './likesListsRules';
 import { isUid } from './matchesRules';
 
 // Reads and writes of the sent-likes list: the user's sent-likes map, the profile lookups that

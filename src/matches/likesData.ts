@@ -13,7 +13,7 @@ import {
 } from '../platform/db';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import type { Mode } from '../shared/userDocument';
-import { likedUidsOf } from './likesRules';
+import { likedUidsOf } from './likesListsRules';
 import { isUid } from './matchesRules';
 
 // The answers to received likes, shared by every screen that answers one outside the home deck

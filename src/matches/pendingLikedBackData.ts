@@ -17,7 +17,7 @@ import {
 } from '../platform/db';
 import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
-import { receivedPageSize, type ListedLike, type PageDoc } from './likesRules';
+import { receivedPageSize, type ListedLike, type PageDoc } from './likesListsRules';
 
 // Reads and writes of the received-likes list. Reads settle with what they found: a failed
 // read gives null (or nothing), which the list takes as the end of what it can show.

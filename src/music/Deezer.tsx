@@ -130,7 +130,9 @@ type State = {
   tagsSelectedDeezer: MusicItem[];
   listSuggestDeezer: CatalogueItem[];
   val: string;
-  showAll: boolean;
+  /** "See more" was tapped on an artist list, on a track list. */
+  showAllArtists: boolean;
+  showAllTracks: boolean;
   isOpenConfirm: boolean;
 };
 
@@ -153,7 +155,8 @@ export class Deezer extends Component<DeezerProps, State> {
         : [...given],
       listSuggestDeezer: [],
       val: '',
-      showAll: false,
+      showAllArtists: false,
+      showAllTracks: false,
       isOpenConfirm: false,
     };
     this.onSend = this.onSend.bind(this);
@@ -163,7 +166,8 @@ export class Deezer extends Component<DeezerProps, State> {
     this.acceptDelete = this.acceptDelete.bind(this);
     this.declineDelete = this.declineDelete.bind(this);
     this.confirmClosed = this.confirmClosed.bind(this);
-    this.seeMore = this.seeMore.bind(this);
+    this.toggleShowAllArtists = this.toggleShowAllArtists.bind(this);
+    this.toggleShowAllTracks = this.toggleShowAllTracks.bind(this);
     this.renderItem = this.renderItem.bind(this);
     this.onChangeText = this.onChangeText.bind(this);
     this.getArtist = this.getArtist.bind(this);
@@ -210,9 +214,14 @@ export class Deezer extends Component<DeezerProps, State> {
     this.props.onListChange?.(this.props.id, list);
   }
 
-  seeMore() {
+  toggleShowAllArtists() {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    this.setState({ showAll: true });
+    this.setState({ showAllArtists: !this.state.showAllArtists });
+  }
+
+  toggleShowAllTracks() {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    this.setState({ showAllTracks: !this.state.showAllTracks });
   }
 
   dismissKeyboard() {
@@ -574,7 +583,8 @@ export class Deezer extends Component<DeezerProps, State> {
   }
 
   render() {
-    const { tagsSelectedDeezer: items, showAll } = this.state;
+    const { tagsSelectedDeezer: items } = this.state;
+    const showAll = this.props.artist ? this.state.showAllArtists : this.state.showAllTracks;
     const { artist, id, editable, border } = this.props;
     if (!editable && items.length === 0) {
       return <View testID={`music-list-${id}`} style={border && styles.border} />;
@@ -593,7 +603,7 @@ export class Deezer extends Component<DeezerProps, State> {
           <Pressable
             testID="music-see-more"
             accessibilityRole="button"
-            onPress={this.seeMore}
+            onPress={this.props.artist ? this.toggleShowAllArtists : this.toggleShowAllTracks}
             style={styles.seeMore}
           >
             <Text style={styles.seeMoreText}>{strings.seeMore}</Text>

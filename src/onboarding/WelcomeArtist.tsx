@@ -18,9 +18,7 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
-import { loadGenreTable } from '../music/styleSpelling';
-import { importPlaceholderPicture } from '../music/streamingImport';
-import { SpotifyLogin } from '../music/SpotifyLogin';
+import { importPlaceholderPicture, loadGenreTable, SpotifyLogin } from '../music';
 import { analytics } from '../platform/analytics';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';

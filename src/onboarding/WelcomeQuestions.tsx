@@ -27,14 +27,14 @@ import {
   handleDelete,
   initialSelection,
   isStyleEntry,
+  type MainSubstyle,
   noToggles,
   searchFilterFunctionStyle,
-  toggleFlags,
-  toggleLabelKeys,
-  type MainSubstyle,
   type StyleEntry,
   type StyleSelection,
-} from '../music/mainSubstyles';
+  toggleFlags,
+  toggleLabelKeys,
+} from '../music';
 import { analytics } from '../platform/analytics';
 import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';

@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
-import { artistStyleEntries } from '../music/styleSpelling';
-import { getArtistInfos } from '../music/streamingImport';
+import { artistStyleEntries, getArtistInfos } from '../music';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { endpoints } from '../platform/endpoints';

@@ -1,5 +1,10 @@
-import { getUserMusicStyles, getUserMusicSubstyles } from '../music/mainSubstyles';
-import { keptGenres, updateMusicStyles, type StyleEntry } from '../music/styleSpelling';
+import {
+  getUserMusicStyles,
+  getUserMusicSubstyles,
+  keptGenres,
+  type StyleEntry,
+  updateMusicStyles,
+} from '../music';
 
 // The favourite-artists step's decisions: the chosen list (5 to 50 artists, one per name), the
 // search's market, and the styles that Next derives from the chosen artists' genres.

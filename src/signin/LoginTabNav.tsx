@@ -67,7 +67,7 @@ import {
   pushTokenErrors,
   storePushToken,
 } from './startChecks';
-import { createUserOther, type UserDocument } from './userDocument';
+import { createUserOther, type UserDocument } from './userCreation';
 
 // The account gate: the first screen of every signed-in start. It follows the user's document,
 // creates the account of a new user, holds flagged or unverified accounts, obeys the remote

@@ -9,7 +9,7 @@ import { existingUid, linkValues } from './openingLinks';
 import { maintenanceOn } from './providerSwitches';
 import { signOutOfKits } from './signOutEverywhere';
 import { stagingKeys } from './stagingKeys';
-import type { UserDocument } from './userDocument';
+import type { UserDocument } from './userCreation';
 
 // Everything the account gate reads, writes and listens to. Each function settles: a read that
 // fails answers a plain fallback, or `unreadable` where the start must not go on without the

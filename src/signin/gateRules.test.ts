@@ -19,7 +19,7 @@ import {
 } from './gateRules';
 import { connectionNumber } from './startChecks';
 import { weekEpochMs } from '../shared/weekIndex';
-import { baseRecord, creationRecords, type UserDocument } from './userDocument';
+import { baseRecord, creationRecords, type UserDocument } from './userCreation';
 
 const day = 86_400_000;
 

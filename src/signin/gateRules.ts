@@ -1,4 +1,4 @@
-import type { UserDocument } from './userDocument';
+import type { UserDocument } from './userCreation';
 
 // The account gate's decisions, kept apart from its reads and its views so that each can be
 // checked on plain values: which accounts wait, what a snapshot of the user document starts,

@@ -12,7 +12,7 @@ export {
   EyePicture as eyeIcon,
   EyeHiddenPicture as eyeIconHidden,
 } from './loginPictures';
-export { StreamingLogoPicture as spotifylogo } from '../music/pictures';
+export { StreamingLogoPicture as spotifylogo } from '../music';
 
 // The gate's hold views.
 export {

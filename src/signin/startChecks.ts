@@ -8,7 +8,7 @@ import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
 import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
-import type { UserDocument } from './userDocument';
+import type { UserDocument } from './userCreation';
 
 // Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
 // token, the connection record and counter, and the version check.

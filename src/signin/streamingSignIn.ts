@@ -1,11 +1,13 @@
 import {
+  type ArtistTag,
   importedArtist,
   importTopArtists,
   importTopTracks,
-  type ArtistTag,
-  type TrackTag,
-} from '../music/streamingImport';
-import { keptGenres, updateMusicStyles, type StyleEntry } from '../music/styleSpelling';
+  keptGenres,
+  type StyleEntry,
+  type ImportedTrackTag as TrackTag,
+  updateMusicStyles,
+} from '../music';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';

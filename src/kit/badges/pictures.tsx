@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconProps } from '../assets';
+import type { IconProps } from '../iconProps';
 import { colors } from '../colors';
 
 // Drawings of the two tab icons that carry a dot. The assets module re-exports each under its

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '../assets';
+import type { IconProps } from '../iconProps';
 import { colors } from '../colors';
 
 // Drawings of the header buttons and of the tab bar's own icons. The assets module re-exports

@@ -304,6 +304,9 @@ export function doc(
   return pathDoc(parent, ...segments);
 }
 
+/** The SDK opens its own connections when the first read asks. */
+export function openConnection(): void {}
+
 export function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
   return run(async () => toDocSnapshot(await fbGetDoc(toFirebaseDoc(ref))));
 }

@@ -37,4 +37,5 @@ export const {
   addDoc,
   onSnapshot,
   writeBatch,
+  openConnection,
 } = port;

@@ -48,7 +48,16 @@ export type DriverName =
   | 'deleteDoc'
   | 'addDoc'
   | 'onSnapshot'
-  | 'writeBatch';
+  | 'writeBatch'
+  | 'openConnection';
+
+/**
+ * Opens the connection to the backend ahead of the first read, so that the first screen's reads
+ * do not wait for it.
+ */
+export function openConnection(): void {
+  transport().connectNow?.();
+}
 
 function wireCursor(c: Extract<Constraint, { kind: 'cursor' }>): WireCursor {
   const [first] = c.values;

@@ -24,6 +24,8 @@ export interface Transport {
   ): Promise<OpAnswer<O>>;
   forget(replayKey: string): void;
   onEvent(listener: (event: BackendEvent) => void): () => void;
+  /** Opens the connection ahead of the first request, where there is one to open. */
+  connectNow?(): void;
 }
 
 export class BackendError extends Error {

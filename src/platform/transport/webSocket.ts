@@ -85,6 +85,10 @@ export class WebSocketTransport implements Transport {
     return answer;
   }
 
+  connectNow() {
+    this.connect();
+  }
+
   forget(replayKey: string) {
     this.setUp.delete(replayKey);
   }

@@ -5,7 +5,7 @@ import {
   mayRewind,
   receivedLikesPage,
   rewindOf,
-} from './likesRules';
+} from './deckLikesRules';
 import type { DeckCard } from '../profileIndex/indexCards';
 
 // The rewind, the received-likes pages and the reading of a count document.

@@ -9,7 +9,7 @@ import {
   unansweredEntries,
   type ListedLike,
   type SentEntry,
-} from './likesRules';
+} from './likesListsRules';
 import { shownCount } from './matchesRules';
 
 // The likes screen's pure decisions: which likes a page keeps, the boost window, the order of
