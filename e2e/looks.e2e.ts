@@ -84,6 +84,8 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
   );
   await screenshotOnFailure(page, 'looks-deck-failure', async () => {
     expect(await page.evaluate(() => window.screen.width)).toBe(monitor.width);
+    // The header names the app by its one name.
+    await page.getByTestId('homeModeTitle').getByText('kestry', { exact: true }).waitFor();
 
     await frames(page).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
@@ -359,8 +361,8 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
       await page.locator('a[href$="/tab-nav/discover-section"]').click();
       await waitForRoute(page, 'DiscoverSection');
       await page.getByTestId('hub-received-likes').waitFor();
-      // The header names the app by its one name.
-      await page.getByText('kestry', { exact: true }).waitFor();
+      // The headers name the app by its one name.
+      await page.getByText('kestry', { exact: true }).last().waitFor();
       expect(await page.evaluate(() => document.body.innerText)).not.toContain('Vorla');
       await page.waitForTimeout(500);
       const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;
