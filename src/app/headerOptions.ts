@@ -1,3 +1,13 @@
+// The header bar of every route, from its header kind and the details of its row:
+// - none: no bar;
+// - plain: a bar (the background unless the row names a colour), the light back arrow, no title;
+// - titled: the background bar, the light back arrow and the row's title;
+// - coloured: a bar in the row's accent colour, the dark back arrow and the title in the
+//   background colour (bar and title from the route params for the decks that hand them over);
+// - guarded: titled, and the back arrow asks the screen whether it may leave;
+// - own: built by the screen through its params (photos, full profile, chat, home, discover).
+// The kit's own back button is hidden wherever a header shows `BackIcon`.
+
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement } from 'react';
@@ -18,16 +28,6 @@ import {
 } from '../kit/headers/stackHeaders';
 import { headerTitles } from '../kit/headers/titles';
 import type { HeaderKind, HeaderLook } from './routeTypes';
-
-// The header bar of every route, from its header kind and the details of its row:
-// - none: no bar;
-// - plain: a bar (the background unless the row names a colour), the light back arrow, no title;
-// - titled: the background bar, the light back arrow and the row's title;
-// - coloured: a bar in the row's accent colour, the dark back arrow and the title in the
-//   background colour (bar and title from the route params for the decks that hand them over);
-// - guarded: titled, and the back arrow asks the screen whether it may leave;
-// - own: built by the screen through its params (photos, full profile, chat, home, discover).
-// The kit's own back button is hidden wherever a header shows `BackIcon`.
 
 type HeaderRow = { header: HeaderKind; look?: HeaderLook };
 

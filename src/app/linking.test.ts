@@ -1,11 +1,11 @@
+// The addresses of the web app: one per route of the table, written from the navigation state
+// and read back on a reload.
+
 import { findFocusedRoute, getStateFromPath as parsePath } from '@react-navigation/native';
 
 import { takePendingRoute } from '../shared/pendingRoute';
 import { getPathFromState, getStateFromPath, linkingConfig, routePath } from './linking';
 import { signedInRoutes, signedOutRoutes, tabRoutes } from './routes';
-
-// The addresses of the web app: one per route of the table, written from the navigation state
-// and read back on a reload.
 
 type Route = { name: string; params?: object; state?: { routes: Route[]; index?: number } };
 const stack = (...routes: Route[]) => ({ index: routes.length - 1, routes });

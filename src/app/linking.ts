@@ -1,3 +1,7 @@
+// The browser's address follows the navigation state, so that the browser's back and forward
+// buttons move through the stacks as the back arrow does. Every route's path comes from its name
+// in the route table; the landing screen is the site's root.
+
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -13,10 +17,6 @@ import {
   signedOutRoutes,
   tabRoutes,
 } from './routes';
-
-// The browser's address follows the navigation state, so that the browser's back and forward
-// buttons move through the stacks as the back arrow does. Every route's path comes from its name
-// in the route table; the landing screen is the site's root.
 
 type LinkingConfig = NonNullable<LinkingOptions<object>['config']>;
 type State = Parameters<typeof pathFromState>[0];

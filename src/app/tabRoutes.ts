@@ -1,3 +1,5 @@
+// The four tabs, in the bar's order.
+
 import type { ComponentType, ReactNode } from 'react';
 
 import {
@@ -8,8 +10,6 @@ import {
 } from '../kit/headers/tabIcons';
 import { lazyScreen } from './lazyScreen';
 import type { HeaderKind, HeaderLook } from './routeTypes';
-
-// The four tabs, in the bar's order.
 
 export type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
 

@@ -1,3 +1,7 @@
+// The moderation deck's read-only view of one person's whole profile, read straight from the
+// database: pictures, name, age and distance with the styles in common, styles, music lists,
+// events and descriptions. It offers no action on the profile.
+
 import React, { Component } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -40,17 +44,13 @@ import {
   listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
-import { distanceText, distanceUnit, fullCardDistance } from './distance';
+import { distanceText, distanceUnit, fullCardDistance } from '../shared/distance';
 import { PictureSwiper } from './PictureSwiper';
 import { CommonStylesPicture, LocationPinPicture } from './pictures';
 import { pictureAddresses } from './picturesRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
 import { Section } from './Section';
 import { viewerOf } from '../shared/viewer';
-
-// The moderation deck's read-only view of one person's whole profile, read straight from the
-// database: pictures, name, age and distance with the styles in common, styles, music lists,
-// events and descriptions. It offers no action on the profile.
 
 const titleKeys = ['profileSong', 'artist', ...listTitleKeys] as const;
 type TitleKey = (typeof titleKeys)[number];

@@ -1,3 +1,8 @@
+// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
+// row of dots for the picture on screen. The device's back button and the cross close it. In a
+// browser a mouse cannot swipe a list: there a tap on either half steps back or on, and a drag
+// with the mouse goes the way it was pulled.
+
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import {
@@ -15,11 +20,6 @@ import { Close } from '../kit/components';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { isWeb } from '../platform/device';
 import { galleryStep, type PictureSource } from './picturesRules';
-
-// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
-// row of dots for the picture on screen. The device's back button and the cross close it. In a
-// browser a mouse cannot swipe a list: there a tap on either half steps back or on, and a drag
-// with the mouse goes the way it was pulled.
 
 export type PictureGalleryProps = {
   visible: boolean;

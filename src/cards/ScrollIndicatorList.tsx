@@ -1,3 +1,6 @@
+// The vertical list of a card's sections, with a small scroll indicator of its own in the top
+// right corner: the thumb runs down its track as the list goes from its start to its end.
+
 import React, { Component } from 'react';
 import {
   FlatList,
@@ -13,9 +16,6 @@ import {
 
 import { responsiveSize as rs } from '../kit/responsive';
 import { thumbTopPercent } from './picturesRules';
-
-// The vertical list of a card's sections, with a small scroll indicator of its own in the top
-// right corner: the thumb runs down its track as the list goes from its start to its end.
 
 export type ScrollIndicatorListProps<T extends string> = {
   /** The items; each is also its own key. */

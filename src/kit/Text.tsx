@@ -1,3 +1,8 @@
+// React no longer applies `defaultProps` to function components, and the platform's Text and
+// TextInput are function components. The start-up sets the app-wide defaults there (font scaling
+// off); these two components apply them, so every text of the app drawn through the kit honours
+// them. Screens import Text and TextInput from here.
+
 import React, { createContext, useContext } from 'react';
 import {
   Text as RNText,
@@ -5,11 +10,6 @@ import {
   type TextInputProps,
   type TextProps,
 } from 'react-native';
-
-// React no longer applies `defaultProps` to function components, and the platform's Text and
-// TextInput are function components. The start-up sets the app-wide defaults there (font scaling
-// off); these two components apply them, so every text of the app drawn through the kit honours
-// them. Screens import Text and TextInput from here.
 
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 

@@ -1,3 +1,6 @@
+// On a device the five weights are TrueType files of the app; the web build has its own loader
+// (fonts.web.ts).
+
 import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -8,9 +11,6 @@ import { useFonts } from 'expo-font';
 import { fontFamilies } from './fontFamilies';
 
 export { fontFamilies, type FontFamily } from './fontFamilies';
-
-// On a device the five weights are TrueType files of the app; the web build has its own loader
-// (fonts.web.ts).
 
 /** Font files by family name, for the font loader. */
 export const fontFiles = {

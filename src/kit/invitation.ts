@@ -1,12 +1,12 @@
+// The invitation every screen offers: a link carrying the inviter, shortened by the backend and
+// handed to the share sheet with the invitation text. Screens differ only in the event they log.
+
 import { config } from '../config';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { showAlert } from './alerts';
 import { makeLocalizer } from './strings/localizer';
-
-// The invitation every screen offers: a link carrying the inviter, shortened by the backend and
-// handed to the share sheet with the invitation text. Screens differ only in the event they log.
 
 const strings = makeLocalizer(['onShareTitle', 'linkCopied']);
 

@@ -1,10 +1,10 @@
-import { keyValue, type KeyValueStore } from '../platform/keyValue';
-import type { StoreKey } from './storeKeys';
-
 // The five operations every screen uses on the device store. They never report a failure: a
 // failed read gives no value, a failed write leaves the key as it was. Operations run one after
 // another in the order they were issued, so a read issued after a write sees that write, even
 // when the caller did not wait for the write. The app's helpers take only the keys of ./storeKeys.
+
+import { keyValue, type KeyValueStore } from '../platform/keyValue';
+import type { StoreKey } from './storeKeys';
 
 // Keys begin with "@": clearing the store removes those, and only those.
 export function createLocalStore<Key extends `@${string}` = `@${string}`>(store: KeyValueStore) {

@@ -1,11 +1,11 @@
+// Drawings of the shared kit (arrows, crosses, the logo mark, the no-connection mark and the
+// default event cover). The assets module re-exports each of them under its picture name.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from './iconProps';
 import { colors } from './colors';
-
-// Drawings of the shared kit (arrows, crosses, the logo mark, the no-connection mark and the
-// default event cover). The assets module re-exports each of them under its picture name.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

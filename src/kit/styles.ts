@@ -1,11 +1,11 @@
+// Shared style records. Screens copy a record and override single properties; a record is never
+// changed in place. Built once, from the window size and platform at load time.
+
 import { Platform, type TextStyle, type ViewStyle, type ImageStyle } from 'react-native';
 
 import { colors, modalBackdrop, subtitleGrey } from './colors';
 import { fontFamilies } from './fonts';
 import { H, W, isNotchedIphone, responsiveSize as rs } from './responsive';
-
-// Shared style records. Screens copy a record and override single properties; a record is never
-// changed in place. Built once, from the window size and platform at load time.
 
 const notched = isNotchedIphone();
 

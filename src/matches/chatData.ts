@@ -1,3 +1,7 @@
+// Every read, write and listener of the chat screen. Listeners return their unsubscribe; reads
+// settle with what they found (nothing on failure); writes are issued at once and report a
+// failure only through the error record their write site names.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll, mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
@@ -23,10 +27,6 @@ import {
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import type { Mode } from '../shared/userDocument';
 import { gifsOf, type GifItem, type ShownMessage } from './chatRules';
-
-// Every read, write and listener of the chat screen. Listeners return their unsubscribe; reads
-// settle with what they found (nothing on failure); writes are issued at once and report a
-// failure only through the error record their write site names.
 
 const ignore = () => {};
 

@@ -1,3 +1,5 @@
+// The style picker: what it loads, what its toggles and search do, and what its leave writes.
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -5,8 +7,6 @@ import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScree
 import { recordAlerts } from '../../testing/signedOut';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// The style picker: what it loads, what its toggles and search do, and what its leave writes.
 
 let t: TestBackend;
 let uid: string;

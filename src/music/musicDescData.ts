@@ -1,3 +1,6 @@
+// The music description editor's reads and writes, through the ports. Reads reject on failure
+// (the screen shows what it has and offers a retry); writes never throw and record failures.
+
 import { isEventId, type EventRecord } from '../shared/eventRecord';
 import {
   addArtists,
@@ -23,9 +26,6 @@ import {
 } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { Derived, EventName } from './musicDescRules';
-
-// The music description editor's reads and writes, through the ports. Reads reject on failure
-// (the screen shows what it has and offers a retry); writes never throw and record failures.
 
 const musicDescRef = (uid: string) => doc(db, 'users', uid, 'commonInfos', 'musicDesc');
 const commonInfosRef = (uid: string) => doc(db, 'users', uid, 'commonInfos', 'commonInfos');

@@ -1,9 +1,9 @@
+// What the app keeps of a streaming account's top artists and tracks, and the request that
+// asks the backend to record an imported artist.
+
 import { addDoc, collection, db } from '../platform/db';
 import { musicApi, type TopArtist, type TopTrack } from '../platform/musicApi';
 import { artistStyleEntries, loadGenreTable, type StyleEntry } from './styleSpelling';
-
-// What the app keeps of a streaming account's top artists and tracks, and the request that
-// asks the backend to record an imported artist.
 
 export type ArtistTag = { name: string; pic: string };
 export type TrackTag = { name: string; pic: string; artist: string; preview: string };

@@ -1,12 +1,12 @@
+// Facts about the device and its services. The web counts as "android" wherever the app branches
+// on the platform name; `isWeb` tells the two apart where the device itself differs.
+
 import NetInfo from '@react-native-community/netinfo';
 import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { getLocales } from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, BackHandler, Linking, Platform, Share, ToastAndroid } from 'react-native';
-
-// Facts about the device and its services. The web counts as "android" wherever the app branches
-// on the platform name; `isWeb` tells the two apart where the device itself differs.
 
 export type PlatformName = 'android' | 'ios';
 

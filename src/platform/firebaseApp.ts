@@ -1,3 +1,6 @@
+// The one Firebase app of the production build, shared by the firebase drivers of every port.
+// Nothing here runs before a driver asks for it.
+
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
 import { getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
@@ -5,16 +8,16 @@ import { getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { config } from '../config';
 
-// The one Firebase app of the production build, shared by the firebase drivers of every port.
-// Nothing here runs before a driver asks for it.
-
 export function firebaseApp(): FirebaseApp {
   return getApps().length > 0 ? getApp() : initializeApp(config.firebase);
 }
 
 let firestore: Firestore | null = null;
 
-/** The document database; members set to undefined are dropped, as the local driver does. */
+/**
+ * The document database; members set to undefined are dropped and undefined array elements
+ * written as null, as the local driver does.
+ */
 export function firebaseFirestore(): Firestore {
   if (!firestore) {
     const app = firebaseApp();

@@ -1,12 +1,12 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
-
 // The device's photo gallery and the local files the photo editor works with: the gallery
 // permission, a pick cropped to a given size (the platform's cropper on phones; in the browser a
 // file chooser, cropped in the page), reading a file as base64 and downloading an address into
 // the cache. Part of the device port.
+
+import { Directory, File, Paths } from 'expo-file-system';
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 export type GalleryPermission = 'granted' | 'limited' | 'denied' | 'blocked' | 'unavailable';
 

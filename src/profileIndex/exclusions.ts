@@ -1,3 +1,9 @@
+// The three lists every deck leaves out (answered, matched, reported), each from its device cache
+// or, when the cache is missing, from the stored document that it copies; and the match with the
+// official account that the matched list writes when it finds none. The loaders return their
+// values and the caller sets its own state. A failed read settles with what is known (the
+// answers of this session, or nothing), so a deck build never waits on it forever.
+
 import { config } from '../config';
 import {
   getDataAsyncStorage,
@@ -8,12 +14,6 @@ import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, setDoc } from '../platform/db';
 import type { Mode, UserDocument } from '../shared/userDocument';
-
-// The three lists every deck leaves out (answered, matched, reported), each from its device cache
-// or, when the cache is missing, from the stored document that it copies; and the match with the
-// official account that the matched list writes when it finds none. The loaders return their
-// values and the caller sets its own state. A failed read settles with what is known (the
-// answers of this session, or nothing), so a deck build never waits on it forever.
 
 const strings = makeLocalizer(['VorlaMatch']);
 

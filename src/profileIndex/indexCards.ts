@@ -1,9 +1,9 @@
-import { GeoPoint, Timestamp } from '../platform/db';
-import { inOrder, indexQueryOrder } from './indexStyles';
-
 // The records every deck builder shares: the profile index's card as the deck reads it, the deck
 // card made from it, the stored decks and bookkeeping documents, the local deck cache, and the
 // deck's style order and query radius.
+
+import { GeoPoint, Timestamp } from '../platform/db';
+import { inOrder, indexQueryOrder } from './indexStyles';
 
 /** A geo point in any of the forms a card arrives in: live, from an endpoint, from the cache. */
 export type GeoLike =

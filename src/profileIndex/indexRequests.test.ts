@@ -1,3 +1,5 @@
+// What the index requests carry, as the backend receives them, and the exclusion loaders.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import geohash from 'ngeohash';
 
@@ -16,8 +18,6 @@ import {
   type IndexUser,
 } from './indexRequests';
 import { poolProfile } from './triggerRequests';
-
-// What the index requests carry, as the backend receives them, and the exclusion loaders.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,8 @@
+// The requests that publish, change and withdraw the user's entries in the profile index and the
+// pools. Every screen that posts them calls these, with its own write site's number; each builds
+// its requests from the screen's copy of the user document and the values the screen has just
+// changed, posts them without waiting, and returns nothing.
+
 import { db, doc, getDoc, serverTimestamp } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import {
@@ -9,11 +14,6 @@ import {
   type PoolReplacements,
   type PoolUser,
 } from './triggerRequests';
-
-// The requests that publish, change and withdraw the user's entries in the profile index and the
-// pools. Every screen that posts them calls these, with its own write site's number; each builds
-// its requests from the screen's copy of the user document and the values the screen has just
-// changed, posts them without waiting, and returns nothing.
 
 export type IndexUser = PoolUser &
   Partial<Pick<UserDocument, 'createdDays7' | 'userNewEvents'>> & {

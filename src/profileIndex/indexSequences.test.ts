@@ -1,3 +1,6 @@
+// What each sequence posts, in the order it leaves: the request, its write site's number, the
+// event or artist it names, and the value under test (the key moved, or the value republished).
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -14,9 +17,6 @@ import {
   republishMainPhoto,
 } from './indexSequences';
 import * as triggerRequests from './triggerRequests';
-
-// What each sequence posts, in the order it leaves: the request, its write site's number, the
-// event or artist it names, and the value under test (the key moved, or the value republished).
 
 let t: TestBackend;
 let uid: string;

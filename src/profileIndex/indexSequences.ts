@@ -1,3 +1,12 @@
+// The sequences in which screens re-post the user's index card and pool entries after changing a
+// value those carry. A change of a key value (the mode sought, the wanted gender) withdraws the
+// entries under the old value first; the caller passes both values, since its copy of the user
+// document may not show the change yet. Each sequence takes its screen's write-site numbers.
+//
+// Requests that need a read (the upcoming events, the artists and blind-test count) leave when it
+// answers, after the requests that need none; the returned promise settles once all have left,
+// and callers do not wait for it.
+
 import {
   addArtists,
   addBTArray,
@@ -16,15 +25,6 @@ import {
   type IndexUser,
 } from './indexRequests';
 import { poolKey } from './triggerRequests';
-
-// The sequences in which screens re-post the user's index card and pool entries after changing a
-// value those carry. A change of a key value (the mode sought, the wanted gender) withdraws the
-// entries under the old value first; the caller passes both values, since its copy of the user
-// document may not show the change yet. Each sequence takes its screen's write-site numbers.
-//
-// Requests that need a read (the upcoming events, the artists and blind-test count) leave when it
-// answers, after the requests that need none; the returned promise settles once all have left,
-// and callers do not wait for it.
 
 /** The write-site numbers of a republication, one per request kind. */
 export type RepublishSites = {

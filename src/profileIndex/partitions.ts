@@ -1,8 +1,8 @@
-import geohash from 'ngeohash';
-
 // Who may see whom: the seven partitions of the profile index (and of the pools filed the same
 // way), the one a reader queries, and every one a writer is filed under. Pure, so the app's deck
 // queries and the backend's filing share one table.
+
+import geohash from 'ngeohash';
 
 export const partitions = [
   'foo-foo',

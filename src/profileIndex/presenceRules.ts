@@ -1,7 +1,7 @@
-import type { UserDocument } from '../shared/userDocument';
-
 // The user's presence entry: a snapshot of who they are, where and what they look for, and when
 // they were last active. Only the backend reads it.
+
+import type { UserDocument } from '../shared/userDocument';
 
 export type OnlineEntryChanges = {
   mode?: string;

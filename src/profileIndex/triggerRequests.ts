@@ -1,12 +1,12 @@
+// Request documents: the app adds one (generated id, created whole) to a collection a server
+// function watches, never reads it back, and learns the outcome from the documents it reads
+// anyway. Also the two field groups that name and describe the user in the shared pools.
+
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
 import { GeoPoint, addDoc, collection, db, serverTimestamp } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Request documents: the app adds one (generated id, created whole) to a collection a server
-// function watches, never reads it back, and learns the outcome from the documents it reads
-// anyway. Also the two field groups that name and describe the user in the shared pools.
 
 /** Every request collection of the app: container and leaves under "survie". */
 export const requestCollections = {

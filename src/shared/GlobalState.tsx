@@ -1,9 +1,9 @@
+// The app-wide in-memory values. Each has one updater that replaces it whole; the updaters are
+// created once and keep their identity. Nothing resets these values: they live with the process.
+
 import React, { createContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { UserDocument } from './userDocument';
-
-// The app-wide in-memory values. Each has one updater that replaces it whole; the updaters are
-// created once and keep their identity. Nothing resets these values: they live with the process.
 
 export type PLBCountName = 'nbOfPLBDates' | 'nbOfPLBFriends';
 

@@ -1,11 +1,11 @@
+// What each route takes as params, for every navigator of the app. On the web a screen can be
+// opened by its path or after a reload, with its params turned to text or gone, so a screen
+// still checks what it reads; these types say what a screen that opens it hands over.
+
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserDocument } from './userDocument';
-
-// What each route takes as params, for every navigator of the app. On the web a screen can be
-// opened by its path or after a reload, with its params turned to text or gone, so a screen
-// still checks what it reads; these types say what a screen that opens it hands over.
 
 export type EmailMode = 'signIn' | 'signUp';
 

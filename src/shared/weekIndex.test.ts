@@ -1,7 +1,7 @@
-import { createdDays7, weekEpochMs } from './weekIndex';
-
 // Elapsed time, rounded down at each step: the last hour of a week's seventh day is still that
 // week, wherever the device is.
+
+import { createdDays7, weekEpochMs } from './weekIndex';
 
 describe('the week index', () => {
   const day = 86_400_000;

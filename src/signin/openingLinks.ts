@@ -1,10 +1,10 @@
+// How the app was opened: an invitation or blind-test link, or a push notification.
+
 import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
 import { analytics } from '../platform/analytics';
 import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';
 import { signinErrorCodes } from './errorCodes';
-
-// How the app was opened: an invitation or blind-test link, or a push notification.
 
 /**
  * The value of a query key in an address, as it stands (not decoded), or "" when absent. When

@@ -1,3 +1,6 @@
+// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
+// token, the connection record and counter, and the version check.
+
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { addErrorRecord } from '../kit/errorRecord';
@@ -9,9 +12,6 @@ import { messaging } from '../platform/messaging';
 import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
 import type { UserDocument } from './userCreation';
-
-// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
-// token, the connection record and counter, and the version check.
 
 const strings = makeLocalizer(['lastVersion', 'enjoyLast', 'later', 'update', 'error']);
 

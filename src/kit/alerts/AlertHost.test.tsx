@@ -1,12 +1,12 @@
+// The web's alerts: these push straight onto the queue the web path fills, since the tests run
+// as Android.
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { alertQueue } from './alerts';
-
-// The web's alerts: these push straight onto the queue the web path fills, since the tests run
-// as Android.
 
 describe('AlertHost', () => {
   afterEach(() => {

@@ -1,3 +1,5 @@
+// The seeded official test is open to everyone; tests that need another one write their own.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext, useEffect, type ReactNode } from 'react';
@@ -6,8 +8,6 @@ import { userFixture } from '../../../testing/users';
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { GlobalState, GlobalStateContext, type GlobalContextValue } from '../../shared/GlobalState';
 import { BadgeDiscover } from './BadgeDiscover';
-
-// The seeded official test is open to everyone; tests that need another one write their own.
 
 let t: TestBackend;
 let uid: string;

@@ -1,11 +1,11 @@
+// Drawings of the two tab icons that carry a dot. The assets module re-exports each under its
+// picture name. A picture given `color` is tinted with it; without one it keeps its own colours.
+
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { IconProps } from '../iconProps';
 import { colors } from '../colors';
-
-// Drawings of the two tab icons that carry a dot. The assets module re-exports each under its
-// picture name. A picture given `color` is tinted with it; without one it keeps its own colours.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

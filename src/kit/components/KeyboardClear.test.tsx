@@ -1,6 +1,6 @@
-import { keyboardClearFor } from './KeyboardClear';
-
 // Only iOS moves a view out of the keyboard's way; under a header it counts the header's height.
+
+import { keyboardClearFor } from './KeyboardClear';
 
 test.each([
   ['android', false, null],

@@ -1,3 +1,6 @@
+// The round search bar of the catalogue and festival searches: a lens and a one-line field.
+// What the answers look like stays with each screen.
+
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
@@ -7,9 +10,6 @@ import { W, responsiveSize as rs } from '../responsive';
 import { TextInput } from '../Text';
 import { search as SearchIcon } from '../assets';
 import { noFocusRing } from '../noFocusRing';
-
-// The round search bar of the catalogue and festival searches: a lens and a one-line field.
-// What the answers look like stays with each screen.
 
 export type SearchBarProps = Pick<
   TextInputProps,

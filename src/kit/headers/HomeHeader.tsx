@@ -1,3 +1,7 @@
+// The home tab's header: the received-likes button, the title (the mode, or the chip of a
+// temporary filter) and the filters button. Every press calls the home screen through the
+// callbacks it set as header params; until it has set them, presses do nothing.
+
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,10 +13,6 @@ import { W, responsiveSize as rs } from '../responsive';
 import { Text } from '../Text';
 import { callParam, useHeaderParams, type HomeHeaderParams } from './params';
 import { productName } from './titles';
-
-// The home tab's header: the received-likes button, the title (the mode, or the chip of a
-// temporary filter) and the filters button. Every press calls the home screen through the
-// callbacks it set as header params; until it has set them, presses do nothing.
 
 const dimmed = ({ pressed }: { pressed: boolean }) => ({ opacity: pressed ? 0.7 : 1 });
 

@@ -1,8 +1,8 @@
-import { useRoute } from '@react-navigation/native';
-
 // The params that headers read. Some come from the screen that opens the route, others are set
 // by the screen itself once it has mounted (`navigation.setParams`), so any of them may be
 // missing while the header is first drawn.
+
+import { useRoute } from '@react-navigation/native';
 
 export type HomeHeaderParams = {
   searchInfo?: string;

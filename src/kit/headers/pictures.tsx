@@ -1,12 +1,12 @@
+// Drawings of the header buttons and of the tab bar's own icons. The assets module re-exports
+// each under its picture name. A picture given `color` is tinted with it; without one it keeps
+// its own colours. Width and height may differ: the drawing then stretches to fill them.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../iconProps';
 import { colors } from '../colors';
-
-// Drawings of the header buttons and of the tab bar's own icons. The assets module re-exports
-// each under its picture name. A picture given `color` is tinted with it; without one it keeps
-// its own colours. Width and height may differ: the drawing then stretches to fill them.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

@@ -1,3 +1,6 @@
+// The pieces of the stack headers that depend on the route: back buttons, and titles or bars
+// taken from the route's params.
+
 import { Header } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
@@ -15,9 +18,6 @@ import {
   type OverviewHeaderParams,
   type PicturesHeaderParams,
 } from './params';
-
-// The pieces of the stack headers that depend on the route: back buttons, and titles or bars
-// taken from the route's params.
 
 /** The back button that closes the screen. */
 export function GoBackIcon({ black }: { black?: boolean }) {

@@ -1,3 +1,6 @@
+// The tab bar's icons, in the shape the tab navigator calls them: each gets whether its tab is
+// focused and the tab's colour (light when focused, grey otherwise).
+
 import React from 'react';
 import { View } from 'react-native';
 
@@ -5,9 +8,6 @@ import * as assets from '../assets';
 import { Badge } from '../badges/Badge';
 import { BadgeDiscover } from '../badges/BadgeDiscover';
 import { colors } from '../colors';
-
-// The tab bar's icons, in the shape the tab navigator calls them: each gets whether its tab is
-// focused and the tab's colour (light when focused, grey otherwise).
 
 type TabIconProps = { focused: boolean; color: string; size: number };
 

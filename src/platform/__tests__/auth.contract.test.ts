@@ -1,7 +1,7 @@
-import { localWorld } from '../../../testing/localWorld';
-import { authContract } from './authContract';
-
 // The sign-in port's contract on the local backend (the Firebase driver's run: see
 // testing/firebaseDrivers.emulator.ts).
+
+import { localWorld } from '../../../testing/localWorld';
+import { authContract } from './authContract';
 
 authContract(localWorld({ seed: false }));

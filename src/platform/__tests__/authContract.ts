@@ -1,8 +1,8 @@
-import { auth, type AuthUser } from '../auth';
-import { eventually, type PortWorld, type WorldMaker } from './world';
-
 // The sign-in port's contract, run through the build's driver against a world that holds the
 // accounts: e-mail accounts, custom tokens and the state the screens follow.
+
+import { auth, type AuthUser } from '../auth';
+import { eventually, type PortWorld, type WorldMaker } from './world';
 
 let mails = 0;
 const address = () => `contract${Date.now()}${++mails}@test.kestry`;

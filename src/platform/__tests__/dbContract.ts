@@ -1,3 +1,7 @@
+// The document port's contract, run through the build's driver against a world that holds the
+// documents. The paths used are granted to their owner by the access rules. The user document is
+// made by the server first: its creation by the owner is the one account-creation record.
+
 import { config } from '../../config';
 import { auth } from '../auth';
 import {
@@ -27,10 +31,6 @@ import {
   writeBatch,
 } from '../db';
 import { eventually, type PortWorld, type WorldMaker } from './world';
-
-// The document port's contract, run through the build's driver against a world that holds the
-// documents. The paths used are granted to their owner by the access rules. The user document is
-// made by the server first: its creation by the owner is the one account-creation record.
 
 export function dbContract(maker: WorldMaker) {
   let world: PortWorld;
@@ -183,6 +183,34 @@ export function dbContract(maker: WorldMaker) {
       expect.objectContaining({ code: 'invalid-argument' }),
     );
     expect(() => startAfter(b, 2)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  test('values come back as the production client stores them', async () => {
+    await world.fixture(`users/${uid}`, { uid });
+    // An undefined member of a map is dropped, an undefined array element is stored as null,
+    // and a time keeps microseconds.
+    await setDoc(
+      userDoc(),
+      {
+        uid,
+        tags: ['a', undefined, 'b'],
+        extras: { a: 'a', b: undefined },
+        at: new Timestamp(1700000000, 123456789),
+      },
+      { merge: true },
+    );
+    const data = (await getDoc(userDoc())).data()!;
+    expect(data.tags).toEqual(['a', null, 'b']);
+    expect(data.extras).toEqual({ a: 'a' });
+    expect(data.at).toEqual(new Timestamp(1700000000, 123456000));
+  });
+
+  test('a collection names its parent document, a top-level one none', () => {
+    expect(collection(db, 'users').parent).toBeNull();
+    const metrics = collection(db, 'users', uid, 'metrics');
+    expect(metrics.parent?.path).toBe(`users/${uid}`);
+    expect(metrics.parent?.parent.path).toBe('users');
+    expect(doc(metrics, 'screens').parent.parent?.id).toBe(uid);
   });
 
   test('a document reference is refused as a field value, and nothing is written', async () => {

@@ -1,12 +1,12 @@
+// The file port's contract on the local backend (the Firebase driver's run: see
+// testing/firebaseDrivers.emulator.ts), and the endpoint and analytics ports', which reach the
+// makers' own server on Firebase and run here only.
+
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { localWorld } from '../../../testing/localWorld';
 import { analytics } from '../analytics';
 import { endpoints } from '../endpoints';
 import { storageContract } from './storageContract';
-
-// The file port's contract on the local backend (the Firebase driver's run: see
-// testing/firebaseDrivers.emulator.ts), and the endpoint and analytics ports', which reach the
-// makers' own server on Firebase and run here only.
 
 describe('files', () => storageContract(localWorld()));
 

@@ -1,7 +1,7 @@
+// The file port's contract, run through the build's driver against a world that holds the files.
+
 import { storage } from '../storage';
 import type { PortWorld, WorldMaker } from './world';
-
-// The file port's contract, run through the build's driver against a world that holds the files.
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 

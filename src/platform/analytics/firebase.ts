@@ -1,10 +1,10 @@
+// Google Analytics for Firebase runs only where the SDK supports it (the web); elsewhere events
+// are dropped. Logging never throws and never waits.
+
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
 
 import { firebaseApp } from '../firebaseApp';
 import type { AnalyticsPort } from './types';
-
-// Google Analytics for Firebase runs only where the SDK supports it (the web); elsewhere events
-// are dropped. Logging never throws and never waits.
 
 let instance: Promise<Analytics | null> | null = null;
 

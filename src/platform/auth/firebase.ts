@@ -1,3 +1,6 @@
+// Sign-in through the Firebase JS SDK. On React Native the SDK's default persistence is kept
+// (in memory): the session does not outlive the app process there.
+
 import {
   FacebookAuthProvider,
   GoogleAuthProvider,
@@ -30,9 +33,6 @@ import {
   type PhoneConfirmation,
   type ProviderId,
 } from './types';
-
-// Sign-in through the Firebase JS SDK. On React Native the SDK's default persistence is kept
-// (in memory): the session does not outlive the app process there.
 
 const recaptchaContainerId = 'recaptcha-container';
 

@@ -1,9 +1,9 @@
+// The local sign-in port keeps the connection's identity alive: a token the backend found
+// lapsed is renewed without the person noticing; sessions ended elsewhere sign the person out.
+
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { transport } from '../transport';
 import { auth } from '.';
-
-// The local sign-in port keeps the connection's identity alive: a token the backend found
-// lapsed is renewed without the person noticing; sessions ended elsewhere sign the person out.
 
 let t: TestBackend;
 let uid: string;

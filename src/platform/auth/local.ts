@@ -1,3 +1,7 @@
+// Sign-in against the local backend's authentication service. The session (refresh token) is
+// kept in the device store under a key outside the app's "@" keys, so clearing the app's cache
+// does not sign the person out.
+
 import { keyValue } from '../keyValue';
 import { transport, type BackendEvent } from '../transport';
 import type { Op, OpAnswer, OpRequest, SignInAnswer, SignInOp } from '../transport/protocol';
@@ -8,10 +12,6 @@ import {
   type IdTokenResult,
   type PhoneConfirmation,
 } from './types';
-
-// Sign-in against the local backend's authentication service. The session (refresh token) is
-// kept in the device store under a key outside the app's "@" keys, so clearing the app's cache
-// does not sign the person out.
 
 const sessionKey = 'kestry.authSession';
 

@@ -1,8 +1,8 @@
-import type { WireMap, WireValue } from '../transport/protocol';
-import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
-
 // The JSON form of values on the wire to the local backend. Tags are single-key objects whose key
 // starts with "$"; a map that has such a key of its own travels wrapped as {"$map": {...}}.
+
+import type { WireMap, WireValue } from '../transport/protocol';
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 export function encode(value: unknown): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -13,7 +13,10 @@ export function encode(value: unknown): WireValue {
   }
   if (value === undefined)
     throw new FirestoreError('invalid-argument', 'Unsupported value undefined');
-  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
+  if (value instanceof Timestamp) {
+    // Kept to the microsecond, as the production database keeps times.
+    return { $ts: [value.seconds, value.nanoseconds - (value.nanoseconds % 1000)] };
+  }
   if (value instanceof Date) return encode(Timestamp.fromDate(value));
   if (value instanceof GeoPoint) return { $geo: [value.latitude, value.longitude] };
   if (value instanceof FieldValue) {
@@ -27,7 +30,8 @@ export function encode(value: unknown): WireValue {
         return { $op: value.op };
     }
   }
-  if (Array.isArray(value)) return value.map(encode);
+  // An undefined element is stored as null, as the production client is set to do.
+  if (Array.isArray(value)) return value.map((element) => encode(element ?? null));
   if (typeof value === 'object') {
     if (!isPlainObject(value)) throw notAValue(value);
     const out: WireMap = {};

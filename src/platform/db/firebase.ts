@@ -1,3 +1,7 @@
+// The document database over the Firebase JS SDK, behind the same functions as the local driver.
+// References, queries and snapshots are the port's own classes (from local.ts), built from paths;
+// they are translated to Firebase's at call time, and values are converted both ways.
+
 import {
   DocumentReference as FbDocumentReference,
   GeoPoint as FbGeoPoint,
@@ -64,10 +68,6 @@ import {
   type DocumentData,
   type FirestoreErrorCode,
 } from './values';
-
-// The document database over the Firebase JS SDK, behind the same functions as the local driver.
-// References, queries and snapshots are the port's own classes (from local.ts), built from paths;
-// they are translated to Firebase's at call time, and values are converted both ways.
 
 // References, query constraints and the database handle are plain descriptions: shared as they are.
 export { collection, db, limit, orderBy, query, startAfter, startAt, where };
@@ -147,7 +147,8 @@ function toFirebase(value: unknown): unknown {
   if (value instanceof GeoPoint) return new FbGeoPoint(value.latitude, value.longitude);
   if (value instanceof FieldValue) return toFirebaseSentinel(value);
   if (value instanceof FbTimestamp || value instanceof FbGeoPoint) return value;
-  if (Array.isArray(value)) return value.map(toFirebase);
+  // An undefined element is written as null, as the client's ignoreUndefinedProperties does.
+  if (Array.isArray(value)) return value.map((element) => toFirebase(element ?? null));
   if (value instanceof DocumentReference) {
     // The local backend has no reference values; both drivers refuse them alike.
     throw new FirestoreError(

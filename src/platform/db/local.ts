@@ -1,3 +1,5 @@
+// The document database over the local backend's protocol, in the Firebase modular API's form.
+
 import { transport } from '../transport';
 import type {
   ListenTarget,
@@ -25,8 +27,6 @@ import {
   type Query,
 } from './refs';
 import { FieldValue, FirestoreError, type DocumentData, type FirestoreErrorCode } from './values';
-
-// The document database over the local backend's protocol, in the Firebase modular API's form.
 
 export * from './refs';
 

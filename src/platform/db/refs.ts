@@ -1,8 +1,8 @@
-import { FirestoreError, type DocumentData } from './values';
-
 // The references, constraints and snapshots of the document database, in the Firebase modular
 // API's form. Both drivers build queries and hand out snapshots with these, so that a screen sees
 // the same classes whichever backend the build talks to; nothing here talks to a backend.
+
+import { FirestoreError, type DocumentData } from './values';
 
 export type WhereOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any';
 export type Direction = 'asc' | 'desc';
@@ -70,6 +70,11 @@ export class CollectionReference extends Query {
   }
   get id(): string {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+  /** The document the collection is under; null for a top-level collection. */
+  get parent(): DocumentReference | null {
+    const slash = this.path.lastIndexOf('/');
+    return slash < 0 ? null : new DocumentReference(this.path.slice(0, slash));
   }
 }
 

@@ -1,8 +1,8 @@
-import { GeoPoint, Timestamp } from '../db/values';
-
 // The endpoints answer plain JSON, in which geo points arrive as {_latitude, _longitude} and
 // times as {_seconds, _nanoseconds}. Answers are turned back into the database's own values
 // once, where they come in, so that the screens read an answer like a document.
+
+import { GeoPoint, Timestamp } from '../db/values';
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -1,3 +1,7 @@
+// Links are ordinary addresses on the app's link domain, the same for both backends. The local
+// backend serves the app at every path of its origin, so a link opened in a browser lands in the
+// app with its query.
+
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
@@ -7,10 +11,6 @@ import { carriesLink, openingLink } from './startAddress';
 import { linkKeys, type LinksPort } from './types';
 
 export { linkKeys, type LinkKey, type LinkParams, type LinksPort } from './types';
-
-// Links are ordinary addresses on the app's link domain, the same for both backends. The local
-// backend serves the app at every path of its origin, so a link opened in a browser lands in the
-// app with its query.
 
 /** The link domain setting, or the app's own origin. */
 function linkDomain(): string {

@@ -1,8 +1,8 @@
+// The link that opened the app and the links the app builds.
+
 import { parseNotificationParameter } from '../messaging/remoteMessage';
 import { links } from './index';
 import { captureOpeningLink, openingLinkKey } from './startAddress';
-
-// The link that opened the app and the links the app builds.
 
 function tabStore(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));

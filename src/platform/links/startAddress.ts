@@ -1,8 +1,8 @@
-import { linkKeys } from './types';
-
 // What the web page was loaded with, read once, when this module is first evaluated. The
 // messaging port imports it at start-up, so that happens before the app or a sign-in provider's
 // redirect changes the address.
+
+import { linkKeys } from './types';
 
 /** Where the tab keeps its opening link while sign-in providers' pages come and go. */
 export const openingLinkKey = 'kestry.openingLink';

@@ -1,10 +1,10 @@
+// The local messaging driver against the in-process backend: the device's token and the pushes
+// sent to it.
+
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { keyValue } from '../keyValue';
 import { messaging } from './local';
 import type { RemoteMessage } from './types';
-
-// The local messaging driver against the in-process backend: the device's token and the pushes
-// sent to it.
 
 let t: TestBackend;
 afterEach(async () => {

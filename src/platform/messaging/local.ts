@@ -1,13 +1,13 @@
-import { keyValue } from '../keyValue';
-import { transport, type Transport } from '../transport';
-import { openedWithNotification, toRemoteMessage } from './remoteMessage';
-import type { MessagingPort, RemoteMessage } from './types';
-
 // Pushes from the local backend arrive over the app's connection: the device registers its
 // token there, and the backend sends each push to the connections holding the recipient's token.
 // A page in the background hands them to the background handler, as a phone would; a page in
 // the foreground shows nothing of its own, as a phone shows no notification over the open app,
 // and hands them to the foreground handlers.
+
+import { keyValue } from '../keyValue';
+import { transport, type Transport } from '../transport';
+import { openedWithNotification, toRemoteMessage } from './remoteMessage';
+import type { MessagingPort, RemoteMessage } from './types';
 
 /** Outside the app's "@" keys: a token outlives the clearing of the app's store, as on a phone. */
 const tokenKey = 'kestry.pushToken';

@@ -1,8 +1,8 @@
-import { takeStartParameter } from '../links/startAddress';
-import type { RemoteMessage } from './types';
-
 // A message that comes from outside the app (the backend's socket, the address the app was
 // opened with) is checked here once: data values are texts, as push services deliver them.
+
+import { takeStartParameter } from '../links/startAddress';
+import type { RemoteMessage } from './types';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
-import type { GraphAlbum, GraphMe } from './types';
-
 // The social graph's "/me" request over HTTPS, shared by the forms that have no graph client
 // of their own.
+
+import type { GraphAlbum, GraphMe } from './types';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,9 +1,9 @@
+// Where the outside services are: the settings, or the local backend's stand-ins when a
+// setting is empty.
+
 import { config } from '../../config';
 import { device, isWeb } from '../device';
 import { backendOrigin } from '../transport/origin';
-
-// Where the outside services are: the settings, or the local backend's stand-ins when a
-// setting is empty.
 
 /** The local backend's stand-ins, under one path of its origin. */
 export function standInBase(): string {

@@ -1,3 +1,8 @@
+// The sign-in kits of the local build. Each provider's sign-in page is served by the local
+// backend: the person types the identity the provider would return, and the page sends back a
+// token that only the local authentication service accepts as that provider's credential.
+// Every kit reports itself supported, so every provider shows in the browser too.
+
 import { config } from '../../config';
 import { isWeb } from '../device';
 import { transport } from '../transport';
@@ -8,11 +13,6 @@ import { randomNonce, sha256Hex } from './nonce';
 import { outsideBrowser, redirectParams } from './outsideBrowser';
 import { streamingAuth } from './streaming';
 import type { AppleKit, FacebookKit, GoogleKit, SocialKits } from './types';
-
-// The sign-in kits of the local build. Each provider's sign-in page is served by the local
-// backend: the person types the identity the provider would return, and the page sends back a
-// token that only the local authentication service accepts as that provider's credential.
-// Every kit reports itself supported, so every provider shows in the browser too.
 
 type StandInProvider = 'facebook' | 'google' | 'apple';
 

@@ -1,11 +1,11 @@
+// The local sign-in kits, run against the local backend's stand-in pages (a test person fills
+// them in) and signed in through the app's own authentication port.
+
 import { startTestBackend, type TestBackend } from '../../../testing/harness';
 import { auth, AuthError } from '../auth';
 import { musicApi } from '../musicApi';
 import { social } from './index';
 import { startStandIns, type StandIns } from '../../../testing/standIns';
-
-// The local sign-in kits, run against the local backend's stand-in pages (a test person fills
-// them in) and signed in through the app's own authentication port.
 
 let t: TestBackend;
 let standIns: StandIns;

@@ -1,12 +1,12 @@
+// The native form of the sign-in kits, written against the part of each platform kit that the
+// app calls. The kits themselves are production-only packages of the native builds: they are
+// loaded by `production.native.ts` and never reach the web or test bundles.
+
 import { Platform } from 'react-native';
 
 import { streamingAuth } from './streaming';
 import type { AppleKit, FacebookKit, GoogleKit, GraphMe, SocialKits } from './types';
 import { toGraphMe } from './graph';
-
-// The native form of the sign-in kits, written against the part of each platform kit that the
-// app calls. The kits themselves are production-only packages of the native builds: they are
-// loaded by `production.native.ts` and never reach the web or test bundles.
 
 /** The Facebook login kit: login manager, tokens and graph requests. */
 export type FacebookLoginModule = {

@@ -1,7 +1,3 @@
-import { AppState, Linking } from 'react-native';
-
-import { isWeb } from '../device';
-
 // Opening an outside sign-in or authorization page and catching the address it finally sends
 // the person back to (the token travels in that address's fragment).
 //
@@ -9,6 +5,10 @@ import { isWeb } from '../device';
 // back with postMessage, which is taken only from that popup, from the expected origin, and
 // only when it is an address under the expected redirect. On a device the page opens in the
 // browser and the redirect comes back as a link into the app.
+
+import { AppState, Linking } from 'react-native';
+
+import { isWeb } from '../device';
 
 export type OutsideBrowser = {
   /**

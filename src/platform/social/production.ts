@@ -1,3 +1,8 @@
+// The production kits of the web build. The web has no Facebook, Google or Apple kit of its
+// own, so Firebase's popup sign-in plays them. It runs on an app instance of its own: the app's
+// session then starts only when the flow signs in with the credential, after it has staged the
+// new account's data for the account gate.
+
 import { getApps, initializeApp } from 'firebase/app';
 import {
   FacebookAuthProvider,
@@ -17,11 +22,6 @@ import { getGraphMe } from './graph';
 import { socialGraphHost } from './hosts';
 import { streamingAuth } from './streaming';
 import type { AppleKit, FacebookKit, GoogleKit, SocialKits } from './types';
-
-// The production kits of the web build. The web has no Facebook, Google or Apple kit of its
-// own, so Firebase's popup sign-in plays them. It runs on an app instance of its own: the app's
-// session then starts only when the flow signs in with the credential, after it has staged the
-// new account's data for the account gate.
 
 const kitAppName = 'sign-in-kits';
 

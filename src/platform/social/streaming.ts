@@ -1,3 +1,8 @@
+// The streaming service's OAuth 2.0 implicit grant ("token" response type, no client secret):
+// the accounts host's authorization page sends the person back to the app's redirect with the
+// access token in the fragment. The same code serves the real service and the local stand-in;
+// only the host and, on the web, the redirect page differ.
+
 import { config } from '../../config';
 import { isWeb } from '../device';
 import { backendOrigin } from '../transport/origin';
@@ -10,11 +15,6 @@ import {
 import { randomNonce } from './nonce';
 import { outsideBrowser, redirectParams } from './outsideBrowser';
 import type { StreamingAuthKit } from './types';
-
-// The streaming service's OAuth 2.0 implicit grant ("token" response type, no client secret):
-// the accounts host's authorization page sends the person back to the app's redirect with the
-// access token in the fragment. The same code serves the real service and the local stand-in;
-// only the host and, on the web, the redirect page differ.
 
 /** The redirect address the authorization sends the person back to. */
 export function streamingRedirectUri(): string {

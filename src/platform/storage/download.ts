@@ -1,8 +1,8 @@
-import { StorageError, type Download } from './types';
-
 // Downloads one file of the project's file storage into memory. Only addresses under the
 // bucket's own download path on its own host are fetched, so an address taken from a profile
 // never sends the app to another server.
+
+import { StorageError, type Download } from './types';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

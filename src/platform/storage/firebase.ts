@@ -1,11 +1,11 @@
+// Files in the Firebase Storage bucket, behind the same port as the local driver.
+
 import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
 import { firebaseStorage } from '../firebaseApp';
 import { config } from '../../config';
 import { downloadFrom } from './download';
 import { StorageError, type StoragePort, type UploadSource } from './types';
-
-// Files in the Firebase Storage bucket, behind the same port as the local driver.
 
 function toStorageError(error: unknown): StorageError {
   if (error instanceof StorageError) return error;

@@ -1,7 +1,7 @@
-import { config } from '../../config';
-
 // Kept apart from the connection itself, so that the addresses of the stand-ins can be built in
 // a Firebase build without carrying the local transport.
+
+import { config } from '../../config';
 
 /** The backend's address: the setting, or the page's own origin when the backend serves the app. */
 export function backendOrigin(): string {

@@ -1,7 +1,7 @@
-import type { BackendEvent, Op, OpAnswer, OpRequest, WireErrorCode } from './protocol';
-
 // The local backend's protocol, seen from the app: requests with answers, and events it pushes.
 // The messages themselves are typed in ./protocol, which the backend's session shares.
+
+import type { BackendEvent, Op, OpAnswer, OpRequest, WireErrorCode } from './protocol';
 
 export type { BackendEvent };
 

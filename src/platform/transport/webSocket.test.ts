@@ -1,3 +1,7 @@
+// The connection to the local backend when the backend is out of reach: every read, write and
+// endpoint call ends with `unavailable` at the time bound, the connection keeps being retried,
+// and the listeners carry on once the backend is back.
+
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -11,10 +15,6 @@ import { db, doc, getDoc, onSnapshot, setDoc } from '../db';
 import { endpoints } from '../endpoints';
 import { WebSocketTransport } from './webSocket';
 import { setTransport } from './index';
-
-// The connection to the local backend when the backend is out of reach: every read, write and
-// endpoint call ends with `unavailable` at the time bound, the connection keeps being retried,
-// and the listeners carry on once the backend is back.
 
 const bound = 1_000;
 
