@@ -1,3 +1,7 @@
+// What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
+// a placeholder that shows, an invitation that carries its link once, the deck's card and its
+// sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
+
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,10 +33,6 @@ import {
   textAt,
   topTestIdAt,
 } from './pixels';
-
-// What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
-// a placeholder that shows, an invitation that carries its link once, the deck's card and its
-// sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
 
 const world = journeyWorld('looks');
 beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
