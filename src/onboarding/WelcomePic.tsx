@@ -1,3 +1,4 @@
+import { updateUser } from '../kit/updateUser';
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
@@ -57,7 +58,6 @@ import {
   listenPhotoMirror,
   markFakePicture,
   removeRejectedMainPicture,
-  updateUser,
   updateUserPhotos,
   writeOnboardingEnd,
   type MirrorPhotos,
