@@ -1,3 +1,7 @@
+// One profile under review: its picture (or selfie), the labels filed against it, a few
+// counters, its name, age and description. Dragged sideways it decides; a profile of the
+// reports queue that was only blocked, fewer than ten times, is accepted by itself.
+
 import React, { Component } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -21,10 +25,6 @@ import {
   mainPicture,
   type QueueType,
 } from './cleanIndepRules';
-
-// One profile under review: its picture (or selfie), the labels filed against it, a few
-// counters, its name, age and description. Dragged sideways it decides; a profile of the
-// reports queue that was only blocked, fewer than ten times, is accepted by itself.
 
 const strings = makeLocalizer(['copy']);
 const motion = motionSettings(device.platformName);

@@ -1,3 +1,7 @@
+// Account deletion: the request and the reason, the sign-out only once the request is written,
+// a second acceptance ignored, and a refused request (the official document) leaving the user
+// signed in.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -12,10 +16,6 @@ import { config } from '../config';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Account deletion: the request and the reason, the sign-out only once the request is written,
-// a second acceptance ignored, and a refused request (the official document) leaving the user
-// signed in.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,6 @@
+// The settings: sign-out, invisibility, deletion, the user code, the review prompt, the
+// invitation and the two hosted documents. The screen follows the user document while open.
+
 import React, { Component } from 'react';
 
 import { showAlert } from '../kit/alerts';
@@ -26,9 +29,6 @@ import {
 } from './accountRules';
 import { ModalReview } from '../home';
 import { SettingRows } from './SettingRows';
-
-// The settings: sign-out, invisibility, deletion, the user code, the review prompt, the
-// invitation and the two hosted documents. The screen follows the user document while open.
 
 const strings = makeLocalizer(['confirmInvisible', 'oops', 'error']);
 

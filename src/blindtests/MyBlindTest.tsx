@@ -1,3 +1,8 @@
+// The user's own blind tests: the list, the way into the editor, one preview at a time, and the
+// one save through which every change of the tests passes. The list is read once; while the read
+// has not answered, or after it failed, nothing can be saved, so a save never writes over tests
+// the screen has not seen.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -26,11 +31,6 @@ import {
   type BlindTestTrack,
 } from './myBlindTestRules';
 import { leaveScreen, PressGuard } from './navigationExits';
-
-// The user's own blind tests: the list, the way into the editor, one preview at a time, and the
-// one save through which every change of the tests passes. The list is read once; while the read
-// has not answered, or after it failed, nothing can be saved, so a save never writes over tests
-// the screen has not seen.
 
 const strings = makeLocalizer([
   'discoBt',

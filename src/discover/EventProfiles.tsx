@@ -1,3 +1,8 @@
+// The filtered deck: the people going to one event, sharing one artist or one style, or who
+// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
+// home deck, in this deck's mode and with its own write sites; once the user answered here,
+// leaving asks the home deck to rebuild.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -44,11 +49,6 @@ import {
   type TypeFilter,
 } from './eventProfilesRules';
 import { EmptyDeck, EventsDisclaimer } from './EventProfilesViews';
-
-// The filtered deck: the people going to one event, sharing one artist or one style, or who
-// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
-// home deck, in this deck's mode and with its own write sites; once the user answered here,
-// leaving asks the home deck to rebuild.
 
 type Props = ScreenProps<'EventProfiles'>;
 type Matched = { first_name?: string; pic1?: string; uid?: string };

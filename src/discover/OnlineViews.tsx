@@ -1,3 +1,5 @@
+// The online list's pieces: the loading and empty views, a grid card and its like button.
+
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component, useEffect, useState } from 'react';
@@ -13,8 +15,6 @@ import { Text } from '../kit/Text';
 import { HeartGif, LikeSent, MsgSentPicture } from '../matches';
 import { Loading2Picture, PopPicture, ReportIconPicture } from './pictures';
 import type { OnlineProfile } from './onlineRules';
-
-// The online list's pieces: the loading and empty views, a grid card and its like button.
 
 const strings = makeLocalizer(['spinner', 'onlineEmpty']);
 

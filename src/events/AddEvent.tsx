@@ -1,3 +1,8 @@
+// The form that adds an event the search fields do not offer: an upcoming festival, concert or
+// party, or (from the favourite festivals) a past festival. Nothing is written before a passing
+// tap on the create button; then the event is created, handed to the opener, and the form
+// closes after the thanks.
+
 import React, { Component, createRef } from 'react';
 import {
   ActivityIndicator,
@@ -49,11 +54,6 @@ import { EventCoverArea } from './EventCoverArea';
 import { EventStylePicker } from './EventStylePicker';
 import { GooglePlacesInput } from './GooglePlacesInput';
 import { noFocusRing } from '../kit/noFocusRing';
-
-// The form that adds an event the search fields do not offer: an upcoming festival, concert or
-// party, or (from the favourite festivals) a past festival. Nothing is written before a passing
-// tap on the create button; then the event is created, handed to the opener, and the form
-// closes after the thanks.
 
 const strings = makeLocalizer([
   'createEvent',

@@ -1,3 +1,7 @@
+// The favourite-artists step: 5 to 50 artists, found by a search or imported from a streaming
+// account. Next derives the music styles from their genres and leads to the photos, or to the
+// style step when no style could be derived.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StatusBar, View } from 'react-native';
@@ -43,10 +47,6 @@ import {
   type ChosenArtist,
   type FoundArtist,
 } from './welcomeArtistRules';
-
-// The favourite-artists step: 5 to 50 artists, found by a search or imported from a streaming
-// account. Next derives the music styles from their genres and leads to the photos, or to the
-// style step when no style could be derived.
 
 const strings = makeLocalizer([
   'chooseArtists',
