@@ -1,5 +1,5 @@
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
-import { distance } from '../../src/cards/distance';
+import { distance } from '../../src/shared/distance';
 import { pointOf, queryStyles } from '../../src/profileIndex/indexCards';
 import { getGeohashRange, goodArray } from '../../src/profileIndex/partitions';
 import { reviewsAs, sessionUid } from '../rules/predicates';

@@ -44,7 +44,7 @@ import {
   listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
-import { distanceText, distanceUnit, fullCardDistance } from './distance';
+import { distanceText, distanceUnit, fullCardDistance } from '../shared/distance';
 import { PictureSwiper } from './PictureSwiper';
 import { CommonStylesPicture, LocationPinPicture } from './pictures';
 import { pictureAddresses } from './picturesRules';

@@ -48,7 +48,7 @@ import {
   listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
-import { cardDistance, distanceText, distanceUnit } from './distance';
+import { cardDistance, distanceText, distanceUnit } from '../shared/distance';
 import { ImageCard } from './ImageCard';
 import { Pic1Card } from './Pic1Card';
 import { BlindTestButtonPicture, LocationPinPicture, ReportButtonPicture } from './pictures';

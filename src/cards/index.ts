@@ -15,8 +15,8 @@ export type { EventRecord } from './cardContentRules';
 export { buildAmbassadorSubstyles } from './ambassadorRules';
 
 // Distances between two people.
-export { distance, farAway, hasPosition, noPosition, toPosition } from './distance';
-export type { Position } from './distance';
+export { distance, farAway, hasPosition, noPosition, toPosition } from '../shared/distance';
+export type { Position } from '../shared/distance';
 
 // Reporting a profile: the modal and its writes.
 export { ModalReport } from './ModalReport';

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import type { UserDocument } from '../shared/userDocument';
 import { isFilledRecord, isRecord } from './cardContentRules';
-import { toPosition } from './distance';
+import { toPosition } from '../shared/distance';
 
 async function member(
   path: string,
