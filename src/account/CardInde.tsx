@@ -8,7 +8,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { CardFrame, type CardPan, flyOffDistance, motionSettings, releaseOf } from '../cards';
+import { flyOffDistance, motionSettings, releaseOf } from '../cards';
+import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
 import { useShortNotice, type ShortNotice } from '../kit/components/shortNotice';
 import { fontFamilies } from '../kit/fontFamilies';

@@ -27,7 +27,7 @@ import {
   screenUser,
   type SettingAction,
 } from './accountRules';
-import { ModalReview } from '../home';
+import { ModalReview } from '../home/views';
 import { SettingRows } from './SettingRows';
 
 const strings = makeLocalizer(['confirmInvisible', 'oops', 'error']);

@@ -14,7 +14,7 @@ import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { Deezer, type DeezerProps, type MusicItem } from '../music';
+import { Deezer, type DeezerProps, type MusicItem } from '../music/views';
 import { signedInUser } from '../onboarding';
 import { fixedAssetUrl } from '../platform/storage';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';

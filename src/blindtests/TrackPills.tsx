@@ -9,7 +9,7 @@ import { colors } from '../kit/colors';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { musicStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { PlayPicture, StopPicture } from '../music';
+import { PlayPicture, StopPicture } from '../music/views';
 import type { BlindTestTrack } from './myBlindTestRules';
 
 type Props = {

@@ -9,14 +9,10 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { viewerOf } from '../shared/viewer';
 import {
-  ActionBar,
-  CardStack,
   deckPrefetch,
   filteredCount,
-  HomeSpinner,
   isMatch,
   listeners,
-  MatchModal,
   noticeKind,
   recordAnswer,
   rememberMatch,
@@ -24,6 +20,7 @@ import {
   rewindOf,
   tasteLists,
 } from '../home';
+import { ActionBar, CardStack, HomeSpinner, MatchModal } from '../home/views';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';

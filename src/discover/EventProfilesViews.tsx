@@ -11,7 +11,7 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif } from '../matches';
+import { HeartGif } from '../matches/views';
 
 const strings = makeLocalizer([
   'noProfileText',

@@ -5,9 +5,9 @@
 import React, { Component } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards';
+import { ModalReport } from '../cards/views';
 import { viewerOf } from '../shared/viewer';
-import { MatchModal } from '../home';
+import { MatchModal } from '../home/views';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Fade } from '../kit/components';

@@ -12,7 +12,7 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif, LikeSent, MsgSentPicture } from '../matches';
+import { HeartGif, LikeSent, MsgSentPicture } from '../matches/views';
 import { Loading2Picture, PopPicture, ReportIconPicture } from './pictures';
 import type { OnlineProfile } from './onlineRules';
 

@@ -8,14 +8,8 @@ import { Dimensions } from 'react-native';
 import { cancelAnimation, makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import {
-  CardFrame,
-  type CardPan,
-  flyOffDistance,
-  motionSettings,
-  releaseOf,
-  type SpringSettings,
-} from '../cards';
+import { flyOffDistance, motionSettings, releaseOf, type SpringSettings } from '../cards';
+import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
 import { responsiveSize as rs } from '../kit/responsive';
 import { device } from '../platform/device';

@@ -3,7 +3,7 @@
 
 import React from 'react';
 
-import { NewCardNew, type SwipeOff } from '../cards';
+import { NewCardNew, type SwipeOff } from '../cards/views';
 import type { UserDocument } from '../shared/userDocument';
 import { mountedPositions, type SwipeMap } from './homeRules';
 import type { DeckCard } from '../profileIndex/indexCards';

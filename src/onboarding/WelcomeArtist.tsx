@@ -22,7 +22,8 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
-import { importPlaceholderPicture, loadGenreTable, SpotifyLogin } from '../music';
+import { importPlaceholderPicture, loadGenreTable } from '../music';
+import { SpotifyLogin } from '../music/views';
 import { analytics } from '../platform/analytics';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';

@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
 
-import { ClosedView } from '../home';
+import { ClosedView } from '../home/views';
 import { newAddSubstyles, newDeleteSubstyles } from '../profileIndex/indexRequests';
 import { photoSites, republishMainPhoto } from '../profileIndex/indexSequences';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
@@ -32,7 +32,7 @@ import { device, isWeb, showPlatformToast } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps, WelcomePicType } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { GateVerificationView } from '../signin';
+import { GateVerificationView } from '../signin/views';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { signedInUser } from './signedInUser';
