@@ -225,7 +225,11 @@ export class SelectStyles extends Component<Props, State> {
   }
 
   handleAddition(entry: StyleEntry) {
-    this.setState((state) => ({ ...handleAddition(state, entry), queryStyle: '' }));
+    // The text is cleared, so the rows become what an empty field shows, not the old answers.
+    this.setState((state) => {
+      const next = handleAddition(state, entry);
+      return { ...next, queryStyle: '', listSuggestStyle: focusedSearchList(next.entries) };
+    });
   }
 
   handleDelete(entry: StyleEntry) {

@@ -211,12 +211,17 @@ export class WelcomeQuestions extends Component<Props, State> {
     const chosen = this.state.selection.entries.some((other) => other.name === entry.name);
     if (chosen) this.setState((state) => ({ selection: handleDelete(state.selection, entry) }));
     else
-      this.setState((state) => ({
-        selection: withoutRepeats(
+      this.setState((state) => {
+        const selection = withoutRepeats(
           handleAddition(withoutRepeats(state.selection), entry, { lightsToggle: false }),
-        ),
-        queryStyle: '',
-      }));
+        );
+        // The text is cleared, so the rows become what an empty field shows, not the old answers.
+        return {
+          selection,
+          queryStyle: '',
+          listSuggestStyle: focusedSearchList(selection.entries),
+        };
+      });
   }
 
   goNext() {
