@@ -195,8 +195,7 @@ export async function currentDayProfiles(
 }
 
 export function registerHomeDecks(registry: Registry<Services>): void {
-  registry.trigger({
-    collection: 'survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7',
+  registry.request('survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7', {
     name: 'CFnewNewUpdateHomeProfiles7',
     async run(event, services) {
       const name = 'CFnewNewUpdateHomeProfiles7';

@@ -12,19 +12,10 @@ import {
   updateEventsNext,
   type IndexUser,
 } from '../profileIndex/indexRequests';
-import { poolKey } from '../profileIndex/triggerRequests';
+import { poolKey, postRequest } from '../profileIndex/triggerRequests';
 import { getUserArtists } from '../onboarding';
 import { messaging } from '../platform/messaging';
-import {
-  addDoc,
-  collection,
-  db,
-  deleteDoc,
-  deleteField,
-  doc,
-  onSnapshot,
-  setDoc,
-} from '../platform/db';
+import { db, deleteDoc, deleteField, doc, onSnapshot, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 
 /** Follows the user document; a snapshot without data (a deleted document) is not handed on. */
@@ -129,13 +120,10 @@ export async function republishEverywhere(user: IndexUser & Partial<UserDocument
  * reads it back), false when it could not be (offline, refused).
  */
 export async function addDeletionRequest(user: UserDocument, sourceDeleted: string) {
-  try {
-    await addDoc(collection(db, 'survie', 'triggerDeleteAll', 'CFdeleteAll'), {
-      user,
-      sourceDeleted,
-    });
-    return true;
-  } catch {
-    return false;
-  }
+  const written = await postRequest(
+    'survie/triggerDeleteAll/CFdeleteAll',
+    { user, sourceDeleted },
+    null,
+  );
+  return written === true;
 }

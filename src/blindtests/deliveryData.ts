@@ -181,8 +181,7 @@ function deliverRecords(
   void raiseCounter(pair.uid, 'blindTestSent');
   analytics.logEvent('blindTestCompleted');
   postRequest(
-    'triggerBlindTestDone',
-    'CFBlindTestDone',
+    'survie/triggerBlindTestDone/CFBlindTestDone',
     { profUid: pair.otherUid, title: game.title },
     { uid: pair.uid, sourceError: 64 },
   );
@@ -204,9 +203,7 @@ export async function onSendAuto(
   const plan = params.fromChat === true ? null : deliveryPlan(params, await settled(matchRead));
   const message = messageOf(pair, game.resultMsg);
   const stored = postScoreMessage(pair, message);
-  const appended = plan
-    ? deliverRecords(pair, params.user as Player, game, message, plan)
-    : null;
+  const appended = plan ? deliverRecords(pair, params.user as Player, game, message, plan) : null;
   await Promise.all([stored, appended]);
 }
 

@@ -106,7 +106,7 @@ function fakeHost(options: {
         delete docs[path];
       },
       deleteFields: () => {},
-      post: (_container, leaf) => void fake.posted.push(leaf),
+      post: (path) => void fake.posted.push(path.split('/').pop() as string),
       serverTime: () => 'now',
     },
     state: () => state,

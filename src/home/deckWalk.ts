@@ -6,6 +6,7 @@
 
 import { ageFromBirthday } from '../cards';
 import { createdDays7 } from '../shared/weekIndex';
+import type { RequestFields, RequestPath } from '../shared/requests';
 import {
   distanceBetweenPoints,
   filterCards,
@@ -53,7 +54,7 @@ export type DeckDb = {
   merge(path: string, data: Record<string, unknown>, sourceError: number | null): void;
   remove(path: string): void;
   deleteFields(path: string, fields: string[]): void;
-  post(container: string, leaf: string, fields: Record<string, unknown>, sourceError: number): void;
+  post<P extends RequestPath>(path: P, fields: RequestFields<P>, sourceError: number): void;
   serverTime(): unknown;
 };
 
@@ -702,8 +703,7 @@ export async function launchMaxiFunction(
 export function CFUpdateProfiles(host: DeckHost): void {
   const { user, mode } = host.state();
   host.db.post(
-    'triggerUpdateHomeProfiles',
-    'CFnewNewUpdateHomeProfiles7',
+    'survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7',
     {
       uid: user.uid,
       userAgeRange: user.ageRange,

@@ -36,8 +36,7 @@ export function checkBannedWords(
   const holds = anyTextHolds([texts.generalDesc, texts.placeDesc], words.detectFakeDescVerif);
   if (deletes) {
     postRequest(
-      'triggerDeleteAll',
-      'CFtriggerDeleteIndeWithPic',
+      'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic',
       { uid: user.uid, sourceDeleted: 'supprimé et bloqué - descriptions' },
       null,
     );

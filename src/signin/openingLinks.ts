@@ -2,8 +2,9 @@
 
 import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { analytics } from '../platform/analytics';
-import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';
+import { db, doc, getDoc, setDoc } from '../platform/db';
 import { signinErrorCodes } from './errorCodes';
 
 /**
@@ -86,9 +87,7 @@ export async function addUid(inviter: string, uid: string): Promise<void> {
     { countInstalls: count, uidsCreated: { [uid]: true } },
     { merge: true },
   ).catch((error) => addErrorRecord(uid, signinErrorCodes.inviterInstalls, error));
-  addDoc(collection(db, 'shareMetrics', '00notif', 'newCFtrackedInstall'), { uid: inviter }).catch(
-    () => {},
-  );
+  void postRequest('shareMetrics/00notif/newCFtrackedInstall', { uid: inviter }, null);
   analytics.logEvent('createdByShare');
 }
 
