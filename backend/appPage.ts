@@ -1,11 +1,11 @@
-import fs from 'node:fs';
-
-import { escapeHtml } from './outside/pages';
-
 // The look of the pages the backend serves to the app's users (the terms, the privacy policy,
 // the pages a mail's link opens): the app's dark palette and its typeface, in a column as wide
 // as a phone's screen, also in a desktop window. Each page holds its fonts, so it shows the same
 // wherever it is served from.
+
+import fs from 'node:fs';
+
+import { escapeHtml } from './outside/pages';
 
 const palette = {
   background: '#12121B',

@@ -1,3 +1,7 @@
+// What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
+// a placeholder that shows, an invitation that carries its link once, the deck's card and its
+// sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
+
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,10 +33,6 @@ import {
   textAt,
   topTestIdAt,
 } from './pixels';
-
-// What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
-// a placeholder that shows, an invitation that carries its link once, the deck's card and its
-// sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
 
 const world = journeyWorld('looks');
 beforeAll(() => fs.mkdirSync(artifactsDir, { recursive: true }));
@@ -84,6 +84,8 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
   );
   await screenshotOnFailure(page, 'looks-deck-failure', async () => {
     expect(await page.evaluate(() => window.screen.width)).toBe(monitor.width);
+    // The header names the app by its one name.
+    await page.getByTestId('homeModeTitle').getByText('kestry', { exact: true }).waitFor();
 
     await frames(page).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
@@ -108,6 +110,58 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
     expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
     await page.getByTestId('sheet-back').click();
     await sheet.waitFor({ state: 'detached' });
+
+    // The card's scroll indicator follows its content, and no scroll brings the distance under it.
+    const card = page.getByTestId(first);
+    const track = (await card.getByTestId('scroll-track').boundingBox())!;
+    const thumbTop = async () => (await card.getByTestId('scroll-thumb').boundingBox())!.y;
+    const atStart = await thumbTop();
+    const middle = (await card.boundingBox())!;
+    await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    for (let step = 0; step < 8; step++) {
+      await page.mouse.wheel(0, 80);
+      await page.waitForTimeout(120);
+      const distance = await card.getByTestId('card-distance').boundingBox();
+      if (!distance) continue;
+      const apart =
+        distance.x + distance.width <= track.x ||
+        distance.x >= track.x + track.width ||
+        distance.y + distance.height <= track.y ||
+        distance.y >= track.y + track.height;
+      expect(apart).toBe(true);
+    }
+    expect(await thumbTop()).toBeGreaterThan(atStart);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
+
+    // The gallery steps with a tap on either half and with a mouse drag.
+    await card.getByTestId('pic1-card').first().click();
+    const gallery = page.getByTestId('picture-gallery');
+    await gallery.waitFor();
+    const dots = gallery.locator('[data-testid^="gallery-dot"]');
+    const shown = async () =>
+      (
+        await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))
+      ).indexOf('gallery-dot-current');
+    const count = await dots.count();
+    expect(count).toBeGreaterThanOrEqual(2);
+    const start = await shown();
+    // Onwards from the opening picture, or backwards from the last one.
+    const way = start < count - 1 ? 1 : -1;
+    const y = phone.height / 2;
+    const half = (side: number) => phone.width * (side > 0 ? 0.8 : 0.2);
+    await page.mouse.click(half(way), y);
+    expect(await shown()).toBe(start + way);
+    await page.mouse.click(half(-way), y);
+    expect(await shown()).toBe(start);
+    await page.mouse.move(phone.width / 2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++)
+      await page.mouse.move(phone.width / 2 - way * step * 20, y);
+    await page.mouse.up();
+    expect(await shown()).toBe(start + way);
+    await page.keyboard.press('Escape');
+    await gallery.waitFor({ state: 'detached' });
 
     // A drag of a sixth of the window sends the card away: the threshold is the window's.
     await drag(page, first, 65);
@@ -307,8 +361,8 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
       await page.locator('a[href$="/tab-nav/discover-section"]').click();
       await waitForRoute(page, 'DiscoverSection');
       await page.getByTestId('hub-received-likes').waitFor();
-      // The header names the app by its one name.
-      await page.getByText('kestry', { exact: true }).waitFor();
+      // The headers name the app by its one name.
+      await page.getByText('kestry', { exact: true }).last().waitFor();
       expect(await page.evaluate(() => document.body.innerText)).not.toContain('Vorla');
       await page.waitForTimeout(500);
       const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;

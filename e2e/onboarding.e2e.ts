@@ -43,6 +43,7 @@ async function signUpAndVerify(page: Page, context: BrowserContext, email: strin
   await inbox.close();
   await waitForRoute(page, 'WelcomeInfos');
   // There is no way back from the first step: the browser's back leaves it where it is.
+  await page.getByTestId('first-name').waitFor();
   await page.goBack();
   await page.waitForTimeout(300);
   await waitForRoute(page, 'WelcomeInfos');

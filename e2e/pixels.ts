@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
-
 // What the page draws, read back from screenshots: the colour of one point, the pixels of an
 // element. For journeys that check what a person can see, not which style a node carries.
+
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 export type Rgb = [number, number, number];
 

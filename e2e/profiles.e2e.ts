@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ageFromBirthday } from '../src/cards/cardContentRules';
 import { withOrigin } from '../backend/origin';
-import { distance, distanceText } from '../src/cards/distance';
+import { distance, distanceText } from '../src/shared/distance';
 import {
   artifactsDir,
   journeyWorld,

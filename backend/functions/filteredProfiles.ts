@@ -1,5 +1,5 @@
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
-import { distance } from '../../src/cards/distance';
+import { distance } from '../../src/shared/distance';
 import { pointOf } from '../../src/profileIndex/indexCards';
 import { partitions } from '../../src/profileIndex/partitions';
 import { sessionUid } from '../rules/predicates';

@@ -1,5 +1,5 @@
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
-import { distance } from '../../src/cards/distance';
+import { distance } from '../../src/shared/distance';
 import { pointOf, queryStyles } from '../../src/profileIndex/indexCards';
 import { getGeohashRange, goodArray } from '../../src/profileIndex/partitions';
 import { reviewsAs, sessionUid } from '../rules/predicates';
@@ -195,8 +195,7 @@ export async function currentDayProfiles(
 }
 
 export function registerHomeDecks(registry: Registry<Services>): void {
-  registry.trigger({
-    collection: 'survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7',
+  registry.request('survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7', {
     name: 'CFnewNewUpdateHomeProfiles7',
     async run(event, services) {
       const name = 'CFnewNewUpdateHomeProfiles7';

@@ -5,7 +5,7 @@ import { GeoPoint, Timestamp, type Value } from '../store/values';
 import type { Registry } from './registry';
 import type { Reader, Services } from './services';
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
-import { distance } from '../../src/cards/distance';
+import { distance } from '../../src/shared/distance';
 
 // The profile endpoints behind the profile cards and the profile overview: another user's
 // document with their age and distance, their music description, and their common infos. The

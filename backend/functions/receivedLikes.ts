@@ -67,7 +67,7 @@ export async function plbArrWrites(
 export function registerReceivedLikes(registry: Registry<Services>): void {
   requestTrigger(
     registry,
-    'cloudFunctions/initPLB',
+    'survie/cloudFunctions/initPLB',
     'userUid',
     async (_event, read, _s, sender) => ({
       writes: await initPLBWrites(read, sender),
@@ -75,7 +75,7 @@ export function registerReceivedLikes(registry: Registry<Services>): void {
   );
   requestTrigger(
     registry,
-    'triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr',
+    'survie/triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr',
     'userUid',
     async (event, read, _s, sender) => ({
       writes: await plbArrWrites(read, sender, modeOf(event.data.mode)),

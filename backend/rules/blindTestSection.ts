@@ -1,5 +1,6 @@
 import { isPartition } from '../../src/profileIndex/partitions';
 import type { Rule, WriteContext } from './engine';
+import { fieldsOf, requestRow } from './requests';
 import {
   isUidValue,
   officialRead,
@@ -49,11 +50,13 @@ export const blindTestSectionRules: Rule[] = [
   },
   {
     // A play of another user's test, counted by the backend for that test.
-    pattern: 'survie/triggerBlindTestDone/CFBlindTestDone/{id}',
-    examples: ['survie/triggerBlindTestDone/CFBlindTestDone/r1'],
+    ...requestRow('survie/triggerBlindTestDone/CFBlindTestDone'),
     create: (ctx) =>
       signedIn(ctx.caller) &&
-      onlyKeys(ctx.after, ['profUid', 'title']) &&
+      onlyKeys(
+        ctx.after,
+        fieldsOf('survie/triggerBlindTestDone/CFBlindTestDone', ['profUid', 'title']),
+      ) &&
       isUidValue(ctx.after?.profUid) &&
       ctx.after.profUid !== ctx.caller.uid &&
       typeof ctx.after.title === 'string',

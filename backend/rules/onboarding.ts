@@ -1,4 +1,5 @@
 import type { Rule, WriteContext } from './engine';
+import { fieldsOf, requestRow } from './requests';
 import {
   isMap,
   isOperator,
@@ -103,11 +104,13 @@ export const onboardingRules: Rule[] = [
   {
     // The automatic bans name the caller; an operator may ban any existing account but the
     // official one.
-    pattern: 'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/{id}',
-    examples: ['survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/r1'],
+    ...requestRow('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic'),
     create: (ctx) =>
       ctx.caller.uid !== null &&
-      onlyKeys(ctx.after, ['uid', 'sourceDeleted']) &&
+      onlyKeys(
+        ctx.after,
+        fieldsOf('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic', ['uid', 'sourceDeleted']),
+      ) &&
       isUidValue(ctx.after?.uid) &&
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string') &&
       ctx.after.uid !== ctx.officialUid &&

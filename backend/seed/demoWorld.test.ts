@@ -6,7 +6,7 @@ import { protocolClient } from '../../testing/protocolClient';
 import { backendConfig } from '../config';
 import { Backend, type DemoOptions } from '../core';
 import { copyPathFor } from '../files/paths';
-import { distance } from '../../src/cards/distance';
+import { distance } from '../../src/shared/distance';
 import { SERVER_ORIGIN } from '../origin';
 import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint, Timestamp } from '../store';

@@ -1,4 +1,9 @@
+// Account deletion: the request and the reason, the sign-out only once the request is written,
+// a second acceptance ignored, and a refused request (the official document) leaving the user
+// signed in.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import {
   accountUser,
@@ -7,15 +12,11 @@ import {
   settleAll,
 } from '../../testing/accountScreens';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
-import { recordAlerts } from '../../testing/signedOut';
 import { config } from '../config';
+import type { AlertButton } from '../kit/alerts';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Account deletion: the request and the reason, the sign-out only once the request is written,
-// a second acceptance ignored, and a refused request (the official document) leaving the user
-// signed in.
 
 let t: TestBackend;
 let uid: string;
@@ -38,10 +39,31 @@ async function open(stored: UserDocument, cleanUnsubProfile: () => void) {
   return renderAccountRoute(t, 'Reason', { user, cleanUnsubProfile }, user);
 }
 
+type Raised = { title: string; message: string; buttons: AlertButton[] };
+let raised: Raised[] = [];
+const question = 'Are you sure you want to delete your account? This action is irreversible';
+
+beforeEach(() => {
+  raised = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    raised.push({ title, message: message ?? '', buttons: (buttons ?? []) as AlertButton[] });
+  });
+});
+
+/** The other alerts than the last question, as title and message. */
+const otherAlerts = () =>
+  raised.filter((alert) => alert.message !== question).map((alert) => [alert.title, alert.message]);
+
+/** Answers the last question with "Yes" (`taps` times, as a quick second tap would). */
 async function confirm(taps = 1) {
-  await waitFor(() => screen.getByTestId('modal-confirm'));
-  const yes = screen.getByText('Yes');
-  for (let i = 0; i < taps; i++) fireEvent.press(yes);
+  await waitFor(() => expect(raised.some((alert) => alert.message === question)).toBe(true));
+  const asked = raised.filter((alert) => alert.message === question).pop()!;
+  expect(asked.buttons.map((button) => [button.text, button.style])).toEqual([
+    ['No', 'cancel'],
+    ['Yes', 'destructive'],
+  ]);
+  const yes = asked.buttons[1];
+  for (let i = 0; i < taps; i++) act(() => yes.onPress?.());
 }
 
 test('"Something is missing", then "Yes": the reason, one request, then "Login" about 1.5 s later', async () => {
@@ -84,14 +106,13 @@ test('"I found love", an address, "Confirm", "Yes": the testimony address is sto
 });
 
 test('a refused request (the official document, as a reviewer session shows it): the alert, and the user stays signed in', async () => {
-  const alerts = recordAlerts();
   const official = accountUser(t, config.officialUid, { uid: config.officialUid } as never);
   const cleanUnsubProfile = jest.fn();
   await open(official, cleanUnsubProfile);
   fireEvent.press(screen.getByTestId('reason-nobody'));
   await confirm();
   await settleAll(t);
-  expect(alerts).toEqual([['Oops', 'An error occurred']]);
+  expect(otherAlerts()).toEqual([['Oops', 'An error occurred']]);
   expect(screen.queryByTestId('deletion-overlay')).toBeNull();
   expect(deletions()).toEqual([]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
@@ -101,5 +122,5 @@ test('a refused request (the official document, as a reviewer session shows it):
   fireEvent.press(screen.getByTestId('reason-otherReason'));
   await confirm();
   await settleAll(t);
-  expect(alerts).toHaveLength(2);
+  expect(otherAlerts()).toHaveLength(2);
 });

@@ -1,9 +1,13 @@
+// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
+// then the deletion request and the sign-out. The sign-out waits for the request to be written:
+// a request that cannot be written leaves the user signed in, told so.
+
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import { LeButton, ModalBox, ModalConfirm, Spinner } from '../kit/components';
+import { LeButton, ModalBox, Spinner } from '../kit/components';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
@@ -17,10 +21,6 @@ import { signOutEverywhere } from '../signin';
 import { addDeletionRequest } from './accountData';
 import { callbackOf, deletionSignOutDelayMs, screenUser } from './accountRules';
 import { chooseReason, reasonWrites, type ReasonChoice, type ReasonFlags } from './reasonRules';
-
-// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
-// then the deletion request and the sign-out. The sign-out waits for the request to be written:
-// a request that cannot be written leaves the user signed in, told so.
 
 const strings = makeLocalizer([
   'beforeLeaving',
@@ -128,6 +128,23 @@ export class Reason extends Component<Props, State> {
     setTimeout(() => void signOutEverywhere(), deletionSignOutDelayMs);
   }
 
+  componentDidUpdate(_props: unknown, previous: State) {
+    if (this.state.isOpen && !previous.isOpen) this.showConfirm();
+  }
+
+  /** The last question, in the app's alert: "Yes" deletes, and says so in its colour. */
+  private showConfirm() {
+    showAlert(
+      '',
+      strings.sureQuestion,
+      [
+        { text: strings.no, style: 'cancel', onPress: this.closeConfirm },
+        { text: strings.yes, style: 'destructive', onPress: this.accept },
+      ],
+      { cancelable: true, onDismiss: this.closeConfirm },
+    );
+  }
+
   closeConfirm() {
     this.setState({ isOpen: false });
   }
@@ -215,15 +232,6 @@ export class Reason extends Component<Props, State> {
           />
         ))}
         {this.renderModalLove()}
-        {this.state.isOpen && (
-          <ModalConfirm
-            isOpenModal
-            confirmText={strings.sureQuestion}
-            onAccept={this.accept}
-            onDecline={this.closeConfirm}
-            onClosed={this.closeConfirm}
-          />
-        )}
         {this.state.spinner && (
           <View style={StyleSheet.absoluteFill} testID="deletion-overlay">
             <Spinner />

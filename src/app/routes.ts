@@ -49,10 +49,30 @@ export const signedOutRoutes = [
   },
 ] as const satisfies readonly StackRoute[];
 
+// The tab navigator comes with the signed-in screens and is handed the table's tabs here, so
+// that it does not import the table that loads it.
+const tabNavScreen = lazyScreen(() =>
+  import('./signedInScreens').then(({ TabNav }) => {
+    const props = { tabs: tabRoutes, initialTab };
+    return function TableTabs() {
+      return createElement(TabNav, props);
+    };
+  }),
+);
+
 export const signedInRoutes = [
   {
     name: 'LoginTabNav',
-    component: lazyScreen(() => import('./signedInScreens').then((module) => module.LoginTabNav)),
+    // The gate readies the tabs it leads to, so that they are drawn at once, each tab mounting
+    // with its navigator: a tab drawn a moment after its navigator loses the params it sets on
+    // mount (the home header's callbacks).
+    component: lazyScreen(() =>
+      import('./signedInScreens').then(async (module) => {
+        const tabScreens = [tabNavScreen, ...tabRoutes.map((row) => row.component)];
+        await Promise.all(tabScreens.map((screen) => screen.preload()));
+        return module.LoginTabNav;
+      }),
+    ),
     header: 'none',
     swipeBack: false,
   },
@@ -118,16 +138,7 @@ export const signedInRoutes = [
   },
   {
     name: 'TabNav',
-    // The tab navigator comes with the signed-in screens and is handed the table's tabs here, so
-    // that it does not import the table that loads it.
-    component: lazyScreen(() =>
-      import('./signedInScreens').then(({ TabNav }) => {
-        const props = { tabs: tabRoutes, initialTab };
-        return function TableTabs() {
-          return createElement(TabNav, props);
-        };
-      }),
-    ),
+    component: tabNavScreen,
     header: 'none',
     swipeBack: true,
   },

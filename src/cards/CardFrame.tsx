@@ -1,3 +1,8 @@
+// The moving frame of a deck card. The drag runs on the UI thread: the finger's offsets go
+// straight into the card's animated offsets, and only the release comes back to the card's
+// logic. A move is the card's once it has gone further sideways than the claim offset, and fails
+// once it has gone that far up or down first, so the content's vertical list keeps its scroll.
+
 import React, { useEffect, useMemo, useRef } from 'react';
 import {
   Platform,
@@ -13,11 +18,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { TextSelectable } from '../kit/Text';
 import { claimOffset, rotationDegrees } from './newCardRules';
-
-// The moving frame of a deck card. The drag runs on the UI thread: the finger's offsets go
-// straight into the card's animated offsets, and only the release comes back to the card's
-// logic. A move is the card's once it has gone further sideways than the claim offset, and fails
-// once it has gone that far up or down first, so the content's vertical list keeps its scroll.
 
 export type CardPan = { x: SharedValue<number>; y: SharedValue<number> };
 

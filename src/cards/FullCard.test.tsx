@@ -1,3 +1,5 @@
+// The moderation deck's full card against the local backend.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -10,8 +12,6 @@ import { dayOf } from './cardContentRules';
 import type { UserDocument } from '../shared/userDocument';
 import { forgetAmbassadorDraws } from './ambassadorData';
 import { dropsOffscreenEvents } from './FullCard';
-
-// The moderation deck's full card against the local backend.
 
 let t: TestBackend;
 let moderator: UserDocument;

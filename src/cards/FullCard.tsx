@@ -1,3 +1,7 @@
+// The moderation deck's read-only view of one person's whole profile, read straight from the
+// database: pictures, name, age and distance with the styles in common, styles, music lists,
+// events and descriptions. It offers no action on the profile.
+
 import React, { Component } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +11,7 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { Deezer, type MusicItem } from '../music';
+import { Deezer, type MusicItem } from '../music/views';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
@@ -40,17 +44,13 @@ import {
   listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
-import { distanceText, distanceUnit, fullCardDistance } from './distance';
+import { distanceText, distanceUnit, fullCardDistance } from '../shared/distance';
 import { PictureSwiper } from './PictureSwiper';
 import { CommonStylesPicture, LocationPinPicture } from './pictures';
 import { pictureAddresses } from './picturesRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
 import { Section } from './Section';
 import { viewerOf } from '../shared/viewer';
-
-// The moderation deck's read-only view of one person's whole profile, read straight from the
-// database: pictures, name, age and distance with the styles in common, styles, music lists,
-// events and descriptions. It offers no action on the profile.
 
 const titleKeys = ['profileSong', 'artist', ...listTitleKeys] as const;
 type TitleKey = (typeof titleKeys)[number];

@@ -1,3 +1,6 @@
+// The card content as the decks host it, against the local backend: what it takes from its host,
+// what it reads itself, and how it copes with pictures that fail.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -10,9 +13,6 @@ import type { UserDocument } from '../shared/userDocument';
 import { forgetAmbassadorDraws } from './ambassadorData';
 import { FullCardNew, type FullCardNewProps } from './FullCardNew';
 import { PictureSwiper } from './PictureSwiper';
-
-// The card content as the decks host it, against the local backend: what it takes from its host,
-// what it reads itself, and how it copes with pictures that fail.
 
 let t: TestBackend;
 let viewer: UserDocument;

@@ -1,3 +1,7 @@
+// The scrolling content of a profile card: what the viewer sees of another person. The deck's
+// swipeable card and the full profile both host it, handing over what they already fetched;
+// whatever they did not hand over is read here, once, at mount.
+
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,7 +19,7 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { Deezer, type MusicItem, viewerRim } from '../music';
+import { Deezer, type MusicItem, viewerRim } from '../music/views';
 import type { UserDocument } from '../shared/userDocument';
 import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import {
@@ -44,16 +48,12 @@ import {
   listTitleKeys,
   type MusicLists,
 } from './cardContentRules';
-import { cardDistance, distanceText, distanceUnit } from './distance';
+import { cardDistance, distanceText, distanceUnit } from '../shared/distance';
 import { ImageCard } from './ImageCard';
 import { Pic1Card } from './Pic1Card';
 import { BlindTestButtonPicture, LocationPinPicture, ReportButtonPicture } from './pictures';
 import { otherPictures, type PictureSource } from './picturesRules';
 import { ScrollIndicatorList } from './ScrollIndicatorList';
-
-// The scrolling content of a profile card: what the viewer sees of another person. The deck's
-// swipeable card and the full profile both host it, handing over what they already fetched;
-// whatever they did not hand over is read here, once, at mount.
 
 const strings = makeLocalizer([
   'musicStyles',

@@ -1,12 +1,12 @@
+// One of a profile's later pictures (`pic2` to `pic5`) in the card content. A picture that fails
+// hides its card for good and is reported, so that no gallery shows it.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, type ImageStyle, type StyleProp } from 'react-native';
 
 import { PictureGallery } from './PictureGallery';
 import { galleryImages, galleryStart, shownImages, type PictureSource } from './picturesRules';
-
-// One of a profile's later pictures (`pic2` to `pic5`) in the card content. A picture that fails
-// hides its card for good and is reported, so that no gallery shows it.
 
 export type ImageCardProps = {
   styleCard: StyleProp<ImageStyle>;

@@ -1,3 +1,6 @@
+// The reason picker of a report, shown by the deck card, the chat and the online list. Its
+// host builds it only while it is open, so every opening starts with nothing chosen.
+
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,9 +11,6 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, textInputStyles, titleStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { isReportComplete, otherReason, reportReasons } from './newCardRules';
-
-// The reason picker of a report, shown by the deck card, the chat and the online list. Its
-// host builds it only while it is open, so every opening starts with nothing chosen.
 
 const strings = makeLocalizer([
   'whyReport',

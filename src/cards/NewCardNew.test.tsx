@@ -1,3 +1,7 @@
+// The deck card against a host built to the deck's contract: every way a card leaves ends in one
+// `onSwipeOff` with the verdict, and the host's buttons, pulses and swipe requests reach only
+// the cards they are meant for.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { Component } from 'react';
@@ -13,10 +17,6 @@ import { endpoints } from '../platform/endpoints';
 import { fixedAssetUrl } from '../platform/storage';
 import type { UserDocument } from '../shared/userDocument';
 import { NewCardNew } from './NewCardNew';
-
-// The deck card against a host built to the deck's contract: every way a card leaves ends in one
-// `onSwipeOff` with the verdict, and the host's buttons, pulses and swipe requests reach only
-// the cards they are meant for.
 
 const width = Dimensions.get('screen').width;
 

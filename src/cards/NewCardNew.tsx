@@ -1,3 +1,9 @@
+// One other person's card in a swipe deck. It loads that person's profile (the device's card
+// cache first), shows the scrollable content in a frame that follows the finger, plays the
+// person's tracks through its host, and leaves the deck by flying off to a side, after which it
+// tells its host the verdict, once, through `onSwipeOff`. The host's buttons reach it as props:
+// a like or pass, a message, a blind test, a swipe asked for by another screen.
+
 import React, { Component } from 'react';
 import {
   Dimensions,
@@ -65,12 +71,6 @@ import {
   type PlayerTitleKey,
 } from './profileOverviewRules';
 import { updateIsPending, updateReports, withdrawFromDecks } from './reportData';
-
-// One other person's card in a swipe deck. It loads that person's profile (the device's card
-// cache first), shows the scrollable content in a frame that follows the finger, plays the
-// person's tracks through its host, and leaves the deck by flying off to a side, after which it
-// tells its host the verdict, once, through `onSwipeOff`. The host's buttons reach it as props:
-// a like or pass, a message, a blind test, a swipe asked for by another screen.
 
 const strings = makeLocalizer<
   | PlayerTitleKey

@@ -1,3 +1,6 @@
+// The full profile's player bar at the foot of the card: the current track with its list's
+// title, play or stop, and next.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,11 +9,8 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-import { NextPicture, PlayPicture, StopPicture } from '../music';
+import { NextPicture, PlayPicture, StopPicture } from '../music/views';
 import type { TrackTag } from './cardContentRules';
-
-// The full profile's player bar at the foot of the card: the current track with its list's
-// title, play or stop, and next.
 
 export type OverviewPlayerBarProps = {
   track: TrackTag;

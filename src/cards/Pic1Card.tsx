@@ -1,3 +1,7 @@
+// The first picture of a profile card. When it is missing or broken, the profile's other
+// pictures are tried in turn in its place; when none can be shown, the host learns that the
+// profile has no picture (the deck skips it) and the content hides.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, View, type ImageStyle, type StyleProp } from 'react-native';
@@ -7,10 +11,6 @@ import { isSocialGraphPicture } from '../platform/social';
 import { PictureGallery } from './PictureGallery';
 import { SuperLikeOverlayPicture } from './pictures';
 import { galleryImages, shownImages, type PictureSource } from './picturesRules';
-
-// The first picture of a profile card. When it is missing or broken, the profile's other
-// pictures are tried in turn in its place; when none can be shown, the host learns that the
-// profile has no picture (the deck skips it) and the content hides.
 
 export type Pic1CardProps = {
   styleCard: StyleProp<ImageStyle>;

@@ -1,10 +1,16 @@
+// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
+// row of dots for the picture on screen. The device's back button and the cross close it. In a
+// browser a mouse cannot swipe a list: there a tap on either half steps back or on, and a drag
+// with the mouse goes the way it was pulled.
+
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -12,10 +18,8 @@ import {
 import { colors } from '../kit/colors';
 import { Close } from '../kit/components';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
-import type { PictureSource } from './picturesRules';
-
-// The full-screen gallery of a profile's pictures: one picture per page, swiped sideways, with a
-// row of dots for the picture on screen. The device's back button and the cross close it.
+import { isWeb } from '../platform/device';
+import { galleryStep, type PictureSource } from './picturesRules';
 
 export type PictureGalleryProps = {
   visible: boolean;
@@ -45,14 +49,26 @@ function GalleryPages({ images, index, onRequestClose }: Omit<PictureGalleryProp
   const start = Math.min(Math.max(index, 0), Math.max(images.length - 1, 0));
   const [current, setCurrent] = useState(start);
 
+  const list = useRef<FlatList<PictureSource>>(null);
+  const pressedAt = useRef(0);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / W);
     if (page !== current && page >= 0 && page < images.length) setCurrent(page);
   };
 
+  const onPressEnd = (event: GestureResponderEvent) => {
+    const { pageX } = event.nativeEvent;
+    const page = current + galleryStep(pageX - pressedAt.current, pageX, W);
+    if (page < 0 || page >= images.length) return;
+    setCurrent(page);
+    list.current?.scrollToIndex({ index: page, animated: true });
+  };
+
   return (
     <View testID="picture-gallery" style={styles.screen}>
       <FlatList
+        ref={list}
         data={images as PictureSource[]}
         keyExtractor={(image, i) => `${i}-${image.uri}`}
         horizontal
@@ -73,6 +89,15 @@ function GalleryPages({ images, index, onRequestClose }: Omit<PictureGalleryProp
           </View>
         )}
       />
+      {isWeb ? (
+        <View
+          testID="gallery-pointer"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={(event) => (pressedAt.current = event.nativeEvent.pageX)}
+          onResponderRelease={onPressEnd}
+        />
+      ) : null}
       <GalleryDots count={images.length} current={current} />
       <Close onPress={onRequestClose} />
     </View>

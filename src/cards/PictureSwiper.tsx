@@ -1,3 +1,6 @@
+// A profile's pictures one at a time at the top of the moderation card: a tap on the right half
+// shows the next, on the left half the previous, and a bar of segments shows which is on screen.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,9 +11,6 @@ import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { device } from '../platform/device';
 import { isSocialGraphPicture } from '../platform/social';
 import { nextIndex, previousIndex, swiperOrder } from './picturesRules';
-
-// A profile's pictures one at a time at the top of the moderation card: a tap on the right half
-// shows the next, on the left half the previous, and a bar of segments shows which is on screen.
 
 export type PictureSwiperProps = { photos: readonly string[] };
 

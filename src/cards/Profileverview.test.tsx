@@ -1,3 +1,6 @@
+// The full profile against the local backend: what a viewer sees of a person, its player, and
+// the ways it ends when the person cannot be shown.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -7,9 +10,6 @@ import { userFixture } from '../../testing/users';
 import type { UserDocument } from '../shared/userDocument';
 import { forgetAmbassadorDraws } from './ambassadorData';
 import * as reads from './cardContentData';
-
-// The full profile against the local backend: what a viewer sees of a person, its player, and
-// the ways it ends when the person cannot be shown.
 
 // The previews that started playing, in order.
 const mockPlayed: string[] = [];

@@ -1,3 +1,7 @@
+// One person's whole profile, read-only, with a track player at its foot. The profile, its
+// music description and its infos come from the profile endpoints; the card content shows them
+// and reads from the database whatever had not arrived when it mounted.
+
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -33,10 +37,6 @@ import {
 } from './profileOverviewRules';
 import { ProfileUnavailable } from './ProfileUnavailable';
 import { viewerOf } from '../shared/viewer';
-
-// One person's whole profile, read-only, with a track player at its foot. The profile, its
-// music description and its infos come from the profile endpoints; the card content shows them
-// and reads from the database whatever had not arrived when it mounted.
 
 const strings = makeLocalizer<PlayerTitleKey>([
   'myFavoriteSong',

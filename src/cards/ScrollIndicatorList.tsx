@@ -1,3 +1,6 @@
+// The vertical list of a card's sections, with a small scroll indicator of its own in the top
+// right corner: the thumb runs down its track as the list goes from its start to its end.
+
 import React, { Component } from 'react';
 import {
   FlatList,
@@ -13,9 +16,6 @@ import {
 
 import { responsiveSize as rs } from '../kit/responsive';
 import { thumbTopPercent } from './picturesRules';
-
-// The vertical list of a card's sections, with a small scroll indicator of its own in the top
-// right corner: the thumb runs down its track as the list goes from its start to its end.
 
 export type ScrollIndicatorListProps<T extends string> = {
   /** The items; each is also its own key. */
@@ -62,7 +62,7 @@ export class ScrollIndicatorList<T extends string> extends Component<
     const top = thumbTopPercent(offset.y, contentHeight, viewHeight);
     return (
       <View style={styles.fill}>
-        <View style={styles.track} pointerEvents="none">
+        <View testID="scroll-track" style={styles.track} pointerEvents="none">
           <View testID="scroll-thumb" style={[styles.thumb, { top: `${top}%` }]} />
         </View>
         <View style={styles.clip}>
@@ -91,10 +91,11 @@ export class ScrollIndicatorList<T extends string> extends Component<
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden' },
+  // Near the right edge, clear of the texts that scroll under it (the distance ends a row).
   track: {
     position: 'absolute',
     zIndex: 10,
-    right: rs(35),
+    right: rs(6),
     top: rs(35),
     width: 5,
     height: rs(70),

@@ -1,3 +1,6 @@
+// The made-up values of an ambassador profile, against the local backend: drawn once per viewer
+// and profile, kept, and reused by every view.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -9,9 +12,6 @@ import {
   getAmbassadorDistance,
   getAmbassadorSubstyles,
 } from './ambassadorData';
-
-// The made-up values of an ambassador profile, against the local backend: drawn once per viewer
-// and profile, kept, and reused by every view.
 
 let t: TestBackend;
 let viewer: string;

@@ -1,3 +1,9 @@
+// The made-up values of an ambassador profile for one viewer live in the ambassador's match
+// entry for that viewer, `matches/{profile}/matches/{viewer}`. The card content, the full
+// profile and the moderation card each run these loaders on the same entry, often at the same
+// moment; the distance is drawn once per viewer and profile and kept on the device, so every
+// view shows the same number even before (or without) the entry holding it.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { cardsKeys } from '../kit/storeKeys';
@@ -7,12 +13,6 @@ import {
   drawAmbassadorDistance,
   isStoredDistance,
 } from './ambassadorRules';
-
-// The made-up values of an ambassador profile for one viewer live in the ambassador's match
-// entry for that viewer, `matches/{profile}/matches/{viewer}`. The card content, the full
-// profile and the moderation card each run these loaders on the same entry, often at the same
-// moment; the distance is drawn once per viewer and profile and kept on the device, so every
-// view shows the same number even before (or without) the entry holding it.
 
 /** Error-record numbers of a merge: into an entry that existed, and one that creates it. */
 export type AmbassadorWriteErrors = { existing: number; created: number };

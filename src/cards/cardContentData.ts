@@ -1,3 +1,6 @@
+// The reads of the profile views. Each settles: a document, its absence, or a failure, never a
+// thrown error, so that a screen decides what a failure shows.
+
 import { db, doc, getDoc, type DocumentData } from '../platform/db';
 import {
   isEventId,
@@ -10,9 +13,6 @@ import {
   type EventRecord,
   type MusicLists,
 } from './cardContentRules';
-
-// The reads of the profile views. Each settles: a document, its absence, or a failure, never a
-// thrown error, so that a screen decides what a failure shows.
 
 export type ReadResult =
   { state: 'found'; data: DocumentData } | { state: 'missing' } | { state: 'failed' };

@@ -1,3 +1,7 @@
+// The deck card's reads and writes: its three pieces of a profile, each from the device's card
+// cache or else from the profile endpoints (whose answer is cached), and the events a like or a
+// pass logs.
+
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { cardsKeys } from '../kit/storeKeys';
 import { analytics } from '../platform/analytics';
@@ -11,10 +15,6 @@ import {
   getProfileAnswer,
   getProfileInfosAnswer,
 } from './profileOverviewData';
-
-// The deck card's reads and writes: its three pieces of a profile, each from the device's card
-// cache or else from the profile endpoints (whose answer is cached), and the events a like or a
-// pass logs.
 
 /** The card's write site in the error records. */
 export const cardErrorCode = 31;

@@ -1,3 +1,6 @@
+// The card's pure decisions: which profiles it turns away, what a released drag does, how the
+// movements carry over, which host changes reach a card, and what a report stores.
+
 import {
   isReportComplete,
   releaseOf,
@@ -10,9 +13,6 @@ import {
   storedLabel,
   type HostSignals,
 } from './newCardRules';
-
-// The card's pure decisions: which profiles it turns away, what a released drag does, how the
-// movements carry over, which host changes reach a card, and what a report stores.
 
 const empty = 'https://files.test/v0/b/b/o/emptyUser.png?alt=media&token=t';
 const photos = { pic1: 'https://pictures.test/a-1.jpg', pic2: 'https://pictures.test/a-2.jpg' };

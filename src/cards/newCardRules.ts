@@ -1,9 +1,9 @@
-import type { PlatformName } from '../platform/device';
-import { isRecord } from './cardContentRules';
-
 // The deck card's own decisions, kept apart from the drawing: when a profile cannot be shown,
 // what a released drag does, how the movements are tuned on each platform, which prop changes
 // re-render a card and what each change sets off, and the reasons of a report.
+
+import type { PlatformName } from '../platform/device';
+import { isRecord } from './cardContentRules';
 
 /** The parts of a profile the card reads. */
 export type CardProfile = Record<string, any>;

@@ -1,11 +1,11 @@
+// The profile views' own pictures: the location pin, the common-styles mark, the blind-test and
+// report buttons, and the overlay of a profile that wrote first.
+
 import React from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The profile views' own pictures: the location pin, the common-styles mark, the blind-test and
-// report buttons, and the overlay of a profile that wrote first.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

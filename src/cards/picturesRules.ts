@@ -79,3 +79,16 @@ export function thumbTopPercent(offsetY: number, contentHeight: number, viewHeig
   if (!Number.isFinite(quotient) || quotient <= 0) return 0;
   return Math.min(55, Math.round(quotient * 55));
 }
+
+/** How far a press must travel sideways to count as a drag rather than a tap. */
+export const galleryDragThreshold = 30;
+
+/**
+ * The gallery's step for a press that ended `dx` points from where it started, at `x` on a page
+ * `width` wide: a drag goes the way it was pulled (to the left shows the next picture); a tap
+ * shows the previous picture on the left half and the next on the right half.
+ */
+export function galleryStep(dx: number, x: number, width: number): -1 | 1 {
+  if (Math.abs(dx) >= galleryDragThreshold) return dx < 0 ? 1 : -1;
+  return x < width / 2 ? -1 : 1;
+}

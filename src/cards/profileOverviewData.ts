@@ -1,13 +1,13 @@
+// The full profile's three requests to the profile endpoints. Each settles with the answer's
+// member, or nothing when the call fails or the answer lacks it: the card then reads that part
+// from the database itself.
+
 import { Image } from 'expo-image';
 
 import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import type { UserDocument } from '../shared/userDocument';
 import { isFilledRecord, isRecord } from './cardContentRules';
-import { toPosition } from './distance';
-
-// The full profile's three requests to the profile endpoints. Each settles with the answer's
-// member, or nothing when the call fails or the answer lacks it: the card then reads that part
-// from the database itself.
+import { toPosition } from '../shared/distance';
 
 async function member(
   path: string,

@@ -1,8 +1,8 @@
-import { responsiveSize as rs } from '../kit/responsive';
-import { isRecord, type TrackTag } from './cardContentRules';
-
 // The full profile's own decisions: its track player's play order and controls, and where the
 // card's name block sits.
+
+import { responsiveSize as rs } from '../kit/responsive';
+import { isRecord, type TrackTag } from './cardContentRules';
 
 /** The strings keys of the player's titles. */
 export type PlayerTitleKey =

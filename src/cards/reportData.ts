@@ -1,15 +1,15 @@
+// The writes of a block or a report, shared by every screen that blocks or reports: the device's
+// list of reported people, the user's own report map, the end of a first message the reported
+// person sent, and the withdrawal of the user from that person's decks. Counting reports and
+// holding a reported profile are the backend's: it reads every user's report map. Each screen
+// passes its own write sites.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';
 import { cardsKeys } from '../kit/storeKeys';
 import { db, doc, setDoc } from '../platform/db';
 import type { Mode } from '../shared/userDocument';
 import { blockReason, storedLabel } from './newCardRules';
-
-// The writes of a block or a report, shared by every screen that blocks or reports: the device's
-// list of reported people, the user's own report map, the end of a first message the reported
-// person sent, and the withdrawal of the user from that person's decks. Counting reports and
-// holding a reported profile are the backend's: it reads every user's report map. Each screen
-// passes its own write sites.
 
 export type ReportErrorCodes = {
   /** The merge into `reports/{reporter}`. */

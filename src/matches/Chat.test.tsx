@@ -1,3 +1,6 @@
+// The chat screen on the chat kit, against the in-process backend: what a locked composer
+// refuses, whatever the kind of message, and a text too long to send, which stays.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,9 +16,6 @@ import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { Chat } from './Chat';
 import { chatID, maxMessageLength } from './chatRules';
-
-// The chat screen on the chat kit, against the in-process backend: what a locked composer
-// refuses, whatever the kind of message, and a text too long to send, which stays.
 
 jest.mock('../kit/alerts', () => ({
   ...jest.requireActual('../kit/alerts'),

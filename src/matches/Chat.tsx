@@ -1,3 +1,6 @@
+// One conversation: the newest messages live, sending with everything a message tells the
+// other side, first messages before a match, the menu, the ice-breakers and the media.
+
 import React, { Component } from 'react';
 import {
   Keyboard,
@@ -121,9 +124,6 @@ import {
   SendPicture,
   TickPicture,
 } from './pictures';
-
-// One conversation: the newest messages live, sending with everything a message tells the
-// other side, first messages before a match, the menu, the ice-breakers and the media.
 
 const strings = makeLocalizer([
   'writeMessage',

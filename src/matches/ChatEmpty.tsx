@@ -1,3 +1,6 @@
+// The views of a chat that holds no message: the plain one, the three suggestions, and the
+// would-you-rather game in its three situations.
+
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,9 +11,6 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { EmptyView } from './chatRules';
 import { RefreshPicture } from './pictures';
-
-// The views of a chat that holds no message: the plain one, the three suggestions, and the
-// would-you-rather game in its three situations.
 
 export type ChatEmptyTexts = {
   sendAMessage: string;

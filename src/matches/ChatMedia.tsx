@@ -1,3 +1,6 @@
+// The media of a chat: the track and GIF suggestion strips above the input bar, and the picture
+// part of a message (a track card, a blind-test challenge, a GIF).
+
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,9 +10,6 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { GifItem, ShownMessage } from './chatRules';
 import { GifAttribution, PlayPicture, TickPicture } from './pictures';
-
-// The media of a chat: the track and GIF suggestion strips above the input bar, and the picture
-// part of a message (a track card, a blind-test challenge, a GIF).
 
 export type TrackSuggestion = {
   title: string;

@@ -1,14 +1,14 @@
+// The chat's menu and its three dialogs: delete the conversation, block, report.
+
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards';
+import { ModalReport } from '../cards/views';
 import { colors } from '../kit/colors';
 import { LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';
 import { responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-
-// The chat's menu and its three dialogs: delete the conversation, block, report.
 
 export type ChatMenuTexts = {
   delete: string;

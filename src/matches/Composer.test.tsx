@@ -1,10 +1,10 @@
+// The composer's box follows the text's height within its bounds.
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Composer, composerMaxHeight, composerMinHeight } from './Composer';
-
-// The composer's box follows the text's height within its bounds.
 
 const boxHeight = () =>
   StyleSheet.flatten(screen.getByTestId('chat-composer').parent?.parent?.props.style).height;

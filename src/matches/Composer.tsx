@@ -1,3 +1,6 @@
+// The chat's text input: a rounded box that grows with its text from 38 to 98 points, and that
+// a sent first message locks while it waits for an answer.
+
 import React, { useEffect, useRef, useState } from 'react';
 import {
   LayoutAnimation,
@@ -13,9 +16,6 @@ import {
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
-
-// The chat's text input: a rounded box that grows with its text from 38 to 98 points, and that
-// a sent first message locks while it waits for an answer.
 
 export const composerMinHeight = 38;
 export const composerMaxHeight = 98;

@@ -1,3 +1,7 @@
+// One conversation of the match list or of a pending list: the other person's picture, name
+// (with the blind-test mark) and one line of the last message, marked as the user's own reply,
+// read, or unread with a green dot.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,10 +14,6 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { RowLook } from './matchesRules';
 import { ReplyPicture } from './pictures';
-
-// One conversation of the match list or of a pending list: the other person's picture, name
-// (with the blind-test mark) and one line of the last message, marked as the user's own reply,
-// read, or unread with a green dot.
 
 /** The pictures of the first rows load first. */
 const highPriorityRows = 6;

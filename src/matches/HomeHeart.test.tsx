@@ -1,3 +1,6 @@
+// The likes screen: its two tabs, the sent-likes tab built only when first shown, the liked
+// uids from the device or the database, and the offline view in place of both tabs.
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,9 +15,6 @@ import { GlobalStateContext, initialGlobalValues } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeHeart } from './HomeHeart';
 import { getLikedProfiles } from './likesData';
-
-// The likes screen: its two tabs, the sent-likes tab built only when first shown, the liked
-// uids from the device or the database, and the offline view in place of both tabs.
 
 let t: TestBackend;
 let me: string;

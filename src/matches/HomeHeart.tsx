@@ -1,3 +1,8 @@
+// The likes screen of one mode: the received likes and the sent likes, on two tabs. It loads
+// what the sent-likes tab needs (who the user liked and already wrote to), watches the network
+// and hands its params on; each tab keeps its own state. Opened by its address, it takes the
+// signed-in user from the app's state and checks every param it reads.
+
 import React, { Component } from 'react';
 import { StyleSheet } from 'react-native';
 import {
@@ -25,11 +30,6 @@ import { getLikedProfiles, getMessagedProfiles } from './likesData';
 import type { ListedLike } from './likesListsRules';
 import { isUid } from './matchesRules';
 import { PendingLikedBack } from './PendingLikedBack';
-
-// The likes screen of one mode: the received likes and the sent likes, on two tabs. It loads
-// what the sent-likes tab needs (who the user liked and already wrote to), watches the network
-// and hands its params on; each tab keeps its own state. Opened by its address, it takes the
-// signed-in user from the app's state and checks every param it reads.
 
 const strings = makeLocalizer(['likeReceived', 'likesSent']);
 

@@ -1,3 +1,6 @@
+// One tile of the likes lists: a person's photo, fading in over a spinner, with an optional
+// overlay laid over it, and the row the list puts below it. Also the lists' own settings.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
@@ -5,9 +8,6 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../kit/colors';
 import { LoadingPicture, Spinner } from '../kit/components';
 import { responsiveSize as rs } from '../kit/responsive';
-
-// One tile of the likes lists: a person's photo, fading in over a spinner, with an optional
-// overlay laid over it, and the row the list puts below it. Also the lists' own settings.
 
 export const tilePhoto = { width: rs(210), height: rs(260) };
 

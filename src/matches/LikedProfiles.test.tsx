@@ -1,3 +1,7 @@
+// The sent likes against the in-process backend: which likes are listed and in which order, a
+// like looked up and stored, a deleted account withdrawn, a picture that fails, and the first
+// message that greys the button and counts as a like.
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
@@ -10,10 +14,6 @@ import { homeKeys } from '../kit/storeKeys';
 import { fixedAssetUrl } from '../platform/storage';
 import type { UserDocument } from '../shared/userDocument';
 import { LikedProfiles, type LikedProfilesProps } from './LikedProfiles';
-
-// The sent likes against the in-process backend: which likes are listed and in which order, a
-// like looked up and stored, a deleted account withdrawn, a picture that fails, and the first
-// message that greys the button and counts as a like.
 
 let t: TestBackend;
 let me: string;

@@ -1,3 +1,8 @@
+// The "Sent likes" tab: the people the user liked in one mode, newest first, fifteen at a time.
+// Under each photo a button opens the chat for one first message, unless the user already wrote
+// to that person. Entries without a name or picture are looked up and stored; deleted accounts
+// leave the list and lose the user's like.
+
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,11 +31,6 @@ import {
   type SentEntry,
 } from './likesListsRules';
 import { LikeTile, tileListProps } from './LikeTile';
-
-// The "Sent likes" tab: the people the user liked in one mode, newest first, fifteen at a time.
-// Under each photo a button opens the chat for one first message, unless the user already wrote
-// to that person. Entries without a name or picture are looked up and stored; deleted accounts
-// leave the list and lose the user's like.
 
 const strings = makeLocalizer(['noLikesSent']);
 

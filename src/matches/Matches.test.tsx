@@ -1,3 +1,6 @@
+// The Matches tab against the in-process backend: what its strip, its three lists and its tab
+// titles show, what a tap opens and writes, and the chat a notification names.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -10,9 +13,6 @@ import { config } from '../config';
 import { GlobalState, GlobalStateContext, type GlobalValues } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { Matches } from './Matches';
-
-// The Matches tab against the in-process backend: what its strip, its three lists and its tab
-// titles show, what a tap opens and writes, and the chat a notification names.
 
 // Some journeys wait out the taps' 1.5-second pressed flag.
 jest.setTimeout(20_000);

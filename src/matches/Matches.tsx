@@ -1,3 +1,7 @@
+// The fourth tab: the strip of new matches with the received-likes bubbles, then three tabs, the
+// conversations, the first messages received and those sent. While a chat opened from here is
+// on screen the strip's listener drops its events; the chat's close reloads the strip and list.
+
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import {
@@ -48,10 +52,6 @@ import {
 import { MatchesStrip } from './MatchesStrip';
 import { OtherMatches } from './OtherMatches';
 import { RegularMatches, type MatchesScreen } from './RegularMatches';
-
-// The fourth tab: the strip of new matches with the received-likes bubbles, then three tabs, the
-// conversations, the first messages received and those sent. While a chat opened from here is
-// on screen the strip's listener drops its events; the chat's close reloads the strip and list.
 
 const strings = makeLocalizer(['matchTitle', 'received', 'sent', 'likedYou', 'deletedUser']);
 

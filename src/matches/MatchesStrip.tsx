@@ -1,3 +1,6 @@
+// The new-matches strip of the Matches tab: the matches without a message yet, headed by one
+// bubble per mode that counts the received likes not answered yet.
+
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -11,9 +14,6 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
 import { bubbleText, shownCount, type MatchEntry } from './matchesRules';
-
-// The new-matches strip of the Matches tab: the matches without a message yet, headed by one
-// bubble per mode that counts the received likes not answered yet.
 
 /** The first strip pictures load first. */
 const highPriorityItems = 5;

@@ -1,3 +1,6 @@
+// The new-message banner: which notices open it, its two seconds, and a newer notice that
+// arrives meanwhile, which the older notice's timer must not close.
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
@@ -11,9 +14,6 @@ import {
   noticeToOpen,
   type InAppNotice,
 } from './ModalInApp';
-
-// The new-message banner: which notices open it, its two seconds, and a newer notice that
-// arrives meanwhile, which the older notice's timer must not close.
 
 jest.mock('./chatData', () => ({ resetInAppNotice: jest.fn() }));
 

@@ -1,3 +1,6 @@
+// The banner that shows, outside the Matches tab, that someone just wrote to the user, and its
+// host above the navigator, which draws the notice that the home tab's listener hands over.
+
 import React, { Component, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -21,9 +24,6 @@ import { inAppNotices, type InAppNotice } from '../shared/inAppNotice';
 import { navigationRef } from '../shared/navigationRef';
 import { resetInAppNotice } from './chatData';
 import { ClosePicture } from './pictures';
-
-// The banner that shows, outside the Matches tab, that someone just wrote to the user, and its
-// host above the navigator, which draws the notice that the home tab's listener hands over.
 
 const strings = makeLocalizer(['modalNewMatch', 'modalNewMessage']);
 

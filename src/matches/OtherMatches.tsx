@@ -1,3 +1,8 @@
+// The Matches tab's second and third tabs: the first messages other people sent the user before
+// any match ("PendingMatches") and those the user sent ("SentMessages"). Each list reloads when
+// the pending lists' marker moves, grows by pages, and examines each new row's account once: a
+// deleted account's row and entry go, a changed main picture is taken over.
+
 import React, { Component } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
@@ -33,11 +38,6 @@ import {
   type PhotosMirror,
 } from './matchesRules';
 import { NoConversation } from './NoConversation';
-
-// The Matches tab's second and third tabs: the first messages other people sent the user before
-// any match ("PendingMatches") and those the user sent ("SentMessages"). Each list reloads when
-// the pending lists' marker moves, grows by pages, and examines each new row's account once: a
-// deleted account's row and entry go, a changed main picture is taken over.
 
 const strings = makeLocalizer(['noPendingMatch', 'noMsgSent', 'mediaMessageSent']);
 

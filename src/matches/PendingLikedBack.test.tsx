@@ -1,3 +1,7 @@
+// The received likes against the in-process backend: what a page shows and what it removes, the
+// paging past a page of dropped likes and past likes without a time, a like back that makes the
+// match, a pass, and what the home deck is handed.
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
@@ -10,10 +14,6 @@ import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import { GlobalStateContext, initialGlobalValues } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { PendingLikedBack, seeProfilesLabel, type PendingLikedBackProps } from './PendingLikedBack';
-
-// The received likes against the in-process backend: what a page shows and what it removes, the
-// paging past a page of dropped likes and past likes without a time, a like back that makes the
-// match, a pass, and what the home deck is handed.
 
 let t: TestBackend;
 let me: string;

@@ -1,3 +1,7 @@
+// The "Received likes" tab: the people who liked the user in one mode and whom the user has not
+// answered, newest first, a page at a time. Each can be opened, liked back (always a match) or
+// passed. While it pages, the list cleans the backend's records of likes it cannot show.
+
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,10 +31,6 @@ import {
 } from './likesListsRules';
 import { LikeTile, tilePhoto, tileListProps } from './LikeTile';
 import * as data from './pendingLikedBackData';
-
-// The "Received likes" tab: the people who liked the user in one mode and whom the user has not
-// answered, newest first, a page at a time. Each can be opened, liked back (always a match) or
-// passed. While it pages, the list cleans the backend's records of likes it cannot show.
 
 const strings = makeLocalizer([
   'noLikesReceived',

@@ -1,3 +1,8 @@
+// The Matches tab's first tab: the matches that hold at least one message, the latest
+// conversation first. It reloads when the user's match lists change (not while a chat opened from
+// the tab is on screen) and when that chat closes, grows by pages, and has the backend re-check
+// each entry once.
+
 import React, { Component } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
@@ -25,11 +30,6 @@ import {
   type MatchEntry,
 } from './matchesRules';
 import { NoConversation } from './NoConversation';
-
-// The Matches tab's first tab: the matches that hold at least one message, the latest
-// conversation first. It reloads when the user's match lists change (not while a chat opened from
-// the tab is on screen) and when that chat closes, grows by pages, and has the backend re-check
-// each entry once.
 
 const strings = makeLocalizer(['noMatch', 'newMatch', 'mediaMessageSent', 'deletedUser']);
 

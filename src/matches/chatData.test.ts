@@ -1,3 +1,7 @@
+// What a send writes, on the real in-process backend and its access rules: every document of a
+// regular message, of a first message before a match, of a reply that makes the match, and of
+// both ice-breaker answers.
+
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { Timestamp } from '../../backend/store';
 import { iceBreakerPair } from '../shared/iceBreakers';
@@ -11,10 +15,6 @@ import {
   type OutgoingMessage,
 } from './chatData';
 import { chatID } from './chatRules';
-
-// What a send writes, on the real in-process backend and its access rules: every document of a
-// regular message, of a first message before a match, of a reply that makes the match, and of
-// both ice-breaker answers.
 
 let t: TestBackend;
 let me: string;

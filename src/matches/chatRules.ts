@@ -1,8 +1,8 @@
-import type { Mode } from '../shared/userDocument';
-
 // The chat's pure decisions: the chat id, the message kinds, the composer's lock and
 // placeholder, the input bar, the ticks, the empty-chat view, the automatic ban's test and the
 // checks of what a route hands over.
+
+export { relationMode } from '../shared/userDocument';
 
 /** Where a conversation was opened from; it decides what the screen offers. */
 export type ChatFrom =
@@ -28,15 +28,6 @@ export function chatFromOf(value: unknown): ChatFrom {
 /** The origins where a send is a first message before a match. */
 export const isFirstMessageOrigin = (from: ChatFrom) =>
   from === 'NewCard' || from === 'FullCard' || from === 'HomeHeart';
-
-/**
- * The mode of a relation as a route or a pending entry hands it over: only "friends" is kept,
- * everything else (missing, empty, or any other text) is "dates", so that no stored value can
- * make the app build document names of its own.
- */
-export function relationMode(value: unknown): Mode {
-  return value === 'friends' ? 'friends' : 'dates';
-}
 
 /**
  * The id of the chat of two users: the greater uid, "-", the smaller, compared code unit by

@@ -1,3 +1,7 @@
+// Reads and writes of the sent-likes list: the user's sent-likes map, the profile lookups that
+// complete it, and the withdrawal of a like of a deleted account. Reads settle with what they
+// found; writes leave only the error record their site names.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
@@ -7,10 +11,6 @@ import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { completeEntries, type SentEntry } from './likesListsRules';
 import { isUid } from './matchesRules';
-
-// Reads and writes of the sent-likes list: the user's sent-likes map, the profile lookups that
-// complete it, and the withdrawal of a like of a deleted account. Reads settle with what they
-// found; writes leave only the error record their site names.
 
 const sentLikesRef = (uid: string, mode: Mode) =>
   doc(db, 'users', uid, 'pendingLikedBack', `likedProfiles${mode}`);
@@ -95,8 +95,7 @@ export function swipeAfterMessage(
 ): void {
   void mergeDataAsyncStorage(homeKeys.liked(mode), { [profileUid]: true });
   postRequest(
-    'triggerCFswipe',
-    'CFnewSwipe',
+    'survie/triggerCFswipe/CFnewSwipe',
     {
       mode,
       profileUid,

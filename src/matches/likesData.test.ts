@@ -1,9 +1,9 @@
+// The received-like removal and the answer, shared by the screens that answer received likes:
+// the four removals, the counters' fallbacks, and the error code each caller names for them.
+
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { homeAnswerSites } from '../home/answers';
 import { deleteUids, relate } from './likesData';
-
-// The received-like removal and the answer, shared by the screens that answer received likes:
-// the four removals, the counters' fallbacks, and the error code each caller names for them.
 
 let t: TestBackend;
 let me: string;

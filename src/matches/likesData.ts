@@ -1,3 +1,8 @@
+// The answers to received likes, shared by every screen that answers one outside the home deck
+// (the received-likes list, the received-likes deck, the online list) and by the home deck's
+// own removal: each caller names its write sites' error codes. Writes are issued one after the
+// other without waiting; a failure only leaves the error record its site names.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
@@ -15,11 +20,6 @@ import { decodeEndpointJson, endpoints } from '../platform/endpoints';
 import type { Mode } from '../shared/userDocument';
 import { likedUidsOf } from './likesListsRules';
 import { isUid } from './matchesRules';
-
-// The answers to received likes, shared by every screen that answers one outside the home deck
-// (the received-likes list, the received-likes deck, the online list) and by the home deck's
-// own removal: each caller names its write sites' error codes. Writes are issued one after the
-// other without waiting; a failure only leaves the error record its site names.
 
 const ignore = () => {};
 

@@ -1,3 +1,6 @@
+// The likes screen's pure decisions: which likes a page keeps, the boost window, the order of
+// the sent likes and what a photo check changes.
+
 import { Timestamp } from '../platform/db';
 import {
   filterPage,
@@ -11,9 +14,6 @@ import {
   type SentEntry,
 } from './likesListsRules';
 import { shownCount } from './matchesRules';
-
-// The likes screen's pure decisions: which likes a page keeps, the boost window, the order of
-// the sent likes and what a photo check changes.
 
 const hour = 3_600_000;
 const at = (millis: number) => Timestamp.fromMillis(millis);

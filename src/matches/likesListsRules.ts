@@ -1,7 +1,7 @@
-import { isUid, timeMillis } from './matchesRules';
-
 // The pure decisions of the likes screen: which received likes a page keeps, which of them a
 // boost brought, the order of the sent likes, and what a photo check changes. No database here.
+
+import { isUid, timeMillis } from './matchesRules';
 
 /** How many received likes a page reads. */
 export const receivedPageSize = 12;

@@ -1,3 +1,7 @@
+// The pictures of the likes lists: the beating heart of an empty list, the overlays laid over a
+// liker's photo (a first message waiting, a like brought by a boost) and the like and pass marks
+// (the message button of a sent like is the chat lists' own).
+
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -5,10 +9,6 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 import { colors } from '../kit/colors';
 import { nativeDriver } from '../kit/components/animation';
 import { MsgSentPicture } from './pictures';
-
-// The pictures of the likes lists: the beating heart of an empty list, the overlays laid over a
-// liker's photo (a first message waiting, a like brought by a boost) and the like and pass marks
-// (the message button of a sent like is the chat lists' own).
 
 type Size = { size?: number };
 type Box = { width: number; height: number };

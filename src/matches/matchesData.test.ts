@@ -1,3 +1,5 @@
+// The Matches tab's reads and writes on the in-process backend and its access rules.
+
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { Timestamp } from '../../backend/store';
 import {
@@ -19,8 +21,6 @@ import {
   type Paged,
 } from './matchesData';
 import { shownEntries, type MatchEntry } from './matchesRules';
-
-// The Matches tab's reads and writes on the in-process backend and its access rules.
 
 let t: TestBackend;
 let me: string;

@@ -1,3 +1,7 @@
+// Reads, writes and listeners of the Matches tab. Reads settle with what they found (nothing on
+// failure); listeners return their unsubscribe; writes report a failure only through the error
+// record their write site names.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import {
   collection,
@@ -28,10 +32,6 @@ import {
   type PendingEntry,
   type PhotosMirror,
 } from './matchesRules';
-
-// Reads, writes and listeners of the Matches tab. Reads settle with what they found (nothing on
-// failure); listeners return their unsubscribe; writes report a failure only through the error
-// record their write site names.
 
 const ignore = () => {};
 

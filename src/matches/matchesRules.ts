@@ -1,7 +1,7 @@
-import type { Mode } from '../shared/userDocument';
-
 // The Matches tab's decisions, free of reads and writes: which strip entries show and in what
 // order, what the re-check is sent, the counts as shown, and which uid a notification may name.
+
+import type { Mode } from '../shared/userDocument';
 
 export type ProfileRef = { uid: string; first_name?: string; pic1?: string };
 

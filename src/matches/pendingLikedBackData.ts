@@ -1,3 +1,6 @@
+// Reads and writes of the received-likes list. Reads settle with what they found: a failed
+// read gives null (or nothing), which the list takes as the end of what it can show.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage, mergeDataAsyncStorage } from '../kit/localStore';
 import { cardsKeys, homeKeys } from '../kit/storeKeys';
@@ -18,9 +21,6 @@ import {
 import { postRequest } from '../profileIndex/triggerRequests';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { receivedPageSize, type ListedLike, type PageDoc } from './likesListsRules';
-
-// Reads and writes of the received-likes list. Reads settle with what they found: a failed
-// read gives null (or nothing), which the list takes as the end of what it can show.
 
 /** Where the next page starts: the last document the previous page read, as it was read. */
 export type PageCursor = DocumentSnapshot;
@@ -87,8 +87,7 @@ export function resetReceivedCount(uid: string, mode: Mode): void {
 export function requestMatch(user: UserDocument, mode: Mode, entry: ListedLike): void {
   void mergeDataAsyncStorage(homeKeys.matchedUids, { [entry.uid]: true });
   postRequest(
-    'cloudFunctions',
-    'postMatch',
+    'survie/cloudFunctions/postMatch',
     {
       mode,
       profileUid: entry.uid,

@@ -1,3 +1,6 @@
+// The chat's pictures: the action bar's marks, the ticks, the play and pause marks of a track
+// card, the send arrow and the ice-breaker's refresh.
+
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, {
@@ -11,9 +14,6 @@ import Svg, {
 } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
-
-// The chat's pictures: the action bar's marks, the ticks, the play and pause marks of a track
-// card, the send arrow and the ice-breaker's refresh.
 
 type Props = { size?: number; color?: string };
 

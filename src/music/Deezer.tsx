@@ -1,3 +1,10 @@
+// The one list of artists or of tracks. Read-only, as the profile views show another person's
+// lists: the viewer's own artists come first and are ringed, at most 20 items show until "See
+// more" is tapped, and nothing is ever saved. Editable, in the music description: a search over
+// the public catalogue, removable chips, a length limit, and a save of the field when the list
+// closes. The editable list reports every change of its entries to its host, which holds the
+// list as it stands on screen (the streaming import merges into it).
+
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
@@ -46,13 +53,6 @@ import {
 } from './deezerRules';
 import { PlayPicture, StopPicture } from './pictures';
 import { SpotifyLogin, type SpotifyLoginProps } from './SpotifyLogin';
-
-// The one list of artists or of tracks. Read-only, as the profile views show another person's
-// lists: the viewer's own artists come first and are ringed, at most 20 items show until "See
-// more" is tapped, and nothing is ever saved. Editable, in the music description: a search over
-// the public catalogue, removable chips, a length limit, and a save of the field when the list
-// closes. The editable list reports every change of its entries to its host, which holds the
-// list as it stands on screen (the streaming import merges into it).
 
 const strings = makeLocalizer(['seeMore']);
 

@@ -1,3 +1,5 @@
+// A blind test in the list of the user's own tests, on a test host: its send and delete buttons.
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
@@ -7,8 +9,6 @@ import { device } from '../platform/device';
 import { endpoints } from '../platform/endpoints';
 import { Deezer, type DeezerProps } from './Deezer';
 import { blindTestShareMessage } from './deezerRules';
-
-// A blind test in the list of the user's own tests, on a test host: its send and delete buttons.
 
 let t: TestBackend;
 beforeEach(async () => {

@@ -1,3 +1,5 @@
+// The editable list of the music description, against the catalogue stand-in.
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -6,8 +8,6 @@ import { startStandIns, type StandIns } from '../../testing/standIns';
 import { musicApi } from '../platform/musicApi';
 import { Deezer, type DeezerProps, type MusicItem } from './Deezer';
 import { appendUnique, dedupTrackAnswer, trackTagOf } from './deezerRules';
-
-// The editable list of the music description, against the catalogue stand-in.
 
 let t: TestBackend;
 let standIns: StandIns;

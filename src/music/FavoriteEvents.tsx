@@ -1,3 +1,7 @@
+// The favourite festivals of the music description: past events the user names, found among
+// the names the backend lists or created through the event form. Nothing is sent while it is
+// open; when it closes, one request per event that came or went.
+
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -26,10 +30,6 @@ import {
   withEvent,
   type EventName,
 } from './musicDescRules';
-
-// The favourite festivals of the music description: past events the user names, found among
-// the names the backend lists or created through the event form. Nothing is sent while it is
-// open; when it closes, one request per event that came or went.
 
 const strings = makeLocalizer(['myFavoriteEvents', 'unavailableEvent', 'oops', 'noLongerExists']);
 

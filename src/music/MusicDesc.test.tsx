@@ -1,3 +1,6 @@
+// The music description editor against the local backend and the catalogue and streaming
+// stand-ins: what it loads, what its leave saves, derives and sends.
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -5,9 +8,6 @@ import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScree
 import { recordAlerts } from '../../testing/signedOut';
 import { startStandIns, type StandIns } from '../../testing/standIns';
 import type { UserDocument } from '../shared/userDocument';
-
-// The music description editor against the local backend and the catalogue and streaming
-// stand-ins: what it loads, what its leave saves, derives and sends.
 
 let t: TestBackend;
 let standIns: StandIns;

@@ -1,3 +1,9 @@
+// The music description editor: one editable list per field of the description, and the
+// favourite festivals between the third and the fourth. Nothing is written while it is open.
+// When it closes each list saves its field; once those saves are written the screen derives the
+// user's artist names from the saved description, stores them, hands them to its opener and,
+// when they changed, moves the user between artist pools.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -32,12 +38,6 @@ import {
   type Tag,
 } from './musicDescRules';
 import { artistNamesOf } from './selectStylesRules';
-
-// The music description editor: one editable list per field of the description, and the
-// favourite festivals between the third and the fourth. Nothing is written while it is open.
-// When it closes each list saves its field; once those saves are written the screen derives the
-// user's artist names from the saved description, stores them, hands them to its opener and,
-// when they changed, moves the user between artist pools.
 
 const strings = makeLocalizer([
   ...musicDescFields.map((row) => row.title),

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The style picker: what it loads, what its toggles and search do, and what its leave writes.
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import { recordAlerts } from '../../testing/signedOut';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// The style picker: what it loads, what its toggles and search do, and what its leave writes.
 
 let t: TestBackend;
 let uid: string;
@@ -69,7 +69,7 @@ test('a stored empty selection stays empty, and the back button refuses to leave
   ]);
 });
 
-test('the search view: selection first, a picked row stays listed and lights the toggle', async () => {
+test('the search view: selection first; a pick clears the old answers and lights the toggle', async () => {
   await open({}, { musicStyles: [{ name: 'Deep house', style: 'House' }] });
   fireEvent.press(screen.getByTestId('style-search-open'));
   expect(screen.queryByTestId('backIcon')).toBeNull();
@@ -80,8 +80,14 @@ test('the search view: selection first, a picked row stays listed and lights the
   fireEvent.changeText(screen.getByTestId('style-search'), 'house');
   const found = screen.getAllByTestId('style-row');
   fireEvent.press(found[0]);
+  expect(found.length).toBeLessThan(503);
   expect(screen.getByTestId('style-search').props.value).toBe('');
-  expect(screen.getAllByTestId('style-row')).toHaveLength(found.length);
+  // The emptied field lists what it lists when empty: the selection, the picked row among it.
+  const after = screen.getAllByTestId('style-row');
+  expect(after).toHaveLength(503);
+  expect(after.slice(0, 2).map((row) => within(row).queryByText(/house/i)?.props.children)).toEqual(
+    ['Deep house', 'House'],
+  );
   fireEvent.press(screen.getByTestId('style-search-close'));
   expect(screen.getByTestId('backIcon')).toBeTruthy();
   expect(lit('House')).toBe(true);

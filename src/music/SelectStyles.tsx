@@ -1,3 +1,8 @@
+// The style picker: the 31 toggles grouped by family and a search over the style catalogue. It
+// writes nothing while open; when it closes it saves the selection, and the derived styles and
+// families where they changed, with a card request carrying the new styles. It cannot be left
+// without a style.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import {
@@ -45,11 +50,6 @@ import { readCommonInfos, writeStylesLeave } from './selectStylesData';
 import { artistNamesOf, stylesLeave } from './selectStylesRules';
 import { search as SearchIcon } from '../kit/assets';
 import { noFocusRing } from '../kit/noFocusRing';
-
-// The style picker: the 31 toggles grouped by family and a search over the style catalogue. It
-// writes nothing while open; when it closes it saves the selection, and the derived styles and
-// families where they changed, with a card request carrying the new styles. It cannot be left
-// without a style.
 
 const strings = makeLocalizer([
   'lookForStyle',
@@ -225,7 +225,11 @@ export class SelectStyles extends Component<Props, State> {
   }
 
   handleAddition(entry: StyleEntry) {
-    this.setState((state) => ({ ...handleAddition(state, entry), queryStyle: '' }));
+    // The text is cleared, so the rows become what an empty field shows, not the old answers.
+    this.setState((state) => {
+      const next = handleAddition(state, entry);
+      return { ...next, queryStyle: '', listSuggestStyle: focusedSearchList(next.entries) };
+    });
   }
 
   handleDelete(entry: StyleEntry) {

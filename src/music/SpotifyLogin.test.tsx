@@ -1,11 +1,11 @@
+// The streaming-import button against the stand-in's authorization page and top lists.
+
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { startStandIns, type StandIns } from '../../testing/standIns';
 import { SpotifyLogin } from './SpotifyLogin';
-
-// The streaming-import button against the stand-in's authorization page and top lists.
 
 let t: TestBackend;
 let standIns: StandIns;

@@ -1,3 +1,8 @@
+// The streaming-import button: after a yes/no confirmation it authorizes at the streaming
+// service for the top lists, reads the top artists (and, outside onboarding, the top tracks)
+// and hands them to its parent. It writes nothing of the user's own; each imported artist gets
+// an `addArtistsInfos` request.
+
 import React, { Component } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
@@ -15,11 +20,6 @@ import {
   type OnboardingArtist,
   type TrackTag,
 } from './streamingImport';
-
-// The streaming-import button: after a yes/no confirmation it authorizes at the streaming
-// service for the top lists, reads the top artists (and, outside onboarding, the top tracks)
-// and hands them to its parent. It writes nothing of the user's own; each imported artist gets
-// an `addArtistsInfos` request.
 
 const strings = makeLocalizer(['fillInSpotify', 'fillInSpotifyNoTracks']);
 

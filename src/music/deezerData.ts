@@ -1,10 +1,10 @@
+// The picker's reads and writes: the catalogue search, and the save of one field of the user's
+// music description.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, setDoc } from '../platform/db';
 import { musicApi, type CatalogueKind } from '../platform/musicApi';
 import { dedupTrackAnswer, type CatalogueItem } from './deezerRules';
-
-// The picker's reads and writes: the catalogue search, and the save of one field of the user's
-// music description.
 
 /** The answer's `data` list (null when it has none); rejects on a failed or unreadable answer. */
 export function searchCatalogue(

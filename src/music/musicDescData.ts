@@ -1,3 +1,6 @@
+// The music description editor's reads and writes, through the ports. Reads reject on failure
+// (the screen shows what it has and offers a retry); writes never throw and record failures.
+
 import { isEventId, type EventRecord } from '../shared/eventRecord';
 import {
   addArtists,
@@ -23,9 +26,6 @@ import {
 } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { Derived, EventName } from './musicDescRules';
-
-// The music description editor's reads and writes, through the ports. Reads reject on failure
-// (the screen shows what it has and offers a retry); writes never throw and record failures.
 
 const musicDescRef = (uid: string) => doc(db, 'users', uid, 'commonInfos', 'musicDesc');
 const commonInfosRef = (uid: string) => doc(db, 'users', uid, 'commonInfos', 'commonInfos');
@@ -103,8 +103,7 @@ export async function findEventByName(name: string): Promise<EventRecord | null>
  */
 export function removeEventName(uid: string, entry: EventName): void {
   postRequest(
-    'cloudFunctions',
-    'removeEventName',
+    'survie/cloudFunctions/removeEventName',
     { uid, name: entry.name },
     { uid, sourceError: 241 },
   );

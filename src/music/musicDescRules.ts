@@ -1,10 +1,10 @@
+// The music description editor's decisions: its fourteen fields, what it loads, the import
+// merges, the artist names it derives on leave, and its favourite festivals.
+
 import type { StringKey } from '../kit/strings';
 import type { EventRecord } from '../shared/eventRecord';
 import { foldText, listsDiffer, searchRows } from './mainSubstyles';
 import { appendUnique, importedListMax, type ArtistTag, type TrackTag } from './deezerRules';
-
-// The music description editor's decisions: its fourteen fields, what it loads, the import
-// merges, the artist names it derives on leave, and its favourite festivals.
 
 export type MusicDescField =
   | 'profileTrack'

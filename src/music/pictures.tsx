@@ -1,11 +1,11 @@
+// The player controls of the music lists and of the track players: play, stop (drawn as a
+// pause) and next.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The player controls of the music lists and of the track players: play, stop (drawn as a
-// pause) and next.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

@@ -1,11 +1,11 @@
+// The style picker's reads and writes: the stored selection, and the writes of its leave.
+
 import { updateUser } from '../kit/updateUser';
 import { newAddSubstyles } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { StyleEntry } from './mainSubstyles';
-
-// The style picker's reads and writes: the stored selection, and the writes of its leave.
 
 /** `commonInfos/commonInfos` once: its data, null when missing; rejects when the read fails. */
 export async function readCommonInfos(uid: string): Promise<Record<string, unknown> | null> {

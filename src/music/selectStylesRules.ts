@@ -1,3 +1,5 @@
+// What the style picker writes when it closes.
+
 import {
   getUserMusicStyles,
   getUserMusicSubstyles,
@@ -5,8 +7,6 @@ import {
   type StyleEntry,
 } from './mainSubstyles';
 import type { StylesLeave } from './selectStylesData';
-
-// What the style picker writes when it closes.
 
 /**
  * Nothing for an empty selection; otherwise the selection, and the families and main styles

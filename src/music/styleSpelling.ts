@@ -1,8 +1,8 @@
-import { mainSubstyles, type MainSubstyle } from './mainSubstyles';
-import type { StyleEntry } from './styleEntry';
-
 // How styles and genres taken from the genre table are written before the app shows or stores
 // them.
+
+import { mainSubstyles, type MainSubstyle } from './mainSubstyles';
+import type { StyleEntry } from './styleEntry';
 
 /** The first character in upper case, every other one in lower case ("hip hop" → "Hip hop"). */
 export function capitalize(text: string): string {

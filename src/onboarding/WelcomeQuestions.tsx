@@ -1,3 +1,7 @@
+// The music-styles step, opened when the chosen artists gave no style: quick buttons for the 31
+// main styles and a search over the style catalogue. Confirm saves the styles and their families
+// and leads to the photos.
+
 import React, { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StatusBar, View } from 'react-native';
 
@@ -42,10 +46,6 @@ import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { signedInUser } from './signedInUser';
 import { within } from './welcomePicData';
-
-// The music-styles step, opened when the chosen artists gave no style: quick buttons for the 31
-// main styles and a search over the style catalogue. Confirm saves the styles and their families
-// and leads to the photos.
 
 const strings = makeLocalizer([
   'listenToStyle',
@@ -211,12 +211,17 @@ export class WelcomeQuestions extends Component<Props, State> {
     const chosen = this.state.selection.entries.some((other) => other.name === entry.name);
     if (chosen) this.setState((state) => ({ selection: handleDelete(state.selection, entry) }));
     else
-      this.setState((state) => ({
-        selection: withoutRepeats(
+      this.setState((state) => {
+        const selection = withoutRepeats(
           handleAddition(withoutRepeats(state.selection), entry, { lightsToggle: false }),
-        ),
-        queryStyle: '',
-      }));
+        );
+        // The text is cleared, so the rows become what an empty field shows, not the old answers.
+        return {
+          selection,
+          queryStyle: '',
+          listSuggestStyle: focusedSearchList(selection.entries),
+        };
+      });
   }
 
   goNext() {

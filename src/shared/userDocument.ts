@@ -75,3 +75,12 @@ export type UserDocument = {
   readyToTestify?: string;
   isDeleted?: boolean;
 };
+
+/**
+ * The mode of a relation as a route or a pending entry hands it over: only "friends" is kept,
+ * everything else (missing, empty, or any other text) is "dates", so that no stored value can
+ * make the app build document names of its own.
+ */
+export function relationMode(value: unknown): Mode {
+  return value === 'friends' ? 'friends' : 'dates';
+}

@@ -1,3 +1,6 @@
+// The views the account gate shows while it holds a start: maintenance, the verification of a
+// flagged account, and the check of an unverified e-mail address. The gate keeps their state.
+
 import React from 'react';
 import { View } from 'react-native';
 
@@ -9,9 +12,6 @@ import { bodyStyles, containerStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { ModalNoMail } from './ModalNoMail';
 import * as pictures from './pictures';
-
-// The views the account gate shows while it holds a start: maintenance, the verification of a
-// flagged account, and the check of an unverified e-mail address. The gate keeps their state.
 
 const strings = makeLocalizer([
   'maintenance',

@@ -1,3 +1,5 @@
+// The account gate against the local backend: what each start writes and where it lands.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,8 +15,6 @@ import { getDataAsyncStorage, setValueAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
-
-// The account gate against the local backend: what each start writes and where it lands.
 
 jest.mock('../signin/Login', () => ({ Login: () => null }));
 

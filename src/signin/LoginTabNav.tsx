@@ -1,3 +1,8 @@
+// The account gate: the first screen of every signed-in start. It follows the user's document,
+// creates the account of a new user, holds flagged or unverified accounts, obeys the remote
+// sign-out, records the start, and routes once: to onboarding, a blind test, the invisible
+// account screen or the tabs. Its decisions are in gateRules, its reads and writes in gateData.
+
 import React, { Component } from 'react';
 import { StatusBar } from 'react-native';
 
@@ -68,11 +73,6 @@ import {
   storePushToken,
 } from './startChecks';
 import { createUserOther, type UserDocument } from './userCreation';
-
-// The account gate: the first screen of every signed-in start. It follows the user's document,
-// creates the account of a new user, holds flagged or unverified accounts, obeys the remote
-// sign-out, records the start, and routes once: to onboarding, a blind test, the invisible
-// account screen or the tabs. Its decisions are in gateRules, its reads and writes in gateData.
 
 const strings = makeLocalizer([
   'noAccountFound',

@@ -1,10 +1,10 @@
+// The sign-in screen's background: a silent loop filling the screen, with its poster on top
+// until the loop plays. Neither is asked for before the landing's buttons are on the screen.
+
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-
-// The sign-in screen's background: a silent loop filling the screen, with its poster on top
-// until the loop plays. Neither is asked for before the landing's buttons are on the screen.
 
 /** The background loop (drawn by media/makeLoginVideo.sh). */
 export const loginVideo = require('./media/loginVideo.mp4');

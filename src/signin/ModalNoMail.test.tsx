@@ -1,11 +1,11 @@
+// The help for a missing verification mail asks the person to check the address: it is shown
+// whole, however long, wrapped inside its box rather than cut.
+
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ModalNoMail } from './ModalNoMail';
-
-// The help for a missing verification mail asks the person to check the address: it is shown
-// whole, however long, wrapped inside its box rather than cut.
 
 test.each([
   ['a short address', 'lou@mail.test'],

@@ -1,3 +1,5 @@
+// Help for a verification mail that did not arrive: change the address, or sign in another way.
+
 import React, { Component } from 'react';
 import { Modal, View } from 'react-native';
 
@@ -10,8 +12,6 @@ import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth } from '../platform/auth';
 import { stagingKeys } from './stagingKeys';
-
-// Help for a verification mail that did not arrive: change the address, or sign in another way.
 
 const strings = makeLocalizer(['emailNot', 'checkSpam', 'check', 'editEmail', 'otherMeans']);
 

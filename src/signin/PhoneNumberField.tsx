@@ -1,3 +1,7 @@
+// A phone-number field with a country picker: a rounded field holding the country's flag and
+// calling code (a tap opens the country list) and the national number. Each change reports the
+// national text as typed and the international form for the chosen country.
+
 import type { CountryCode } from 'libphonenumber-js';
 import { getCountryCallingCode } from 'libphonenumber-js';
 import React, { useState } from 'react';
@@ -10,10 +14,6 @@ import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { Text, TextInput } from '../kit/Text';
 import { isWeb } from '../platform/device';
 import { internationalForm } from './phoneRules';
-
-// A phone-number field with a country picker: a rounded field holding the country's flag and
-// calling code (a tap opens the country list) and the national number. Each change reports the
-// national text as typed and the international form for the chosen country.
 
 export type PhoneNumberFieldProps = {
   defaultCode: CountryCode;

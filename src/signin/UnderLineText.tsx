@@ -1,3 +1,6 @@
+// The six-cell code field of the phone sign-in. A hidden field holds the code; the cells show
+// its digits and mark the place of the next one. Anything but digits is refused.
+
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
@@ -5,9 +8,6 @@ import { colors } from '../kit/colors';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { bodyStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
-
-// The six-cell code field of the phone sign-in. A hidden field holds the code; the cells show
-// its digits and mark the place of the next one. Anything but digits is refused.
 
 export const codeLength = 6;
 

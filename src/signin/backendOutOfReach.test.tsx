@@ -1,3 +1,6 @@
+// A cold start while the device is online and the backend cannot be reached: each screen leaves
+// its spinner for its own way out instead of waiting for ever.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -10,9 +13,6 @@ import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
 import { resetAuthForTests } from '../platform/auth';
 import type { WebSocketTransport } from '../platform/transport/webSocket';
-
-// A cold start while the device is online and the backend cannot be reached: each screen leaves
-// its spinner for its own way out instead of waiting for ever.
 
 jest.mock('./LoginVideo', () => ({ LoginVideo: () => null }));
 

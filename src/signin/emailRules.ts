@@ -1,8 +1,8 @@
-import type { EmailMode } from '../shared/routeParams';
-
 // The address and password rules of the e-mail screens, checked on the texts as typed (blanks
 // are not removed first). The sign-up/sign-in screen and the reset screen keep two different
 // address rules on purpose.
+
+import type { EmailMode } from '../shared/routeParams';
 
 /** The general RFC 5322 form, lower case only: an address with a capital letter is refused. */
 const accountAddress =

@@ -1,3 +1,7 @@
+// Everything the account gate reads, writes and listens to. Each function settles: a read that
+// fails answers a plain fallback, or `unreadable` where the start must not go on without the
+// value (the gate then waits, and its watchdog offers to sign in again).
+
 import { getDataAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
@@ -10,10 +14,6 @@ import { maintenanceOn } from './providerSwitches';
 import { signOutOfKits } from './signOutEverywhere';
 import { stagingKeys } from './stagingKeys';
 import type { UserDocument } from './userCreation';
-
-// Everything the account gate reads, writes and listens to. Each function settles: a read that
-// fails answers a plain fallback, or `unreadable` where the start must not go on without the
-// value (the gate then waits, and its watchdog offers to sign in again).
 
 /** The answer of a read the start cannot do without, when the backend could not give it. */
 export const unreadable = 'unreadable';

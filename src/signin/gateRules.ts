@@ -1,8 +1,8 @@
-import type { UserDocument } from './userCreation';
-
 // The account gate's decisions, kept apart from its reads and its views so that each can be
 // checked on plain values: which accounts wait, what a snapshot of the user document starts,
 // when the watchdog speaks, and where a start ends.
+
+import type { UserDocument } from './userCreation';
 
 /** Device countries whose new accounts wait for a manual check. */
 export const heldCountries = ['BJ', 'CI', 'NG', 'PH'];

@@ -1,7 +1,7 @@
-import type { PlatformName } from '../platform/device';
-
 // Kept apart from the phone rules: the e-mail sign-in needs it too, and the phone rules bring the
 // phone-number library, which only the phone screen loads.
+
+import type { PlatformName } from '../platform/device';
 
 /**
  * The device language code, two upper-case letters, for the mails and SMS of the sign-in

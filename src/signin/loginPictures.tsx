@@ -1,11 +1,11 @@
+// Drawings of the sign-in screens: the provider icons of the sheets, the field ticks and the
+// password eye. The assets module re-exports each under its picture name.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// Drawings of the sign-in screens: the provider icons of the sheets, the field ticks and the
-// password eye. The assets module re-exports each under its picture name.
 
 function box({ size = 30, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

@@ -1,10 +1,11 @@
+// How the app was opened: an invitation or blind-test link, or a push notification.
+
 import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { analytics } from '../platform/analytics';
-import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';
+import { db, doc, getDoc, setDoc } from '../platform/db';
 import { signinErrorCodes } from './errorCodes';
-
-// How the app was opened: an invitation or blind-test link, or a push notification.
 
 /**
  * The value of a query key in an address, as it stands (not decoded), or "" when absent. When
@@ -86,9 +87,7 @@ export async function addUid(inviter: string, uid: string): Promise<void> {
     { countInstalls: count, uidsCreated: { [uid]: true } },
     { merge: true },
   ).catch((error) => addErrorRecord(uid, signinErrorCodes.inviterInstalls, error));
-  addDoc(collection(db, 'shareMetrics', '00notif', 'newCFtrackedInstall'), { uid: inviter }).catch(
-    () => {},
-  );
+  void postRequest('shareMetrics/00notif/newCFtrackedInstall', { uid: inviter }, null);
   analytics.logEvent('createdByShare');
 }
 

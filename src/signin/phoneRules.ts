@@ -1,12 +1,12 @@
+// The rules of the phone sign-in: the number's default country, its international form and
+// check, the reserved review numbers and the country list's language.
+
 import {
   getCountryCallingCode,
   isSupportedCountry,
   isValidPhoneNumber,
   type CountryCode,
 } from 'libphonenumber-js';
-
-// The rules of the phone sign-in: the number's default country, its international form and
-// check, the reserved review numbers and the country list's language.
 
 /**
  * The ten reserved review numbers: one digit written nine times, compared with the national part

@@ -1,9 +1,9 @@
-import type { PlatformName } from '../platform/device';
-
 // Which sign-in providers the sign-in screen offers. The remote document `survie/showPhoneLogin`
 // holds one flag per provider and platform; a flag that is missing (or anything but true) hides
 // the provider. The flags only take providers out of the sign-up sheet: the log-in sheet offers
 // every provider, Apple alone following its flag and the device's support.
+
+import type { PlatformName } from '../platform/device';
 
 export type Provider = 'streaming' | 'email' | 'facebook' | 'google' | 'apple' | 'phone';
 

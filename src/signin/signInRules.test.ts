@@ -1,3 +1,5 @@
+// The rules behind the sign-in screens, checked against the cases people actually meet.
+
 import {
   emailFailureMessage,
   isValidAccountEmail,
@@ -11,8 +13,6 @@ import {
   stagedSignInFlag,
 } from './phoneRules';
 import { maintenanceOn, readSwitches, sheetProviders } from './providerSwitches';
-
-// The rules behind the sign-in screens, checked against the cases people actually meet.
 
 describe('provider switches', () => {
   // Android reads the plain fields (and Apple's "Android" one), iOS the "Ios" ones (and plain Apple).

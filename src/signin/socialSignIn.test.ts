@@ -1,3 +1,6 @@
+// The Facebook, Google and Apple flows on the local build: the stand-in pages filled in by a
+// test person, the real local authentication, the real device store.
+
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { clearAll } from '../kit/localStore';
 import { auth } from '../platform/auth';
@@ -11,9 +14,6 @@ import {
   onAppleButtonPress,
   type SignInScreen,
 } from './socialSignIn';
-
-// The Facebook, Google and Apple flows on the local build: the stand-in pages filled in by a
-// test person, the real local authentication, the real device store.
 
 let t: TestBackend;
 let standIns: StandIns;

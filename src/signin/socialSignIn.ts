@@ -1,3 +1,7 @@
+// The Facebook, Google and Apple sign-ins of the sign-in screen. Each stages the new account's
+// data for the account gate and signs in with the provider's credential; none writes to the
+// database or navigates: the change of sign-in state swaps the stacks.
+
 import { config } from '../config';
 import { analytics } from '../platform/analytics';
 import { auth, AuthError } from '../platform/auth';
@@ -5,10 +9,6 @@ import { device } from '../platform/device';
 import { randomNonce, sha256Hex, social, type GraphMe } from '../platform/social';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
-
-// The Facebook, Google and Apple sign-ins of the sign-in screen. Each stages the new account's
-// data for the account gate and signs in with the provider's credential; none writes to the
-// database or navigates: the change of sign-in state swaps the stacks.
 
 /** What a flow uses of the sign-in screen. */
 export type SignInScreen = {

@@ -1,9 +1,9 @@
-import { setValueAsyncStorage } from '../kit/localStore';
-import { signinKeys } from '../kit/storeKeys';
-
 // The local keys by which a sign-in flow hands a new account's data to the account gate. A flow
 // writes them just before it signs in; the gate reads them when it creates the user document.
 // They are sign-in's keys of the device store, defined with the other subsystems' keys.
+
+import { setValueAsyncStorage } from '../kit/localStore';
+import { signinKeys } from '../kit/storeKeys';
 
 export const stagingKeys = signinKeys;
 

@@ -1,17 +1,18 @@
+// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
+// token, the connection record and counter, and the version check.
+
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll } from '../kit/localStore';
 import { makeLocalizer } from '../kit/strings/localizer';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
 import { signinErrorCodes } from './errorCodes';
 import { signOutEverywhere } from './signOutEverywhere';
 import type { UserDocument } from './userCreation';
-
-// Bookkeeping of every signed-in start: the remote sign-out and deletion switch, the push
-// token, the connection record and counter, and the version check.
 
 const strings = makeLocalizer(['lastVersion', 'enjoyLast', 'later', 'update', 'error']);
 
@@ -57,10 +58,11 @@ export async function checkIfDelete(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 ): Promise<void> {
   if (kind === 'delete') {
-    addDoc(collection(db, 'survie', 'triggerDeleteAll', 'CFdeleteAll'), {
-      user,
-      sourceDeleted: deletionSource,
-    }).catch(() => {});
+    void postRequest(
+      'survie/triggerDeleteAll/CFdeleteAll',
+      { user, sourceDeleted: deletionSource },
+      null,
+    );
     await wait(1500);
     await signOutEverywhere();
     return;

@@ -1,3 +1,6 @@
+// The streaming sign-in on the local build: the stand-in's authorization page, its top lists,
+// the backend's token exchange and the local authentication.
+
 import { streamingUid } from '../../backend/functions/signin';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { clearAll } from '../kit/localStore';
@@ -6,9 +9,6 @@ import { auth } from '../platform/auth';
 import { startStandIns, type StandIns } from '../../testing/standIns';
 import { recordingScreen, stagedKeys, texts } from '../../testing/signInFlow';
 import { cleanStreamingId, getSpotifyInfos, signInWithStreaming } from './streamingSignIn';
-
-// The streaming sign-in on the local build: the stand-in's authorization page, its top lists,
-// the backend's token exchange and the local authentication.
 
 let t: TestBackend;
 let standIns: StandIns;

@@ -1,3 +1,7 @@
+// Sign-in with a streaming account: authorize at the streaming service, import the top artists
+// and tracks, derive styles from the artists' genres, exchange the access token for a custom
+// sign-in token, stage everything for the account gate and sign in with the custom token.
+
 import {
   type ArtistTag,
   importedArtist,
@@ -14,10 +18,6 @@ import { endpoints } from '../platform/endpoints';
 import { social } from '../platform/social';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
-
-// Sign-in with a streaming account: authorize at the streaming service, import the top artists
-// and tracks, derive styles from the artists' genres, exchange the access token for a custom
-// sign-in token, stage everything for the account gate and sign in with the custom token.
 
 /** What the flow uses of the sign-in screen. */
 export type StreamingSignInScreen = {

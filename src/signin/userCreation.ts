@@ -1,3 +1,6 @@
+// The user's document `users/{uid}`, created whole at the first signed-in start of an account,
+// with its six companions in one batch and the private information beside it.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import { getDataAsyncStorage } from '../kit/localStore';
 import { GeoPoint, db, doc, serverTimestamp, setDoc, writeBatch } from '../platform/db';
@@ -6,9 +9,6 @@ import type { UserDocument } from '../shared/userDocument';
 import { createdDays7 } from '../shared/weekIndex';
 import { signinErrorCodes } from './errorCodes';
 import { stagingKeys } from './stagingKeys';
-
-// The user's document `users/{uid}`, created whole at the first signed-in start of an account,
-// with its six companions in one batch and the private information beside it.
 
 export type { Mode, UserDocument } from '../shared/userDocument';
 
