@@ -9,6 +9,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { backendConfig } from '../backend/config';
+import { documentPage } from '../backend/documents';
+import { documentNames } from '../scripts/documentPages';
 
 /** Texts only the Firebase SDK holds: its package names, its error class, its service hosts. */
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];
@@ -77,6 +79,13 @@ describe('the local web export', () => {
         .map((ending) => name + ending),
     );
     expect(missing).toEqual([]);
+  });
+
+  test('holds the three document pages, as the local backend serves them', () => {
+    for (const name of documentNames) {
+      const page = fs.readFileSync(path.join(backendConfig.distDir, `${name}.html`), 'utf8');
+      expect(page).toBe(documentPage(name));
+    }
   });
 
   test('carries the fonts as WOFF2 only', () => {

@@ -199,6 +199,8 @@ describe('deploy settings', () => {
     });
     expect(settings.storage).toEqual({ rules: 'storage.rules' });
     expect(settings.hosting.public).toBe('dist');
+    // "/terms" answers terms.html, which the export holds: a file is served before any rewrite.
+    expect(settings.hosting.cleanUrls).toBe(true);
     // The functions' source, and their routes ahead of the web app's catch-all.
     expect(settings.functions.source).toBe('functions');
     expect(
