@@ -1,3 +1,7 @@
+// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
+// then the deletion request and the sign-out. The sign-out waits for the request to be written:
+// a request that cannot be written leaves the user signed in, told so.
+
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,10 +21,6 @@ import { signOutEverywhere } from '../signin';
 import { addDeletionRequest } from './accountData';
 import { callbackOf, deletionSignOutDelayMs, screenUser } from './accountRules';
 import { chooseReason, reasonWrites, type ReasonChoice, type ReasonFlags } from './reasonRules';
-
-// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
-// then the deletion request and the sign-out. The sign-out waits for the request to be written:
-// a request that cannot be written leaves the user signed in, told so.
 
 const strings = makeLocalizer([
   'beforeLeaving',

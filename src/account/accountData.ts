@@ -1,3 +1,7 @@
+// What the settings, the invisible-account screen and the deletion read and write. Writes whose
+// outcome the screens wait for resolve true once written and false on any failure; the others
+// go out without waiting.
+
 import {
   checkUpdateArrays,
   deleteEvents,
@@ -13,10 +17,6 @@ import { getUserArtists } from '../onboarding';
 import { messaging } from '../platform/messaging';
 import { db, deleteDoc, deleteField, doc, onSnapshot, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// What the settings, the invisible-account screen and the deletion read and write. Writes whose
-// outcome the screens wait for resolve true once written and false on any failure; the others
-// go out without waiting.
 
 /** Follows the user document; a snapshot without data (a deleted document) is not handed on. */
 export function listenUser(uid: string, onUser: (user: UserDocument) => void): () => void {

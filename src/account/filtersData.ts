@@ -1,3 +1,6 @@
+// What the filters read and write: the artists for the card request, the saved filters and the
+// re-filed index entries when the screen is left, and the position update.
+
 import { updateUser } from '../kit/updateUser';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
 import { type PositionErrors, setGeoloc } from '../home';
@@ -7,9 +10,6 @@ import { getUserArtists } from '../onboarding';
 import type { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { FilterLeave } from './filtersRules';
-
-// What the filters read and write: the artists for the card request, the saved filters and the
-// re-filed index entries when the screen is left, and the position update.
 
 /** The write sites of the filters. */
 export const filtersErrors = {

@@ -1,3 +1,6 @@
+// The filtered deck's loads and its few writes of its own (the answers' records are the decks'
+// shared ones). Every load settles: a failed request or query gives an empty deck.
+
 import { signedInUid, updateUser } from '../kit/updateUser';
 import { getExclusionLists } from '../profileIndex/exclusions';
 import { fetchFilteredProfiles, selectFiltered } from '../home';
@@ -16,9 +19,6 @@ import {
   searchRadius,
   splitReceivedLikes,
 } from './eventProfilesRules';
-
-// The filtered deck's loads and its few writes of its own (the answers' records are the decks'
-// shared ones). Every load settles: a failed request or query gives an empty deck.
 
 export type DeckLoad = {
   deck: DeckCard[];

@@ -1,3 +1,6 @@
+// The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
+// the profile index, kept current by the rules of every step, swiped card by card.
+
 import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
@@ -92,9 +95,6 @@ import {
   type ReceivedBlindTest,
 } from './HomeModals';
 import { ModalReview } from './ModalReview';
-
-// The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
-// the profile index, kept current by the rules of every step, swiped card by card.
 
 const strings = makeLocalizer(['likeReceived']);
 

@@ -1,3 +1,7 @@
+// Every read, write, listener and request of the home screen, through the ports. Reads settle on
+// failure (with no data, which the callers treat as missing), listeners hand back their
+// unsubscribe function, and writes with a write site leave its error record when they fail.
+
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
@@ -45,10 +49,6 @@ import {
   type IndexCard,
 } from '../profileIndex/indexCards';
 import { postRequest } from '../profileIndex/triggerRequests';
-
-// Every read, write, listener and request of the home screen, through the ports. Reads settle on
-// failure (with no data, which the callers treat as missing), listeners hand back their
-// unsubscribe function, and writes with a write site leave its error record when they fail.
 
 type Data = Record<string, any>;
 const ignore = () => {};

@@ -1,14 +1,14 @@
-// What onboarding/ offers the other features. No screen: the onboarding steps are loaded by the
+// What onboarding/ offers the other features, without drawing (the photo source sheet is in
+// views.ts). No screen: the onboarding steps are loaded by the
 // route tables.
 
-// Photos: the permission, the source sheet, the upload, the imported artists' pictures.
+// Photos: the permission, the upload, the imported artists' pictures.
 export {
   checkStoragePermission,
   getUserArtists,
   readUserArtists,
   uploadPhoto,
 } from './photoRoutines';
-export { PhotoSourceSheet } from './PhotoSourceSheet';
 
 // The signed-in user a screen opened by its web address works on.
 export { signedInUser } from './signedInUser';

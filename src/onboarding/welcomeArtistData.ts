@@ -1,3 +1,5 @@
+// The favourite-artists step's search, reads and writes.
+
 import { updateUser } from '../kit/updateUser';
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
@@ -13,8 +15,6 @@ import {
   type DerivedStyles,
   type FoundArtist,
 } from './welcomeArtistRules';
-
-// The favourite-artists step's search, reads and writes.
 
 /** The artists the search finds for a text; null when it failed or answered no list. */
 export async function getArtist(text: string): Promise<FoundArtist[] | null> {

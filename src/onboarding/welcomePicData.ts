@@ -1,3 +1,7 @@
+// The photo editor's reads, writes and requests: the two photo records, the switch of the face
+// check, the two picture checks, and the end of onboarding. Every wait on the server is bounded,
+// so a check or a read that never answers ends in a failure the screen can show.
+
 import { updateUser } from '../kit/updateUser';
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
@@ -8,10 +12,6 @@ import { photos } from '../platform/photos';
 import { storage } from '../platform/storage';
 import type { UserDocument } from '../shared/userDocument';
 import { faceCheckPasses, judgedFake, type PhotoSlot } from './photoRules';
-
-// The photo editor's reads, writes and requests: the two photo records, the switch of the face
-// check, the two picture checks, and the end of onboarding. Every wait on the server is bounded,
-// so a check or a read that never answers ends in a failure the screen can show.
 
 export type MirrorPhotos = Partial<Record<PhotoSlot | 'deleted', unknown>>;
 
