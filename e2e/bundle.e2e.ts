@@ -1,3 +1,7 @@
+// What the web export carries: one backend's drivers, the tables of single screens in bundles of
+// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
+// the Firebase export is made here.
+
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,10 +11,6 @@ import { promisify } from 'node:util';
 import { backendConfig } from '../backend/config';
 import { documentPage } from '../backend/documents';
 import { documentNames } from '../scripts/documentPages';
-
-// What the web export carries: one backend's drivers, the tables of single screens in bundles of
-// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
-// the Firebase export is made here.
 
 /** Texts only the Firebase SDK holds: its package names, its error class, its service hosts. */
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];

@@ -1,12 +1,12 @@
+// The pictures at the root of the file storage that the app knows by their address. Each is
+// stored with the download token the app builds that address with.
+
 import sharp from 'sharp';
 
 import type { FileStore } from '../files/FileStore';
 import { picturePng } from '../outside/media';
 import { squarePng } from '../outside/png';
 import { fixedAssets, type FixedAsset } from '../../src/platform/storage/fixedAssets';
-
-// The pictures at the root of the file storage that the app knows by their address. Each is
-// stored with the download token the app builds that address with.
 
 /** A grey head-and-shoulders outline on the card's dark background. */
 function emptyUserPng(): Buffer {
