@@ -29,7 +29,7 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { updateUser } from '../kit/updateUser';
+import { signedInUid, updateUser } from '../kit/updateUser';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { CardFrame, type CardPan } from './CardFrame';
@@ -552,13 +552,13 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
       playerTracks: playFirst(state.playerTracks, track),
       playerIndex: 0,
     }));
-    updateUser('hideTrackPlayer', false, cardErrorCode);
+    updateUser(signedInUid(), 'hideTrackPlayer', false, cardErrorCode);
   }
 
   onPressStop() {
     this.props.setProfileTrackPreview('');
     this.set({ isPlaying: false, currentPreviewPlaying: '' });
-    updateUser('hideTrackPlayer', true, cardErrorCode);
+    updateUser(signedInUid(), 'hideTrackPlayer', true, cardErrorCode);
   }
 
   onPressNext() {
@@ -567,7 +567,7 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     const preview = playerTracks[next]?.preview ?? '';
     this.set({ isPlaying: true, currentPreviewPlaying: preview, playerIndex: next });
     this.props.setProfileTrackPreview(preview);
-    updateUser('hideTrackPlayer', false, cardErrorCode);
+    updateUser(signedInUid(), 'hideTrackPlayer', false, cardErrorCode);
   }
 
   /** The bar's play button plays the entry it shows. */
