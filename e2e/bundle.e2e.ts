@@ -1,3 +1,7 @@
+// What the web export carries: one backend's drivers, the tables of single screens in bundles of
+// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
+// the Firebase export is made here.
+
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -5,10 +9,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { backendConfig } from '../backend/config';
-
-// What the web export carries: one backend's drivers, the tables of single screens in bundles of
-// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
-// the Firebase export is made here.
+import { documentPage } from '../backend/documents';
+import { documentNames } from '../scripts/documentPages';
 
 /** Texts only the Firebase SDK holds: its package names, its error class, its service hosts. */
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];
@@ -82,6 +84,13 @@ describe('the local web export', () => {
         .map((ending) => name + ending),
     );
     expect(missing).toEqual([]);
+  });
+
+  test('holds the three document pages, as the local backend serves them', () => {
+    for (const name of documentNames) {
+      const page = fs.readFileSync(path.join(backendConfig.distDir, `${name}.html`), 'utf8');
+      expect(page).toBe(documentPage(name));
+    }
   });
 
   test('carries the fonts as WOFF2 only', () => {

@@ -1,11 +1,11 @@
+// The layer rules are only worth having if they fire: each forbidden import below must be
+// reported, and each allowed one must pass.
+
 import { ESLint } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveRelative, runtimeImports, sourceFiles } from './importCycles';
-
-// The layer rules are only worth having if they fire: each forbidden import below must be
-// reported, and each allowed one must pass.
 
 const root = path.resolve(__dirname, '..');
 // The config is handed over as a module: ESLint's own loader imports it dynamically, which Jest's

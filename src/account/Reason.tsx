@@ -13,7 +13,7 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { updateUser } from '../onboarding';
+import { updateUser } from '../kit/updateUser';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
