@@ -159,7 +159,7 @@ export class HomeArray extends Component<Props, HomeScreenState> {
     return (
       <CardStack
         deck={s}
-        host={this.deck}
+        host={this.deck.swipe}
         navigate={(route, params) => this.deck.go(route, params)}
         receivedPendingMsg={this.deck.ctx?.receivedPendingMsg ?? []}
         tutorial={{
@@ -180,8 +180,8 @@ export class HomeArray extends Component<Props, HomeScreenState> {
     return this.state.isOpen ? (
       <MatchModal
         profile={this.state.matchedProfile}
-        onClose={this.deck.closeMatch}
-        onMessage={this.deck.sendMessage}
+        onClose={this.deck.swipe.closeMatch}
+        onMessage={this.deck.swipe.sendMessage}
       />
     ) : null;
   }
@@ -271,10 +271,10 @@ export class HomeArray extends Component<Props, HomeScreenState> {
                 hasBlindTests={s.BTButton}
                 locked={s.buttonPressed}
                 onRewind={this.deck.checkRewind}
-                onPass={this.deck.handleDislike}
-                onMessage={this.deck.pressMessage}
-                onLike={this.deck.handleLike}
-                onBlindTest={this.deck.pressBlindTest}
+                onPass={this.deck.swipe.handleDislike}
+                onMessage={this.deck.swipe.pressMessage}
+                onLike={this.deck.swipe.handleLike}
+                onBlindTest={this.deck.swipe.pressBlindTest}
               />
             ) : null}
           </View>

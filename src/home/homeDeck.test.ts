@@ -68,7 +68,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the home deck', () => {
   test('a like of someone who liked the user is a match: the answer, then the match modal', async () => {
     const run = setUp({ renderProfiles: [card('ana'), card('ben')], userLikedBack: { ana: true } });
-    run.deck.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
+    run.deck.swipe.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
     expect(run.data.recordAnswer).toHaveBeenCalledTimes(1);
     expect(run.data.recordAnswer.mock.calls[0][3]).toBe(true);
     expect(run.state()).toMatchObject({ profileIndex: 1, swiped: ['ana'], canRewind: 'ana' });
@@ -89,7 +89,7 @@ describe('the home deck', () => {
       { renderProfiles: [card('ana'), card('ben')], userLikedBack: { ana: true } },
       { requestMatchOrLike: jest.fn(async () => false) },
     );
-    run.deck.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
+    run.deck.swipe.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
     await settle();
     expect(run.state()).toMatchObject({ isOpen: false, matchedUids: [], profileIndex: 1 });
     expect(run.data.rememberMatch).not.toHaveBeenCalled();
@@ -105,7 +105,7 @@ describe('the home deck', () => {
       profilesPLBAll: likes,
       profilesPLBNbRefresh: 1,
     });
-    run.deck.nextCard(false, 'p99', 'female', 'p99', 'https://pic/p99', false);
+    run.deck.swipe.nextCard(false, 'p99', 'female', 'p99', 'https://pic/p99', false);
     await settle();
     expect(run.cache.remove).toHaveBeenCalledWith('dates');
     expect(run.state().renderProfiles.map((c) => c.uid)).toEqual(
@@ -121,7 +121,7 @@ describe('the home deck', () => {
       { renderProfiles: [card('ana'), card('ben')], userLikedBack: { ana: true } },
       { requestMatchOrLike: jest.fn(() => new Promise<boolean>((r) => (answer = r))) },
     );
-    run.deck.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
+    run.deck.swipe.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
     run.deck.unmount();
     expect(run.unsubscribed.sort()).toEqual(['appState', 'taste', 'user']);
     answer(true);

@@ -29,12 +29,12 @@ import {
 } from './deckWalk';
 import { getExclusionLists, officialAccount } from '../profileIndex/exclusions';
 import { homeAnswerSites, recordAnswer, requestMatchOrLike } from './answers';
+import { SwipeDeck } from './swipeDeck';
 import * as data from './homeData';
 import {
   afterAnswer,
   asksPictureConsent,
   isMatch,
-  noticeKind,
   resetOf,
   savedFilters,
   startupDue,
@@ -43,7 +43,6 @@ import {
   tasteLists,
   type HomeAction,
   type HomeState,
-  type NoticeKind,
   type ResetKind,
   type StartupStep,
   type StepContext,
@@ -128,24 +127,13 @@ export class HomeDeck {
   private stepChanges: Partial<HomeState> | null = null;
   private stepCompletions: (() => void)[] = [];
   private readonly host: DeckHost;
+  /** The card's callbacks and the action bar's answers. */
+  readonly swipe: SwipeDeck<State>;
 
   constructor(
     private readonly view: HomeView,
     private readonly data: HomeDataModule = homeDataModule(),
   ) {
-    this.nextCard = this.nextCard.bind(this);
-    this.handleLike = this.handleLike.bind(this);
-    this.handleDislike = this.handleDislike.bind(this);
-    this.setProfileToSwipe = this.setProfileToSwipe.bind(this);
-    this.initProfileToSwipe = this.initProfileToSwipe.bind(this);
-    this.setProfileTrackPreview = this.setProfileTrackPreview.bind(this);
-    this.setBTButton = this.setBTButton.bind(this);
-    this.showButtons = this.showButtons.bind(this);
-    this.cleanMatchedProfile = this.cleanMatchedProfile.bind(this);
-    this.closeMatch = this.closeMatch.bind(this);
-    this.sendMessage = this.sendMessage.bind(this);
-    this.pressMessage = this.pressMessage.bind(this);
-    this.pressBlindTest = this.pressBlindTest.bind(this);
     this.checkRewind = this.checkRewind.bind(this);
     this.goFilter = this.goFilter.bind(this);
     this.goSearch = this.goSearch.bind(this);
@@ -173,6 +161,7 @@ export class HomeDeck {
     this.setGeoloc = this.setGeoloc.bind(this);
     this._handleAppStateChange = this._handleAppStateChange.bind(this);
     this.host = this.makeHost();
+    this.swipe = this.makeSwipe();
   }
 
   // State.
@@ -761,159 +750,42 @@ export class HomeDeck {
     void this.data.askNotifPermission();
   }
 
-  // The swipe.
+  // The swipe: the host every deck shares, with the home deck's rules.
 
-  nextCard(
-    liked: boolean,
-    uid: string,
-    gender: string | undefined,
-    first_name: string | undefined,
-    pic: string,
-    notify: boolean,
-  ): void {
-    const state = this.latest();
-    const kind = noticeKind(notify, gender ?? '', uid, state.userLikedBack);
-    this.triggerCFswipe(uid, kind, liked, first_name ?? '', pic);
-    if (liked) {
-      void this.displayMatch(uid, first_name ?? '', pic, gender ?? '');
-      if (state.user.gender === 'female' && state.countSwipeRight % 8 === 0)
-        social.facebook.logEvent('fb_mobile_achievement_unlocked');
-    }
-    if (state.boostedProfilesUids.includes(uid)) this.data.recordBoostedAnswer(this.uid, uid);
-    this.ask(afterAnswer(state, uid, liked), () => this.data.forgetCardDetails(uid));
-  }
-
-  triggerCFswipe(
-    profileUid: string,
-    notifTo: NoticeKind,
-    liked: boolean,
-    first_name: string,
-    pic: string,
-  ): void {
-    const state = this.latest();
-    this.data.recordAnswer(
+  private makeSwipe(): SwipeDeck<State> {
+    return new SwipeDeck<State>(
       {
-        user: state.user,
-        mode: state.mode ?? 'dates',
-        rewoundLike: state.hasRewinded && state.rewindDirection,
-        deckLength: state.renderProfiles.length,
-        typeFilter: state.typeFilter,
+        state: () => this.latest(),
+        update: (change, then) => this.ask(change, then),
+        alive: () => this.mounted,
+        later: (ms, run) => this.later(ms, run),
+        navigate: (route, params) => this.go(route, params),
       },
-      { uid: profileUid, first_name, pic },
-      notifTo,
-      liked,
-      homeAnswerSites,
-    );
-    this.ask({ hasRewinded: false });
-  }
-
-  /**
-   * A like of someone who liked the user is a match: the modal, the events and the cache follow
-   * the match request once it is written; a failed request shows no match.
-   */
-  async displayMatch(
-    uid: string,
-    first_name: string,
-    pic1: string,
-    profileGender: string,
-  ): Promise<void> {
-    const { user, mode, userLikedBack, searchInfo } = this.latest();
-    const written = await this.data.requestMatchOrLike(
-      user,
-      mode,
-      { uid, first_name, pic1, gender: profileGender },
-      isMatch(userLikedBack, uid),
-      homeAnswerSites,
-    );
-    if (!written || !this.mounted) return;
-    const state = this.latest();
-    // The answer's own update has already filled the rewind slot with this profile, as it
-    // holds after any answer.
-    this.ask(
       {
-        isOpen: searchInfo !== strings.likeReceived,
-        matchedProfile: { first_name, pic1, uid },
-        matchedUids: state.matchedUids.includes(uid)
-          ? state.matchedUids
-          : [...state.matchedUids, uid],
+        mode: () => this.latest().mode ?? 'dates',
+        typeFilter: () => this.latest().typeFilter,
+        sites: homeAnswerSites,
+        likedBack: () => this.latest().userLikedBack,
+        asMatch: (uid) => isMatch(this.latest().userLikedBack, uid),
+        onAnswer: (state, uid, liked) => {
+          if (liked && state.user.gender === 'female' && state.countSwipeRight % 8 === 0)
+            social.facebook.logEvent('fb_mobile_achievement_unlocked');
+          if (state.boostedProfilesUids.includes(uid)) this.data.recordBoostedAnswer(this.uid, uid);
+        },
+        answered: (state, uid, liked) => afterAnswer(state, uid, liked),
+        afterAnswered: (uid) => this.data.forgetCardDetails(uid),
+        // The answer's own update has already filled the rewind slot with this profile, as it
+        // holds after any answer.
+        matched: (asked, now, profile) => ({
+          isOpen: asked.searchInfo !== strings.likeReceived,
+          matchedProfile: profile,
+          matchedUids: now.matchedUids.includes(profile.uid)
+            ? now.matchedUids
+            : [...now.matchedUids, profile.uid],
+        }),
       },
-      () => {
-        this.data.logEvent(`match${mode}`);
-        this.data.logEvent('match');
-        this.data.rememberMatch(uid);
-      },
+      this.data,
     );
-  }
-
-  handleLike(): void {
-    this.buttonAnswer(true);
-  }
-
-  handleDislike(): void {
-    this.buttonAnswer(false);
-  }
-
-  buttonAnswer(liked: boolean): void {
-    const { buttonPressed, renderProfiles, profileIndex, swipeHome } = this.latest();
-    if (buttonPressed) return;
-    const card = renderProfiles[profileIndex];
-    this.ask({
-      swipeHome: card ? { ...swipeHome, [card.uid]: liked } : swipeHome,
-      buttonPressed: true,
-    });
-  }
-
-  setProfileToSwipe(index: number, direction: boolean): void {
-    this.ask({ profileToSwipe: index, swipeDirection: direction });
-  }
-
-  initProfileToSwipe(): void {
-    this.ask({ profileToSwipe: null, swipeDirection: null });
-  }
-
-  setProfileTrackPreview(preview: string): void {
-    this.ask({ preview });
-  }
-
-  setBTButton(flag: boolean): void {
-    this.ask({ BTButton: flag });
-  }
-
-  showButtons(): void {
-    this.ask({ showButtonsNC: true });
-  }
-
-  cleanMatchedProfile(): void {
-    this.ask({ matchedProfile: {} });
-  }
-
-  closeMatch(): void {
-    this.ask({ isOpen: false });
-  }
-
-  sendMessage(): void {
-    const { user, matchedProfile, mode } = this.latest();
-    this.ask({ isOpen: false });
-    this.go('Chat', {
-      user,
-      profile: matchedProfile,
-      returnData: this.cleanMatchedProfile,
-      from: '',
-      type: mode,
-    } as never);
-  }
-
-  pressMessage(): void {
-    if (this.latest().buttonPressed) return;
-    this.ask({ navigateMessage: true, buttonPressed: true });
-    this.later(600, () => this.ask({ navigateMessage: false, buttonPressed: false }));
-  }
-
-  pressBlindTest(): void {
-    const { buttonPressed, BTButton } = this.latest();
-    if (buttonPressed || !BTButton) return;
-    this.ask({ BTPressed: true, buttonPressed: true });
-    this.later(600, () => this.ask({ BTPressed: false, buttonPressed: false }));
   }
 
   /** The setting is stored and the screen's user carries it before the rebuild reads it. */
