@@ -1,3 +1,5 @@
+// The developer page over HTTP: who may use it, and what its actions change.
+
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,8 +10,6 @@ import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
 import { DEMO_WORLD_MARKER } from './seed/demoWorld';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { startServer, type RunningServer } from './server';
-
-// The developer page over HTTP: who may use it, and what its actions change.
 
 let dataDir: string;
 let running: RunningServer;

@@ -1,8 +1,8 @@
-import { protocolClient } from '../testing/protocolClient';
-import { Backend } from './core';
-
 // Pushes on the local backend: a device registers its token over its connection, and a push to
 // a user reaches the connections holding the token stored in the user's document.
+
+import { protocolClient } from '../testing/protocolClient';
+import { Backend } from './core';
 
 let backend: Backend;
 beforeEach(() => {

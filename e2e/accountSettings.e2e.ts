@@ -1,3 +1,8 @@
+// The account screens in the browser: a demo account goes invisible and stays there through
+// the browser's back and a reload while the index no longer holds it, reactivates, reads the
+// terms of use, logs out and in again; an account of the journey deletes itself and cannot sign
+// in again.
+
 import type { Page } from 'playwright-core';
 
 import { partitions } from '../src/profileIndex/partitions';
@@ -10,11 +15,6 @@ import {
   signInByEmail,
   waitForRoute,
 } from './browser';
-
-// The account screens in the browser: a demo account goes invisible and stays there through
-// the browser's back and a reload while the index no longer holds it, reactivates, reads the
-// terms of use, logs out and in again; an account of the journey deletes itself and cannot sign
-// in again.
 
 const world = journeyWorld('accountSettings');
 

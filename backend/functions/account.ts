@@ -1,12 +1,12 @@
-import { isUidValue } from '../rules/predicates';
-import { partitions } from '../../src/profileIndex/partitions';
-import { Timestamp, deleteField, serverTimestamp } from '../store/values';
-import type { Registry, TriggerEvent } from './registry';
-import { dataAt, existsAt, type Services, type Write } from './services';
-
 // Account requests: a user deleting their own account, and the install that an invitation link
 // brought in. Both act on the sender's own account, apart from the install credit, which lands on
 // the inviter. The deletion procedure here also serves the automatic ban and the moderator.
+
+import { isUidValue } from '../rules/predicates';
+import { partitions } from '../../src/profileIndex/partitions';
+import { Timestamp, deleteField, serverTimestamp } from '../store/values';
+import type { Registry, RequestEvent } from './registry';
+import { dataAt, existsAt, type Services, type Write } from './services';
 
 /** How long after its creation an account may still be credited to an inviter. */
 export const installWindowMs = 10 * 60_000;
@@ -92,11 +92,14 @@ export async function deleteAccount(
   return true;
 }
 
-async function deleteOwnAccount(event: TriggerEvent, services: Services): Promise<void> {
+async function deleteOwnAccount(
+  event: RequestEvent<'survie/triggerDeleteAll/CFdeleteAll'>,
+  services: Services,
+): Promise<void> {
   const uid = event.sender.uid;
   const refused =
     uid === null ||
-    event.data.user?.uid !== uid ||
+    (event.data.user as { uid?: unknown } | null | undefined)?.uid !== uid ||
     !(await deleteAccount(services, `CFdeleteAll/${event.id}`, uid));
   if (refused) {
     await services.commitOnce(`CFdeleteAll/refused/${event.id}`, () => []);
@@ -111,7 +114,10 @@ async function isNewAccount(uid: string, services: Services): Promise<boolean> {
   return age >= 0 && age <= installWindowMs;
 }
 
-async function creditInstall(event: TriggerEvent, services: Services): Promise<void> {
+async function creditInstall(
+  event: RequestEvent<'shareMetrics/00notif/newCFtrackedInstall'>,
+  services: Services,
+): Promise<void> {
   const sender = event.sender.uid;
   const inviter = event.data.uid;
   const credited =
@@ -138,13 +144,11 @@ async function creditInstall(event: TriggerEvent, services: Services): Promise<v
 
 export function registerAccount(registry: Registry<Services>): void {
   registry
-    .trigger({
-      collection: 'survie/triggerDeleteAll/CFdeleteAll',
+    .request('survie/triggerDeleteAll/CFdeleteAll', {
       name: 'CFdeleteAll',
       run: deleteOwnAccount,
     })
-    .trigger({
-      collection: 'shareMetrics/00notif/newCFtrackedInstall',
+    .request('shareMetrics/00notif/newCFtrackedInstall', {
       name: 'newCFtrackedInstall',
       run: creditInstall,
     });

@@ -1,11 +1,11 @@
+// What the blind tests ask of the server: wrong answers for a track, taken from the catalogue
+// stand-in, and the count of plays of an author's tests.
+
 import { artistById, catalogueTracks, type CatalogueTrack } from '../outside/catalogue';
 import { isUidValue } from '../rules/predicates';
 import { increment } from '../store/values';
-import type { Registry, TriggerEvent } from './registry';
+import type { Registry, RequestEvent } from './registry';
 import { dataAt, type Services } from './services';
-
-// What the blind tests ask of the server: wrong answers for a track, taken from the catalogue
-// stand-in, and the count of plays of an author's tests.
 
 /** A track's label as the player writes the right answer: title, " - ", artist. */
 export function trackLabel(track: CatalogueTrack): string {
@@ -42,7 +42,10 @@ export function wrongTracks(track: string, artist: string): string[] {
 }
 
 /** Counts a play of an existing author's test; a play of one's own tests or of none counts nothing. */
-async function countPlay(event: TriggerEvent, services: Services): Promise<void> {
+async function countPlay(
+  event: RequestEvent<'survie/triggerBlindTestDone/CFBlindTestDone'>,
+  services: Services,
+): Promise<void> {
   const { profUid, title } = event.data;
   const sender = event.sender.uid;
   const name = 'CFBlindTestDone';
@@ -80,8 +83,7 @@ export function registerBlindTestPlays(registry: Registry<Services>): void {
         ),
       }),
     })
-    .trigger({
-      collection: 'survie/triggerBlindTestDone/CFBlindTestDone',
+    .request('survie/triggerBlindTestDone/CFBlindTestDone', {
       name: 'CFBlindTestDone',
       run: countPlay,
     });

@@ -1,9 +1,9 @@
+// The backend's side of conversations: unread recounts, message pushes, the last message after
+// a deletion, the match that a reply makes, and the GIF search.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
-
-// The backend's side of conversations: unread recounts, message pushes, the last message after
-// a deletion, the match that a reply makes, and the GIF search.
 
 let backend: Backend;
 beforeEach(() => {

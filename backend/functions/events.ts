@@ -1,10 +1,10 @@
-import { zoneOf } from '../../src/events/zones';
-import { arrayRemove, arrayUnion } from '../store/values';
-import type { Registry, TriggerEvent } from './registry';
-import type { Services, Write } from './services';
-
 // The events' server side: the names of new events reach the search lists and their zone is
 // set from their country, and the event form's place search answers from the place stand-in.
+
+import { zoneOf } from '../../src/events/zones';
+import { arrayRemove, arrayUnion } from '../store/values';
+import type { Registry, RequestEvent } from './registry';
+import type { Services, Write } from './services';
 
 /** The lists beside the events, under ids no generated id takes. */
 const isNameList = (id: string) => id.startsWith('&');
@@ -33,7 +33,10 @@ export function newEventWrites(id: string, record: Record<string, any>): Write[]
  * A request to take a name out of the past events' names: done only when no event of that name
  * exists, for every entry of the name, leaving any other name (added meanwhile too) in place.
  */
-async function removeEventName(event: TriggerEvent, services: Services): Promise<void> {
+async function removeEventName(
+  event: RequestEvent<'survie/cloudFunctions/removeEventName'>,
+  services: Services,
+): Promise<void> {
   const name: unknown = event.data.name;
   const key = `removeEventName/${event.id}`;
   if (event.sender.uid === null || typeof name !== 'string' || name === '') {
@@ -58,8 +61,7 @@ async function removeEventName(event: TriggerEvent, services: Services): Promise
 
 export function registerEvents(registry: Registry<Services>) {
   registry
-    .trigger({
-      collection: 'survie/cloudFunctions/removeEventName',
+    .request('survie/cloudFunctions/removeEventName', {
       name: 'removeEventName',
       run: removeEventName,
     })

@@ -1,12 +1,12 @@
+// The moderation for the operator role alone: the queues' reads, the marks and approvals, the
+// requests and what their triggers do, and the picture index. O is the official account (an
+// operator), Op another operator, Ph the store reviewers' session, X and P ordinary users.
+
 import { createHash } from 'node:crypto';
 
 import { protocolClient, runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
-
-// The moderation for the operator role alone: the queues' reads, the marks and approvals, the
-// requests and what their triggers do, and the picture index. O is the official account (an
-// operator), Op another operator, Ph the store reviewers' session, X and P ordinary users.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,3 +1,8 @@
+// The moderation's requests. Each acts only for a sender that held the operator role when it
+// wrote the request, and only on an existing account other than the official one: a held
+// account validated, its cards filed again, a verification selfie accepted, an account deleted;
+// and the picture index that the fake-photo check consults.
+
 import { createHash } from 'node:crypto';
 
 import { config as appConfig } from '../../src/config';
@@ -6,13 +11,8 @@ import { StoreError } from '../store/errors';
 import { deleteField, serverTimestamp } from '../store/values';
 import { deleteAccount } from './account';
 import { fileStoredCard } from './profileIndex';
-import type { Registry, TriggerEvent } from './registry';
+import type { Registry, RequestEvent, TriggerEvent } from './registry';
 import { existsAt, type Reader, type Services } from './services';
-
-// The moderation's requests. Each acts only for a sender that held the operator role when it
-// wrote the request, and only on an existing account other than the official one: a held
-// account validated, its cards filed again, a verification selfie accepted, an account deleted;
-// and the picture index that the fake-photo check consults.
 
 /** The indexed pictures, by the SHA-256 of their bytes: where no client rule reaches. */
 const indexedPath = (hash: string) => `_functions/indexedPictures/hashes/${hash}`;
@@ -22,7 +22,7 @@ const maxPictureText = Math.ceil((10 * 1024 * 1024 * 4) / 3) + 4;
 
 /** The request's target, when its sender may act on it: else null, and the refusal is logged. */
 async function moderatedTarget(
-  event: TriggerEvent,
+  event: Pick<TriggerEvent<unknown>, 'id' | 'sender'>,
   services: Services,
   name: string,
   value: unknown,
@@ -39,7 +39,10 @@ async function moderatedTarget(
 }
 
 /** The holds go; the user hears that the profile is verified. */
-async function notifyVerified(event: TriggerEvent, services: Services): Promise<void> {
+async function notifyVerified(
+  event: RequestEvent<'survie/verifiedNotif/CFnotifVerified'>,
+  services: Services,
+): Promise<void> {
   const uid = await moderatedTarget(event, services, 'CFnotifVerified', event.data.uid);
   if (uid === null) return;
   const done = await services.commitOnce(`CFnotifVerified/${event.id}`, () => [
@@ -62,7 +65,10 @@ async function notifyVerified(event: TriggerEvent, services: Services): Promise<
  * A validated account's cards come back: the mark its app republishes on, and its card filed at
  * once from its stored documents when no hold is left.
  */
-async function updatePicArrays(event: TriggerEvent, services: Services): Promise<void> {
+async function updatePicArrays(
+  event: RequestEvent<'survie/triggerUpdatePicArrays/CFupdatePicArrays'>,
+  services: Services,
+): Promise<void> {
   const uid = await moderatedTarget(event, services, 'CFupdatePicArrays', event.data.uid);
   if (uid === null) return;
   await services.commitOnce(`CFupdatePicArrays/${event.id}`, async (read: Reader) => [
@@ -72,7 +78,10 @@ async function updatePicArrays(event: TriggerEvent, services: Services): Promise
 }
 
 /** The moderation's requests about one profile: a verification selfie accepted. */
-async function adminFuncs(event: TriggerEvent, services: Services): Promise<void> {
+async function adminFuncs(
+  event: RequestEvent<'survie/cloudFunctions/adminFuncs'>,
+  services: Services,
+): Promise<void> {
   const uid = await moderatedTarget(event, services, 'adminFuncs', event.data.profileUid);
   if (uid === null) return;
   if (event.data.type === 'verifSelfieRight') {
@@ -88,7 +97,10 @@ async function adminFuncs(event: TriggerEvent, services: Services): Promise<void
 }
 
 /** The moderator deletes an account, without a block. */
-async function deleteByModeration(event: TriggerEvent, services: Services): Promise<void> {
+async function deleteByModeration(
+  event: RequestEvent<'survie/triggerDeleteAll/CFtriggerDeleteAll'>,
+  services: Services,
+): Promise<void> {
   const uid = await moderatedTarget(event, services, 'CFtriggerDeleteAll', event.data.uid);
   if (uid === null) return;
   await deleteAccount(services, `CFtriggerDeleteAll/${event.id}`, uid);
@@ -115,23 +127,19 @@ export function isIndexedPicture(read: Reader, body: unknown): Promise<boolean> 
 
 export function registerModeration(registry: Registry<Services>): void {
   registry
-    .trigger({
-      collection: 'survie/verifiedNotif/CFnotifVerified',
+    .request('survie/verifiedNotif/CFnotifVerified', {
       name: 'CFnotifVerified',
       run: notifyVerified,
     })
-    .trigger({
-      collection: 'survie/triggerUpdatePicArrays/CFupdatePicArrays',
+    .request('survie/triggerUpdatePicArrays/CFupdatePicArrays', {
       name: 'CFupdatePicArrays',
       run: updatePicArrays,
     })
-    .trigger({
-      collection: 'survie/cloudFunctions/adminFuncs',
+    .request('survie/cloudFunctions/adminFuncs', {
       name: 'adminFuncs',
       run: adminFuncs,
     })
-    .trigger({
-      collection: 'survie/triggerDeleteAll/CFtriggerDeleteAll',
+    .request('survie/triggerDeleteAll/CFtriggerDeleteAll', {
       name: 'CFtriggerDeleteAll',
       run: deleteByModeration,
     })

@@ -1,13 +1,13 @@
+// What the photo editor and the descriptions editor need of the server: the two picture checks
+// (the picture services, stand-ins on the local backend) and the automatic ban.
+
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { serverTimestamp } from '../store/values';
 import { deleteAccount } from './account';
 import { isIndexedPicture } from './moderation';
-import type { Registry, TriggerEvent } from './registry';
+import type { Registry, RequestEvent } from './registry';
 import { existsAt, type Services, type Write } from './services';
-
-// What the photo editor and the descriptions editor need of the server: the two picture checks
-// (the picture services, stand-ins on the local backend) and the automatic ban.
 
 /** Pictures travel as base64 of at most the storage cap (10 MiB) plus its encoding. */
 const maxPictureText = Math.ceil((10 * 1024 * 1024 * 4) / 3) + 4;
@@ -61,7 +61,10 @@ async function blockListEntry(uid: string, services: Services, source: string): 
   };
 }
 
-async function deleteAndBlock(event: TriggerEvent, services: Services): Promise<void> {
+async function deleteAndBlock(
+  event: RequestEvent<'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic'>,
+  services: Services,
+): Promise<void> {
   const sender = event.sender.uid;
   const target = event.data.uid;
   // The self-ban names its sender; an operator bans any existing account but the official one.
@@ -117,8 +120,7 @@ export function registerOnboarding(registry: Registry<Services>): void {
       path: '/detectFaces',
       run: ({ query, caller }, services) => faceCheck(query, caller!.uid!, services),
     })
-    .trigger({
-      collection: 'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic',
+    .request('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic', {
       name: 'CFtriggerDeleteIndeWithPic',
       run: deleteAndBlock,
     });

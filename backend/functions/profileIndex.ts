@@ -1,3 +1,12 @@
+// The profile index and the pools: the requests that publish, change and withdraw a user's
+// entries. Each entry is filed in every partition whose readers may see its owner and stores
+// the key it was filed under (uid, gender, seenBy, lookingFor). An add replaces all of the uid's
+// entries for that item; a withdrawal removes only the entries filed under its key. So a
+// withdrawal under an old key that arrives after the add under the new one changes nothing, and
+// a replay converges. Identity and account states come from the sender's stored documents; the
+// entry's content comes from the request once checked, since the screens send values before
+// they store them.
+
 import geohash from 'ngeohash';
 
 import {
@@ -10,17 +19,9 @@ import { createdDays7 } from '../../src/shared/weekIndex';
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { isOfficial, actsAs, isOwnPicture } from '../rules/predicates';
 import { GeoPoint, Timestamp, deleteField, serverTimestamp } from '../store/values';
-import type { Registry, TriggerEvent } from './registry';
+import type { RequestPath } from '../../src/shared/requests';
+import type { Registry, RequestEvent } from './registry';
 import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-
-// The profile index and the pools: the requests that publish, change and withdraw a user's
-// entries. Each entry is filed in every partition whose readers may see its owner and stores
-// the key it was filed under (uid, gender, seenBy, lookingFor). An add replaces all of the uid's
-// entries for that item; a withdrawal removes only the entries filed under its key. So a
-// withdrawal under an old key that arrives after the add under the new one changes nothing, and
-// a replay converges. Identity and account states come from the sender's stored documents; the
-// entry's content comes from the request once checked, since the screens send values before
-// they store them.
 
 export { isOwnPicture };
 
@@ -334,28 +335,34 @@ async function eventUnlistWrites(
 }
 
 /** A request's writes, decided from reads made where they are committed. */
-type Handler = (event: TriggerEvent, read: Reader, uid: string) => Promise<Write[]>;
+type Handler<P extends RequestPath> = (
+  event: RequestEvent<P>,
+  read: Reader,
+  uid: string,
+) => Promise<Write[]>;
 
 /** One request collection: who may send it, and the writes it makes. */
-function requestTrigger(
+function requestTrigger<P extends RequestPath>(
   registry: Registry<Services>,
-  collection: string,
-  handler: Handler,
+  path: P,
+  handler: Handler<P>,
   options: { officialMayTarget?: boolean } = {},
 ): void {
-  const name = collection.split('/').pop()!;
-  registry.trigger({
-    collection: `survie/${collection}`,
+  const name = path.split('/').pop()!;
+  registry.request(path, {
     name,
     async run(event, services) {
-      const uid = event.data.uid;
+      // Every request of the index names its sender by `uid`.
+      const uid = (event.data as { readonly uid?: unknown }).uid;
       const allowed =
         typeof uid === 'string' &&
         (actsAs(event.sender, uid, services.officialUid) ||
           (options.officialMayTarget === true && isOfficial(event.sender, services.officialUid)));
       try {
         if (!allowed) refuse('it names another account than its sender');
-        await services.commitOnce(`${name}/${event.id}`, (read) => handler(event, read, uid));
+        await services.commitOnce(`${name}/${event.id}`, (read) =>
+          handler(event, read, uid as string),
+        );
       } catch (error) {
         if (!(error instanceof Refused)) throw error;
         await services.commitOnce(`${name}/refused/${event.id}`, () => []);
@@ -367,12 +374,15 @@ function requestTrigger(
 
 export function registerProfileIndex(registry: Registry<Services>): void {
   const all = (uid: string) => partitions.map((p) => indexPath(p, uid));
-  requestTrigger(registry, 'triggerModifSubstyles/CFnewNewAddSubstyle', async (event, read, uid) =>
-    fileIndexCard(read, uid, event.data, await publishableAccount(read, uid)),
+  requestTrigger(
+    registry,
+    'survie/triggerModifSubstyles/CFnewNewAddSubstyle',
+    async (event, read, uid) =>
+      fileIndexCard(read, uid, event.data, await publishableAccount(read, uid)),
   );
   requestTrigger(
     registry,
-    'triggerModifSubstyles/CFnewDeleteSubstyle',
+    'survie/triggerModifSubstyles/CFnewDeleteSubstyle',
     (event, read, uid) => withdrawalWrites(read, all(uid), withdrawalKeyOf(event.data, uid), uid),
     { officialMayTarget: true },
   );
@@ -382,49 +392,64 @@ export function registerProfileIndex(registry: Registry<Services>): void {
   // A "create" also lists the event among the user's events: a favourite (past) event in
   // `userNewEvents`, an upcoming one in `commonInfos/events` and the profile's `eventsNext`.
   // A "delete" takes it out of them again.
-  for (const leaf of ['CFaddEvents', 'CFaddEventsNext']) {
-    requestTrigger(registry, `triggerModifEvents/${leaf}`, async (event, read, uid) => {
-      const user = await publishableAccount(read, uid);
-      const id = await eventId(read, event.data.eventId);
-      if (!['create', 'update'].includes(event.data.type)) refuse('type');
-      const pool = await poolEntryWrites(read, eventPool(id, uid), event.data, uid, user, {
-        eventId: id,
-      });
-      if (event.data.type !== 'create') return pool;
-      const stored = await dataAt(read, `newEvents/${id}`);
-      return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', stored)];
-    });
+  for (const leaf of ['CFaddEvents', 'CFaddEventsNext'] as const) {
+    requestTrigger(
+      registry,
+      `survie/triggerModifEvents/${leaf}` as const,
+      async (event, read, uid) => {
+        const user = await publishableAccount(read, uid);
+        const id = await eventId(read, event.data.eventId);
+        if (event.data.type !== 'create' && event.data.type !== 'update') refuse('type');
+        const pool = await poolEntryWrites(read, eventPool(id, uid), event.data, uid, user, {
+          eventId: id,
+        });
+        if (event.data.type !== 'create') return pool;
+        const stored = await dataAt(read, `newEvents/${id}`);
+        return [...pool, ...eventListWrites(uid, id, leaf === 'CFaddEventsNext', stored)];
+      },
+    );
   }
-  for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext']) {
-    requestTrigger(registry, `triggerModifEvents/${leaf}`, async (event, read, uid) => {
-      const id = await eventId(read, event.data.eventId);
-      if (!['delete', 'update'].includes(event.data.type)) refuse('type');
-      const key = event.data.type === 'delete' ? null : withdrawalKeyOf(event.data, uid);
-      const pool = await withdrawalWrites(read, partitions.flatMap(eventPool(id, uid)), key, uid);
-      if (event.data.type !== 'delete') return pool;
-      return [...pool, ...(await eventUnlistWrites(read, uid, id, leaf === 'CFdeleteEventsNext'))];
-    });
+  for (const leaf of ['CFdeleteEvents', 'CFdeleteEventsNext'] as const) {
+    requestTrigger(
+      registry,
+      `survie/triggerModifEvents/${leaf}` as const,
+      async (event, read, uid) => {
+        const id = await eventId(read, event.data.eventId);
+        if (event.data.type !== 'delete' && event.data.type !== 'update') refuse('type');
+        const key = event.data.type === 'delete' ? null : withdrawalKeyOf(event.data, uid);
+        const pool = await withdrawalWrites(read, partitions.flatMap(eventPool(id, uid)), key, uid);
+        if (event.data.type !== 'delete') return pool;
+        return [
+          ...pool,
+          ...(await eventUnlistWrites(read, uid, id, leaf === 'CFdeleteEventsNext')),
+        ];
+      },
+    );
   }
-  requestTrigger(registry, 'triggerModifArtists/CFaddArtist', async (event, read, uid) => {
+  requestTrigger(registry, 'survie/triggerModifArtists/CFaddArtist', async (event, read, uid) => {
     const user = await publishableAccount(read, uid);
     const key = artistKey(event.data.artistToModif);
     return poolEntryWrites(read, artistPool(key, uid), event.data, uid, user, {
       artistToModif: event.data.artistToModif,
     });
   });
-  requestTrigger(registry, 'triggerModifArtists/CFdeleteArtist', async (event, read, uid) => {
-    const key = artistKey(event.data.artistToModif);
-    return withdrawalWrites(
-      read,
-      partitions.flatMap(artistPool(key, uid)),
-      withdrawalKeyOf(event.data, uid),
-      uid,
-    );
-  });
-  requestTrigger(registry, 'triggerModifBTArray/CFaddBTArray', (event, read, uid) =>
+  requestTrigger(
+    registry,
+    'survie/triggerModifArtists/CFdeleteArtist',
+    async (event, read, uid) => {
+      const key = artistKey(event.data.artistToModif);
+      return withdrawalWrites(
+        read,
+        partitions.flatMap(artistPool(key, uid)),
+        withdrawalKeyOf(event.data, uid),
+        uid,
+      );
+    },
+  );
+  requestTrigger(registry, 'survie/triggerModifBTArray/CFaddBTArray', (event, read, uid) =>
     blindTestPoolWrites(read, event.data, uid),
   );
-  requestTrigger(registry, 'triggerModifBTArray/CFdeleteBTArray', async (event, read, uid) =>
+  requestTrigger(registry, 'survie/triggerModifBTArray/CFdeleteBTArray', async (event, read, uid) =>
     withdrawalWrites(
       read,
       partitions.flatMap(blindTestPool(uid)),

@@ -1,13 +1,14 @@
-import type { Caller } from '../rules/engine';
-
 // Server functions: triggers that react to writes by clients (the request documents, and the
 // documents the backend watches), and HTTPS endpoints. Each subsystem's module registers its own
 // into a registry.
 
+import type { ReceivedRequest, RequestPath } from '../../src/shared/requests';
+import type { Caller } from '../rules/engine';
+
 /** The kind of a write, as it changed one document. */
 export type WriteKind = 'create' | 'update' | 'delete';
 
-export type TriggerEvent = {
+export type TriggerEvent<D = Record<string, any>> = {
   /** The document's id and path, and the names its collection pattern binds. */
   id: string;
   path: string;
@@ -17,7 +18,7 @@ export type TriggerEvent = {
   before: Record<string, any> | null;
   after: Record<string, any> | null;
   /** The document as written; for a delete, as it was. */
-  data: Record<string, any>;
+  data: D;
   /** The account that wrote it. */
   sender: Caller;
 };
@@ -30,7 +31,7 @@ export type EndpointRequest = {
   origin: string;
 };
 
-export type Trigger<S> = {
+export type Trigger<S, D = Record<string, any>> = {
   /** Collection pattern of the documents, "{name}" binding one segment. */
   collection: string;
   /** Names the trigger in the job that runs it: keep it stable, jobs outlive a restart. */
@@ -44,8 +45,17 @@ export type Trigger<S> = {
    * Runs after the write commits, at least once: a crash before it is marked done runs it again
    * on the next start, so its effects must take effect once however often it runs (commitOnce).
    */
-  run(event: TriggerEvent, services: S): Promise<void> | void;
+  run(event: TriggerEvent<D>, services: S): Promise<void> | void;
 };
+
+/** A trigger on a request collection: its path and its documents' type from the request table. */
+export type RequestTrigger<S, P extends RequestPath> = Omit<
+  Trigger<S, ReceivedRequest<P>>,
+  'collection'
+>;
+
+/** The event of a request collection's trigger. */
+export type RequestEvent<P extends RequestPath> = TriggerEvent<ReceivedRequest<P>>;
 
 export type Endpoint<S> = {
   path: string;
@@ -86,6 +96,11 @@ export class Registry<S> {
     this.names.add(trigger.name);
     this.triggers.push(trigger);
     return this;
+  }
+
+  /** A trigger on the request collection at `path`, whose documents have the table's type. */
+  request<P extends RequestPath>(path: P, trigger: RequestTrigger<S, P>): this {
+    return this.trigger({ ...trigger, collection: path } as Trigger<S>);
   }
 
   endpoint(endpoint: Endpoint<S>): this {

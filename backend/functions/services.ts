@@ -1,13 +1,13 @@
-import { partitions } from '../../src/profileIndex/partitions';
-import type { WriteData } from '../store/values';
-import type { Write } from '../store/writes';
-
 // The one seam between the server functions and whatever runs them: the local backend serves it
 // over its own store, sign-in and files; the production functions serve it over the Admin SDK.
 // A handler reaches documents, accounts, files and pushes only through it, and asynchronously,
 // so that the same code runs on both. Locally the triggers run one at a time; in production two
 // runs of one handler may interleave, so whatever a handler decides from a read it writes in
 // `commitOnce`, where the read and the writes take effect together.
+
+import { partitions } from '../../src/profileIndex/partitions';
+import type { WriteData } from '../store/values';
+import type { Write } from '../store/writes';
 
 export type { Write };
 

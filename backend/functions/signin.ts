@@ -1,12 +1,12 @@
+// The sign-in subsystem's server functions: the streaming-account token exchange, open before
+// sign-in, and the artist records that imports ask for.
+
 import { createHash } from 'node:crypto';
 
 import { genreStyleTable } from '../../src/music/genreStyleTable';
 import { styleSpelling } from '../../src/music/styleSpelling';
-import type { Registry, TriggerEvent } from './registry';
+import type { Registry, RequestEvent } from './registry';
 import { dataAt, type Services } from './services';
-
-// The sign-in subsystem's server functions: the streaming-account token exchange, open before
-// sign-in, and the artist records that imports ask for.
 
 export type TokenExchangeAnswer = {
   token: string;
@@ -133,7 +133,10 @@ function styleEntries(value: unknown): { name: string; style: string }[] | null 
  * record is stored without it). A signed-in sender's request counts in its own name or in no
  * name (the streaming imports send ""), never in another's.
  */
-export async function addArtistsInfos(event: TriggerEvent, services: Services): Promise<void> {
+export async function addArtistsInfos(
+  event: RequestEvent<'survie/cloudFunctions/addArtistsInfos'>,
+  services: Services,
+): Promise<void> {
   const { name, musicStyles, pic, userUid } = event.data;
   const styles = styleEntries(musicStyles);
   if (
@@ -169,8 +172,7 @@ export function registerSignIn(registry: Registry<Services>): void {
     public: true,
     run: ({ query }, services) => createFireToken2(services, query),
   });
-  registry.trigger({
-    collection: 'survie/cloudFunctions/addArtistsInfos',
+  registry.request('survie/cloudFunctions/addArtistsInfos', {
     name: 'addArtistsInfos',
     run: addArtistsInfos,
   });

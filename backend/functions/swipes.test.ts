@@ -1,8 +1,8 @@
-import { Backend } from '../core';
-import { GeoPoint, Timestamp } from '../store';
-
 // Swipes, likes and matches on the backend: the relation maps and counts a swipe moves, the
 // received likes a like creates and a rewind withdraws, and a match only with consent.
+
+import { Backend } from '../core';
+import { GeoPoint, Timestamp } from '../store';
 
 let backend: Backend;
 let logged: string[];

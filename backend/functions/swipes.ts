@@ -1,13 +1,14 @@
-import { partitions } from '../../src/profileIndex/partitions';
-import { isUidValue, reviewsAs } from '../rules/predicates';
-import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
-import type { Registry, TriggerEvent } from './registry';
-import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-
 // Swipes, likes and matches: the answers the decks send, the received likes they create or
 // withdraw, and the match that completes a mutual like. Every request acts for its sender only
 // (its sender field must name the caller), and a match is made only with the other side's
 // consent, whatever the request claims.
+
+import { partitions } from '../../src/profileIndex/partitions';
+import { isUidValue, reviewsAs } from '../rules/predicates';
+import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
+import type { RequestField, RequestPath } from '../../src/shared/requests';
+import type { Registry, RequestEvent } from './registry';
+import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
 
 type Mode = 'dates' | 'friends';
 
@@ -402,29 +403,29 @@ async function matchTitle(read: Reader, matched: string, uid: string): Promise<s
  * A request's decision, from reads made where its writes are committed; `after` runs once the
  * writes took effect (a push).
  */
-export type Handler = (
-  event: TriggerEvent,
+export type Handler<P extends RequestPath> = (
+  event: RequestEvent<P>,
   read: Reader,
   services: Services,
   sender: string,
 ) => Promise<{ writes: Write[]; after?: () => Promise<void> }>;
 
 /** One request collection acting for the uid its sender field names, which must be the caller. */
-export function requestTrigger(
+export function requestTrigger<P extends RequestPath>(
   registry: Registry<Services>,
-  collection: string,
-  senderField: string,
-  handler: Handler,
+  path: P,
+  senderField: RequestField<P>,
+  handler: Handler<P>,
 ): void {
-  const name = collection.split('/').pop()!;
-  registry.trigger({
-    collection: `survie/${collection}`,
+  const name = path.split('/').pop()!;
+  registry.request(path, {
     name,
     async run(event, services) {
-      const sender = event.data[senderField];
+      const named = event.data[senderField];
       try {
-        if (typeof sender !== 'string' || !reviewsAs(event.sender, sender, services.officialUid))
+        if (typeof named !== 'string' || !reviewsAs(event.sender, named, services.officialUid))
           refuse('it names another account than its sender');
+        const sender = named as string;
         let after: (() => Promise<void>) | undefined;
         const done = await services.commitOnce(`${name}/${event.id}`, async (read) => {
           const outcome = await handler(event, read, services, sender);
@@ -444,7 +445,7 @@ export function requestTrigger(
 export function registerSwipes(registry: Registry<Services>): void {
   requestTrigger(
     registry,
-    'triggerCFswipe/CFnewSwipe',
+    'survie/triggerCFswipe/CFnewSwipe',
     'userUid',
     async (event, read, services, sender) => {
       const writes = await swipeWrites(read, event.data, sender);
@@ -469,7 +470,7 @@ export function registerSwipes(registry: Registry<Services>): void {
   );
   requestTrigger(
     registry,
-    'cloudFunctions/postLike',
+    'survie/cloudFunctions/postLike',
     'userUid',
     async (event, read, _s, sender) => {
       const profile = await otherSide(read, event.data.profileUid, sender);
@@ -478,7 +479,7 @@ export function registerSwipes(registry: Registry<Services>): void {
   );
   requestTrigger(
     registry,
-    'cloudFunctions/postMatch',
+    'survie/cloudFunctions/postMatch',
     'userUid',
     async (event, read, services, sender) => {
       const outcome = await postMatch(read, event.data, sender);
@@ -499,7 +500,7 @@ export function registerSwipes(registry: Registry<Services>): void {
   );
   requestTrigger(
     registry,
-    'cloudFunctions/updatePLBDoc',
+    'survie/cloudFunctions/updatePLBDoc',
     'userUid',
     async (event, read, _s, sender) => {
       const profile = await otherSide(read, event.data.profileUid, sender);

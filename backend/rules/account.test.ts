@@ -1,10 +1,10 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // What the settings, the invisible-account screen and the deletion write: the invisibility flag,
 // the presence entry's removal and the deletion requests. The official account is never hidden
 // or deleted, whether it asks itself, an operator acts for it or the store reviewers' account
 // shows it.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

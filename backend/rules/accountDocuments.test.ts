@@ -1,9 +1,9 @@
-import { protocolClient } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // What the account gate writes and reads: the creation record and its companions, the private
 // information, the connection records, the install credit, the deletion and install requests,
 // the error logs and the version switch.
+
+import { protocolClient } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,5 +1,11 @@
+// The blind-test section and the official test: the pools the section queries (the backend
+// files them), the user's done map, and the winners of the official test. A winners entry is a
+// claim graded on the player's device, so the rule only makes it the caller's own, once, after
+// the caller launched the current test.
+
 import { isPartition } from '../../src/profileIndex/partitions';
 import type { Rule, WriteContext } from './engine';
+import { fieldsOf, requestRow } from './requests';
 import {
   isUidValue,
   officialRead,
@@ -8,11 +14,6 @@ import {
   ownOrReviewRead,
   signedIn,
 } from './predicates';
-
-// The blind-test section and the official test: the pools the section queries (the backend
-// files them), the user's done map, and the winners of the official test. A winners entry is a
-// claim graded on the player's device, so the rule only makes it the caller's own, once, after
-// the caller launched the current test.
 
 const modes = ['dates', 'friends'];
 
@@ -49,11 +50,13 @@ export const blindTestSectionRules: Rule[] = [
   },
   {
     // A play of another user's test, counted by the backend for that test.
-    pattern: 'survie/triggerBlindTestDone/CFBlindTestDone/{id}',
-    examples: ['survie/triggerBlindTestDone/CFBlindTestDone/r1'],
+    ...requestRow('survie/triggerBlindTestDone/CFBlindTestDone'),
     create: (ctx) =>
       signedIn(ctx.caller) &&
-      onlyKeys(ctx.after, ['profUid', 'title']) &&
+      onlyKeys(
+        ctx.after,
+        fieldsOf('survie/triggerBlindTestDone/CFBlindTestDone', ['profUid', 'title']),
+      ) &&
       isUidValue(ctx.after?.profUid) &&
       ctx.after.profUid !== ctx.caller.uid &&
       typeof ctx.after.title === 'string',

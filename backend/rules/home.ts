@@ -12,6 +12,7 @@ import {
 } from './predicates';
 import { isBlockedPair } from './chat';
 import { boostedEntryWrite } from './onboarding';
+import { requestSenderTable } from './requests';
 
 // The review session builds, answers and swipes the official account's decks as that account
 // would (ownOrReview); it reads none of its received blind-test results.
@@ -131,99 +132,99 @@ function appendsOwnPlay(ctx: WriteContext): boolean {
 const isCount = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
 /** Each request collection of the deck, the field naming its sender, and its fields. */
-export const homeRequestFields: Record<string, { sender: string; fields: string[] }> = {
+export const homeRequestFields = requestSenderTable({
   'triggerCFswipe/CFnewSwipe': {
     sender: 'userUid',
-    fields: [
-      'mode',
-      'profileUid',
-      'userUid',
-      'userName',
-      'notifTo',
-      'swipedRight',
-      'shouldDelete',
-      'gender',
-      'seenBy',
-      'shouldBeVerified',
-    ],
+    fields: {
+      mode: true,
+      profileUid: true,
+      userUid: true,
+      userName: true,
+      notifTo: true,
+      swipedRight: true,
+      shouldDelete: true,
+      gender: true,
+      seenBy: true,
+      shouldBeVerified: true,
+    },
   },
   'cloudFunctions/postLike': {
     sender: 'userUid',
-    fields: [
-      'mode',
-      'profileUid',
-      'userUid',
-      'strUser',
-      'profileGender',
-      'userGender',
-      'userBirthday',
-      'userFirstName',
-      'userPic',
-      'userSubstyles',
-      'userGeoLoc',
-      'userGeohash',
-    ],
+    fields: {
+      mode: true,
+      profileUid: true,
+      userUid: true,
+      strUser: true,
+      profileGender: true,
+      userGender: true,
+      userBirthday: true,
+      userFirstName: true,
+      userPic: true,
+      userSubstyles: true,
+      userGeoLoc: true,
+      userGeohash: true,
+    },
   },
   'cloudFunctions/postMatch': {
     sender: 'userUid',
-    fields: [
-      'mode',
-      'profileUid',
-      'profileName',
-      'profilePic',
-      'userUid',
-      'userFirstName',
-      'userPic',
-      'type',
-      'newMatchInfos',
-    ],
+    fields: {
+      mode: true,
+      profileUid: true,
+      profileName: true,
+      profilePic: true,
+      userUid: true,
+      userFirstName: true,
+      userPic: true,
+      type: true,
+      newMatchInfos: true,
+    },
   },
   'cloudFunctions/updatePLBDoc': {
     sender: 'userUid',
-    fields: [
-      'type',
-      'userUid',
-      'profileUid',
-      'mode',
-      'userGender',
-      'userBirthday',
-      'userFirstName',
-      'userPic',
-      'userSubstyles',
-      'userGeoLoc',
-      'userGeohash',
-    ],
+    fields: {
+      type: true,
+      userUid: true,
+      profileUid: true,
+      mode: true,
+      userGender: true,
+      userBirthday: true,
+      userFirstName: true,
+      userPic: true,
+      userSubstyles: true,
+      userGeoLoc: true,
+      userGeohash: true,
+    },
   },
-  'cloudFunctions/initPLB': { sender: 'userUid', fields: ['userUid'] },
+  'cloudFunctions/initPLB': { sender: 'userUid', fields: { userUid: true } },
   'triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr': {
     sender: 'userUid',
-    fields: [
-      'userUid',
-      'mode',
-      'userLikedBack',
-      'profilesWithLikedBack',
-      'reportedProfiles',
-      'swipedProfiles',
-      'matchedProfiles',
-    ],
+    fields: {
+      userUid: true,
+      mode: true,
+      userLikedBack: true,
+      profilesWithLikedBack: true,
+      reportedProfiles: true,
+      swipedProfiles: true,
+      matchedProfiles: true,
+    },
   },
   'triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7': {
     sender: 'uid',
-    fields: [
-      'uid',
-      'userAgeRange',
-      'userSubstyles',
-      'geoLoc',
-      'distance',
-      'gender',
-      'seenBy',
-      'mode',
-      'country',
-      'shouldDoNewDoneDaysHome7',
-      'seeAllMusicGenres',
-    ],
+    fields: {
+      uid: true,
+      userAgeRange: true,
+      userSubstyles: true,
+      geoLoc: true,
+      distance: true,
+      gender: true,
+      seenBy: true,
+      mode: true,
+      country: true,
+      shouldDoNewDoneDaysHome7: true,
+      seeAllMusicGenres: true,
+    },
   },
-};
+});
 
 const requestRows: Rule[] = Object.entries(homeRequestFields).map(([collection, spec]) => ({
   pattern: `survie/${collection}/{id}`,

@@ -1,4 +1,8 @@
+// Onboarding and profile editing: the photo mirror, the onboarding metrics and version records,
+// the switches the editors read, the automatic ban and the boosted entry the editors keep up.
+
 import type { Rule, WriteContext } from './engine';
+import { fieldsOf, requestRow } from './requests';
 import {
   isMap,
   isOperator,
@@ -9,9 +13,6 @@ import {
   ownRead,
   signedIn,
 } from './predicates';
-
-// Onboarding and profile editing: the photo mirror, the onboarding metrics and version records,
-// the switches the editors read, the automatic ban and the boosted entry the editors keep up.
 
 export const photoSlots = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5'];
 
@@ -103,11 +104,13 @@ export const onboardingRules: Rule[] = [
   {
     // The automatic bans name the caller; an operator may ban any existing account but the
     // official one.
-    pattern: 'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/{id}',
-    examples: ['survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic/r1'],
+    ...requestRow('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic'),
     create: (ctx) =>
       ctx.caller.uid !== null &&
-      onlyKeys(ctx.after, ['uid', 'sourceDeleted']) &&
+      onlyKeys(
+        ctx.after,
+        fieldsOf('survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic', ['uid', 'sourceDeleted']),
+      ) &&
       isUidValue(ctx.after?.uid) &&
       (ctx.after.sourceDeleted === undefined || typeof ctx.after.sourceDeleted === 'string') &&
       ctx.after.uid !== ctx.officialUid &&

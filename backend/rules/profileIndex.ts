@@ -1,64 +1,70 @@
-import { partitions } from '../../src/profileIndex/partitions';
-import type { Rule, WriteContext } from './engine';
-import { actsAs, isOfficial, onlyChanges, onlyKeys, own, signedIn } from './predicates';
-
 // The profile index and the requests that file the user's entries in it and in the pools. The
 // backend writes the cards; their owner only merges a received-like count into its own. A
 // request names its sender in `uid`, which must be the caller (the official account may withdraw
 // anyone's card); the trigger checks the rest against the sender's stored documents.
 
-const poolKeyFields = ['uid', 'gender', 'seenBy', 'lookingFor'];
-const poolProfileFields = [
-  'gender',
-  'seenBy',
-  'uid',
-  'stat',
-  'birthday',
-  'lookingFor',
-  'first_name',
-  'pic',
-  'substyles',
-  'geoLoc',
-  'geohash',
-  'timestamp',
-];
-const cardFields = [
-  'gender',
-  'seenBy',
-  'lookingFor',
-  'uid',
-  'birthday',
-  'first_name',
-  'pic',
-  'pics',
-  'substyles',
-  'geoLoc',
-  'geohash',
-  'createdDays7',
-  'lastRefresh',
-  'artists',
-  'last',
-];
+import { partitions } from '../../src/profileIndex/partitions';
+import type { Rule, WriteContext } from './engine';
+import { requestFieldTable } from './requests';
+import { actsAs, isOfficial, onlyChanges, onlyKeys, own, signedIn } from './predicates';
+
+const poolKeyFields = { uid: true, gender: true, seenBy: true, lookingFor: true } as const;
+const poolProfileFields = {
+  gender: true,
+  seenBy: true,
+  uid: true,
+  stat: true,
+  birthday: true,
+  lookingFor: true,
+  first_name: true,
+  pic: true,
+  substyles: true,
+  geoLoc: true,
+  geohash: true,
+  timestamp: true,
+} as const;
+const cardFields = {
+  gender: true,
+  seenBy: true,
+  lookingFor: true,
+  uid: true,
+  birthday: true,
+  first_name: true,
+  pic: true,
+  pics: true,
+  substyles: true,
+  geoLoc: true,
+  geohash: true,
+  createdDays7: true,
+  lastRefresh: true,
+  artists: true,
+  last: true,
+} as const;
 
 /** Each request collection's fields. */
-export const indexRequestFields: Record<string, string[]> = {
+export const indexRequestFields = requestFieldTable({
   'triggerModifSubstyles/CFnewNewAddSubstyle': cardFields,
   'triggerModifSubstyles/CFnewDeleteSubstyle': poolKeyFields,
-  'triggerModifEvents/CFaddEvents': ['type', 'eventId', 'eventName', ...poolProfileFields],
-  'triggerModifEvents/CFaddEventsNext': [
-    'type',
-    'eventId',
-    'eventName',
-    'eventDate',
+  'triggerModifEvents/CFaddEvents': {
+    type: true,
+    eventId: true,
+    eventName: true,
     ...poolProfileFields,
-  ],
-  'triggerModifEvents/CFdeleteEvents': ['type', 'eventId', ...poolKeyFields],
-  'triggerModifEvents/CFdeleteEventsNext': ['type', 'eventId', ...poolKeyFields],
-  'triggerModifArtists/CFaddArtist': [...poolProfileFields, 'artistToModif'],
-  'triggerModifArtists/CFdeleteArtist': [...poolKeyFields, 'artistToModif'],
+  },
+  'triggerModifEvents/CFaddEventsNext': {
+    type: true,
+    eventId: true,
+    eventName: true,
+    eventDate: true,
+    ...poolProfileFields,
+  },
+  'triggerModifEvents/CFdeleteEvents': { type: true, eventId: true, ...poolKeyFields },
+  'triggerModifEvents/CFdeleteEventsNext': { type: true, eventId: true, ...poolKeyFields },
+  'triggerModifArtists/CFaddArtist': { ...poolProfileFields, artistToModif: true },
+  'triggerModifArtists/CFdeleteArtist': { ...poolKeyFields, artistToModif: true },
   'triggerModifBTArray/CFaddBTArray': poolProfileFields,
   'triggerModifBTArray/CFdeleteBTArray': poolKeyFields,
-};
+});
 
 /** The sender's own request: its `uid` names the caller, and it holds only its fields. */
 const ownRequest = (fields: string[]) => (ctx: WriteContext) =>

@@ -1,3 +1,7 @@
+// Users and companions: the user document, which every signed-in user reads without its private
+// fields and only its owner writes (apart from the fields the backend keeps), and the documents
+// the account gate writes beside it.
+
 import { isActiveMatchIncrement } from './chat';
 import { GeoPoint, Timestamp } from '../store/values';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
@@ -21,10 +25,6 @@ import {
   touchesNone,
   withoutFields,
 } from './predicates';
-
-// Users and companions: the user document, which every signed-in user reads without its private
-// fields and only its owner writes (apart from the fields the backend keeps), and the documents
-// the account gate writes beside it.
 
 /** Fields of `users/{u}` that only the backend sets once the document exists. */
 export const backendUserFields = [

@@ -1,8 +1,8 @@
+// The demo world's review queues: something waits in each, for an operator session to decide.
+
 import { backendConfig } from '../config';
 import { Backend } from '../core';
 import { HELD_EMAIL } from './demoModeration';
-
-// The demo world's review queues: something waits in each, for an operator session to decide.
 
 let backend: Backend;
 beforeAll(async () => {

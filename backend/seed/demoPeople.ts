@@ -1,3 +1,8 @@
+// The people of the demo world, each as an onboarded account would stand: the user document,
+// the companions the account gate creates with it, the private information, the pictures'
+// mirror, the common infos, the music description, blind tests for some, the events kept for
+// them and a presence entry. Their index cards are filed once these documents are stored.
+
 import geohash from 'ngeohash';
 
 import { copyPathFor } from '../files/paths';
@@ -7,11 +12,6 @@ import type { DemoEvent } from './demoEvents';
 import { drawBlindTests, drawMusic } from './demoMusic';
 import { type DemoPlace, pointAt, publicPoint } from './demoPlace';
 import type { Random } from './random';
-
-// The people of the demo world, each as an onboarded account would stand: the user document,
-// the companions the account gate creates with it, the private information, the pictures'
-// mirror, the common infos, the music description, blind tests for some, the events kept for
-// them and a presence entry. Their index cards are filed once these documents are stored.
 
 export type SeedDoc = [path: string, data: Record<string, unknown>];
 /** A picture to write into the file store, with its server-made copy beside it. */

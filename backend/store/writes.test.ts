@@ -565,3 +565,25 @@ describe('snapshots', () => {
     expect(data(store, 'c/a')).toEqual({ m: { l: [1] } });
   });
 });
+
+test('writes to nested fields leave the document as read before them, and each earlier write of the commit, unchanged', () => {
+  const { store } = makeStore();
+  store.set('c/d', { a: { b: 1, c: { d: 2 } }, e: [1, { f: 1 }], g: 1 });
+  const read = store.get('c/d').data!;
+  const seen: Change[][] = [];
+  store.onCommit((changes) => seen.push(changes));
+  store.commit([
+    { op: 'set', path: 'c/d', data: { a: { c: { x: 3 } } }, merge: true },
+    { op: 'update', path: 'c/d', data: { 'a.b': deleteField(), 'a.c.d': increment(5) } },
+    { op: 'update', path: 'c/d', data: { 'h.i': arrayUnion(2) } },
+  ]);
+  expect(read).toEqual({ a: { b: 1, c: { d: 2 } }, e: [1, { f: 1 }], g: 1 });
+  expect(seen[0][0].before).toEqual(read);
+  expect(data(store, 'c/d')).toEqual({
+    a: { c: { d: 7, x: 3 } },
+    e: [1, { f: 1 }],
+    g: 1,
+    h: { i: [2] },
+  });
+  expect(Object.isFrozen((data(store, 'c/d')!.a as DocData).c)).toBe(true);
+});

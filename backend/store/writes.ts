@@ -8,8 +8,6 @@ import {
   getField,
   parseDocPath,
   parseWriteFieldPath,
-  removeField,
-  setField,
 } from './paths';
 import {
   checkFieldName,
@@ -237,13 +235,40 @@ export function applyWrite(
   if (w.base) {
     doc = cloneValue(w.base);
   } else {
-    doc = before ? cloneValue(before) : {};
-    for (const [segs, v] of w.sets) setField(doc, segs, cloneValue(v));
-    for (const segs of w.deletes) removeField(doc, segs);
+    // The stored document is immutable: the new one shares every part of it that the write
+    // leaves alone, and copies only the maps on the way to the fields it changes.
+    doc = before ? { ...before } : {};
+    for (const [segs, v] of w.sets) ownParent(doc, segs, true)![segs[segs.length - 1]] = cloneValue(v);
+    for (const segs of w.deletes) {
+      const parent = ownParent(doc, segs, false);
+      if (parent) delete parent[segs[segs.length - 1]];
+    }
   }
-  for (const [segs, t] of w.transforms)
-    setField(doc, segs, transformed(getField(doc, segs), t, commitTime));
+  for (const [segs, t] of w.transforms) {
+    const value = transformed(getField(doc, segs), t, commitTime);
+    ownParent(doc, segs, true)![segs[segs.length - 1]] = value;
+  }
   return doc;
+}
+
+/**
+ * The map that holds the field at `segments`, made the document's own: each map on the way is
+ * replaced by a copy (a missing or non-map step by a new map, when `create`; otherwise there is
+ * no such field and the answer is null).
+ */
+function ownParent(doc: DocData, segments: readonly string[], create: boolean): DocData | null {
+  let cur = doc;
+  for (let i = 0; i < segments.length - 1; i++) {
+    const s = segments[i];
+    const next = Object.prototype.hasOwnProperty.call(cur, s) ? cur[s] : undefined;
+    let own: DocData;
+    if (isPlainObject(next)) own = { ...(next as DocData) };
+    else if (create) own = {};
+    else return null;
+    cur[s] = own;
+    cur = own;
+  }
+  return cur;
 }
 
 function transformed(cur: Value | undefined, t: FieldTransform, now: Timestamp): Value {

@@ -1,3 +1,6 @@
+// The moderation deck in an operator's session: each queue's cards, each decision's writes as
+// the backend received them, the failures said, and a session without the role refused.
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -11,9 +14,6 @@ import { storage } from '../platform/storage';
 import { endpoints } from '../platform/endpoints';
 import type { UserDocument } from '../shared/userDocument';
 import { chatID } from '../matches/chatRules';
-
-// The moderation deck in an operator's session: each queue's cards, each decision's writes as
-// the backend received them, the failures said, and a session without the role refused.
 
 let t: TestBackend;
 let alerts: {

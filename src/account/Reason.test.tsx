@@ -1,3 +1,7 @@
+// Account deletion: the request and the reason, the sign-out only once the request is written,
+// a second acceptance ignored, and a refused request (the official document) leaving the user
+// signed in.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -13,10 +17,6 @@ import type { AlertButton } from '../kit/alerts';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Account deletion: the request and the reason, the sign-out only once the request is written,
-// a second acceptance ignored, and a refused request (the official document) leaving the user
-// signed in.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,7 @@
+// What the settings, the invisible-account screen and the deletion read and write. Writes whose
+// outcome the screens wait for resolve true once written and false on any failure; the others
+// go out without waiting.
+
 import {
   checkUpdateArrays,
   deleteEvents,
@@ -8,24 +12,11 @@ import {
   updateEventsNext,
   type IndexUser,
 } from '../profileIndex/indexRequests';
-import { poolKey } from '../profileIndex/triggerRequests';
+import { poolKey, postRequest } from '../profileIndex/triggerRequests';
 import { getUserArtists } from '../onboarding';
 import { messaging } from '../platform/messaging';
-import {
-  addDoc,
-  collection,
-  db,
-  deleteDoc,
-  deleteField,
-  doc,
-  onSnapshot,
-  setDoc,
-} from '../platform/db';
+import { db, deleteDoc, deleteField, doc, onSnapshot, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// What the settings, the invisible-account screen and the deletion read and write. Writes whose
-// outcome the screens wait for resolve true once written and false on any failure; the others
-// go out without waiting.
 
 /** Follows the user document; a snapshot without data (a deleted document) is not handed on. */
 export function listenUser(uid: string, onUser: (user: UserDocument) => void): () => void {
@@ -129,13 +120,10 @@ export async function republishEverywhere(user: IndexUser & Partial<UserDocument
  * reads it back), false when it could not be (offline, refused).
  */
 export async function addDeletionRequest(user: UserDocument, sourceDeleted: string) {
-  try {
-    await addDoc(collection(db, 'survie', 'triggerDeleteAll', 'CFdeleteAll'), {
-      user,
-      sourceDeleted,
-    });
-    return true;
-  } catch {
-    return false;
-  }
+  const written = await postRequest(
+    'survie/triggerDeleteAll/CFdeleteAll',
+    { user, sourceDeleted },
+    null,
+  );
+  return written === true;
 }

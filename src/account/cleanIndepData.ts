@@ -1,3 +1,7 @@
+// What the moderation deck reads to fill a review queue, and the clean-up of entries whose
+// account is gone. A queue read that fails settles as a failure the screen shows; a single
+// profile whose read fails is left out of the deck and comes back at the next opening.
+
 import {
   collection,
   db,
@@ -25,10 +29,6 @@ import {
   toCheck,
   type QueueType,
 } from './cleanIndepRules';
-
-// What the moderation deck reads to fill a review queue, and the clean-up of entries whose
-// account is gone. A queue read that fails settles as a failure the screen shows; a single
-// profile whose read fails is left out of the deck and comes back at the next opening.
 
 export type QueueLoad =
   { ok: true; profiles: UserDocument[]; noPhotos: string[] } | { ok: false; error: string };

@@ -1,3 +1,8 @@
+// The moderation's decisions as writes: requests the backend acts on for an operator, and the
+// shared documents the moderation keeps. Every write resolves with null once written, or with
+// the failure's message, so the deck can tell the moderator what did not go through.
+
+import type { RequestFields, RequestPath } from '../shared/requests';
 import { config } from '../config';
 import { chatID, isUid } from '../matches';
 import { readUserArtists } from '../onboarding';
@@ -11,6 +16,7 @@ import {
   setDoc,
   updateDoc,
 } from '../platform/db';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { endpoints } from '../platform/endpoints';
 import { appPageAddress } from '../platform/links';
 import { fixedAssetUrl, storage } from '../platform/storage';
@@ -22,10 +28,6 @@ import {
   deletionSources,
   offerLanguage,
 } from './cleanIndepRules';
-
-// The moderation's decisions as writes: requests the backend acts on for an operator, and the
-// shared documents the moderation keeps. Every write resolves with null once written, or with
-// the failure's message, so the deck can tell the moderator what did not go through.
 
 export type Outcome = string | null;
 
@@ -40,8 +42,10 @@ async function attempt(work: () => Promise<unknown>): Promise<Outcome> {
   }
 }
 
-const request = (path: string, data: Record<string, unknown>) =>
-  attempt(() => addDoc(collection(db, path), data));
+async function request<P extends RequestPath>(path: P, fields: RequestFields<P>): Promise<Outcome> {
+  const written = await postRequest(path, fields, null);
+  return written === true ? null : messageOf(written.error);
+}
 
 /** The reports on a profile have been looked at: it leaves the reports queue. */
 export const markChecked = (uid: string) =>

@@ -1,3 +1,8 @@
+// The player of another user's blind test: five previews, 30 seconds each, answered by one of
+// four boxes (the quiz) or by a catalogue search (free text). The game cannot be left while it
+// runs: the hardware back is swallowed, and on the web the browser's back is held until one of
+// the screen's own exits lifts it. The result is delivered as soon as it shows.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import {
@@ -46,11 +51,6 @@ import type { PlayedGame } from './deliveryRules';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 import { leaveScreen } from './navigationExits';
 import { AnswerBox, AuthorPicture, Countdown, Vinyl } from './PlayerViews';
-
-// The player of another user's blind test: five previews, 30 seconds each, answered by one of
-// four boxes (the quiz) or by a catalogue search (free text). The game cannot be left while it
-// runs: the hardware back is swallowed, and on the web the browser's back is held until one of
-// the screen's own exits lifts it. The result is delivered as soon as it shows.
 
 const strings = makeLocalizer([
   'noBt',

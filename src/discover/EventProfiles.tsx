@@ -1,17 +1,18 @@
+// The filtered deck: the people going to one event, sharing one artist or one style, or who
+// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
+// home deck, in this deck's mode and with its own write sites; once the user answered here,
+// leaving asks the home deck to rebuild.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { viewerOf } from '../shared/viewer';
 import {
-  ActionBar,
-  CardStack,
   deckPrefetch,
   filteredCount,
-  HomeSpinner,
   isMatch,
   listeners,
-  MatchModal,
   noticeKind,
   recordAnswer,
   rememberMatch,
@@ -19,6 +20,7 @@ import {
   rewindOf,
   tasteLists,
 } from '../home';
+import { ActionBar, CardStack, HomeSpinner, MatchModal } from '../home/views';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';
@@ -44,11 +46,6 @@ import {
   type TypeFilter,
 } from './eventProfilesRules';
 import { EmptyDeck, EventsDisclaimer } from './EventProfilesViews';
-
-// The filtered deck: the people going to one event, sharing one artist or one style, or who
-// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
-// home deck, in this deck's mode and with its own write sites; once the user answered here,
-// leaving asks the home deck to rebuild.
 
 type Props = ScreenProps<'EventProfiles'>;
 type Matched = { first_name?: string; pic1?: string; uid?: string };

@@ -1,8 +1,11 @@
+// The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
+// the profile index, kept current by the rules of every step, swiped card by card.
+
 import { Image } from 'expo-image';
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
-import { updateUser } from '../kit/updateUser';
+import { signedInUid, updateUser } from '../kit/updateUser';
 import { ageFromBirthday, buildAmbassadorSubstyles, distance, hasPosition } from '../cards';
 import { config } from '../config';
 import { colors } from '../kit/colors';
@@ -93,9 +96,6 @@ import {
 } from './HomeModals';
 import { ModalReview } from './ModalReview';
 
-// The home tab: the deck of nearby people, built from the caches, the stored deck or a walk of
-// the profile index, kept current by the rules of every step, swiped card by card.
-
 const strings = makeLocalizer(['likeReceived']);
 
 type Props = ScreenProps<'HomeArray'>;
@@ -106,7 +106,8 @@ type State = HomeState & {
   operator: boolean;
 };
 
-const homeUpdateUser = (field: string, value: unknown) => updateUser(field, value, 171);
+const homeUpdateUser = <K extends keyof UserDocument & string>(field: K, value: UserDocument[K]) =>
+  updateUser(signedInUid(), field, value, 171);
 
 export class HomeArray extends Component<Props, State> {
   static contextType = GlobalStateContext;

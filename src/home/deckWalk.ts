@@ -1,5 +1,12 @@
+// Building the home deck: the start-up choice between the device cache, the stored deck and a
+// walk; the weekly walk of the profile index with its two passes; the cleaning every reused deck
+// goes through; and the fallback chain (the backend's next deck, its extra decks, the all-weeks
+// build and the rebuild request). Nothing here touches react-native or a database driver: the
+// screen, and the bench, hand in a host that reads, writes and holds the state.
+
 import { ageFromBirthday } from '../cards';
 import { createdDays7 } from '../shared/weekIndex';
+import type { RequestFields, RequestPath } from '../shared/requests';
 import {
   distanceBetweenPoints,
   filterCards,
@@ -24,12 +31,6 @@ import {
 import type { Lists } from '../profileIndex/exclusions';
 import { getGeohashRange, goodArray } from '../profileIndex/partitions';
 
-// Building the home deck: the start-up choice between the device cache, the stored deck and a
-// walk; the weekly walk of the profile index with its two passes; the cleaning every reused deck
-// goes through; and the fallback chain (the backend's next deck, its extra decks, the all-weeks
-// build and the rebuild request). Nothing here touches react-native or a database driver: the
-// screen, and the bench, hand in a host that reads, writes and holds the state.
-
 /** One query of a partition of the profile index. */
 export type IndexQuery = {
   lower: string;
@@ -53,7 +54,7 @@ export type DeckDb = {
   merge(path: string, data: Record<string, unknown>, sourceError: number | null): void;
   remove(path: string): void;
   deleteFields(path: string, fields: string[]): void;
-  post(container: string, leaf: string, fields: Record<string, unknown>, sourceError: number): void;
+  post<P extends RequestPath>(path: P, fields: RequestFields<P>, sourceError: number): void;
   serverTime(): unknown;
 };
 
@@ -702,8 +703,7 @@ export async function launchMaxiFunction(
 export function CFUpdateProfiles(host: DeckHost): void {
   const { user, mode } = host.state();
   host.db.post(
-    'triggerUpdateHomeProfiles',
-    'CFnewNewUpdateHomeProfiles7',
+    'survie/triggerUpdateHomeProfiles/CFnewNewUpdateHomeProfiles7',
     {
       uid: user.uid,
       userAgeRange: user.ageRange,

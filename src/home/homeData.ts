@@ -1,3 +1,7 @@
+// Every read, write, listener and request of the home screen, through the ports. Reads settle on
+// failure (with no data, which the callers treat as missing), listeners hand back their
+// unsubscribe function, and writes with a write site leave its error record when they fail.
+
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
@@ -10,7 +14,6 @@ import {
 import { cardsKeys, homeKeys } from '../kit/storeKeys';
 import {
   GeoPoint,
-  addDoc,
   collection,
   db,
   deleteDoc,
@@ -32,6 +35,7 @@ import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
 import { messaging } from '../platform/messaging';
 import type { Mode, UserDocument } from '../shared/userDocument';
+import type { SwipeRequest } from '../shared/requests';
 import { distanceBetweenPoints } from './deckRules';
 import { ageInRange, selectLikedBack, type DeckDb, type IndexQuery, type Lists } from './deckWalk';
 import type { SwipeMap } from './homeRules';
@@ -44,15 +48,7 @@ import {
   type DeckCard,
   type IndexCard,
 } from '../profileIndex/indexCards';
-import {
-  postRequest,
-  type RequestContainer,
-  type RequestLeaf,
-} from '../profileIndex/triggerRequests';
-
-// Every read, write, listener and request of the home screen, through the ports. Reads settle on
-// failure (with no data, which the callers treat as missing), listeners hand back their
-// unsubscribe function, and writes with a write site leave its error record when they fail.
+import { postRequest } from '../profileIndex/triggerRequests';
 
 type Data = Record<string, any>;
 const ignore = () => {};
@@ -140,11 +136,7 @@ export function deckDb(uid: string): DeckDb {
     merge: (path, data, sourceError) => void merge(uid, path, data, sourceError),
     remove,
     deleteFields,
-    post: (container, leaf, fields, sourceError) =>
-      postRequest(container as RequestContainer, leaf as RequestLeaf<RequestContainer>, fields, {
-        uid,
-        sourceError,
-      }),
+    post: (path, fields, sourceError) => void postRequest(path, fields, { uid, sourceError }),
     serverTime: () => serverTimestamp(),
   };
 }
@@ -302,8 +294,7 @@ export function CFaddNewPLB(
   matchedProfiles: string[],
 ): void {
   postRequest(
-    'triggerBisCFUpdatePlbArr',
-    'CFtriggerUpdatePlbArr',
+    'survie/triggerBisCFUpdatePlbArr/CFtriggerUpdatePlbArr',
     {
       userUid: uid,
       mode,
@@ -352,18 +343,7 @@ export async function fetchCurrentDayProfiles(
 
 // The writes of a swipe.
 
-export type SwipeRequest = {
-  mode: Mode;
-  profileUid: string;
-  userUid: string;
-  userName: string;
-  notifTo: string | false;
-  swipedRight: boolean;
-  shouldDelete: boolean;
-  gender: string;
-  seenBy: string;
-  shouldBeVerified: boolean;
-};
+export type { SwipeRequest };
 
 /** The swipe request; a failure records its ten values as one text. */
 export function postSwipe(
@@ -371,23 +351,23 @@ export function postSwipe(
   sourceError = 201,
   withValues = true,
 ): void {
-  addDoc(collection(db, 'survie', 'triggerCFswipe', 'CFnewSwipe'), request).catch(
-    (error: unknown) => {
-      if (!withValues) return addErrorRecord(request.userUid, sourceError, error);
-      const values = [
-        request.mode,
-        request.profileUid,
-        request.userUid,
-        request.userName,
-        request.notifTo,
-        request.swipedRight,
-        'shouldDelete' in request ? request.shouldDelete : '',
-        request.gender,
-        request.seenBy,
-        request.shouldBeVerified,
-      ].map(String);
-      addErrorRecord(request.userUid, sourceError, error, values.join(' '));
-    },
+  const values = [
+    request.mode,
+    request.profileUid,
+    request.userUid,
+    request.userName,
+    request.notifTo,
+    request.swipedRight,
+    'shouldDelete' in request ? request.shouldDelete : '',
+    request.gender,
+    request.seenBy,
+    request.shouldBeVerified,
+  ].map(String);
+  const site = { uid: request.userUid, sourceError };
+  void postRequest(
+    'survie/triggerCFswipe/CFnewSwipe',
+    request,
+    withValues ? { ...site, dataError: values.join(' ') } : site,
   );
 }
 
@@ -418,8 +398,7 @@ export function recordSentLike(
 export function withdrawLike(uid: string, mode: Mode, profileUid: string, sourceError = 200): void {
   deleteFields(`users/${uid}/pendingLikedBack/likedProfiles${mode}`, [profileUid]);
   postRequest(
-    'cloudFunctions',
-    'updatePLBDoc',
+    'survie/cloudFunctions/updatePLBDoc',
     { type: 'delete', userUid: uid, profileUid, mode },
     { uid, sourceError },
   );
@@ -447,8 +426,7 @@ export function postLike(
 ): void {
   const { userPic, userGeoLoc, userGeohash } = snapshotFields(user);
   postRequest(
-    'cloudFunctions',
-    'postLike',
+    'survie/cloudFunctions/postLike',
     {
       mode,
       profileUid,
@@ -479,8 +457,7 @@ export function postReceivedLike(
 ): void {
   const { userPic, userGeoLoc, userGeohash } = snapshotFields(user);
   postRequest(
-    'cloudFunctions',
-    'updatePLBDoc',
+    'survie/cloudFunctions/updatePLBDoc',
     {
       type: 'add',
       userUid: user.uid,
@@ -505,8 +482,9 @@ export async function postMatch(
   profile: { uid: string; first_name: string; pic1: string },
   sourceError = 195,
 ): Promise<boolean> {
-  try {
-    await addDoc(collection(db, 'survie', 'cloudFunctions', 'postMatch'), {
+  const written = await postRequest(
+    'survie/cloudFunctions/postMatch',
+    {
       mode,
       profileUid: profile.uid,
       profileName: profile.first_name,
@@ -514,18 +492,16 @@ export async function postMatch(
       userUid: user.uid,
       userFirstName: user.first_name ?? '',
       userPic: user.photos?.pic1 ?? '',
-    });
-    return true;
-  } catch (error) {
-    addErrorRecord(user.uid, sourceError, error);
-    return false;
-  }
+    },
+    { uid: user.uid, sourceError },
+  );
+  return written === true;
 }
 
 // The start-up and the resets.
 
 export const postInitPLB = (uid: string) =>
-  postRequest('cloudFunctions', 'initPLB', { userUid: uid }, null);
+  void postRequest('survie/cloudFunctions/initPLB', { userUid: uid }, null);
 
 export const deleteCFTimestamp = (uid: string, mode: Mode) =>
   remove(`users/${uid}/blindTestsProfiles/${mode}`);

@@ -5,6 +5,7 @@
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll, mergeDataAsyncStorage } from '../kit/localStore';
 import { homeKeys } from '../kit/storeKeys';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { analytics } from '../platform/analytics';
 import {
   addDoc,
@@ -303,23 +304,21 @@ export function addPostMatch(
   newMatchInfos: Record<string, unknown>,
   sourceError: number,
 ): Promise<boolean> {
-  return addDoc(collection(db, 'survie', 'cloudFunctions', 'postMatch'), {
-    mode: pair.type,
-    profileUid: pair.otherUid,
-    profileName: pair.otherFirstName,
-    profilePic: pair.otherPic1,
-    userUid: pair.uid,
-    userFirstName: pair.firstName,
-    userPic: pair.pic1,
-    type,
-    newMatchInfos,
-  }).then(
-    () => true,
-    (error) => {
-      addErrorRecord(pair.uid, sourceError, error);
-      return false;
+  return postRequest(
+    'survie/cloudFunctions/postMatch',
+    {
+      mode: pair.type,
+      profileUid: pair.otherUid,
+      profileName: pair.otherFirstName,
+      profilePic: pair.otherPic1,
+      userUid: pair.uid,
+      userFirstName: pair.firstName,
+      userPic: pair.pic1,
+      type,
+      newMatchInfos,
     },
-  );
+    { uid: pair.uid, sourceError },
+  ).then((written) => written === true);
 }
 
 /**
@@ -482,10 +481,11 @@ export function closeConversation(pair: ChatPair, sourceError: number): void {
 
 /** Hands the user's own account to the backend for deletion and blocking. */
 export function requestSelfBan(uid: string): void {
-  addDoc(collection(db, 'survie', 'triggerDeleteAll', 'CFtriggerDeleteIndeWithPic'), {
-    uid,
-    sourceDeleted: 'supprimé et bloqué - chat',
-  }).catch(ignore);
+  void postRequest(
+    'survie/triggerDeleteAll/CFtriggerDeleteIndeWithPic',
+    { uid, sourceDeleted: 'supprimé et bloqué - chat' },
+    null,
+  );
 }
 
 /** Clears the device store before the sign-out that follows a ban. */

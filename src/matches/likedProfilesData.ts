@@ -95,8 +95,7 @@ export function swipeAfterMessage(
 ): void {
   void mergeDataAsyncStorage(homeKeys.liked(mode), { [profileUid]: true });
   postRequest(
-    'triggerCFswipe',
-    'CFnewSwipe',
+    'survie/triggerCFswipe/CFnewSwipe',
     {
       mode,
       profileUid,

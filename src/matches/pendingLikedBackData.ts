@@ -87,8 +87,7 @@ export function resetReceivedCount(uid: string, mode: Mode): void {
 export function requestMatch(user: UserDocument, mode: Mode, entry: ListedLike): void {
   void mergeDataAsyncStorage(homeKeys.matchedUids, { [entry.uid]: true });
   postRequest(
-    'cloudFunctions',
-    'postMatch',
+    'survie/cloudFunctions/postMatch',
     {
       mode,
       profileUid: entry.uid,

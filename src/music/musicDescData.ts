@@ -103,8 +103,7 @@ export async function findEventByName(name: string): Promise<EventRecord | null>
  */
 export function removeEventName(uid: string, entry: EventName): void {
   postRequest(
-    'cloudFunctions',
-    'removeEventName',
+    'survie/cloudFunctions/removeEventName',
     { uid, name: entry.name },
     { uid, sourceError: 241 },
   );

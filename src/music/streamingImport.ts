@@ -1,7 +1,7 @@
 // What the app keeps of a streaming account's top artists and tracks, and the request that
 // asks the backend to record an imported artist.
 
-import { addDoc, collection, db } from '../platform/db';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { musicApi, type TopArtist, type TopTrack } from '../platform/musicApi';
 import { artistStyleEntries, loadGenreTable, type StyleEntry } from './styleSpelling';
 
@@ -57,7 +57,7 @@ export function buildArtistInfosRequest(item: TopArtist, userUid = ''): ArtistIn
 
 /** Adds the request without waiting; nothing reports back, and a refusal changes nothing. */
 export function getArtistInfos(request: ArtistInfosRequest): void {
-  addDoc(collection(db, 'survie', 'cloudFunctions', 'addArtistsInfos'), request).catch(() => {});
+  void postRequest('survie/cloudFunctions/addArtistsInfos', request, null);
 }
 
 /**

@@ -4,6 +4,7 @@
 // changed, posts them without waiting, and returns nothing.
 
 import { db, doc, getDoc, serverTimestamp } from '../platform/db';
+import type { CardRequest } from '../shared/requests';
 import type { UserDocument } from '../shared/userDocument';
 import {
   poolKey,
@@ -31,7 +32,7 @@ export type CardOptions = {
 };
 
 /** The card request's fields; null for a user without music styles, who gets no card. */
-export function cardRequest(user: IndexUser, options: CardOptions): Record<string, unknown> | null {
+export function cardRequest(user: IndexUser, options: CardOptions): CardRequest | null {
   const replace = options.replace ?? {};
   const substyles = replace.substyles ?? user.substyleDescArr ?? [];
   if (substyles.length === 0) return null;
@@ -60,7 +61,11 @@ const site = (user: { uid: string }, sourceError: number) => ({ uid: user.uid, s
 export function newAddSubstyles(user: IndexUser, options: CardOptions, sourceError: number): void {
   const fields = cardRequest(user, options);
   if (fields)
-    postRequest('triggerModifSubstyles', 'CFnewNewAddSubstyle', fields, site(user, sourceError));
+    postRequest(
+      'survie/triggerModifSubstyles/CFnewNewAddSubstyle',
+      fields,
+      site(user, sourceError),
+    );
 }
 
 /**
@@ -69,8 +74,7 @@ export function newAddSubstyles(user: IndexUser, options: CardOptions, sourceErr
  */
 export function newDeleteSubstyles(key: PoolKey, actingUid: string, sourceError: number): void {
   postRequest(
-    'triggerModifSubstyles',
-    'CFnewDeleteSubstyle',
+    'survie/triggerModifSubstyles/CFnewDeleteSubstyle',
     { ...key },
     { uid: actingUid, sourceError },
   );
@@ -94,20 +98,24 @@ export function addEvent(
   replace: PoolReplacements,
   sourceError: number,
 ): void {
-  const head: Record<string, unknown> = {
+  const head = {
     type: change.type,
     eventId: change.eventId,
     eventName: change.type === 'update' ? '' : (change.eventName ?? ''),
   };
-  if (kind === 'upcoming')
-    head.eventDate = change.type === 'update' ? '' : (change.eventDate ?? '');
-  const leaf = kind === 'upcoming' ? 'CFaddEventsNext' : 'CFaddEvents';
-  postRequest(
-    'triggerModifEvents',
-    leaf,
-    { ...head, ...poolProfile(user, replace) },
-    site(user, sourceError),
-  );
+  if (kind === 'upcoming') {
+    const eventDate = change.type === 'update' ? '' : (change.eventDate ?? '');
+    void postRequest(
+      'survie/triggerModifEvents/CFaddEventsNext',
+      { ...head, eventDate, ...poolProfile(user, replace) },
+      site(user, sourceError),
+    );
+  } else
+    void postRequest(
+      'survie/triggerModifEvents/CFaddEvents',
+      { ...head, ...poolProfile(user, replace) },
+      site(user, sourceError),
+    );
 }
 
 /** Leaves one event's pool: "delete" wherever the user is, "update" under the given key. */
@@ -118,10 +126,12 @@ export function deleteEvent(
   replace: PoolReplacements,
   sourceError: number,
 ): void {
-  const leaf = kind === 'upcoming' ? 'CFdeleteEventsNext' : 'CFdeleteEvents';
-  postRequest(
-    'triggerModifEvents',
-    leaf,
+  const path =
+    kind === 'upcoming'
+      ? 'survie/triggerModifEvents/CFdeleteEventsNext'
+      : 'survie/triggerModifEvents/CFdeleteEvents';
+  void postRequest(
+    path,
     { type: change.type, eventId: change.eventId, ...poolKey(user, replace) },
     site(user, sourceError),
   );
@@ -217,8 +227,7 @@ export function addArtists(
 ): void {
   for (const artist of artists)
     postRequest(
-      'triggerModifArtists',
-      'CFaddArtist',
+      'survie/triggerModifArtists/CFaddArtist',
       poolProfile(user, replace, { artistToModif: artist }),
       site(user, sourceError),
     );
@@ -232,8 +241,7 @@ export function deleteArtists(
 ): void {
   for (const artist of artists)
     postRequest(
-      'triggerModifArtists',
-      'CFdeleteArtist',
+      'survie/triggerModifArtists/CFdeleteArtist',
       { ...poolKey(user, replace), artistToModif: artist },
       site(user, sourceError),
     );
@@ -241,8 +249,7 @@ export function deleteArtists(
 
 export function addBTArray(user: IndexUser, replace: PoolReplacements, sourceError: number): void {
   postRequest(
-    'triggerModifBTArray',
-    'CFaddBTArray',
+    'survie/triggerModifBTArray/CFaddBTArray',
     poolProfile(user, replace),
     site(user, sourceError),
   );
@@ -254,8 +261,7 @@ export function deleteBTArray(
   sourceError: number,
 ): void {
   postRequest(
-    'triggerModifBTArray',
-    'CFdeleteBTArray',
+    'survie/triggerModifBTArray/CFdeleteBTArray',
     poolKey(user, replace),
     site(user, sourceError),
   );

@@ -73,7 +73,11 @@ const rows: Row[] = [
     'full republication without styles, artists or blind tests',
     'lookingFor',
     () =>
-      fullRepublication(user({ substyleDescArr: [] }), { artists: [], nbOfBlindTests: 0 }, homeSites),
+      fullRepublication(
+        user({ substyleDescArr: [] }),
+        { artists: [], nbOfBlindTests: 0 },
+        homeSites,
+      ),
     ['CFaddEvents 183 e1 dates', 'CFaddEventsNext 184 n1 dates'],
   ],
   [
@@ -179,21 +183,31 @@ const rows: Row[] = [
   ],
 ];
 
+const leafOf = (path: string) => path.split('/').pop() as string;
+
 test.each(rows)('%s', async (_name, shown, run, expected) => {
-  jest.spyOn(triggerRequests, 'postRequest').mockImplementation((_c, leaf, fields, site) => {
+  jest.spyOn(triggerRequests, 'postRequest').mockImplementation((path, request, site) => {
+    const fields = request as Record<string, unknown>;
     const named = fields.eventId ?? fields.artistToModif ?? '-';
-    posted.push(`${leaf} ${site?.sourceError} ${String(named)} ${String(fields[shown])}`);
+    posted.push(`${leafOf(path)} ${site?.sourceError} ${String(named)} ${String(fields[shown])}`);
+    return Promise.resolve(true);
   });
   await run();
   expect(posted).toEqual(expected);
 });
 
 test('a failed read posts none of the requests that wait for it', async () => {
-  jest.spyOn(triggerRequests, 'postRequest').mockImplementation((_c, leaf) => {
-    posted.push(leaf);
+  jest.spyOn(triggerRequests, 'postRequest').mockImplementation((path) => {
+    posted.push(leafOf(path));
+    return Promise.resolve(true);
   });
   // Another user's documents are refused to this one.
-  await refileForSeenBy(user({ uid: 'someoneElse' }), { old: 'male', next: 'foo' }, [], filtersSites);
+  await refileForSeenBy(
+    user({ uid: 'someoneElse' }),
+    { old: 'male', next: 'foo' },
+    [],
+    filtersSites,
+  );
   expect(posted).toEqual([
     'CFnewDeleteSubstyle',
     'CFnewNewAddSubstyle',

@@ -6,59 +6,46 @@ import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
 import { GeoPoint, addDoc, collection, db, serverTimestamp } from '../platform/db';
+import type {
+  PoolKeyFields,
+  PoolProfileFields,
+  RequestFields,
+  RequestPath,
+} from '../shared/requests';
 import type { UserDocument } from '../shared/userDocument';
 
-/** Every request collection of the app: container and leaves under "survie". */
-export const requestCollections = {
-  cloudFunctions: [
-    'postLike',
-    'postMatch',
-    'updatePLBDoc',
-    'initPLB',
-    'adminFuncs',
-    'addArtistsInfos',
-    'removeEventName',
-  ],
-  triggerCFswipe: ['CFnewSwipe'],
-  triggerBisCFUpdatePlbArr: ['CFtriggerUpdatePlbArr'],
-  triggerUpdateHomeProfiles: ['CFnewNewUpdateHomeProfiles7'],
-  triggerModifSubstyles: ['CFnewNewAddSubstyle', 'CFnewDeleteSubstyle'],
-  triggerModifEvents: ['CFaddEvents', 'CFaddEventsNext', 'CFdeleteEvents', 'CFdeleteEventsNext'],
-  triggerModifArtists: ['CFaddArtist', 'CFdeleteArtist'],
-  triggerModifBTArray: ['CFaddBTArray', 'CFdeleteBTArray'],
-  triggerBlindTestDone: ['CFBlindTestDone'],
-  triggerDeleteAll: ['CFdeleteAll', 'CFtriggerDeleteAll', 'CFtriggerDeleteIndeWithPic'],
-  triggerUpdatePicArrays: ['CFupdatePicArrays'],
-  verifiedNotif: ['CFnotifVerified'],
-} as const;
+/** Who answers for a failed request: the signed-in uid, the write site's number, and the values
+ * the record carries beside the error, if any. */
+export type FailureSite = { uid: string; sourceError: number; dataError?: string };
 
-export type RequestContainer = keyof typeof requestCollections;
-export type RequestLeaf<C extends RequestContainer> = (typeof requestCollections)[C][number];
-
-/** Who answers for a failed request: the signed-in uid and the write site's number. */
-export type FailureSite = { uid: string; sourceError: number };
+/** A request that could not be added, with the database's error. */
+export type RequestFailure = { error: unknown };
 
 /**
- * Adds a request and returns at once. A failure is not retried; with a site it leaves one error
- * record carrying the site's number and the signed-in uid.
+ * Adds a request to its collection. It settles, never failing: true once the request is
+ * written, or the failure; a failure is not retried, and with a site it leaves one error record
+ * carrying the site's number and the signed-in uid. Callers that need no outcome do not wait.
  */
-export function postRequest<C extends RequestContainer>(
-  container: C,
-  leaf: RequestLeaf<C>,
-  fields: Record<string, unknown>,
+export function postRequest<P extends RequestPath>(
+  path: P,
+  fields: RequestFields<P>,
   site: FailureSite | null,
-): void {
+): Promise<true | RequestFailure> {
   // A value the screen's copy lacks is left out: the database takes no undefined field.
   const written = Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined),
+    Object.entries(fields as Record<string, unknown>).filter(([, value]) => value !== undefined),
   );
-  addDoc(collection(db, 'survie', container, leaf), written).catch((error: unknown) => {
-    if (site) addErrorRecord(site.uid, site.sourceError, error);
-  });
+  return addDoc(collection(db, path), written).then(
+    () => true as const,
+    (error: unknown) => {
+      if (site) addErrorRecord(site.uid, site.sourceError, error, site.dataError);
+      return { error };
+    },
+  );
 }
 
 /** The values that key the user's entries in the pools. */
-export type PoolKey = { uid: string; gender: string; seenBy: string; lookingFor: string };
+export type PoolKey = PoolKeyFields;
 
 /** Values a screen has just changed, passed in place of its copy of the user document's. */
 export type PoolReplacements = {
@@ -107,11 +94,17 @@ export function publicPosition(user: PoolUser): { geoLoc: GeoPoint; geohash: str
 }
 
 /** The user's public snapshot carried by every request that adds the user to a pool, in order. */
+export function poolProfile(user: PoolUser, replace?: PoolReplacements): PoolProfileFields;
+export function poolProfile<E extends object>(
+  user: PoolUser,
+  replace: PoolReplacements,
+  beforeTimestamp: E,
+): PoolProfileFields & E;
 export function poolProfile(
   user: PoolUser,
   replace: PoolReplacements = {},
-  beforeTimestamp: Record<string, unknown> = {},
-): Record<string, unknown> {
+  beforeTimestamp: object = {},
+): PoolProfileFields {
   return {
     gender: user.gender,
     seenBy: replace.seenBy ?? user.seenBy,

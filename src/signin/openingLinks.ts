@@ -1,9 +1,11 @@
 // How the app was opened: an invitation or blind-test link, or a push notification.
 
+import { updateUser } from '../kit/updateUser';
 import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { analytics } from '../platform/analytics';
-import { addDoc, collection, db, doc, getDoc, setDoc } from '../platform/db';
+import { db, doc, getDoc, setDoc } from '../platform/db';
 import { signinErrorCodes } from './errorCodes';
 
 /**
@@ -86,20 +88,19 @@ export async function addUid(inviter: string, uid: string): Promise<void> {
     { countInstalls: count, uidsCreated: { [uid]: true } },
     { merge: true },
   ).catch((error) => addErrorRecord(uid, signinErrorCodes.inviterInstalls, error));
-  addDoc(collection(db, 'shareMetrics', '00notif', 'newCFtrackedInstall'), { uid: inviter }).catch(
-    () => {},
-  );
+  void postRequest('shareMetrics/00notif/newCFtrackedInstall', { uid: inviter }, null);
   analytics.logEvent('createdByShare');
 }
 
 /** Keeps the blind test of a link as the new account's pending invitation. */
 export function recordBlindTestInvitation(uid: string, blindTestBy: string, blindTestID: string) {
   analytics.logEvent('createdByBlindTestShare');
-  setDoc(
-    doc(db, 'users', uid),
-    { blindTestToDo: { blindTestBy, blindTestID } },
-    { merge: true },
-  ).catch((error) => addErrorRecord(uid, signinErrorCodes.blindTestInvitation, error));
+  updateUser(
+    uid,
+    'blindTestToDo',
+    { blindTestBy, blindTestID },
+    signinErrorCodes.blindTestInvitation,
+  );
 }
 
 /** The number of blind tests of a user, 0 when unknown. */

@@ -6,6 +6,7 @@ import { showAlert } from '../kit/alerts';
 import { addErrorRecord } from '../kit/errorRecord';
 import { clearAll } from '../kit/localStore';
 import { makeLocalizer } from '../kit/strings/localizer';
+import { postRequest } from '../profileIndex/triggerRequests';
 import { addDoc, collection, db, doc, getDoc, serverTimestamp, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { messaging } from '../platform/messaging';
@@ -57,10 +58,11 @@ export async function checkIfDelete(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 ): Promise<void> {
   if (kind === 'delete') {
-    addDoc(collection(db, 'survie', 'triggerDeleteAll', 'CFdeleteAll'), {
-      user,
-      sourceDeleted: deletionSource,
-    }).catch(() => {});
+    void postRequest(
+      'survie/triggerDeleteAll/CFdeleteAll',
+      { user, sourceDeleted: deletionSource },
+      null,
+    );
     await wait(1500);
     await signOutEverywhere();
     return;
