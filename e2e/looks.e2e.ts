@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { searchTracks } from '../backend/outside/catalogue';
 
@@ -289,6 +290,28 @@ test('style names show whole in the pickers; nothing of the event form lies unde
       expect(await scrollsSideways(page)).toBe(false);
       await keep(page, route);
     }
+
+    // The focused search field draws no browser focus ring inside its rounded shape.
+    await page.goto(`${world.server.url}/select-styles`);
+    await waitForRoute(page, 'SelectStyles');
+    await page.getByTestId('style-search-open').click();
+    const field = page.getByTestId('style-search');
+    await field.waitFor();
+    await field.focus();
+    expect(await field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const box = (await field.boundingBox())!;
+    const { data } = await sharp(
+      await page.screenshot({
+        clip: { x: box.x - 3, y: box.y - 3, width: box.width + 6, height: box.height + 6 },
+      }),
+    )
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let white = 0;
+    for (let i = 0; i + 2 < data.length; i += 3)
+      if (Math.min(data[i], data[i + 1], data[i + 2]) > 235) white += 1;
+    expect(white).toBe(0);
 
     // With the place suggestions open, the style field and its list stay clear of the button.
     await page.goto(`${world.server.url}/add-event?type=existing&future=true`);
