@@ -1023,7 +1023,7 @@ export class HomeArray extends Component<Props, State> {
 
   notifAboutMessage(language: string): void {
     const { user } = this.latest();
-    upkeep.registerMessageNotice(user, language || user.country || 'FR');
+    void upkeep.registerMessageNotice(user, language || user.country || 'FR');
   }
 
   async cleanPLB(): Promise<void> {
