@@ -1,11 +1,11 @@
+// The pages a static host serves beside the app, written into an export.
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { documentPage } from '../backend/documents';
 import { writeDocumentPages } from './documentPages';
-
-// The pages a static host serves beside the app, written into an export.
 
 test('writes each page the local backend serves into the export, and refuses a folder that is no export', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-pages-'));

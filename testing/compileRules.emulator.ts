@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 // Each production rules file through the emulators' own rules compiler, the one check of the
 // files beside a deploy: the Firestore emulator answers a loaded ruleset with its list of issues,
 // the Storage emulator refuses a ruleset that has errors. A broken copy of each file proves that
 // the check fails where the compiler does.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');

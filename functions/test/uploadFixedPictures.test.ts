@@ -1,9 +1,9 @@
+// The fixed pictures land in the bucket under the objects and tokens their addresses name.
+
 import sharp from 'sharp';
 
 import { fixedAssets } from '../../src/platform/storage/fixedAssets';
 import { uploadFixedPictures, type PictureBucket } from '../scripts/uploadFixedPictures';
-
-// The fixed pictures land in the bucket under the objects and tokens their addresses name.
 
 function memoryBucket(held: string[] = []) {
   const saved = new Map<string, { type: string; format?: string; token: string }>();

@@ -2,6 +2,7 @@
 // failure (with no data, which the callers treat as missing), listeners hand back their
 // unsubscribe function, and writes with a write site leave its error record when they fail.
 
+import { Image } from 'expo-image';
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
@@ -142,6 +143,10 @@ export function deckDb(uid: string): DeckDb {
 }
 
 // The local deck cache.
+
+/** Fetches the pictures of the cards to come into the image cache; a failure changes nothing. */
+export const prefetchPictures = (pictures: string[]) =>
+  void Image.prefetch(pictures).catch(() => false);
 
 export const deckCache = {
   get: (mode: Mode) => getDataAsyncStorage(homeKeys.deck(mode)),

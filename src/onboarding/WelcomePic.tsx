@@ -4,6 +4,7 @@
 // The picture checks guard what is added: the fake-photo check before an upload, the face check
 // of a new main picture in onboarding.
 
+import { updateUser } from '../kit/updateUser';
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
@@ -63,7 +64,6 @@ import {
   listenPhotoMirror,
   markFakePicture,
   removeRejectedMainPicture,
-  updateUser,
   updateUserPhotos,
   writeOnboardingEnd,
   type MirrorPhotos,

@@ -13,6 +13,5 @@ export {
 // The signed-in user a screen opened by its web address works on.
 export { signedInUser } from './signedInUser';
 
-// The welcome step's writes: a field of a named user's document (the kit's updateUser writes the
-// signed-in user's), and the age bounds.
-export { updateUser, within } from './welcomePicData';
+// The welcome step's age bounds.
+export { within } from './welcomePicData';

@@ -1,9 +1,9 @@
+// A Firebase build finds each fixed picture in the project's file storage, under the object and
+// with the token the upload script gives it, unless a setting names the picture's address.
+
 import { config } from '../../config';
 import { fixedAssets, type FixedAsset } from './fixedAssets';
 import { fixedAssetUrl } from './index';
-
-// A Firebase build finds each fixed picture in the project's file storage, under the object and
-// with the token the upload script gives it, unless a setting names the picture's address.
 
 const assets = Object.keys(fixedAssets) as FixedAsset[];
 const pictureSettings = [
