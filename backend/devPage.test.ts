@@ -120,7 +120,8 @@ test('the switches: maintenance and each sign-in provider, nothing else', async 
 
 test('a remote sign-out raises the user switch; pushes are sent, tapped and linked to', async () => {
   const { backend } = running;
-  backend.store.set('users/ana', {
+  backend.store.set('users/ana', { uid: 'ana' });
+  backend.store.set('privateInfos/ana', {
     uid: 'ana',
     pushToken: 'local-abcdefghijklmnopqrstuvwxyz012345',
   });

@@ -112,9 +112,11 @@ test('an account deletes itself with "Something is missing", lands on "Login" an
     await page.getByText('Yes', { exact: true }).click();
     await waitForRoute(page, 'Login', 10_000);
     expect(store().get(`users/${uid}`).data).toMatchObject({
-      reason: 'Something is missing',
       gender: 'deleted',
       isDeleted: true,
+    });
+    expect(store().get(`privateInfos/${uid}`).data).toMatchObject({
+      reason: 'Something is missing',
     });
 
     await page.getByText('Log in', { exact: true }).click();

@@ -217,7 +217,15 @@ test('a new account through the streaming account, with its music imported', asy
       }).docs[0]?.data;
       if (!created) await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(created?.spotifyID).toBeTruthy();
+    // The streaming id is private: it lands beside the user document.
+    expect(created?.spotifyID).toBeUndefined();
+    let streamingId: unknown;
+    for (let tries = 0; tries < 200 && !streamingId; tries++) {
+      streamingId = world.server.backend.store.get(`privateInfos/${String(created?.uid)}`).data
+        ?.spotifyID;
+      if (!streamingId) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(streamingId).toBeTruthy();
     expect(outsideRequests).toEqual([]);
   });
   await context.close();

@@ -8,13 +8,14 @@ import { Timestamp } from '../store';
 let backend: Backend;
 beforeEach(() => {
   backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {} });
-  for (const uid of ['X', 'P', 'Y', 'S'])
+  for (const uid of ['X', 'P', 'Y', 'S']) {
     backend.store.set(`users/${uid}`, {
       uid,
       first_name: uid === 'X' ? 'Xia' : 'Pat',
       photos: { pic1: `https://pictures.test/${uid}.jpg` },
-      pushToken: `token-${uid}`,
     });
+    backend.store.set(`privateInfos/${uid}`, { uid, pushToken: `token-${uid}` });
+  }
 });
 afterEach(async () => {
   await backend.close();

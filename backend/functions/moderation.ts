@@ -87,7 +87,7 @@ async function adminFuncs(
   if (event.data.type === 'verifSelfieRight') {
     await services.commitOnce(`adminFuncs/${event.id}`, () => [
       // The profile leaves the selfie queue, which lists every user with a selfie address.
-      { op: 'update', path: `users/${uid}`, data: { picVerif: deleteField() } },
+      { op: 'set', path: `privateInfos/${uid}`, data: { picVerif: deleteField() }, merge: true },
     ]);
   } else if (event.data.type === 'updateShouldBeVerifiedOther') {
     await services.commitOnce(`adminFuncs/${event.id}`, () => [

@@ -144,7 +144,7 @@ export interface Services extends Reader {
     bucket: string;
     exists(objectPath: string): Promise<boolean>;
   };
-  /** Sends a push to the device whose token `users/{uid}.pushToken` holds (none without one). */
+  /** Sends a push to the device whose token `privateInfos/{uid}.pushToken` holds (none without one). */
   sendPush(uid: string, push: PushNotification): Promise<void>;
   officialUid: string;
   log(message: string, error?: unknown): void;
@@ -184,9 +184,9 @@ export async function existsAt(read: Reader, path: string): Promise<boolean> {
 }
 
 /** Where a user's push token is kept: the `pushToken` field of this document. */
-export const pushTokenPath = (uid: string) => `users/${uid}`;
+export const pushTokenPath = (uid: string) => `privateInfos/${uid}`;
 
-/** The push token a user's document holds: none when missing, empty, or the uid in its place. */
+/** The push token that document holds: none when missing, empty, or the uid in its place. */
 export function usablePushToken(user: Doc | undefined, uid: string): string | null {
   const stored: unknown = user?.pushToken;
   return typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;

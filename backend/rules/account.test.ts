@@ -77,3 +77,45 @@ test('a user hides, shows and deletes only their own account and presence entry'
     ],
   );
 });
+
+test('the private fields live in the private information: its owner writes them, only the owner and the official account read them', async () => {
+  const privateFields = [
+    'pushToken',
+    'spotifyID',
+    'reason',
+    'readyToTestify',
+    'picVerif',
+    'phoneNumber',
+  ];
+  const ownFields = {
+    pushToken: 'local-token',
+    spotifyID: 'sp1',
+    reason: 'Find love',
+    readyToTestify: 'x@test.kestry',
+  };
+  const selfies = {
+    query: { collection: 'privateInfos', filters: [{ field: 'picVerif', op: '>=', value: '' }] },
+  };
+  await runAccessCases(
+    backend,
+    ['X', 'Y', 'official'],
+    [
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', ...ownFields }), true],
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', reason: 7 }), false],
+      // The selfie address is the backend's to write.
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', picVerif: 'https://selfie' }), false],
+      ...privateFields.map((field): AccessCase => [
+        'X',
+        'commit',
+        merge('users/X', { [field]: 'v' }),
+        false,
+      ]),
+      ['X', 'get', { path: 'privateInfos/X' }, true],
+      ['Y', 'get', { path: 'privateInfos/X' }, false],
+      ['official', 'get', { path: 'privateInfos/X' }, true],
+      // The selfie queue lists them.
+      ['official', 'query', selfies, true],
+      ['Y', 'query', selfies, false],
+    ],
+  );
+});

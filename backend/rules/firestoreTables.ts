@@ -23,7 +23,13 @@ import {
 } from './home';
 import { boostedEntryFields, photoSlots } from './onboarding';
 import { indexRequestFields } from './profileIndex';
-import { backendUserFields, creationFields, loginProviders, privateInfoFields } from './users';
+import {
+  backendUserFields,
+  creationFields,
+  loginProviders,
+  privateInfoFields,
+  privateUserFields,
+} from './users';
 
 export const rulesFile = path.join(__dirname, '..', '..', 'firestore.rules');
 const BEGIN =
@@ -76,6 +82,7 @@ export function tablesSection(): string {
     fn('userCreationFields', creationFields),
     fn('backendUserFields', backendUserFields),
     fn('privateInfoFields', privateInfoFields),
+    fn('privateUserFields', privateUserFields),
     fn('onlineEntryFields', onlineEntryFields),
     fn('boostedEntryFields', boostedEntryFields),
     fn('photoSlots', photoSlots),

@@ -81,9 +81,10 @@ export async function seedModerationQueues(
   const password = options.accounts[0].password;
 
   // The held account: past onboarding, with a device, and a sign-in of its own.
+  store.set(`users/${held.uid}`, { isFirstConnection: false }, { merge: true });
   store.set(
-    `users/${held.uid}`,
-    { isFirstConnection: false, pushToken: `demo-push-${held.uid}` },
+    `privateInfos/${held.uid}`,
+    { uid: held.uid, pushToken: `demo-push-${held.uid}` },
     { merge: true },
   );
   let exists = true;
@@ -144,8 +145,8 @@ export async function seedModerationQueues(
       announce: false,
     });
   store.set(
-    `users/${selfie.uid}`,
-    { picVerif: files.downloadUrl(path, SERVER_ORIGIN) },
+    `privateInfos/${selfie.uid}`,
+    { uid: selfie.uid, picVerif: files.downloadUrl(path, SERVER_ORIGIN) },
     { merge: true },
   );
 }

@@ -13,12 +13,11 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { updateUser } from '../kit/updateUser';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { signOutEverywhere } from '../signin';
-import { addDeletionRequest } from './accountData';
+import { addDeletionRequest, mergePrivateInfo } from './accountData';
 import { callbackOf, deletionSignOutDelayMs, screenUser } from './accountRules';
 import { chooseReason, reasonWrites, type ReasonChoice, type ReasonFlags } from './reasonRules';
 
@@ -109,7 +108,7 @@ export class Reason extends Component<Props, State> {
   reasonUser() {
     const { user } = this.state;
     for (const [field, value] of reasonWrites(this.state, this.state))
-      updateUser(user.uid, field, value, reasonErrorCode);
+      mergePrivateInfo(user.uid, field, value, reasonErrorCode);
   }
 
   /**

@@ -74,13 +74,23 @@ async function loadHeld(field: 'shouldBeVerifiedOther' | 'shouldBeVerified'): Pr
   return { ok: true, profiles, noPhotos: [] };
 }
 
+/**
+ * The selfie queue: every user whose private information holds a selfie address, in the query's
+ * order, each with its user document and that address. A user whose document is gone or cannot
+ * be read is left out.
+ */
 async function loadSelfies(): Promise<QueueLoad> {
-  const snapshot = await getDocs(query(collection(db, 'users'), where('picVerif', '>=', '')));
-  return {
-    ok: true,
-    profiles: snapshot.docs.map((entry) => entry.data() as UserDocument),
-    noPhotos: [],
-  };
+  const snapshot = await getDocs(
+    query(collection(db, 'privateInfos'), where('picVerif', '>=', '')),
+  );
+  const selfies = new Map(snapshot.docs.map((entry) => [entry.id, entry.data().picVerif]));
+  const reads = await readUsers([...selfies.keys()]);
+  const profiles: UserDocument[] = [];
+  for (const read of reads) {
+    if ('failed' in read || read.doc === null) continue;
+    profiles.push({ ...read.doc, picVerif: selfies.get(read.uid) });
+  }
+  return { ok: true, profiles, noPhotos: [] };
 }
 
 async function loadConsents(): Promise<QueueLoad> {

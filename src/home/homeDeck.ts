@@ -891,7 +891,7 @@ export class HomeDeck {
 
   notifAboutMessage(language: string): void {
     const { user } = this.latest();
-    this.data.upkeep.registerMessageNotice(user, language || user.country || 'FR');
+    void this.data.upkeep.registerMessageNotice(user, language || user.country || 'FR');
   }
 
   async cleanPLB(): Promise<void> {

@@ -72,8 +72,9 @@ export function copyCountToIndex(uid: string, partitions: Partition[], count: nu
 }
 
 /** The user's entry of the map the backend reads to send message notices. */
-export function registerMessageNotice(user: UserDocument, language: string): void {
-  const pushToken = (user as { pushToken?: unknown }).pushToken;
+export async function registerMessageNotice(user: UserDocument, language: string): Promise<void> {
+  // The token is the private information's; a failed read leaves it empty, as a missing one.
+  const pushToken = (await read(`privateInfos/${user.uid}`))?.pushToken;
   merge(
     'survie/notifAboutMessage',
     {
