@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { AlertHost } from '../kit/alerts';
 import { colors } from '../kit/colors';
+import { browserBackHeld } from '../kit/components';
 import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
 import { useDeviceStrings } from '../kit/strings/localizer';
@@ -19,8 +20,8 @@ import { auth } from '../platform/auth';
 const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 // Before the navigator listens to the browser's history: the back button passes over the
-// entries of the side of the app the user is not on.
-if (Platform.OS === 'web') installHistoryFence(auth);
+// entries of the side of the app the user is not on, unless the screen in front holds it.
+if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld);
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {

@@ -34,12 +34,17 @@ const ownMoveMs = 1000;
  * Installs the fence on the page, before the navigator listens to the history, so that an entry
  * passed over is never seen by the navigator. The navigator moves through the history itself too
  * (crossing sides it steps back to drop the stack it leaves); those moves go through
- * `history.go`, which the fence counts, and are let through.
+ * `history.go`, which the fence counts, and are let through. A back taken while the screen in
+ * front holds it (`backHeld`) is let through too, wherever it landed: the navigator keeps the
+ * screen and steps the browser back onto its entry.
  */
-export function installHistoryFence(state: {
-  readonly currentUser: unknown;
-  onAuthStateChanged(listener: (user: unknown) => void): () => void;
-}): () => void {
+export function installHistoryFence(
+  state: {
+    readonly currentUser: unknown;
+    onAuthStateChanged(listener: (user: unknown) => void): () => void;
+  },
+  backHeld: () => boolean = () => false,
+): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
     return () => {};
   const { history } = window;
@@ -57,6 +62,7 @@ export function installHistoryFence(state: {
       return;
     }
     ownMoves = 0;
+    if (backHeld()) return;
     if (!passesOver(historySide(window.location.pathname), state.currentUser != null)) return;
     event.stopImmediatePropagation();
     nativeGo(-1);

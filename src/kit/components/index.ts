@@ -28,6 +28,6 @@ export {
   type NewEventCardProps,
 } from './NewEventCard';
 export { AbsoluteGradient, Fade, type FadeProps } from './gradients';
-export { HoldBack } from './HoldBack';
+export { browserBackHeld, HoldBack } from './HoldBack';
 export { KeyboardClear, keyboardClearFor, type KeyboardClearing } from './KeyboardClear';
 export { SearchBar, type SearchBarProps } from './SearchBar';
