@@ -33,9 +33,10 @@ const orderZones = order.slice(0, -1).map((name, at) => ({
   message: `${name}/ comes before ${order.slice(at + 1).join('/, ')}/ in the order of folders (eslint.config.js): move what it needs down, or import the other way.`,
 }));
 
-// Every feature is used by the others through its front door, src/<feature>/index.ts: what the
-// feature offers the rest of the app, and no screen, so that a screen loaded on demand stays in
-// its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
+// Every feature is used by the others through its front door: src/<feature>/index.ts for what it
+// offers without drawing (which rules and data modules can take, and Node can load), and
+// src/<feature>/views.ts for the pieces it draws. Neither hands on a screen, so that a screen
+// loaded on demand stays in its own bundle. Exempt are the files that decide what each bundle carries: the route tables,
 // which import the screens by their files, and the root component, whose imports are the first
 // load (a front door there would bring a whole feature's offer into it).
 const features = order.slice(order.indexOf('music'), order.indexOf('app'));
@@ -50,8 +51,8 @@ const routeTables = [
 const doorZones = frontDoors.map((name) => ({
   target: [...features, 'app'].filter((other) => other !== name).map(folder),
   from: folder(name),
-  except: ['./index.ts'],
-  message: `Use ${name}/ through its front door, src/${name}/index.ts (export there what is needed).`,
+  except: ['./index.ts', './views.ts'],
+  message: `Use ${name}/ through its front door, src/${name}/index.ts or views.ts (export there what is needed).`,
 }));
 
 const appZones = [

@@ -1,7 +1,8 @@
 // The production side's run (npm run test:emulator), in two projects:
 // - rules: the local rules modules' access cases, each list run on the local backend and then
 //   against firestore.rules in a Firestore emulator, and the file rules' cases against
-//   storage.rules in a Storage emulator;
+//   storage.rules in a Storage emulator, and each rules file through the emulators' compiler
+//   (testing/compileRules.emulator.ts: its errors fail the run);
 // - drivers: the Firebase drivers of the document, file and sign-in ports through the ports'
 //   contract cases, against the Firestore, Storage and Authentication emulators.
 // Needs FIRESTORE_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST

@@ -1,3 +1,5 @@
+// The developer page over HTTP: who may use it, and what its actions change.
+
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,8 +10,6 @@ import { DEMO_PASSWORD_FILE } from './seed/demoAccounts';
 import { DEMO_WORLD_MARKER } from './seed/demoWorld';
 import { OFFICIAL_PASSWORD_FILE } from './seed/officialAccount';
 import { startServer, type RunningServer } from './server';
-
-// The developer page over HTTP: who may use it, and what its actions change.
 
 let dataDir: string;
 let running: RunningServer;
@@ -120,7 +120,8 @@ test('the switches: maintenance and each sign-in provider, nothing else', async 
 
 test('a remote sign-out raises the user switch; pushes are sent, tapped and linked to', async () => {
   const { backend } = running;
-  backend.store.set('users/ana', {
+  backend.store.set('users/ana', { uid: 'ana' });
+  backend.store.set('privateInfos/ana', {
     uid: 'ana',
     pushToken: 'local-abcdefghijklmnopqrstuvwxyz012345',
   });

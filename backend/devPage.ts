@@ -1,3 +1,10 @@
+// The developer page: what a phone would receive (mails, SMS codes, pushes) and what the app
+// logged (analytics events), and the switches a developer flips by hand (maintenance, sign-in
+// providers, a user's remote sign-out). It answers only requests made on this machine to a
+// localhost address, and its actions only same-origin requests carrying its own header, so
+// another web page cannot drive it. What it lists is capped in number and size, so that what
+// clients sent cannot make the page (or the browser showing it) heavy.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { config as appConfig } from '../src/config';
@@ -7,13 +14,6 @@ import { setNextVerdict } from './outside/pictureChecks';
 import { formOf } from './outside/pages';
 import { squarePng } from './outside/png';
 import { isUidValue } from './rules/table';
-
-// The developer page: what a phone would receive (mails, SMS codes, pushes) and what the app
-// logged (analytics events), and the switches a developer flips by hand (maintenance, sign-in
-// providers, a user's remote sign-out). It answers only requests made on this machine to a
-// localhost address, and its actions only same-origin requests carrying its own header, so
-// another web page cannot drive it. What it lists is capped in number and size, so that what
-// clients sent cannot make the page (or the browser showing it) heavy.
 
 const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>kestry · developer page</title>

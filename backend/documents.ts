@@ -1,9 +1,9 @@
+// The terms of use and the privacy policy, served beside the app: what the app keeps, who sees
+// it, how an account is deleted, and where to write.
+
 import { config as appConfig } from '../src/config';
 import { appPage } from './appPage';
 import { escapeHtml } from './outside/pages';
-
-// The terms of use and the privacy policy, served beside the app: what the app keeps, who sees
-// it, how an account is deleted, and where to write.
 
 export type DocumentName = 'terms' | 'privacy' | 'partnership';
 

@@ -1,3 +1,6 @@
+// The server functions' seam served by the local backend: its store, sign-in service and files.
+// Reads answer at once from the synchronous store.
+
 import type { AuthService } from './auth';
 import type { FileStore } from './files/FileStore';
 import {
@@ -18,9 +21,6 @@ import { pictureChecks } from './outside/pictureChecks';
 import { placeDetails, placeSuggestions } from './outside/places';
 import { lookForArtists, meAnswer, verifyStreamingTokenAt } from './outside/streaming';
 import { StoreError, type Store, type Write } from './store';
-
-// The server functions' seam served by the local backend: its store, sign-in service and files.
-// Reads answer at once from the synchronous store.
 
 export type LocalParts = {
   store: Store;

@@ -1,7 +1,7 @@
+// Stored addresses of this server take the reader's origin; nothing else changes.
+
 import { textAtOrigin, withOrigin } from './origin';
 import { GeoPoint } from './store';
-
-// Stored addresses of this server take the reader's origin; nothing else changes.
 
 test.each([
   ['an address of this server', '{origin}/v0/b/x?token=t', 'http://10.0.0.2:5173/v0/b/x?token=t'],

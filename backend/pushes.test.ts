@@ -1,8 +1,8 @@
-import { protocolClient } from '../testing/protocolClient';
-import { Backend } from './core';
-
 // Pushes on the local backend: a device registers its token over its connection, and a push to
 // a user reaches the connections holding the token stored in the user's document.
+
+import { protocolClient } from '../testing/protocolClient';
+import { Backend } from './core';
 
 let backend: Backend;
 beforeEach(() => {
@@ -33,7 +33,7 @@ test('a push reaches only the connections holding the recipient token, and "open
   const phone = await device();
   const tablet = await device(phone.token);
   const other = await device();
-  backend.store.set('users/ana', { uid: 'ana', pushToken: phone.token });
+  backend.store.set('privateInfos/ana', { uid: 'ana', pushToken: phone.token });
 
   const push = backend.sendPush('ana', {
     title: 'New match',
@@ -62,7 +62,7 @@ test.each([
   ['stored its uid for want of a token', { uid: 'ana', pushToken: 'ana' }],
 ])('a push to a user who %s is kept but not sent', async (_, document) => {
   const { client } = await device('ana');
-  backend.store.set('users/ana', document);
+  backend.store.set('privateInfos/ana', document);
   expect(backend.sendPush('ana', { title: 'Hi' })).toMatchObject({
     status: 'skipped',
     delivered: 0,

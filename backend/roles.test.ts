@@ -1,9 +1,9 @@
+// The operator and review roles: granted by the backend to the accounts its settings list, by
+// uid or by the phone number the account verified, and carried as the ID token's claims.
+
 import { protocolClient } from '../testing/protocolClient';
 import { Backend } from './core';
 import { ensureOfficialSignIn } from './seed/officialAccount';
-
-// The operator and review roles: granted by the backend to the accounts its settings list, by
-// uid or by the phone number the account verified, and carried as the ID token's claims.
 
 let backend: Backend;
 beforeEach(() => {

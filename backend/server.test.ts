@@ -1,3 +1,6 @@
+// The HTTP server as a client meets it: the web app's files, bodies and sockets within their
+// limits, origins, and malformed input answered as the caller's error.
+
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,9 +12,6 @@ import WebSocket from 'ws';
 import { precompress } from '../scripts/precompress';
 import { startServer, type RunningServer, type ServerSettings } from './server';
 import { config as appConfig } from '../src/config';
-
-// The HTTP server as a client meets it: the web app's files, bodies and sockets within their
-// limits, origins, and malformed input answered as the caller's error.
 
 let dataDir: string;
 let distDir: string;

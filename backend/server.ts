@@ -1,3 +1,8 @@
+// One HTTP server: the web app, the document protocol over WebSocket (/ws), file downloads,
+// the HTTPS endpoints (/functions/...), the stand-ins (/__outside/...) and the developer page
+// (/__dev). Whatever a caller sends is bounded (bodies, messages, unread answers, sockets and
+// listeners), and malformed input is answered as the caller's error.
+
 import fs from 'node:fs';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,11 +30,6 @@ import { StorageError } from './files/paths';
 import type { Caller } from './rules/engine';
 import { shortLinkTarget } from './functions/shortLinks';
 import { StoreError } from './store';
-
-// One HTTP server: the web app, the document protocol over WebSocket (/ws), file downloads,
-// the HTTPS endpoints (/functions/...), the stand-ins (/__outside/...) and the developer page
-// (/__dev). Whatever a caller sends is bounded (bodies, messages, unread answers, sockets and
-// listeners), and malformed input is answered as the caller's error.
 
 /** The settings of backend/config.ts the HTTP layer reads; tests override some of them. */
 export type ServerSettings = Pick<

@@ -1,8 +1,8 @@
-import { protocolClient } from '../testing/protocolClient';
-import { Backend, type BackendOptions } from './core';
-
 // A connection's identity lasts as long as its token; what one connection may hold is capped;
 // what a client sends is bounded.
+
+import { protocolClient } from '../testing/protocolClient';
+import { Backend, type BackendOptions } from './core';
 
 let clock: number;
 let backend: Backend;

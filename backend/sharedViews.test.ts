@@ -1,10 +1,10 @@
+// Listeners of one query share one result and one encoding per way of seeing it, and each
+// connection still gets exactly what the rules let it see.
+
 import { Backend } from './core';
 import type { Rule } from './rules/engine';
 import { withoutFields } from './rules/predicates';
 import { rules } from './rules/table';
-
-// Listeners of one query share one result and one encoding per way of seeing it, and each
-// connection still gets exactly what the rules let it see.
 
 /** A listable collection whose documents hide `secret` from everyone but their owner. */
 const people = (withKey: boolean): Rule => ({

@@ -1,13 +1,13 @@
-import { wholeView, type Access, type Viewer } from './rules/access';
-import type { Caller } from './rules/engine';
-import { encodeDoc, storedJson, type DocData, type FoundDoc, type QuerySnapshot } from './store';
-
 // Listener snapshots in their wire form (JSON text), encoded once for all the connections that
 // see them alike. The store hands every listener of one query the same snapshot object; here
 // each document is encoded once per way of seeing it (the rules' projection names it), and each
 // snapshot once per combination of those, so a change delivered to a thousand connections is
 // encoded once and only sent a thousand times. A document seen whole is sent as the text it is
 // stored as, which is already its wire form.
+
+import { wholeView, type Access, type Viewer } from './rules/access';
+import type { Caller } from './rules/engine';
+import { encodeDoc, storedJson, type DocData, type FoundDoc, type QuerySnapshot } from './store';
 
 /** Encodings by the name of the view they were made for. */
 type Texts = Map<string, string>;

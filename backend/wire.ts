@@ -1,3 +1,6 @@
+// The shapes of the protocol's query and listen messages, checked where they come in: a message
+// of the wrong shape is the caller's error (invalid-argument), never a failure of the backend.
+
 import type {
   ListenTarget as WireTarget,
   WireCursor,
@@ -14,9 +17,6 @@ import {
   type FilterOp,
   type Query,
 } from './store';
-
-// The shapes of the protocol's query and listen messages, checked where they come in: a message
-// of the wrong shape is the caller's error (invalid-argument), never a failure of the backend.
 
 export type { WireQuery, WireTarget };
 

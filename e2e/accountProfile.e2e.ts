@@ -1,3 +1,6 @@
+// The profile tab in the browser: the demo tester narrows the age range in the filters and the
+// home deck rebuilds with it; then reads the photo-import answer of the help pages.
+
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -10,9 +13,6 @@ import {
   signedInAtDemoPlace,
   waitForRoute,
 } from './browser';
-
-// The profile tab in the browser: the demo tester narrows the age range in the filters and the
-// home deck rebuilds with it; then reads the photo-import answer of the help pages.
 
 const world = journeyWorld('accountProfile');
 

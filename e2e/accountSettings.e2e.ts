@@ -1,3 +1,8 @@
+// The account screens in the browser: a demo account goes invisible and stays there through
+// the browser's back and a reload while the index no longer holds it, reactivates, reads the
+// terms of use, logs out and in again; an account of the journey deletes itself and cannot sign
+// in again.
+
 import type { Page } from 'playwright-core';
 
 import { partitions } from '../src/profileIndex/partitions';
@@ -10,11 +15,6 @@ import {
   signInByEmail,
   waitForRoute,
 } from './browser';
-
-// The account screens in the browser: a demo account goes invisible and stays there through
-// the browser's back and a reload while the index no longer holds it, reactivates, reads the
-// terms of use, logs out and in again; an account of the journey deletes itself and cannot sign
-// in again.
 
 const world = journeyWorld('accountSettings');
 
@@ -112,9 +112,11 @@ test('an account deletes itself with "Something is missing", lands on "Login" an
     await page.getByText('Yes', { exact: true }).click();
     await waitForRoute(page, 'Login', 10_000);
     expect(store().get(`users/${uid}`).data).toMatchObject({
-      reason: 'Something is missing',
       gender: 'deleted',
       isDeleted: true,
+    });
+    expect(store().get(`privateInfos/${uid}`).data).toMatchObject({
+      reason: 'Something is missing',
     });
 
     await page.getByText('Log in', { exact: true }).click();

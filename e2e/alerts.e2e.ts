@@ -1,10 +1,10 @@
+// The app's alerts in a browser, where the interface kit's own alert shows nothing: the version
+// prompt and the no-account alert appear with their buttons, and the buttons act.
+
 import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
-
-// The app's alerts in a browser, where the interface kit's own alert shows nothing: the version
-// prompt and the no-account alert appear with their buttons, and the buttons act.
 
 const world = journeyWorld('alerts');
 

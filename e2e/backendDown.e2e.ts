@@ -1,13 +1,13 @@
+// A cold start with the device online and the backend out of reach: the page loads, its
+// connection to the backend is refused, and the sign-in screen leaves its spinner for the landing
+// view with the providers' first values. Once the backend is back, signing in works on the same
+// page, without a reload.
+
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
-
-// A cold start with the device online and the backend out of reach: the page loads, its
-// connection to the backend is refused, and the sign-in screen leaves its spinner for the landing
-// view with the providers' first values. Once the backend is back, signing in works on the same
-// page, without a reload.
 
 const world = journeyWorld('backend-down');
 

@@ -1,3 +1,7 @@
+// Two matched demo accounts: A writes a blind test of five catalogue tracks from the chat's
+// blind-test button and sends it; B plays it as a quiz to the result, and both chats show the
+// score. The browser's back does not leave B's game; the result's "Back" does.
+
 import { chatID } from '../src/matches/chatRules';
 import {
   artifactsDir,
@@ -9,10 +13,6 @@ import {
   waitForRoute,
   writeMatch,
 } from './browser';
-
-// Two matched demo accounts: A writes a blind test of five catalogue tracks from the chat's
-// blind-test button and sends it; B plays it as a quiz to the result, and both chats show the
-// score. The browser's back does not leave B's game; the result's "Back" does.
 
 const world = demoJourneyWorld('blindtests-own');
 

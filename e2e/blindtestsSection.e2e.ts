@@ -1,3 +1,8 @@
+// Two matched demo accounts. B plays A's blind test from their chat and both see the score;
+// then B, on the tabs, opens the blind-test section by its address without a reload: the
+// official test waiting for B opens it, B plays it, then the first author's test from its card.
+// After a reload that author is not offered again, and the cold start offers no official test.
+
 import type { Page } from 'playwright-core';
 
 import { catalogueTracks, artistById } from '../backend/outside/catalogue';
@@ -14,11 +19,6 @@ import {
   waitForRoute,
   writeMatch,
 } from './browser';
-
-// Two matched demo accounts. B plays A's blind test from their chat and both see the score;
-// then B, on the tabs, opens the blind-test section by its address without a reload: the
-// official test waiting for B opens it, B plays it, then the first author's test from its card.
-// After a reload that author is not offered again, and the cold start offers no official test.
 
 const world = demoJourneyWorld('blindtests-section');
 

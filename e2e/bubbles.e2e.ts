@@ -1,3 +1,6 @@
+// Long messages of every kind, on a phone: each bubble stays inside the message list on both
+// sides, wraps onto several lines, and keeps doing so after a reload.
+
 import type { Page } from 'playwright-core';
 
 import { Timestamp } from '../backend/store';
@@ -12,9 +15,6 @@ import {
   watchedPage,
   writeMatch,
 } from './browser';
-
-// Long messages of every kind, on a phone: each bubble stays inside the message list on both
-// sides, wraps onto several lines, and keeps doing so after a reload.
 
 const world = demoJourneyWorld('bubbles');
 const phone = { width: 390, height: 844 };

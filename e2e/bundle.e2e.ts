@@ -1,3 +1,7 @@
+// What the web export carries: one backend's drivers, the tables of single screens in bundles of
+// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
+// the Firebase export is made here.
+
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -5,13 +9,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { backendConfig } from '../backend/config';
-
-// What the web export carries: one backend's drivers, the tables of single screens in bundles of
-// their own, and fonts as WOFF2. The local export is the one the journeys run (made before them);
-// the Firebase export is made here.
+import { documentPage } from '../backend/documents';
+import { documentNames } from '../scripts/documentPages';
 
 /** Texts only the Firebase SDK holds: its package names, its error class, its service hosts. */
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];
+/** Pushes on the web: the JS SDK's messaging (its service worker's default address). */
+const webPushMarkers = ['firebase-messaging-sw'];
+/** Pushes on a phone: the native push kit's module. */
+const nativePushMarkers = ['NativeRNFBTurboMessaging'];
 /** Texts only the local transport holds. */
 const localTransportMarkers = ['"WebSocketTransport"', 'The connection to the backend'];
 /** Texts only web modules hold: the DOM renderer, react-native-web's style sheet, the web fonts. */
@@ -46,6 +52,7 @@ describe('the local web export', () => {
       .map((script) => script.text)
       .join('\n');
     expect(found(text, firebaseMarkers)).toEqual([]);
+    expect(found(text, [...webPushMarkers, ...nativePushMarkers])).toEqual([]);
     expect(found(text, localTransportMarkers)).toEqual(localTransportMarkers);
     // The markers the native bundles must not hold are there to be found.
     expect(found(text, webOnlyMarkers)).toEqual(webOnlyMarkers);
@@ -79,6 +86,13 @@ describe('the local web export', () => {
     expect(missing).toEqual([]);
   });
 
+  test('holds the three document pages, as the local backend serves them', () => {
+    for (const name of documentNames) {
+      const page = fs.readFileSync(path.join(backendConfig.distDir, `${name}.html`), 'utf8');
+      expect(page).toBe(documentPage(name));
+    }
+  });
+
   test('carries the fonts as WOFF2 only', () => {
     const fonts = files(path.join(backendConfig.distDir, 'assets')).filter((name) =>
       /\.(ttf|otf|woff2?)$/.test(name),
@@ -94,7 +108,7 @@ describe('a Firebase web export', () => {
     if (distDir) fs.rmSync(distDir, { recursive: true, force: true });
   });
 
-  test('holds the Firebase SDK and no local transport', async () => {
+  test('holds the Firebase SDK with its web pushes, no native kit and no local transport', async () => {
     distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-firebase-export-'));
     await promisify(execFile)(
       'npx',
@@ -105,6 +119,8 @@ describe('a Firebase web export', () => {
       .map((script) => script.text)
       .join('\n');
     expect(found(text, firebaseMarkers)).toEqual(firebaseMarkers);
+    expect(found(text, webPushMarkers)).toEqual(webPushMarkers);
+    expect(found(text, nativePushMarkers)).toEqual([]);
     expect(found(text, localTransportMarkers)).toEqual([]);
   }, 300_000);
 });
@@ -151,16 +167,22 @@ describe('the native exports', () => {
       .join('\n');
 
   test.each([
-    ['android', 'local', [], localTransportMarkers],
-    ['ios', 'local', [], localTransportMarkers],
-    ['android', 'firebase', firebaseMarkers, []],
-    ['ios', 'firebase', firebaseMarkers, []],
-  ])('the %s bundle of the %s build holds its own drivers only', (platform, build, fb, local) => {
-    const bundle = text(build, platform);
-    expect(found(bundle, firebaseMarkers)).toEqual(fb);
-    expect(found(bundle, localTransportMarkers)).toEqual(local);
-    expect(found(bundle, webOnlyMarkers)).toEqual([]);
-  });
+    ['android', 'local', [], [], localTransportMarkers],
+    ['ios', 'local', [], [], localTransportMarkers],
+    ['android', 'firebase', firebaseMarkers, nativePushMarkers, []],
+    ['ios', 'firebase', firebaseMarkers, nativePushMarkers, []],
+  ])(
+    'the %s bundle of the %s build holds its own drivers only',
+    (platform, build, fb, push, local) => {
+      const bundle = text(build, platform);
+      expect(found(bundle, firebaseMarkers)).toEqual(fb);
+      // Pushes go through the native kit; the JS SDK's messaging works in browsers only.
+      expect(found(bundle, nativePushMarkers)).toEqual(push);
+      expect(found(bundle, webPushMarkers)).toEqual([]);
+      expect(found(bundle, localTransportMarkers)).toEqual(local);
+      expect(found(bundle, webOnlyMarkers)).toEqual([]);
+    },
+  );
 
   test('come from the JavaScript alone: no native project folder is in the repository', () => {
     for (const folder of ['android', 'ios'])

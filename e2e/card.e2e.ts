@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { journeyWorld, screenshotOnFailure, watchedPage, signInByEmail } from './browser';
-
 // The deck's card in a browser, dragged with the mouse: a short drag springs back, a long one
 // to the right sends the card away as a like. The drag starts on the card's first picture, as a
 // person's would.
+
+import type { Page } from 'playwright-core';
+
+import { journeyWorld, screenshotOnFailure, watchedPage, signInByEmail } from './browser';
 
 const world = journeyWorld('card');
 

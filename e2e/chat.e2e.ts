@@ -1,3 +1,7 @@
+// Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
+// one outside the chat sees the banner and the unread dot, and a block closes the blocker's
+// chat and takes the input bar from the other.
+
 import type { Page } from 'playwright-core';
 
 import { searchTracks } from '../backend/outside/catalogue';
@@ -13,10 +17,6 @@ import {
   waitForRoute,
   writeMatch,
 } from './browser';
-
-// Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
-// one outside the chat sees the banner and the unread dot, and a block closes the blocker's
-// chat and takes the input bar from the other.
 
 const world = demoJourneyWorld('chat');
 

@@ -1,3 +1,6 @@
+// Each screen's code loads with its route: a signed-in browser that opens a tab's or a chat's
+// address straight away, with nothing in its cache, draws that screen.
+
 import {
   demoJourneyWorld,
   demoOpening,
@@ -6,9 +9,6 @@ import {
   waitForRoute,
   writeMatch,
 } from './browser';
-
-// Each screen's code loads with its route: a signed-in browser that opens a tab's or a chat's
-// address straight away, with nothing in its cache, draws that screen.
 
 const world = demoJourneyWorld('cold-paths');
 

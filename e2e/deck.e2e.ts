@@ -1,3 +1,6 @@
+// The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
+// buttons, finds it again after a reload, and two people who like each other match.
+
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -13,9 +16,6 @@ import {
   signedInAtDemoPlace,
   dragSideways,
 } from './browser';
-
-// The home deck in the browser: a signed-in user swipes the demo world's deck by drag and by the
-// buttons, finds it again after a reload, and two people who like each other match.
 
 const world = journeyWorld('deck');
 

@@ -1,3 +1,7 @@
+// The home deck follows its filters, at a phone's size: once a smaller radius is saved from the
+// header's filters button, no card beyond it is drawn, not even for a moment; the loading view
+// shows until the new deck is there.
+
 import type { Locator, Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
@@ -10,10 +14,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// The home deck follows its filters, at a phone's size: once a smaller radius is saved from the
-// header's filters button, no card beyond it is drawn, not even for a moment; the loading view
-// shows until the new deck is there.
 
 const world = journeyWorld('deckFilters');
 const phone = { width: 390, height: 844 };

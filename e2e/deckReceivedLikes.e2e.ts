@@ -1,3 +1,7 @@
+// The received-likes deck at a phone's size ends with its likes: a demo account with one
+// received like left opens it as its deck from the home tab's heart, answers it, and finds the
+// empty state under the "Received likes" chip, with no other card drawn.
+
 import type { Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
@@ -8,10 +12,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// The received-likes deck at a phone's size ends with its likes: a demo account with one
-// received like left opens it as its deck from the home tab's heart, answers it, and finds the
-// empty state under the "Received likes" chip, with no other card drawn.
 
 const world = journeyWorld('deckReceivedLikes');
 const phone = { width: 390, height: 844 };

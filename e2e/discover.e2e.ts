@@ -1,11 +1,11 @@
+// The discover tab in a browser: the hub's cards lead to the music search and an artist's deck,
+// to the received likes as a deck, to the people online now, and through the events screen to
+// the deck of the people going to an event.
+
 import type { Page } from 'playwright-core';
 
 import { goodArray } from '../src/profileIndex/partitions';
 import { journeyWorld, screenshotOnFailure, signedInAtDemoPlace, waitForRoute } from './browser';
-
-// The discover tab in a browser: the hub's cards lead to the music search and an artist's deck,
-// to the received likes as a deck, to the people online now, and through the events screen to
-// the deck of the people going to an event.
 
 const world = journeyWorld('discover');
 

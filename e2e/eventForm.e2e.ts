@@ -1,3 +1,8 @@
+// Adding an event in a browser: a demo account opens the event form by its web address,
+// creates a party at a place from the place search with a style and a cover from a file, and
+// after a reload finds it with its cover among its events; another demo account then finds its
+// name in the events search.
+
 import sharp from 'sharp';
 
 import { withOrigin } from '../backend/origin';
@@ -8,11 +13,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// Adding an event in a browser: a demo account opens the event form by its web address,
-// creates a party at a place from the place search with a style and a cover from a file, and
-// after a reload finds it with its cover among its events; another demo account then finds its
-// name in the events search.
 
 const world = journeyWorld('event-form');
 

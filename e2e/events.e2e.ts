@@ -1,3 +1,8 @@
+// The events screen in a browser, for demo account A opened by its web path: one suggestion
+// swiped right and the next answered with the going button, both at the head of "My events"
+// with the dot; a seeded name joined from the search; the event that ended refused and its name
+// dropped; one event removed; a tile opening the deck of the people going.
+
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,11 +16,6 @@ import {
   waitForRoute,
   dragSideways,
 } from './browser';
-
-// The events screen in a browser, for demo account A opened by its web path: one suggestion
-// swiped right and the next answered with the going button, both at the head of "My events"
-// with the dot; a seeded name joined from the search; the event that ended refused and its name
-// dropped; one event removed; a tile opening the deck of the people going.
 
 const world = journeyWorld('events');
 

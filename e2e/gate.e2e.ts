@@ -1,3 +1,7 @@
+// Where a start lands, as a person sees it in the browser: the account gate routes a verified
+// new account to onboarding and an onboarded one to the tabs, obeys the remote sign-out and a
+// deletion, and credits an invitation once.
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -7,10 +11,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// Where a start lands, as a person sees it in the browser: the account gate routes a verified
-// new account to onboarding and an onboarded one to the tabs, obeys the remote sign-out and a
-// deletion, and credits an invitation once.
 
 const world = journeyWorld('gate');
 

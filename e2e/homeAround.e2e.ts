@@ -1,3 +1,7 @@
+// Around the deck in the browser: a like received while the home tab is open lights the
+// header's dot, and a shortened invitation link opened in another browser credits its inviter
+// after the sign-up.
+
 import type { Browser } from 'playwright-core';
 
 import {
@@ -8,10 +12,6 @@ import {
   homeReadyUser,
   signedInAtDemoPlace,
 } from './browser';
-
-// Around the deck in the browser: a like received while the home tab is open lights the
-// header's dot, and a shortened invitation link opened in another browser credits its inviter
-// after the sign-up.
 
 const world = journeyWorld('homeAround');
 

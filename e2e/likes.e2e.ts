@@ -1,3 +1,8 @@
+// A demo account opens its likes from the Matches tab: the received likes of the demo world
+// show, a like back makes the match on both sides and puts it in the strip, and the sent likes
+// list the people the account liked. From the home tab's heart, the likes still to answer become
+// the home deck.
+
 import path from 'node:path';
 
 import {
@@ -8,11 +13,6 @@ import {
   signInDemo,
   waitForRoute,
 } from './browser';
-
-// A demo account opens its likes from the Matches tab: the received likes of the demo world
-// show, a like back makes the match on both sides and puts it in the strip, and the sent likes
-// list the people the account liked. From the home tab's heart, the likes still to answer become
-// the home deck.
 
 const world = demoJourneyWorld('likes');
 

@@ -1,3 +1,7 @@
+// Lists a person comes back to are whole, on a phone: the Matches tab opened by a page load
+// shows its bubbles of received likes; the online list no longer shows a person reported from
+// a chat opened through it.
+
 import type { Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
@@ -9,10 +13,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// Lists a person comes back to are whole, on a phone: the Matches tab opened by a page load
-// shows its bubbles of received likes; the online list no longer shows a person reported from
-// a chat opened through it.
 
 const world = demoJourneyWorld('lists');
 const phone = { width: 390, height: 844 };

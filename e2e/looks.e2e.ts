@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { searchTracks } from '../backend/outside/catalogue';
 
@@ -150,16 +151,22 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
     const way = start < count - 1 ? 1 : -1;
     const y = phone.height / 2;
     const half = (side: number) => phone.width * (side > 0 ? 0.8 : 0.2);
+    /** The picture shown, once it has settled on `expected` (or after two seconds). */
+    const settles = async (expected: number) => {
+      for (let tries = 0; tries < 20 && (await shown()) !== expected; tries++)
+        await page.waitForTimeout(100);
+      return shown();
+    };
     await page.mouse.click(half(way), y);
-    expect(await shown()).toBe(start + way);
+    expect(await settles(start + way)).toBe(start + way);
     await page.mouse.click(half(-way), y);
-    expect(await shown()).toBe(start);
+    expect(await settles(start)).toBe(start);
     await page.mouse.move(phone.width / 2, y);
     await page.mouse.down();
     for (let step = 1; step <= 8; step++)
       await page.mouse.move(phone.width / 2 - way * step * 20, y);
     await page.mouse.up();
-    expect(await shown()).toBe(start + way);
+    expect(await settles(start + way)).toBe(start + way);
     await page.keyboard.press('Escape');
     await gallery.waitFor({ state: 'detached' });
 
@@ -284,6 +291,28 @@ test('style names show whole in the pickers; nothing of the event form lies unde
       await keep(page, route);
     }
 
+    // The focused search field draws no browser focus ring inside its rounded shape.
+    await page.goto(`${world.server.url}/select-styles`);
+    await waitForRoute(page, 'SelectStyles');
+    await page.getByTestId('style-search-open').click();
+    const field = page.getByTestId('style-search');
+    await field.waitFor();
+    await field.focus();
+    expect(await field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const box = (await field.boundingBox())!;
+    const { data } = await sharp(
+      await page.screenshot({
+        clip: { x: box.x - 3, y: box.y - 3, width: box.width + 6, height: box.height + 6 },
+      }),
+    )
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let white = 0;
+    for (let i = 0; i + 2 < data.length; i += 3)
+      if (Math.min(data[i], data[i + 1], data[i + 2]) > 235) white += 1;
+    expect(white).toBe(0);
+
     // With the place suggestions open, the style field and its list stay clear of the button.
     await page.goto(`${world.server.url}/add-event?type=existing&future=true`);
     await waitForRoute(page, 'AddEvent');
@@ -377,6 +406,54 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
       await page.locator('a[href$="/tab-nav/home-array"]').click();
       await waitForRoute(page, 'HomeArray');
     }
+  });
+  await context.close();
+});
+
+test("the browser's back passes over the gate and, once logged out, the signed-in pages", async () => {
+  await onboardedAccount(world.server, 'bea@looks.test', {
+    ...homeReadyUser(world.server.url, 'Bea', 'female'),
+  });
+  const { page, context } = await watchedPage(world.browser, phone);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  /** The routes shown and the addresses passed through in the next 1.5 s. */
+  const watch = async () => {
+    const seen: string[] = [];
+    for (let tick = 0; tick < 15; tick++) {
+      await page.waitForTimeout(100);
+      const url = page.url();
+      const route = url.startsWith('http')
+        ? await page.evaluate(() => document.body.dataset.route ?? '').catch(() => '')
+        : '';
+      seen.push(`${route} ${url.replace(world.server.url, '')}`);
+    }
+    return seen;
+  };
+  await screenshotOnFailure(page, 'looks-back-failure', async () => {
+    await signInByEmail(page, world.server.url, 'bea@looks.test', 'music4ever');
+    // From the home tab, back past it: no sign-in screen and no gate.
+    await page.locator('a[href$="/tab-nav/discover-section"]').click();
+    await waitForRoute(page, 'DiscoverSection');
+    await page.goBack();
+    await waitForRoute(page, 'HomeArray');
+    await page.goBack();
+    const past = await watch();
+    expect(past.filter((entry) => /LoginTabNav|login|^Login/.test(entry))).toEqual([]);
+    await page.goForward();
+    await waitForRoute(page, 'HomeArray');
+
+    // Logged out from the settings, the back button does not reach a signed-in address.
+    await page.locator('a[href$="/tab-nav/profile"]').click();
+    await waitForRoute(page, 'Profile');
+    await page.getByTestId('profile-row-Setting').click();
+    await waitForRoute(page, 'Setting');
+    await page.getByTestId('setting-logOut').click();
+    await waitForRoute(page, 'Login');
+    await page.waitForTimeout(1600);
+    await page.goBack();
+    const after = await watch();
+    expect(after.filter((entry) => /tab-nav|setting|login-tab-nav/.test(entry))).toEqual([]);
   });
   await context.close();
 });

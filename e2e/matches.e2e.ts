@@ -1,3 +1,7 @@
+// The Matches tab of the demo accounts: the strip of new matches, the conversations, the first
+// messages received and sent; a conversation read clears its dot; a first message sent from a
+// card lands in the other's Received list, and its reply makes the match.
+
 import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
@@ -9,10 +13,6 @@ import {
   signInDemo,
   waitForRoute,
 } from './browser';
-
-// The Matches tab of the demo accounts: the strip of new matches, the conversations, the first
-// messages received and sent; a conversation read clears its dot; a first message sent from a
-// card lands in the other's Received list, and its reply makes the match.
 
 const world = demoJourneyWorld('matches');
 

@@ -1,3 +1,10 @@
+// The moderation in the browser: the official account signs in by e-mail, opens the waiting
+// verifications from its panel, looks at the profile, validates it by a drag to the right, and
+// finds the queue empty when it opens it again (a refusal's dialog dismissed first, by a tap
+// outside it and by Escape, writes nothing and brings the card back), while the held account, waiting on its
+// verification view, reaches the tabs with its verified push sent. It then approves a demo
+// account's photos for advertising, whose official chat receives the offer.
+
 import type { Page } from 'playwright-core';
 
 import { HELD_EMAIL } from '../backend/seed/demoModeration';
@@ -10,13 +17,6 @@ import {
   watchedPage,
   dragSideways,
 } from './browser';
-
-// The moderation in the browser: the official account signs in by e-mail, opens the waiting
-// verifications from its panel, looks at the profile, validates it by a drag to the right, and
-// finds the queue empty when it opens it again (a refusal's dialog dismissed first, by a tap
-// outside it and by Escape, writes nothing and brings the card back), while the held account, waiting on its
-// verification view, reaches the tabs with its verified push sent. It then approves a demo
-// account's photos for advertising, whose official chat receives the offer.
 
 const world = journeyWorld('moderation');
 const store = () => world.server.backend.store;

@@ -1,3 +1,8 @@
+// A tester's music taste in a browser: a demo account without styles is sent to the style
+// picker by the home tab and cannot leave it without one; the music description, opened by its
+// web address, finds an artist and a track in the catalogue stand-in, plays the track's
+// preview, and after the leave the profile's music section shows them, also after a reload.
+
 import type { Page } from 'playwright-core';
 
 import { withOrigin } from '../backend/origin';
@@ -10,11 +15,6 @@ import {
   watchedPage,
   signInByEmail,
 } from './browser';
-
-// A tester's music taste in a browser: a demo account without styles is sent to the style
-// picker by the home tab and cannot leave it without one; the music description, opened by its
-// web address, finds an artist and a track in the catalogue stand-in, plays the track's
-// preview, and after the leave the profile's music section shows them, also after a reload.
 
 const world = journeyWorld('music');
 

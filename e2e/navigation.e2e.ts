@@ -1,3 +1,7 @@
+// Moving around the web app as a browser user does: sheets that close on a tap beside them, the
+// browser's back and forward buttons and its address bar following the stacks, a reload that
+// reopens the screen it was on, and the field a screen opens with holding the focus.
+
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,10 +16,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// Moving around the web app as a browser user does: sheets that close on a tap beside them, the
-// browser's back and forward buttons and its address bar following the stacks, a reload that
-// reopens the screen it was on, and the field a screen opens with holding the focus.
 
 const world = journeyWorld('navigation');
 

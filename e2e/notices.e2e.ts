@@ -1,3 +1,7 @@
+// One notice per message, where it can be seen, on a phone: a message from the person whose
+// chat is open brings neither a banner nor a toast; one from someone else, while the online
+// list shows, brings one banner that slides in from the top and is what lies on top there.
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -10,10 +14,6 @@ import {
   watchedPage,
   writeMatch,
 } from './browser';
-
-// One notice per message, where it can be seen, on a phone: a message from the person whose
-// chat is open brings neither a banner nor a toast; one from someone else, while the online
-// list shows, brings one banner that slides in from the top and is what lies on top there.
 
 const world = demoJourneyWorld('notices');
 const phone = { width: 390, height: 844 };

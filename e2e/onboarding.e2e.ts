@@ -1,3 +1,8 @@
+// Onboarding as a newcomer takes it in the browser: a new e-mail account verifies its address,
+// tells who it is, picks five artists from the search, uploads a photo from a file, and lands
+// on the tabs with a complete profile; a reload keeps it there. A second newcomer, whose artists
+// give no style, picks styles by hand. A demo account then finds the first one in its deck.
+
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -5,11 +10,6 @@ import { backendConfig } from '../backend/config';
 import { catalogueArtists } from '../backend/outside/catalogue';
 import { genreStyleTable } from '../src/music/genreStyleTable';
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
-
-// Onboarding as a newcomer takes it in the browser: a new e-mail account verifies its address,
-// tells who it is, picks five artists from the search, uploads a photo from a file, and lands
-// on the tabs with a complete profile; a reload keeps it there. A second newcomer, whose artists
-// give no style, picks styles by hand. A demo account then finds the first one in its deck.
 
 const world = journeyWorld('onboarding');
 

@@ -1,3 +1,8 @@
+// A person of the demo world, as a tester signed in with a demo account sees their full profile,
+// and as the official account sees their moderation card. Their openers (chat, lists, the
+// moderation deck) come later: the journeys open both screens by their web addresses, which
+// take the account gate first and then open the screen over the tabs.
+
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,11 +18,6 @@ import {
   watchedPage,
   signInByEmail,
 } from './browser';
-
-// A person of the demo world, as a tester signed in with a demo account sees their full profile,
-// and as the official account sees their moderation card. Their openers (chat, lists, the
-// moderation deck) come later: the journeys open both screens by their web addresses, which
-// take the account gate first and then open the screen over the tabs.
 
 const world = journeyWorld('profiles');
 

@@ -1,12 +1,12 @@
+// The store reviewers' sign-in: the review number signs in as the official account without the
+// operator role. Its home tab asks for a position and then deals a deck, Discover and Profile
+// show the official account, and Matches shows its empty lists with their texts.
+
 import type { Page } from 'playwright-core';
 
 import { backendConfig } from '../backend/config';
 import { config as appConfig } from '../src/config';
 import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
-
-// The store reviewers' sign-in: the review number signs in as the official account without the
-// operator role. Its home tab asks for a position and then deals a deck, Discover and Profile
-// show the official account, and Matches shows its empty lists with their texts.
 
 const world = journeyWorld('review');
 const store = () => world.server.backend.store;

@@ -1,15 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-
-import { artifactsDir, screenshotOnFailure, watchedPage, journeyWorld } from './browser';
-
 // The ways in, as a person takes them in the browser against a fresh local backend: the
 // landing view and its two sheets, then a new account by e-mail, by phone (the SMS code read
 // from the backend's outbox), through a social provider's sign-in page and through the
 // streaming account. Each journey ends on the signed-in side: the sign-in screens are gone and
 // the account gate has run for the new account (its user document exists, or it holds an
 // unverified e-mail on its check).
+
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { artifactsDir, screenshotOnFailure, watchedPage, journeyWorld } from './browser';
 
 const world = journeyWorld('signin');
 
@@ -217,7 +217,15 @@ test('a new account through the streaming account, with its music imported', asy
       }).docs[0]?.data;
       if (!created) await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(created?.spotifyID).toBeTruthy();
+    // The streaming id is private: it lands beside the user document.
+    expect(created?.spotifyID).toBeUndefined();
+    let streamingId: unknown;
+    for (let tries = 0; tries < 200 && !streamingId; tries++) {
+      streamingId = world.server.backend.store.get(`privateInfos/${String(created?.uid)}`).data
+        ?.spotifyID;
+      if (!streamingId) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(streamingId).toBeTruthy();
     expect(outsideRequests).toEqual([]);
   });
   await context.close();

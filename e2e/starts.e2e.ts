@@ -1,3 +1,7 @@
+// An e-mail account's start does not wait for the gate's two-second poll: with that poll held
+// back for the whole journey, a sign-in and a reload still reach the tabs, and a new account
+// still gets its mail and the e-mail-check screen.
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -7,10 +11,6 @@ import {
   waitForRoute,
   watchedPage,
 } from './browser';
-
-// An e-mail account's start does not wait for the gate's two-second poll: with that poll held
-// back for the whole journey, a sign-in and a reload still reach the tabs, and a new account
-// still gets its mail and the e-mail-check screen.
 
 const world = journeyWorld('starts');
 const phone = { width: 390, height: 844 };

@@ -1,6 +1,6 @@
-import { importGraph, importLoops } from './importCycles';
-
 // The loop finder on small trees: what closes a loop at run time, and what does not.
+
+import { importGraph, importLoops } from './importCycles';
 
 const tree = (files: Record<string, string>) =>
   importLoops(

@@ -1,11 +1,11 @@
+// The layer rules are only worth having if they fire: each forbidden import below must be
+// reported, and each allowed one must pass.
+
 import { ESLint } from 'eslint';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveRelative, runtimeImports, sourceFiles } from './importCycles';
-
-// The layer rules are only worth having if they fire: each forbidden import below must be
-// reported, and each allowed one must pass.
 
 const root = path.resolve(__dirname, '..');
 // The config is handed over as a module: ESLint's own loader imports it dynamically, which Jest's
@@ -161,12 +161,13 @@ describe('layer rules', () => {
 describe('front doors', () => {
   // A screen the route tables load on demand stays out of every other bundle only while no front
   // door hands it on.
+  const known = new Set(sourceFiles(path.join(root, 'src')));
+  const modulesOf = (file: string) =>
+    runtimeImports(file, fs.readFileSync(file, 'utf8')).flatMap((name) =>
+      resolveRelative(file, name, known),
+    );
+
   it('hand on no screen of the route tables', () => {
-    const known = new Set(sourceFiles(path.join(root, 'src')));
-    const modulesOf = (file: string) =>
-      runtimeImports(file, fs.readFileSync(file, 'utf8')).flatMap((name) =>
-        resolveRelative(file, name, known),
-      );
     const tables = ['routes.ts', 'tabRoutes.ts', 'signedInScreens.ts'];
     const screens = new Set(
       tables
@@ -174,8 +175,33 @@ describe('front doors', () => {
         .filter((file) => !file.includes(`${path.sep}app${path.sep}`)),
     );
     expect(screens.size).toBeGreaterThan(20);
-    const doors = [...known].filter((file) => /src\/[a-zA-Z]+\/index\.ts$/.test(file));
+    const doors = [...known].filter((file) => /src\/[a-zA-Z]+\/(index|views)\.ts$/.test(file));
     const handedOn = doors.flatMap((door) => modulesOf(door).filter((file) => screens.has(file)));
     expect(handedOn.map((file) => path.relative(root, file))).toEqual([]);
+  });
+
+  // The rules and data modules of a feature take another's offer from its index.ts, and the deck's
+  // rules run under Node in the bench: what index.ts loads draws nothing of a feature.
+  it('load no drawn piece of a feature through index.ts', () => {
+    const drawn: string[] = [];
+    for (const door of [...known].filter((file) => /src\/[a-zA-Z]+\/index\.ts$/.test(file))) {
+      const seen = new Set<string>();
+      const stack = [door];
+      while (stack.length > 0) {
+        const file = stack.pop()!;
+        if (seen.has(file)) continue;
+        seen.add(file);
+        stack.push(...modulesOf(file));
+      }
+      const inFeatures = [...seen].filter(
+        (file) => file.endsWith('.tsx') && !/src\/(kit|platform|shared)\//.test(file),
+      );
+      drawn.push(
+        ...inFeatures.map(
+          (file) => `${path.relative(root, door)} loads ${path.relative(root, file)}`,
+        ),
+      );
+    }
+    expect(drawn).toEqual([]);
   });
 });

@@ -62,6 +62,7 @@ local_build=$!
 native firebase &
 firebase_build=$!
 wait "$web"
+npx tsx scripts/documentPages.ts dist
 npx tsx scripts/precompress.ts dist
 wait "$local_build"
 wait "$firebase_build"

@@ -1,3 +1,7 @@
+// What the account screens' tests share: the settings, the deletion and the invisible-account
+// screens of the route table over an opener, with the tabs as a bare stand-in, and the app's user
+// (the account's own document, or the official one in a reviewer's session) set as the gate does.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -11,10 +15,6 @@ import type { TestBackend } from './harness';
 import { settleAll } from './musicScreens';
 
 export { musicUser as accountUser, settleAll } from './musicScreens';
-
-// What the account screens' tests share: the settings, the deletion and the invisible-account
-// screens of the route table over an opener, with the tabs as a bare stand-in, and the app's user
-// (the account's own document, or the official one in a reviewer's session) set as the gate does.
 
 const Stack = createNativeStackNavigator();
 const accountRoutes = ['Setting', 'Reason', 'InvisibleAccount', 'CleanIndep'] as const;

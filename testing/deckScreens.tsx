@@ -1,3 +1,7 @@
+// What the swipe decks' tests share: a signed-in viewer looking for dates around Paris, the
+// deck's screens on a stack with that viewer in the app-wide state, a stored home deck, and the
+// steps that answer the current card with the action bar.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,10 +14,6 @@ import type { UserDocument } from '../src/shared/userDocument';
 import { startTestBackend, type TestBackend } from './harness';
 import { paris, settle, WithViewer, writePerson } from './profileViews';
 import { userFixture } from './users';
-
-// What the swipe decks' tests share: a signed-in viewer looking for dates around Paris, the
-// deck's screens on a stack with that viewer in the app-wide state, a stored home deck, and the
-// steps that answer the current card with the action bar.
 
 const Stack = createNativeStackNavigator();
 

@@ -1,3 +1,9 @@
+// The access cases of the local rules modules, run a second time against the production rules
+// (firestore.rules) in a Firestore emulator. The emulator's test run (npm run test:emulator) maps
+// the rules tests' import of protocolClient here: each case list runs on the local backend as
+// usual, then on the emulator, seeded with the documents the test's backend held before its
+// cases ran. Without FIRESTORE_EMULATOR_HOST only the local run happens.
+
 import {
   assertFails,
   assertSucceeds,
@@ -11,12 +17,6 @@ import type { Backend } from '../backend/core';
 import { GeoPoint, Timestamp } from '../backend/store';
 import type { AccessCase } from './protocolClient';
 import { rulesFor } from './productionRules';
-
-// The access cases of the local rules modules, run a second time against the production rules
-// (firestore.rules) in a Firestore emulator. The emulator's test run (npm run test:emulator) maps
-// the rules tests' import of protocolClient here: each case list runs on the local backend as
-// usual, then on the emulator, seeded with the documents the test's backend held before its
-// cases ran. Without FIRESTORE_EMULATOR_HOST only the local run happens.
 
 const actual: typeof import('./protocolClient') = jest.requireActual('./protocolClient');
 export const { protocolClient } = actual;

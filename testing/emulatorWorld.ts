@@ -1,3 +1,7 @@
+// The ports' contract world on the Firebase emulators: the app's Firebase drivers connected to
+// the Firestore, Storage and Authentication emulators, which run firestore.rules and
+// storage.rules; fixtures and checks go past the rules through the rules-testing package.
+
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
@@ -9,10 +13,6 @@ import type { PortWorld, WorldMaker } from '../src/platform/__tests__/world';
 import { auth } from '../src/platform/auth';
 import { firebaseAuth, firebaseFirestore, firebaseStorage } from '../src/platform/firebaseApp';
 import { rulesFor, storageRules } from './productionRules';
-
-// The ports' contract world on the Firebase emulators: the app's Firebase drivers connected to
-// the Firestore, Storage and Authentication emulators, which run firestore.rules and
-// storage.rules; fixtures and checks go past the rules through the rules-testing package.
 
 export const emulatorSettings = [
   'FIRESTORE_EMULATOR_HOST',

@@ -1,11 +1,11 @@
+// The Firebase drivers of the document, file and sign-in ports, through the same contract cases
+// as the local drivers, against the Firestore, Storage and Authentication emulators running the
+// production rules. Without all three emulators the run says so and checks nothing here.
+
 import { authContract } from '../src/platform/__tests__/authContract';
 import { dbContract } from '../src/platform/__tests__/dbContract';
 import { storageContract } from '../src/platform/__tests__/storageContract';
 import { disconnect, emulatorWorld, missingEmulators } from './emulatorWorld';
-
-// The Firebase drivers of the document, file and sign-in ports, through the same contract cases
-// as the local drivers, against the Firestore, Storage and Authentication emulators running the
-// production rules. Without all three emulators the run says so and checks nothing here.
 
 const missing = missingEmulators();
 

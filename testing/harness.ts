@@ -1,12 +1,12 @@
+// The test harness: an in-process backend on an in-memory store, the app's ports connected to
+// it, signed-in test users, fixtures written as the backend would, and `settled()`.
+
 import { backendConfig } from '../backend/config';
 import { Backend } from '../backend/core';
 import { config } from '../src/config';
 import { auth, resetAuthForTests } from '../src/platform/auth';
 import { setTransport } from '../src/platform/transport';
 import { DirectTransport } from './directTransport';
-
-// The test harness: an in-process backend on an in-memory store, the app's ports connected to
-// it, signed-in test users, fixtures written as the backend would, and `settled()`.
 
 export type TestBackend = {
   backend: Backend;

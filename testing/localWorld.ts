@@ -1,8 +1,8 @@
-import type { WorldMaker } from '../src/platform/__tests__/world';
-import { startTestBackend } from './harness';
-
 // The ports' contract world on the local backend: an in-process backend per test, as the
 // harness starts it.
+
+import type { WorldMaker } from '../src/platform/__tests__/world';
+import { startTestBackend } from './harness';
 
 export function localWorld(options: { seed?: boolean } = {}): WorldMaker {
   return {

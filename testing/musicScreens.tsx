@@ -1,3 +1,6 @@
+// What the music screens' tests share: a screen of the route table, with its header, on top of
+// an opener, with a signed-in user in the app-wide state and stored as the gate leaves it.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -10,9 +13,6 @@ import { signedInRoutes, type SignedInRouteName } from '../src/app/routes';
 import { GlobalState, GlobalStateContext } from '../src/shared/GlobalState';
 import type { UserDocument } from '../src/shared/userDocument';
 import type { TestBackend } from './harness';
-
-// What the music screens' tests share: a screen of the route table, with its header, on top of
-// an opener, with a signed-in user in the app-wide state and stored as the gate leaves it.
 
 const Stack = createNativeStackNavigator();
 

@@ -1,3 +1,6 @@
+// What the onboarding and profile-editing tests share: a screen on a stack with the signed-in
+// user in the app-wide state, stand-ins for the routes it leads to, and a picked photo's bytes.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -10,9 +13,6 @@ import {
 } from '../src/shared/GlobalState';
 import type { UserDocument } from '../src/shared/userDocument';
 import type { TestBackend } from './harness';
-
-// What the onboarding and profile-editing tests share: a screen on a stack with the signed-in
-// user in the app-wide state, stand-ins for the routes it leads to, and a picked photo's bytes.
 
 const Stack = createNativeStackNavigator();
 const StandIn = () => null;

@@ -1,7 +1,7 @@
+// The production rules files as the emulator runs load them.
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-// The production rules files as the emulator runs load them.
 
 const root = path.join(__dirname, '..');
 

@@ -1,3 +1,6 @@
+// What the full-profile screens' tests share: the screens on a stack with a signed-in viewer in
+// the app-wide state, and a person with their documents written as the backend keeps them.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -9,9 +12,6 @@ import { GeoPoint } from '../backend/store';
 import { GlobalState, GlobalStateContext } from '../src/shared/GlobalState';
 import type { UserDocument } from '../src/shared/userDocument';
 import type { TestBackend } from './harness';
-
-// What the full-profile screens' tests share: the screens on a stack with a signed-in viewer in
-// the app-wide state, and a person with their documents written as the backend keeps them.
 
 const Stack = createNativeStackNavigator();
 

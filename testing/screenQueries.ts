@@ -1,16 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import ts from 'typescript';
-
-import { partitions } from '../src/profileIndex/partitions';
-
 // The queries the screens make, read from the app's code: every `query(...)` call outside the
 // platform drivers, with the collection it runs on and its filters and orders. Clauses added
 // under a condition (`if (q.styles) clauses.unshift(where(...))`) give one variant of the query
 // per shape of the argument the function's callers pass. The composite index each variant
 // needs follows Firestore's planner: equality and array filters merge on their own, but any of
 // them combined with an order or a range, or two orders, need one.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import { partitions } from '../src/profileIndex/partitions';
 
 export type Clause =
   | { kind: 'where'; field: string | null; op: string }

@@ -1,3 +1,6 @@
+// What the sign-in screens' tests share: the signed-out stack with the real screens, a hand-held
+// network state, the alerts shown, and the staged keys.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -13,9 +16,6 @@ import { LoginForgottenPassword } from '../src/signin/LoginForgottenPassword';
 import { LoginPhone } from '../src/signin/LoginPhone';
 import { stagingKeys, type StagingKey } from '../src/signin/stagingKeys';
 import type { TestBackend } from './harness';
-
-// What the sign-in screens' tests share: the signed-out stack with the real screens, a hand-held
-// network state, the alerts shown, and the staged keys.
 
 const Stack = createNativeStackNavigator<SignedOutParams>();
 

@@ -1,3 +1,6 @@
+// The file rules' cases against storage.rules in a Storage emulator: each case's expected
+// answer is the local file rules' own, so the two sets of rules cannot drift apart unseen.
+
 import {
   assertFails,
   assertSucceeds,
@@ -8,9 +11,6 @@ import {
 import { DEFAULT_MAX_BYTES } from '../backend/files/paths';
 import { canDeleteFile, canReadFile, canWriteFile } from '../backend/files/rules';
 import { storageRules } from './productionRules';
-
-// The file rules' cases against storage.rules in a Storage emulator: each case's expected
-// answer is the local file rules' own, so the two sets of rules cannot drift apart unseen.
 
 const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
 

@@ -1,9 +1,9 @@
+// A backend out of reach while the device is online: the app's real WebSocket transport, given a
+// socket that either never completes its handshake or is refused at once.
+
 import { resetAuthForTests } from '../src/platform/auth';
 import { setTransport } from '../src/platform/transport';
 import { WebSocketTransport } from '../src/platform/transport/webSocket';
-
-// A backend out of reach while the device is online: the app's real WebSocket transport, given a
-// socket that either never completes its handshake or is refused at once.
 
 export type Unreachable = 'silent' | 'refused';
 

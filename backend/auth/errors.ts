@@ -1,8 +1,8 @@
-import type { AuthErrorCode } from '../../src/platform/transport/protocol';
-
 // Errors of the authentication service, with Firebase's "auth/..." codes so the app can show the
 // same messages whichever backend it runs on. The protocol defines the codes, since they travel
 // to the app as they are.
+
+import type { AuthErrorCode } from '../../src/platform/transport/protocol';
 
 export type { AuthErrorCode };
 

@@ -1,9 +1,9 @@
+// The server-made copy of an uploaded picture: a JPEG scaled to fit within 1200 x 1200, never
+// enlarged, written beside the original under the original's name followed by "_1200x1200".
+
 import sharp from 'sharp';
 
 import { COPY_SUFFIX, copyPathFor, isCopyPath } from './paths';
-
-// The server-made copy of an uploaded picture: a JPEG scaled to fit within 1200 x 1200, never
-// enlarged, written beside the original under the original's name followed by "_1200x1200".
 
 export const COPY_BOX = Number(COPY_SUFFIX.slice(1).split('x')[0]);
 

@@ -1,7 +1,7 @@
-import type { StorageErrorCode } from '../../src/platform/transport/protocol';
-
 // Object paths of the bucket, checked the same way by the file store and the access rules, and
 // the naming of the resized copies the server writes beside uploaded pictures.
+
+import type { StorageErrorCode } from '../../src/platform/transport/protocol';
 
 /** The protocol's codes: they travel to the app as they are. */
 export type { StorageErrorCode };

@@ -1,9 +1,9 @@
+// The account requests: deleting one's own account, and the install an invitation brought in.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { installWindowMs } from './account';
-
-// The account requests: deleting one's own account, and the install an invitation brought in.
 
 let backend: Backend;
 beforeEach(() => {

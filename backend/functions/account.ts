@@ -1,12 +1,12 @@
+// Account requests: a user deleting their own account, and the install that an invitation link
+// brought in. Both act on the sender's own account, apart from the install credit, which lands on
+// the inviter. The deletion procedure here also serves the automatic ban and the moderator.
+
 import { isUidValue } from '../rules/predicates';
 import { partitions } from '../../src/profileIndex/partitions';
 import { Timestamp, deleteField, serverTimestamp } from '../store/values';
 import type { Registry, RequestEvent } from './registry';
 import { dataAt, existsAt, type Services, type Write } from './services';
-
-// Account requests: a user deleting their own account, and the install that an invitation link
-// brought in. Both act on the sender's own account, apart from the install credit, which lands on
-// the inviter. The deletion procedure here also serves the automatic ban and the moderator.
 
 /** How long after its creation an account may still be credited to an inviter. */
 export const installWindowMs = 10 * 60_000;

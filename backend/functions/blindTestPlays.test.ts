@@ -1,10 +1,10 @@
+// The wrong answers of a blind-test track, the count of plays of an author's tests, and the
+// access rows of the blind tests' own documents and requests. X is an author, S a player.
+
 import { runAccessCases } from '../../testing/protocolClient';
 import { catalogueTracks } from '../outside/catalogue';
 import { Backend } from '../core';
 import { trackLabel, wrongTracks } from './blindTestPlays';
-
-// The wrong answers of a blind-test track, the count of plays of an author's tests, and the
-// access rows of the blind tests' own documents and requests. X is an author, S a player.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,11 +1,11 @@
+// What the blind tests ask of the server: wrong answers for a track, taken from the catalogue
+// stand-in, and the count of plays of an author's tests.
+
 import { artistById, catalogueTracks, type CatalogueTrack } from '../outside/catalogue';
 import { isUidValue } from '../rules/predicates';
 import { increment } from '../store/values';
 import type { Registry, RequestEvent } from './registry';
 import { dataAt, type Services } from './services';
-
-// What the blind tests ask of the server: wrong answers for a track, taken from the catalogue
-// stand-in, and the count of plays of an author's tests.
 
 /** A track's label as the player writes the right answer: title, " - ", artist. */
 export function trackLabel(track: CatalogueTrack): string {

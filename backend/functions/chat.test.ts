@@ -1,20 +1,21 @@
+// The backend's side of conversations: unread recounts, message pushes, the last message after
+// a deletion, the match that a reply makes, and the GIF search.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 
-// The backend's side of conversations: unread recounts, message pushes, the last message after
-// a deletion, the match that a reply makes, and the GIF search.
-
 let backend: Backend;
 beforeEach(() => {
   backend = new Backend({ officialUid: 'O', bucket: 'b', log: () => {} });
-  for (const uid of ['X', 'P', 'Y', 'S'])
+  for (const uid of ['X', 'P', 'Y', 'S']) {
     backend.store.set(`users/${uid}`, {
       uid,
       first_name: uid === 'X' ? 'Xia' : 'Pat',
       photos: { pic1: `https://pictures.test/${uid}.jpg` },
-      pushToken: `token-${uid}`,
     });
+    backend.store.set(`privateInfos/${uid}`, { uid, pushToken: `token-${uid}` });
+  }
 });
 afterEach(async () => {
   await backend.close();

@@ -1,3 +1,8 @@
+// What the backend does for conversations: recounting a user's unread messages, the message
+// and first-message pushes, keeping the match entries' last message right after a message is
+// deleted, the automatic ban of a sender whose stored message holds a listed word, and the GIF
+// search.
+
 import { isBanned } from '../../src/matches/chatRules';
 import { chatMembers } from '../rules/chat';
 import { isUidValue } from '../rules/predicates';
@@ -5,11 +10,6 @@ import { serverTimestamp, type WriteData } from '../store/values';
 import { banAccount } from './onboarding';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, type Reader, type Services, type Write } from './services';
-
-// What the backend does for conversations: recounting a user's unread messages, the message
-// and first-message pushes, keeping the match entries' last message right after a message is
-// deleted, the automatic ban of a sender whose stored message holds a listed word, and the GIF
-// search.
 
 const isMap = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

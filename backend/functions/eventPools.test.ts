@@ -1,11 +1,11 @@
+// One user's event requests as the events screen sends them, and the deck answer that reads the
+// pools they fill: "create" twice files once, the listing takes the stored event's date, a
+// forged event id changes nothing, and the answer follows the reader's partition.
+
 import geohash from 'ngeohash';
 
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
-
-// One user's event requests as the events screen sends them, and the deck answer that reads the
-// pools they fill: "create" twice files once, the listing takes the stored event's date, a
-// forged event id changes nothing, and the answer follows the reader's partition.
 
 let backend: Backend;
 let logged: string[];

@@ -1,11 +1,11 @@
+// The events' server side: who may create an event and with what, the name lists and the zone a
+// new event gets, and the place search's two endpoints. X creates, S is another user.
+
 import sharp from 'sharp';
 
 import { protocolClient, runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { placesAround } from '../outside/places';
-
-// The events' server side: who may create an event and with what, the name lists and the zone a
-// new event gets, and the place search's two endpoints. X creates, S is another user.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,10 +1,10 @@
+// The events' server side: the names of new events reach the search lists and their zone is
+// set from their country, and the event form's place search answers from the place stand-in.
+
 import { zoneOf } from '../../src/events/zones';
 import { arrayRemove, arrayUnion } from '../store/values';
 import type { Registry, RequestEvent } from './registry';
 import type { Services, Write } from './services';
-
-// The events' server side: the names of new events reach the search lists and their zone is
-// set from their country, and the event form's place search answers from the place stand-in.
 
 /** The lists beside the events, under ids no generated id takes. */
 const isNameList = (id: string) => id.startsWith('&');

@@ -1,7 +1,7 @@
+// How an endpoint's failure is answered over HTTP, wherever the endpoints are served.
+
 import { StoreError } from '../store/errors';
 import { EndpointFailure } from './registry';
-
-// How an endpoint's failure is answered over HTTP, wherever the endpoints are served.
 
 const statuses: Partial<Record<string, number>> = {
   'permission-denied': 403,

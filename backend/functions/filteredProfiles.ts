@@ -1,3 +1,7 @@
+// The deck of a temporary search filter: the people of one event, one artist or one music style,
+// in the reader's partition, newest first. The search text only ever names an item of a pool or
+// a style value: it is checked as one path segment and never builds anything else.
+
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/shared/distance';
 import { pointOf } from '../../src/profileIndex/indexCards';
@@ -9,10 +13,6 @@ import { artistPoolKey } from './profileIndex';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 import type { Query, Reader, Services } from './services';
-
-// The deck of a temporary search filter: the people of one event, one artist or one music style,
-// in the reader's partition, newest first. The search text only ever names an item of a pool or
-// a style value: it is checked as one path segment and never builds anything else.
 
 type Doc = Record<string, any>;
 

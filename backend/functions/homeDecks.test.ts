@@ -1,10 +1,10 @@
+// The decks the backend builds: the rebuild of a user's stored decks and the day's profiles.
+
 import geohash from 'ngeohash';
 
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
 import { currentDayProfiles } from './homeDecks';
-
-// The decks the backend builds: the rebuild of a user's stored decks and the day's profiles.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,3 +1,8 @@
+// The decks the backend builds for the home screen: the rebuild of a user's stored decks, when
+// the weekly walk came up short, and the day's new profiles of a woman's deck. Which people they
+// hold is the backend's choice: here, index cards of the reader's partition within the distance
+// and age asked, sharing a style unless every genre is wanted, newest first.
+
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/shared/distance';
 import { pointOf, queryStyles } from '../../src/profileIndex/indexCards';
@@ -8,11 +13,6 @@ import { GeoPoint, Timestamp, serverTimestamp } from '../store/values';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 import { dataAt, type Reader, type Services, type Write } from './services';
-
-// The decks the backend builds for the home screen: the rebuild of a user's stored decks, when
-// the weekly walk came up short, and the day's new profiles of a woman's deck. Which people they
-// hold is the backend's choice: here, index cards of the reader's partition within the distance
-// and age asked, sharing a style unless every genre is wanted, newest first.
 
 type Doc = Record<string, any>;
 

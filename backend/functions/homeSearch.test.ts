@@ -1,10 +1,10 @@
+// The filtered deck of a search and the short links of invitations.
+
 import geohash from 'ngeohash';
 
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
 import { checkedLinkQuery, shortLinkTarget } from './shortLinks';
-
-// The filtered deck of a search and the short links of invitations.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,10 +1,10 @@
+// The match lists' re-checks, the two per-user counts, and the access rows around them.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { deletedUserPicture } from './matches';
 import { SERVER_ORIGIN } from '../origin';
-
-// The match lists' re-checks, the two per-user counts, and the access rows around them.
 
 let backend: Backend;
 beforeEach(() => {

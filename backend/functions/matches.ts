@@ -1,3 +1,7 @@
+// What the backend does for the match lists: re-checking the entries a list shows (deleted
+// accounts, changed pictures), and the two per-user counts the lists ask for. The people a user
+// has written to are kept as the messages are sent, so answering never reads other chats.
+
 import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 import { chatMembers } from '../rules/chat';
 import { isUidValue } from '../rules/predicates';
@@ -5,10 +9,6 @@ import { StoreError } from '../store/errors';
 import type { WriteData } from '../store/values';
 import type { EndpointRequest, Registry, TriggerEvent } from './registry';
 import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-
-// What the backend does for the match lists: re-checking the entries a list shows (deleted
-// accounts, changed pictures), and the two per-user counts the lists ask for. The people a user
-// has written to are kept as the messages are sent, so answering never reads other chats.
 
 const isMap = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

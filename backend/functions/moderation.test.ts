@@ -1,12 +1,12 @@
+// The moderation for the operator role alone: the queues' reads, the marks and approvals, the
+// requests and what their triggers do, and the picture index. O is the official account (an
+// operator), Op another operator, Ph the store reviewers' session, X and P ordinary users.
+
 import { createHash } from 'node:crypto';
 
 import { protocolClient, runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
-
-// The moderation for the operator role alone: the queues' reads, the marks and approvals, the
-// requests and what their triggers do, and the picture index. O is the official account (an
-// operator), Op another operator, Ph the store reviewers' session, X and P ordinary users.
 
 let backend: Backend;
 beforeEach(() => {
@@ -21,9 +21,12 @@ beforeEach(() => {
     uid: 'X',
     gender: 'female',
     shouldBeVerified: true,
+    photos: { pic1: 'https://x/pic1' },
+  });
+  backend.store.set('privateInfos/X', {
+    uid: 'X',
     picVerif: 'https://x/selfie0',
     pushToken: 'tok-X',
-    photos: { pic1: 'https://x/pic1' },
   });
   backend.store.set('users/P', { uid: 'P', gender: 'male' });
   backend.store.set('users/O', { uid: 'O', gender: 'other' });
@@ -72,7 +75,7 @@ test('the queues and the card’s reads are the operators’ alone', async () =>
   await run([
     ...onlyOperators('query', list('users', [['shouldBeVerified', '==', true]])),
     ...onlyOperators('query', list('users', [['shouldBeVerifiedOther', '==', true]])),
-    ...onlyOperators('query', list('users', [['picVerif', '>=', '']])),
+    ...onlyOperators('query', list('privateInfos', [['picVerif', '>=', '']])),
     ...onlyOperators('query', list('reports', [], ['X'])),
     ...onlyOperators('query', list('reportedProfiles', [['comm', '==', 'à checker']])),
     ...onlyOperators('get', get('reportedProfiles/X')),
@@ -211,7 +214,6 @@ describe('the triggers act for an operator sender alone', () => {
       shouldBeVerified: true,
       fakePic: true,
       closeApp: true,
-      pushToken: 'tok-X',
       substyleDescArr: ['Acid'],
       photos: { pic1: 'http://localhost:8080/v0/b/b/o/usersPics%2FX%2Fpic1?alt=media&token=t' },
       createdAt: Timestamp.now(),
@@ -251,7 +253,7 @@ describe('the triggers act for an operator sender alone', () => {
         operator: true,
       },
     );
-    expect(held().picVerif).toBeUndefined();
+    expect(backend.store.get('privateInfos/X').data).toEqual({ uid: 'X', pushToken: 'tok-X' });
     backend.store.set(
       'survie/triggerDeleteAll/CFtriggerDeleteAll/r9',
       { uid: 'X' },

@@ -1,3 +1,8 @@
+// The moderation's requests. Each acts only for a sender that held the operator role when it
+// wrote the request, and only on an existing account other than the official one: a held
+// account validated, its cards filed again, a verification selfie accepted, an account deleted;
+// and the picture index that the fake-photo check consults.
+
 import { createHash } from 'node:crypto';
 
 import { config as appConfig } from '../../src/config';
@@ -8,11 +13,6 @@ import { deleteAccount } from './account';
 import { fileStoredCard } from './profileIndex';
 import type { Registry, RequestEvent, TriggerEvent } from './registry';
 import { existsAt, type Reader, type Services } from './services';
-
-// The moderation's requests. Each acts only for a sender that held the operator role when it
-// wrote the request, and only on an existing account other than the official one: a held
-// account validated, its cards filed again, a verification selfie accepted, an account deleted;
-// and the picture index that the fake-photo check consults.
 
 /** The indexed pictures, by the SHA-256 of their bytes: where no client rule reaches. */
 const indexedPath = (hash: string) => `_functions/indexedPictures/hashes/${hash}`;
@@ -87,7 +87,7 @@ async function adminFuncs(
   if (event.data.type === 'verifSelfieRight') {
     await services.commitOnce(`adminFuncs/${event.id}`, () => [
       // The profile leaves the selfie queue, which lists every user with a selfie address.
-      { op: 'update', path: `users/${uid}`, data: { picVerif: deleteField() } },
+      { op: 'set', path: `privateInfos/${uid}`, data: { picVerif: deleteField() }, merge: true },
     ]);
   } else if (event.data.type === 'updateShouldBeVerifiedOther') {
     await services.commitOnce(`adminFuncs/${event.id}`, () => [

@@ -1,11 +1,11 @@
+// The server side of the photo editor and the descriptions editor: the resized copy, the two
+// picture checks with their per-user verdicts, the automatic ban and the moderator's validation.
+
 import sharp from 'sharp';
 
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { setNextVerdict } from '../outside/pictureChecks';
-
-// The server side of the photo editor and the descriptions editor: the resized copy, the two
-// picture checks with their per-user verdicts, the automatic ban and the moderator's validation.
 
 let backend: Backend;
 let client: ReturnType<typeof protocolClient>;

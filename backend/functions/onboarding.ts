@@ -1,3 +1,6 @@
+// What the photo editor and the descriptions editor need of the server: the two picture checks
+// (the picture services, stand-ins on the local backend) and the automatic ban.
+
 import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import { serverTimestamp } from '../store/values';
@@ -5,9 +8,6 @@ import { deleteAccount } from './account';
 import { isIndexedPicture } from './moderation';
 import type { Registry, RequestEvent } from './registry';
 import { existsAt, type Services, type Write } from './services';
-
-// What the photo editor and the descriptions editor need of the server: the two picture checks
-// (the picture services, stand-ins on the local backend) and the automatic ban.
 
 /** Pictures travel as base64 of at most the storage cap (10 MiB) plus its encoding. */
 const maxPictureText = Math.ceil((10 * 1024 * 1024 * 4) / 3) + 4;

@@ -1,11 +1,11 @@
+// Who the online list is given: the presence entries of the caller's mode, both sides wanting
+// the other's gender, inside the box and seen within the last day, newest first; and the checks
+// every query value passes first.
+
 import geohash from 'ngeohash';
 
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
-
-// Who the online list is given: the presence entries of the caller's mode, both sides wanting
-// the other's gender, inside the box and seen within the last day, newest first; and the checks
-// every query value passes first.
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,3 +1,8 @@
+// The people online now: the presence entries each app keeps current, in the caller's mode,
+// each side wanting the other's gender, inside the caller's search box and seen within the last
+// day, newest first. Accounts held for verification, invisible or deleted are never answered.
+// Every query value is checked against its kind before it is used.
+
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { StoreError } from '../store/errors';
 import { Timestamp } from '../store/values';
@@ -5,11 +10,6 @@ import { endpointProfile } from './filteredProfiles';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 import { dataAt, type Reader, type Services } from './services';
-
-// The people online now: the presence entries each app keeps current, in the caller's mode,
-// each side wanting the other's gender, inside the caller's search box and seen within the last
-// day, newest first. Accounts held for verification, invisible or deleted are never answered.
-// Every query value is checked against its kind before it is used.
 
 type Doc = Record<string, any>;
 

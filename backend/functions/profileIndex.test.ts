@@ -1,11 +1,11 @@
+// The filing of index cards and pool entries: where a card goes, what a withdrawal takes away
+// whatever order the two arrive in, replays, and requests that are refused.
+
 import geohash from 'ngeohash';
 
 import { partitions } from '../../src/profileIndex/partitions';
 import { Backend } from '../core';
 import { GeoPoint, Timestamp } from '../store';
-
-// The filing of index cards and pool entries: where a card goes, what a withdrawal takes away
-// whatever order the two arrive in, replays, and requests that are refused.
 
 let backend: Backend;
 let logged: string[];

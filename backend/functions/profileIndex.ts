@@ -1,3 +1,12 @@
+// The profile index and the pools: the requests that publish, change and withdraw a user's
+// entries. Each entry is filed in every partition whose readers may see its owner and stores
+// the key it was filed under (uid, gender, seenBy, lookingFor). An add replaces all of the uid's
+// entries for that item; a withdrawal removes only the entries filed under its key. So a
+// withdrawal under an old key that arrives after the add under the new one changes nothing, and
+// a replay converges. Identity and account states come from the sender's stored documents; the
+// entry's content comes from the request once checked, since the screens send values before
+// they store them.
+
 import geohash from 'ngeohash';
 
 import {
@@ -13,15 +22,6 @@ import { GeoPoint, Timestamp, deleteField, serverTimestamp } from '../store/valu
 import type { RequestPath } from '../../src/shared/requests';
 import type { Registry, RequestEvent } from './registry';
 import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-
-// The profile index and the pools: the requests that publish, change and withdraw a user's
-// entries. Each entry is filed in every partition whose readers may see its owner and stores
-// the key it was filed under (uid, gender, seenBy, lookingFor). An add replaces all of the uid's
-// entries for that item; a withdrawal removes only the entries filed under its key. So a
-// withdrawal under an old key that arrives after the add under the new one changes nothing, and
-// a replay converges. Identity and account states come from the sender's stored documents; the
-// entry's content comes from the request once checked, since the screens send values before
-// they store them.
 
 export { isOwnPicture };
 

@@ -1,11 +1,11 @@
+// The profile endpoints: another user's public profile with age and distance, their music
+// description and common infos; the uid they are given is checked before it names a path.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { atServer } from '../origin';
 import { GeoPoint, Timestamp } from '../store';
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
-
-// The profile endpoints: another user's public profile with age and distance, their music
-// description and common infos; the uid they are given is checked before it names a path.
 
 let backend: Backend;
 let client: ReturnType<typeof protocolClient>;

@@ -1,3 +1,8 @@
+// The profile endpoints behind the profile cards and the profile overview: another user's
+// document with their age and distance, their music description, and their common infos. The
+// caller names the profile, so the uid is checked before it becomes part of a path: the backend
+// reads with every right, and a crafted value must not make it read anything else.
+
 import { isUidValue, withoutFields } from '../rules/predicates';
 import { privateUserFields } from '../rules/users';
 import { StoreError } from '../store/errors';
@@ -6,11 +11,6 @@ import type { Registry } from './registry';
 import type { Reader, Services } from './services';
 import { ageFromBirthday } from '../../src/cards/cardContentRules';
 import { distance } from '../../src/shared/distance';
-
-// The profile endpoints behind the profile cards and the profile overview: another user's
-// document with their age and distance, their music description, and their common infos. The
-// caller names the profile, so the uid is checked before it becomes part of a path: the backend
-// reads with every right, and a crafted value must not make it read anything else.
 
 /** A profile named by a caller: one plain path segment that can be a user's id. */
 export function profileUidOf(query: Record<string, string>): string {

@@ -1,8 +1,8 @@
-import { Backend } from '../core';
-import { GeoPoint } from '../store';
-
 // The received-likes set-up of old accounts and the rebuild of the received-likes deck, which
 // follows the user's own stored maps whatever the request carries.
+
+import { Backend } from '../core';
+import { GeoPoint } from '../store';
 
 let backend: Backend;
 beforeEach(() => {

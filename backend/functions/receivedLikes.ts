@@ -1,10 +1,10 @@
-import type { Registry } from './registry';
-import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-import { deckCardOf, isMatched, modeOf, requestTrigger } from './swipes';
-
 // The received-likes data of a user: set up once for accounts older than it, and the deck of
 // people who liked the user, brought up to date from the user's own stored maps. The request's
 // maps are never trusted: a forged one would otherwise put anyone into anyone's deck.
+
+import type { Registry } from './registry';
+import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
+import { deckCardOf, isMatched, modeOf, requestTrigger } from './swipes';
 
 const keysOf = async (read: Reader, path: string) => Object.keys((await dataAt(read, path)) ?? {});
 

@@ -1,9 +1,9 @@
-import type { ReceivedRequest, RequestPath } from '../../src/shared/requests';
-import type { Caller } from '../rules/engine';
-
 // Server functions: triggers that react to writes by clients (the request documents, and the
 // documents the backend watches), and HTTPS endpoints. Each subsystem's module registers its own
 // into a registry.
+
+import type { ReceivedRequest, RequestPath } from '../../src/shared/requests';
+import type { Caller } from '../rules/engine';
 
 /** The kind of a write, as it changed one document. */
 export type WriteKind = 'create' | 'update' | 'delete';

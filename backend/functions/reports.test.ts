@@ -1,9 +1,9 @@
+// Reports counted on the server from every reporter's map: distinct reporters per reason, the
+// moderation mark, and the hold at three reporters of one reason.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { countReports, nextComm, reasonOf } from './reports';
-
-// Reports counted on the server from every reporter's map: distinct reporters per reason, the
-// moderation mark, and the hold at three reporters of one reason.
 
 let backend: Backend;
 beforeEach(() => {

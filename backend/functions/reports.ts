@@ -1,3 +1,10 @@
+// Reports, counted on the server. Every user keeps a map of the people they reported or blocked
+// (`reports/{reporter}`: reported uid to label); the counters of a reported profile are worked
+// out again from every reporter's current label at each change of a report map, so one person
+// counts once per profile however often they report it, and no client writes the counters. A
+// profile that three people report for the same reason, while the moderation has never judged
+// it, is held for verification and its cards leave the decks.
+
 import { randomBytes } from 'node:crypto';
 
 import { isUidValue } from '../rules/predicates';
@@ -5,13 +12,6 @@ import { reportReasons, blockLabel, otherReason } from '../../src/cards/newCardR
 import { withdrawAllCards } from './profileIndex';
 import type { Registry, TriggerEvent } from './registry';
 import { dataAt, type Reader, type Services, type Write } from './services';
-
-// Reports, counted on the server. Every user keeps a map of the people they reported or blocked
-// (`reports/{reporter}`: reported uid to label); the counters of a reported profile are worked
-// out again from every reporter's current label at each change of a report map, so one person
-// counts once per profile however often they report it, and no client writes the counters. A
-// profile that three people report for the same reason, while the moderation has never judged
-// it, is held for verification and its cards leave the decks.
 
 /** The moderation queue's mark: the profile waits for a look. */
 export const toCheck = 'à checker';

@@ -1,9 +1,9 @@
+// Checked by the type check alone, never run: each line marked below must be refused, or the
+// type check fails.
+
 import { requestFieldTable, requestSenderTable } from '../rules/requests';
 import type { Registry } from './registry';
 import type { Services } from './services';
-
-// Checked by the type check alone, never run: each line marked below must be refused, or the
-// type check fails.
 
 export function requestTypeChecks(registry: Registry<Services>): void {
   registry.request('survie/cloudFunctions/removeEventName', {

@@ -1,3 +1,6 @@
+// What every server of the seam must do alike, written once and run on each of them: the local
+// backend's, and the production one's wherever its database can be reached from a test.
+
 import { randomBytes } from 'node:crypto';
 
 import { partitions } from '../../src/profileIndex/partitions';
@@ -12,9 +15,6 @@ import {
   serverTimestamp,
 } from '../store/values';
 import type { Reader, Services, Write } from './services';
-
-// What every server of the seam must do alike, written once and run on each of them: the local
-// backend's, and the production one's wherever its database can be reached from a test.
 
 export type SeamUnderTest = {
   services: Services;

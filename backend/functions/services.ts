@@ -1,13 +1,13 @@
-import { partitions } from '../../src/profileIndex/partitions';
-import type { WriteData } from '../store/values';
-import type { Write } from '../store/writes';
-
 // The one seam between the server functions and whatever runs them: the local backend serves it
 // over its own store, sign-in and files; the production functions serve it over the Admin SDK.
 // A handler reaches documents, accounts, files and pushes only through it, and asynchronously,
 // so that the same code runs on both. Locally the triggers run one at a time; in production two
 // runs of one handler may interleave, so whatever a handler decides from a read it writes in
 // `commitOnce`, where the read and the writes take effect together.
+
+import { partitions } from '../../src/profileIndex/partitions';
+import type { WriteData } from '../store/values';
+import type { Write } from '../store/writes';
 
 export type { Write };
 
@@ -144,7 +144,7 @@ export interface Services extends Reader {
     bucket: string;
     exists(objectPath: string): Promise<boolean>;
   };
-  /** Sends a push to the device whose token `users/{uid}.pushToken` holds (none without one). */
+  /** Sends a push to the device whose token `privateInfos/{uid}.pushToken` holds (none without one). */
   sendPush(uid: string, push: PushNotification): Promise<void>;
   officialUid: string;
   log(message: string, error?: unknown): void;
@@ -184,9 +184,9 @@ export async function existsAt(read: Reader, path: string): Promise<boolean> {
 }
 
 /** Where a user's push token is kept: the `pushToken` field of this document. */
-export const pushTokenPath = (uid: string) => `users/${uid}`;
+export const pushTokenPath = (uid: string) => `privateInfos/${uid}`;
 
-/** The push token a user's document holds: none when missing, empty, or the uid in its place. */
+/** The push token that document holds: none when missing, empty, or the uid in its place. */
 export function usablePushToken(user: Doc | undefined, uid: string): string | null {
   const stored: unknown = user?.pushToken;
   return typeof stored === 'string' && stored !== '' && stored !== uid ? stored : null;

@@ -1,3 +1,9 @@
+// Short links for invitations and shared blind tests. Only a long link built by the app is
+// shortened: the app's own address, carrying the link keys of one invitation or one blind test,
+// each a valid id, and the app stores' keys, and nothing else. Anything else is refused, so that
+// the app's domain never sends anyone elsewhere. The short address redirects into the app with
+// the query rebuilt from the checked values only.
+
 import { randomBytes } from 'node:crypto';
 
 import { linkKeys } from '../../src/platform/links/types';
@@ -5,12 +11,6 @@ import { isUidValue } from '../rules/predicates';
 import { StoreError } from '../store/errors';
 import type { Registry } from './registry';
 import { dataAt, type Reader, type Services } from './services';
-
-// Short links for invitations and shared blind tests. Only a long link built by the app is
-// shortened: the app's own address, carrying the link keys of one invitation or one blind test,
-// each a valid id, and the app stores' keys, and nothing else. Anything else is refused, so that
-// the app's domain never sends anyone elsewhere. The short address redirects into the app with
-// the query rebuilt from the checked values only.
 
 const refuse = (why: string): never => {
   throw new StoreError('invalid-argument', `Not a link of this app: ${why}`);

@@ -1,12 +1,12 @@
+// The sign-in subsystem's server functions: the streaming-account token exchange, open before
+// sign-in, and the artist records that imports ask for.
+
 import { createHash } from 'node:crypto';
 
 import { genreStyleTable } from '../../src/music/genreStyleTable';
 import { styleSpelling } from '../../src/music/styleSpelling';
 import type { Registry, RequestEvent } from './registry';
 import { dataAt, type Services } from './services';
-
-// The sign-in subsystem's server functions: the streaming-account token exchange, open before
-// sign-in, and the artist records that imports ask for.
 
 export type TokenExchangeAnswer = {
   token: string;

@@ -1,8 +1,8 @@
-import { Backend } from '../core';
-import { GeoPoint, Timestamp } from '../store';
-
 // Swipes, likes and matches on the backend: the relation maps and counts a swipe moves, the
 // received likes a like creates and a rewind withdraws, and a match only with consent.
+
+import { Backend } from '../core';
+import { GeoPoint, Timestamp } from '../store';
 
 let backend: Backend;
 let logged: string[];
@@ -152,7 +152,8 @@ describe('a match needs the other side’s consent', () => {
   });
 
   test('the match push is titled with the new match’s name', async () => {
-    backend.store.set('users/B', { pushToken: 'tokB', phoneLanguage: 'EN' }, { merge: true });
+    backend.store.set('users/B', { phoneLanguage: 'EN' }, { merge: true });
+    backend.store.set('privateInfos/B', { uid: 'B', pushToken: 'tokB' });
     await like('B', 'A');
     await match('A', 'B');
     expect(backend.pushes.map((push) => [push.uid, push.title, push.body])).toEqual([

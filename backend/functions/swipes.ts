@@ -1,14 +1,14 @@
+// Swipes, likes and matches: the answers the decks send, the received likes they create or
+// withdraw, and the match that completes a mutual like. Every request acts for its sender only
+// (its sender field must name the caller), and a match is made only with the other side's
+// consent, whatever the request claims.
+
 import { partitions } from '../../src/profileIndex/partitions';
 import { isUidValue, reviewsAs } from '../rules/predicates';
 import { GeoPoint, increment, serverTimestamp, Timestamp } from '../store/values';
 import type { RequestField, RequestPath } from '../../src/shared/requests';
 import type { Registry, RequestEvent } from './registry';
 import { dataAt, existsAt, type Reader, type Services, type Write } from './services';
-
-// Swipes, likes and matches: the answers the decks send, the received likes they create or
-// withdraw, and the match that completes a mutual like. Every request acts for its sender only
-// (its sender field must name the caller), and a match is made only with the other side's
-// consent, whatever the request claims.
 
 type Mode = 'dates' | 'friends';
 

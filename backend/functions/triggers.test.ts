@@ -1,8 +1,8 @@
+// How writes start triggers: which kinds of write, what a run is told, and in what order runs go.
+
 import { Backend } from '../core';
 import type { Write } from '../store';
 import type { TriggerEvent } from './registry';
-
-// How writes start triggers: which kinds of write, what a run is told, and in what order runs go.
 
 let backend: Backend;
 let logged: string[];

@@ -1,10 +1,10 @@
+// The public catalogue's search as the pickers call it, over HTTP.
+
 import { config } from '../../src/config';
 import { Backend } from '../core';
 import { catalogueArtists, catalogueTracks, searchArtists, searchTracks } from './catalogue';
 import { lookForArtists } from './streaming';
 import { serveOutside, type ServedStandIns } from './testkit';
-
-// The public catalogue's search as the pickers call it, over HTTP.
 
 let backend: Backend;
 let served: ServedStandIns;

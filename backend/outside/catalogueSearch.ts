@@ -1,3 +1,7 @@
+// The public music catalogue's search, as the app's pickers, the chat and the blind tests call
+// it: GET /search/artist and /search/track with `q` and `limit`, no key, no headers. Items carry
+// the catalogue's numeric ids, pictures in three sizes and, for tracks, a served preview.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -10,10 +14,6 @@ import {
 import { pictureUrl, previewUrl } from './media';
 import { sendJson } from './pages';
 import { ownOrigin } from './redirects';
-
-// The public music catalogue's search, as the app's pickers, the chat and the blind tests call
-// it: GET /search/artist and /search/track with `q` and `limit`, no key, no headers. Items carry
-// the catalogue's numeric ids, pictures in three sizes and, for tracks, a served preview.
 
 export const cataloguePath = '/__outside/catalogue';
 

@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
-
-import { atServer } from '../origin';
-
 // The GIF service's stand-in: a small library of animated pictures of our own, drawn from a seed
 // text, each tagged with a few words. A search matches the words of the text against the tags;
 // an empty text gives the first ones, as the service's trending list. Answers take the service's
 // shape, with sizes as texts of digits, as the service sends them.
+
+import { createHash } from 'node:crypto';
+
+import { atServer } from '../origin';
 
 type Motif = 'bounce' | 'pulse' | 'spin' | 'wave' | 'blink' | 'stripes';
 

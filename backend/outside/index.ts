@@ -1,3 +1,9 @@
+// Stand-ins for the outside services the app talks to directly, served under /__outside/:
+// the sign-in kits' provider pages, the social graph, the public music catalogue's search, the streaming service's authorization
+// page and Web API, and the pictures and previews their answers point to. They keep their
+// state in the document store under `_outside/`, which no client rule opens. Nothing here
+// logs a request: queries and fragments carry tokens.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
@@ -9,12 +15,6 @@ import { sendBytes, sendJson } from './pages';
 import { redirectPage, redirectPagePath } from './redirects';
 import { socialStandIn } from './social';
 import { streamingStandIn } from './streaming';
-
-// Stand-ins for the outside services the app talks to directly, served under /__outside/:
-// the sign-in kits' provider pages, the social graph, the public music catalogue's search, the streaming service's authorization
-// page and Web API, and the pictures and previews their answers point to. They keep their
-// state in the document store under `_outside/`, which no client rule opens. Nothing here
-// logs a request: queries and fragments carry tokens.
 
 const pictures = new MediaCache(48);
 const photos = new Map<string, Promise<Buffer>>();

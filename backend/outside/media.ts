@@ -1,9 +1,9 @@
+// Pictures and track previews of the stand-ins, made from a seed text: every address answers
+// real image or audio bytes, so the app can show, download and play them.
+
 import { createHash } from 'node:crypto';
 
 import { squarePng } from './png';
-
-// Pictures and track previews of the stand-ins, made from a seed text: every address answers
-// real image or audio bytes, so the app can show, download and play them.
 
 export const pictureSizes = [64, 160, 320, 400, 640, 720, 960, 1200] as const;
 

@@ -1,7 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
 // Small HTML and HTTP helpers of the stand-ins' pages. Everything a page shows or embeds that
 // came from a request is escaped here, so an echoed value can never become markup or script.
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')

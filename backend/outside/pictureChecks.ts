@@ -1,8 +1,8 @@
-import type { Reader, Services } from '../functions/services';
-import { deleteField } from '../store/values';
-
 // The picture checks' stand-ins: a verdict a developer or a test sets per user for the next
 // check, kept where no client rule reaches. Without one, a picture has a face and is no fake.
+
+import type { Reader, Services } from '../functions/services';
+import { deleteField } from '../store/values';
 
 /** The verdict of a user's next check. */
 const checksPath = (uid: string) => `_functions/pictureChecks/users/${uid}`;

@@ -1,11 +1,11 @@
-import { foldText } from '../../src/music/mainSubstyles';
-import { backendConfig } from '../config';
-import { pointAt, type DemoPlace } from '../seed/demoPlace';
-
 // The place service's stand-in behind the event form's place search: a few dozen venues,
 // parks and halls around the demo world's place, searched by a folded substring of their name
 // or address, and their details in the service's shape. One of them lies in open country, with
 // no locality.
+
+import { foldText } from '../../src/music/mainSubstyles';
+import { backendConfig } from '../config';
+import { pointAt, type DemoPlace } from '../seed/demoPlace';
 
 type Venue = {
   name: string;

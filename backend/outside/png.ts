@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
-
 // A minimal PNG encoder for the pictures the local backend draws itself (stand-in photos, the
 // official account's logo): truecolour, 8 bits per channel, no filtering.
+
+import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

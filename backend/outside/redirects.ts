@@ -1,9 +1,9 @@
+// Where the stand-ins may send a person back to, and the page that hands a web answer to the
+// app's window. A token leaves a stand-in only towards one of these.
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, page, scriptLiteral, sendPage } from './pages';
-
-// Where the stand-ins may send a person back to, and the page that hands a web answer to the
-// app's window. A token leaves a stand-in only towards one of these.
 
 /** The app's own link on a device, as Android and iOS register its scheme. */
 export const deviceRedirects = ['com.kestry://oauthredirect', 'com.kestry:/oauthredirect'];

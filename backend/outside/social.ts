@@ -1,3 +1,8 @@
+// The Facebook, Google and Apple sign-in kits' stand-in pages. The person types the identity
+// the provider would return; the page sends back a token that only the local authentication
+// service accepts, as that provider's credential. The social graph's `/me` answers for the
+// Facebook tokens with what was typed and a few generated photo albums.
+
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -7,11 +12,6 @@ import { pruneExpired } from './expiry';
 import { photoUrl, pictureUrl } from './media';
 import { escapeHtml, hiddenFields, page, formOf, redirect, sendJson, sendPage } from './pages';
 import { isAllowedRedirect, ownOrigin, withAnswer } from './redirects';
-
-// The Facebook, Google and Apple sign-in kits' stand-in pages. The person types the identity
-// the provider would return; the page sends back a token that only the local authentication
-// service accepts, as that provider's credential. The social graph's `/me` answers for the
-// Facebook tokens with what was typed and a few generated photo albums.
 
 export type StandInProvider = 'facebook' | 'google' | 'apple';
 

@@ -1,3 +1,7 @@
+// The streaming service's stand-in: the accounts host's authorization page (OAuth 2.0 implicit
+// grant: pick an account, go back with an access token in the fragment) and the Web API's
+// `/v1/me` and top lists. Tokens are random and kept only as their SHA-256 digest.
+
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -16,10 +20,6 @@ import { pruneExpired } from './expiry';
 import { pictureUrl, previewUrl } from './media';
 import { escapeHtml, hiddenFields, page, formOf, redirect, sendJson, sendPage } from './pages';
 import { isAllowedRedirect, ownOrigin, withAnswer } from './redirects';
-
-// The streaming service's stand-in: the accounts host's authorization page (OAuth 2.0 implicit
-// grant: pick an account, go back with an access token in the fragment) and the Web API's
-// `/v1/me` and top lists. Tokens are random and kept only as their SHA-256 digest.
 
 const accountsPath = '_outside/streaming/accounts';
 const tokensPath = '_outside/streaming/tokens';

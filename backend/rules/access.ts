@@ -1,8 +1,8 @@
-import { StoreError, type Change, type DocData, type Query } from '../store';
-import { changedKeys, match, type Caller, type CompiledRule, type Data } from './engine';
-
 // The rules layer's answers to a connection: one question per operation, asked with the caller's
 // identity. A refusal is permission-denied, and a refused commit writes nothing.
+
+import { StoreError, type Change, type DocData, type Query } from '../store';
+import { changedKeys, match, type Caller, type CompiledRule, type Data } from './engine';
 
 export function denied(what: string): StoreError {
   return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);

@@ -1,10 +1,10 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // What the settings, the invisible-account screen and the deletion write: the invisibility flag,
 // the presence entry's removal and the deletion requests. The official account is never hidden
 // or deleted, whether it asks itself, an operator acts for it or the store reviewers' account
 // shows it.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {
@@ -74,6 +74,48 @@ test('a user hides, shows and deletes only their own account and presence entry'
       ['X', 'commit', remove('newHomeProfiles/onlineProfiles/onlineProfiles/X'), true],
       ['Y', 'commit', add('CFdeleteAll', { user: { uid: 'X' } }), false],
       ['X', 'commit', add('CFdeleteAll', { user: { uid: 'X' }, sourceDeleted: 'x' }), true],
+    ],
+  );
+});
+
+test('the private fields live in the private information: its owner writes them, only the owner and the official account read them', async () => {
+  const privateFields = [
+    'pushToken',
+    'spotifyID',
+    'reason',
+    'readyToTestify',
+    'picVerif',
+    'phoneNumber',
+  ];
+  const ownFields = {
+    pushToken: 'local-token',
+    spotifyID: 'sp1',
+    reason: 'Find love',
+    readyToTestify: 'x@test.kestry',
+  };
+  const selfies = {
+    query: { collection: 'privateInfos', filters: [{ field: 'picVerif', op: '>=', value: '' }] },
+  };
+  await runAccessCases(
+    backend,
+    ['X', 'Y', 'official'],
+    [
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', ...ownFields }), true],
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', reason: 7 }), false],
+      // The selfie address is the backend's to write.
+      ['X', 'commit', merge('privateInfos/X', { uid: 'X', picVerif: 'https://selfie' }), false],
+      ...privateFields.map((field): AccessCase => [
+        'X',
+        'commit',
+        merge('users/X', { [field]: 'v' }),
+        false,
+      ]),
+      ['X', 'get', { path: 'privateInfos/X' }, true],
+      ['Y', 'get', { path: 'privateInfos/X' }, false],
+      ['official', 'get', { path: 'privateInfos/X' }, true],
+      // The selfie queue lists them.
+      ['official', 'query', selfies, true],
+      ['Y', 'query', selfies, false],
     ],
   );
 });

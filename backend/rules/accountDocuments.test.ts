@@ -1,9 +1,9 @@
-import { protocolClient } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // What the account gate writes and reads: the creation record and its companions, the private
 // information, the connection records, the install credit, the deletion and install requests,
 // the error logs and the version switch.
+
+import { protocolClient } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {
@@ -110,8 +110,9 @@ test('the user document is created once, by its owner, exactly as the creation r
     ],
     // A second creation record over the document would reset its creation time.
     ['x', 'commit', set('users/x', creationRecord('x')), false],
-    // Later merges of the gate.
-    ['x', 'commit', merge('users/x', { pushToken: 'local-token' }), true],
+    // Later merges of the gate; the push token belongs to the private information.
+    ['x', 'commit', merge('users/x', { pushToken: 'local-token' }), false],
+    ['x', 'commit', merge('privateInfos/x', { uid: 'x', pushToken: 'local-token' }), true],
     ['x', 'commit', merge('users/x', { mode: 'friends' }), true],
     [
       'x',
@@ -122,10 +123,8 @@ test('the user document is created once, by its owner, exactly as the creation r
     ['x', 'commit', merge('users/x', { initPLB: false }), false],
     ['x', 'commit', merge('users/x', { isDeleted: true }), false],
   ]);
-  expect(backend.store.get('users/x').data).toMatchObject({
-    pushToken: 'local-token',
-    initPLB: true,
-  });
+  expect(backend.store.get('users/x').data).toMatchObject({ initPLB: true });
+  expect(backend.store.get('users/x').data).not.toHaveProperty('pushToken');
 });
 
 test('the companions: created with the account as the gate writes them, then only lowered or read', async () => {

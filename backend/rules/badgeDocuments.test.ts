@@ -1,9 +1,9 @@
+// The documents behind the tab badges: the unread-message count, the official blind test and the
+// titles of the official tests a user has launched.
+
 import { protocolClient } from '../../testing/protocolClient';
 import { Backend } from '../core';
 import { officialBlindTest } from '../seed/blindtestVorla';
-
-// The documents behind the tab badges: the unread-message count, the official blind test and the
-// titles of the official tests a user has launched.
 
 let backend: Backend;
 beforeEach(() => {

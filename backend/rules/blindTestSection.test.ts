@@ -1,8 +1,8 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of blind-test results, the section and the official test. X is an author, S and
 // Y are players, O the official account.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 const names: Record<string, string> = { X: 'Xia', S: 'Sam', Y: 'Yan' };
 

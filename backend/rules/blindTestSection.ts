@@ -1,3 +1,8 @@
+// The blind-test section and the official test: the pools the section queries (the backend
+// files them), the user's done map, and the winners of the official test. A winners entry is a
+// claim graded on the player's device, so the rule only makes it the caller's own, once, after
+// the caller launched the current test.
+
 import { isPartition } from '../../src/profileIndex/partitions';
 import type { Rule, WriteContext } from './engine';
 import { fieldsOf, requestRow } from './requests';
@@ -9,11 +14,6 @@ import {
   ownOrReviewRead,
   signedIn,
 } from './predicates';
-
-// The blind-test section and the official test: the pools the section queries (the backend
-// files them), the user's done map, and the winners of the official test. A winners entry is a
-// claim graded on the player's device, so the rule only makes it the caller's own, once, after
-// the caller launched the current test.
 
 const modes = ['dates', 'friends'];
 

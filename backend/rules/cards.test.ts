@@ -1,10 +1,10 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-import { GeoPoint } from '../store';
-
 // Access cases of what the profile views read and write: the ambassador's made-up values for a
 // viewer, the music documents and events of a profile, the viewer's presence entry and position.
 // X is an ordinary user, S a stranger to X, Amb an ambassador profile, O the official account.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
+import { GeoPoint } from '../store';
 
 let backend: Backend;
 beforeEach(() => {

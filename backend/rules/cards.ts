@@ -1,3 +1,7 @@
+// What the profile cards, the profile overview and the moderation full card read and write of
+// other people: their music documents and events, the made-up values an ambassador profile keeps
+// for each viewer, and the viewer's own presence entry, which the position update refreshes.
+
 import { GeoPoint } from '../store/values';
 import type { Data, ListContext, ReadContext, Rule, WriteContext } from './engine';
 import {
@@ -14,10 +18,6 @@ import { isConversationEntryWrite, isPartnerDelete } from './chat';
 import { isOfficialPairWrite } from './matches';
 import { isGeohash } from './users';
 import { isEventCreate, isUpcomingNameRemoval } from './events';
-
-// What the profile cards, the profile overview and the moderation full card read and write of
-// other people: their music documents and events, the made-up values an ambassador profile keeps
-// for each viewer, and the viewer's own presence entry, which the position update refreshes.
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';

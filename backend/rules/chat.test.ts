@@ -1,11 +1,11 @@
+// Access cases of conversations. X and P are matched; S is a stranger to X; Y wrote to X first
+// (a pending first message); O is the official account.
+
 import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
 import { iceBreakerPair } from '../../src/shared/iceBreakers';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { chatIdOf } from './chat';
-
-// Access cases of conversations. X and P are matched; S is a stranger to X; Y wrote to X first
-// (a pending first message); O is the official account.
 
 let backend: Backend;
 const chat = 'X-P';

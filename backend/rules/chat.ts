@@ -1,3 +1,8 @@
+// Conversations: the chat documents and their messages, the pending pairs of first messages,
+// the notices and unread triggers one side writes for the other, and the other side's match
+// entry. A user writes into another user's documents only the entries that name them, and
+// tells the other side something only once the two are matched.
+
 import { maxMessageLength } from '../../src/matches/chatRules';
 import { iceBreakerCount, isIceBreakerAnswer } from '../../src/shared/iceBreakers';
 import type { Caller, Data, ReadContext, Rule, WriteContext } from './engine';
@@ -14,11 +19,6 @@ import {
   ownRead,
   signedIn,
 } from './predicates';
-
-// Conversations: the chat documents and their messages, the pending pairs of first messages,
-// the notices and unread triggers one side writes for the other, and the other side's match
-// entry. A user writes into another user's documents only the entries that name them, and
-// tells the other side something only once the two are matched.
 
 /** The uids a caller may act as: its own, and the official account's for an operator. */
 function actingUids(caller: Caller, officialUid: string): string[] {

@@ -1,9 +1,9 @@
-import { runAccessCases } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // The upcoming events' name list: a signed-in user takes out, by an atomic removal, the name of
 // an event that is over or gone; never one whose event still takes people, never by adding or
 // rewriting. Dates are counted from today.
+
+import { runAccessCases } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 const day = 86_400_000;

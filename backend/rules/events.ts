@@ -1,3 +1,7 @@
+// What a signed-in user may write of the events: a new event with the fields the event form
+// writes, each of its type and within its size, under its own id. Nothing else of a record is
+// ever changed by a client; `zone` and `first` are the backend's.
+
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
 import { GeoPoint } from '../store/values';
 import { isStillOn } from '../../src/events/eventDates';
@@ -12,10 +16,6 @@ import {
   own,
   signedIn,
 } from './predicates';
-
-// What a signed-in user may write of the events: a new event with the fields the event form
-// writes, each of its type and within its size, under its own id. Nothing else of a record is
-// ever changed by a client; `zone` and `first` are the backend's.
 
 export const eventFields = [
   'musicTags',

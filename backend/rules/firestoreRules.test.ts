@@ -1,3 +1,8 @@
+// The production side, checked here without an emulator: the rules files say the same rows as
+// the local table, their shared lists are current, they are well formed as far as a reader
+// without Firebase's compiler can tell, every query of the screens has the index it needs, and
+// the deploy settings name them. `npm run test:emulator` runs the access cases against them.
+
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,11 +13,6 @@ import { poolEntryGroups } from '../functions/services';
 import { PUBLIC_ASSETS, UPLOAD_CONTENT_TYPE } from '../files/rules';
 import { rulesFile, withCurrentTables } from './firestoreTables';
 import { rules } from './table';
-
-// The production side, checked here without an emulator: the rules files say the same rows as
-// the local table, their shared lists are current, they are well formed as far as a reader
-// without Firebase's compiler can tell, every query of the screens has the index it needs, and
-// the deploy settings name them. `npm run test:emulator` runs the access cases against them.
 
 const root = path.join(__dirname, '..', '..');
 const read = (name: string) => readFileSync(path.join(root, name), 'utf8');
@@ -199,6 +199,8 @@ describe('deploy settings', () => {
     });
     expect(settings.storage).toEqual({ rules: 'storage.rules' });
     expect(settings.hosting.public).toBe('dist');
+    // "/terms" answers terms.html, which the export holds: a file is served before any rewrite.
+    expect(settings.hosting.cleanUrls).toBe(true);
     // The functions' source, and their routes ahead of the web app's catch-all.
     expect(settings.functions.source).toBe('functions');
     expect(

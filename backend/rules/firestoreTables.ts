@@ -1,3 +1,9 @@
+// The lists and tables that the production rules (firestore.rules at the root) share with the
+// local rules modules. Firestore's rule language has no imports, so they are written into a
+// marked section of that file from here; a test checks that the section is current.
+//
+//   npx tsx backend/rules/firestoreTables.ts --write
+
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,13 +23,13 @@ import {
 } from './home';
 import { boostedEntryFields, photoSlots } from './onboarding';
 import { indexRequestFields } from './profileIndex';
-import { backendUserFields, creationFields, loginProviders, privateInfoFields } from './users';
-
-// The lists and tables that the production rules (firestore.rules at the root) share with the
-// local rules modules. Firestore's rule language has no imports, so they are written into a
-// marked section of that file from here; a test checks that the section is current.
-//
-//   npx tsx backend/rules/firestoreTables.ts --write
+import {
+  backendUserFields,
+  creationFields,
+  loginProviders,
+  privateInfoFields,
+  privateUserFields,
+} from './users';
 
 export const rulesFile = path.join(__dirname, '..', '..', 'firestore.rules');
 const BEGIN =
@@ -76,6 +82,7 @@ export function tablesSection(): string {
     fn('userCreationFields', creationFields),
     fn('backendUserFields', backendUserFields),
     fn('privateInfoFields', privateInfoFields),
+    fn('privateUserFields', privateUserFields),
     fn('onlineEntryFields', onlineEntryFields),
     fn('boostedEntryFields', boostedEntryFields),
     fn('photoSlots', photoSlots),

@@ -1,9 +1,9 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of the home deck: the stored decks, the received likes the owner answers, the
 // mirror of others' answers, and the requests, whose sender field must name the caller.
 // X is an ordinary user, S another one.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,7 +1,7 @@
+// Matches, pending conversations, chats and notifications.
+
 import type { Rule, WriteContext } from './engine';
 import { actsAs, isMap, onlyChanges, onlyKeys, own, ownRead, signedIn } from './predicates';
-
-// Matches, pending conversations, chats and notifications.
 
 /**
  * One side of the match with the official account, as the user's own app writes both: the

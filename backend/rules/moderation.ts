@@ -1,7 +1,7 @@
+// Reports and moderation.
+
 import type { ListContext, ReadContext, Rule, WriteContext } from './engine';
 import { isMap, isOperator, isUidValue, own, ownRead } from './predicates';
-
-// Reports and moderation.
 
 /**
  * The owner records blocks and reports in its own map: each entry it adds or changes names a

@@ -1,8 +1,8 @@
-import type { Rule } from './engine';
-import { actsAs, own, signedIn, touchesNone } from './predicates';
-
 // Music and blind tests: a user's music fields, the shared artist records and the official tests
 // a user has launched.
+
+import type { Rule } from './engine';
+import { actsAs, own, signedIn, touchesNone } from './predicates';
 
 export const musicRules: Rule[] = [
   // Read by others for the blind-test count; the owner's music fields, the events list the

@@ -1,9 +1,9 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of the music-taste screens: the style picker's and the music description's own
 // documents, the favourite events the owner forgets, and the past events' names list. X is the
 // owner, S another user.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

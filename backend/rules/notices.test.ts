@@ -1,8 +1,8 @@
-import { protocolClient } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of the app-wide per-user maps and of the boosted entries: X is an ordinary user,
 // S another one; each writes only their own entry.
+
+import { protocolClient } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

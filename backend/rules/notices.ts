@@ -1,9 +1,9 @@
-import type { Rule, WriteContext } from './engine';
-import { isMap, isOperator, onlyKeys, signedIn } from './predicates';
-
 // App-wide maps holding one private entry per user: the message-notice registrations (push
 // tokens) and the consents to be asked for pictures. Only the backend and moderation read them;
 // each user writes their own entry and nothing else.
+
+import type { Rule, WriteContext } from './engine';
+import { isMap, isOperator, onlyKeys, signedIn } from './predicates';
 
 /** The write changes the caller's own entry alone, which then passes `entry`. */
 const ownEntryOnly = (ctx: WriteContext, entry: (value: unknown) => boolean) => {

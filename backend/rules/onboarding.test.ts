@@ -1,8 +1,8 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of the onboarding steps and the profile editors. X is the user, S another user,
 // O the official account. Picture addresses must name the owner's own files.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,3 +1,6 @@
+// Onboarding and profile editing: the photo mirror, the onboarding metrics and version records,
+// the switches the editors read, the automatic ban and the boosted entry the editors keep up.
+
 import type { Rule, WriteContext } from './engine';
 import { fieldsOf, requestRow } from './requests';
 import {
@@ -10,9 +13,6 @@ import {
   ownRead,
   signedIn,
 } from './predicates';
-
-// Onboarding and profile editing: the photo mirror, the onboarding metrics and version records,
-// the switches the editors read, the automatic ban and the boosted entry the editors keep up.
 
 export const photoSlots = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5'];
 

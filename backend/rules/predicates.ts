@@ -1,3 +1,6 @@
+// The conditions the rules modules share: who the caller is and acts as, what a write changes,
+// and the shapes of values that come from outside.
+
 import { Timestamp } from '../store/values';
 import { isValidObjectPath } from '../files/paths';
 import {
@@ -8,9 +11,6 @@ import {
   type ReadContext,
   type WriteContext,
 } from './engine';
-
-// The conditions the rules modules share: who the caller is and acts as, what a write changes,
-// and the shapes of values that come from outside.
 
 export const signedIn = (caller: Caller) => caller.uid !== null;
 export const isOperator = (caller: Caller) => caller.claims.operator === true;

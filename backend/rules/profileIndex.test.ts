@@ -1,10 +1,10 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-import { indexRequestFields } from './profileIndex';
-
 // Access cases of the profile index, its requests, the match with the official account and the
 // lists the decks leave out.
 // X is an ordinary user, S another one, O the official account.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
+import { indexRequestFields } from './profileIndex';
 
 let backend: Backend;
 beforeEach(() => {

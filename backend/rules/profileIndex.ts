@@ -1,12 +1,12 @@
-import { partitions } from '../../src/profileIndex/partitions';
-import type { Rule, WriteContext } from './engine';
-import { requestFieldTable } from './requests';
-import { actsAs, isOfficial, onlyChanges, onlyKeys, own, signedIn } from './predicates';
-
 // The profile index and the requests that file the user's entries in it and in the pools. The
 // backend writes the cards; their owner only merges a received-like count into its own. A
 // request names its sender in `uid`, which must be the caller (the official account may withdraw
 // anyone's card); the trigger checks the rest against the sender's stored documents.
+
+import { partitions } from '../../src/profileIndex/partitions';
+import type { Rule, WriteContext } from './engine';
+import { requestFieldTable } from './requests';
+import { actsAs, isOfficial, onlyChanges, onlyKeys, own, signedIn } from './predicates';
 
 const poolKeyFields = { uid: true, gender: true, seenBy: true, lookingFor: true } as const;
 const poolProfileFields = {

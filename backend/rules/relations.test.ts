@@ -1,9 +1,9 @@
-import { runAccessCases } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of the answers to received likes: the other side's map of answers takes only the
 // answerer's own key, a like or a pass; the received like is the owner's to rewrite or delete.
 // X is an ordinary user, S someone who liked X.
+
+import { runAccessCases } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

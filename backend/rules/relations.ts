@@ -1,9 +1,9 @@
+// Relation maps and likes: the documents that hold a user's answers to profiles and the likes
+// they received, which the account gate creates empty.
+
 import { equal, type Rule, type WriteContext } from './engine';
 import { ownCountUpdate } from './home';
 import { ownOrReview, ownOrReviewRead, sessionUid } from './predicates';
-
-// Relation maps and likes: the documents that hold a user's answers to profiles and the likes
-// they received, which the account gate creates empty.
 
 const relationMaps = ['likeddates', 'likedfriends', 'likedBackdates', 'likedBackfriends'];
 

@@ -1,10 +1,10 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // Access cases of a block or report from a profile card: the reporter's own report map, the end
 // of a first message the reported person sent, and the reporter's withdrawal from the reported
 // person's decks. The counters and the hold are the backend's: no client writes them.
 // X is the reported person, S the reporter, Y a third user.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

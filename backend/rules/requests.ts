@@ -1,9 +1,9 @@
+// Request collections: create-only documents whose triggers act for their sender, so a request's
+// sender field must name the caller.
+
 import type { RequestPath, RequestTable } from '../../src/shared/requests';
 import type { Rule, WriteContext } from './engine';
 import { isMap, isOperator, isUidValue, onlyKeys, signedIn } from './predicates';
-
-// Request collections: create-only documents whose triggers act for their sender, so a request's
-// sender field must name the caller.
 
 /** The request collections below "survie", as the rules tables name them, and their types. */
 type SurvieRequests = {

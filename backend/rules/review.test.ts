@@ -1,11 +1,11 @@
-import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
-import { Backend } from '../core';
-import { Timestamp } from '../store';
-
 // Access cases of the store reviewers' session R: it signs in as the official account O without
 // the operator role. It reads and writes what O's home, Discover and Profile tabs need (decks,
 // received likes, answers, its position and presence, its swipe requests), and nothing of O's
 // conversations, private data or moderation. X is an ordinary user who liked O.
+
+import { runAccessCases, type AccessCase } from '../../testing/protocolClient';
+import { Backend } from '../core';
+import { Timestamp } from '../store';
 
 let backend: Backend;
 beforeEach(() => {

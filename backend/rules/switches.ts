@@ -1,8 +1,8 @@
-import type { Rule, WriteContext } from './engine';
-import { actsAs, isNow, officialRead, onlyKeys, signedIn } from './predicates';
-
 // Switches and logs: the switch documents only the backend writes, and the add-only error logs
 // that only the official account reads.
+
+import type { Rule, WriteContext } from './engine';
+import { actsAs, isNow, officialRead, onlyKeys, signedIn } from './predicates';
 
 /** A log entry: the caller's own, stamped with the server time, with only the log's keys. */
 const isLogEntry = (ctx: WriteContext, keys: string[]) =>

@@ -1,7 +1,7 @@
+// First match wins, so a row that also matched another's paths would silently take them over.
+
 import { compile, match, matchAll, overlap } from './engine';
 import { rules } from './table';
-
-// First match wins, so a row that also matched another's paths would silently take them over.
 
 const table = compile(rules);
 

@@ -1,3 +1,9 @@
+// Who may read and write what, one module per subsystem. Every operation needs a signed-in caller
+// except the two switch documents the sign-in screen reads; a user writes their own documents;
+// fields the backend keeps are never set by a client; other readers never see a user's private
+// fields. A path matches at most one pattern (table.test.ts checks it), so the order of the
+// modules changes nothing.
+
 import { blindTestSectionRules } from './blindTestSection';
 import { cardRules } from './cards';
 import { chatRules } from './chat';
@@ -14,12 +20,6 @@ import { relationRules } from './relations';
 import { requestRules } from './requests';
 import { switchRules } from './switches';
 import { userRules } from './users';
-
-// Who may read and write what, one module per subsystem. Every operation needs a signed-in caller
-// except the two switch documents the sign-in screen reads; a user writes their own documents;
-// fields the backend keeps are never set by a client; other readers never see a user's private
-// fields. A path matches at most one pattern (table.test.ts checks it), so the order of the
-// modules changes nothing.
 
 export { isUidValue } from './predicates';
 

@@ -1,8 +1,8 @@
-import { protocolClient } from '../../testing/protocolClient';
-import { Backend } from '../core';
-
 // The owner's later changes to `users/{u}`: fields the backend keeps, the deletion mark and the
 // holds stay out of the owner's reach.
+
+import { protocolClient } from '../../testing/protocolClient';
+import { Backend } from '../core';
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,3 +1,7 @@
+// Users and companions: the user document, which every signed-in user reads and only its owner
+// writes (apart from the fields the backend keeps, and the private fields, which live in
+// `privateInfos/{u}`), and the documents the account gate writes beside it.
+
 import { isActiveMatchIncrement } from './chat';
 import { GeoPoint, Timestamp } from '../store/values';
 import { equal, type Data, type Rule, type WriteContext } from './engine';
@@ -22,10 +26,6 @@ import {
   withoutFields,
 } from './predicates';
 
-// Users and companions: the user document, which every signed-in user reads without its private
-// fields and only its owner writes (apart from the fields the backend keeps), and the documents
-// the account gate writes beside it.
-
 /** Fields of `users/{u}` that only the backend sets once the document exists. */
 export const backendUserFields = [
   'uid',
@@ -42,7 +42,11 @@ export const backendUserFields = [
   'phoneNumber',
 ];
 
-/** Fields of `users/{u}` that only the owner and the official account read. */
+/**
+ * Private fields, kept in `privateInfos/{u}` (owner and official account) and refused on
+ * `users/{u}`, which every signed-in user reads. A document written before they moved may still
+ * hold them there: other readers' reads leave them out.
+ */
 export const privateUserFields = [
   'pushToken',
   'spotifyID',
@@ -61,7 +65,6 @@ export const creationFields = [
   'loginProvider',
   'first_name',
   'birthday',
-  'spotifyID',
   'OS',
   'distanceRange',
   'createdDays7',
@@ -99,7 +102,6 @@ function isCreationRecord(uid: string, data: Data | null): boolean {
     loginProviders.includes(data.loginProvider) &&
     optionalText(data.first_name) &&
     optionalText(data.birthday) &&
-    optionalText(data.spotifyID) &&
     (data.OS === 'ios' || data.OS === 'android') &&
     (data.distanceRange === 100 || data.distanceRange === 300) &&
     plausibleWeek(data.createdDays7) &&
@@ -135,7 +137,29 @@ const keepsPositionShape = (ctx: WriteContext) =>
   (!ctx.changedKeys.includes('geohash') || isGeohash(ctx.after?.geohash)) &&
   (!ctx.changedKeys.includes('country') || /^[A-Z]{2}$/.test(String(ctx.after?.country)));
 
-export const privateInfoFields = ['uid', 'email', 'id', 'phoneNumber', 'geoLoc', 'geohash'];
+export const privateInfoFields = [
+  'uid',
+  'email',
+  'id',
+  'phoneNumber',
+  'geoLoc',
+  'geohash',
+  'pushToken',
+  'spotifyID',
+  'reason',
+  'readyToTestify',
+];
+/** Texts of `privateInfos/{u}` that the owner writes. */
+const privateInfoTexts = [
+  'email',
+  'id',
+  'phoneNumber',
+  'geohash',
+  'pushToken',
+  'spotifyID',
+  'reason',
+  'readyToTestify',
+];
 /** The review session writes the official account's position, and nothing else of it. */
 const isReviewPosition = (ctx: WriteContext) =>
   isReviewer(ctx.caller) &&
@@ -149,7 +173,7 @@ function isPrivateInfoWrite(ctx: WriteContext): boolean {
     (own(ctx, ctx.params.u) || isReviewPosition(ctx)) &&
     after.uid === ctx.params.u &&
     onlyChanges(ctx, privateInfoFields) &&
-    ['email', 'id', 'phoneNumber', 'geohash'].every(textOrAbsent) &&
+    privateInfoTexts.every(textOrAbsent) &&
     (after.geoLoc === undefined || after.geoLoc instanceof GeoPoint)
   );
 }
@@ -193,6 +217,7 @@ export const userRules: Rule[] = [
     update: (ctx) =>
       (isReviewPosition(ctx) || own(ctx, ctx.params.u)) &&
       touchesNone(ctx, backendUserFields) &&
+      touchesNone(ctx, privateUserFields) &&
       ctx.before?.gender !== 'deleted' &&
       (!ctx.changedKeys.includes('gender') ||
         ['male', 'female', 'other'].includes(ctx.after?.gender)) &&

@@ -1,10 +1,10 @@
-import { previewUrl } from '../outside/media';
-import { SERVER_ORIGIN } from '../origin';
-import type { SeedContext } from './context';
-
 // The official blind test of the demo world: open to every user, five questions. Each extract
 // is a short tune the backend's media stand-in serves, so the test plays with no outside
 // request.
+
+import { previewUrl } from '../outside/media';
+import { SERVER_ORIGIN } from '../origin';
+import type { SeedContext } from './context';
 
 const questions: [names: string[], answer: number][] = [
   [['Lumen Drift', 'Harbour Lights', 'Paper Comets', 'Velvet Static'], 1],

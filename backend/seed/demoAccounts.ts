@@ -1,14 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { AuthService } from '../auth';
-import { generatedPassword } from './passwords';
-
 // The demo accounts a tester signs in with: e-mail accounts whose profiles the demo world
 // writes already onboarded, with styles and a position, so that a sign-in lands on the home tab.
 // Their e-mail addresses and password are settings; without a password setting one is generated
 // on first start and kept in the data folder (in memory without one), like the official
 // account's.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { AuthService } from '../auth';
+import { generatedPassword } from './passwords';
 
 export const DEMO_PASSWORD_FILE = 'demo-password';
 

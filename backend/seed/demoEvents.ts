@@ -1,3 +1,7 @@
+// The events of the demo world, near the default place: upcoming festivals, concerts and
+// parties, concerts that have passed since people said they would go, and past festivals, with
+// the two name lists the search fields read.
+
 import geohash from 'ngeohash';
 
 import { copyPathFor } from '../files/paths';
@@ -6,10 +10,6 @@ import { zoneOf } from '../../src/events/zones';
 import type { DemoPlace } from './demoPlace';
 import { pointAt } from './demoPlace';
 import type { Random } from './random';
-
-// The events of the demo world, near the default place: upcoming festivals, concerts and
-// parties, concerts that have passed since people said they would go, and past festivals, with
-// the two name lists the search fields read.
 
 export type DemoEvent = {
   id: string;

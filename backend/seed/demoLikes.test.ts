@@ -1,11 +1,11 @@
+// The demo accounts' likes: received likes as a deck like leaves them (both relation maps, the
+// live mirror, the count and the card), some brought by a boost, and sent likes on both sides.
+
 import { backendConfig } from '../config';
 import { Backend } from '../core';
 import { Timestamp } from '../store';
 import { boostTimesOf, isBoosted } from '../../src/matches/likesListsRules';
 import { boostedPerMode, receivedPerMode } from './demoLikes';
-
-// The demo accounts' likes: received likes as a deck like leaves them (both relation maps, the
-// live mirror, the count and the card), some brought by a boost, and sent likes on both sides.
 
 let backend: Backend;
 beforeAll(async () => {

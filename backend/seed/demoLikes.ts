@@ -1,14 +1,14 @@
-import { receivedLikeWrites, swipeWrites } from '../functions/swipes';
-import { storeReader } from '../localServices';
-import { Timestamp, type Store } from '../store';
-import type { DemoSignIn } from './demoAccounts';
-import { randomFrom, type Random } from './random';
-
 // The likes of the demo accounts: in each mode, people of the crowd who liked them (a few pages'
 // worth, the newest brought by a boost that started a few hours ago, one old like without a
 // time) and people they liked themselves (one of them not yet in their sent-likes map, as an
 // older app left it). Every like is written by the code the backend runs for a deck like: the
 // swipe request's relation maps and counts, then the received like with its count and card.
+
+import { receivedLikeWrites, swipeWrites } from '../functions/swipes';
+import { storeReader } from '../localServices';
+import { Timestamp, type Store } from '../store';
+import type { DemoSignIn } from './demoAccounts';
+import { randomFrom, type Random } from './random';
 
 type Doc = Record<string, any>;
 type Mode = 'dates' | 'friends';

@@ -1,12 +1,12 @@
+// The demo accounts' conversations as the demo world seeds them: every list of the Matches tab
+// has something to show, and each document agrees with what the backend keeps for real ones.
+
 import { backendConfig } from '../config';
 import { Backend, type DemoOptions } from '../core';
 import { countUnread } from '../functions/chat';
 import { countPendingMessages, messagedProfiles } from '../functions/matches';
 import { consents } from '../functions/swipes';
 import { chatID } from '../../src/matches/chatRules';
-
-// The demo accounts' conversations as the demo world seeds them: every list of the Matches tab
-// has something to show, and each document agrees with what the backend keeps for real ones.
 
 const demo: DemoOptions = {
   place: backendConfig.demoPlace,

@@ -1,11 +1,3 @@
-import { gifAnswer } from '../outside/gifs';
-import { messagedPath } from '../functions/matches';
-import { Timestamp } from '../store';
-import { chatID } from '../../src/matches/chatRules';
-import type { SeedDoc } from './demoPeople';
-import type { DemoWorldSeedContext, DemoWorldPerson } from './context';
-import { randomFrom } from './random';
-
 // The demo accounts' matches and conversations, as the app and the backend would have left them:
 // new matches without a message (the strip), three conversations (one unread, one the account
 // answered last, one ending with a GIF), first messages received before a match (one from a blind
@@ -13,6 +5,14 @@ import { randomFrom } from './random';
 // matches that bring up the review prompt. Every document a real exchange writes is here too:
 // both match entries and their markers, the chat and its messages, the relation maps, the unread
 // counts, the people each sender wrote to, the received-senders map and the sent likes.
+
+import { gifAnswer } from '../outside/gifs';
+import { messagedPath } from '../functions/matches';
+import { Timestamp } from '../store';
+import { chatID } from '../../src/matches/chatRules';
+import type { SeedDoc } from './demoPeople';
+import type { DemoWorldSeedContext, DemoWorldPerson } from './context';
+import { randomFrom } from './random';
 
 const minutes = (n: number) => n * 60_000;
 

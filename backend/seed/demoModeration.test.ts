@@ -1,8 +1,8 @@
+// The demo world's review queues: something waits in each, for an operator session to decide.
+
 import { backendConfig } from '../config';
 import { Backend } from '../core';
 import { HELD_EMAIL } from './demoModeration';
-
-// The demo world's review queues: something waits in each, for an operator session to decide.
 
 let backend: Backend;
 beforeAll(async () => {
@@ -25,14 +25,14 @@ afterAll(async () => {
   await backend.close();
 });
 
-const users = (where: [string, '==' | '>=', unknown]) =>
-  backend.store.query({ collection: 'users', where: [where] }).docs.map((doc) => doc.data as any);
+const users = (where: [string, '==' | '>=', unknown], collection = 'users') =>
+  backend.store.query({ collection, where: [where] }).docs.map((doc) => doc.data as any);
 
 test('each queue holds its cases', async () => {
   const held = users(['shouldBeVerified', '==', true]);
   expect(held).toHaveLength(1);
   expect(held[0]).toMatchObject({ isFirstConnection: false, photos: { pic1: expect.any(String) } });
-  expect(held[0].pushToken).toBeTruthy();
+  expect(backend.store.get(`privateInfos/${held[0].uid}`).data?.pushToken).toBeTruthy();
   const session = await backend.auth.signInWithEmailAndPassword(HELD_EMAIL, 'demo-test-password');
   expect(session.user.uid).toBe(held[0].uid);
 
@@ -52,7 +52,8 @@ test('each queue holds its cases', async () => {
   expect(backend.store.get('matches/demoTester1/matches/official').exists).toBe(true);
   expect(backend.store.get('matches/official/matches/demoTester2').exists).toBe(true);
 
-  const selfies = users(['picVerif', '>=', '']);
+  const selfies = users(['picVerif', '>=', ''], 'privateInfos');
   expect(selfies).toHaveLength(1);
+  expect(users(['picVerif', '>=', ''])).toEqual([]);
   expect(backend.files.exists(`usersPics/${selfies[0].uid}/selfie0`)).toBe(true);
 });

@@ -1,3 +1,9 @@
+// Something in each review queue of the demo world, so that an operator session has cards to
+// decide: the held account (who can sign in and wait on the verification screen), a profile
+// that three people reported for one reason (held, and waiting in both report queues), entries
+// waiting that were only blocked, that belong to the ambassador or to an account that is gone,
+// consents to the advertising use of photos, and a verification selfie.
+
 import sharp from 'sharp';
 
 import { toCheck } from '../functions/reports';
@@ -6,12 +12,6 @@ import type { FileStore } from '../files/FileStore';
 import { SERVER_ORIGIN } from '../origin';
 import { Timestamp, type Store, type Write } from '../store';
 import type { DemoSignIn } from './demoAccounts';
-
-// Something in each review queue of the demo world, so that an operator session has cards to
-// decide: the held account (who can sign in and wait on the verification screen), a profile
-// that three people reported for one reason (held, and waiting in both report queues), entries
-// waiting that were only blocked, that belong to the ambassador or to an account that is gone,
-// consents to the advertising use of photos, and a verification selfie.
 
 export const HELD_EMAIL = 'held@demo.kestry.local';
 
@@ -81,9 +81,10 @@ export async function seedModerationQueues(
   const password = options.accounts[0].password;
 
   // The held account: past onboarding, with a device, and a sign-in of its own.
+  store.set(`users/${held.uid}`, { isFirstConnection: false }, { merge: true });
   store.set(
-    `users/${held.uid}`,
-    { isFirstConnection: false, pushToken: `demo-push-${held.uid}` },
+    `privateInfos/${held.uid}`,
+    { uid: held.uid, pushToken: `demo-push-${held.uid}` },
     { merge: true },
   );
   let exists = true;
@@ -144,8 +145,8 @@ export async function seedModerationQueues(
       announce: false,
     });
   store.set(
-    `users/${selfie.uid}`,
-    { picVerif: files.downloadUrl(path, SERVER_ORIGIN) },
+    `privateInfos/${selfie.uid}`,
+    { uid: selfie.uid, picVerif: files.downloadUrl(path, SERVER_ORIGIN) },
     { merge: true },
   );
 }

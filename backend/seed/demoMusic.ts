@@ -1,3 +1,7 @@
+// The music of a demo person, from the backend's catalogue: favourite artists, the styles their
+// genres give, the fourteen lists of the music description, and blind tests of five tracks.
+// Pictures and previews are the stand-in's, on this server.
+
 import { trackListFields, type MusicListField } from '../../src/cards/cardContentRules';
 import { familiesOf, isMainSubstyle } from '../../src/music/mainSubstyles';
 import { type StyleEntry, updateMusicStyles } from '../../src/music/styleSpelling';
@@ -5,10 +9,6 @@ import { catalogueArtists, catalogueTracks, type CatalogueArtist } from '../outs
 import { pictureUrl, previewUrl } from '../outside/media';
 import { SERVER_ORIGIN } from '../origin';
 import type { Random } from './random';
-
-// The music of a demo person, from the backend's catalogue: favourite artists, the styles their
-// genres give, the fourteen lists of the music description, and blind tests of five tracks.
-// Pictures and previews are the stand-in's, on this server.
 
 /** `ArtistTag`, with the public catalogue's number for the artist. */
 export type ArtistTag = { name: string; pic: string; id: number };

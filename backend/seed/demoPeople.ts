@@ -1,3 +1,8 @@
+// The people of the demo world, each as an onboarded account would stand: the user document,
+// the companions the account gate creates with it, the private information, the pictures'
+// mirror, the common infos, the music description, blind tests for some, the events kept for
+// them and a presence entry. Their index cards are filed once these documents are stored.
+
 import geohash from 'ngeohash';
 
 import { copyPathFor } from '../files/paths';
@@ -7,11 +12,6 @@ import type { DemoEvent } from './demoEvents';
 import { drawBlindTests, drawMusic } from './demoMusic';
 import { type DemoPlace, pointAt, publicPoint } from './demoPlace';
 import type { Random } from './random';
-
-// The people of the demo world, each as an onboarded account would stand: the user document,
-// the companions the account gate creates with it, the private information, the pictures'
-// mirror, the common infos, the music description, blind tests for some, the events kept for
-// them and a presence entry. Their index cards are filed once these documents are stored.
 
 export type SeedDoc = [path: string, data: Record<string, unknown>];
 /** A picture to write into the file store, with its server-made copy beside it. */
@@ -254,15 +254,14 @@ export function personDocs(
   );
   const narrowAges = random.chance(0.5);
 
+  // Drawn here, where the user document was drawn before, so the rest of the world stays the same.
+  const spotifyID =
+    provider === 'Spotify' ? `${asciiName(spec.first_name)}${random.int(10, 99)}` : undefined;
   const user: Record<string, unknown> = {
     uid,
     createdAt,
     loginProvider: provider,
-    ...(provider === 'Spotify'
-      ? { spotifyID: `${asciiName(spec.first_name)}${random.int(10, 99)}` }
-      : {}),
     OS: random.chance(0.5) ? 'ios' : 'android',
-    pushToken: uid,
     phoneLanguage: random.chance(0.7) && world.place.country === 'FR' ? 'FR' : 'EN',
     first_name: spec.first_name,
     birthday,
@@ -307,6 +306,9 @@ export function personDocs(
         email: spec.email,
         geoLoc: new GeoPoint(exact[0], exact[1]),
         geohash: geohash.encode(exact[0], exact[1], 9),
+        // A demo device has no push service: the uid in its place, as the app stores it then.
+        pushToken: uid,
+        ...(provider === 'Spotify' ? { spotifyID } : {}),
       },
     ],
     [

@@ -1,12 +1,12 @@
-import sharp from 'sharp';
-
-import { resizedCopy } from '../files/copy';
-import type { Random } from './random';
-
 // Pictures of our own for the demo world, drawn from simple shapes: portraits (a figure with
 // hair, clothes and sometimes headphones, on a coloured background) at the 900 x 1200 the photo
 // editor crops to, and event covers (stage lights over a crowd). Each comes with its copy, as the
 // server makes one beside every upload.
+
+import sharp from 'sharp';
+
+import { resizedCopy } from '../files/copy';
+import type { Random } from './random';
 
 export type Picture = { original: Buffer; copy: Buffer };
 

@@ -1,3 +1,6 @@
+// The demo world as the first start writes it: who lives in it, where, with which documents,
+// and the addresses it stores.
+
 import sharp from 'sharp';
 
 import { filingPartitions, goodArray, partitions } from '../../src/profileIndex/partitions';
@@ -19,9 +22,6 @@ import {
   renewDemoPresence,
   type DemoWorldOptions,
 } from './demoWorld';
-
-// The demo world as the first start writes it: who lives in it, where, with which documents,
-// and the addresses it stores.
 
 const demo: DemoOptions = {
   place: backendConfig.demoPlace,

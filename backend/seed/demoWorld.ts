@@ -1,3 +1,9 @@
+// The demo world, seeded once on first start: a crowd of onboarded people around a default
+// place (with one ambassador and one held account among them), the demo accounts a tester signs
+// in with, the events near the place, and the pictures of all of them in the file store. Every
+// draw comes from seeded generators, so each first start writes the same world; only the files'
+// download tokens differ.
+
 import type { FileStore } from '../files/FileStore';
 import { copyPathFor } from '../files/paths';
 import {
@@ -27,12 +33,6 @@ import { loadGenreTable } from '../../src/music/styleSpelling';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { demoWorldSeeds, seedDemoRelations, type DemoWorldPerson } from './index';
 import { randomFrom } from './random';
-
-// The demo world, seeded once on first start: a crowd of onboarded people around a default
-// place (with one ambassador and one held account among them), the demo accounts a tester signs
-// in with, the events near the place, and the pictures of all of them in the file store. Every
-// draw comes from seeded generators, so each first start writes the same world; only the files'
-// download tokens differ.
 
 export const DEMO_WORLD_MARKER = '_seed/demoWorld';
 

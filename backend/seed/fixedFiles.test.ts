@@ -1,8 +1,8 @@
-import { Backend } from '../core';
-import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
-
 // The empty-user picture is stored where the app expects it: the app builds its address from
 // the shared setting, and that address must be the stored file's own download address.
+
+import { Backend } from '../core';
+import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 
 test('a seeded backend serves the empty-user picture at the address the app builds', async () => {
   const backend = new Backend({ officialUid: 'O', bucket: 'demo-bucket', log: () => {} });

@@ -1,11 +1,12 @@
+// The pictures at the root of the file storage that the app knows by their address. Each is
+// stored with the download token the app builds that address with.
+
 import sharp from 'sharp';
 
 import type { FileStore } from '../files/FileStore';
+import { picturePng } from '../outside/media';
 import { squarePng } from '../outside/png';
-import { fixedAssets } from '../../src/platform/storage/fixedAssets';
-
-// The pictures at the root of the file storage that the app knows by their address. Each is
-// stored with the download token the app builds that address with.
+import { fixedAssets, type FixedAsset } from '../../src/platform/storage/fixedAssets';
 
 /** A grey head-and-shoulders outline on the card's dark background. */
 function emptyUserPng(): Buffer {
@@ -49,23 +50,33 @@ function logoPng(): Buffer {
   });
 }
 
+/** The import placeholder: the stand-ins' generated picture, as a JPEG. */
+function importPlaceholderJpeg(): Promise<Buffer> {
+  return sharp(picturePng('import-placeholder', 400)).jpeg().toBuffer();
+}
+
+export type FixedFile = { bytes: Buffer; contentType: string };
+
+/** Every fixed picture's bytes and type, by its name. */
+export async function fixedFileContents(): Promise<Record<FixedAsset, FixedFile>> {
+  return {
+    logo: { bytes: logoPng(), contentType: 'image/png' },
+    blindTestVinyl: { bytes: await vinylWebp(), contentType: 'image/webp' },
+    emptyUser: { bytes: emptyUserPng(), contentType: 'image/png' },
+    deletedUser: { bytes: await deletedUserJpeg(), contentType: 'image/jpeg' },
+    importPlaceholder: { bytes: await importPlaceholderJpeg(), contentType: 'image/jpeg' },
+  };
+}
+
+/**
+ * Stores each fixed picture that the storage lacks, with the token of its fixed address; the
+ * import placeholder the stand-ins serve themselves.
+ */
 export async function seedFixedFiles(files: FileStore): Promise<void> {
-  const logo = fixedAssets.logo;
-  if (!files.exists(logo.object)) {
-    await files.upload(logo.object, logoPng(), 'image/png', { token: logo.token });
-  }
-  const vinyl = fixedAssets.blindTestVinyl;
-  if (!files.exists(vinyl.object)) {
-    await files.upload(vinyl.object, await vinylWebp(), 'image/webp', { token: vinyl.token });
-  }
-  const empty = fixedAssets.emptyUser;
-  if (!files.exists(empty.object)) {
-    await files.upload(empty.object, emptyUserPng(), 'image/png', { token: empty.token });
-  }
-  const deleted = fixedAssets.deletedUser;
-  if (!files.exists(deleted.object)) {
-    await files.upload(deleted.object, await deletedUserJpeg(), 'image/jpeg', {
-      token: deleted.token,
-    });
+  const contents = await fixedFileContents();
+  for (const asset of Object.keys(contents) as FixedAsset[]) {
+    const { object, token } = fixedAssets[asset];
+    if (asset === 'importPlaceholder' || files.exists(object)) continue;
+    await files.upload(object, contents[asset].bytes, contents[asset].contentType, { token });
   }
 }

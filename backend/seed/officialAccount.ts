@@ -1,3 +1,6 @@
+// The official account: its user document with the companions every account gets, and its
+// e-mail sign-in, whose password is a setting or is generated into the data folder.
+
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,9 +9,6 @@ import type { AuthService } from '../auth';
 import { atServer } from '../origin';
 import type { SeedContext } from './context';
 import { generatedPassword } from './passwords';
-
-// The official account: its user document with the companions every account gets, and its
-// e-mail sign-in, whose password is a setting or is generated into the data folder.
 
 export function seedOfficialAccount({ set }: SeedContext): void {
   const uid = config.officialUid;

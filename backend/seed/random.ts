@@ -1,7 +1,7 @@
-import seedrandom from 'seedrandom';
-
 // The demo world's one source of chance: a generator seeded with a fixed text, so every first
 // start draws the same world.
+
+import seedrandom from 'seedrandom';
 
 export type Random = {
   /** A number in [0, 1). */

@@ -271,9 +271,63 @@ export function decodeWriteData(j: unknown): WriteData {
 
 /** The stored form of a checked document, and whether some map in it had to be wrapped. */
 export function encodeStored(data: DocData): { text: string; wrapped: boolean } {
+  const fast: EncodeState = { transforms: false, wrapped: false };
+  const quick = encodeChecked(data, 0, fast);
+  if (quick !== undefined) return { text: JSON.stringify(quick), wrapped: fast.wrapped };
+  // Something only the full encoder can name (a number a transform took past the finite, a map
+  // nested too deep by a merge, a value of no stored kind): it throws with the place.
   const st: EncodeState = { transforms: false, wrapped: false };
   const json = encode(data, [], 0, false, st);
   return { text: JSON.stringify(json), wrapped: st.wrapped };
+}
+
+/**
+ * The stored form of a document built from checked values (its stored state and a commit's
+ * prepared writes): the field names and texts were checked already, so only what a write can
+ * still change is looked at again (numbers that transforms computed, the nesting a merge made).
+ * Undefined where that look finds a fault: the full encoder then reports it.
+ */
+function encodeChecked(v: unknown, depth: number, st: EncodeState): Json | undefined {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      return Number.isFinite(v) ? v : undefined;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (v === null) return null;
+  if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
+  if (v instanceof GeoPoint) return { $geo: [v.latitude, v.longitude] };
+  if (depth > MAX_DEPTH) return undefined;
+  if (Array.isArray(v)) {
+    const out: Json[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (Array.isArray(e)) return undefined;
+      const encoded = encodeChecked(e, depth + 1, st);
+      if (encoded === undefined) return undefined;
+      out[i] = encoded;
+    }
+    return out;
+  }
+  if (!isPlainObject(v)) return undefined;
+  const out: JsonObject = {};
+  let tagLike = false;
+  for (const k of Object.keys(v)) {
+    if (k.charCodeAt(0) === 36 /* $ */) tagLike = true;
+    const encoded = encodeChecked((v as Record<string, unknown>)[k], depth + 1, st);
+    if (encoded === undefined) return undefined;
+    out[k] = encoded;
+  }
+  if (tagLike) {
+    st.wrapped = true;
+    return { $map: out };
+  }
+  return out;
 }
 
 export function decodeStored(text: string): DocData {

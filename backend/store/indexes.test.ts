@@ -1,12 +1,12 @@
+// The composite indexes of the project's index file are built by the store, and each is what
+// SQLite reads for the query it is declared for, in order, without sorting.
+
 import path from 'node:path';
 
 import { CompositeIndex, loadIndexFile, parseIndexes } from './indexes';
 import { Query } from './query';
 import { Store } from './store';
 import { WriteData } from './values';
-
-// The composite indexes of the project's index file are built by the store, and each is what
-// SQLite reads for the query it is declared for, in order, without sorting.
 
 const projectFile = path.join(__dirname, '..', '..', 'firestore.indexes.json');
 

@@ -1,11 +1,11 @@
+// What the planner chooses, judged by the rows it reads (never by time), on data whose shape
+// makes one plan far better than the others; and that whatever it chooses returns what reading
+// the whole collection returns.
+
 import { parseIndexes } from './indexes';
 import { Query } from './query';
 import { Store } from './store';
 import { GeoPoint, Timestamp, Value, WriteData } from './values';
-
-// What the planner chooses, judged by the rows it reads (never by time), on data whose shape
-// makes one plan far better than the others; and that whatever it chooses returns what reading
-// the whole collection returns.
 
 const declared = parseIndexes({
   indexes: [

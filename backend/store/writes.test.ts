@@ -587,3 +587,29 @@ test('writes to nested fields leave the document as read before them, and each e
   });
   expect(Object.isFrozen((data(store, 'c/d')!.a as DocData).c)).toBe(true);
 });
+
+test.each([
+  [
+    'an increment past the largest number',
+    { n: 1.7e308 },
+    { n: increment(1.7e308) },
+    /must be finite\) \(at n\)/,
+  ],
+  [
+    'a merge that puts nested maps under nested maps',
+    { a: { b: { c: { d: { e: { f: { g: { h: { i: { j: 1 } } } } } } } } } },
+    {
+      'a.b.c.d.e.f.g.h.i': [...'jklmnopqrstuvw'].reduceRight<WriteData>(
+        (inner, key) => ({ [key]: inner }),
+        { z: 1 },
+      ),
+    },
+    /cannot nest more than 20 deep \(at a\.b\.c/,
+  ],
+])('%s is refused with its place, and nothing is written', (_, stored, change, message) => {
+  const { store } = makeStore();
+  store.set('c/n', stored as WriteData);
+  const before = store.get('c/n');
+  expect(() => store.update('c/n', change as WriteData)).toThrow(message);
+  expect(store.get('c/n')).toEqual(before);
+});

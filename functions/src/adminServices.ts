@@ -1,3 +1,6 @@
+// The server functions' seam on the Admin SDK: Firestore for the documents, Authentication for
+// the accounts, Cloud Storage for the files, Cloud Messaging for the pushes.
+
 import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import {
@@ -29,9 +32,6 @@ import {
   type Write,
 } from '../../backend/functions/services';
 import { fromAdmin, toAdmin } from './values';
-
-// The server functions' seam on the Admin SDK: Firestore for the documents, Authentication for
-// the accounts, Cloud Storage for the files, Cloud Messaging for the pushes.
 
 export type AdminSettings = ServiceSettings & {
   officialUid: string;

@@ -1,11 +1,11 @@
+// The endpoints behind one HTTPS function, routed on the path after "/functions" as the local
+// server routes them, and the short links' redirect ("/l/{code}").
+
 import type { Caller } from '../../backend/rules/engine';
 import { endpointFailure } from '../../backend/functions/failures';
 import type { Registry } from '../../backend/functions/registry';
 import type { Services } from '../../backend/functions/services';
 import { shortLinkTarget } from '../../backend/functions/shortLinks';
-
-// The endpoints behind one HTTPS function, routed on the path after "/functions" as the local
-// server routes them, and the short links' redirect ("/l/{code}").
 
 export type ApiRequest = {
   method: string;

@@ -1,3 +1,6 @@
+// The production entry: every trigger and endpoint of the registry, and the resized copies of
+// uploaded pictures, on the project's Firestore, Authentication, Storage and Cloud Messaging.
+
 import { randomUUID } from 'node:crypto';
 
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
@@ -16,9 +19,6 @@ import { adminServices } from './adminServices';
 import { apiRouter } from './api';
 import { outsideServices } from './outside';
 import { cachedClaims, triggerExports } from './triggers';
-
-// The production entry: every trigger and endpoint of the registry, and the resized copies of
-// uploaded pictures, on the project's Firestore, Authentication, Storage and Cloud Messaging.
 
 const officialUid = defineString('OFFICIAL_UID', {
   description: 'The official account’s uid, as the app is built with (EXPO_PUBLIC_OFFICIAL_UID)',

@@ -1,14 +1,14 @@
+// The outside services as production calls them, each behind the interface the local stand-ins
+// implement and answering in the same shape: the GIF search, the place search and the streaming
+// service's artist search. Each takes `fetch`, so that tests answer from recorded replies. The
+// keys travel in the header or query the service asks for, and are never part of a message.
+
 import type {
   Gif,
   OutsideServices,
   PlaceDetails,
   StreamingArtist,
 } from '../../backend/functions/services';
-
-// The outside services as production calls them, each behind the interface the local stand-ins
-// implement and answering in the same shape: the GIF search, the place search and the streaming
-// service's artist search. Each takes `fetch`, so that tests answer from recorded replies. The
-// keys travel in the header or query the service asks for, and are never part of a message.
 
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,3 +1,8 @@
+// Every trigger of the registry as the Cloud Function of its kind on its collection. A run
+// starts only for a write by an app user, whose claims come from Authentication: the backend's
+// own writes start nothing, as on the local backend (two triggers write into the collection they
+// watch, and would otherwise run forever). Failed runs are not retried, as locally.
+
 import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import type { CloudFunction } from 'firebase-functions/v2';
 import {
@@ -11,11 +16,6 @@ import {
 import type { Registry, Trigger, TriggerEvent, WriteKind } from '../../backend/functions/registry';
 import type { Services } from '../../backend/functions/services';
 import { fromAdmin } from './values';
-
-// Every trigger of the registry as the Cloud Function of its kind on its collection. A run
-// starts only for a write by an app user, whose claims come from Authentication: the backend's
-// own writes start nothing, as on the local backend (two triggers write into the collection they
-// watch, and would otherwise run forever). Failed runs are not retried, as locally.
 
 /** The wildcard that binds a trigger's document id in its path pattern. */
 export const documentWildcard = 'docId';

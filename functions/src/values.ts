@@ -1,3 +1,7 @@
+// The handlers' values (the local store's Timestamp, GeoPoint and field transforms) to the Admin
+// SDK's and back. Plain values, lists and maps pass through, copied; `undefined` is passed on
+// as it is, so that Firestore refuses it as the local store refuses it in a handler's write.
+
 import {
   FieldValue,
   GeoPoint as AdminGeoPoint,
@@ -5,10 +9,6 @@ import {
 } from 'firebase-admin/firestore';
 
 import { FieldTransform, GeoPoint, Timestamp } from '../../backend/store/values';
-
-// The handlers' values (the local store's Timestamp, GeoPoint and field transforms) to the Admin
-// SDK's and back. Plain values, lists and maps pass through, copied; `undefined` is passed on
-// as it is, so that Firestore refuses it as the local store refuses it in a handler's write.
 
 const isPlainMap = (value: object) => {
   const proto = Object.getPrototypeOf(value);

@@ -1,10 +1,10 @@
+// The seam's contract on the Admin SDK, against the Firestore emulator named by
+// FIRESTORE_EMULATOR_HOST (the emulator needs a download this machine cannot make).
+
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 
 import { servicesContract } from '../../backend/functions/services.contract';
 import { adminServices } from '../src/adminServices';
-
-// The seam's contract on the Admin SDK, against the Firestore emulator named by
-// FIRESTORE_EMULATOR_HOST (the emulator needs a download this machine cannot make).
 
 if (process.env.FIRESTORE_EMULATOR_HOST) {
   servicesContract('the Admin SDK', async () => {

@@ -1,9 +1,9 @@
+// The endpoints' HTTPS function in process: its routes, its refusals and its statuses.
+
 import { Registry, EndpointFailure } from '../../backend/functions/registry';
 import type { Services } from '../../backend/functions/services';
 import { StoreError } from '../../backend/store/errors';
 import { apiRouter, type ApiRequest } from '../src/api';
-
-// The endpoints' HTTPS function in process: its routes, its refusals and its statuses.
 
 const calls: unknown[] = [];
 const registry = new Registry<Services>()

@@ -1,3 +1,7 @@
+// The real outside clients on recorded replies written from each service's documented format:
+// the request each builds, with its key where the service asks for it, and the answer in the
+// shape the local stand-in gives to the same question.
+
 import { gifAnswer } from '../../backend/outside/gifs';
 import { placeDetails, placeSuggestions } from '../../backend/outside/places';
 import { lookForArtists } from '../../backend/outside/streaming';
@@ -11,10 +15,6 @@ import {
   wrongTracksClient,
   type Fetch,
 } from '../src/outside';
-
-// The real outside clients on recorded replies written from each service's documented format:
-// the request each builds, with its key where the service asks for it, and the answer in the
-// shape the local stand-in gives to the same question.
 
 type Call = { url: URL; init?: RequestInit };
 

@@ -1,12 +1,12 @@
+// The Cloud Functions the registry becomes: one per trigger, of the trigger's kind on its
+// collection, started by an app user's write with that user's claims, and by nothing else.
+
 import functionsTest from 'firebase-functions-test';
 
 import { functionModules } from '../../backend/functions';
 import { Registry, type TriggerEvent } from '../../backend/functions/registry';
 import type { Services } from '../../backend/functions/services';
 import { cachedClaims, documentPattern, triggerExports } from '../src/triggers';
-
-// The Cloud Functions the registry becomes: one per trigger, of the trigger's kind on its
-// collection, started by an app user's write with that user's claims, and by nothing else.
 
 const registry = new Registry<Services>();
 for (const register of functionModules) register(registry);

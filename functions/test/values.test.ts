@@ -1,3 +1,5 @@
+// The handlers' values through the Admin SDK's classes and back: the classes need no server.
+
 import {
   FieldValue,
   GeoPoint as AdminGeoPoint,
@@ -14,8 +16,6 @@ import {
   serverTimestamp,
 } from '../../backend/store/values';
 import { fromAdmin, toAdmin } from '../src/values';
-
-// The handlers' values through the Admin SDK's classes and back: the classes need no server.
 
 describe('values between the handlers and the Admin SDK', () => {
   test.each<[string, unknown]>([

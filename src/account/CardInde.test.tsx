@@ -1,3 +1,7 @@
+// The moderation card: a drag decides past the platform's share of the width, and springs back
+// short of it; a mostly vertical drag never moves it; a long press copies the uid; the counters
+// and labels come from the profile's stored documents.
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
@@ -11,10 +15,6 @@ import { device, showPlatformToast } from '../platform/device';
 import type { PlatformName } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { CardInde } from './CardInde';
-
-// The moderation card: a drag decides past the platform's share of the width, and springs back
-// short of it; a mostly vertical drag never moves it; a long press copies the uid; the counters
-// and labels come from the profile's stored documents.
 
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),

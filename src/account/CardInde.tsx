@@ -1,10 +1,15 @@
+// One profile under review: its picture (or selfie), the labels filed against it, a few
+// counters, its name, age and description. Dragged sideways it decides; a profile of the
+// reports queue that was only blocked, fewer than ten times, is accepted by itself.
+
 import React, { Component } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { CardFrame, type CardPan, flyOffDistance, motionSettings, releaseOf } from '../cards';
+import { flyOffDistance, motionSettings, releaseOf } from '../cards';
+import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
 import { useShortNotice, type ShortNotice } from '../kit/components/shortNotice';
 import { fontFamilies } from '../kit/fontFamilies';
@@ -21,10 +26,6 @@ import {
   mainPicture,
   type QueueType,
 } from './cleanIndepRules';
-
-// One profile under review: its picture (or selfie), the labels filed against it, a few
-// counters, its name, age and description. Dragged sideways it decides; a profile of the
-// reports queue that was only blocked, fewer than ten times, is accepted by itself.
 
 const strings = makeLocalizer(['copy']);
 const motion = motionSettings(device.platformName);

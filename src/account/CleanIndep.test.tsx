@@ -1,5 +1,8 @@
+// The moderation deck in an operator's session: each queue's cards, each decision's writes as
+// the backend received them, the failures said, and a session without the role refused.
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Image, type AlertButton } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -11,9 +14,6 @@ import { storage } from '../platform/storage';
 import { endpoints } from '../platform/endpoints';
 import type { UserDocument } from '../shared/userDocument';
 import { chatID } from '../matches/chatRules';
-
-// The moderation deck in an operator's session: each queue's cards, each decision's writes as
-// the backend received them, the failures said, and a session without the role refused.
 
 let t: TestBackend;
 let alerts: {
@@ -288,6 +288,22 @@ test.each([
   expect(screen.queryByText('Plus de profils')).toBeNull();
   await act(async () => failed.buttons[0].onPress!());
   expect(navigation.getCurrentRoute()?.name).toBe('Opener');
+});
+
+test('the selfie queue: each private information with a selfie, shown with its user document', async () => {
+  await signInAs({ operator: true });
+  person('s1');
+  t.fixture('privateInfos/s1', { uid: 's1', picVerif: 'https://selfies.test/s1.jpg' });
+  t.fixture('privateInfos/s2', { uid: 's2', email: 's2@x.fr' });
+  t.fixture('privateInfos/gone', { uid: 'gone', picVerif: 'https://selfies.test/gone.jpg' });
+  await open('verifSelfie');
+  const card = screen.getByTestId('moderation-card-s1-frame');
+  const pictures = within(card)
+    .UNSAFE_getAllByType(Image)
+    .map((image) => image.props.source?.uri);
+  expect(pictures).toContain('https://selfies.test/s1.jpg');
+  expect(screen.queryByTestId('moderation-card-s2-frame')).toBeNull();
+  expect(screen.queryByTestId('moderation-card-gone-frame')).toBeNull();
 });
 
 test('an unknown queue fails; an empty one shows “Plus de profils” and no hints', async () => {

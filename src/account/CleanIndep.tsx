@@ -1,3 +1,6 @@
+// The moderation deck: one review queue, read once, shown card after card. Right accepts, left
+// refuses; a refusal or a validation asks what to do while the next card already shows.
+
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,9 +35,6 @@ import {
   validateAccount,
   type Outcome,
 } from './moderationData';
-
-// The moderation deck: one review queue, read once, shown card after card. Right accepts, left
-// refuses; a refusal or a validation asks what to do while the next card already shows.
 
 type Props = ScreenProps<'CleanIndep'>;
 

@@ -1,3 +1,6 @@
+// The help pages: the way down to an answer, the music category as the fallback, the answer's
+// buttons, and an answer address that names no question.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,9 +14,6 @@ import { Faq } from './Faq';
 import { FaqSecondScreen } from './FaqSecondScreen';
 import { FaqText } from './FaqText';
 import { answerButtons, categoryOf, inRows, supportMailUrl } from './faqRules';
-
-// The help pages: the way down to an answer, the music category as the fallback, the answer's
-// buttons, and an answer address that names no question.
 
 const Stack = createNativeStackNavigator();
 

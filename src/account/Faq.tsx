@@ -1,3 +1,5 @@
+// The help pages' home: one tile per category.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 
@@ -5,8 +7,6 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import type { SignedInParams } from '../shared/routeParams';
 import { FaqTiles } from './FaqTiles';
 import { faqCategories } from './faqRules';
-
-// The help pages' home: one tile per category.
 
 const strings = makeLocalizer(['youNeed', ...faqCategories.map((category) => category.title)]);
 

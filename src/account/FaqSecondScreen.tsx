@@ -1,3 +1,5 @@
+// One category of the help pages: a tile per question.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 
@@ -5,8 +7,6 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import type { SignedInParams } from '../shared/routeParams';
 import { FaqTiles } from './FaqTiles';
 import { categoryOf, faqCategories, faqKeys, faqQuestions } from './faqRules';
-
-// One category of the help pages: a tile per question.
 
 const strings = makeLocalizer([...faqCategories.map((category) => category.title), ...faqKeys]);
 

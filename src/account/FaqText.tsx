@@ -1,3 +1,6 @@
+// One answer of the help pages, named by its question's key; the photo-import answer adds the
+// way to the app's settings and a mail to the support.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,9 +16,6 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import type { SignedInParams } from '../shared/routeParams';
 import { ColorBtnMini } from './ColorBtnMini';
 import { answerButtons, faqKeys, questionOf, supportMailUrl } from './faqRules';
-
-// One answer of the help pages, named by its question's key; the photo-import answer adds the
-// way to the app's settings and a mail to the support.
 
 const strings = makeLocalizer([...faqKeys, 'checkSettings', 'needHelp']);
 

@@ -1,3 +1,5 @@
+// The help pages' grid: a title over square tiles, two to a row, scrolling between two fades.
+
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -8,8 +10,6 @@ import { W, responsiveSize as rs } from '../kit/responsive';
 import { buttonStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { inRows } from './faqRules';
-
-// The help pages' grid: a title over square tiles, two to a row, scrolling between two fades.
 
 export type FaqTile = { key: string; text: string; onPress: () => void };
 

@@ -1,3 +1,6 @@
+// The filters' two sliders: the age range with two thumbs, the radius with one. Both draw the
+// value they are given; the screen applies its rules to every move and hands the result back.
+
 import { RangeSlider, Slider } from '@react-native-assets/slider';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -5,9 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../kit/colors';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { maxAge, minAge, minAgeGap, minRadius, type AgePair } from './filtersRules';
-
-// The filters' two sliders: the age range with two thumbs, the radius with one. Both draw the
-// value they are given; the screen applies its rules to every move and hands the result back.
 
 const trackWidth = 0.8 * W;
 

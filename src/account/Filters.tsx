@@ -1,3 +1,7 @@
+// The filters of the home deck: the wanted gender (dates mode only), the age range, the radius,
+// and all music styles or not. Nothing is saved while the screen is open, except a new position;
+// leaving saves what changed and tells the home deck to rebuild.
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -33,10 +37,6 @@ import {
   type Gender,
 } from './filtersRules';
 import { BoyPicture, GirlPicture, OtherPicture } from './pictures';
-
-// The filters of the home deck: the wanted gender (dates mode only), the age range, the radius,
-// and all music styles or not. Nothing is saved while the screen is open, except a new position;
-// leaving saves what changed and tells the home deck to rebuild.
 
 const strings = makeLocalizer([
   'lookingFor',

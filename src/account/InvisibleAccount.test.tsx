@@ -1,3 +1,6 @@
+// Reactivation: the flag removed first, then every entry published again from the stored
+// documents, then the tabs; a flag that cannot be removed changes nothing.
+
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -12,9 +15,6 @@ import { recordAlerts } from '../../testing/signedOut';
 import { config } from '../config';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Reactivation: the flag removed first, then every entry published again from the stored
-// documents, then the tabs; a flag that cannot be removed changes nothing.
 
 let t: TestBackend;
 let uid: string;

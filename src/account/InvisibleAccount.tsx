@@ -1,3 +1,6 @@
+// The invisible account's one screen: Reactivate is the only way out. Neither the device's back
+// button nor, on the web, the browser's back leaves it.
+
 import React, { Component } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -13,9 +16,6 @@ import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalSta
 import type { ScreenProps } from '../shared/routeParams';
 import { republishEverywhere, writeInvisible } from './accountData';
 import { PhantomPicture } from './pictures';
-
-// The invisible account's one screen: Reactivate is the only way out. Neither the device's back
-// button nor, on the web, the browser's back leaves it.
 
 const strings = makeLocalizer(['reactivateYourAccount', 'reactivate', 'oops', 'error']);
 

@@ -1,3 +1,6 @@
+// The profile tab against the local backend: what each row opens and hands on, the pressed
+// flag, and the tab's copy of the user document.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,9 +13,6 @@ import { analytics } from '../platform/analytics';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { Profile } from './Profile';
-
-// The profile tab against the local backend: what each row opens and hands on, the pressed
-// flag, and the tab's copy of the user document.
 
 // Several taps wait out the pressed flag's 1.5 s.
 jest.setTimeout(20_000);

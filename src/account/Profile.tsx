@@ -1,3 +1,7 @@
+// The first tab: the user's own menu. It follows the user document, keeps the user's artist
+// names for the screens that republish the card, and opens the profile's editors, the filters,
+// the help pages and the settings.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -35,10 +39,6 @@ import {
   type ProfileRow,
   type ProfileTarget,
 } from './profileRules';
-
-// The first tab: the user's own menu. It follows the user document, keeps the user's artist
-// names for the screens that republish the card, and opens the profile's editors, the filters,
-// the help pages and the settings.
 
 const strings = makeLocalizer(profileKeys);
 

@@ -1,3 +1,7 @@
+// Account deletion: the request and the reason, the sign-out only once the request is written,
+// a second acceptance ignored, and a refused request (the official document) leaving the user
+// signed in.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -13,10 +17,6 @@ import type { AlertButton } from '../kit/alerts';
 import { auth } from '../platform/auth';
 import { db, doc, getDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// Account deletion: the request and the reason, the sign-out only once the request is written,
-// a second acceptance ignored, and a refused request (the official document) leaving the user
-// signed in.
 
 let t: TestBackend;
 let uid: string;
@@ -83,11 +83,9 @@ test('"Something is missing", then "Yes": the reason, one request, then "Login" 
   await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
   await settleAll(t);
   expect(auth.currentUser).toBeNull();
-  expect(t.read(`users/${uid}`)).toMatchObject({
-    reason: 'Something is missing',
-    gender: 'deleted',
-    isDeleted: true,
-  });
+  expect(t.read(`users/${uid}`)).toMatchObject({ gender: 'deleted', isDeleted: true });
+  // The reason is private: it stays beside the deleted account, for its owner and the makers.
+  expect(t.read(`privateInfos/${uid}`)).toMatchObject({ reason: 'Something is missing' });
   expect(t.backend.auth.getUser(uid).disabled).toBe(true);
 });
 
@@ -99,7 +97,11 @@ test('"I found love", an address, "Confirm", "Yes": the testimony address is sto
   fireEvent.press(screen.getByTestId('testify-confirm'));
   await confirm();
   await settleAll(t);
-  expect(t.read(`users/${uid}`)).toMatchObject({ reason: 'Find love', readyToTestify: 'ana@x.fr' });
+  expect(t.read(`privateInfos/${uid}`)).toMatchObject({
+    reason: 'Find love',
+    readyToTestify: 'ana@x.fr',
+  });
+  expect(t.read(`users/${uid}`)).not.toHaveProperty('readyToTestify');
   // The sign-out runs on after the screen's checks.
   await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
   expect(auth.currentUser).toBeNull();

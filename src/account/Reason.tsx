@@ -1,3 +1,7 @@
+// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
+// then the deletion request and the sign-out. The sign-out waits for the request to be written:
+// a request that cannot be written leaves the user signed in, told so.
+
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,18 +13,13 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { updateUser } from '../onboarding';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { signOutEverywhere } from '../signin';
-import { addDeletionRequest } from './accountData';
+import { addDeletionRequest, mergePrivateInfo } from './accountData';
 import { callbackOf, deletionSignOutDelayMs, screenUser } from './accountRules';
 import { chooseReason, reasonWrites, type ReasonChoice, type ReasonFlags } from './reasonRules';
-
-// Account deletion: why the user leaves, an optional testimony address, a last confirmation,
-// then the deletion request and the sign-out. The sign-out waits for the request to be written:
-// a request that cannot be written leaves the user signed in, told so.
 
 const strings = makeLocalizer([
   'beforeLeaving',
@@ -109,7 +108,7 @@ export class Reason extends Component<Props, State> {
   reasonUser() {
     const { user } = this.state;
     for (const [field, value] of reasonWrites(this.state, this.state))
-      updateUser(user.uid, field, value, reasonErrorCode);
+      mergePrivateInfo(user.uid, field, value, reasonErrorCode);
   }
 
   /**

@@ -1,3 +1,6 @@
+// The settings: what going invisible sends and in which order, its refusal for the official
+// document, the sign-out, the copy, the deletion row's pressed flag and the hosted documents.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -16,9 +19,6 @@ import { device, showPlatformToast } from '../platform/device';
 import { endpoints } from '../platform/endpoints';
 import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
-
-// The settings: what going invisible sends and in which order, its refusal for the official
-// document, the sign-out, the copy, the deletion row's pressed flag and the hosted documents.
 
 jest.mock('../platform/device', () => ({
   ...jest.requireActual('../platform/device'),

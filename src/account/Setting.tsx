@@ -1,3 +1,6 @@
+// The settings: sign-out, invisibility, deletion, the user code, the review prompt, the
+// invitation and the two hosted documents. The screen follows the user document while open.
+
 import React, { Component } from 'react';
 
 import { showAlert } from '../kit/alerts';
@@ -24,11 +27,8 @@ import {
   screenUser,
   type SettingAction,
 } from './accountRules';
-import { ModalReview } from '../home';
+import { ModalReview } from '../home/views';
 import { SettingRows } from './SettingRows';
-
-// The settings: sign-out, invisibility, deletion, the user code, the review prompt, the
-// invitation and the two hosted documents. The screen follows the user document while open.
 
 const strings = makeLocalizer(['confirmInvisible', 'oops', 'error']);
 

@@ -1,3 +1,7 @@
+// What the settings, the invisible-account screen and the deletion read and write. Writes whose
+// outcome the screens wait for resolve true once written and false on any failure; the others
+// go out without waiting.
+
 import {
   checkUpdateArrays,
   deleteEvents,
@@ -8,15 +12,22 @@ import {
   updateEventsNext,
   type IndexUser,
 } from '../profileIndex/indexRequests';
+import { addErrorRecord } from '../kit/errorRecord';
 import { poolKey, postRequest } from '../profileIndex/triggerRequests';
 import { getUserArtists } from '../onboarding';
 import { messaging } from '../platform/messaging';
 import { db, deleteDoc, deleteField, doc, onSnapshot, setDoc } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 
-// What the settings, the invisible-account screen and the deletion read and write. Writes whose
-// outcome the screens wait for resolve true once written and false on any failure; the others
-// go out without waiting.
+/**
+ * Merges one field into the user's private information (the leaving reason, the testimony
+ * address), without waiting; a failure leaves the write site's error record.
+ */
+export function mergePrivateInfo(uid: string, field: string, value: unknown, errorCode: number) {
+  setDoc(doc(db, 'privateInfos', uid), { uid, [field]: value }, { merge: true }).catch((error) =>
+    addErrorRecord(uid, errorCode, error),
+  );
+}
 
 /** Follows the user document; a snapshot without data (a deleted document) is not handed on. */
 export function listenUser(uid: string, onUser: (user: UserDocument) => void): () => void {

@@ -1,7 +1,7 @@
-import type { UserDocument } from '../shared/userDocument';
-
 // What the account screens decide without the database: whose document they work on, and the
 // settings list.
+
+import type { UserDocument } from '../shared/userDocument';
 
 /**
  * The document an account screen works on: the opener's copy when it is the document the app

@@ -1,3 +1,7 @@
+// What the moderation deck reads to fill a review queue, and the clean-up of entries whose
+// account is gone. A queue read that fails settles as a failure the screen shows; a single
+// profile whose read fails is left out of the deck and comes back at the next opening.
+
 import {
   collection,
   db,
@@ -25,10 +29,6 @@ import {
   toCheck,
   type QueueType,
 } from './cleanIndepRules';
-
-// What the moderation deck reads to fill a review queue, and the clean-up of entries whose
-// account is gone. A queue read that fails settles as a failure the screen shows; a single
-// profile whose read fails is left out of the deck and comes back at the next opening.
 
 export type QueueLoad =
   { ok: true; profiles: UserDocument[]; noPhotos: string[] } | { ok: false; error: string };
@@ -74,13 +74,23 @@ async function loadHeld(field: 'shouldBeVerifiedOther' | 'shouldBeVerified'): Pr
   return { ok: true, profiles, noPhotos: [] };
 }
 
+/**
+ * The selfie queue: every user whose private information holds a selfie address, in the query's
+ * order, each with its user document and that address. A user whose document is gone or cannot
+ * be read is left out.
+ */
 async function loadSelfies(): Promise<QueueLoad> {
-  const snapshot = await getDocs(query(collection(db, 'users'), where('picVerif', '>=', '')));
-  return {
-    ok: true,
-    profiles: snapshot.docs.map((entry) => entry.data() as UserDocument),
-    noPhotos: [],
-  };
+  const snapshot = await getDocs(
+    query(collection(db, 'privateInfos'), where('picVerif', '>=', '')),
+  );
+  const selfies = new Map(snapshot.docs.map((entry) => [entry.id, entry.data().picVerif]));
+  const reads = await readUsers([...selfies.keys()]);
+  const profiles: UserDocument[] = [];
+  for (const read of reads) {
+    if ('failed' in read || read.doc === null) continue;
+    profiles.push({ ...read.doc, picVerif: selfies.get(read.uid) });
+  }
+  return { ok: true, profiles, noPhotos: [] };
 }
 
 async function loadConsents(): Promise<QueueLoad> {

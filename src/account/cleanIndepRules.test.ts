@@ -1,3 +1,6 @@
+// The review queues' keep rules, the cards a queue stacks, what a verdict does in each queue,
+// and the card's own acceptance and texts.
+
 import {
   acceptsByItself,
   askedUids,
@@ -11,9 +14,6 @@ import {
   reportAnswer,
   reportedIds,
 } from './cleanIndepRules';
-
-// The review queues' keep rules, the cards a queue stacks, what a verdict does in each queue,
-// and the card's own acceptance and texts.
 
 const pic = { photos: { pic1: 'https://x/p1' } };
 

@@ -1,8 +1,8 @@
-import { ageFromBirthday, blockLabel } from '../cards';
-import type { UserDocument } from '../shared/userDocument';
-
 // The moderation deck's decisions that need no screen: which profiles each review queue keeps,
 // how many cards it stacks, what a verdict does in each queue, and the card's texts.
+
+import { ageFromBirthday, blockLabel } from '../cards';
+import type { UserDocument } from '../shared/userDocument';
 
 export const queueTypes = ['report', 'newReport', 'verif', 'verifSelfie', 'usersPics'] as const;
 export type QueueType = (typeof queueTypes)[number];

@@ -1,7 +1,7 @@
-import type { StringKey } from '../kit/strings';
-
 // The help pages' table: four categories of questions, each question with its answer, all
 // texts of the strings table.
+
+import type { StringKey } from '../kit/strings';
 
 export type FaqCategory = { title: StringKey; number: string };
 

@@ -1,3 +1,6 @@
+// What the filters read and write: the artists for the card request, the saved filters and the
+// re-filed index entries when the screen is left, and the position update.
+
 import { updateUser } from '../kit/updateUser';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
 import { type PositionErrors, setGeoloc } from '../home';
@@ -7,9 +10,6 @@ import { getUserArtists } from '../onboarding';
 import type { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import type { FilterLeave } from './filtersRules';
-
-// What the filters read and write: the artists for the card request, the saved filters and the
-// re-filed index entries when the screen is left, and the position update.
 
 /** The write sites of the filters. */
 export const filtersErrors = {
@@ -36,27 +36,27 @@ export async function writeLeave(
   artists: Promise<string[]>,
 ): Promise<void> {
   const uid = user.uid;
-  if (leave.ageRange) updateUser('ageRange', leave.ageRange, filtersErrors.field, uid);
+  if (leave.ageRange) updateUser(uid, 'ageRange', leave.ageRange, filtersErrors.field);
   if (leave.distanceRange !== undefined)
-    updateUser('distanceRange', leave.distanceRange, filtersErrors.field, uid);
+    updateUser(uid, 'distanceRange', leave.distanceRange, filtersErrors.field);
   let refiled: Promise<void> = Promise.resolve();
   if (leave.seenBy !== undefined) {
     const seenBy = leave.seenBy;
     // The card carries the artists: a screen opened without them waits for their read.
     const names = await artists;
     refiled = refileForSeenBy(user, { old: initSeenBy, next: seenBy }, names, filtersSites);
-    updateUser('seenBy', seenBy, filtersErrors.field, uid);
+    updateUser(uid, 'seenBy', seenBy as UserDocument['seenBy'], filtersErrors.field);
     mergeBoostedEntry(user, { seenBy }, filtersErrors.boostedSeenBy);
     void updateOnlineDoc(user, { seenBy }, presenceErrors.filters);
   }
   if (leave.seeAllMusicGenres !== undefined)
-    updateUser('seeAllMusicGenres', leave.seeAllMusicGenres, filtersErrors.field, uid);
+    updateUser(uid, 'seeAllMusicGenres', leave.seeAllMusicGenres, filtersErrors.field);
   await refiled;
 }
 
 /** Tells the home deck, through the document, that the filters changed. */
 export function flagFiltersChanged(uid: string): void {
-  updateUser('filtersHasChanged', true, filtersErrors.field, uid);
+  updateUser(uid, 'filtersHasChanged', true, filtersErrors.field);
 }
 
 /**

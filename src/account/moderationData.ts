@@ -1,3 +1,7 @@
+// The moderation's decisions as writes: requests the backend acts on for an operator, and the
+// shared documents the moderation keeps. Every write resolves with null once written, or with
+// the failure's message, so the deck can tell the moderator what did not go through.
+
 import type { RequestFields, RequestPath } from '../shared/requests';
 import { config } from '../config';
 import { chatID, isUid } from '../matches';
@@ -24,10 +28,6 @@ import {
   deletionSources,
   offerLanguage,
 } from './cleanIndepRules';
-
-// The moderation's decisions as writes: requests the backend acts on for an operator, and the
-// shared documents the moderation keeps. Every write resolves with null once written, or with
-// the failure's message, so the deck can tell the moderator what did not go through.
 
 export type Outcome = string | null;
 

@@ -1,11 +1,11 @@
+// The account screens' pictures: the profile tab's row icons, its edit badge and empty picture,
+// and the three gender buttons of the filters.
+
 import React from 'react';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The account screens' pictures: the profile tab's row icons, its edit badge and empty picture,
-// and the three gender buttons of the filters.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

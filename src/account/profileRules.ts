@@ -1,6 +1,6 @@
-import type { StringKey } from '../kit/strings';
-
 // The profile tab's menu: its sections and rows, and when its header shows.
+
+import type { StringKey } from '../kit/strings';
 
 export type ProfileTarget =
   | 'MusicDesc'

@@ -1,6 +1,6 @@
-import { chooseReason, reasonWrites, type ReasonChoice } from './reasonRules';
-
 // What the deletion stores of the reason, on the screen's sequences of taps.
+
+import { chooseReason, reasonWrites, type ReasonChoice } from './reasonRules';
 
 type Step = ReasonChoice | 'testify' | 'confirmEmail' | 'cancelEmail';
 

@@ -26,10 +26,13 @@ export function chooseReason(choice: ReasonChoice): ReasonFlags {
  * order, gives `reason`; "Find love" with a confirmed e-mail step adds the typed address, as
  * typed. No flag set writes nothing.
  */
-export function reasonWrites(flags: ReasonFlags, testimony: Testimony): [string, string][] {
+export function reasonWrites(
+  flags: ReasonFlags,
+  testimony: Testimony,
+): ['reason' | 'readyToTestify', string][] {
   if (flags.isCheckedMissing) return [['reason', 'Something is missing']];
   if (flags.isCheckedFindLove) {
-    const writes: [string, string][] = [['reason', 'Find love']];
+    const writes: ['reason' | 'readyToTestify', string][] = [['reason', 'Find love']];
     if (testimony.wantToTestify && testimony.emailOk)
       writes.push(['readyToTestify', testimony.email]);
     return writes;

@@ -11,10 +11,16 @@ import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
 import { GlobalState } from '../shared/GlobalState';
 import { navigationRef } from '../shared/navigationRef';
+import { installHistoryFence } from './historyFence';
 import { webLinking } from './linking';
+import { auth } from '../platform/auth';
 
 /** The address bar follows the stacks in the browser only; a device app opens at its start. */
 const linking = Platform.OS === 'web' ? webLinking : undefined;
+
+// Before the navigator listens to the browser's history: the back button passes over the
+// entries of the side of the app the user is not on.
+if (Platform.OS === 'web') installHistoryFence(auth);
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {
@@ -29,10 +35,7 @@ export default function App() {
   return (
     <GlobalState>
       {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
-      <GestureRoot
-        style={{ flex: 1, backgroundColor: colors.background }}
-        testID="app-root"
-      >
+      <GestureRoot style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {ready ? (
           <NavigationContainer
             ref={navigationRef}

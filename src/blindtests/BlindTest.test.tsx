@@ -1,3 +1,6 @@
+// The player on the local backend: the quiz and free text through to the result and its
+// delivery, the preview fallback, and where each way out leads.
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -7,9 +10,6 @@ import * as dbPort from '../platform/db';
 import { endpoints } from '../platform/endpoints';
 import { musicApi } from '../platform/musicApi';
 import type { UserDocument } from '../shared/userDocument';
-
-// The player on the local backend: the quiz and free text through to the result and its
-// delivery, the preview fallback, and where each way out leads.
 
 type MockPlayer = { uri: string; status?: (status: { isLoaded: boolean }) => void };
 const mockPlayers: MockPlayer[] = [];

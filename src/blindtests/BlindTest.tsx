@@ -1,3 +1,8 @@
+// The player of another user's blind test: five previews, 30 seconds each, answered by one of
+// four boxes (the quiz) or by a catalogue search (free text). The game cannot be left while it
+// runs: the hardware back is swallowed, and on the web the browser's back is held until one of
+// the screen's own exits lifts it. The result is delivered as soon as it shows.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import {
@@ -27,30 +32,20 @@ import type { BlindTestParams, ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { fillWrongAnswers, getAuthorBlindTests } from './blindTestData';
 import {
-  cleanData,
   freeTextVerdict,
   isLowScore,
-  needsWrongAnswers,
-  pickTest,
-  pointsOf,
   resultWord,
   rightLabel,
-  scoreMessage,
   screenOf,
   shownScore,
   trackMs,
   choosableTests,
 } from './blindTestRules';
 import { checkIfAlreadyMatch, sendBlindTest, sendBlindTestAuto, onSendAuto } from './deliveryData';
-import type { PlayedGame } from './deliveryRules';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
+import { BlindTestGame } from './blindTestGame';
 import { leaveScreen } from './navigationExits';
 import { AnswerBox, AuthorPicture, Countdown, Vinyl } from './PlayerViews';
-
-// The player of another user's blind test: five previews, 30 seconds each, answered by one of
-// four boxes (the quiz) or by a catalogue search (free text). The game cannot be left while it
-// runs: the hardware back is swallowed, and on the web the browser's back is held until one of
-// the screen's own exits lifts it. The result is delivered as soon as it shows.
 
 const strings = makeLocalizer([
   'noBt',
@@ -77,10 +72,6 @@ const strings = makeLocalizer([
   'send',
   'tryAgain',
 ]);
-
-const quizFallbackMs = 10000;
-const freeTextFallbackMs = 6000;
-const searchLimit = 25;
 
 type Props = ScreenProps<'BlindTest'>;
 type Pick = { name: string; pic: string; artist: string; preview: string; id?: unknown };
@@ -122,14 +113,12 @@ export class BlindTest extends Component<Props, State> {
   private readonly player: UserDocument;
   private readonly params: BlindTestParams;
   private readonly searches = new LatestOnly();
-  private countdown: ReturnType<typeof setInterval> | null = null;
-  private fallback: ReturnType<typeof setTimeout> | null = null;
-  private timerLaunched = false;
-  private matchRead: Promise<boolean> = Promise.resolve(false);
   private backHandler: NativeEventSubscription | null = null;
   private stopNetwork: (() => void) | null = null;
   private unmounted = false;
   private readonly freeTextScroll = React.createRef<ScrollView>();
+  /** The game loop, on this screen's state. */
+  private readonly game: BlindTestGame<State>;
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props, context);
@@ -172,14 +161,22 @@ export class BlindTest extends Component<Props, State> {
       writtenMessage: '',
       leaving: false,
     };
-    this.tick = this.tick.bind(this);
-    this.letsGo = this.letsGo.bind(this);
-    this.next = this.next.bind(this);
-    this.skip = this.skip.bind(this);
-    this.onChangeText = this.onChangeText.bind(this);
+    this.game = new BlindTestGame<State>(
+      {
+        state: () => this.state,
+        setState: (change, then) => this.setState(change as State, then),
+        unmounted: () => this.unmounted,
+        params: this.params,
+        player: this.player,
+        isQuiz: (state) => screenOf(this.screenState(state)) === 'quiz',
+        revealSuggestions: () => this.freeTextScroll.current?.scrollTo({ y: 50, animated: true }),
+        dismissKeyboard: () => Keyboard.dismiss(),
+        texts: { scoreMe: strings.btScoreMe },
+      },
+      { getAuthorBlindTests, fillWrongAnswers, getTrackSuggestions, onSendAuto, sendBlindTestAuto },
+      this.searches,
+    );
     this.onChangeMessage = this.onChangeMessage.bind(this);
-    this.onLoadStart = this.onLoadStart.bind(this);
-    this.onLoad = this.onLoad.bind(this);
     this.send = this.send.bind(this);
     this.shouldNavigate = this.shouldNavigate.bind(this);
     this.noTestBack = this.noTestBack.bind(this);
@@ -190,277 +187,31 @@ export class BlindTest extends Component<Props, State> {
   componentDidMount() {
     const { screen, blindTestID, fromChat, profUid } = this.params;
     analytics.logEvent('BlindTestLaunched');
-    void this.getData();
+    void this.game.getData();
     if (screen === 'FullCardHome' || screen === 'NewCard') this.params.initProfileToSwipe?.();
     this.stopNetwork = device.subscribeNetwork((state) => {
       if (!this.unmounted) this.setState({ connected: state === true });
     });
     if (blindTestID && fromChat !== true && profUid !== this.player?.uid)
       analytics.logEvent('BlindTestDoneFromShare');
-    this.matchRead = checkIfAlreadyMatch(text(this.player?.uid), profUid);
+    this.game.matchRead = checkIfAlreadyMatch(text(this.player?.uid), profUid);
     this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.stopNetwork?.();
-    this.stopCountdown();
-    if (this.fallback) clearTimeout(this.fallback);
-    this.searches.close();
+    this.game.stop();
     this.backHandler?.remove();
-  }
-
-  // ---- Loading ----
-
-  async getData() {
-    const stored = await getAuthorBlindTests(this.params.profUid);
-    if (this.unmounted) return;
-    if (stored === 'failed') {
-      this.setState({ isLoaded: true, loadFailed: true });
-      return;
-    }
-    const { blindTests, chosen } = pickTest(stored, this.params);
-    if (!chosen) {
-      this.setState({ isLoaded: true, blindTests });
-      return;
-    }
-    await this.prepare(blindTests, chosen);
-  }
-
-  /** Fills in the wrong answers the test lacks, then makes it the game; play starts if ready. */
-  private async prepare(blindTests: BlindTestEntry[], chosen: BlindTestEntry, start = false) {
-    let tracks = chosen.data;
-    if (needsWrongAnswers(chosen)) {
-      this.setState({ isLoaded: false });
-      // Without answers in time the game plays in free text.
-      tracks = (await fillWrongAnswers(tracks, this.player?.country)) ?? tracks;
-      if (this.unmounted) return;
-    }
-    this.setState(
-      (state) => ({
-        blindTests,
-        answers: tracks,
-        names: cleanData(tracks),
-        title: chosen.title,
-        choose: true,
-        isLoaded: true,
-        isReady: state.isReady || start,
-        timeLeftMs: trackMs,
-      }),
-      () => {
-        if (this.state.isReady) this.startCountdown();
-      },
-    );
-  }
-
-  private chooseTest(entry: BlindTestEntry) {
-    void this.prepare(this.state.blindTests, entry, true);
-  }
-
-  letsGo() {
-    this.setState({ isReady: true, timeLeftMs: trackMs }, () => this.startCountdown());
-  }
-
-  // ---- The countdown ----
-
-  private startCountdown() {
-    this.stopCountdown();
-    this.countdown = setInterval(this.tick, 1000);
-  }
-
-  private stopCountdown() {
-    if (this.countdown) clearInterval(this.countdown);
-    this.countdown = null;
-  }
-
-  tick() {
-    if (this.state.timeLeftMs <= 1000) {
-      this.stopCountdown();
-      this.searches.next();
-      this.setState({ timeLeftMs: 0, timeLeft: false, listSuggestDeezer: [] });
-      return;
-    }
-    this.setState((state) => ({ timeLeftMs: state.timeLeftMs - 1000 }));
-  }
-
-  // ---- The quiz ----
-
-  private get current(): BlindTestTrack | undefined {
-    return this.state.answers[this.state.question - 1];
-  }
-
-  private tapBox(index: number) {
-    const { timeLeft, hasClickedAnswer, names, question } = this.state;
-    const track = this.current;
-    if (!timeLeft || hasClickedAnswer || !track) return;
-    this.stopCountdown();
-    const right = names[question - 1]?.[index] === rightLabel(track);
-    this.setState((state) => ({
-      hasClickedAnswer: true,
-      tapped: index,
-      goodAnswer: right,
-      nbOfGoodAnswers: state.nbOfGoodAnswers + (right ? 1 : 0),
-    }));
   }
 
   private boxColour(index: number): string {
     const { names, question, tapped, hasClickedAnswer, timeLeft, goodAnswer } = this.state;
-    const track = this.current;
+    const track = this.game.current;
     const isRight = !!track && names[question - 1]?.[index] === rightLabel(track);
     if ((hasClickedAnswer || !timeLeft || goodAnswer) && isRight) return colors.green;
     if (hasClickedAnswer && tapped === index) return colors.red;
     return colors.primary;
-  }
-
-  // ---- Free text ----
-
-  onChangeText(input: string) {
-    this.setState({ input });
-    const ticket = this.searches.next();
-    getTrackSuggestions(input, searchLimit).then(
-      (listSuggestDeezer) => {
-        if (!this.searches.isLatest(ticket) || !this.state.timeLeft) return;
-        const opening = this.state.listSuggestDeezer.length === 0 && listSuggestDeezer.length > 0;
-        this.setState({ listSuggestDeezer }, () => {
-          // The first suggestions come into view above the keyboard.
-          if (opening) this.freeTextScroll.current?.scrollTo({ y: 50, animated: true });
-        });
-      },
-      () => {},
-    );
-  }
-
-  private pickSuggestion(item: CatalogueItem) {
-    const track = this.current;
-    if (!track) return;
-    const pick: Pick = {
-      name: text(item.title),
-      pic: text(item.artist?.picture_medium),
-      artist: text(item.artist?.name),
-      preview: text(item.preview),
-      id: item.id,
-    };
-    this.searches.next();
-    const right = freeTextVerdict(pick, track) === 'right';
-    if (right) this.stopCountdown();
-    this.setState({
-      selectedAnswer: pick,
-      listSuggestDeezer: [],
-      input: right ? pick.name : '',
-      goodAnswer: right,
-    });
-    Keyboard.dismiss();
-  }
-
-  skip() {
-    this.stopCountdown();
-    this.searches.next();
-    this.setState({ timeLeft: false, listSuggestDeezer: [] });
-  }
-
-  // ---- Preview fallback: a preview that does not load counts as right ----
-
-  onLoadStart() {
-    if (screenOf(this.screenState()) === 'quiz') {
-      if (this.timerLaunched) return;
-      this.timerLaunched = true;
-      this.fallback = setTimeout(() => this.quizFallback(), quizFallbackMs);
-      return;
-    }
-    // One slot: a new timer replaces the one before it.
-    if (this.fallback) clearTimeout(this.fallback);
-    this.fallback = setTimeout(() => this.freeTextFallback(), freeTextFallbackMs);
-  }
-
-  onLoad() {
-    if (this.fallback) clearTimeout(this.fallback);
-    this.fallback = null;
-    this.timerLaunched = false;
-  }
-
-  private quizFallback() {
-    this.fallback = null;
-    this.timerLaunched = false;
-    if (this.state.hasClickedAnswer) return;
-    this.stopCountdown();
-    this.setState((state) => ({
-      hasClickedAnswer: true,
-      goodAnswer: true,
-      tapped: -1,
-      nbOfGoodAnswers: state.nbOfGoodAnswers + 1,
-    }));
-  }
-
-  private freeTextFallback() {
-    this.fallback = null;
-    const track = this.current;
-    if (!track) return;
-    this.stopCountdown();
-    this.searches.next();
-    this.setState({
-      listSuggestDeezer: [],
-      input: track.name,
-      selectedAnswer: {
-        name: track.name,
-        pic: track.pic,
-        artist: track.artist,
-        preview: track.preview,
-        id: track.id,
-      },
-      goodAnswer: true,
-    });
-  }
-
-  // ---- Next track, result and delivery ----
-
-  /** The finished track's verdict and points (free text scores here, the quiz when tapped). */
-  private finished(state: State): { right: boolean; points: number } {
-    if (screenOf(this.screenState(state)) === 'quiz') return { right: state.goodAnswer, points: 0 };
-    const track = state.answers[state.question - 1];
-    const verdict = track ? freeTextVerdict(state.selectedAnswer, track) : 'wrong';
-    return { right: verdict === 'right', points: pointsOf(verdict) };
-  }
-
-  next() {
-    const { right, points } = this.finished(this.state);
-    const last = this.state.question >= this.state.answers.length;
-    const results = [...this.state.results, right];
-    const nbOfGoodAnswers = this.state.nbOfGoodAnswers + points;
-    if (last) {
-      this.stopCountdown();
-      const resultMsg = scoreMessage(strings.btScoreMe, this.state.title, nbOfGoodAnswers);
-      this.setState({ results, nbOfGoodAnswers, showResult: true, resultMsg }, () =>
-        this.deliver(),
-      );
-      return;
-    }
-    this.searches.next();
-    this.setState(
-      (state) => ({
-        results,
-        nbOfGoodAnswers,
-        question: state.question + 1,
-        timeLeftMs: trackMs,
-        timeLeft: true,
-        hasClickedAnswer: false,
-        goodAnswer: false,
-        tapped: -1,
-        input: '',
-        selectedAnswer: null,
-        listSuggestDeezer: [],
-      }),
-      () => this.startCountdown(),
-    );
-  }
-
-  private get game(): PlayedGame {
-    const { resultMsg, nbOfGoodAnswers, title, answers, results } = this.state;
-    return { resultMsg, nbOfGoodAnswers, title, answers, results };
-  }
-
-  private deliver() {
-    if (this.params.fromChat === true) void onSendAuto(this.params, this.game, this.matchRead);
-    else void sendBlindTestAuto(this.params, this.game, this.matchRead);
   }
 
   onChangeMessage(writtenMessage: string) {
@@ -468,7 +219,7 @@ export class BlindTest extends Component<Props, State> {
   }
 
   send() {
-    void sendBlindTest(this.params, this.state.writtenMessage.trim(), this.matchRead);
+    void sendBlindTest(this.params, this.state.writtenMessage.trim(), this.game.matchRead);
     this.shouldNavigate();
   }
 
@@ -577,7 +328,7 @@ export class BlindTest extends Component<Props, State> {
               key={`${entry.id}-${index}`}
               testID="bt-choose-test"
               string={entry.title}
-              onPress={() => this.chooseTest(entry)}
+              onPress={() => this.game.chooseTest(entry)}
             />
           ))}
         </ScrollView>
@@ -592,7 +343,7 @@ export class BlindTest extends Component<Props, State> {
         <AuthorPicture uri={text(this.params.profPic)} />
         <Text style={[titleStyles.bold, styles.line]}>{strings.readyForBt}</Text>
         <Text style={[bodyStyles.medium, styles.line]}>{`"${this.state.title}"`}</Text>
-        <LeButton testID="bt-lets-go" orange string={strings.letsGo} onPress={this.letsGo} />
+        <LeButton testID="bt-lets-go" orange string={strings.letsGo} onPress={this.game.letsGo} />
       </View>
     );
   }
@@ -617,20 +368,20 @@ export class BlindTest extends Component<Props, State> {
         testID={last ? 'bt-my-result' : 'bt-next'}
         orange
         string={last ? strings.myResult : strings.next}
-        onPress={this.next}
+        onPress={this.game.next}
       />
     );
   }
 
   private renderAudio() {
-    const track = this.current;
+    const track = this.game.current;
     if (!track?.preview) return null;
     return (
       <IsFocusedVideo
         key={this.state.question}
         source={{ uri: track.preview }}
-        onLoadStart={this.onLoadStart}
-        onLoad={this.onLoad}
+        onLoadStart={this.game.onLoadStart}
+        onLoad={this.game.onLoad}
       />
     );
   }
@@ -661,7 +412,7 @@ export class BlindTest extends Component<Props, State> {
               testID={`bt-box-${index}`}
               label={options[index] ?? ''}
               colour={this.boxColour(index)}
-              onPress={() => this.tapBox(index)}
+              onPress={() => this.game.tapBox(index)}
             />
           ))}
         </View>
@@ -677,7 +428,7 @@ export class BlindTest extends Component<Props, State> {
         testID="bt-answer-search"
         autoFocus
         value={this.state.input}
-        onChangeText={this.onChangeText}
+        onChangeText={this.game.onChangeText}
         placeholder={strings.songTitle}
         placeholderTextColor={colors.placeholder}
         autoCorrect={false}
@@ -694,7 +445,7 @@ export class BlindTest extends Component<Props, State> {
         key={String(item.id ?? index)}
         testID="bt-answer-suggestion"
         accessibilityRole="button"
-        onPress={() => this.pickSuggestion(item)}
+        onPress={() => this.game.pickSuggestion(item)}
         style={[styles.suggestion, index > 0 && styles.suggestionLine]}
       >
         <Image
@@ -715,7 +466,7 @@ export class BlindTest extends Component<Props, State> {
   }
 
   private renderTrack() {
-    const track = this.current!;
+    const track = this.game.current!;
     const verdict = freeTextVerdict(this.state.selectedAnswer, track);
     return (
       <View testID="bt-reveal" style={styles.reveal}>
@@ -736,7 +487,7 @@ export class BlindTest extends Component<Props, State> {
 
   private renderBlindTest() {
     const { timeLeft, goodAnswer, listSuggestDeezer, input, selectedAnswer } = this.state;
-    const track = this.current!;
+    const track = this.game.current!;
     const playing = timeLeft && !goodAnswer;
     const verdict = freeTextVerdict(selectedAnswer, track);
     return (
@@ -759,7 +510,7 @@ export class BlindTest extends Component<Props, State> {
               </View>
             ) : null}
             {listSuggestDeezer.map((item, index) => this.renderItemSuggestDeezerTrack(item, index))}
-            <Pressable testID="bt-skip" accessibilityRole="button" onPress={this.skip}>
+            <Pressable testID="bt-skip" accessibilityRole="button" onPress={this.game.skip}>
               <Text style={styles.skip}>{strings.skip}</Text>
             </Pressable>
             {this.renderAudio()}

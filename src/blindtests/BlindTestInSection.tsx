@@ -1,3 +1,7 @@
+// One author of the section: their picture, how many blind tests they wrote, and the way into
+// them. The count is read for each author shown; "Let's go!" hands the player the count of the
+// author on screen, so a tap before it arrived waits for it, and a failed read is read again.
+
 import React, { Component } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,10 +21,6 @@ import {
   type AuthorTests,
   type BlindTestPoolCard,
 } from './selectBtRules';
-
-// One author of the section: their picture, how many blind tests they wrote, and the way into
-// them. The count is read for each author shown; "Let's go!" hands the player the count of the
-// author on screen, so a tap before it arrived waits for it, and a failed read is read again.
 
 const strings = makeLocalizer(['readyForBt', 'readyForOne', 'skip', 'tryAgain', 'letsGo']);
 

@@ -1,3 +1,6 @@
+// The editor against the catalogue stand-in and the wrong-answers endpoint: picking five
+// tracks, the title, the save through the list's callback, and the pick's failures.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -7,9 +10,6 @@ import { startStandIns, type StandIns } from '../../testing/standIns';
 import { musicApi } from '../platform/musicApi';
 import { endpoints } from '../platform/endpoints';
 import type { UserDocument } from '../shared/userDocument';
-
-// The editor against the catalogue stand-in and the wrong-answers endpoint: picking five
-// tracks, the title, the save through the list's callback, and the pick's failures.
 
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: () => Promise.resolve(),

@@ -1,3 +1,8 @@
+// The editor of one blind test: five tracks picked from the catalogue, each with the wrong
+// answers the endpoint gives for it, and a title. It stores nothing itself: the list's
+// `setBlindTests` saves the test. Opened without that callback (a web address, a reload) there
+// is no list to save into, so the list opens in its place.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -28,11 +33,6 @@ import type { BlindTestTrack } from './myBlindTestRules';
 import { leaveScreen } from './navigationExits';
 import { TrackPills } from './TrackPills';
 import { getTrackSpotify } from './wrongAnswers';
-
-// The editor of one blind test: five tracks picked from the catalogue, each with the wrong
-// answers the endpoint gives for it, and a title. It stores nothing itself: the list's
-// `setBlindTests` saves the test. Opened without that callback (a web address, a reload) there
-// is no list to save into, so the list opens in its place.
 
 const strings = makeLocalizer([
   'choose5songs',

@@ -1,12 +1,12 @@
+// The own-tests list on the local backend: what it shows, what a save through the editor's
+// callback stores and requests, and the failed read and write.
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import * as dbPort from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
-
-// The own-tests list on the local backend: what it shows, what a save through the editor's
-// callback stores and requests, and the failed read and write.
 
 jest.mock('expo-audio', () => ({
   setAudioModeAsync: () => Promise.resolve(),

@@ -1,3 +1,8 @@
+// The user's own blind tests: the list, the way into the editor, one preview at a time, and the
+// one save through which every change of the tests passes. The list is read once; while the read
+// has not answered, or after it failed, nothing can be saved, so a save never writes over tests
+// the screen has not seen.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,7 +14,7 @@ import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { Deezer, type DeezerProps, type MusicItem } from '../music';
+import { Deezer, type DeezerProps, type MusicItem } from '../music/views';
 import { signedInUser } from '../onboarding';
 import { fixedAssetUrl } from '../platform/storage';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
@@ -26,11 +31,6 @@ import {
   type BlindTestTrack,
 } from './myBlindTestRules';
 import { leaveScreen, PressGuard } from './navigationExits';
-
-// The user's own blind tests: the list, the way into the editor, one preview at a time, and the
-// one save through which every change of the tests passes. The list is read once; while the read
-// has not answered, or after it failed, nothing can be saved, so a save never writes over tests
-// the screen has not seen.
 
 const strings = makeLocalizer([
   'discoBt',

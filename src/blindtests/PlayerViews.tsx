@@ -1,3 +1,5 @@
+// The pieces the player draws in several of its states.
+
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
@@ -8,8 +10,6 @@ import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import { fixedAssetUrl } from '../platform/storage';
 import { countdownColour, msToTime } from './blindTestRules';
-
-// The pieces the player draws in several of its states.
 
 /** The vinyl, turning while `spinning`. */
 export function Vinyl({ spinning, size = 0.45 * W }: { spinning: boolean; size?: number }) {

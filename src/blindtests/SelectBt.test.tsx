@@ -1,3 +1,7 @@
+// The section on the real in-process backend: which pool it reads and with what, the author
+// card and what "Let's go!" hands the player, skips into the done map, the end of the list, the
+// official test's card, and the retries in place of endless spinners.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -9,10 +13,6 @@ import { GeoPoint } from '../../backend/store';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { SelectBt } from './SelectBt';
-
-// The section on the real in-process backend: which pool it reads and with what, the author
-// card and what "Let's go!" hands the player, skips into the done map, the end of the list, the
-// official test's card, and the retries in place of endless spinners.
 
 const Stack = createNativeStackNavigator();
 const opened: { route: string; params: any }[] = [];

@@ -1,3 +1,8 @@
+// The blind-test section: nearby authors who share a style with the user, one card at a time,
+// from a cached list while it still holds someone to offer, else from the pools. Played and
+// skipped authors go into the done map and are not offered again; at the end of a list a larger
+// one is fetched. An official test waiting for the user opens the section, once per title.
+
 import React, { Component } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -43,11 +48,6 @@ import {
 } from './selectBtRules';
 import { VorlaBtCard } from './VorlaBtCard';
 import { languageOf, type OfficialBlindTest } from './vorlaBtRules';
-
-// The blind-test section: nearby authors who share a style with the user, one card at a time,
-// from a cached list while it still holds someone to offer, else from the pools. Played and
-// skipped authors go into the done map and are not offered again; at the end of a list a larger
-// one is fetched. An official test waiting for the user opens the section, once per title.
 
 const strings = makeLocalizer(['noMoreBt', 'tryAgain']);
 

@@ -1,11 +1,11 @@
+// The video question: plays its video with sound from the start, tells the screen its length
+// once it has loaded and when it has played to its end.
+
 import { VideoView, useVideoPlayer } from 'expo-video';
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { responsiveSize as rs } from '../kit/responsive';
-
-// The video question: plays its video with sound from the start, tells the screen its length
-// once it has loaded and when it has played to its end.
 
 type Props = {
   uri: string;

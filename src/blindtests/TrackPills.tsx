@@ -1,3 +1,6 @@
+// The editor's chosen tracks as pills that wrap: the picture with its play or stop button, the
+// remove cross at the corner, the title and the artist on one line each.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,11 +9,8 @@ import { colors } from '../kit/colors';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { musicStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { PlayPicture, StopPicture } from '../music';
+import { PlayPicture, StopPicture } from '../music/views';
 import type { BlindTestTrack } from './myBlindTestRules';
-
-// The editor's chosen tracks as pills that wrap: the picture with its play or stop button, the
-// remove cross at the corner, the title and the artist on one line each.
 
 type Props = {
   tracks: readonly BlindTestTrack[];

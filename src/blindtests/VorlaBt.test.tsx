@@ -1,3 +1,6 @@
+// The official test's play screen: the question views, the taps and time-outs, the three
+// results, the winners entry of a perfect score, a test without questions, and the held back.
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,9 +9,6 @@ import React from 'react';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
 import { VorlaBt } from './VorlaBt';
-
-// The official test's play screen: the question views, the taps and time-outs, the three
-// results, the winners entry of a perfect score, a test without questions, and the held back.
 
 const videoListeners: Record<string, ((payload: any) => void)[]> = {};
 jest.mock('expo-video', () => {

@@ -1,3 +1,7 @@
+// The official blind test: every question against its timer (30 seconds, or the video's length
+// in the guest performer's variant), then the result; a perfect score enters the draw. No header,
+// no back gesture, and every way back is held: the result's "Done" is the way out.
+
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component } from 'react';
 import {
@@ -41,10 +45,6 @@ import {
   type OfficialQuestion,
   type QuestionState,
 } from './vorlaBtRules';
-
-// The official blind test: every question against its timer (30 seconds, or the video's length
-// in the guest performer's variant), then the result; a perfect score enters the draw. No header,
-// no back gesture, and every way back is held: the result's "Done" is the way out.
 
 const strings = makeLocalizer([
   'timeLeft',

@@ -1,3 +1,7 @@
+// The official test's invitation, full screen in place of the section: its picture, and for a
+// targeted test the document's own heading and text; "Go" launches it, "Skip" puts it aside for
+// this visit.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,10 +14,6 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import { OfficialTestPicture } from './sectionPictures';
 import { localText, type OfficialBlindTest } from './vorlaBtRules';
-
-// The official test's invitation, full screen in place of the section: its picture, and for a
-// targeted test the document's own heading and text; "Go" launches it, "Skip" puts it aside for
-// this visit.
 
 const strings = makeLocalizer(['skip']);
 

@@ -1,11 +1,11 @@
+// The player's reads: the author's tests, and the wrong answers of a test stored without them.
+// Neither is written back: the author's list is the author's alone.
+
 import { isUid } from '../matches';
 import { within } from '../onboarding';
 import { db, doc, getDoc } from '../platform/db';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 import { getTrackSpotify } from './wrongAnswers';
-
-// The player's reads: the author's tests, and the wrong answers of a test stored without them.
-// Neither is written back: the author's list is the author's alone.
 
 /** How long the player waits for the author's tests or the wrong answers. */
 export const playerWaitMs = 15000;

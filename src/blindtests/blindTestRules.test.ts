@@ -1,3 +1,5 @@
+// The player's choice of test, options, matching, scores and screens, on tables.
+
 import {
   cleanData,
   countdownColour,
@@ -12,8 +14,6 @@ import {
   screenOf,
   shownScore,
 } from './blindTestRules';
-
-// The player's choice of test, options, matching, scores and screens, on tables.
 
 const track = (name: string, wrongAnswers?: string[]) => ({
   name,

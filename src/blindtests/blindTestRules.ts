@@ -1,7 +1,7 @@
-import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
-
 // The player's decisions: which of the author's tests is played, the four options of a track,
 // quiz or free text, how a free-text pick is judged, the score and its words, and the countdown.
+
+import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 
 export const trackMs = 30000;
 

@@ -1,7 +1,7 @@
+// The editor's pick and confirmation rules, and the market of its wrong-answers request.
+
 import { isPickable, savedTitle, searchHeading, withPick } from './createBlindTestRules';
 import { marketOf } from './wrongAnswers';
-
-// The editor's pick and confirmation rules, and the market of its wrong-answers request.
 
 const item = {
   id: 1,

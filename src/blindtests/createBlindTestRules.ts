@@ -1,8 +1,8 @@
-import type { CatalogueItem } from '../music';
-import type { BlindTestTrack } from './myBlindTestRules';
-
 // The editor's decisions: which catalogue items can be picked, how a pick joins the chosen
 // tracks, the two modes of the upper area, and what a confirmation saves.
+
+import type { CatalogueItem } from '../music';
+import type { BlindTestTrack } from './myBlindTestRules';
 
 /** A blind test has exactly this many tracks. */
 export const tracksPerTest = 5;

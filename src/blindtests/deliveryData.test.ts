@@ -1,3 +1,7 @@
+// What a finished blind test writes, per way the player was opened, on the real in-process
+// backend and its access rules: the score message, the first contact, the author's received
+// result, the counters, the like and the done mark; and the player's own message.
+
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { Timestamp } from '../../backend/store';
 import { getDataAsyncStorage } from '../kit/localStore';
@@ -11,10 +15,6 @@ import {
   type DeliveryParams,
 } from './deliveryData';
 import type { PlayedGame } from './deliveryRules';
-
-// What a finished blind test writes, per way the player was opened, on the real in-process
-// backend and its access rules: the score message, the first contact, the author's received
-// result, the counters, the like and the done mark; and the player's own message.
 
 let t: TestBackend;
 let me: string;

@@ -1,3 +1,8 @@
+// The delivery of a finished blind test, from the player's app: the score message in the chat,
+// then, unless the game came from the chat, the first contact, the author's received result,
+// the counters, the like and the section's done mark. Writes are issued in that order without
+// waiting for each other; a failed one leaves its error record and the others go on.
+
 import { postReceivedLike } from '../home';
 import { postRequest } from '../profileIndex/triggerRequests';
 import { addErrorRecord } from '../kit/errorRecord';
@@ -28,11 +33,6 @@ import {
   receivedBlindTest,
   type PlayedGame,
 } from './deliveryRules';
-
-// The delivery of a finished blind test, from the player's app: the score message in the chat,
-// then, unless the game came from the chat, the first contact, the author's received result,
-// the counters, the like and the section's done mark. Writes are issued in that order without
-// waiting for each other; a failed one leaves its error record and the others go on.
 
 /** How long the delivery waits for the match read before treating the pair as unmatched. */
 export const matchReadTimeoutMs = 15000;

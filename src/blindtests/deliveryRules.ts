@@ -1,10 +1,10 @@
-import { relationMode } from '../matches';
-import type { BlindTestParams } from '../shared/routeParams';
-import type { Mode, UserDocument } from '../shared/userDocument';
-
 // What a finished blind test delivers, decided from how the player was opened: the score in the
 // chat always; for every other opener a first contact (a match request or a pending pair), the
 // author's received result and the counters, a like, and the section's done mark.
+
+import { relationMode } from '../matches';
+import type { BlindTestParams } from '../shared/routeParams';
+import type { Mode, UserDocument } from '../shared/userDocument';
 
 /** A track as the game played it: a catalogue track with the wrong answers it offered. */
 export type PlayedTrack = {

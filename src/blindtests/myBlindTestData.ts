@@ -1,10 +1,10 @@
+// The own-tests list's reads and writes: the stored list, and a save with its count and its
+// pool request.
+
 import { addBTArray, deleteBTArray, type IndexUser } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
 import { storedList, type BlindTestEntry } from './myBlindTestRules';
-
-// The own-tests list's reads and writes: the stored list, and a save with its count and its
-// pool request.
 
 const listDoc = (uid: string) => doc(db, 'users', uid, 'commonInfos', 'blindTests');
 

@@ -1,3 +1,5 @@
+// The one save rule and the count, on the list's cases.
+
 import {
   countOf,
   isPlaceholder,
@@ -7,8 +9,6 @@ import {
   storedList,
   type BlindTestEntry,
 } from './myBlindTestRules';
-
-// The one save rule and the count, on the list's cases.
 
 const track = (n: number) => ({ name: `T${n}`, pic: 'p', artist: 'A', preview: `x${n}` });
 const five = [1, 2, 3, 4, 5].map(track);

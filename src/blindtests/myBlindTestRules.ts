@@ -1,7 +1,7 @@
-import type { TrackTag } from '../music';
-
 // A user's own blind tests: the stored list, its placeholder, the one save rule and the count
 // that tells the rest of the app whether the user has any.
+
+import type { TrackTag } from '../music';
 
 /** One track of a blind test: the catalogue's track with the wrong answers the endpoint gave. */
 export type BlindTestTrack = TrackTag & { wrongAnswers?: string[] };

@@ -1,6 +1,6 @@
-import { leaveScreen, PressGuard } from './navigationExits';
-
 // Leaving a blind-test screen, and the opening buttons' guard.
+
+import { leaveScreen, PressGuard } from './navigationExits';
 
 const navigation = (canGoBack: boolean) => ({
   canGoBack: () => canGoBack,

@@ -1,8 +1,8 @@
+// What the blind-test screens share about taps and leaving.
+
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RouteParams } from '../shared/routeParams';
-
-// What the blind-test screens share about taps and leaving.
 
 /** Taps of the opening buttons count once per 1.5 s. */
 export class PressGuard {

@@ -1,10 +1,10 @@
+// Drawings of the blind-test section and the official test: the own-tests button's record, the
+// empty page, the official test's illustration and the quiz's record.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../kit/colors';
-
-// Drawings of the blind-test section and the official test: the own-tests button's record, the
-// empty page, the official test's illustration and the quiz's record.
 
 type Size = { size?: number };
 

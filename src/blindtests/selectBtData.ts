@@ -1,3 +1,7 @@
+// Every read, write and listener of the blind-test section and its cards. Reads settle with
+// their answer, or null when they failed (the section then offers a retry); writes are issued
+// at once and report a failure only through the error record of their write site.
+
 import { readReported } from '../profileIndex/exclusions';
 import { addErrorRecord } from '../kit/errorRecord';
 import { isOfficialBlindTestWaiting } from '../kit/badges/officialBlindTest';
@@ -20,10 +24,6 @@ import type { Mode, UserDocument } from '../shared/userDocument';
 import { markAuthorDone } from './deliveryData';
 import { authorTestsOf, type AuthorTests, type BlindTestPoolCard } from './selectBtRules';
 import type { OfficialBlindTest } from './vorlaBtRules';
-
-// Every read, write and listener of the blind-test section and its cards. Reads settle with
-// their answer, or null when they failed (the section then offers a retry); writes are issued
-// at once and report a failure only through the error record of their write site.
 
 const ignore = () => {};
 

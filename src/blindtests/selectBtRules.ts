@@ -1,10 +1,10 @@
+// The blind-test section's decisions: which pool it reads (bucket and mode), with which styles
+// and limits, which cards it keeps, and what the author card shows and hands to the player.
+
 import { distance, noPosition, type Position, toPosition } from '../shared/distance';
 import { goodArray, type Partition } from '../profileIndex/partitions';
 import { relationMode, type Mode, type UserDocument } from '../shared/userDocument';
 import { indexQueryChunks } from '../profileIndex/indexStyles';
-
-// The blind-test section's decisions: which pool it reads (bucket and mode), with which styles
-// and limits, which cards it keeps, and what the author card shows and hands to the player.
 
 /** One author's card in the pools, as the backend files it from the author's request. */
 export type BlindTestPoolCard = {

@@ -1,8 +1,8 @@
-import type { OfficialBlindTestSwitch } from '../kit/badges/officialBlindTest';
-
 // The official blind test: its document as the app reads it, which questions and variant it
 // plays, the texts in the user's language, the question's time text, and the taps and time-outs
 // of one question. Pure.
+
+import type { OfficialBlindTestSwitch } from '../kit/badges/officialBlindTest';
 
 export type OfficialQuestion = { names: string[]; answer: string; preview: string };
 

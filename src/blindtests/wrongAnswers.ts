@@ -1,7 +1,7 @@
-import { endpoints } from '../platform/endpoints';
-
 // The wrong answers of a blind-test track, asked of the makers' endpoint by the editor for every
 // picked track and by the player for a test stored without them.
+
+import { endpoints } from '../platform/endpoints';
 
 /** The market of the request: the user's country, with the two the catalogue does not serve. */
 export function marketOf(country: unknown): string {

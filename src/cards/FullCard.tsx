@@ -11,7 +11,7 @@ import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { Deezer, type MusicItem } from '../music';
+import { Deezer, type MusicItem } from '../music/views';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';

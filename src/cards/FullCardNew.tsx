@@ -19,7 +19,7 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { Deezer, type MusicItem, viewerRim } from '../music';
+import { Deezer, type MusicItem, viewerRim } from '../music/views';
 import type { UserDocument } from '../shared/userDocument';
 import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import {

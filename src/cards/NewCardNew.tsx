@@ -29,12 +29,13 @@ import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-import { updateUser } from '../kit/updateUser';
+import { signedInUid, updateUser } from '../kit/updateUser';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { CardFrame, type CardPan } from './CardFrame';
 import type { TrackTag } from './cardContentRules';
 import { FullCardNew } from './FullCardNew';
+import { TrackPlayer } from './trackPlayer';
 import { ModalReport } from './ModalReport';
 import {
   cardErrorCode,
@@ -63,10 +64,7 @@ import { OverviewPlayerBar, playerBarHeight } from './OverviewPlayerBar';
 import { prefetchPictures } from './profileOverviewData';
 import {
   buildPlayOrder,
-  isCompleteTrack,
   isPlayerShown,
-  nextPlayerIndex,
-  playFirst,
   playerCandidates,
   type PlayerTitleKey,
 } from './profileOverviewRules';
@@ -195,6 +193,15 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** A verdict's dialog is closing. */
   private verdictGiven = false;
+  /** The sound goes to the deck, and a stop turns the later cards' autoplay off. */
+  private readonly player = new TrackPlayer({
+    state: () => this.state,
+    update: (change) => {
+      if (this.alive) this.setState((state) => change(state) as State);
+    },
+    output: (address) => this.props.setProfileTrackPreview(address),
+    remember: (hidden) => updateUser(signedInUid(), 'hideTrackPlayer', hidden, cardErrorCode),
+  });
 
   constructor(props: NewCardNewProps) {
     super(props);
@@ -236,10 +243,6 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     this.setIsInGallery = this.setIsInGallery.bind(this);
     this.handleLayout = this.handleLayout.bind(this);
     this.renderPlayer = this.renderPlayer.bind(this);
-    this.onPressPlay = this.onPressPlay.bind(this);
-    this.onPressStop = this.onPressStop.bind(this);
-    this.onPressNext = this.onPressNext.bind(this);
-    this.playCurrent = this.playCurrent.bind(this);
     this.onAcceptBlock = this.onAcceptBlock.bind(this);
     this.onAcceptReport = this.onAcceptReport.bind(this);
     this.openReport = this.openReport.bind(this);
@@ -271,7 +274,7 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
           this.skip();
           break;
         case 'becameCurrent':
-          if (!this.props.hideTrackPlayer) this.startCurrentTrack();
+          if (!this.props.hideTrackPlayer) this.player.startCurrent();
           this.props.setBTButton(this.state.nbOfBlindTests > 0);
           break;
         case 'hostButton':
@@ -358,19 +361,11 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
       this.set({ dataProfileMusicDesc: description });
       return;
     }
-    const playerTracks = buildPlayOrder(candidates);
-    const update: Partial<State> = {
+    const autoplay = this.isFirstCard && !this.props.hideTrackPlayer;
+    this.set({
       dataProfileMusicDesc: description,
-      playerTracks,
-      playerIndex: 0,
-    };
-    if (this.isFirstCard && !this.props.hideTrackPlayer) {
-      const preview = playerTracks[0].preview ?? '';
-      this.props.setProfileTrackPreview(preview);
-      update.isPlaying = true;
-      update.currentPreviewPlaying = preview;
-    }
-    this.set(update);
+      ...this.player.load(buildPlayOrder(candidates), autoplay),
+    });
   }
 
   // Leaving
@@ -530,52 +525,6 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     return near && isPlayerShown(this.state.playerTracks, this.state.playerIndex);
   }
 
-  /** The card has become current: its current track plays, or the host falls silent. */
-  private startCurrentTrack() {
-    const track = this.state.playerTracks[this.state.playerIndex];
-    if (isCompleteTrack(track)) {
-      const preview = track.preview ?? '';
-      this.props.setProfileTrackPreview(preview);
-      this.set({ isPlaying: true, currentPreviewPlaying: preview });
-    } else {
-      this.props.setProfileTrackPreview('');
-      this.set({ isPlaying: false, currentPreviewPlaying: '' });
-    }
-  }
-
-  onPressPlay(track: TrackTag) {
-    const preview = track.preview ?? '';
-    this.props.setProfileTrackPreview(preview);
-    this.setState((state) => ({
-      isPlaying: true,
-      currentPreviewPlaying: preview,
-      playerTracks: playFirst(state.playerTracks, track),
-      playerIndex: 0,
-    }));
-    updateUser('hideTrackPlayer', false, cardErrorCode);
-  }
-
-  onPressStop() {
-    this.props.setProfileTrackPreview('');
-    this.set({ isPlaying: false, currentPreviewPlaying: '' });
-    updateUser('hideTrackPlayer', true, cardErrorCode);
-  }
-
-  onPressNext() {
-    const { playerTracks, playerIndex } = this.state;
-    const next = nextPlayerIndex(playerIndex, playerTracks.length);
-    const preview = playerTracks[next]?.preview ?? '';
-    this.set({ isPlaying: true, currentPreviewPlaying: preview, playerIndex: next });
-    this.props.setProfileTrackPreview(preview);
-    updateUser('hideTrackPlayer', false, cardErrorCode);
-  }
-
-  /** The bar's play button plays the entry it shows. */
-  playCurrent() {
-    const track = this.state.playerTracks[this.state.playerIndex];
-    if (track) this.onPressPlay(track);
-  }
-
   renderPlayer() {
     const track = this.state.playerTracks[this.state.playerIndex];
     if (!track) return null;
@@ -583,9 +532,9 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
       <OverviewPlayerBar
         track={track}
         isPlaying={this.state.isPlaying}
-        onPlay={this.playCurrent}
-        onStop={this.onPressStop}
-        onNext={this.onPressNext}
+        onPlay={this.player.playCurrent}
+        onStop={this.player.stop}
+        onNext={this.player.next}
       />
     );
   }
@@ -784,8 +733,8 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
           isPlayerOn={playerOn}
           renderPlayer={this.renderPlayer}
           currentPreviewPlaying={s.currentPreviewPlaying}
-          onPressPlay={this.onPressPlay}
-          onPressStop={this.onPressStop}
+          onPressPlay={this.player.play}
+          onPressStop={this.player.stop}
         />
         {s.isOpenModals ? this.renderSheet() : null}
         {firstWithSkeleton ? (

@@ -9,7 +9,7 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-import { NextPicture, PlayPicture, StopPicture } from '../music';
+import { NextPicture, PlayPicture, StopPicture } from '../music/views';
 import type { TrackTag } from './cardContentRules';
 
 export type OverviewPlayerBarProps = {

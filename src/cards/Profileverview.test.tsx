@@ -107,6 +107,9 @@ test('the player: stop, play again from the head, next, and a list’s own play 
   expect(screen.getByTestId('player-title')).toHaveTextContent('My favorite song');
   fireEvent.press(within(songList).getByTestId('track-stop'));
   expect(screen.getByTestId('player-play')).toBeTruthy();
+  // Here a stop is not remembered: the viewer's document keeps no hideTrackPlayer.
+  await settle(t);
+  expect(t.read(`users/${viewer.uid}`)?.hideTrackPlayer).toBeUndefined();
 });
 
 test('a viewer who hides the track player sees the bar but hears nothing until play', async () => {

@@ -19,6 +19,7 @@ import { ambassadorErrors, getAmbassadorValues } from './ambassadorData';
 import { getCommonInfos, viewerInfosOf } from './cardContentData';
 import type { TrackTag } from './cardContentRules';
 import { FullCardNew } from './FullCardNew';
+import { TrackPlayer } from './trackPlayer';
 import { OverviewPlayerBar, playerBarHeight } from './OverviewPlayerBar';
 import {
   getMusicDescriptionAnswer,
@@ -29,9 +30,7 @@ import {
 import {
   buildPlayOrder,
   isPlayerShown,
-  nextPlayerIndex,
   overviewMarginInfos,
-  playFirst,
   playerCandidates,
   type PlayerTitleKey,
 } from './profileOverviewRules';
@@ -78,6 +77,14 @@ export class Profileverview extends Component<Props, State> {
   private alive = false;
   private readonly viewer: UserDocument;
   private readonly profileUid: string;
+  /**
+   * The screen plays its own current preview, and a stop here is not remembered: the viewer's
+   * `hideTrackPlayer` is only read.
+   */
+  private readonly player = new TrackPlayer({
+    state: () => this.state,
+    update: (change) => this.setState((state) => change(state) as State),
+  });
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props);
@@ -106,10 +113,6 @@ export class Profileverview extends Component<Props, State> {
     this.getMusicDescriptions = this.getMusicDescriptions.bind(this);
     this.getProfileInfos = this.getProfileInfos.bind(this);
     this.renderPlayer = this.renderPlayer.bind(this);
-    this.onPressPlay = this.onPressPlay.bind(this);
-    this.onPressStop = this.onPressStop.bind(this);
-    this.onPressNext = this.onPressNext.bind(this);
-    this.playCurrent = this.playCurrent.bind(this);
     this.handleLayout = this.handleLayout.bind(this);
     this.navigate = this.navigate.bind(this);
     this.goBack = this.goBack.bind(this);
@@ -172,45 +175,15 @@ export class Profileverview extends Component<Props, State> {
     const description = await getMusicDescriptionAnswer(this.profileUid);
     if (!description || !this.alive) return;
     const playerTracks = buildPlayOrder(playerCandidates(description, strings));
-    const update: Partial<State> = {
+    this.set({
       dataProfileMusicDesc: description,
-      playerTracks,
-      playerIndex: 0,
-    };
-    if (playerTracks.length > 0 && this.viewer.hideTrackPlayer !== true) {
-      update.isPlaying = true;
-      update.currentPreviewPlaying = playerTracks[0].preview ?? '';
-    }
-    this.set(update);
+      ...this.player.load(playerTracks, this.viewer.hideTrackPlayer !== true),
+    });
   }
 
   async getProfileInfos() {
     const infos = await getProfileInfosAnswer(this.profileUid);
     if (infos) this.set({ dataProfileInfos: infos });
-  }
-
-  onPressPlay(track: TrackTag) {
-    this.setState((state) => ({
-      playerTracks: playFirst(state.playerTracks, track),
-      playerIndex: 0,
-      isPlaying: true,
-      currentPreviewPlaying: track.preview ?? '',
-    }));
-  }
-
-  onPressStop() {
-    this.setState({ isPlaying: false, currentPreviewPlaying: '' });
-  }
-
-  onPressNext() {
-    this.setState((state) => {
-      const playerIndex = nextPlayerIndex(state.playerIndex, state.playerTracks.length);
-      return {
-        playerIndex,
-        isPlaying: true,
-        currentPreviewPlaying: state.playerTracks[playerIndex]?.preview ?? '',
-      };
-    });
   }
 
   handleLayout(event: LayoutChangeEvent) {
@@ -233,12 +206,6 @@ export class Profileverview extends Component<Props, State> {
     return isPlayerShown(this.state.playerTracks, this.state.playerIndex);
   }
 
-  /** The bar's play button: the current track goes to the head and starts from its beginning. */
-  playCurrent() {
-    const track = this.state.playerTracks[this.state.playerIndex];
-    if (track) this.onPressPlay(track);
-  }
-
   renderPlayer() {
     const track = this.state.playerTracks[this.state.playerIndex];
     if (!track) return null;
@@ -246,9 +213,9 @@ export class Profileverview extends Component<Props, State> {
       <OverviewPlayerBar
         track={track}
         isPlaying={this.state.isPlaying}
-        onPlay={this.playCurrent}
-        onStop={this.onPressStop}
-        onNext={this.onPressNext}
+        onPlay={this.player.playCurrent}
+        onStop={this.player.stop}
+        onNext={this.player.next}
       />
     );
   }
@@ -283,8 +250,8 @@ export class Profileverview extends Component<Props, State> {
             isPlayerOn={playerOn}
             renderPlayer={this.renderPlayer}
             currentPreviewPlaying={s.currentPreviewPlaying}
-            onPressPlay={this.onPressPlay}
-            onPressStop={this.onPressStop}
+            onPressPlay={this.player.play}
+            onPressStop={this.player.stop}
             profileOverview
             onProfileUnavailable={this.showUnavailable}
           />

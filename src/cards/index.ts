@@ -1,11 +1,8 @@
-// What cards/ offers the other features. No screen: FullCard (the moderation profile) and
-// Profileverview are loaded by the route tables.
+// What cards/ offers the other features, without drawing (the deck card, its frame and the
+// report modal are in views.ts). No screen: FullCard (the moderation profile) and Profileverview
+// are loaded by the route tables.
 
-// The deck card and its frame, with the rules of its motion.
-export { NewCardNew } from './NewCardNew';
-export type { SwipeOff } from './NewCardNew';
-export { CardFrame } from './CardFrame';
-export type { CardPan } from './CardFrame';
+// The rules of the deck card's motion.
 export { blockLabel, flyOffDistance, motionSettings, releaseOf } from './newCardRules';
 export type { SpringSettings } from './newCardRules';
 
@@ -18,6 +15,5 @@ export { buildAmbassadorSubstyles } from './ambassadorRules';
 export { distance, farAway, hasPosition, noPosition, toPosition } from '../shared/distance';
 export type { Position } from '../shared/distance';
 
-// Reporting a profile: the modal and its writes.
-export { ModalReport } from './ModalReport';
+// Reporting a profile: its writes.
 export { updateIsPending, updateReports, withdrawFromDecks } from './reportData';

@@ -1,3 +1,7 @@
+// The filtered deck on the in-process backend: the artists deck from its pool, the
+// received-likes deck from the waiting likes, the answers each leaves, the events notice and
+// the home deck's refresh.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import geohash from 'ngeohash';
@@ -15,10 +19,6 @@ import type { TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
 import type { UserDocument } from '../shared/userDocument';
 import { EventProfiles } from './EventProfiles';
-
-// The filtered deck on the in-process backend: the artists deck from its pool, the
-// received-likes deck from the waiting likes, the answers each leaves, the events notice and
-// the home deck's refresh.
 
 function Opener() {
   return null;

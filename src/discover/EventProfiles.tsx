@@ -1,24 +1,26 @@
+// The filtered deck: the people going to one event, sharing one artist or one style, or who
+// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
+// home deck, in this deck's mode and with its own write sites; once the user answered here,
+// leaving asks the home deck to rebuild.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { viewerOf } from '../shared/viewer';
 import {
-  ActionBar,
-  CardStack,
   deckPrefetch,
   filteredCount,
-  HomeSpinner,
   isMatch,
   listeners,
-  MatchModal,
-  noticeKind,
   recordAnswer,
   rememberMatch,
   requestMatchOrLike,
   rewindOf,
+  SwipeDeck,
   tasteLists,
 } from '../home';
+import { ActionBar, CardStack, HomeSpinner, MatchModal } from '../home/views';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo, Offline } from '../kit/components';
@@ -44,11 +46,6 @@ import {
   type TypeFilter,
 } from './eventProfilesRules';
 import { EmptyDeck, EventsDisclaimer } from './EventProfilesViews';
-
-// The filtered deck: the people going to one event, sharing one artist or one style, or who
-// liked the user and wait for an answer, as a second swipe deck. Answers are recorded as on the
-// home deck, in this deck's mode and with its own write sites; once the user answered here,
-// leaving asks the home deck to rebuild.
 
 type Props = ScreenProps<'EventProfiles'>;
 type Matched = { first_name?: string; pic1?: string; uid?: string };
@@ -102,6 +99,45 @@ export class EventProfiles extends Component<Props, State> {
   private userLikedBack: Record<string, boolean> = {};
   private stops: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The card's callbacks and the action bar's answers: the home deck's, with this deck's rules. */
+  private readonly swipe = new SwipeDeck<State>(
+    {
+      state: () => this.state,
+      update: (change, then) => this.setState(change as State, then),
+      alive: () => this.alive,
+      later: (ms, run) => this.later(ms, run),
+      navigate: (route, params) => this.navigate(route, params),
+    },
+    {
+      mode: () => this.mode,
+      typeFilter: () => this.typeFilter ?? '',
+      sites: eventProfilesSites.answers,
+      likedBack: () => this.userLikedBack,
+      // Every like of the received-likes deck is a match; elsewhere a like of someone who liked
+      // the user.
+      asMatch: (uid) => this.typeFilter === 'PLB' || isMatch(this.userLikedBack, uid),
+      answered: (state, uid, liked) => ({
+        profileIndex: state.profileIndex + 1,
+        numberOfSwipe: state.numberOfSwipe + 1,
+        swiped: state.swiped.includes(uid) ? state.swiped : [...state.swiped, uid],
+        buttonPressed: false,
+        nbOfSwiped: state.nbOfSwiped + 1,
+        canRewind: uid,
+        rewindDirection: liked,
+      }),
+      // That deck keeps the match modal shut.
+      matched: (_asked, _now, profile) => ({
+        isOpen: this.typeFilter !== 'PLB',
+        matchedProfile: profile,
+      }),
+    },
+    {
+      recordAnswer,
+      requestMatchOrLike,
+      rememberMatch,
+      logEvent: (name) => analytics.logEvent(name),
+    },
+  );
 
   constructor(props: Props, context: GlobalContextValue) {
     super(props);
@@ -138,25 +174,7 @@ export class EventProfiles extends Component<Props, State> {
       profileToSwipe: null,
       swipeDirection: null,
     };
-    for (const name of [
-      'nextCard',
-      'handleLike',
-      'handleDislike',
-      'handleRewind',
-      'cleanMatchedProfile',
-      'setProfileToSwipe',
-      'initProfileToSwipe',
-      'setProfileTrackPreview',
-      'setBTButton',
-      'showButtons',
-      'pressMessage',
-      'pressBlindTest',
-      'onShare',
-      'closeMatch',
-      'sendMessage',
-      'closeDisclaimer',
-      'navigate',
-    ] as const) {
+    for (const name of ['handleRewind', 'onShare', 'closeDisclaimer', 'navigate'] as const) {
       (this as Record<string, unknown>)[name] = (this[name] as () => void).bind(this);
     }
   }
@@ -281,140 +299,10 @@ export class EventProfiles extends Component<Props, State> {
     this.setState({ showDisclaimer: false }, disclaimerSeen);
   }
 
-  nextCard(
-    liked: boolean,
-    uid: string,
-    gender: string | undefined,
-    first_name: string | undefined,
-    pic: string,
-    notify: boolean,
-  ) {
-    const state = this.state;
-    const mode = this.mode;
-    recordAnswer(
-      {
-        user: state.user,
-        mode,
-        rewoundLike: state.hasRewinded && state.rewindDirection,
-        deckLength: state.renderProfiles.length,
-        typeFilter: this.typeFilter ?? '',
-      },
-      { uid, first_name: first_name ?? '', pic },
-      noticeKind(notify, gender ?? '', uid, this.userLikedBack),
-      liked,
-      eventProfilesSites.answers,
-    );
-    if (liked) void this.displayMatch(uid, first_name ?? '', pic, gender ?? '');
-    this.setState((s) => ({
-      hasRewinded: false,
-      profileIndex: s.profileIndex + 1,
-      numberOfSwipe: s.numberOfSwipe + 1,
-      swiped: s.swiped.includes(uid) ? s.swiped : [...s.swiped, uid],
-      buttonPressed: false,
-      nbOfSwiped: s.nbOfSwiped + 1,
-      canRewind: uid,
-      rewindDirection: liked,
-    }));
-  }
-
-  /**
-   * Every like of the received-likes deck is a match; elsewhere a like of someone who liked the
-   * user. What shows the match follows the written match request; that deck keeps the modal shut.
-   */
-  async displayMatch(uid: string, first_name: string, pic1: string, gender: string) {
-    const mode = this.mode;
-    const match = this.typeFilter === 'PLB' || isMatch(this.userLikedBack, uid);
-    const written = await requestMatchOrLike(
-      this.state.user,
-      mode,
-      { uid, first_name, pic1, gender },
-      match,
-      eventProfilesSites.answers,
-    );
-    if (!written || !this.alive) return;
-    this.setState(
-      { isOpen: this.typeFilter !== 'PLB', matchedProfile: { first_name, pic1, uid } },
-      () => {
-        analytics.logEvent(`match${mode}`);
-        analytics.logEvent('match');
-        rememberMatch(uid);
-      },
-    );
-  }
-
-  private buttonAnswer(liked: boolean) {
-    const { buttonPressed, renderProfiles, profileIndex, swipeHome } = this.state;
-    if (buttonPressed) return;
-    const card = renderProfiles[profileIndex];
-    this.setState({
-      swipeHome: card ? { ...swipeHome, [card.uid]: liked } : swipeHome,
-      buttonPressed: true,
-    });
-  }
-
-  handleLike() {
-    this.buttonAnswer(true);
-  }
-
-  handleDislike() {
-    this.buttonAnswer(false);
-  }
-
   handleRewind() {
     const s = this.state;
     if (s.canRewind === '' || s.buttonPressed || this.typeFilter === 'PLB') return;
     this.setState(rewindOf(s));
-  }
-
-  pressMessage() {
-    if (this.state.buttonPressed) return;
-    this.setState({ navigateMessage: true, buttonPressed: true });
-    this.later(600, () => this.setState({ navigateMessage: false, buttonPressed: false }));
-  }
-
-  pressBlindTest() {
-    if (this.state.buttonPressed || !this.state.BTButton) return;
-    this.setState({ BTPressed: true, buttonPressed: true });
-    this.later(600, () => this.setState({ BTPressed: false, buttonPressed: false }));
-  }
-
-  setProfileToSwipe(index: number, direction: boolean) {
-    this.setState({ profileToSwipe: index, swipeDirection: direction });
-  }
-
-  initProfileToSwipe() {
-    this.setState({ profileToSwipe: null, swipeDirection: null });
-  }
-
-  setProfileTrackPreview(preview: string) {
-    this.setState({ preview });
-  }
-
-  setBTButton(flag: boolean) {
-    this.setState({ BTButton: flag });
-  }
-
-  showButtons() {
-    this.setState({ showButtonsNC: true });
-  }
-
-  cleanMatchedProfile() {
-    if (this.alive) this.setState({ matchedProfile: {} });
-  }
-
-  closeMatch() {
-    this.setState({ isOpen: false });
-  }
-
-  sendMessage() {
-    this.setState({ isOpen: false });
-    this.navigate('Chat', {
-      user: this.state.user,
-      profile: this.state.matchedProfile,
-      returnData: this.cleanMatchedProfile,
-      from: '',
-      type: this.mode,
-    });
   }
 
   async onShare() {
@@ -433,7 +321,7 @@ export class EventProfiles extends Component<Props, State> {
     return (
       <CardStack
         deck={this.state}
-        host={this}
+        host={this.swipe}
         navigate={this.navigate}
         receivedPendingMsg={received}
         mounted={mountedCards}
@@ -446,8 +334,8 @@ export class EventProfiles extends Component<Props, State> {
     return this.state.isOpen ? (
       <MatchModal
         profile={this.state.matchedProfile}
-        onClose={this.closeMatch}
-        onMessage={this.sendMessage}
+        onClose={this.swipe.closeMatch}
+        onMessage={this.swipe.sendMessage}
       />
     ) : null;
   }
@@ -472,10 +360,10 @@ export class EventProfiles extends Component<Props, State> {
                 hasBlindTests={s.BTButton}
                 locked={s.buttonPressed}
                 onRewind={this.handleRewind}
-                onPass={this.handleDislike}
-                onMessage={this.pressMessage}
-                onLike={this.handleLike}
-                onBlindTest={this.pressBlindTest}
+                onPass={this.swipe.handleDislike}
+                onMessage={this.swipe.pressMessage}
+                onLike={this.swipe.handleLike}
+                onBlindTest={this.swipe.pressBlindTest}
               />
             ) : null}
           </View>

@@ -1,3 +1,6 @@
+// The filtered deck's own views: the empty state with its invitation, and the one-time notice
+// of the events decks.
+
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Svg, { Rect, Circle } from 'react-native-svg';
@@ -8,10 +11,7 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif } from '../matches';
-
-// The filtered deck's own views: the empty state with its invitation, and the one-time notice
-// of the events decks.
+import { HeartGif } from '../matches/views';
 
 const strings = makeLocalizer([
   'noProfileText',

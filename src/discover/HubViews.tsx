@@ -1,3 +1,6 @@
+// The discover hub's pieces: a grid card, the ring badge its pictures hold, and the prompt
+// shown until a position is known.
+
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { createContext, useContext, type ReactNode } from 'react';
@@ -8,9 +11,6 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
 import { PinPicture } from './pictures';
-
-// The discover hub's pieces: a grid card, the ring badge its pictures hold, and the prompt
-// shown until a position is known.
 
 const margin = rs(16);
 export const cardWidth = W / 2 - margin * 1.5;

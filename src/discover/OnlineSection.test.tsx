@@ -1,3 +1,6 @@
+// The online list against the local backend: who shows, in which order, and what a like, a
+// first message and a report write.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import geohash from 'ngeohash';
@@ -7,9 +10,6 @@ import * as dbPort from '../platform/db';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import type { UserDocument } from '../shared/userDocument';
-
-// The online list against the local backend: who shows, in which order, and what a like, a
-// first message and a report write.
 
 let t: TestBackend;
 let uid: string;

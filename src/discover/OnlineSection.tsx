@@ -1,9 +1,13 @@
+// The people online now who fit the user's filters, newest connection first, as a grid of cards
+// to open, message, like or report. A like of someone who liked the user is a match. The list
+// is read once per visit; a person liking the user meanwhile counts through the live mirror.
+
 import React, { Component } from 'react';
 import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards';
+import { ModalReport } from '../cards/views';
 import { viewerOf } from '../shared/viewer';
-import { MatchModal } from '../home';
+import { MatchModal } from '../home/views';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Fade } from '../kit/components';
@@ -31,10 +35,6 @@ import {
   type OnlineProfile,
 } from './onlineRules';
 import { OnlineCard, OnlineEmpty, OnlineLoading } from './OnlineViews';
-
-// The people online now who fit the user's filters, newest connection first, as a grid of cards
-// to open, message, like or report. A like of someone who liked the user is a match. The list
-// is read once per visit; a person liking the user meanwhile counts through the live mirror.
 
 const strings = makeLocalizer(['hasBeenReported']);
 

@@ -1,3 +1,5 @@
+// The online list's pieces: the loading and empty views, a grid card and its like button.
+
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Component, useEffect, useState } from 'react';
@@ -10,11 +12,9 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-import { HeartGif, LikeSent, MsgSentPicture } from '../matches';
+import { HeartGif, LikeSent, MsgSentPicture } from '../matches/views';
 import { Loading2Picture, PopPicture, ReportIconPicture } from './pictures';
 import type { OnlineProfile } from './onlineRules';
-
-// The online list's pieces: the loading and empty views, a grid card and its like button.
 
 const strings = makeLocalizer(['spinner', 'onlineEmpty']);
 

@@ -1,12 +1,12 @@
+// The music search against the local backend: its rows from the stored description and the
+// user document, the decks its tiles open and the editors' hand-backs.
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import { colors } from '../kit/colors';
 import type { UserDocument } from '../shared/userDocument';
-
-// The music search against the local backend: its rows from the stored description and the
-// user document, the decks its tiles open and the editors' hand-backs.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,7 @@
+// The music search: the user's favourite artists and music styles as two rows of tiles. A tile
+// opens the deck of the people who share it; a row's heading opens the editor of that list, and
+// the rows follow the edits when the user comes back. It writes nothing.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
@@ -15,10 +19,6 @@ import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { getArtistTiles, listenSearchUser } from './searchData';
 import { styleTiles, stylesChanged, uniqueTiles, type ArtistTile } from './searchRules';
-
-// The music search: the user's favourite artists and music styles as two rows of tiles. A tile
-// opens the deck of the people who share it; a row's heading opens the editor of that list, and
-// the rows follow the edits when the user comes back. It writes nothing.
 
 const strings = makeLocalizer(['byArtist', 'byGenre', 'noArtist', 'noGenre']);
 

@@ -1,3 +1,6 @@
+// The discover hub against the local backend: its cards by count and mode, the pictures it
+// looks up, the tap guard and the online mark.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,9 +13,6 @@ import { settleAll } from '../../testing/musicScreens';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { Setting } from './Setting';
-
-// The discover hub against the local backend: its cards by count and mode, the pictures it
-// looks up, the tap guard and the online mark.
 
 let t: TestBackend;
 let uid: string;

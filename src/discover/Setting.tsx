@@ -1,3 +1,7 @@
+// The discover tab: a grid of cards leading to the received likes, the online list, the music
+// search, the blind tests and the events. It writes nothing to the database; its one effect is
+// to put out the tab icon's mark for the online section.
+
 import React, { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -38,10 +42,6 @@ import {
   receivedLikesCount,
   type HubCard as CardKind,
 } from './settingRules';
-
-// The discover tab: a grid of cards leading to the received likes, the online list, the music
-// search, the blind tests and the events. It writes nothing to the database; its one effect is
-// to put out the tab icon's mark for the online section.
 
 const strings = makeLocalizer([
   'theyLikeYou',

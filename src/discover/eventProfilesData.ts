@@ -1,4 +1,7 @@
-import { updateUser } from '../kit/updateUser';
+// The filtered deck's loads and its few writes of its own (the answers' records are the decks'
+// shared ones). Every load settles: a failed request or query gives an empty deck.
+
+import { signedInUid, updateUser } from '../kit/updateUser';
 import { getExclusionLists } from '../profileIndex/exclusions';
 import { fetchFilteredProfiles, selectFiltered } from '../home';
 import type { DeckCard } from '../profileIndex/indexCards';
@@ -16,9 +19,6 @@ import {
   searchRadius,
   splitReceivedLikes,
 } from './eventProfilesRules';
-
-// The filtered deck's loads and its few writes of its own (the answers' records are the decks'
-// shared ones). Every load settles: a failed request or query gives an empty deck.
 
 export type DeckLoad = {
   deck: DeckCard[];
@@ -90,7 +90,7 @@ export async function loadReceivedLikesDeck(user: UserDocument, mode: Mode): Pro
 
 /** Asks the home deck to rebuild once the user answered here. */
 export const refreshHomeDeck = () =>
-  updateUser('refreshHomeProfiles', true, eventProfilesSites.refreshHome);
+  updateUser(signedInUid(), 'refreshHomeProfiles', true, eventProfilesSites.refreshHome);
 
 /** Whether the events notice is still to be shown on this device. */
 export async function disclaimerDue(): Promise<boolean> {

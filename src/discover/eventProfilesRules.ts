@@ -1,9 +1,9 @@
+// The filtered deck's decisions: its mode, which loader fills it, the request it sends, and
+// when a swiped-through deck loads again.
+
 import { searchText } from '../home';
 import { goodArray } from '../profileIndex/partitions';
 import type { Mode, UserDocument } from '../shared/userDocument';
-
-// The filtered deck's decisions: its mode, which loader fills it, the request it sends, and
-// when a swiped-through deck loads again.
 
 export type TypeFilter = 'events' | 'artists' | 'styles' | 'PLB';
 

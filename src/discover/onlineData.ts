@@ -1,3 +1,7 @@
+// The online list's reads and writes. Reads settle: a failed request or read gives the empty
+// value, so the list ends on its empty view rather than waiting. Writes are not awaited; each
+// failure leaves the error record of its site.
+
 import { updateIsPending, updateReports, withdrawFromDecks } from '../cards';
 import { listeners, readLikedBack, rememberMatch, requestMatchOrLike } from '../home';
 import { getExclusionLists, getReported } from '../profileIndex/exclusions';
@@ -14,10 +18,6 @@ import {
   radii,
   type OnlineProfile,
 } from './onlineRules';
-
-// The online list's reads and writes. Reads settle: a failed request or read gives the empty
-// value, so the list ends on its empty view rather than waiting. Writes are not awaited; each
-// failure leaves the error record of its site.
 
 export const onlineErrors = {
   firstMessageSwipe: 246,

@@ -1,10 +1,10 @@
+// The online list's decisions: the search box and the filter radius, who of the answer stays
+// and in which order, the request's values, and the buttons' states.
+
 import { ageFromBirthday, distance } from '../cards';
 import { pointOf, secondsOf } from '../profileIndex/indexCards';
 import { inOrder, onlineOrder } from '../music';
 import type { Mode, UserDocument } from '../shared/userDocument';
-
-// The online list's decisions: the search box and the filter radius, who of the answer stays
-// and in which order, the request's values, and the buttons' states.
 
 /** One person of the online answer, as the list reads it. */
 export type OnlineProfile = {

@@ -1,11 +1,11 @@
+// The discover tab's own drawings: the hub cards' icons, the online card's backdrop and the
+// position pin.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The discover tab's own drawings: the hub cards' icons, the online card's backdrop and the
-// position pin.
 
 const ink = (props: IconProps) => props.color ?? colors.primary;
 const side = (props: IconProps) => props.size ?? 24;

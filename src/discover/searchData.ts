@@ -1,9 +1,9 @@
+// The music search's reads; it writes nothing.
+
 import { readMusicDesc } from '../music';
 import { db, doc, onSnapshot } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import { artistTiles, type ArtistTile } from './searchRules';
-
-// The music search's reads; it writes nothing.
 
 /**
  * Follows the user's document; `onFail` is called once if the listener fails, so the screen can

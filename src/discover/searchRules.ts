@@ -1,6 +1,6 @@
-import { type ArtistTile, deriveArtists } from '../music';
-
 // The music search's decisions: its two rows of tiles and when the style row is rebuilt.
+
+import { type ArtistTile, deriveArtists } from '../music';
 
 export type { ArtistTile };
 

@@ -1,10 +1,10 @@
+// The discover hub's reads. It writes nothing to the database; every read settles, a failure
+// giving the empty value, so the grid never waits on a read that went wrong.
+
 import { analytics } from '../platform/analytics';
 import { collection, db, doc, getDoc, getDocs, limit, orderBy, query } from '../platform/db';
 import { mergeDataAsyncStorage } from '../kit/localStore';
 import { discoverKeys, type DeckMode } from '../kit/storeKeys';
-
-// The discover hub's reads. It writes nothing to the database; every read settles, a failure
-// giving the empty value, so the grid never waits on a read that went wrong.
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,6 +1,6 @@
-import type { DeckMode } from '../kit/storeKeys';
-
 // The discover hub's decisions: which count it shows, which cards, and which view.
+
+import type { DeckMode } from '../kit/storeKeys';
 
 /** The deck mode of a user document: "friends" only when it says so. */
 export const modeOf = (user: { mode?: unknown } | null | undefined): DeckMode =>

@@ -1,3 +1,6 @@
+// The event form against the local backend: the past festival an address opens, an upcoming
+// party whose create waits for its cover, the wait running out, and a double tap.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
@@ -8,9 +11,6 @@ import { startStandIns } from '../../testing/standIns';
 import { userFixture } from '../../testing/users';
 import { GeoPoint } from '../../backend/store';
 import { AddEvent, coverWaitMs } from './AddEvent';
-
-// The event form against the local backend: the past festival an address opens, an upcoming
-// party whose create waits for its cover, the wait running out, and a double tap.
 
 jest.mock('../platform/photos', () => ({
   photos: {

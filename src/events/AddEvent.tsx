@@ -1,3 +1,8 @@
+// The form that adds an event the search fields do not offer: an upcoming festival, concert or
+// party, or (from the favourite festivals) a past festival. Nothing is written before a passing
+// tap on the create button; then the event is created, handed to the opener, and the form
+// closes after the thanks.
+
 import React, { Component, createRef } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +25,8 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { getArtistSuggestions, LatestOnly } from '../music';
-import { checkStoragePermission, PhotoSourceSheet } from '../onboarding';
+import { checkStoragePermission } from '../onboarding';
+import { PhotoSourceSheet } from '../onboarding/views';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
@@ -49,11 +55,6 @@ import { EventCoverArea } from './EventCoverArea';
 import { EventStylePicker } from './EventStylePicker';
 import { GooglePlacesInput } from './GooglePlacesInput';
 import { noFocusRing } from '../kit/noFocusRing';
-
-// The form that adds an event the search fields do not offer: an upcoming festival, concert or
-// party, or (from the favourite festivals) a past festival. Nothing is written before a passing
-// tap on the create button; then the event is created, handed to the opener, and the form
-// closes after the thanks.
 
 const strings = makeLocalizer([
   'createEvent',

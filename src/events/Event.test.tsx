@@ -1,3 +1,6 @@
+// The events screen on the local backend: how it builds, stores and reuses the suggestions,
+// what an answer writes and sends, the name search's outcomes, and the grid's removal and tap.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
@@ -10,9 +13,6 @@ import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScree
 import { recordAlerts } from '../../testing/signedOut';
 import { db, doc, getDoc } from '../platform/db';
 import * as dbPort from '../platform/db';
-
-// The events screen on the local backend: how it builds, stores and reuses the suggestions,
-// what an answer writes and sends, the name search's outcomes, and the grid's removal and tap.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,8 @@
+// The events screen: the trending tab's suggestions, answered one card at a time, with a search
+// over every upcoming event's name; and the my-events tab's grid of the events the user goes to
+// or went to. Going records the answer, asks the backend to file the user among the people going
+// and puts the event at the head of the grid.
+
 import React, { Component } from 'react';
 import { Keyboard, View, type EmitterSubscription } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -57,11 +62,6 @@ import { EventsTabBar, type EventsRoute } from './EventsTabBar';
 import { MyEventsTab } from './MyEventsTab';
 import { TrendingTab } from './TrendingTab';
 import { zoneOf } from './zones';
-
-// The events screen: the trending tab's suggestions, answered one card at a time, with a search
-// over every upcoming event's name; and the my-events tab's grid of the events the user goes to
-// or went to. Going records the answer, asks the backend to file the user among the people going
-// and puts the event at the head of the grid.
 
 const strings = makeLocalizer([
   'toDiscover',

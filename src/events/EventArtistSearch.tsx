@@ -1,3 +1,6 @@
+// The concert form's artist: a catalogue search until an artist is picked, then the artist's
+// tile, whose cross brings the search back.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -9,9 +12,6 @@ import { Text } from '../kit/Text';
 import type { FoundArtist } from './addEventRules';
 import { noFocusRing } from '../kit/noFocusRing';
 import { search as SearchIcon } from '../kit/assets';
-
-// The concert form's artist: a catalogue search until an artist is picked, then the artist's
-// tile, whose cross brings the search back.
 
 export type EventArtistSearchProps = {
   placeholder: string;

@@ -1,3 +1,6 @@
+// What both event cards show of an event, top to bottom: the cover (or the default event
+// picture), the name on one line, then a date pill and a venue pill when the event has them.
+
 import { Image } from 'expo-image';
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
@@ -11,9 +14,6 @@ import { Text } from '../kit/Text';
 import { mediumDate } from './mediumDate';
 import type { EventRecord } from './eventRules';
 import { CalendarPicture, PinPicture } from './pictures';
-
-// What both event cards show of an event, top to bottom: the cover (or the default event
-// picture), the name on one line, then a date pill and a venue pill when the event has them.
 
 type Props = {
   event: EventRecord;

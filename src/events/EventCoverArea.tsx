@@ -1,3 +1,6 @@
+// The cover area of the festival and party forms: a panel to tap for a picture, then the
+// picture itself, which takes no taps (a chosen cover stays on this form).
+
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -6,9 +9,6 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { Text } from '../kit/Text';
-
-// The cover area of the festival and party forms: a panel to tap for a picture, then the
-// picture itself, which takes no taps (a chosen cover stays on this form).
 
 export type EventCoverAreaProps = {
   uri: string;

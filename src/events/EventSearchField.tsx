@@ -1,3 +1,5 @@
+// The one-line search field of both tabs: a lens, the text, and a cross while it holds text.
+
 import React from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 
@@ -5,8 +7,6 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { responsiveSize as rs } from '../kit/responsive';
 import { CrossPicture, LensPicture } from './pictures';
-
-// The one-line search field of both tabs: a lens, the text, and a cross while it holds text.
 
 type Props = {
   testID: string;

@@ -1,3 +1,6 @@
+// The event form's style picker: a search over the form's styles, the list of rows to choose
+// from, and the chosen styles as chips while the list is closed.
+
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -9,9 +12,6 @@ import { titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { noFocusRing } from '../kit/noFocusRing';
 import { search as SearchIcon } from '../kit/assets';
-
-// The event form's style picker: a search over the form's styles, the list of rows to choose
-// from, and the chosen styles as chips while the list is closed.
 
 export type EventStylePickerProps = {
   labels: { musicStyle3: string; searchOnly: string };

@@ -1,3 +1,6 @@
+// The events screen's tab bar, at the bottom: two labels of half the width each, a bar at its
+// top edge over the shown tab, and a green dot before "My events" after a going.
+
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -5,9 +8,6 @@ import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { W } from '../kit/responsive';
 import { Text } from '../kit/Text';
-
-// The events screen's tab bar, at the bottom: two labels of half the width each, a bar at its
-// top edge over the shown tab, and a green dot before "My events" after a going.
 
 export type EventsRoute = { key: 'first' | 'second'; title: string };
 

@@ -1,3 +1,6 @@
+// The place search over the local backend's place stand-in: what it sends, and that only the
+// newest request's answer counts.
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,9 +8,6 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { settleAll } from '../../testing/onboarding';
 import { endpoints } from '../platform/endpoints';
 import { GooglePlacesInput } from './GooglePlacesInput';
-
-// The place search over the local backend's place stand-in: what it sends, and that only the
-// newest request's answer counts.
 
 let t: TestBackend;
 let sent: { path: string; query: Record<string, unknown> }[];

@@ -1,3 +1,8 @@
+// The place search of the event form: suggestions from three typed characters on, and the
+// details of a picked one handed to the form. Only the newest request of each kind counts: an
+// older answer arriving late would otherwise show a list for a text no longer typed, or replace
+// the place picked last.
+
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,11 +15,6 @@ import { getPlaceDetails, getPlaceSuggestions } from './addEventData';
 import type { ChosenPlace, PlaceSuggestion } from './addEventRules';
 import { noFocusRing } from '../kit/noFocusRing';
 import { search as SearchIcon } from '../kit/assets';
-
-// The place search of the event form: suggestions from three typed characters on, and the
-// details of a picked one handed to the form. Only the newest request of each kind counts: an
-// older answer arriving late would otherwise show a list for a text no longer typed, or replace
-// the place picked last.
 
 export type SetInfos = (
   eventCountry: string,

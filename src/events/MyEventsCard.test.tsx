@@ -1,11 +1,11 @@
+// A grid tile on its own: its tap carries a pressed flag for 1.5 seconds, its cross hides it at
+// once and hands the event to the screen, and only the first tile shows the tutorial.
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { UserDocument } from '../shared/userDocument';
 import { MyEventsCard } from './MyEventsCard';
-
-// A grid tile on its own: its tap carries a pressed flag for 1.5 seconds, its cross hides it at
-// once and hands the event to the screen, and only the first tile shows the tutorial.
 
 const event = { id: 'e1', name: 'Lumen', start_time: '2027-07-01', eventPlace: 'Old Docks' };
 function tile(over: Partial<React.ComponentProps<typeof MyEventsCard>> = {}) {

@@ -1,3 +1,7 @@
+// A tile of the my-events grid: a tap opens the deck of the people going to the event, the
+// cross takes the event out of the user's events, and the first tile carries the one-time
+// tutorial until it is tapped.
+
 import React, { Component } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
@@ -10,10 +14,6 @@ import { Text } from '../kit/Text';
 import type { UserDocument } from '../shared/userDocument';
 import { EventCardContent } from './EventCardContent';
 import type { EventRecord } from './eventRules';
-
-// A tile of the my-events grid: a tap opens the deck of the people going to the event, the
-// cross takes the event out of the user's events, and the first tile carries the one-time
-// tutorial until it is tapped.
 
 const tileWidth = W * 0.46;
 export const myEventsTileHeight = rs(300);

@@ -1,3 +1,5 @@
+// The my-events tab: the grid of the user's events, two to a row, with its own search.
+
 import React from 'react';
 import { FlatList, Platform, View } from 'react-native';
 
@@ -11,8 +13,6 @@ import { myEventsPlaceholder, type EventRecord } from './eventRules';
 import { MyEventsCard, type MyEventsCardProps } from './MyEventsCard';
 import { TicketPicture } from './pictures';
 import { emptyText } from './TrendingTab';
-
-// The my-events tab: the grid of the user's events, two to a row, with its own search.
 
 type Props = {
   myEventsListData: readonly EventRecord[];

@@ -1,26 +1,20 @@
+// A card of the trending stack. It moves as the profile cards do (the same claim offset,
+// release share, momentum and springs): dragged past the release share it keeps going off the
+// screen, otherwise it springs back; asked by the screen's buttons it flies off by itself. Once
+// it has left it tells the screen, once.
+
 import React, { Component } from 'react';
 import { Dimensions } from 'react-native';
 import { cancelAnimation, makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import {
-  CardFrame,
-  type CardPan,
-  flyOffDistance,
-  motionSettings,
-  releaseOf,
-  type SpringSettings,
-} from '../cards';
+import { flyOffDistance, motionSettings, releaseOf, type SpringSettings } from '../cards';
+import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
 import { responsiveSize as rs } from '../kit/responsive';
 import { device } from '../platform/device';
 import { EventCardContent } from './EventCardContent';
 import type { EventRecord } from './eventRules';
-
-// A card of the trending stack. It moves as the profile cards do (the same claim offset,
-// release share, momentum and springs): dragged past the release share it keeps going off the
-// screen, otherwise it springs back; asked by the screen's buttons it flies off by itself. Once
-// it has left it tells the screen, once.
 
 const { width } = Dimensions.get('window');
 const motion = motionSettings(device.platformName);

@@ -1,3 +1,6 @@
+// The trending tab: the search over the upcoming events' names above the stack of suggested
+// cards and its two answer buttons. Only the top card and the two below it are built.
+
 import React from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, View } from 'react-native';
 
@@ -10,9 +13,6 @@ import { EventSearchField } from './EventSearchField';
 import type { EventRecord } from './eventRules';
 import { CrossPicture, PlusPicture, TicketPicture } from './pictures';
 import { SuggestedEventsCard } from './SuggestedEventsCard';
-
-// The trending tab: the search over the upcoming events' names above the stack of suggested
-// cards and its two answer buttons. Only the top card and the two below it are built.
 
 type Props = {
   loaded: boolean;

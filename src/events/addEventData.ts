@@ -1,3 +1,7 @@
+// The event form's reads and writes: the event's creation with its going request, the cover's
+// upload, and the two place endpoints. Each settles: failures give null or call back, never
+// throw.
+
 import { addEvent, type IndexUser } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { uploadPhoto } from '../onboarding';
@@ -12,10 +16,6 @@ import {
   type FormValues,
   type PlaceSuggestion,
 } from './addEventRules';
-
-// The event form's reads and writes: the event's creation with its going request, the cover's
-// upload, and the two place endpoints. Each settles: failures give null or call back, never
-// throw.
 
 export type CreatedEvent = Record<string, unknown> & { id: string; name: string };
 

@@ -1,10 +1,10 @@
-import geohash from 'ngeohash';
-
-import { addStyleText, deleteStyleText, searchStyleTexts, suggestionOrder } from '../music';
-
 // The event form's decisions: which form shows, the typed dates and their messages, the checks
 // of the create button, the event's name, the record as created, and what the place answers
 // give. Nothing here reads or writes.
+
+import geohash from 'ngeohash';
+
+import { addStyleText, deleteStyleText, searchStyleTexts, suggestionOrder } from '../music';
 
 export type EventType = 'festival' | 'concert' | 'party';
 

@@ -1,3 +1,6 @@
+// Every read, write, listener and request of the events screen. Reads settle: a missing or
+// failed document gives its empty value, except the name lookup, whose failure the screen shows.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import {
   arrayRemove,
@@ -21,9 +24,6 @@ import { isEventId } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 import type { EventRecord } from './eventRules';
 import type { Zone } from './zones';
-
-// Every read, write, listener and request of the events screen. Reads settle: a missing or
-// failed document gives its empty value, except the name lookup, whose failure the screen shows.
 
 /** Write sites of the events screen, as its error records carry them. */
 export const eventErrorCodes = {

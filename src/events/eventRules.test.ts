@@ -1,3 +1,5 @@
+// The events screen's decisions on small fixtures, dated from a fixed "now".
+
 import { dayDifference, isStillOn } from './eventDates';
 import {
   eventDistance,
@@ -17,8 +19,6 @@ import {
 } from './eventRules';
 import { mediumDate } from './mediumDate';
 import { zoneOf } from './zones';
-
-// The events screen's decisions on small fixtures, dated from a fixed "now".
 
 const now = new Date(2027, 4, 10, 15, 30); // 10 May 2027, afternoon
 const day = (offset: number) => {

@@ -1,10 +1,10 @@
-import { distance, type EventRecord, farAway, splitEvents, toPosition, uniqueById } from '../cards';
-import { foldText } from '../music';
-import { dayDifference } from './eventDates';
-
 // The events screen's decisions: which of the user's events are upcoming or past and in what
 // order, which events may be suggested and how they rank, when the stored suggestions serve
 // again, and the two searches.
+
+import { distance, type EventRecord, farAway, splitEvents, toPosition, uniqueById } from '../cards';
+import { foldText } from '../music';
+import { dayDifference } from './eventDates';
 
 export type { EventRecord };
 

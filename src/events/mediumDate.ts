@@ -1,3 +1,6 @@
+// The medium localized date the event cards show ("Jul 1, 2027", "1 juil. 2027"), in the seven
+// interface languages; the date text is read as the local day it names.
+
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/de';
@@ -6,9 +9,6 @@ import 'dayjs/locale/fr';
 import 'dayjs/locale/it';
 import 'dayjs/locale/nl';
 import 'dayjs/locale/pt';
-
-// The medium localized date the event cards show ("Jul 1, 2027", "1 juil. 2027"), in the seven
-// interface languages; the date text is read as the local day it names.
 
 dayjs.extend(localizedFormat);
 

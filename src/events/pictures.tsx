@@ -1,11 +1,11 @@
+// The events screen's marks: the card pills' calendar and pin, the search field's lens, the
+// answer buttons' cross and plus, and the picture of its empty lists.
+
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The events screen's marks: the card pills' calendar and pin, the search field's lens, the
-// answer buttons' cross and plus, and the picture of its empty lists.
 
 function box({ size = 24, width, height }: IconProps) {
   return { width: width ?? size, height: height ?? size };

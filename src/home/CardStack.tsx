@@ -1,12 +1,12 @@
+// The mounted cards of a swipe deck, the current one on top. The home deck and the filtered
+// deck both draw their cards through it, from state they keep under the same names.
+
 import React from 'react';
 
-import { NewCardNew, type SwipeOff } from '../cards';
+import { NewCardNew, type SwipeOff } from '../cards/views';
 import type { UserDocument } from '../shared/userDocument';
 import { mountedPositions, type SwipeMap } from './homeRules';
 import type { DeckCard } from '../profileIndex/indexCards';
-
-// The mounted cards of a swipe deck, the current one on top. The home deck and the filtered
-// deck both draw their cards through it, from state they keep under the same names.
 
 /** The deck's state the cards are drawn from. */
 type DeckView = {

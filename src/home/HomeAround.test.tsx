@@ -1,3 +1,6 @@
+// Around the deck, on the in-process backend: the rewind of the last answer, and the received
+// likes handed over by the likes screen becoming the deck.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -14,9 +17,6 @@ import type { TestBackend } from '../../testing/harness';
 import { paris, settle, writePerson } from '../../testing/profileViews';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
-
-// Around the deck, on the in-process backend: the rewind of the last answer, and the received
-// likes handed over by the likes screen becoming the deck.
 
 const Chat = () => null;
 let handedOver: DeckCardLike[] = [];

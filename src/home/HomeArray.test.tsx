@@ -1,3 +1,6 @@
+// The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
+// what the answers leave in the database; a like of someone who liked the user is a match.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
@@ -23,9 +26,6 @@ import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
-
-// The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
-// what the answers leave in the database; a like of someone who liked the user is a match.
 
 const Chat = () => null;
 

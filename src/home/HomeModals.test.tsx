@@ -1,8 +1,8 @@
-import { consentPlacement, resultCloseTop } from './HomeModals';
-import { responsiveSize as rs } from '../kit/responsive';
-
 // The full-screen modals' places by device: the received result's close picture clears the
 // status bar and the notch; the picture consent is centred only on notched iPhones.
+
+import { consentPlacement, resultCloseTop } from './HomeModals';
+import { responsiveSize as rs } from '../kit/responsive';
 
 test.each([
   ['android', 844, 15],

@@ -1,3 +1,6 @@
+// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
+// received blind-test results.
+
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -13,9 +16,6 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import type { Mode } from '../shared/userDocument';
 import { BarPictures, type BarPlace } from './HomeViews';
-
-// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
-// received blind-test results.
 
 const strings = makeLocalizer(['alertReinitLikes']);
 

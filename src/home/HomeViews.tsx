@@ -1,3 +1,6 @@
+// The home tab's views other than the deck itself: the loading, empty and ask-position views,
+// the action bar under the cards, the match modal and the official account's panel.
+
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -20,9 +23,6 @@ import { fontFamilies } from '../kit/fontFamilies';
 import { responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
-
-// The home tab's views other than the deck itself: the loading, empty and ask-position views,
-// the action bar under the cards, the match modal and the official account's panel.
 
 const strings = makeLocalizer([
   'spinner',

@@ -1,3 +1,6 @@
+// The review prompt: the two ways from its question, what each writes, and that every way out
+// calls `nope`.
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,9 +8,6 @@ import { showAlert } from '../kit/alerts';
 import { device } from '../platform/device';
 import { ModalReview } from './ModalReview';
 import { addFeedback } from './reviewData';
-
-// The review prompt: the two ways from its question, what each writes, and that every way out
-// calls `nope`.
 
 jest.mock('./reviewData', () => ({ addFeedback: jest.fn() }));
 jest.mock('../kit/alerts', () => ({ showAlert: jest.fn() }));

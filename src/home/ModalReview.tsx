@@ -1,3 +1,6 @@
+// The review prompt: "Do you like the app?", then the store page for a happy user, or a text
+// box whose content goes to the feedback records for an unhappy one.
+
 import React, { Component } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -13,9 +16,6 @@ import { Text, TextInput } from '../kit/Text';
 import { device } from '../platform/device';
 import type { UserDocument } from '../shared/userDocument';
 import { addFeedback } from './reviewData';
-
-// The review prompt: "Do you like the app?", then the store page for a happy user, or a text
-// box whose content goes to the feedback records for an unhappy one.
 
 const strings = makeLocalizer([
   'doYouLike',

@@ -1,3 +1,6 @@
+// The records of an answer to a card, shared by every deck (the home deck, the filtered decks):
+// each deck gives its mode, whether it is the received-likes deck, and its write sites.
+
 import { deleteUids } from '../matches';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import {
@@ -9,9 +12,6 @@ import {
   withdrawLike,
 } from './homeData';
 import { removesReceivedLike, type NoticeKind } from './homeRules';
-
-// The records of an answer to a card, shared by every deck (the home deck, the filtered decks):
-// each deck gives its mode, whether it is the received-likes deck, and its write sites.
 
 export type AnswerSites = {
   /** The update request that withdraws a rewound like answered with a pass. */

@@ -1,3 +1,5 @@
+// The rewind, the received-likes pages and the reading of a count document.
+
 import {
   countEffects,
   countPartitions,
@@ -7,8 +9,6 @@ import {
   rewindOf,
 } from './deckLikesRules';
 import type { DeckCard } from '../profileIndex/indexCards';
-
-// The rewind, the received-likes pages and the reading of a count document.
 
 test('a rewind brings back exactly the last answered card, once', () => {
   const state = { canRewind: 'b', swipeHome: { a: true, b: false }, profileIndex: 2 };

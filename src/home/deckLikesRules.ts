@@ -1,10 +1,10 @@
+// The rewind, the received-likes deck handed over by the likes screen, and the received-like
+// count of a mode as it reaches the screen, the context and the user's index cards.
+
 import { filingPartitions, type Partition } from '../profileIndex/partitions';
 import type { HomeState } from './homeRules';
 import type { DeckCard } from '../profileIndex/indexCards';
 import type { Mode } from '../shared/userDocument';
-
-// The rewind, the received-likes deck handed over by the likes screen, and the received-like
-// count of a mode as it reaches the screen, the context and the user's index cards.
 
 /** The rewind: the card answered last comes back on top, its answer forgotten by the deck. */
 export function rewindOf(state: Pick<HomeState, 'canRewind' | 'swipeHome' | 'profileIndex'>) {

@@ -1,8 +1,8 @@
-import { ageFromBirthday, distance } from '../cards';
-import { pointOf, secondsOf, type DeckCard, type IndexCard } from '../profileIndex/indexCards';
-
 // The seven card tests and the two rankings every deck builder applies. Pure: the builders hand
 // in the viewer's fields, the exclusion set and the clock.
+
+import { ageFromBirthday, distance } from '../cards';
+import { pointOf, secondsOf, type DeckCard, type IndexCard } from '../profileIndex/indexCards';
 
 export type Viewer = {
   uid: string;

@@ -1,3 +1,6 @@
+// The deck builds against an in-memory host: which weeks a walk queries and what it stores, the
+// cleaning's stale-cache marker, the fallback's extra decks, and the cards every deck leaves out.
+
 import { GeoPoint, Timestamp } from '../platform/db';
 import { createdDays7 } from '../shared/weekIndex';
 import type { UserDocument } from '../shared/userDocument';
@@ -17,9 +20,6 @@ import {
 } from './deckWalk';
 import { initialHomeState, type HomeState } from './homeRules';
 import type { DeckCard, IndexCard } from '../profileIndex/indexCards';
-
-// The deck builds against an in-memory host: which weeks a walk queries and what it stores, the
-// cleaning's stale-cache marker, the fallback's extra decks, and the cards every deck leaves out.
 
 const now = new Date('2026-06-01T12:00:00Z');
 const week = createdDays7(now);

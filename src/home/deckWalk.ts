@@ -1,3 +1,9 @@
+// Building the home deck: the start-up choice between the device cache, the stored deck and a
+// walk; the weekly walk of the profile index with its two passes; the cleaning every reused deck
+// goes through; and the fallback chain (the backend's next deck, its extra decks, the all-weeks
+// build and the rebuild request). Nothing here touches react-native or a database driver: the
+// screen, and the bench, hand in a host that reads, writes and holds the state.
+
 import { ageFromBirthday } from '../cards';
 import { createdDays7 } from '../shared/weekIndex';
 import type { RequestFields, RequestPath } from '../shared/requests';
@@ -24,12 +30,6 @@ import {
 } from '../profileIndex/indexCards';
 import type { Lists } from '../profileIndex/exclusions';
 import { getGeohashRange, goodArray } from '../profileIndex/partitions';
-
-// Building the home deck: the start-up choice between the device cache, the stored deck and a
-// walk; the weekly walk of the profile index with its two passes; the cleaning every reused deck
-// goes through; and the fallback chain (the backend's next deck, its extra decks, the all-weeks
-// build and the rebuild request). Nothing here touches react-native or a database driver: the
-// screen, and the bench, hand in a host that reads, writes and holds the state.
 
 /** One query of a partition of the profile index. */
 export type IndexQuery = {

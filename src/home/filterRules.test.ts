@@ -1,9 +1,9 @@
+// The filtered deck: the request's size and search text, and the selection and order of the
+// answer.
+
 import type { UserDocument } from '../shared/userDocument';
 import { filteredCount, searchText, selectFiltered } from './filterRules';
 import type { DeckCard } from '../profileIndex/indexCards';
-
-// The filtered deck: the request's size and search text, and the selection and order of the
-// answer.
 
 test.each([
   [0, 49, 100],

@@ -1,11 +1,11 @@
+// The deck of a temporary search filter: the request's search text and size, and the local
+// selection and order of what the endpoint answers.
+
 import { ageFromBirthday } from '../cards';
 import type { UserDocument } from '../shared/userDocument';
 import { distanceBetweenPoints } from './deckRules';
 import type { Lists } from './deckWalk';
 import type { DeckCard } from '../profileIndex/indexCards';
-
-// The deck of a temporary search filter: the request's search text and size, and the local
-// selection and order of what the endpoint answers.
 
 /** The search text: an artist's name loses the characters its pool key leaves out. */
 export const searchText = (typeFilter: string, infoFilter: string) =>

@@ -1,3 +1,8 @@
+// Every read, write, listener and request of the home screen, through the ports. Reads settle on
+// failure (with no data, which the callers treat as missing), listeners hand back their
+// unsubscribe function, and writes with a write site leave its error record when they fail.
+
+import { Image } from 'expo-image';
 import geohash from 'ngeohash';
 
 import { addErrorRecord } from '../kit/errorRecord';
@@ -45,10 +50,6 @@ import {
   type IndexCard,
 } from '../profileIndex/indexCards';
 import { postRequest } from '../profileIndex/triggerRequests';
-
-// Every read, write, listener and request of the home screen, through the ports. Reads settle on
-// failure (with no data, which the callers treat as missing), listeners hand back their
-// unsubscribe function, and writes with a write site leave its error record when they fail.
 
 type Data = Record<string, any>;
 const ignore = () => {};
@@ -142,6 +143,10 @@ export function deckDb(uid: string): DeckDb {
 }
 
 // The local deck cache.
+
+/** Fetches the pictures of the cards to come into the image cache; a failure changes nothing. */
+export const prefetchPictures = (pictures: string[]) =>
+  void Image.prefetch(pictures).catch(() => false);
 
 export const deckCache = {
   get: (mode: Mode) => getDataAsyncStorage(homeKeys.deck(mode)),

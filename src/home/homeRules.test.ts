@@ -1,3 +1,6 @@
+// The home screen's decisions on recorded state changes: which changes redraw, the start-up
+// checks in their order, the rules of a step in theirs, and the decisions of a swipe.
+
 import { GeoPoint } from '../platform/db';
 import type { UserDocument } from '../shared/userDocument';
 import {
@@ -15,9 +18,6 @@ import {
   savedFilters,
 } from './homeRules';
 import type { DeckCard } from '../profileIndex/indexCards';
-
-// The home screen's decisions on recorded state changes: which changes redraw, the start-up
-// checks in their order, the rules of a step in theirs, and the decisions of a swipe.
 
 const user = (over: Record<string, unknown> = {}) =>
   ({

@@ -1,12 +1,12 @@
+// The home screen's decisions: its state and resets, the redraw rule, the start-up checks and
+// the rules of every step in their order, and the small decisions of a swipe. Pure: the screen
+// hands in the states before and after a change and carries out what comes back.
+
 import { distance } from '../cards';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import type { DeckCard } from '../profileIndex/indexCards';
 import { pointOf } from '../profileIndex/indexCards';
 import { obsoleteFields } from './upkeepRules';
-
-// The home screen's decisions: its state and resets, the redraw rule, the start-up checks and
-// the rules of every step in their order, and the small decisions of a swipe. Pure: the screen
-// hands in the states before and after a change and carries out what comes back.
 
 export type SwipeMap = Record<string, boolean>;
 

@@ -1,3 +1,6 @@
+// The user's position and presence entry against the local backend: what lands where, and what
+// the user is told.
+
 import { Alert } from 'react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
@@ -6,9 +9,6 @@ import { GeoPoint } from '../platform/db';
 import { device } from '../platform/device';
 import { geohashOf, getLocalisation, setGeoloc } from './position';
 import { updateOnlineDoc } from '../profileIndex/presence';
-
-// The user's position and presence entry against the local backend: what lands where, and what
-// the user is told.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,7 @@
+// The user's position: the permission, one reading of the device, the exact point stored where
+// only the backend reads it, the moved public point and the country on the user document, and
+// the presence entry refreshed with the public point.
+
 import ngeohash from 'ngeohash';
 
 import { showAlert } from '../kit/alerts';
@@ -9,10 +13,6 @@ import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import type { UserDocument } from '../shared/userDocument';
 import { countryFromRegion, publicPoint } from './positionRules';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
-
-// The user's position: the permission, one reading of the device, the exact point stored where
-// only the backend reads it, the moved public point and the country on the user document, and
-// the presence entry refreshed with the public point.
 
 const strings = makeLocalizer([
   'deniedLocation',

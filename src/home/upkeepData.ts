@@ -1,3 +1,8 @@
+// The reads and writes around the deck: the received-like counts and their copies, the message
+// notice, the upkeep of the user's own data at a start, the daily refresh mark and the filtered
+// deck's request. Reads settle on failure with no data; writes without a write site are not
+// awaited and fail silently, as the screen asks of them.
+
 import { addErrorRecord } from '../kit/errorRecord';
 import {
   collection,
@@ -17,11 +22,6 @@ import type { Mode, UserDocument } from '../shared/userDocument';
 import { homeProfilesDocs, type DeckCard } from '../profileIndex/indexCards';
 import type { Partition } from '../profileIndex/partitions';
 import { droppedKeys } from './upkeepRules';
-
-// The reads and writes around the deck: the received-like counts and their copies, the message
-// notice, the upkeep of the user's own data at a start, the daily refresh mark and the filtered
-// deck's request. Reads settle on failure with no data; writes without a write site are not
-// awaited and fail silently, as the screen asks of them.
 
 type Data = Record<string, any>;
 const ignore = () => {};
@@ -72,8 +72,9 @@ export function copyCountToIndex(uid: string, partitions: Partition[], count: nu
 }
 
 /** The user's entry of the map the backend reads to send message notices. */
-export function registerMessageNotice(user: UserDocument, language: string): void {
-  const pushToken = (user as { pushToken?: unknown }).pushToken;
+export async function registerMessageNotice(user: UserDocument, language: string): Promise<void> {
+  // The token is the private information's; a failed read leaves it empty, as a missing one.
+  const pushToken = (await read(`privateInfos/${user.uid}`))?.pushToken;
   merge(
     'survie/notifAboutMessage',
     {

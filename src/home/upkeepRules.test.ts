@@ -1,3 +1,5 @@
+// The start's upkeep of the user's own data.
+
 import type { UserDocument } from '../shared/userDocument';
 import {
   boostEnded,
@@ -6,8 +8,6 @@ import {
   longSinceCreation,
   obsoletePresent,
 } from './upkeepRules';
-
-// The start's upkeep of the user's own data.
 
 const now = Date.parse('2027-01-01T12:00:00Z');
 const daysAgo = (days: number, extraHours = 0) => now - days * 86_400_000 - extraHours * 3_600_000;

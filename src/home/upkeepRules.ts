@@ -1,7 +1,7 @@
-import type { UserDocument } from '../shared/userDocument';
-
 // The upkeep of the user's own data at a start: the fields no version reads any more, the
 // re-dating after a long absence, the end of a boost and the purge of dropped received likes.
+
+import type { UserDocument } from '../shared/userDocument';
 
 const DAY = 86_400_000;
 

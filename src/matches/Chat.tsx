@@ -76,7 +76,6 @@ import {
   writeFirstIceBreaker,
   writeSecondIceBreaker,
   type ChatPair,
-  type OutgoingMessage,
 } from './chatData';
 import { ChatEmpty } from './ChatEmpty';
 import {
@@ -94,13 +93,10 @@ import {
   drawPairIndex,
   emptyViewOf,
   isBanned,
-  isComposerLocked,
   isFirstMessageOrigin,
   isInputBarShown,
-  isTooLong,
   kitBottomOffset,
   latestOnly,
-  messageMedia,
   placeholderKey,
   relationMode,
   showsNotchStrip,
@@ -114,6 +110,7 @@ import {
   type ShownMessage,
   type TrackChoice,
 } from './chatRules';
+import { ChatSender } from './chatSending';
 import { Composer } from './Composer';
 import {
   BlindTestPicture,
@@ -301,6 +298,43 @@ export class Chat extends Component<Props, State> {
   private from: ChatFrom;
   private type: Mode;
   private user: UserDocument;
+  /** The sending sequence, on this chat's state, navigation and alerts. */
+  private readonly sender = new ChatSender<State>(
+    {
+      state: () => this.state,
+      setState: (change) => this.setState(change as State),
+      mounted: () => this.mounted,
+      params: () => (this.props.route.params ?? {}) as Params,
+      from: () => this.from,
+      uid: () => this.uid,
+      chatId: () => this.chatId,
+      user: () => (this.user.uid ? this.user : this.ctx.user),
+      openedWith: () => this.user,
+      pair: () => this.pair(),
+      lastTyped: () => this.lastTyped,
+      alert: (title, message) =>
+        message === undefined ? showAlert(title) : showAlert(title, message),
+      leave: (toTop) => {
+        if (toTop) this.props.navigation.popToTop();
+        else this.props.navigation.goBack();
+      },
+      texts: {
+        messageTooLong: strings.messageTooLong,
+        oops: strings.oops,
+        tryAgain: strings.tryAgain,
+        challenge: strings.clickForChallengeBT,
+      },
+      vinylPicture,
+      officialUid: config.officialUid,
+    },
+    {
+      sendRegularMessage,
+      sendFirstMessage,
+      displayMatch,
+      checkIfActiveMatch,
+      logEvent: (name) => analytics.logEvent(name),
+    },
+  );
 
   constructor(props: Props) {
     super(props);
@@ -359,7 +393,6 @@ export class Chat extends Component<Props, State> {
       matchPosted: false,
       ...this.initStatesReply(params.dataDeezer),
     };
-    this.onSend = this.onSend.bind(this);
     this.onTextChanged = this.onTextChanged.bind(this);
     this.onLoadEarlier = this.onLoadEarlier.bind(this);
     this.onDelete = this.onDelete.bind(this);
@@ -617,104 +650,7 @@ export class Chat extends Component<Props, State> {
   // ---- Sending ----
 
   private locked(): boolean {
-    const params = (this.props.route.params ?? {}) as Params;
-    return isComposerLocked(
-      this.from,
-      this.state.messages,
-      this.uid,
-      params.receivedPendingMsg === true,
-    );
-  }
-
-  private buildMessage(messages: IMessage[]): OutgoingMessage {
-    const kit = messages[0];
-    const text = kit ? kit.text : this.state.text;
-    const media = messageMedia(this.state, vinylPicture(), strings.clickForChallengeBT);
-    const { text: challengeText, ...fields } = media;
-    return {
-      _id: kit ? String(kit._id) : Math.random(),
-      text: challengeText ?? text,
-      user: { _id: this.uid, avatar: this.pair().pic1 },
-      sent: true,
-      ...fields,
-    };
-  }
-
-  async onSend(messages: IMessage[] = []) {
-    const composed = messages[0]?.text ?? this.state.text;
-    if (!this.uid || !this.chatId || this.state.isDisabled) return;
-    if (this.locked()) return;
-    if (isTooLong(composed)) {
-      // The kit has emptied the composer already: the text comes back as it was typed.
-      this.setState({ text: this.lastTyped || composed });
-      showAlert(strings.messageTooLong);
-      return;
-    }
-    const message = this.buildMessage(messages);
-    const pair = this.pair();
-    if (isFirstMessageOrigin(this.from)) {
-      this.sendPendingMessage(pair, message, composed);
-      return;
-    }
-    analytics.logEvent('msgSentChat');
-    const stored = sendRegularMessage(pair, message);
-    if (this.from === 'PendingMatches' && !this.state.matchPosted) {
-      // Once per visit; a failed request is posted again with the next message.
-      this.setState({ matchPosted: true });
-      void displayMatch(pair, message.text, message.user).then((posted) => {
-        if (!posted && this.mounted) this.setState({ matchPosted: false });
-      });
-    }
-    const user = this.user.uid ? this.user : this.ctx.user;
-    if (
-      user?.gender === 'female' &&
-      !this.state.isActiveMatch &&
-      pair.otherUid !== config.officialUid
-    )
-      checkIfActiveMatch(pair);
-    this.setState((state) => ({
-      isActiveMatch: true,
-      showDeezer: false,
-      showGiphy: false,
-      listSuggestDeezer: [],
-      tagsSelectedDeezer: [],
-      tagsSelectedGiphy: [],
-      text: state.savedText,
-      savedText: '',
-      displayButtonGIF: true,
-      displayButtonTrack: true,
-      blindTestID: 0,
-      blindTestTitle: '',
-      messagesSent: `${state.messagesSent} ${composed}`,
-    }));
-    if (!(await stored) && this.mounted && this.state.text === '')
-      this.setState({ text: composed });
-  }
-
-  private sendPendingMessage(pair: ChatPair, message: OutgoingMessage, typed: string) {
-    const mode = relationMode(this.user.mode);
-    const events: Record<string, string[]> = {
-      NewCard: ['pendingMessageSent', 'msgNewCard', `msgNewCardhome${mode}`],
-      FullCard: ['pendingMessageSent', 'msgFullCard', `msgFullCard${mode}`],
-      HomeHeart: ['pendingMessageSent', 'msgHomeHeart', `msgHomeHeart${mode}`],
-    };
-    for (const name of events[this.from] ?? []) analytics.logEvent(name);
-    const params = (this.props.route.params ?? {}) as Params;
-    // The chat leaves at once; a message the database refused (a block on either side) is
-    // then said not to have gone.
-    void sendFirstMessage(pair, message, typed, mode, params.receivedPendingMsg === true).then(
-      (stored) => {
-        if (!stored) showAlert(strings.oops, strings.tryAgain);
-      },
-    );
-    const showAnimation = params.showAnimation;
-    if (this.from === 'FullCard') this.props.navigation.popToTop();
-    else this.props.navigation.goBack();
-    if (typeof showAnimation !== 'function') return;
-    if (this.from === 'HomeHeart') showAnimation(this.state.profile, false);
-    // Not this screen's timer: the screen is gone by then, the caller's card is not.
-    else if (this.from === 'NewCard') setTimeout(() => showAnimation(true, 1), leaveMs);
-    else setTimeout(() => showAnimation(params.profileIndex, true), leaveMs);
+    return this.sender.locked();
   }
 
   onTextChanged(text: string) {
@@ -823,7 +759,7 @@ export class Chat extends Component<Props, State> {
         listSuggestGiphy: [],
         showGiphy: false,
       },
-      () => void this.onSend([]),
+      () => void this.sender.onSend([]),
     );
   }
 
@@ -839,7 +775,7 @@ export class Chat extends Component<Props, State> {
 
   setChatData(blindTestID: string | number, blindTestTitle: string) {
     if (this.locked()) return;
-    this.setState({ blindTestID, blindTestTitle }, () => void this.onSend([]));
+    this.setState({ blindTestID, blindTestTitle }, () => void this.sender.onSend([]));
   }
 
   onPlay(preview: string) {
@@ -1009,7 +945,11 @@ export class Chat extends Component<Props, State> {
   renderSend(props: SendProps<IMessage>) {
     if (this.state.tagsSelectedDeezer.length === 1)
       return (
-        <Pressable testID="chat-send" onPress={() => void this.onSend([])} style={styles.send}>
+        <Pressable
+          testID="chat-send"
+          onPress={() => void this.sender.onSend([])}
+          style={styles.send}
+        >
           <SendPicture />
         </Pressable>
       );
@@ -1237,7 +1177,7 @@ export class Chat extends Component<Props, State> {
         text={this.state.text}
         locale={strings.languageLoc}
         textInputProps={{ onChangeText: this.onTextChanged }}
-        onSend={(messages) => void this.onSend(messages)}
+        onSend={(messages) => void this.sender.onSend(messages)}
         isSendButtonAlwaysVisible
         minInputToolbarHeight={inputBarHeight}
         messagesContainerStyle={{ paddingBottom: this.stripLift() }}

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ModalReport } from '../cards';
+import { ModalReport } from '../cards/views';
 import { colors } from '../kit/colors';
 import { LeButton, ModalBox, ModalConfirm } from '../kit/components';
 import { fontFamilies } from '../kit/fonts';

@@ -1,4 +1,5 @@
-// What matches/ offers the other features. No screen: Matches, Chat, HomeHeart and the likes
+// What matches/ offers the other features, without drawing (its pictures are in views.ts). No
+// screen: Matches, Chat, HomeHeart and the likes
 // lists are loaded by the route tables, and the root component draws the in-app banner
 // (ModalInApp) from its file.
 
@@ -19,7 +20,3 @@ export { isUid } from './matchesRules';
 // Likes and the relations between two people.
 export { deleteUids, getMessagedProfiles, relate } from './likesData';
 export { swipeAfterMessage } from './likedProfilesData';
-
-// Pictures the other lists show.
-export { HeartGif, LikeSent } from './likesPictures';
-export { MsgSentPicture } from './pictures';

@@ -1,13 +1,11 @@
-// What music/ offers the other features. No screen: MusicDesc, SelectStyles and the favourite
-// events are loaded by the route tables.
+// What music/ offers the other features, without drawing (the lists, their player and the
+// pictures are in views.ts). No screen: MusicDesc, SelectStyles and the favourite events are
+// loaded by the route tables.
 
-// The track and artist lists with their player, the catalogue search and its answers.
-export { Deezer, viewerRim } from './Deezer';
-export type { DeezerProps, MusicItem } from './Deezer';
+// The catalogue search and its answers.
 export { getArtistSuggestions, getTrackSuggestions } from './deezerData';
 export { dedupTrackAnswer, LatestOnly, trackTagOf } from './deezerRules';
 export type { CatalogueItem, TrackTag } from './deezerRules';
-export { NextPicture, PlayPicture, StopPicture, StreamingLogoPicture } from './pictures';
 
 // Styles: the main styles and their orders, the families, the pickers' routines, the spelling.
 export {
@@ -36,8 +34,7 @@ export type { MainSubstyle, StyleSelection } from './mainSubstyles';
 export type { StyleEntry } from './styleEntry';
 export { artistStyleEntries, keptGenres, loadGenreTable, updateMusicStyles } from './styleSpelling';
 
-// The streaming account: its sign-in sheet and the import of its top artists and tracks.
-export { SpotifyLogin } from './SpotifyLogin';
+// The streaming account: the import of its top artists and tracks.
 export {
   getArtistInfos,
   importedArtist,

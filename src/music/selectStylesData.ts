@@ -1,6 +1,6 @@
 // The style picker's reads and writes: the stored selection, and the writes of its leave.
 
-import { updateUser } from '../kit/updateUser';
+import { signedInUid, updateUser } from '../kit/updateUser';
 import { newAddSubstyles } from '../profileIndex/indexRequests';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, getDoc, setDoc } from '../platform/db';
@@ -28,9 +28,9 @@ export function writeStylesLeave(
   userArtists: readonly string[],
   leave: StylesLeave,
 ): void {
-  if (leave.styleDescArr) updateUser('styleDescArr', leave.styleDescArr, 270);
+  if (leave.styleDescArr) updateUser(signedInUid(), 'styleDescArr', leave.styleDescArr, 270);
   if (leave.substyleDescArr) {
-    updateUser('substyleDescArr', leave.substyleDescArr, 270);
+    updateUser(signedInUid(), 'substyleDescArr', leave.substyleDescArr, 270);
     newAddSubstyles(
       user,
       {

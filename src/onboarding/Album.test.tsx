@@ -1,3 +1,6 @@
+// The social-album import against the local stand-ins: the albums with photos, the grid, and a
+// chosen photo handed to the editor as a downloaded JPEG before the editor shows again.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -8,9 +11,6 @@ import { startStandIns, type StandIns } from '../../testing/standIns';
 import { userFixture } from '../../testing/users';
 import { Album } from './Album';
 import { Picker } from './Picker';
-
-// The social-album import against the local stand-ins: the albums with photos, the grid, and a
-// chosen photo handed to the editor as a downloaded JPEG before the editor shows again.
 
 const mockDownloads: string[] = [];
 jest.mock('../platform/photos', () => ({

@@ -1,3 +1,6 @@
+// The social-album import's first screen: the user's albums with photos, after a sign-in that
+// asks for them. A tap opens the album's photos.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
@@ -12,9 +15,6 @@ import { Text } from '../kit/Text';
 import { social, type GraphAlbum } from '../platform/social';
 import type { ScreenProps } from '../shared/routeParams';
 import { checkTimeoutMs, within } from './welcomePicData';
-
-// The social-album import's first screen: the user's albums with photos, after a sign-in that
-// asks for them. A tap opens the album's photos.
 
 const strings = makeLocalizer(['cancelled', 'sorry', 'tryAgain', 'photos']);
 

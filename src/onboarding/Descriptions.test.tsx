@@ -1,3 +1,7 @@
+// The descriptions editor against the local backend: the leave checks, the save of the five
+// fields, the banned-word test and what it sends, and the republication of a changed name or
+// birthday, the boosted entry included.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
@@ -8,10 +12,6 @@ import { contextSeen, renderOnboardingScreen, settleAll } from '../../testing/on
 import { userFixture } from '../../testing/users';
 import { Descriptions } from './Descriptions';
 import { containsListedWord } from './detectFakeDesc';
-
-// The descriptions editor against the local backend: the leave checks, the save of the five
-// fields, the banned-word test and what it sends, and the republication of a changed name or
-// birthday, the boosted entry included.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,8 @@
+// The descriptions editor: the first name, the birthday and three free texts. Nothing is written
+// while it is open; leaving runs the banned-word check, saves the five fields and, when the name
+// or the birthday changed, publishes them to the user's index entries. Only the header's back
+// icon leaves, and only once the name and the birthday pass.
+
 import React, { Component } from 'react';
 import { BackHandler, Platform, ScrollView, View, type TextStyle } from 'react-native';
 import { formatWithMask, type Mask } from 'react-native-mask-input';
@@ -34,11 +39,6 @@ import { getDetectFakeArrs } from './detectFakeDesc';
 import { signedInUser } from './signedInUser';
 import { getUserArtists } from './photoRoutines';
 import { getProfile, within } from './welcomePicData';
-
-// The descriptions editor: the first name, the birthday and three free texts. Nothing is written
-// while it is open; leaving runs the banned-word check, saves the five fields and, when the name
-// or the birthday changed, publishes them to the user's index entries. Only the header's back
-// icon leaves, and only once the name and the birthday pass.
 
 const strings = makeLocalizer([
   'userNameQuestion',

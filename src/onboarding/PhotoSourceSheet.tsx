@@ -1,3 +1,6 @@
+// The photo sheet every screen that adds a picture shows (`selectPhotoTapped`): the gallery, the
+// social-album import where it is offered, and a cancel button.
+
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -6,9 +9,6 @@ import { ActionSheetCustom } from '../kit/components';
 import { responsiveSize as rs, W } from '../kit/responsive';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
-
-// The photo sheet every screen that adds a picture shows (`selectPhotoTapped`): the gallery, the
-// social-album import where it is offered, and a cancel button.
 
 export type PhotoSourceSheetProps = {
   isOpen: boolean;

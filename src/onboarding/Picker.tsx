@@ -1,3 +1,6 @@
+// The photos of one social album as a grid. A tap downloads the photo, hands the file to the
+// photo editor, and returns to it.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
@@ -11,9 +14,6 @@ import { photos } from '../platform/photos';
 import type { GraphAlbum } from '../platform/social';
 import type { ScreenProps } from '../shared/routeParams';
 import { checkTimeoutMs, within } from './welcomePicData';
-
-// The photos of one social album as a grid. A tap downloads the photo, hands the file to the
-// photo editor, and returns to it.
 
 const strings = makeLocalizer(['sorry', 'tryAgain']);
 

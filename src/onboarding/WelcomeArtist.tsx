@@ -1,3 +1,7 @@
+// The favourite-artists step: 5 to 50 artists, found by a search or imported from a streaming
+// account. Next derives the music styles from their genres and leads to the photos, or to the
+// style step when no style could be derived.
+
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StatusBar, View } from 'react-native';
@@ -18,7 +22,8 @@ import {
   titleStyles,
 } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
-import { importPlaceholderPicture, loadGenreTable, SpotifyLogin } from '../music';
+import { importPlaceholderPicture, loadGenreTable } from '../music';
+import { SpotifyLogin } from '../music/views';
 import { analytics } from '../platform/analytics';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
@@ -43,10 +48,6 @@ import {
   type ChosenArtist,
   type FoundArtist,
 } from './welcomeArtistRules';
-
-// The favourite-artists step: 5 to 50 artists, found by a search or imported from a streaming
-// account. Next derives the music styles from their genres and leads to the photos, or to the
-// style step when no style could be derived.
 
 const strings = makeLocalizer([
   'chooseArtists',

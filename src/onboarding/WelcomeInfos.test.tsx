@@ -1,3 +1,6 @@
+// The about-you step against the local backend: what Next stores and where it leads, the
+// reminder, the restored answers, and the saves of a streaming sign-in's music.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -7,9 +10,6 @@ import { contextSeen, renderOnboardingScreen, settleAll } from '../../testing/on
 import { userFixture } from '../../testing/users';
 import { setValueAsyncStorage } from '../kit/localStore';
 import { WelcomeInfos } from './WelcomeInfos';
-
-// The about-you step against the local backend: what Next stores and where it leads, the
-// reminder, the restored answers, and the saves of a streaming sign-in's music.
 
 let t: TestBackend;
 let uid: string;

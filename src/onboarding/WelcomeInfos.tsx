@@ -1,3 +1,8 @@
+// The about-you step, the first of onboarding: name, birthday, gender and the gender wanted.
+// What is typed is kept on the device until onboarding ends, so a restart brings it back; Next
+// stores it, puts it into the app's user, and leads on to the artists or, after a streaming
+// sign-in that brought styles and artists, straight to the photos.
+
 import React, { Component, createRef, type ComponentType } from 'react';
 import {
   BackHandler,
@@ -56,11 +61,6 @@ import {
   type Gender,
   type SeenByChoice,
 } from './welcomeInfosRules';
-
-// The about-you step, the first of onboarding: name, birthday, gender and the gender wanted.
-// What is typed is kept on the device until onboarding ends, so a restart brings it back; Next
-// stores it, puts it into the app's user, and leads on to the artists or, after a streaming
-// sign-in that brought styles and artists, straight to the photos.
 
 const strings = makeLocalizer([
   'fillInfos',

@@ -1,3 +1,6 @@
+// The photo editor against the local backend: the finishing rule with the face-check switch on
+// and off, a failed face check removing only the main picture, and the end of onboarding.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -13,9 +16,6 @@ import {
 import { userFixture } from '../../testing/users';
 import { device } from '../platform/device';
 import { WelcomePic } from './WelcomePic';
-
-// The photo editor against the local backend: the finishing rule with the face-check switch on
-// and off, a failed face check removing only the main picture, and the end of onboarding.
 
 jest.mock('../platform/photos', () => ({
   photos: {

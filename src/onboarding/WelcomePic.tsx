@@ -1,8 +1,15 @@
+// The photo editor: five slots, the main picture first. In onboarding it is the last step and
+// its Next ends onboarding once the main picture is recorded and counts as verified; from the
+// profile it changes photos, and a new main picture is published to the user's index entries.
+// The picture checks guard what is added: the fake-photo check before an upload, the face check
+// of a new main picture in onboarding.
+
+import { updateUser } from '../kit/updateUser';
 import { Image } from 'expo-image';
 import React, { Component } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, View } from 'react-native';
 
-import { ClosedView } from '../home';
+import { ClosedView } from '../home/views';
 import { newAddSubstyles, newDeleteSubstyles } from '../profileIndex/indexRequests';
 import { photoSites, republishMainPhoto } from '../profileIndex/indexSequences';
 import { presenceErrors, updateOnlineDoc } from '../profileIndex/presence';
@@ -26,7 +33,7 @@ import { device, isWeb, showPlatformToast } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps, WelcomePicType } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
-import { GateVerificationView } from '../signin';
+import { GateVerificationView } from '../signin/views';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { signedInUser } from './signedInUser';
@@ -57,17 +64,10 @@ import {
   listenPhotoMirror,
   markFakePicture,
   removeRejectedMainPicture,
-  updateUser,
   updateUserPhotos,
   writeOnboardingEnd,
   type MirrorPhotos,
 } from './welcomePicData';
-
-// The photo editor: five slots, the main picture first. In onboarding it is the last step and
-// its Next ends onboarding once the main picture is recorded and counts as verified; from the
-// profile it changes photos, and a new main picture is published to the user's index entries.
-// The picture checks guard what is added: the fake-photo check before an upload, the face check
-// of a new main picture in onboarding.
 
 const strings = makeLocalizer([
   'smile',

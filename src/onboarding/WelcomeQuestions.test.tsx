@@ -1,3 +1,6 @@
+// The music-styles step against the local backend: the starting choice, the quick buttons and
+// the search (which lights no button), and what Confirm stores.
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -6,9 +9,6 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { contextSeen, renderOnboardingScreen, settleAll } from '../../testing/onboarding';
 import { userFixture } from '../../testing/users';
 import { WelcomeQuestions } from './WelcomeQuestions';
-
-// The music-styles step against the local backend: the starting choice, the quick buttons and
-// the search (which lights no button), and what Confirm stores.
 
 let t: TestBackend;
 let uid: string;

@@ -1,3 +1,7 @@
+// The music-styles step, opened when the chosen artists gave no style: quick buttons for the 31
+// main styles and a search over the style catalogue. Confirm saves the styles and their families
+// and leads to the photos.
+
 import React, { Component } from 'react';
 import { FlatList, Pressable, ScrollView, StatusBar, View } from 'react-native';
 
@@ -42,10 +46,6 @@ import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
 import { signedInUser } from './signedInUser';
 import { within } from './welcomePicData';
-
-// The music-styles step, opened when the chosen artists gave no style: quick buttons for the 31
-// main styles and a search over the style catalogue. Confirm saves the styles and their families
-// and leads to the photos.
 
 const strings = makeLocalizer([
   'listenToStyle',

@@ -1,3 +1,6 @@
+// What the descriptions editor does when it is left: the banned-word check, the save of the five
+// fields, and the republication of the index entries when the name or the birthday changed.
+
 import { newDeleteSubstyles } from '../profileIndex/indexRequests';
 import { descriptionsSites, republishDescriptions } from '../profileIndex/indexSequences';
 import { updateOnlineDoc } from '../profileIndex/presence';
@@ -14,9 +17,6 @@ import { signOutOfKits } from '../signin';
 import { mergeBoostedEntry } from '../profileIndex/boostedEntry';
 import { anyTextHolds, type BannedWords } from './detectFakeDesc';
 import type { DescriptionTexts } from './descriptionsRules';
-
-// What the descriptions editor does when it is left: the banned-word check, the save of the five
-// fields, and the republication of the index entries when the name or the birthday changed.
 
 /** How long after a ban or a hold the app signs out or closes, so the writes leave first. */
 export const banDelayMs = 1500;

@@ -1,6 +1,6 @@
-import { onDescriptionFocus, unlocked } from './descriptionsRules';
-
 // Focusing a description: the iOS editing lock, its spacer and the focus scrolls, by platform.
+
+import { onDescriptionFocus, unlocked } from './descriptionsRules';
 
 const H = 900;
 const only = (field: 'general' | 'place' | 'instrument') => ({

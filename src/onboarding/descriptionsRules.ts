@@ -1,3 +1,6 @@
+// The descriptions editor's decisions: whether the user may leave, what is stored on leave, and
+// what the banned-word check found.
+
 import {
   ageOn,
   ageVerdict,
@@ -5,9 +8,6 @@ import {
   storedBirthday,
   type EntryPattern,
 } from './aboutYouRules';
-
-// The descriptions editor's decisions: whether the user may leave, what is stored on leave, and
-// what the banned-word check found.
 
 export type LeaveVerdict =
   | { kind: 'leave' }

@@ -1,8 +1,8 @@
-import { db, doc, getDoc } from '../platform/db';
-
 // The banned words of the descriptions and the chat: two lists the makers keep in
 // survie/detectFakeDesc, read once and then kept in the app-wide context, and the plain
 // substring test that finds them.
+
+import { db, doc, getDoc } from '../platform/db';
 
 export type BannedWords = { detectFakeDescDelete: string[]; detectFakeDescVerif: string[] };
 

@@ -1,11 +1,11 @@
+// The pictograms of the gender buttons of the "About you" step: the usual symbols, drawn in
+// the button's text colour.
+
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { IconProps } from '../kit/assets';
 import { colors } from '../kit/colors';
-
-// The pictograms of the gender buttons of the "About you" step: the usual symbols, drawn in
-// the button's text colour.
 
 const ink = (props: IconProps) => props.color ?? colors.primary;
 const side = (props: IconProps) => props.size ?? 24;

@@ -1,7 +1,7 @@
+// The upload's answers arrive in any order; only the newest upload of a slot may write it.
+
 import { SlotUploads } from './photoRules';
 import { uploadPhoto } from './photoRoutines';
-
-// The upload's answers arrive in any order; only the newest upload of a slot may write it.
 
 type Pending = { resolve: (value?: unknown) => void; reject: (error: unknown) => void };
 const mockCalls: { op: string; path: string; pending: Pending }[] = [];

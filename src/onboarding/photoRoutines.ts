@@ -1,11 +1,11 @@
+// The photo routines every screen that adds a picture shares: the gallery path with its
+// permission, the upload with its full-size and resized addresses, and the user's artists that
+// the republished card carries.
+
 import { db, doc, getDoc } from '../platform/db';
 import { photos } from '../platform/photos';
 import { storage, StorageError } from '../platform/storage';
 import type { PhotoSlot } from './photoRules';
-
-// The photo routines every screen that adds a picture shares: the gallery path with its
-// permission, the upload with its full-size and resized addresses, and the user's artists that
-// the republished card carries.
 
 /**
  * The gallery path: the permission as it stands decides (asked once when denied), then one

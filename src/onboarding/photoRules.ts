@@ -1,7 +1,7 @@
-import type { UserDocument } from '../shared/userDocument';
-
 // The photo editor's decisions: where an upload goes, who takes the fake-photo check, what the
 // face check's answer means, when onboarding may end, and what the main-picture swap writes.
+
+import type { UserDocument } from '../shared/userDocument';
 
 export const photoSlots = ['pic1', 'pic2', 'pic3', 'pic4', 'pic5'] as const;
 export type PhotoSlot = (typeof photoSlots)[number];

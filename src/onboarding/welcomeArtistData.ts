@@ -1,3 +1,6 @@
+// The favourite-artists step's search, reads and writes.
+
+import { updateUser } from '../kit/updateUser';
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
 import { artistStyleEntries, getArtistInfos } from '../music';
@@ -12,8 +15,6 @@ import {
   type DerivedStyles,
   type FoundArtist,
 } from './welcomeArtistRules';
-
-// The favourite-artists step's search, reads and writes.
 
 /** The artists the search finds for a text; null when it failed or answered no list. */
 export async function getArtist(text: string): Promise<FoundArtist[] | null> {
@@ -68,12 +69,8 @@ export function checkSpotifyInfos(uid: string, artistsArray: DerivedStyles['arti
 
 /** Next's writes, sent one after the other without waiting. */
 export function writeArtistStep(uid: string, derived: DerivedStyles): void {
-  setDoc(doc(db, 'users', uid), { styleDescArr: derived.families }, { merge: true }).catch((e) =>
-    addErrorRecord(uid, 278, e),
-  );
-  setDoc(doc(db, 'users', uid), { substyleDescArr: derived.substyles }, { merge: true }).catch(
-    (e) => addErrorRecord(uid, 278, e),
-  );
+  updateUser(uid, 'styleDescArr', derived.families, 278);
+  updateUser(uid, 'substyleDescArr', derived.substyles, 278);
   void merge(
     uid,
     ['commonInfos', 'commonInfos'],

@@ -1,3 +1,6 @@
+// What Next derives from the chosen artists: the genres that count, the styles from the genre
+// table, and the families; and how the chosen list changes with picks and imports.
+
 import { loadGenreTable } from '../music/styleSpelling';
 import {
   deriveStyles,
@@ -7,9 +10,6 @@ import {
   searchMarket,
   type ChosenArtist,
 } from './welcomeArtistRules';
-
-// What Next derives from the chosen artists: the genres that count, the styles from the genre
-// table, and the families; and how the chosen list changes with picks and imports.
 
 beforeAll(() => loadGenreTable());
 

@@ -1,3 +1,6 @@
+// The favourite-artists step's decisions: the chosen list (5 to 50 artists, one per name), the
+// search's market, and the styles that Next derives from the chosen artists' genres.
+
 import {
   getUserMusicStyles,
   getUserMusicSubstyles,
@@ -5,9 +8,6 @@ import {
   type StyleEntry,
   updateMusicStyles,
 } from '../music';
-
-// The favourite-artists step's decisions: the chosen list (5 to 50 artists, one per name), the
-// search's market, and the styles that Next derives from the chosen artists' genres.
 
 export const minArtists = 5;
 export const maxArtists = 50;

@@ -1,12 +1,12 @@
+// The about-you step's writes. None is awaited and none stops the step: a failure leaves its
+// write site's error record.
+
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, doc, setDoc } from '../platform/db';
 import { device } from '../platform/device';
 import { getUserMusicStyles, getUserMusicSubstyles, isStyleEntry } from '../music';
 import { getArtistNames, type AboutYouFields } from './welcomeInfosRules';
-
-// The about-you step's writes. None is awaited and none stops the step: a failure leaves its
-// write site's error record.
 
 const merge = (
   path: string[],

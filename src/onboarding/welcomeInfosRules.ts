@@ -1,3 +1,6 @@
+// The about-you step's decisions: which answers are complete, the reminder naming the missing
+// ones, what Next stores, where it leads, and the imported music's artist names.
+
 import type { UserDocument } from '../shared/userDocument';
 import {
   ageOn,
@@ -9,9 +12,6 @@ import {
   type AgeVerdict,
   type EntryPattern,
 } from './aboutYouRules';
-
-// The about-you step's decisions: which answers are complete, the reminder naming the missing
-// ones, what Next stores, where it leads, and the imported music's artist names.
 
 export type Gender = 'female' | 'male' | 'other';
 export type SeenByChoice = 'female' | 'male' | 'both';

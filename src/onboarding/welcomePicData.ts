@@ -1,3 +1,8 @@
+// The photo editor's reads, writes and requests: the two photo records, the switch of the face
+// check, the two picture checks, and the end of onboarding. Every wait on the server is bounded,
+// so a check or a read that never answers ends in a failure the screen can show.
+
+import { updateUser } from '../kit/updateUser';
 import { config } from '../config';
 import { addErrorRecord } from '../kit/errorRecord';
 import { db, deleteField, doc, getDoc, onSnapshot, setDoc, updateDoc } from '../platform/db';
@@ -7,10 +12,6 @@ import { photos } from '../platform/photos';
 import { storage } from '../platform/storage';
 import type { UserDocument } from '../shared/userDocument';
 import { faceCheckPasses, judgedFake, type PhotoSlot } from './photoRules';
-
-// The photo editor's reads, writes and requests: the two photo records, the switch of the face
-// check, the two picture checks, and the end of onboarding. Every wait on the server is bounded,
-// so a check or a read that never answers ends in a failure the screen can show.
 
 export type MirrorPhotos = Partial<Record<PhotoSlot | 'deleted', unknown>>;
 
@@ -92,13 +93,6 @@ export function removeRejectedMainPicture(uid: string, objectPath: string): void
   updateDoc(mirror(uid), { pic1: deleteField() }).catch(() => {});
   storage.delete(objectPath).catch(() => {});
   storage.delete(`${objectPath}_1200x1200`).catch(() => {});
-}
-
-/** Merges one field into the user document; a failure leaves the write site's error record. */
-export function updateUser(uid: string, field: string, value: unknown, sourceError: number) {
-  setDoc(doc(db, 'users', uid), { [field]: value }, { merge: true }).catch((error) =>
-    addErrorRecord(uid, sourceError, error),
-  );
 }
 
 /** A picture judged fake holds the account for a moderator. */

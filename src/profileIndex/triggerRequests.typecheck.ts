@@ -1,7 +1,7 @@
-import { postRequest } from './triggerRequests';
-
 // Checked by the type check alone, never run: each line marked below must be refused, or the
 // type check fails.
+
+import { postRequest } from './triggerRequests';
 
 export function requestTypeChecks(): void {
   const site = { uid: 'u1', sourceError: 1 };

@@ -10,10 +10,7 @@ export type UserDocument = {
   uid: string;
   createdAt?: Timestamp | FieldValue;
   loginProvider: string;
-  spotifyID?: string;
   OS: 'ios' | 'android';
-  pushToken?: string;
-  phoneNumber?: string;
   phoneLanguage?: string;
   // Public profile
   first_name?: string;
@@ -66,13 +63,12 @@ export type UserDocument = {
   closeApp?: boolean;
   descToVerify?: boolean;
   fakePic?: boolean;
+  /** The verification selfie's address: kept in `privateInfos/{uid}`, joined in by the selfie queue. */
   picVerif?: string;
   ambassade?: boolean;
   updateSubstyles?: boolean;
   // Account lifecycle
   invisibleAccount?: boolean;
-  reason?: string;
-  readyToTestify?: string;
   isDeleted?: boolean;
 };
 

@@ -106,13 +106,19 @@ test('a new account gets its documents in one go and lands on onboarding with th
     uid: 'newUser1',
     loginProvider: 'Spotify',
     first_name: 'Ana',
-    spotifyID: 'sp1',
     isFirstConnection: true,
     mode: 'dates',
     initPLB: true,
   });
-  expect(user.phoneNumber).toBeUndefined();
-  expect(t.read('privateInfos/newUser1')).toEqual({ uid: 'newUser1', email: 'ana@test.kestry' });
+  // The streaming id and the push token are private: beside the user document, not in it.
+  expect(user).not.toHaveProperty('phoneNumber');
+  expect(user).not.toHaveProperty('spotifyID');
+  expect(user).not.toHaveProperty('pushToken');
+  expect(t.read('privateInfos/newUser1')).toMatchObject({
+    uid: 'newUser1',
+    email: 'ana@test.kestry',
+    spotifyID: 'sp1',
+  });
   for (const path of [
     'users/newUser1/signOut/signOut',
     'homeRelationships/newUser1',
@@ -172,7 +178,7 @@ test('the tenth start clears the device store and the tabs get the count', async
   expect(probe.context?.nbOfConnections).toBe(10);
   expect(probe.context?.user.uid).toBe('regular1');
   expect(await getDataAsyncStorage('@likeddates')).toBeUndefined();
-  expect(t.read('users/regular1')?.pushToken).toBeTruthy();
+  expect(t.read('privateInfos/regular1')?.pushToken).toBeTruthy();
 });
 
 test.each([

@@ -2,9 +2,10 @@
 // fails answers a plain fallback, or `unreadable` where the start must not go on without the
 // value (the gate then waits, and its watchdog offers to sign in again).
 
+import { updateUser } from '../kit/updateUser';
 import { getDataAsyncStorage } from '../kit/localStore';
 import { auth } from '../platform/auth';
-import { db, doc, getDoc, onSnapshot, setDoc } from '../platform/db';
+import { db, doc, getDoc, onSnapshot } from '../platform/db';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { messaging } from '../platform/messaging';
@@ -115,7 +116,7 @@ export function deleteRefusedSignIn(): void {
 
 /** Gives an account without a mode the default one; nothing depends on the write. */
 export function writeDefaultMode(uid: string): void {
-  setDoc(doc(db, 'users', uid), { mode: 'dates' }, { merge: true }).catch(() => {});
+  updateUser(uid, 'mode', 'dates', null);
 }
 
 /** The link that opened the app, or null (also when it cannot be read). */

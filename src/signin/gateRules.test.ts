@@ -123,8 +123,8 @@ describe('the new user document', () => {
       'streaming',
       'Spotify',
       { '@initName': 'Cy', '@initEmail': 's@x.y', '@initSpotifyID': 'sp1' },
-      { first_name: 'Cy', spotifyID: 'sp1' },
-      { email: 's@x.y' },
+      { first_name: 'Cy' },
+      { email: 's@x.y', spotifyID: 'sp1' },
       true,
     ],
     ['e-mail', 'Email', { '@initEmail': 'e@x.y' }, {}, { email: 'e@x.y' }, true],
@@ -132,7 +132,9 @@ describe('the new user document', () => {
     const built = creationRecords(provider, staged, base)!;
     expect(built.record).toMatchObject({ ...fields, loginProvider: provider });
     expect(built.record.birthday).toBeUndefined();
-    expect(built.record.phoneNumber).toBeUndefined();
+    // The private fields go to the private information only.
+    expect(built.record).not.toHaveProperty('phoneNumber');
+    expect(built.record).not.toHaveProperty('spotifyID');
     if (!('first_name' in fields)) expect(built.record.first_name).toBeUndefined();
     expect(built.privateInfos).toEqual(privateInfos);
     expect(built.writePrivate).toBe(writePrivate);

@@ -1,5 +1,6 @@
 // How the app was opened: an invitation or blind-test link, or a push notification.
 
+import { updateUser } from '../kit/updateUser';
 import type { GlobalUpdaters } from '../shared/GlobalState';
 import { addErrorRecord } from '../kit/errorRecord';
 import { postRequest } from '../profileIndex/triggerRequests';
@@ -94,11 +95,12 @@ export async function addUid(inviter: string, uid: string): Promise<void> {
 /** Keeps the blind test of a link as the new account's pending invitation. */
 export function recordBlindTestInvitation(uid: string, blindTestBy: string, blindTestID: string) {
   analytics.logEvent('createdByBlindTestShare');
-  setDoc(
-    doc(db, 'users', uid),
-    { blindTestToDo: { blindTestBy, blindTestID } },
-    { merge: true },
-  ).catch((error) => addErrorRecord(uid, signinErrorCodes.blindTestInvitation, error));
+  updateUser(
+    uid,
+    'blindTestToDo',
+    { blindTestBy, blindTestID },
+    signinErrorCodes.blindTestInvitation,
+  );
 }
 
 /** The number of blind tests of a user, 0 when unknown. */

@@ -12,7 +12,7 @@ export {
   EyePicture as eyeIcon,
   EyeHiddenPicture as eyeIconHidden,
 } from './loginPictures';
-export { StreamingLogoPicture as spotifylogo } from '../music';
+export { StreamingLogoPicture as spotifylogo } from '../music/views';
 
 // The gate's hold views.
 export {

@@ -82,12 +82,24 @@ export async function checkIfDelete(
 /** Error record numbers of the two paths that store the push token. */
 export const pushTokenErrors = signinErrorCodes.pushToken;
 
-/** Stores the device's push token (or the uid when there is none) in the user document. */
+/** The push token the private information holds; undefined when it cannot be read. */
+async function storedPushToken(uid: string): Promise<unknown> {
+  try {
+    return (await getDoc(doc(db, 'privateInfos', uid))).data()?.pushToken;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Stores the device's push token (or the uid when there is none) in the user's private
+ * information, which only the user and the official account read.
+ */
 export async function storePushToken(
   user: UserDocument,
   codes: { merge: number; uid: number },
 ): Promise<void> {
-  const ref = doc(db, 'users', user.uid);
+  const ref = doc(db, 'privateInfos', user.uid);
   let token: string;
   try {
     token = await messaging.getToken();
@@ -98,13 +110,14 @@ export async function storePushToken(
       message: error instanceof Error ? error.message : String(error),
       type: 'messaging',
     }).catch(() => {});
-    setDoc(ref, { pushToken: user.uid }, { merge: true }).catch((e) =>
+    setDoc(ref, { uid: user.uid, pushToken: user.uid }, { merge: true }).catch((e) =>
       addErrorRecord(user.uid, codes.uid, e),
     );
     return;
   }
-  if (user.pushToken && user.pushToken !== token) void clearAll();
-  setDoc(ref, { pushToken: token }, { merge: true }).catch((e) =>
+  const stored = await storedPushToken(user.uid);
+  if (typeof stored === 'string' && stored !== '' && stored !== token) void clearAll();
+  setDoc(ref, { uid: user.uid, pushToken: token }, { merge: true }).catch((e) =>
     addErrorRecord(user.uid, codes.merge, e),
   );
 }

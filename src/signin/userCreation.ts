@@ -12,7 +12,13 @@ import { stagingKeys } from './stagingKeys';
 
 export type { Mode, UserDocument } from '../shared/userDocument';
 
-export type PrivateInfos = { uid?: string; email?: string; id?: string; phoneNumber?: string };
+export type PrivateInfos = {
+  uid?: string;
+  email?: string;
+  id?: string;
+  phoneNumber?: string;
+  spotifyID?: string;
+};
 
 export const loginProviders = ['Facebook', 'Google', 'Apple', 'Spotify', 'Email', 'phoneLogin'];
 
@@ -80,7 +86,7 @@ export function creationRecords(
     case 'Spotify':
       if (name) record.first_name = name;
       if (email) privateInfos.email = email;
-      if (staged[stagingKeys.spotifyId]) record.spotifyID = staged[stagingKeys.spotifyId];
+      if (staged[stagingKeys.spotifyId]) privateInfos.spotifyID = staged[stagingKeys.spotifyId];
       break;
     case 'Apple':
       if (name) record.first_name = name;

@@ -26,7 +26,7 @@ test('pushes to the token arrive while the app is open and when tapped; none aft
   t = await startTestBackend();
   const uid = await t.signInNewUser();
   const token = await messaging.getToken();
-  t.fixture(`users/${uid}`, { uid, pushToken: token });
+  t.fixture(`privateInfos/${uid}`, { uid, pushToken: token });
   const received: RemoteMessage[] = [];
   const opened: RemoteMessage[] = [];
   const stopReceived = messaging.onMessage((message) => received.push(message));

@@ -1,5 +1,4 @@
 import { config } from '../../config';
-import { importPlaceholderPicture } from './placeholderPictures';
 import { fixedAssetUrl } from '../storage';
 import { backendOrigin } from '../transport/origin';
 import type { MusicApiPort, StreamingImage, TopArtist, TopTrack } from './types';
@@ -80,7 +79,7 @@ export const musicApi: MusicApiPort = {
     return (await getItems('/v1/me/top/tracks', accessToken)).map(toTrack);
   },
   placeholderPicture() {
-    return importPlaceholderPicture(backendOrigin());
+    return fixedAssetUrl('importPlaceholder');
   },
   deletedUserPicture() {
     return fixedAssetUrl('deletedUser');

@@ -1,6 +1,7 @@
 // The pictures at the root of the file storage that the app recognises by their download
 // address. The local backend stores each with this download token when it seeds an empty data
-// folder, so the app can tell the address without asking for it. These pictures are readable by
+// folder, and functions/scripts/uploadFixedPictures.ts puts each in a Firebase project's bucket
+// with the same token, so the app can tell the address without asking for it. These pictures are readable by
 // everyone: the token only completes the address, it guards nothing.
 
 export const fixedAssets = {
@@ -15,7 +16,21 @@ export const fixedAssets = {
   },
   /** The official account's logo: the avatar of the messages it sends. */
   logo: { object: 'Logo.png', token: '2a6f4d1c-8e3b-4b7a-a5c9-officiallogo1' },
+  /**
+   * The picture of imported artists and tracks that have none. The local backend's stand-ins
+   * serve their own copy of it; a Firebase build reads it from the file storage.
+   */
+  importPlaceholder: {
+    object: 'noPictureDeezer_400x400.jpg',
+    token: '9f3e6b2a-4c7d-4e1f-8a5b-importplace1',
+  },
 } as const;
+
+/** The local backend's stand-ins' copy of the import placeholder, on the backend's origin. */
+export const importPlaceholderPath = '/__outside/media/picture/import-placeholder.png?size=400';
+
+/** Where Firebase's file storage answers download addresses. */
+export const firebaseStorageHost = 'https://firebasestorage.googleapis.com';
 
 export type FixedAsset = keyof typeof fixedAssets;
 
