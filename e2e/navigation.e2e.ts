@@ -8,9 +8,11 @@ import type { Page } from 'playwright-core';
 
 import {
   artifactsDir,
+  homeReadyUser,
   journeyWorld,
   onboardedAccount,
   screenshotOnFailure,
+  signedInAtDemoPlace,
   waitForRoute,
   watchedPage,
 } from './browser';
@@ -238,6 +240,40 @@ test("a signed-in address opens its screen once the gate's checks pass", async (
     await expectAt(page, 'Faq', '/faq');
     await backArrow(page).click();
     await expectAt(page, 'HomeArray', '/tab-nav/home-array');
+    expect(consoleErrors).toEqual([]);
+  });
+  await context.close();
+});
+
+test("a checked screen left by the browser's back, again and again, keeps the address and the history in step", async () => {
+  await onboardedAccount(
+    world.server,
+    'rui@mail.test',
+    homeReadyUser(world.server.url, 'Rui', 'female'),
+  );
+  const { page, context, consoleErrors } = await signedInAtDemoPlace(
+    world.browser,
+    world.server.url,
+    'rui@mail.test',
+    'music4ever',
+  );
+  await screenshotOnFailure(page, 'navigation-held-back-failure', async () => {
+    await page.locator('a[href$="/tab-nav/profile"]').first().click();
+    await expectAt(page, 'Profile', '/tab-nav/profile');
+    for (let round = 0; round < 3; round++) {
+      await page.waitForTimeout(1600); // the rows take one tap per 1.5 s
+      await page.getByTestId('profile-row-Descriptions').click();
+      await expectAt(page, 'Descriptions', '/descriptions');
+      await page.getByTestId('first-name').waitFor();
+      await page.goBack();
+      await expectAt(page, 'Profile', '/tab-nav/profile');
+    }
+    // The next screen's back returns to the profile, not to an editor already left.
+    await page.waitForTimeout(1600);
+    await page.getByTestId('profile-row-Filters').click();
+    await waitForRoute(page, 'Filters');
+    await page.goBack();
+    await expectAt(page, 'Profile', '/tab-nav/profile');
     expect(consoleErrors).toEqual([]);
   });
   await context.close();

@@ -230,3 +230,22 @@ test('a new account through the streaming account, with its music imported', asy
   });
   await context.close();
 });
+
+test('in a desktop window both sheets show every provider inside the window', async () => {
+  const { page, context } = await watchedPage(world.browser, { width: 1280, height: 800 });
+  await screenshotOnFailure(page, 'signin-desktop-sheets-failure', async () => {
+    await openLanding(page);
+    for (const button of ['Create an account', 'Log in'] as const) {
+      const sheet = await openSheet(page, button);
+      await page.waitForTimeout(600); // the sheet's opening animation
+      for (const label of ['Email', 'Phone number']) {
+        const box = (await sheet.getByText(label, { exact: true }).boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(800);
+      }
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+  await context.close();
+});

@@ -9,6 +9,11 @@ import { H, W, isNotchedIphone, responsiveSize as rs } from './responsive';
 
 const notched = isNotchedIphone();
 
+// A button's height follows the screen's width on a phone. A desktop browser's window is far
+// wider than any phone, and heights taken from it would push a column of buttons out of the
+// window (the sign-in sheets): there they follow the widest phone's width instead.
+const buttonHeightBase = Platform.OS === 'web' ? Math.min(W, 500) : W;
+
 function text(
   family: string,
   size: number,
@@ -149,7 +154,7 @@ export const buttonStyles = {
     ...centred,
     backgroundColor: colors.primary,
     width: 0.9 * W,
-    height: 0.85 * 0.17 * W,
+    height: 0.85 * 0.17 * buttonHeightBase,
     borderRadius: rs(18),
     flexDirection: 'row',
     marginBottom: rs(8),
@@ -180,7 +185,7 @@ export const buttonStyles = {
   mini: {
     ...centred,
     width: 0.6 * W,
-    height: 0.6 * 0.17 * W,
+    height: 0.6 * 0.17 * buttonHeightBase,
     borderRadius: rs(12),
     margin: 5,
     marginTop: 30,
