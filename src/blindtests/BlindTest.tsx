@@ -42,8 +42,7 @@ import {
   choosableTests,
 } from './blindTestRules';
 import { checkIfAlreadyMatch, sendBlindTest, sendBlindTestAuto, onSendAuto } from './deliveryData';
-import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
-import { BlindTestGame } from './blindTestGame';
+import { BlindTestGame, type GameState } from './blindTestGame';
 import { leaveScreen } from './navigationExits';
 import { AnswerBox, AuthorPicture, Countdown, Vinyl } from './PlayerViews';
 
@@ -74,32 +73,9 @@ const strings = makeLocalizer([
 ]);
 
 type Props = ScreenProps<'BlindTest'>;
-type Pick = { name: string; pic: string; artist: string; preview: string; id?: unknown };
 
-type State = {
+type State = GameState & {
   connected: boolean;
-  isLoaded: boolean;
-  loadFailed: boolean;
-  blindTests: BlindTestEntry[];
-  answers: BlindTestTrack[];
-  names: string[][];
-  title: string;
-  choose: boolean;
-  isReady: boolean;
-  question: number;
-  timeLeftMs: number;
-  timeLeft: boolean;
-  input: string;
-  listSuggestDeezer: CatalogueItem[];
-  selectedAnswer: Pick | null;
-  goodAnswer: boolean;
-  hasClickedAnswer: boolean;
-  /** The box tapped on the current track (quiz), else -1. */
-  tapped: number;
-  results: boolean[];
-  nbOfGoodAnswers: number;
-  showResult: boolean;
-  resultMsg: string;
   writtenMessage: string;
   /** An own exit is under way: the browser's back is no longer held. */
   leaving: boolean;

@@ -51,9 +51,16 @@ function GalleryPages({ images, index, onRequestClose }: Omit<PictureGalleryProp
 
   const list = useRef<FlatList<PictureSource>>(null);
   const pressedAt = useRef(0);
+  // The page a step with the mouse scrolls to. Until the list gets there, its scroll still
+  // reads as the page it left, which must not take the dots back.
+  const heading = useRef<number | null>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / W);
+    if (heading.current !== null) {
+      if (page !== heading.current) return;
+      heading.current = null;
+    }
     if (page !== current && page >= 0 && page < images.length) setCurrent(page);
   };
 
@@ -61,6 +68,7 @@ function GalleryPages({ images, index, onRequestClose }: Omit<PictureGalleryProp
     const { pageX } = event.nativeEvent;
     const page = current + galleryStep(pageX - pressedAt.current, pageX, W);
     if (page < 0 || page >= images.length) return;
+    heading.current = page;
     setCurrent(page);
     list.current?.scrollToIndex({ index: page, animated: true });
   };
