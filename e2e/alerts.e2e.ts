@@ -4,7 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { config } from '../src/config';
-import { journeyWorld, screenshotOnFailure, waitForRoute, watchedPage } from './browser';
+import {
+  homeReadyUser,
+  journeyWorld,
+  screenshotOnFailure,
+  waitForRoute,
+  watchedPage,
+} from './browser';
 
 const world = journeyWorld('alerts');
 
@@ -33,7 +39,14 @@ test('the version prompt offers the newer version; "Later" closes it and "Update
     password: 'music4ever',
     emailVerified: true,
   });
-  backend.store.set(`users/${uid}`, { uid, isFirstConnection: false, mode: 'dates' });
+  // An account ready for its home tab: one without a position asks for one, and the browser's
+  // refusal would queue its own alert right behind the prompt.
+  backend.store.set(`users/${uid}`, {
+    ...homeReadyUser(world.server.url, 'Vera', 'female'),
+    uid,
+    isFirstConnection: false,
+    mode: 'dates',
+  });
   backend.store.set(`users/${uid}/signOut/signOut`, { signOut: false });
 
   const { page, context, outsideRequests } = await watchedPage(world.browser);
