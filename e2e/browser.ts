@@ -288,3 +288,16 @@ export async function dragSideways(page: Page, testId: string, dx: number) {
   for (let step = 1; step <= 12; step++) await page.mouse.move(x + (dx * step) / 12, y);
   await page.mouse.up();
 }
+
+/** The deck's mounted card frames. */
+export const cardFrames = (page: Page) =>
+  page.locator('[data-testid^="card-"][data-testid$="-frame"]');
+
+/** The card on top of the deck: the frame drawn highest. */
+export async function topCard(page: Page): Promise<string> {
+  const stacked = await cardFrames(page).evaluateAll((nodes) =>
+    nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
+  );
+  stacked.sort((a, b) => Number(b[1]) - Number(a[1]));
+  return String(stacked[0][0]);
+}

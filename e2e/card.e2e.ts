@@ -4,34 +4,20 @@
 
 import type { Page } from 'playwright-core';
 
-import { journeyWorld, screenshotOnFailure, watchedPage, signInByEmail } from './browser';
+import {
+  cardFrames,
+  dragSideways,
+  journeyWorld,
+  screenshotOnFailure,
+  signInByEmail,
+  topCard,
+  watchedPage,
+} from './browser';
 
 const world = journeyWorld('card');
 
 async function signIn(page: Page, email: string, password: string) {
   await signInByEmail(page, world.server.url, email, password);
-}
-
-const frames = (page: Page) => page.locator('[data-testid^="card-"][data-testid$="-frame"]');
-
-/** The card on top of the deck: the frame drawn highest. */
-async function topCard(page: Page): Promise<string> {
-  const stacked = await frames(page).evaluateAll((nodes) =>
-    nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
-  );
-  stacked.sort((a, b) => Number(b[1]) - Number(a[1]));
-  return String(stacked[0][0]);
-}
-
-/** Presses on the card's picture and moves the mouse `dx` points sideways, then lets go. */
-async function drag(page: Page, frame: string, dx: number) {
-  const box = (await page.getByTestId(frame).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + 1);
-  await page.mouse.up();
 }
 
 const offset = (page: Page, frame: string) =>
@@ -45,12 +31,12 @@ test('a short mouse drag springs back; a long one to the right likes the person'
   await page.context().setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
   await screenshotOnFailure(page, 'card-drag-failure', async () => {
     await signIn(page, tester.email, tester.password);
-    await frames(page).first().waitFor({ timeout: 30_000 });
+    await cardFrames(page).first().waitFor({ timeout: 30_000 });
     // The first card takes drags once its picture has loaded and its placeholder has gone.
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
     const first = await topCard(page);
 
-    await drag(page, first, 30);
+    await dragSideways(page, first, 30);
     await page.waitForFunction(
       (id) => {
         const node = document.querySelector(`[data-testid="${id}"]`);
@@ -60,10 +46,10 @@ test('a short mouse drag springs back; a long one to the right likes the person'
       { timeout: 5_000 },
     );
     expect(
-      await frames(page).evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
+      await cardFrames(page).evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
     ).toContain(first);
 
-    await drag(page, first, 250);
+    await dragSideways(page, first, 250);
     await page.getByTestId(first).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await topCard(page)).not.toBe(first);
     expect(await offset(page, await topCard(page))).toBe(0);

@@ -12,6 +12,8 @@ import { searchTracks } from '../backend/outside/catalogue';
 
 import {
   artifactsDir,
+  cardFrames,
+  dragSideways,
   homeReadyUser,
   journeyWorld,
   openChat,
@@ -19,6 +21,7 @@ import {
   onboardedAccount,
   screenshotOnFailure,
   signInByEmail,
+  topCard,
   waitForRoute,
   watchedPage,
 } from './browser';
@@ -56,27 +59,6 @@ async function phoneOnMonitor(email: string, password: string) {
   return watched;
 }
 
-const frames = (page: Page) => page.locator('[data-testid^="card-"][data-testid$="-frame"]');
-
-/** The card on top of the deck: the frame drawn highest. */
-async function topCard(page: Page): Promise<string> {
-  const stacked = await frames(page).evaluateAll((nodes) =>
-    nodes.map((node) => [node.getAttribute('data-testid'), Number(getComputedStyle(node).zIndex)]),
-  );
-  stacked.sort((a, b) => Number(b[1]) - Number(a[1]));
-  return String(stacked[0][0]);
-}
-
-async function drag(page: Page, frame: string, dx: number) {
-  const box = (await page.getByTestId(frame).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y + 1);
-  await page.mouse.up();
-}
-
 test('the home deck in a phone-sized window of a wide monitor', async () => {
   const tester = world.server.backend.demoSignIns[0];
   const { page, consoleErrors, outsideRequests } = await phoneOnMonitor(
@@ -88,7 +70,7 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
     // The header names the app by its one name.
     await page.getByTestId('homeModeTitle').getByText('kestry', { exact: true }).waitFor();
 
-    await frames(page).first().waitFor({ timeout: 30_000 });
+    await cardFrames(page).first().waitFor({ timeout: 30_000 });
     await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
     const first = await topCard(page);
 
@@ -171,7 +153,7 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
     await gallery.waitFor({ state: 'detached' });
 
     // A drag of a sixth of the window sends the card away: the threshold is the window's.
-    await drag(page, first, 65);
+    await dragSideways(page, first, 65);
     await page.getByTestId(first).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await scrollsSideways(page)).toBe(false);
     expect(consoleErrors).toEqual([]);
