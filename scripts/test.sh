@@ -40,6 +40,8 @@ stage "unit and component tests (backend, app)"
 npx jest --selectProjects backend app
 
 stage "the production functions: type check, bundle and tests (npm ci --prefix functions first)"
+# Its packages are its own (CI installs them first; a fresh checkout gets them here).
+[ -d functions/node_modules ] || npm ci --prefix functions --no-audit --no-fund
 npm --prefix functions run --silent typecheck
 npm --prefix functions run --silent build
 npx jest --selectProjects functions
