@@ -5,21 +5,14 @@ import React, { Component } from 'react';
 import {
   Keyboard,
   Platform,
-  Pressable,
   StatusBar,
   StyleSheet,
   View,
   type EmitterSubscription,
 } from 'react-native';
 import {
-  Bubble,
-  Day,
   GiftedChat,
-  InputToolbar,
-  Send,
-  Time,
   type BubbleProps,
-  type DayProps,
   type IMessage,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -30,18 +23,8 @@ import { updateReports } from '../cards';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
-import {
-  ActionSheetButton,
-  ActionSheetCustom,
-  Chevron,
-  IsFocusedVideo,
-  Offline,
-  Spinner,
-  Toast,
-} from '../kit/components';
-import { fontFamilies } from '../kit/fonts';
+import { Chevron, IsFocusedVideo, Offline, Spinner, Toast } from '../kit/components';
 import { isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
-import { makeLocalizer } from '../kit/strings/localizer';
 import { analytics } from '../platform/analytics';
 import { device, showPlatformToast } from '../platform/device';
 import { musicApi } from '../platform/musicApi';
@@ -52,7 +35,6 @@ import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { isValidUid, signOutEverywhere } from '../signin';
-import { type CatalogueItem, dedupTrackAnswer, trackTagOf } from '../music';
 import {
   checkIfActiveMatch,
   closeConversation,
@@ -79,6 +61,16 @@ import {
 } from './chatData';
 import { ChatEmpty } from './ChatEmpty';
 import {
+  ChatActions,
+  LongPressSheet,
+  kitMessage,
+  renderBubbleOf,
+  renderDay,
+  renderInputBar,
+  renderSendOf,
+  renderTime,
+} from './ChatKitViews';
+import {
   GifStrip,
   MessageImage,
   TrackStrip,
@@ -102,71 +94,17 @@ import {
   showsNotchStrip,
   storedFirstAnswer,
   stripBottom,
-  tickOf,
-  bubbleWidthOf,
   type ChatDevice,
   type ChatFrom,
   type GifItem,
   type ShownMessage,
-  type TrackChoice,
 } from './chatRules';
+import { trackChoiceOf, trackModeSwitch, trackSuggestionsOf } from './chatMediaModes';
 import { ChatSender } from './chatSending';
+import { initialState, profileOf, replyStateOf, type State } from './chatState';
+import { strings } from './chatStrings';
 import { Composer } from './Composer';
-import {
-  BlindTestPicture,
-  ChatBackgroundPicture,
-  ClosePicture,
-  GifPicture,
-  MusicPicture,
-  SendPicture,
-  TickPicture,
-} from './pictures';
-
-const strings = makeLocalizer([
-  'writeMessage',
-  'waitForAnswer',
-  'copyText',
-  'deleteForAll',
-  'cancel',
-  'copy',
-  'languageLoc',
-  'lookForTrack',
-  'addTextToMusic',
-  'lookForGIF',
-  'clickForChallengeBT',
-  'sendAMessage',
-  'onlyOneMessage',
-  'modalNewMatch',
-  'noInspi',
-  'sendABT',
-  'playWouldRather',
-  'sendASong',
-  'breakIce',
-  'roundOf',
-  'wouldRather',
-  'sendOwnMessage',
-  'pickAnswer',
-  'alreadyReplied',
-  'letsWaitForAnswer',
-  'sentAnswer',
-  'answeredQuestion',
-  'automaticMsgVorla',
-  'loadEarlierLabel',
-  'delete',
-  'theMatch',
-  'message',
-  'block',
-  'reportProfile',
-  'back',
-  'sure',
-  'willDelete',
-  'hasBeenBlocked',
-  'hasBeenReported',
-  'messageTooLong',
-  'oops',
-  'tryAgain',
-  ...Array.from({ length: iceBreakerCount }, (_, index) => iceBreakerKeys(index)).flat(),
-]);
+import { ChatBackgroundPicture } from './pictures';
 
 const pressGuardMs = 1500;
 const leaveMs = 300;
@@ -176,102 +114,45 @@ const inputBarHeight = 50;
 
 type Props = ScreenProps<'Chat'>;
 
-type Profile = { uid: string; first_name: string; pic1: string };
-
-type State = {
-  messages: ShownMessage[];
-  profile: Profile;
-  isLoaded: boolean;
-  isLoadingEarlier: boolean;
-  loadEarlier: boolean;
-  isConnected: boolean;
-  keyboardHeight: number;
-  isPressed: boolean;
-  isActiveMatch: boolean;
-  isDisabled: boolean;
-  messagesSent: string;
-  isOpenFirstModal: boolean;
-  isOpenDelete: boolean;
-  isOpenBlock: boolean;
-  isOpenReport: boolean;
-  text: string;
-  savedText: string;
-  preview: string;
-  showDeezer: boolean;
-  listSuggestDeezer: TrackSuggestion[];
-  tagsSelectedDeezer: TrackChoice[];
-  tagsSelectedGiphy: { url: string }[];
-  listSuggestGiphy: GifItem[];
-  showGiphy: boolean;
-  heightGIF: number;
-  displayButtonGIF: boolean;
-  displayButtonTrack: boolean;
-  blindTestID: string | number;
-  blindTestTitle: string;
-  isLongPress: boolean;
-  messagePressed: ShownMessage | null;
-  showToast: string;
-  showWouldYouRather: boolean;
-  randomIndex: number;
-  iceBreakerSentBy: string;
-  selectedAnswer: number;
-  showEmptyChatOptions: boolean;
-  showclassic: boolean;
-  iceBreakerReady: boolean;
-  /** The chat's match request of this visit went out (a chat opened from the received list). */
-  matchPosted: boolean;
-};
-
 type Params = Record<string, any>;
 
-function profileOf(value: unknown): Profile | null {
-  const raw = value as Partial<Profile> | undefined;
-  if (!raw || typeof raw.uid !== 'string' || !isValidUid(raw.uid)) return null;
-  return {
-    uid: raw.uid,
-    first_name: typeof raw.first_name === 'string' ? raw.first_name : '',
-    pic1: typeof raw.pic1 === 'string' ? raw.pic1 : '',
-  };
-}
-
-/** A message as the chat kit draws it: its time as a date. */
-function kitMessage(message: ShownMessage): IMessage {
-  const createdAt = message.createdAt as { toDate?: () => Date } | Date | undefined;
-  const date =
-    createdAt instanceof Date
-      ? createdAt
-      : typeof createdAt?.toDate === 'function'
-        ? createdAt.toDate()
-        : new Date();
-  return {
-    ...(message as object),
-    _id: message.firestoreID ?? String(message._id),
-    text: message.text ?? '',
-    createdAt: date,
-    user: { _id: String(message.user?._id ?? ''), avatar: String(message.user?.avatar ?? '') },
-  } as IMessage;
-}
-
-/** Day separators in the light colour, size 12, on the background. */
-function renderDay(props: DayProps) {
-  return (
-    <Day
-      {...props}
-      wrapperStyle={{ backgroundColor: 'transparent' }}
-      textProps={{ style: { color: colors.primary, fontSize: 12 } }}
-    />
-  );
-}
-
-/** Times in grey on both sides. */
-function renderTime(props: React.ComponentProps<typeof Time>) {
-  return (
-    <Time
-      {...props}
-      timeTextStyle={{ left: { color: colors.grey }, right: { color: colors.grey } }}
-    />
-  );
-}
+/** The handlers handed to views and the kit, bound once to this screen. */
+const boundHandlers = [
+  'onTextChanged',
+  'onLoadEarlier',
+  'onDelete',
+  'onLongPress',
+  'onPressOnce',
+  'onPressAvatar',
+  'displayModal',
+  'onAcceptDelete',
+  'onAcceptBlock',
+  'onDeclineBlock',
+  'onAcceptReport',
+  'onDialogClosed',
+  'onOpenDialog',
+  'onMenuClosed',
+  'switchTrackMode',
+  'switchGifMode',
+  'openMyBlindTests',
+  'setChatData',
+  'chooseTrack',
+  'chooseGif',
+  'onPlay',
+  'openBlindTest',
+  'onFirstSendIceBreaker',
+  'onSendIceBreaker',
+  'setRandomIndexState',
+  'onEnd',
+  'renderBubble',
+  'renderSend',
+  'renderComposer',
+  'renderActions',
+  'renderInputToolbarGate',
+  'renderMessageImage',
+  'renderChatEmpty',
+  'scrollToBottomComponent',
+] as const;
 
 const officialPicture = () =>
   config.officialPictureUrl || `${backendOrigin()}/__dev/assets/Logo.png`;
@@ -350,109 +231,13 @@ export class Chat extends Component<Props, State> {
       first_name: '',
       pic1: '',
     };
-    this.state = {
-      messages: [],
-      profile,
-      isLoaded: false,
-      isLoadingEarlier: false,
-      loadEarlier: false,
-      isConnected: true,
-      keyboardHeight: 0,
-      isPressed: false,
-      isActiveMatch: false,
-      isDisabled: false,
-      messagesSent: '',
-      isOpenFirstModal: false,
-      isOpenDelete: false,
-      isOpenBlock: false,
-      isOpenReport: false,
-      text: '',
-      savedText: '',
-      preview: '',
-      showDeezer: false,
-      listSuggestDeezer: [],
-      tagsSelectedDeezer: [],
-      tagsSelectedGiphy: [],
-      listSuggestGiphy: [],
-      showGiphy: false,
-      heightGIF: 0,
-      displayButtonGIF: true,
-      displayButtonTrack: true,
-      blindTestID: 0,
-      blindTestTitle: '',
-      isLongPress: false,
-      messagePressed: null,
-      showToast: '',
-      showWouldYouRather: false,
-      randomIndex: 0,
-      iceBreakerSentBy: '',
-      selectedAnswer: 0,
-      showEmptyChatOptions: true,
-      showclassic: false,
-      iceBreakerReady: false,
-      matchPosted: false,
-      ...this.initStatesReply(params.dataDeezer),
-    };
-    this.onTextChanged = this.onTextChanged.bind(this);
-    this.onLoadEarlier = this.onLoadEarlier.bind(this);
-    this.onDelete = this.onDelete.bind(this);
-    this.onLongPress = this.onLongPress.bind(this);
-    this.onPressOnce = this.onPressOnce.bind(this);
-    this.onPressAvatar = this.onPressAvatar.bind(this);
-    this.displayModal = this.displayModal.bind(this);
-    this.onAcceptDelete = this.onAcceptDelete.bind(this);
-    this.onAcceptBlock = this.onAcceptBlock.bind(this);
-    this.onDeclineBlock = this.onDeclineBlock.bind(this);
-    this.onAcceptReport = this.onAcceptReport.bind(this);
-    this.onDialogClosed = this.onDialogClosed.bind(this);
-    this.onOpenDialog = this.onOpenDialog.bind(this);
-    this.onMenuClosed = this.onMenuClosed.bind(this);
-    this.switchTrackMode = this.switchTrackMode.bind(this);
-    this.switchGifMode = this.switchGifMode.bind(this);
-    this.openMyBlindTests = this.openMyBlindTests.bind(this);
-    this.setChatData = this.setChatData.bind(this);
-    this.chooseTrack = this.chooseTrack.bind(this);
-    this.chooseGif = this.chooseGif.bind(this);
-    this.onPlay = this.onPlay.bind(this);
-    this.openBlindTest = this.openBlindTest.bind(this);
-    this.onFirstSendIceBreaker = this.onFirstSendIceBreaker.bind(this);
-    this.onSendIceBreaker = this.onSendIceBreaker.bind(this);
-    this.setRandomIndexState = this.setRandomIndexState.bind(this);
-    this.onEnd = this.onEnd.bind(this);
-    this.renderBubble = this.renderBubble.bind(this);
-    this.renderSend = this.renderSend.bind(this);
-    this.renderComposer = this.renderComposer.bind(this);
-    this.renderActions = this.renderActions.bind(this);
-    this.renderInputToolbarGate = this.renderInputToolbarGate.bind(this);
-    this.renderMessageImage = this.renderMessageImage.bind(this);
-    this.renderChatEmpty = this.renderChatEmpty.bind(this);
-    this.scrollToBottomComponent = this.scrollToBottomComponent.bind(this);
+    this.state = { ...initialState(profile), ...this.initStatesReply(params.dataDeezer) };
+    for (const name of boundHandlers) (this as any)[name] = (this as any)[name].bind(this);
   }
 
   /** A conversation opened with a track: track mode, that track chosen. */
   initStatesReply(dataDeezer: unknown): Partial<State> {
-    if (!Array.isArray(dataDeezer) || dataDeezer.length === 0) return {};
-    const track = dataDeezer[0] as Partial<TrackChoice> & { id?: unknown };
-    const choice: TrackChoice = {
-      name: String(track.name ?? ''),
-      pic: String(track.pic ?? ''),
-      artist: String(track.artist ?? ''),
-      preview: String(track.preview ?? ''),
-      id: track.id ?? '000',
-    };
-    return {
-      showDeezer: true,
-      displayButtonGIF: false,
-      tagsSelectedDeezer: [choice],
-      listSuggestDeezer: [
-        {
-          title: choice.name,
-          id: track.id ?? '000',
-          preview: choice.preview,
-          artist: { picture: choice.pic, picture_medium: choice.pic, name: choice.artist },
-        },
-      ],
-    };
+    return replyStateOf(dataDeezer);
   }
 
   private get uid(): string {
@@ -667,19 +452,7 @@ export class Chat extends Component<Props, State> {
     try {
       const results = await musicApi.searchCatalogue('track', text, 10);
       if (!this.mounted || !this.trackSearch.isNewest(ticket)) return;
-      const items = dedupTrackAnswer((results ?? []) as CatalogueItem[]).map((item) => {
-        const tag = trackTagOf(item);
-        return {
-          title: tag.name,
-          id: (item as { id?: unknown }).id,
-          preview: tag.preview,
-          artist: {
-            name: tag.artist,
-            picture: String((item as any).artist?.picture ?? tag.pic),
-            picture_medium: tag.pic,
-          },
-        };
-      });
+      const items = trackSuggestionsOf(results);
       this.setState({ listSuggestDeezer: items });
     } catch {
       // The strip stays as it was.
@@ -694,25 +467,7 @@ export class Chat extends Component<Props, State> {
   }
 
   switchTrackMode() {
-    this.setState((state) =>
-      state.showDeezer
-        ? {
-            showDeezer: false,
-            listSuggestDeezer: [],
-            tagsSelectedDeezer: [],
-            text: state.savedText,
-            savedText: '',
-            displayButtonGIF: true,
-          }
-        : {
-            showDeezer: true,
-            savedText: state.text,
-            text: '',
-            displayButtonGIF: false,
-            listSuggestDeezer: state.listSuggestDeezer,
-            tagsSelectedDeezer: state.tagsSelectedDeezer,
-          },
-    );
+    this.setState((state) => trackModeSwitch(state) as State);
   }
 
   switchGifMode() {
@@ -735,18 +490,7 @@ export class Chat extends Component<Props, State> {
   }
 
   chooseTrack(item: TrackSuggestion) {
-    this.setState({
-      tagsSelectedDeezer: [
-        {
-          name: item.title,
-          pic: item.artist.picture_medium,
-          artist: item.artist.name,
-          preview: item.preview,
-          id: item.id,
-        },
-      ],
-      text: '',
-    });
+    this.setState({ tagsSelectedDeezer: [trackChoiceOf(item)], text: '' });
   }
 
   chooseGif(item: GifItem) {
@@ -911,56 +655,14 @@ export class Chat extends Component<Props, State> {
   }
 
   renderBubble(props: BubbleProps<IMessage>) {
-    const message = props.currentMessage as unknown as ShownMessage;
-    const own = message.user?._id === this.uid;
-    const tick = own ? tickOf(message, this.ownMessages()[0]) : null;
-    return (
-      // Shrinkable, so that a long text wraps inside the message row instead of running past it.
-      <View
-        testID="chat-bubble"
-        style={[styles.bubble, { maxWidth: bubbleWidthOf(message) ?? '100%' }]}
-      >
-        <Bubble
-          {...props}
-          // The ticks are the screen's own, under the bubble.
-          renderTicks={() => null}
-          wrapperStyle={{
-            right: { backgroundColor: colors.secondary },
-            left: { backgroundColor: colors.primary },
-          }}
-          textStyle={{
-            right: { color: colors.primary, fontSize: 15, fontFamily: fontFamilies.regular },
-            left: { color: colors.background, fontSize: 15, fontFamily: fontFamilies.regular },
-          }}
-        />
-        {tick ? (
-          <View testID={`tick-${tick}`} style={styles.tick}>
-            <TickPicture received={tick === 'received'} />
-          </View>
-        ) : null}
-      </View>
-    );
+    return renderBubbleOf(props, this.uid, this.ownMessages()[0]);
   }
 
   renderSend(props: SendProps<IMessage>) {
-    if (this.state.tagsSelectedDeezer.length === 1)
-      return (
-        <Pressable
-          testID="chat-send"
-          onPress={() => void this.sender.onSend([])}
-          style={styles.send}
-        >
-          <SendPicture />
-        </Pressable>
-      );
-    return (
-      <Send
-        {...props}
-        containerStyle={styles.send}
-        sendButtonProps={{ testID: 'chat-send' } as never}
-      >
-        <SendPicture />
-      </Send>
+    return renderSendOf(
+      props,
+      this.state.tagsSelectedDeezer.length === 1,
+      () => void this.sender.onSend([]),
     );
   }
 
@@ -988,33 +690,13 @@ export class Chat extends Component<Props, State> {
 
   renderActions() {
     if (this.from === 'SentMessages') return null;
-    const { showDeezer, showGiphy, displayButtonTrack, displayButtonGIF } = this.state;
     return (
-      <View style={styles.actions}>
-        {displayButtonTrack ? (
-          <Pressable
-            testID="chat-track-button"
-            onPress={this.switchTrackMode}
-            style={styles.action}
-          >
-            {showDeezer ? <ClosePicture /> : <MusicPicture />}
-          </Pressable>
-        ) : null}
-        {displayButtonGIF && !showDeezer ? (
-          <Pressable testID="chat-gif-button" onPress={this.switchGifMode} style={styles.action}>
-            {showGiphy ? <ClosePicture /> : <GifPicture />}
-          </Pressable>
-        ) : null}
-        {!showDeezer && !showGiphy ? (
-          <Pressable
-            testID="chat-blind-test-button"
-            onPress={this.openMyBlindTests}
-            style={styles.action}
-          >
-            <BlindTestPicture />
-          </Pressable>
-        ) : null}
-      </View>
+      <ChatActions
+        {...this.state}
+        onTrack={this.switchTrackMode}
+        onGif={this.switchGifMode}
+        onBlindTest={this.openMyBlindTests}
+      />
     );
   }
 
@@ -1031,14 +713,7 @@ export class Chat extends Component<Props, State> {
 
   renderInputToolbarGate(props: any) {
     if (!this.inputBarShown()) return null;
-    return (
-      <View testID="chat-input-bar">
-        <InputToolbar
-          {...props}
-          containerStyle={[styles.inputBar, isNotchedIphone() ? { paddingBottom: 20 } : null]}
-        />
-      </View>
-    );
+    return renderInputBar(props);
   }
 
   renderMessageImage(props: { currentMessage: IMessage }) {
@@ -1126,43 +801,18 @@ export class Chat extends Component<Props, State> {
 
   private renderLongPressSheet() {
     const message = this.state.messagePressed;
-    const canDelete = message?.user?._id === this.uid && this.from === 'Matches';
     return (
-      <ActionSheetCustom
+      <LongPressSheet
+        texts={strings}
         isOpen={this.state.isLongPress}
-        onClosed={() => this.setState({ isLongPress: false })}
-        contents={
-          <View>
-            <ActionSheetButton
-              medium
-              text={strings.copyText}
-              backgroundColor={colors.secondary}
-              textColor={colors.primary}
-              onPress={() => this.copyPressed()}
-            />
-            {canDelete && message ? (
-              <ActionSheetButton
-                medium
-                testID="delete-for-all"
-                text={strings.deleteForAll}
-                backgroundColor={colors.secondary}
-                textColor={colors.primary}
-                onPress={() => {
-                  this.onDelete(message);
-                  this.setState({ isLongPress: false });
-                }}
-              />
-            ) : null}
-            <ActionSheetButton
-              medium
-              cancel
-              text={strings.cancel}
-              backgroundColor={colors.foreground}
-              textColor={colors.primary}
-              onPress={() => this.setState({ isLongPress: false })}
-            />
-          </View>
-        }
+        message={message}
+        canDelete={message?.user?._id === this.uid && this.from === 'Matches'}
+        onClose={() => this.setState({ isLongPress: false })}
+        onCopy={() => this.copyPressed()}
+        onDelete={(shown) => {
+          this.onDelete(shown);
+          this.setState({ isLongPress: false });
+        }}
       />
     );
   }
