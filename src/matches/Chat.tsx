@@ -19,7 +19,6 @@ import {
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { updateReports } from '../cards';
 import { config } from '../config';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
@@ -37,7 +36,6 @@ import type { Mode, UserDocument } from '../shared/userDocument';
 import { isValidUid, signOutEverywhere } from '../signin';
 import {
   checkIfActiveMatch,
-  closeConversation,
   deleteMessage,
   displayMatch,
   getAllMessages,
@@ -48,12 +46,10 @@ import {
   listenNewestMessages,
   liveWindow,
   markReceived,
-  recordDeletedMatch,
   requestSelfBan,
   resetInAppNotice,
   sendFirstMessage,
   sendRegularMessage,
-  updateIsMatch,
   updateUnreadMessages,
   writeFirstIceBreaker,
   writeSecondIceBreaker,
@@ -100,6 +96,7 @@ import {
   type ShownMessage,
 } from './chatRules';
 import { trackChoiceOf, trackModeSwitch, trackSuggestionsOf } from './chatMediaModes';
+import { ChatMenuActions } from './chatMenuActions';
 import { ChatSender } from './chatSending';
 import { initialState, profileOf, replyStateOf, type State } from './chatState';
 import { strings } from './chatStrings';
@@ -107,7 +104,6 @@ import { Composer } from './Composer';
 import { ChatBackgroundPicture } from './pictures';
 
 const pressGuardMs = 1500;
-const leaveMs = 300;
 const banSignOutMs = 1500;
 /** The input bar's least height, which the strips are placed from. */
 const inputBarHeight = 50;
@@ -125,13 +121,6 @@ const boundHandlers = [
   'onPressOnce',
   'onPressAvatar',
   'displayModal',
-  'onAcceptDelete',
-  'onAcceptBlock',
-  'onDeclineBlock',
-  'onAcceptReport',
-  'onDialogClosed',
-  'onOpenDialog',
-  'onMenuClosed',
   'switchTrackMode',
   'switchGifMode',
   'openMyBlindTests',
@@ -216,6 +205,17 @@ export class Chat extends Component<Props, State> {
       logEvent: (name) => analytics.logEvent(name),
     },
   );
+
+  /** The header menu's dialogs and what accepting them does. */
+  private readonly menu = new ChatMenuActions({
+    setState: (change) => this.setState(change as State),
+    later: (ms, run) => this.later(ms, run),
+    pair: () => this.pair(),
+    fromReceivedList: () => this.from === 'PendingMatches',
+    goBack: () => this.props.navigation.goBack(),
+    alert: (text) => showAlert(text),
+    texts: strings,
+  });
 
   constructor(props: Props) {
     super(props);
@@ -567,57 +567,6 @@ export class Chat extends Component<Props, State> {
     this.setState((state) => ({ isOpenFirstModal: !state.isOpenFirstModal }));
   }
 
-  onOpenDialog(dialog: 'isOpenDelete' | 'isOpenBlock' | 'isOpenReport') {
-    this.setState({ [dialog]: true } as Pick<State, typeof dialog>);
-  }
-
-  onMenuClosed() {
-    this.setState({ isOpenFirstModal: false });
-  }
-
-  onDialogClosed(dialog: 'isOpenDelete' | 'isOpenBlock' | 'isOpenReport') {
-    this.setState({ [dialog]: false } as Pick<State, typeof dialog>);
-    this.later(0, () => this.setState({ isOpenFirstModal: false }));
-  }
-
-  private leave() {
-    this.later(leaveMs, () => this.props.navigation.goBack());
-  }
-
-  onAcceptDelete() {
-    this.onDialogClosed('isOpenDelete');
-    const pair = this.pair();
-    updateIsMatch(pair, this.from === 'PendingMatches');
-    recordDeletedMatch(pair);
-    this.leave();
-  }
-
-  private closeAfterReport(reason: number, text: string, sourceError: number, alert: string) {
-    const pair = this.pair();
-    updateIsMatch(pair, this.from === 'PendingMatches');
-    updateReports(pair.uid, pair.otherUid, reason, text, {
-      reports: 100,
-      withdrawAfterBlock: 105,
-    });
-    closeConversation(pair, sourceError);
-    showAlert(alert);
-    this.leave();
-  }
-
-  onAcceptBlock() {
-    this.onDialogClosed('isOpenBlock');
-    this.closeAfterReport(0, 'isBlocked', 105, strings.hasBeenBlocked);
-  }
-
-  onDeclineBlock() {
-    this.onDialogClosed('isOpenBlock');
-  }
-
-  onAcceptReport(reason: number, text: string) {
-    this.onDialogClosed('isOpenReport');
-    this.closeAfterReport(reason, text, 106, strings.hasBeenReported);
-  }
-
   /** After a visit in which the user sent a word of the delete list: ban and sign out. */
   private checkAutomaticBan() {
     const words = this.ctx.detectFakeDescDelete;
@@ -886,13 +835,13 @@ export class Chat extends Component<Props, State> {
           isOpenDelete={this.state.isOpenDelete}
           isOpenBlock={this.state.isOpenBlock}
           isOpenReport={this.state.isOpenReport}
-          onOpen={this.onOpenDialog}
-          onMenuClosed={this.onMenuClosed}
-          onDialogClosed={this.onDialogClosed}
-          onAcceptDelete={this.onAcceptDelete}
-          onAcceptBlock={this.onAcceptBlock}
-          onDeclineBlock={this.onDeclineBlock}
-          onAcceptReport={this.onAcceptReport}
+          onOpen={this.menu.onOpenDialog}
+          onMenuClosed={this.menu.onMenuClosed}
+          onDialogClosed={this.menu.onDialogClosed}
+          onAcceptDelete={this.menu.onAcceptDelete}
+          onAcceptBlock={this.menu.onAcceptBlock}
+          onDeclineBlock={this.menu.onDeclineBlock}
+          onAcceptReport={this.menu.onAcceptReport}
         />
         {this.renderLongPressSheet()}
         {showDeezer && listSuggestDeezer.length > 0 ? (
