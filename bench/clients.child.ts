@@ -4,9 +4,10 @@
  * in and listening, for the backend), waits for one message naming a listener on every one of
  * them and answers with when the last arrived (wallMs).
  */
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 
 import { wallMs } from './measure';
+import { open, request } from './protocolSocket';
 
 export type ClientsCommand =
   | { open: string; count: number; idToken?: string; queries?: Record<string, object> }
@@ -14,28 +15,6 @@ export type ClientsCommand =
   | { stop: true };
 
 let sockets: WebSocket[] = [];
-
-function open(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
-function request(socket: WebSocket, id: number, op: string, payload: object): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (data: WebSocket.RawData) => {
-      const message = JSON.parse(data.toString());
-      if (message.id !== id) return;
-      socket.off('message', onMessage);
-      if (message.ok) resolve();
-      else reject(new Error(`${op}: ${message.error.message}`));
-    };
-    socket.on('message', onMessage);
-    socket.send(JSON.stringify({ id, op, ...payload }));
-  });
-}
 
 async function openAll(command: Extract<ClientsCommand, { open: string }>): Promise<void> {
   while (sockets.length < command.count) {

@@ -7,11 +7,12 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 
 import type { BareCommand } from './bare.child';
 import type { ClientsCommand } from './clients.child';
 import { median, wallMs, type Memory } from './measure';
+import { open, request } from './protocolSocket';
 import type { ServerCommand, ServerReady } from './server.child';
 
 export interface ListenerFigures {
@@ -49,14 +50,6 @@ function stop(proc: ChildProcess): Promise<void> {
   });
 }
 
-function open(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
 async function openMany(url: string, count: number): Promise<WebSocket[]> {
   const sockets: WebSocket[] = [];
   while (sockets.length < count)
@@ -66,21 +59,6 @@ async function openMany(url: string, count: number): Promise<WebSocket[]> {
       )),
     );
   return sockets;
-}
-
-/** Sends a request of the document protocol and waits for its answer. */
-function request(socket: WebSocket, id: number, op: string, payload: object): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (data: WebSocket.RawData) => {
-      const message = JSON.parse(data.toString());
-      if (message.id !== id) return;
-      socket.off('message', onMessage);
-      if (message.ok) resolve();
-      else reject(new Error(`${op}: ${message.error.message}`));
-    };
-    socket.on('message', onMessage);
-    socket.send(JSON.stringify({ id, op, ...payload }));
-  });
 }
 
 /**
