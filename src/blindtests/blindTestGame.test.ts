@@ -170,7 +170,9 @@ describe('preparing the test', () => {
     expect(section.state().isReady).toBe(true);
     expect(chat.state().isReady).toBe(false);
     const opened = [section.game.open(), chat.game.open()];
-    jest.advanceTimersByTime(5000);
+    // The tests are read; the wrong answers take their time.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(section.data.fillWrongAnswers).toHaveBeenCalled();
     expect(section.state()).toMatchObject({ isLoaded: false, timeLeftMs: 30000 });
     answer(bareTracks.map((t, i) => ({ ...t, wrongAnswers: wrong(i + 1) })));
     await Promise.all(opened);
@@ -224,21 +226,28 @@ describe('the quiz to its result and delivery', () => {
     expect(run.data.checkIfAlreadyMatch).toHaveBeenCalledWith('me', 'author');
     const other = delivery === 'onSendAuto' ? 'sendBlindTestAuto' : 'onSendAuto';
     expect(run.data[other]).not.toHaveBeenCalled();
-    expect(run.data[delivery]).toHaveBeenCalledTimes(1);
-    expect(run.data[delivery]).toHaveBeenCalledWith(
-      run.params,
-      {
-        resultMsg: 'I got this score on your blind test "Warm up": 3/5',
-        nbOfGoodAnswers: 3,
-        title: 'Warm up',
-        answers: quizTracks,
-        results: [true, true, true, false, false],
-      },
-      run.matchRead,
-    );
+    expect(run.data[delivery].mock.calls).toEqual([
+      [
+        run.params,
+        {
+          resultMsg: 'I got this score on your blind test "Warm up": 3/5',
+          nbOfGoodAnswers: 3,
+          title: 'Warm up',
+          answers: quizTracks,
+          results: [true, true, true, false, false],
+        },
+        expect.any(Promise),
+      ],
+    ]);
+    // The delivery waits on the match read made as the game opened.
+    const calls = run.data[delivery].mock.calls as unknown[][];
+    expect(calls[0][2]).toBe(run.matchRead);
     // The player's own message follows, trimmed, with the same match read.
     run.game.sendMessage('  see you  ');
-    expect(run.data.sendBlindTest).toHaveBeenCalledWith(run.params, 'see you', run.matchRead);
+    expect(run.data.sendBlindTest.mock.calls as unknown[][]).toEqual([
+      [run.params, 'see you', expect.any(Promise)],
+    ]);
+    expect((run.data.sendBlindTest.mock.calls as unknown[][])[0][2]).toBe(run.matchRead);
     run.leave();
   });
 });
