@@ -83,18 +83,24 @@ import {
   isBanned,
   isFirstMessageOrigin,
   isInputBarShown,
-  kitBottomOffset,
   latestOnly,
   placeholderKey,
   relationMode,
-  showsNotchStrip,
   storedFirstAnswer,
-  stripBottom,
-  type ChatDevice,
   type ChatFrom,
   type GifItem,
   type ShownMessage,
 } from './chatRules';
+import {
+  gifStripShown,
+  inputBarHeight,
+  keyboardAvoidingPropsOf,
+  showsNotchStrip,
+  stripBottom,
+  stripLift,
+  trackStripShown,
+  type ChatDevice,
+} from './chatLayout';
 import { trackChoiceOf, trackModeSwitch, trackSuggestionsOf } from './chatMediaModes';
 import { ChatMenuActions } from './chatMenuActions';
 import { ChatSender } from './chatSending';
@@ -105,8 +111,6 @@ import { ChatBackgroundPicture } from './pictures';
 
 const pressGuardMs = 1500;
 const banSignOutMs = 1500;
-/** The input bar's least height, which the strips are placed from. */
-const inputBarHeight = 50;
 
 type Props = ScreenProps<'Chat'>;
 
@@ -719,35 +723,6 @@ export class Chat extends Component<Props, State> {
     return stripBottom(this.chatDevice, this.state.keyboardHeight);
   }
 
-  /** The kit's view lifts by the keyboard less its offset above the screen's bottom edge. */
-  private keyboardAvoidingProps(insetTop: number) {
-    const offset = kitBottomOffset(
-      this.chatDevice,
-      this.state.showEmptyChatOptions,
-      this.state.keyboardHeight,
-    );
-    return offset === undefined ? undefined : { keyboardVerticalOffset: insetTop + offset };
-  }
-
-  /**
-   * How far an open strip reaches above the input bar: the message list ends there, so that the
-   * last messages show above the strip instead of under it.
-   */
-  private stripLift(): number {
-    const { showDeezer, showGiphy, listSuggestDeezer, listSuggestGiphy } = this.state;
-    const height =
-      showDeezer && listSuggestDeezer.length > 0
-        ? trackStripHeight
-        : showGiphy && listSuggestGiphy.length > 0
-          ? gifStripHeight
-          : 0;
-    if (height === 0) return 0;
-    // The strip is placed from the screen's bottom (above the keyboard on iOS); the list from the
-    // top of the input bar, which the kit keeps above the keyboard itself.
-    const keyboard = this.chatDevice.os === 'ios' ? this.state.keyboardHeight : 0;
-    return height + Math.max(0, this.stripBottom() - keyboard - inputBarHeight);
-  }
-
   private renderLongPressSheet() {
     const message = this.state.messagePressed;
     return (
@@ -779,7 +754,12 @@ export class Chat extends Component<Props, State> {
         onSend={(messages) => void this.sender.onSend(messages)}
         isSendButtonAlwaysVisible
         minInputToolbarHeight={inputBarHeight}
-        messagesContainerStyle={{ paddingBottom: this.stripLift() }}
+        messagesContainerStyle={{
+          paddingBottom: stripLift(this.chatDevice, this.state, {
+            track: trackStripHeight,
+            gif: gifStripHeight,
+          }),
+        }}
         maxComposerHeight={80}
         renderComposer={this.renderComposer as never}
         renderSend={this.renderSend}
@@ -802,7 +782,12 @@ export class Chat extends Component<Props, State> {
           label: strings.loadEarlierLabel,
         }}
         listProps={{ extraData: this.state.preview }}
-        keyboardAvoidingViewProps={this.keyboardAvoidingProps(insetTop)}
+        keyboardAvoidingViewProps={keyboardAvoidingPropsOf(
+          this.chatDevice,
+          this.state.showEmptyChatOptions,
+          this.state.keyboardHeight,
+          insetTop,
+        )}
       />
     );
   }
@@ -816,7 +801,6 @@ export class Chat extends Component<Props, State> {
           <Spinner />
         </View>
       );
-    const { showDeezer, showGiphy, listSuggestDeezer, listSuggestGiphy } = this.state;
     return (
       <View testID="chat-screen" style={styles.screen}>
         <StatusBar barStyle="light-content" backgroundColor={colors.background} />
@@ -844,17 +828,17 @@ export class Chat extends Component<Props, State> {
           onAcceptReport={this.menu.onAcceptReport}
         />
         {this.renderLongPressSheet()}
-        {showDeezer && listSuggestDeezer.length > 0 ? (
+        {trackStripShown(this.state) ? (
           <TrackStrip
-            items={listSuggestDeezer}
+            items={this.state.listSuggestDeezer}
             chosenId={this.state.tagsSelectedDeezer[0]?.id}
             bottom={this.stripBottom()}
             onChoose={this.chooseTrack}
           />
         ) : null}
-        {showGiphy && listSuggestGiphy.length > 0 ? (
+        {gifStripShown(this.state) ? (
           <GifStrip
-            items={listSuggestGiphy}
+            items={this.state.listSuggestGiphy}
             bottom={this.stripBottom()}
             onChoose={this.chooseGif}
           />

@@ -4,7 +4,7 @@
 // icon leaves, and only once the name and the birthday pass.
 
 import React, { Component } from 'react';
-import { BackHandler, Platform, ScrollView, View, type TextStyle } from 'react-native';
+import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
 import { showAlert } from '../kit/alerts';
@@ -14,7 +14,7 @@ import { isNotchedIphone, responsiveSize as rs, H } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles, containerStyles, textInputStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
-import { isWeb } from '../platform/device';
+import { noFocusRing } from '../kit/noFocusRing';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
 import type { ScreenProps } from '../shared/routeParams';
 import type { UserDocument } from '../shared/userDocument';
@@ -60,7 +60,6 @@ const strings = makeLocalizer([
 ]);
 
 const dateMask: Mask = [/\d/, /\d/, '/', /\d/, /\d/, '/', /\d/, /\d/, /\d/, /\d/];
-const noFocusRing = (isWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 const readLimitMs = 10_000;
 
 type Props = ScreenProps<'Descriptions'>;

@@ -12,7 +12,6 @@ import {
   ScrollView,
   StatusBar,
   View,
-  type TextStyle,
 } from 'react-native';
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
@@ -35,7 +34,8 @@ import {
 } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { analytics } from '../platform/analytics';
-import { device, isWeb } from '../platform/device';
+import { device } from '../platform/device';
+import { noFocusRing } from '../kit/noFocusRing';
 import { BothPicture, ManPicture, OtherPicture, WomanPicture } from './genderPictures';
 import { signedInUser } from './signedInUser';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
@@ -119,7 +119,6 @@ const choiceLineHeight = Math.round(rs(20) * 1.25);
  */
 const choiceLabelSize = (labels: string[]) =>
   fittingFontSize(choiceWidth - 2 * choicePadding, labels, rs(20));
-const noFocusRing = (isWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export class WelcomeInfos extends Component<Props, State> {
   static contextType = GlobalStateContext;

@@ -1,13 +1,5 @@
 import React, { Component } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Keyboard, Pressable, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../shared/routeParams';
 import * as pictures from './pictures';
@@ -21,7 +13,8 @@ import { makeLocalizer } from '../kit/strings/localizer';
 import { disclaimer, inputIcon, textInputStyles, titleStyles } from '../kit/styles';
 import { Text, TextInput } from '../kit/Text';
 import { auth } from '../platform/auth';
-import { device, isWeb } from '../platform/device';
+import { device } from '../platform/device';
+import { noFocusRing } from '../kit/noFocusRing';
 import {
   emailFailureMessage,
   isValidAccountEmail,
@@ -270,9 +263,6 @@ export class LoginEmail extends Component<Props, State> {
 }
 
 const iconSize = inputIcon.width as number;
-
-/** The green border shows the focus: the browser's own focus ring is not drawn over it. */
-const noFocusRing = (isWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: rs(20) },

@@ -5,14 +5,14 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { getCountryCallingCode } from 'libphonenumber-js';
 import React, { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type TextStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CountryPicker, countryCodes, type CountryItem } from 'react-native-country-codes-picker';
 
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fonts';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { Text, TextInput } from '../kit/Text';
-import { isWeb } from '../platform/device';
+import { noFocusRing } from '../kit/noFocusRing';
 import { internationalForm } from './phoneRules';
 
 export type PhoneNumberFieldProps = {
@@ -96,7 +96,6 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
 }
 
 /** The rounded field is the input's outline: the browser's focus ring is not drawn inside it. */
-const noFocusRing = (isWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const text = {
   color: colors.primary,
