@@ -214,7 +214,7 @@ describe('the home deck', () => {
     run.deck.unmount();
   });
 
-  test('a rewound like answered with a pass withdraws it; the rewind goes back one answer only', () => {
+  test('a rewound like answered with a pass is recorded as a withdrawn like; the rewind goes back one answer only', () => {
     const run = setUp({ renderProfiles: cards('ana', 'bea', 'cleo') });
     run.deck.swipe.nextCard(true, 'ana', 'female', 'ana', 'https://pic/ana', true);
     run.deck.checkRewind();

@@ -138,7 +138,7 @@ test.each<[string, TypeFilter, Record<string, boolean>, boolean, boolean]>([
   }
 });
 
-test('a pass on the received-likes deck hands its kind to the answer, which removes the received like', () => {
+test('a pass on the received-likes deck is recorded as that deck’s, so that its received like goes', () => {
   const run = filteredDeck('PLB');
   run.deck.nextCard(false, 'ana', 'female', 'ana', 'https://pic/ana', false);
   expect(run.data.recordAnswer.mock.calls[0][0]).toMatchObject({ typeFilter: 'PLB' });
