@@ -123,7 +123,7 @@ export class Chat extends Component<Props, State> {
   private user: UserDocument;
 
   /** The sending, the media modes, the menu, the taps, the ice-breakers and the long press. */
-  private readonly c = chatControllers({
+  private readonly controllers = chatControllers({
     state: () => this.state,
     setState: (change, then) => this.setState(change as State, then),
     mounted: () => this.mounted,
@@ -212,7 +212,7 @@ export class Chat extends Component<Props, State> {
     this.unsubscribers.push(listenChatDocument(this.chatId, (data) => this.onChatDocument(data)));
     this.props.navigation.setParams({
       displayModal: this.displayModal,
-      onPressOnce: this.c.navigation.onPressOnce,
+      onPressOnce: this.controllers.navigation.onPressOnce,
       profileUid,
     } as never);
     if (!this.state.profile.pic1 && !this.state.profile.first_name) void this.loadProfile();
@@ -268,7 +268,7 @@ export class Chat extends Component<Props, State> {
     if (!this.mounted) return;
     if (data?.isActiveMatch === true) this.setState({ isActiveMatch: true });
     if (data?.isDisabled === true) this.setState({ isDisabled: true });
-    this.c.iceBreakers.onChatDocument(data);
+    this.controllers.iceBreakers.onChatDocument(data);
   }
 
   updateIsReceived() {
@@ -302,9 +302,9 @@ export class Chat extends Component<Props, State> {
 
   /** The composer's text goes to the state; in an open media mode it searches its strip. */
   onTextChanged(text: string) {
-    this.c.sender.typed(text);
+    this.controllers.sender.typed(text);
     this.setState({ text });
-    this.c.media.search(text);
+    this.controllers.media.search(text);
   }
 
   onPlay(preview: string) {
@@ -338,7 +338,7 @@ export class Chat extends Component<Props, State> {
     return renderSendOf(
       props,
       this.state.tagsSelectedDeezer.length === 1,
-      () => void this.c.sender.onSend([]),
+      () => void this.controllers.sender.onSend([]),
     );
   }
 
@@ -358,7 +358,7 @@ export class Chat extends Component<Props, State> {
         text={this.state.text}
         placeholder={strings[key]}
         placeholderTextColor={colors.placeholder}
-        disableComposer={this.c.sender.locked()}
+        disableComposer={this.controllers.sender.locked()}
         textInputProps={props.textInputProps}
       />
     );
@@ -369,9 +369,9 @@ export class Chat extends Component<Props, State> {
     return (
       <ChatActions
         {...this.state}
-        onTrack={this.c.media.switchTrackMode}
-        onGif={this.c.media.switchGifMode}
-        onBlindTest={this.c.navigation.openMyBlindTests}
+        onTrack={this.controllers.media.switchTrackMode}
+        onGif={this.controllers.media.switchGifMode}
+        onBlindTest={this.controllers.navigation.openMyBlindTests}
       />
     );
   }
@@ -398,14 +398,14 @@ export class Chat extends Component<Props, State> {
         message={props.currentMessage as unknown as ShownMessage}
         preview={this.state.preview}
         onPlay={this.onPlay}
-        onOpenBlindTest={this.c.navigation.openBlindTest}
+        onOpenBlindTest={this.controllers.navigation.openBlindTest}
       />
     );
   }
 
   renderChatEmpty() {
     const view = emptyViewOf({ ...this.state, from: this.from });
-    const { iceBreakers, media, navigation } = this.c;
+    const { iceBreakers, media, navigation } = this.controllers;
     return (
       <View style={[styles.empty, Platform.OS === 'web' ? styles.upright : null]}>
         <ChatEmpty
@@ -448,7 +448,7 @@ export class Chat extends Component<Props, State> {
   }
 
   private renderLongPressSheet() {
-    const { longPress } = this.c;
+    const { longPress } = this.controllers;
     return (
       <LongPressSheet
         texts={strings}
@@ -472,7 +472,7 @@ export class Chat extends Component<Props, State> {
         text={this.state.text}
         locale={strings.languageLoc}
         textInputProps={{ onChangeText: this.onTextChanged }}
-        onSend={(messages) => void this.c.sender.onSend(messages)}
+        onSend={(messages) => void this.controllers.sender.onSend(messages)}
         isSendButtonAlwaysVisible
         minInputToolbarHeight={inputBarHeight}
         messagesContainerStyle={{
@@ -492,8 +492,8 @@ export class Chat extends Component<Props, State> {
         renderMessageImage={this.renderMessageImage as never}
         // A new function at every render: the kit keeps the empty view it drew until this changes.
         renderChatEmpty={() => this.renderChatEmpty()}
-        onLongPressMessage={this.c.longPress.onLongPress}
-        onPressAvatar={this.c.navigation.onPressOnce}
+        onLongPressMessage={this.controllers.longPress.onLongPress}
+        onPressAvatar={this.controllers.navigation.onPressOnce}
         isScrollToBottomEnabled
         scrollToBottomComponent={this.scrollToBottomComponent}
         loadEarlierMessagesProps={{
@@ -522,7 +522,7 @@ export class Chat extends Component<Props, State> {
           <Spinner />
         </View>
       );
-    const { menu } = this.c;
+    const { menu } = this.controllers;
     return (
       <View testID="chat-screen" style={styles.screen}>
         <StatusBar barStyle="light-content" backgroundColor={colors.background} />
@@ -555,21 +555,21 @@ export class Chat extends Component<Props, State> {
             items={this.state.listSuggestDeezer}
             chosenId={this.state.tagsSelectedDeezer[0]?.id}
             bottom={this.stripBottom()}
-            onChoose={this.c.media.chooseTrack}
+            onChoose={this.controllers.media.chooseTrack}
           />
         ) : null}
         {gifStripShown(this.state) ? (
           <GifStrip
             items={this.state.listSuggestGiphy}
             bottom={this.stripBottom()}
-            onChoose={this.c.media.chooseGif}
+            onChoose={this.controllers.media.chooseGif}
           />
         ) : null}
         {Platform.OS !== 'android' ? (
           <Toast
             visible={this.state.showToast !== ''}
             message={this.state.showToast}
-            onEnd={this.c.longPress.onEnd}
+            onEnd={this.controllers.longPress.onEnd}
           />
         ) : null}
       </View>

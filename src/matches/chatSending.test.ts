@@ -167,9 +167,9 @@ test('a text longer than the limit is refused with a notice and comes back as ty
   const run = setUp('Matches', {}, []);
   const long = 'la '.repeat(Math.ceil(maxMessageLength / 3) + 1);
   run.sender.typed(long);
-  // The kit empties the composer before it hands the message over.
+  // The kit empties the composer before it hands the message over, trimmed.
   run.sender.typed('');
-  await run.sender.onSend(typed(long));
+  await run.sender.onSend(typed(long.trim()));
   expect(run.alerts).toEqual([['Too long', undefined]]);
   expect(run.state().text).toBe(long);
   expect(run.data.sendRegularMessage).not.toHaveBeenCalled();
