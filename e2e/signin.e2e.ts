@@ -9,7 +9,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { phoneColumnWidth } from '../src/kit/phoneColumn';
 import { artifactsDir, screenshotOnFailure, watchedPage, journeyWorld } from './browser';
+import { scrollsSideways, topTestIdAt, within } from './pixels';
 
 const world = journeyWorld('signin');
 
@@ -231,21 +233,34 @@ test('a new account through the streaming account, with its music imported', asy
   await context.close();
 });
 
-test('in a desktop window both sheets show every provider inside the window', async () => {
-  const { page, context } = await watchedPage(world.browser, { width: 1280, height: 800 });
+test("in a desktop window both sheets show every provider inside the app's column", async () => {
+  const window = { width: 1280, height: 800 };
+  const { page, context } = await watchedPage(world.browser, window);
   await screenshotOnFailure(page, 'signin-desktop-sheets-failure', async () => {
     await openLanding(page);
+    // The app draws in a phone-wide column in the middle of the window, as high as the window.
+    const column = (await page.getByTestId('app-root').boundingBox())!;
+    expect(column).toEqual({
+      x: (window.width - phoneColumnWidth) / 2,
+      y: 0,
+      width: phoneColumnWidth,
+      height: window.height,
+    });
     for (const button of ['Create an account', 'Log in'] as const) {
       const sheet = await openSheet(page, button);
       await page.waitForTimeout(600); // the sheet's opening animation
+      expect(within((await sheet.boundingBox())!, column)).toBe(true);
       for (const label of ['Email', 'Phone number']) {
         const box = (await sheet.getByText(label, { exact: true }).boundingBox())!;
-        expect(box.y).toBeGreaterThanOrEqual(0);
-        expect(box.y + box.height).toBeLessThanOrEqual(800);
+        expect(within(box, column)).toBe(true);
+        expect(await topTestIdAt(page, box.x + box.width / 2, box.y + box.height / 2)).toMatch(
+          /^signIn-|^signUp-|^sheet-/,
+        );
       }
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
     }
+    expect(await scrollsSideways(page)).toBe(false);
   });
   await context.close();
 });
