@@ -131,8 +131,12 @@ describe('IsFocusedVideo', () => {
       expect(playing()).toEqual([]);
     });
 
-    test('otherwise the preview starts at the page’s first gesture, unless it is gone by then', async () => {
-      const { view } = await renderDeck('https://cdn.test/a.mp3');
+    test('otherwise the preview loads and says so, and starts at the page’s first gesture, unless it is gone by then', async () => {
+      // A blind test counts a preview that never loads as right: a refused start is no such one.
+      const onLoad = jest.fn();
+      const { view } = await renderDeck('https://cdn.test/a.mp3', { onLoad });
+      act(() => mockPlayers[0].status?.({ isLoaded: true }));
+      expect(onLoad).toHaveBeenCalledTimes(1);
       expect(playing()).toEqual([]);
       page.allowed = true;
       act(() => void pageEvents.dispatchEvent(new Event('keydown')));
