@@ -7,6 +7,7 @@ import { colors } from '../kit/colors';
 import { browserBackHeld } from '../kit/components';
 import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
+import { installPhoneColumn } from '../kit/phoneColumn';
 import { useDeviceStrings } from '../kit/strings/localizer';
 import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
@@ -22,6 +23,9 @@ const linking = Platform.OS === 'web' ? webLinking : undefined;
 // Before the navigator listens to the browser's history: the back button passes over the
 // entries of the side of the app the user is not on, unless the screen in front holds it.
 if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld);
+
+// A browser window wider than a phone shows the app in a phone-wide column, before it is drawn.
+if (Platform.OS === 'web') installPhoneColumn(colors.background);
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {

@@ -25,7 +25,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton, ModalBox, ModalConfirm, Skeleton } from '../kit/components';
-import { responsiveSize as rs } from '../kit/responsive';
+import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
@@ -99,10 +99,10 @@ const strings = makeLocalizer<
 ]);
 
 /**
- * The device width, read once: the screen's on Android, the window's on iOS and in a browser,
- * where the screen is the monitor's and the app has only its window.
+ * The device width, read once: the screen's on Android; on iOS the window's, and in a browser
+ * the app's column, where the screen is the monitor's and the app has only its column.
  */
-const width = Dimensions.get(Platform.OS === 'android' ? 'screen' : 'window').width;
+const width = Platform.OS === 'android' ? Dimensions.get('screen').width : W;
 const motion = motionSettings(device.platformName);
 
 export type SwipeOff = (
