@@ -282,7 +282,11 @@ export class HomeArray extends Component<Props, HomeScreenState> {
           {this.renderModalTutorial()}
           {this.renderMatch()}
           {s.preview !== '' && !s.hideTrackPlayer ? (
-            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+            <IsFocusedVideo
+              key={s.preview}
+              source={{ uri: s.preview }}
+              onPlayRefused={this.deck.swipe.previewRefused}
+            />
           ) : null}
         </>
       );
