@@ -1,9 +1,9 @@
 // The ways in, as a person takes them in the browser against a fresh local backend: the
 // landing view and its two sheets, then a new account by e-mail, by phone (the SMS code read
 // from the backend's outbox), through a social provider's sign-in page and through the
-// streaming account. Each journey ends on the signed-in side: the sign-in screens are gone and
-// the account gate has run for the new account (its user document exists, or it holds an
-// unverified e-mail on its check).
+// streaming account. Each new account ends on the signed-in side: the sign-in screens are gone
+// and the account gate has run for it (its user document exists, or it holds an unverified
+// e-mail on its check). A closed account's provider sign-in stays on the landing view, told why.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -194,6 +194,49 @@ test('a new account through the Google sign-in page', async () => {
       loginProvider: 'Google',
       first_name: 'Lou',
     });
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
+test('a closed account signing in through the Google sign-in page is told it is closed', async () => {
+  const opened = await watchedPage(world.browser);
+  await screenshotOnFailure(opened.page, 'signin-google-closed-first', async () => {
+    await openLanding(opened.page);
+    const sheet = await openSheet(opened.page, 'Create an account');
+    const popupOpened = opened.context.waitForEvent('page');
+    await sheet.getByText('Google', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('First name').fill('Rae');
+    await popup.getByLabel('E-mail address').fill('rae@google.test');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await signedOutScreensGone(opened.page);
+    await gateRanFor(world.server.backend.auth.getUserByEmail('rae@google.test').uid);
+  });
+  await opened.context.close();
+  // Closed as a deletion or a ban closes it: the sign-in provider still knows the person.
+  world.server.backend.auth.setDisabled(
+    world.server.backend.auth.getUserByEmail('rae@google.test').uid,
+    true,
+  );
+
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'signin-google-closed', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Log in');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Google', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('First name').fill('Rae');
+    await popup.getByLabel('E-mail address').fill('rae@google.test');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await page
+      .getByText('This account has been closed and can no longer be used to sign in.')
+      .waitFor();
+    // Kept once the dialog has faded in.
+    await page.waitForTimeout(600);
+    await keepPicture(page, 'signin-google-closed-alert');
+    expect(await page.getByTestId('login-landing').count()).toBe(1);
     expect(outsideRequests).toEqual([]);
   });
   await context.close();

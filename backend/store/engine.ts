@@ -5,6 +5,7 @@
  * of the stored JSON:
  *
  *   single-field, made the first time a query needs it:  (parent, rank(f), key(f), id)
+ *     holding only the documents that have the field, so that writes to the others skip it
  *   composite, declared in the index file (indexes.ts):   (parent, rank(f1), key(f1), rank(f2), ..., id)
  *   the document id:                                      (parent, id)
  *
@@ -108,6 +109,12 @@ interface IndexInfo {
    * word, which is how SQLite sees they may use the index.
    */
   where: string | null;
+  /**
+   * For a single-field index: the condition that the field is present (its rank is not NULL).
+   * The index holds only those documents, so a write to a document without the field leaves it
+   * alone; every plan on the index bounds the field's rank, which SQLite sees implies it.
+   */
+  present: string | null;
 }
 
 /** One step of the order rows come in when a plan's index is read forwards. */
@@ -210,13 +217,16 @@ function fieldRefOf(segments: string[]): FieldRef {
 }
 
 function singleFieldIndex(field: FieldRef): IndexInfo {
+  const ex = fieldExprs(field.segments);
   return {
-    // The name single-field indexes have always had, so existing databases keep theirs.
+    // The name single-field indexes have always had, so existing databases keep theirs (those
+    // made before they were partial hold every document, which serves the same plans).
     name: `docs_by_field:${field.segments.join('.')}`,
-    columns: [{ field, dir: 1, ex: fieldExprs(field.segments) }],
+    columns: [{ field, dir: 1, ex }],
     idDir: 1,
     groups: null,
     where: null,
+    present: `${ex.rank} IS NOT NULL`,
   };
 }
 
@@ -237,7 +247,14 @@ function compositeIndex(decl: CompositeIndex): IndexInfo | null {
     ...columns.map((c) => c.field.segments.join('.') + (c.dir < 0 ? ' desc' : '')),
     DOCUMENT_ID + (idDir < 0 ? ' desc' : ''),
   ].join(',');
-  return { name, columns, idDir, groups: new Set([decl.collectionGroup]), where: null };
+  return {
+    name,
+    columns,
+    idDir,
+    groups: new Set([decl.collectionGroup]),
+    where: null,
+    present: null,
+  };
 }
 
 /**
@@ -344,9 +361,10 @@ export class QueryEngine {
       const d = c.dir < 0 ? ' DESC' : '';
       return [`${c.ex.rank}${d}`, `${c.ex.key}${d}`];
     });
+    const where = info.where ?? info.present;
     this.db.exec(
       `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''})` +
-        (info.where ? ` WHERE ${info.where}` : ''),
+        (where ? ` WHERE ${where}` : ''),
     );
     this.existing.add(info.name);
   }

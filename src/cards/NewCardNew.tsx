@@ -141,8 +141,9 @@ export type NewCardNewProps = {
   /** Handed on to the blind-test screen. */
   setProfileToSwipe: (position: number, direction: boolean) => void;
   initProfileToSwipe: () => void;
-  /** Tells the host which track preview to play, "" for none. */
-  setProfileTrackPreview: (address: string) => void;
+  /** Tells the host which track preview to play, "" for none, and what to call should the
+   * preview not start (a browser before the page's first user gesture). */
+  setProfileTrackPreview: (address: string, onRefused?: () => void) => void;
   /** The user document's field: the user stopped the player. */
   hideTrackPlayer?: boolean;
   /** The profile already sent the user a first message. */
@@ -199,7 +200,8 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     update: (change) => {
       if (this.alive) this.setState((state) => change(state) as State);
     },
-    output: (address) => this.props.setProfileTrackPreview(address),
+    output: (address) =>
+      this.props.setProfileTrackPreview(address, () => this.player.refused(address)),
     remember: (hidden) => updateUser(signedInUid(), 'hideTrackPlayer', hidden, cardErrorCode),
   });
 
