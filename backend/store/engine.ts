@@ -411,8 +411,9 @@ export class QueryEngine {
     const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
     const shared = this.shared;
+    const held = heldFilters(q, plan);
     let examined = 0;
-    const keep = (id: string, text: string, ct: number, ut: number): boolean => {
+    const keep = (id: string, text: string, ct: number, ut: number, indexed = true): boolean => {
       examined++;
       if (seen) {
         if (seen.has(id)) return false;
@@ -425,7 +426,7 @@ export class QueryEngine {
         doc = rowDoc(docPath, id, text, ct, ut);
         shared?.set(docPath, doc);
       }
-      if (!q.matches(doc)) return false;
+      if (!q.matches(doc, indexed ? held : undefined)) return false;
       const keys: (Value | undefined)[] = new Array(order.length);
       for (let i = 0; i < order.length; i++) keys[i] = fieldValue(doc, order[i].field);
       found.push({ doc, text, keys });
@@ -481,7 +482,7 @@ export class QueryEngine {
         const have = seen ?? new Set(found.map((f) => f.doc.id));
         for (const row of wrapped)
           if (!have.has(row[0] as string))
-            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number, false);
       }
     }
 
@@ -925,6 +926,40 @@ function inPlan(plan: Plan, doc: FoundDoc, i: number, bounds: SampleBounds): 0 |
       return 1;
   }
   return 2;
+}
+
+/**
+ * The filters every row a plan's index segments give passes, as SQL compared its index columns:
+ * == and `in` on a column the segments fix to points and >= and <= on the column they bound,
+ * for texts, numbers, booleans and null, whose index keys are their values (a text's key is its
+ * UTF-8 bytes, which order as compareStrings does). Strict bounds are read inclusively, and
+ * timestamps, geo points, arrays and maps share keys, so those filters are still checked.
+ */
+function heldFilters(q: NormalizedQuery, plan: Plan): ReadonlySet<NFilter> | undefined {
+  if (plan.kind !== 'index' || plan.segments.length === 0) return undefined;
+  const columns = plan.index!.columns;
+  const first = plan.segments[0] as Segment;
+  const fixed = new Set(columns.slice(0, first.eq.length).map((c) => c.field.key));
+  const bounded =
+    first.range !== null && plan.narrowed.has(columns[first.eq.length].field.key)
+      ? columns[first.eq.length].field.key
+      : null;
+  const exact = (v: Value) => v === null || (typeof v !== 'object' && typeof v !== 'undefined');
+  const held = new Set<NFilter>();
+  for (const f of q.filters) {
+    if (!plan.narrowed.has(f.field.key)) continue;
+    if (fixed.has(f.field.key)) {
+      if ((f.op === '==' && exact(f.value)) || (f.op === 'in' && f.list.every(exact)))
+        held.add(f);
+    } else if (
+      f.field.key === bounded &&
+      (f.op === '>=' || f.op === '<=') &&
+      (typeof f.value === 'string' || typeof f.value === 'number')
+    ) {
+      held.add(f);
+    }
+  }
+  return held.size > 0 ? held : undefined;
 }
 
 /** The query's order without the fields that equality filters make constant. */
