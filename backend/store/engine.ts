@@ -278,6 +278,11 @@ function collectionId(collection: string): string {
 export interface RunOptions {
   /** 'scan' reads the whole collection (used to check the planner against). */
   plan?: 'auto' | 'scan';
+  /**
+   * Remember each document's stored text with it (see storedJson), for whoever sends the
+   * documents whole: the listeners do.
+   */
+  texts?: boolean;
 }
 
 /** What the planner knew of a plan, for tests and benchmarks. */
@@ -489,7 +494,9 @@ export class QueryEngine {
     sortFound(found, q, flip);
     const n = limit !== undefined && found.length > limit ? limit : found.length;
     const docs: FoundDoc[] = new Array(n);
-    for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    if (options.texts)
+      for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    else for (let i = 0; i < n; i++) docs[i] = Object.freeze(found[i].doc);
     if (q.fromEnd) docs.reverse();
     return { docs, examined, plan: plan.describe };
   }
