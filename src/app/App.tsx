@@ -39,7 +39,8 @@ export default function App() {
   const ready = useDeviceStrings() && fontsReady;
   return (
     <GlobalState>
-      {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
+      {/* The app's whole view (in a wide browser window, the column's) is also the root of the
+          drag gestures (the deck's cards). */}
       <GestureRoot style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {ready ? (
           <NavigationContainer
