@@ -153,7 +153,7 @@ function dominates(a: Plan, b: Plan, stepsA: number, stepsB: number): boolean {
 }
 
 const ROW = 'id, data, create_time, update_time';
-/** Row columns before the index columns' rank and key. */
+/** Row columns before the rank and key of the index columns a segment's rows carry. */
 const FIRST_KEY_COLUMN = 4;
 const PLAIN_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Type ranks whose index key orders values exactly (null, booleans, numbers, strings). */
@@ -278,6 +278,11 @@ function collectionId(collection: string): string {
 export interface RunOptions {
   /** 'scan' reads the whole collection (used to check the planner against). */
   plan?: 'auto' | 'scan';
+  /**
+   * Remember each document's stored text with it (see storedJson), for whoever sends the
+   * documents whole: the listeners do.
+   */
+  texts?: boolean;
 }
 
 /** What the planner knew of a plan, for tests and benchmarks. */
@@ -399,14 +404,21 @@ export class QueryEngine {
     const { dir, steps } = orderedSteps(plan.stream, wanted);
     const full = steps === wanted.length;
     const limit = q.limit;
+    // Read in order up to the limit: the index columns of the ordered clauses, whose keys tell
+    // where a tie ends, come with each row (and only those).
+    const ordered = limit !== undefined && steps > 0;
+    const cutColumns = ordered ? plan.stream.slice(0, steps).map((s) => s.column) : [];
+    const keyColumns = cutColumns.filter((c) => c >= 0);
+    const order = q.order;
 
     const found: Found[] = [];
     // Segments of one plan can overlap (values that share their type's entries).
     const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
     const shared = this.shared;
+    const held = heldFilters(q, plan);
     let examined = 0;
-    const keep = (id: string, text: string, ct: number, ut: number): boolean => {
+    const keep = (id: string, text: string, ct: number, ut: number, indexed = true): boolean => {
       examined++;
       if (seen) {
         if (seen.has(id)) return false;
@@ -419,8 +431,10 @@ export class QueryEngine {
         doc = rowDoc(docPath, id, text, ct, ut);
         shared?.set(docPath, doc);
       }
-      if (!q.matches(doc)) return false;
-      found.push({ doc, text, keys: q.order.map((o) => fieldValue(doc, o.field)) });
+      if (!q.matches(doc, indexed ? held : undefined)) return false;
+      const keys: (Value | undefined)[] = new Array(order.length);
+      for (let i = 0; i < order.length; i++) keys[i] = fieldValue(doc, order[i].field);
+      found.push({ doc, text, keys });
       return true;
     };
 
@@ -429,9 +443,9 @@ export class QueryEngine {
     let cut: number[] | null = null;
     let cutRow: unknown[] | null = null;
     outer: for (const seg of segments) {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q, keyColumns);
       const stmt = this.stmt(sql).raw(true);
-      if (limit === undefined || steps === 0) {
+      if (!ordered) {
         for (const row of stmt.all(...params) as unknown[][])
           keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
         continue;
@@ -448,10 +462,10 @@ export class QueryEngine {
           const columns: number[] = [];
           let exact = true;
           for (let i = 0; i < steps && exact; i++) {
-            const column = plan.stream[i].column;
+            const column = cutColumns[i];
             if (column < 0) columns.push(0);
             else {
-              const at = FIRST_KEY_COLUMN + 2 * column;
+              const at = FIRST_KEY_COLUMN + 2 * keyColumns.indexOf(column);
               columns.push(at, at + 1);
               exact = EXACT_KEYS.has(row[at]);
             }
@@ -473,14 +487,16 @@ export class QueryEngine {
         const have = seen ?? new Set(found.map((f) => f.doc.id));
         for (const row of wrapped)
           if (!have.has(row[0] as string))
-            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number, false);
       }
     }
 
     sortFound(found, q, flip);
     const n = limit !== undefined && found.length > limit ? limit : found.length;
     const docs: FoundDoc[] = new Array(n);
-    for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    if (options.texts)
+      for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    else for (let i = 0; i < n; i++) docs[i] = Object.freeze(found[i].doc);
     if (q.fromEnd) docs.reverse();
     return { docs, examined, plan: plan.describe };
   }
@@ -492,9 +508,17 @@ export class QueryEngine {
   explain(q: NormalizedQuery): { plan: string; sqlite: string[]; estimates: PlanEstimate[] } {
     const plan = this.choose(q);
     const estimates = this.estimates;
-    const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
+    const { dir, steps } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
+    const keyColumns =
+      q.limit !== undefined ? plan.stream.slice(0, steps).map((s) => s.column) : [];
     const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q);
+      const { sql, params } = this.segmentSql(
+        plan,
+        seg,
+        dir,
+        q,
+        keyColumns.filter((c) => c >= 0),
+      );
       const lines = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
         detail: string;
       }[];
@@ -503,11 +527,16 @@ export class QueryEngine {
     return { plan: plan.describe, sqlite, estimates };
   }
 
+  /**
+   * A segment's statement and parameters: the rows in the plan's order, each with the rank and
+   * key of the index columns `keyColumns` (in that order) after its own columns.
+   */
   private segmentSql(
     plan: Plan,
     seg: Segment | IdSegment,
     dir: 1 | -1,
     q: NormalizedQuery,
+    keyColumns: readonly number[],
   ): { sql: string; params: unknown[] } {
     const params: unknown[] = [q.collection];
     if (plan.kind === 'id') {
@@ -521,7 +550,9 @@ export class QueryEngine {
     const index = plan.index!;
     const segment = seg as Segment;
     const where = indexWhere(index, segment, plan.residual, params) + containsSql(q, params);
-    const keys = index.columns.map((c) => `${c.ex.rank}, ${c.ex.key}`).join(', ');
+    const keys = keyColumns
+      .map((i) => `, ${index.columns[i].ex.rank}, ${index.columns[i].ex.key}`)
+      .join('');
     // The index order, leaving out what the segment fixes to one value: SQLite only sees that
     // the index gives the order (and sorts nothing) when those terms are left out.
     const order: string[] = [];
@@ -538,7 +569,7 @@ export class QueryEngine {
     });
     order.push(`id ${index.idDir * dir > 0 ? 'ASC' : 'DESC'}`);
     return {
-      sql: `SELECT ${ROW}, ${keys} FROM docs INDEXED BY "${index.name}" WHERE parent = ?${where} ORDER BY ${order.join(', ')}`,
+      sql: `SELECT ${ROW}${keys} FROM docs INDEXED BY "${index.name}" WHERE parent = ?${where} ORDER BY ${order.join(', ')}`,
       params,
     };
   }
@@ -902,6 +933,40 @@ function inPlan(plan: Plan, doc: FoundDoc, i: number, bounds: SampleBounds): 0 |
       return 1;
   }
   return 2;
+}
+
+/**
+ * The filters every row a plan's index segments give passes, as SQL compared its index columns:
+ * == and `in` on a column the segments fix to points and >= and <= on the column they bound,
+ * for texts, numbers, booleans and null, whose index keys are their values (a text's key is its
+ * UTF-8 bytes, which order as compareStrings does). Strict bounds are read inclusively, and
+ * timestamps, geo points, arrays and maps share keys, so those filters are still checked.
+ */
+function heldFilters(q: NormalizedQuery, plan: Plan): ReadonlySet<NFilter> | undefined {
+  if (plan.kind !== 'index' || plan.segments.length === 0) return undefined;
+  const columns = plan.index!.columns;
+  const first = plan.segments[0] as Segment;
+  const fixed = new Set(columns.slice(0, first.eq.length).map((c) => c.field.key));
+  const bounded =
+    first.range !== null && plan.narrowed.has(columns[first.eq.length].field.key)
+      ? columns[first.eq.length].field.key
+      : null;
+  const exact = (v: Value) => v === null || (typeof v !== 'object' && typeof v !== 'undefined');
+  const held = new Set<NFilter>();
+  for (const f of q.filters) {
+    if (!plan.narrowed.has(f.field.key)) continue;
+    if (fixed.has(f.field.key)) {
+      if ((f.op === '==' && exact(f.value)) || (f.op === 'in' && f.list.every(exact)))
+        held.add(f);
+    } else if (
+      f.field.key === bounded &&
+      (f.op === '>=' || f.op === '<=') &&
+      (typeof f.value === 'string' || typeof f.value === 'number')
+    ) {
+      held.add(f);
+    }
+  }
+  return held.size > 0 ? held : undefined;
 }
 
 /** The query's order without the fields that equality filters make constant. */
