@@ -128,6 +128,26 @@ function countBytes(cdp: CDPSession) {
   };
 }
 
+/**
+ * Waits until the watch script has seen the first button, asking the page through the DevTools
+ * protocol. Playwright's own waits (`waitForSelector`) would first evaluate its selector engine
+ * in the page: some 8 ms on the main thread, which the app pays while it starts (its load event
+ * comes before its button) and the static page never does (its button is there before its load
+ * event). A user's page runs no such script.
+ */
+async function buttonSeen(cdp: CDPSession): Promise<void> {
+  const deadline = performance.now() + 30_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstLoad.firstButtonMs',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number' && result.value >= 0) return;
+    if (performance.now() > deadline) throw new Error('The first button did not show');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport });
   try {
@@ -141,7 +161,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await cdp.send('Network.enable');
     const counter = countBytes(cdp);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
+    await buttonSeen(cdp);
     const deadline = performance.now() + 15_000;
     while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
     const { firstButtonMs, longestTaskMs, bytesToButton } = await seenOf(page);
