@@ -2,8 +2,9 @@
  * The web app's cold first load, beside a static page served by the same server:
  *   npx tsx bench/firstLoad.bench.ts [--rounds N] [--dist DIR]
  * Exports the web app afresh (unless --dist names an export), serves it from a local backend on
- * a free port (with the compressed copies the start command writes), and loads it in headless
- * Chromium at 390x844, each load in a new browser context (an empty cache). Prints the medians
+ * a free port (its main bundle cut and its compressed copies written, as the start command
+ * leaves it), and loads it in headless Chromium at 390x844, each load in a new browser context
+ * (an empty cache). Prints the medians
  * of the bytes transferred (up to the landing page's first button, and in all), the time until
  * that button is in the page, and the longest task on the page's main thread, and the
  * bytes of one load by kind; then, in one signed-in context of a demo account, the time a reload
@@ -18,6 +19,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
 import { precompress } from '../scripts/precompress';
+import { splitMainBundle } from '../scripts/splitMainBundle';
 import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -248,7 +250,9 @@ async function main() {
   const distDir = exportApp();
   const ownExport = !option('--dist');
   fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
-  // As the start command leaves an export: its text files with their compressed copies.
+  // As the start command leaves an export: its main bundle cut, its text files with their
+  // compressed copies.
+  splitMainBundle(distDir);
   await precompress(distDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });
