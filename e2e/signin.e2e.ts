@@ -3,7 +3,8 @@
 // from the backend's outbox), through a social provider's sign-in page and through the
 // streaming account. Each new account ends on the signed-in side: the sign-in screens are gone
 // and the account gate has run for it (its user document exists, or it holds an unverified
-// e-mail on its check). A closed account's provider sign-in stays on the landing view, told why.
+// e-mail on its check). A closed account's provider or streaming sign-in stays on the landing
+// view, told why.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -271,6 +272,61 @@ test('a new account through the streaming account, with its music imported', asy
       if (!streamingId) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(streamingId).toBeTruthy();
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
+test('a closed account signing in through the streaming account is told it is closed', async () => {
+  const opened = await watchedPage(world.browser);
+  let uid = '';
+  await screenshotOnFailure(opened.page, 'signin-streaming-closed-first', async () => {
+    await openLanding(opened.page);
+    const sheet = await openSheet(opened.page, 'Create an account');
+    const popupOpened = opened.context.waitForEvent('page');
+    await sheet.getByText('Spotify', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByText('Another account', { exact: true }).click();
+    await popup.getByLabel('Name of the other account').fill('Noor Haddad');
+    await popup.getByLabel('Its e-mail address').fill('noor@stream.test');
+    await popup.getByRole('button', { name: 'Agree' }).click();
+    await signedOutScreensGone(opened.page);
+    for (let tries = 0; tries < 200 && !uid; tries++) {
+      uid = String(
+        world.server.backend.store.query({
+          collection: 'users',
+          where: [
+            ['loginProvider', '==', 'Spotify'],
+            ['first_name', '==', 'Noor'],
+          ],
+        }).docs[0]?.data.uid ?? '',
+      );
+      if (!uid) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(uid).not.toBe('');
+  });
+  await opened.context.close();
+  // Closed as a deletion or a ban closes it: the streaming account still answers.
+  world.server.backend.auth.setDisabled(uid, true);
+
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'signin-streaming-closed', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Log in');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Spotify', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByText('Noor Haddad', { exact: true }).click();
+    await popup.getByRole('button', { name: 'Agree' }).click();
+    await page
+      .getByText('This account has been closed and can no longer be used to sign in.')
+      .waitFor();
+    // Kept once the dialog has faded in.
+    await page.waitForTimeout(600);
+    await keepPicture(page, 'signin-streaming-closed-alert');
+    // The spinner has ended: the landing view is back under the alert.
+    await page.getByText('Log in', { exact: true }).waitFor();
+    expect(await page.getByTestId('login-landing').count()).toBe(1);
     expect(outsideRequests).toEqual([]);
   });
   await context.close();

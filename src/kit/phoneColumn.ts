@@ -6,9 +6,15 @@
 /** The widest the app is drawn in a browser: the width of a large phone. */
 export const phoneColumnWidth = 430;
 
-/** The width the app draws in: the window's on a device, at most a phone's in a browser. */
+/**
+ * The widest window still taken for a phone's: a phone's browser up to this width draws the app
+ * across its whole screen, without bands of a few points beside a column.
+ */
+export const widestPhoneWindow = 500;
+
+/** The width the app draws in: the window's on a device and a phone's browser, else the column's. */
 export function columnWidth(windowWidth: number, platform: string): number {
-  return platform === 'web' ? Math.min(windowWidth, phoneColumnWidth) : windowWidth;
+  return platform === 'web' && windowWidth > widestPhoneWindow ? phoneColumnWidth : windowWidth;
 }
 
 /**
@@ -21,8 +27,9 @@ export function columnWidth(windowWidth: number, platform: string): number {
 export function phoneColumnStyle(background: string): string {
   return (
     `html{background-color:${background};overflow:hidden}` +
-    `body{box-sizing:border-box;width:100%;max-width:${phoneColumnWidth}px;margin:0 auto;` +
-    `background-color:${background};contain:paint}`
+    `body{box-sizing:border-box;width:100%;margin:0 auto;background-color:${background};` +
+    `contain:paint}` +
+    `@media (min-width:${widestPhoneWindow + 1}px){body{max-width:${phoneColumnWidth}px}}`
   );
 }
 

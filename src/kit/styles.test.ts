@@ -32,6 +32,8 @@ describe('palette and sizes', () => {
     ['web', 1280, phoneColumnWidth],
     ['web', 390, 390],
     ['web', phoneColumnWidth, phoneColumnWidth],
+    ['web', 440, 440],
+    ['web', 501, phoneColumnWidth],
     ['android', 1280, 1280],
     ['ios', 1024, 1024],
   ])('on %s a window %d wide draws the app %d wide', (platform, width, expected) => {
