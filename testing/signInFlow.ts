@@ -10,6 +10,7 @@ export const texts = {
   sorry: 'Sorry',
   sorryText: 'An error occurred, please try again, or reach us at support',
   tryAgain: 'An error occurred, please try again',
+  accountClosed: 'This account has been closed and can no longer be used to sign in.',
 };
 
 export type RecordingScreen = SignInScreen &

@@ -1,5 +1,7 @@
-// The player on the local backend: the quiz and free text through to the result and its
-// delivery, the preview fallback, and where each way out leads.
+// The player on the local backend, as it draws: the quiz through to the result and its
+// delivery, free text's suggestions and verdicts, the preview's load events handed to the game,
+// and where each way out leads. The game's sequences are tested on the controller
+// (blindTestGame.test.ts).
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -7,7 +9,6 @@ import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { musicUser, renderMusicRoute, settleAll } from '../../testing/musicScreens';
 import { chatID } from '../matches/chatRules';
 import * as dbPort from '../platform/db';
-import { endpoints } from '../platform/endpoints';
 import { musicApi } from '../platform/musicApi';
 import type { UserDocument } from '../shared/userDocument';
 
@@ -81,7 +82,7 @@ async function open(params: Record<string, unknown>) {
 
 const rightBox = (n: number) => screen.getByText(`Song ${n} - Kiln`);
 
-test('a quiz from a chat message: five tracks to the result, whose score alone goes to the chat', async () => {
+test('a quiz from a chat message: five tracks drawn to the result, whose score goes to the chat', async () => {
   storeTests([{ title: 'Warm up', data: quizTracks, id: '12' }]);
   // The two are in a conversation: the author holds the player's first message.
   t.fixture(`isPending/${author}/isPending/${player.uid}`, {
@@ -97,8 +98,6 @@ test('a quiz from a chat message: five tracks to the result, whose score alone g
     // Right on the first three, wrong on the others.
     fireEvent.press(n <= 3 ? rightBox(n) : screen.getByText(`Other ${n}a - X`));
     expect(screen.getByText(n <= 3 ? 'Good answer!' : 'Wrong answer...')).toBeTruthy();
-    // Later taps change nothing.
-    fireEvent.press(rightBox(n));
     fireEvent.press(screen.getByTestId(n < 5 ? 'bt-next' : 'bt-my-result'));
   }
   await settleAll(t);
@@ -114,20 +113,7 @@ test('a quiz from a chat message: five tracks to the result, whose score alone g
   expect(view.navigation.getCurrentRoute()?.name).toBe('Opener');
 });
 
-test('a test stored without wrong answers gets them from the endpoint, and is not written back', async () => {
-  const bare = [1, 2, 3, 4, 5].map((n) => track(n));
-  storeTests([{ title: 'Bare', data: bare, id: '5' }]);
-  const call = jest.spyOn(endpoints, 'call');
-  await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '5' });
-  expect(call.mock.calls.filter(([path]) => path === '/getWrongTracksSpotify')).toHaveLength(5);
-  fireEvent.press(screen.getByTestId('bt-lets-go'));
-  expect(screen.getByTestId('bt-quiz')).toBeTruthy();
-  expect(
-    t.read(`users/${author}/commonInfos/blindTests`)?.blindTests[0].data[0].wrongAnswers,
-  ).toBeUndefined();
-});
-
-test('free text: the right pick ends the track; a skipped track is revealed wrong', async () => {
+test('free text: suggestions show once per title and artist; the right pick and a skipped track are revealed', async () => {
   const catalogue = [{ name: 'Afterglow', artist: 'Kiln' }];
   storeTests([
     {
@@ -162,12 +148,9 @@ test('free text: the right pick ends the track; a skipped track is revealed wron
   fireEvent.press(screen.getByTestId('bt-next'));
   fireEvent.press(screen.getByTestId('bt-skip'));
   expect(screen.getByText('Wrong answer... Song 2 - Kiln ❌')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('bt-my-result'));
-  await settleAll(t);
-  expect(screen.getByTestId('bt-score').props.children).toBe('1/5');
 });
 
-test('a quiz preview that never loads makes the track right after 10 s', async () => {
+test('the preview’s load events reach the game: one that never loads is right after 10 s, one that loads runs to “Time expired”', async () => {
   storeTests([{ title: 'Slow', data: quizTracks, id: '8' }]);
   await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '8' });
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -233,41 +216,5 @@ describe('the ways out', () => {
     expect(screen.getByTestId('bt-quiz')).toBeTruthy();
     expect(screen.queryByTestId('bt-back-chevron')).toBeNull();
     expect(view.navigation.getCurrentRoute()?.name).toBe('BlindTest');
-  });
-});
-
-describe('starting play', () => {
-  const bare = [1, 2, 3, 4, 5].map((n) => track(n));
-
-  test('from the section with one test, the countdown starts once the test is prepared, not at mount', async () => {
-    storeTests([{ title: 'Late', data: bare, id: '4' }]);
-    let answer: (value: unknown) => void = () => {};
-    const pending = new Promise((resolve) => (answer = resolve));
-    jest.spyOn(endpoints, 'call').mockImplementation(() => pending as never);
-    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
-    expect(screen.getByTestId('bt-loading')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
-    await act(async () => answer({ data: wrong(1) }));
-    await settleAll(t);
-    expect(screen.getByTestId('bt-quiz')).toBeTruthy();
-    expect(screen.getByText('Time left: 30s')).toBeTruthy();
-  });
-
-  test('wrong answers that fail or do not come in time: the game plays in free text', async () => {
-    storeTests([{ title: 'Late', data: bare, id: '4' }]);
-    jest.spyOn(endpoints, 'call').mockRejectedValue(new Error('unavailable'));
-    await open({ nbOfBlindTests: 1, ready: true, screen: 'SectionBT' });
-    expect(screen.getByTestId('bt-free-text')).toBeTruthy();
-  });
-
-  test('a free-text preview that never loads makes the track right after 6 s', async () => {
-    storeTests([{ title: 'Free', data: [track(1, ['one']), track(2)], id: '6' }]);
-    await open({ nbOfBlindTests: 1, fromChat: true, blindTestID: '6' });
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    await act(async () => fireEvent.press(screen.getByTestId('bt-lets-go')));
-    await act(async () => jest.advanceTimersByTime(5000));
-    expect(screen.getByTestId('bt-answer-search')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Good answer! Song 1 - Kiln ✅')).toBeTruthy();
   });
 });

@@ -38,11 +38,10 @@ import {
   rightLabel,
   screenOf,
   shownScore,
-  trackMs,
   choosableTests,
 } from './blindTestRules';
 import { checkIfAlreadyMatch, sendBlindTest, sendBlindTestAuto, onSendAuto } from './deliveryData';
-import { BlindTestGame, type GameState } from './blindTestGame';
+import { BlindTestGame, initialGameState, type GameState } from './blindTestGame';
 import { leaveScreen } from './navigationExits';
 import { AnswerBox, AuthorPicture, Countdown, Vinyl } from './PlayerViews';
 
@@ -112,28 +111,8 @@ export class BlindTest extends Component<Props, State> {
       blindTestID: given.blindTestID === undefined ? undefined : String(given.blindTestID),
     } as BlindTestParams;
     this.state = {
+      ...initialGameState(this.params),
       connected: true,
-      isLoaded: false,
-      loadFailed: false,
-      blindTests: [],
-      answers: [],
-      names: [],
-      title: '',
-      choose: false,
-      isReady: given.ready === true && this.params.nbOfBlindTests === 1,
-      question: 1,
-      timeLeftMs: trackMs,
-      timeLeft: true,
-      input: '',
-      listSuggestDeezer: [],
-      selectedAnswer: null,
-      goodAnswer: false,
-      hasClickedAnswer: false,
-      tapped: -1,
-      results: [],
-      nbOfGoodAnswers: 0,
-      showResult: false,
-      resultMsg: '',
       writtenMessage: '',
       leaving: false,
     };
@@ -144,12 +123,19 @@ export class BlindTest extends Component<Props, State> {
         unmounted: () => this.unmounted,
         params: this.params,
         player: this.player,
-        isQuiz: (state) => screenOf(this.screenState(state)) === 'quiz',
         revealSuggestions: () => this.freeTextScroll.current?.scrollTo({ y: 50, animated: true }),
         dismissKeyboard: () => Keyboard.dismiss(),
         texts: { scoreMe: strings.btScoreMe },
       },
-      { getAuthorBlindTests, fillWrongAnswers, getTrackSuggestions, onSendAuto, sendBlindTestAuto },
+      {
+        getAuthorBlindTests,
+        fillWrongAnswers,
+        getTrackSuggestions,
+        checkIfAlreadyMatch,
+        onSendAuto,
+        sendBlindTestAuto,
+        sendBlindTest,
+      },
       this.searches,
     );
     this.onChangeMessage = this.onChangeMessage.bind(this);
@@ -163,14 +149,13 @@ export class BlindTest extends Component<Props, State> {
   componentDidMount() {
     const { screen, blindTestID, fromChat, profUid } = this.params;
     analytics.logEvent('BlindTestLaunched');
-    void this.game.getData();
+    void this.game.open();
     if (screen === 'FullCardHome' || screen === 'NewCard') this.params.initProfileToSwipe?.();
     this.stopNetwork = device.subscribeNetwork((state) => {
       if (!this.unmounted) this.setState({ connected: state === true });
     });
     if (blindTestID && fromChat !== true && profUid !== this.player?.uid)
       analytics.logEvent('BlindTestDoneFromShare');
-    this.game.matchRead = checkIfAlreadyMatch(text(this.player?.uid), profUid);
     this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
   }
 
@@ -195,7 +180,7 @@ export class BlindTest extends Component<Props, State> {
   }
 
   send() {
-    void sendBlindTest(this.params, this.state.writtenMessage.trim(), this.game.matchRead);
+    this.game.sendMessage(this.state.writtenMessage);
     this.shouldNavigate();
   }
 
@@ -252,8 +237,8 @@ export class BlindTest extends Component<Props, State> {
 
   // ---- Drawing ----
 
-  private screenState(state: State = this.state) {
-    return { ...state, nbOfBlindTests: this.params.nbOfBlindTests };
+  private screenState() {
+    return { ...this.state, nbOfBlindTests: this.params.nbOfBlindTests };
   }
 
   private renderBackButton() {

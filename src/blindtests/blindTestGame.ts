@@ -11,6 +11,7 @@ import type { fillWrongAnswers, getAuthorBlindTests } from './blindTestData';
 import {
   cleanData,
   freeTextVerdict,
+  isQuiz,
   needsWrongAnswers,
   pickTest,
   pointsOf,
@@ -18,7 +19,12 @@ import {
   scoreMessage,
   trackMs,
 } from './blindTestRules';
-import type { onSendAuto, sendBlindTestAuto } from './deliveryData';
+import type {
+  checkIfAlreadyMatch,
+  onSendAuto,
+  sendBlindTest,
+  sendBlindTestAuto,
+} from './deliveryData';
 import type { PlayedGame } from './deliveryRules';
 import type { BlindTestEntry, BlindTestTrack } from './myBlindTestRules';
 
@@ -56,12 +62,41 @@ export type GameState = {
   resultMsg: string;
 };
 
+/** The game's state as the player opens: play starts on its own from the section's one test. */
+export function initialGameState(params: { ready?: unknown; nbOfBlindTests: number }): GameState {
+  return {
+    isLoaded: false,
+    loadFailed: false,
+    blindTests: [],
+    answers: [],
+    names: [],
+    title: '',
+    choose: false,
+    isReady: params.ready === true && params.nbOfBlindTests === 1,
+    question: 1,
+    timeLeftMs: trackMs,
+    timeLeft: true,
+    input: '',
+    listSuggestDeezer: [],
+    selectedAnswer: null,
+    goodAnswer: false,
+    hasClickedAnswer: false,
+    tapped: -1,
+    results: [],
+    nbOfGoodAnswers: 0,
+    showResult: false,
+    resultMsg: '',
+  };
+}
+
 export type GameData = {
   getAuthorBlindTests: typeof getAuthorBlindTests;
   fillWrongAnswers: typeof fillWrongAnswers;
   getTrackSuggestions: typeof getTrackSuggestions;
+  checkIfAlreadyMatch: typeof checkIfAlreadyMatch;
   onSendAuto: typeof onSendAuto;
   sendBlindTestAuto: typeof sendBlindTestAuto;
+  sendBlindTest: typeof sendBlindTest;
 };
 
 export type GameView<S extends GameState> = {
@@ -73,8 +108,6 @@ export type GameView<S extends GameState> = {
   unmounted(): boolean;
   params: BlindTestParams;
   player: UserDocument;
-  /** The game answers in boxes (else in free text). */
-  isQuiz(state: S): boolean;
   /** The first suggestions come into view above the keyboard. */
   revealSuggestions(): void;
   dismissKeyboard(): void;
@@ -89,7 +122,7 @@ export class BlindTestGame<S extends GameState> {
   private fallback: ReturnType<typeof setTimeout> | null = null;
   private timerLaunched = false;
   /** Whether the player and the author already match, read as the game opens. */
-  matchRead: Promise<boolean> = Promise.resolve(false);
+  private matchRead: Promise<boolean> = Promise.resolve(false);
 
   constructor(
     private readonly view: GameView<S>,
@@ -115,7 +148,17 @@ export class BlindTestGame<S extends GameState> {
 
   // ---- Loading ----
 
-  async getData() {
+  /** The game opens: the author's tests are read, and whether the two already match. */
+  open() {
+    const done = this.getData();
+    this.matchRead = this.data.checkIfAlreadyMatch(
+      text(this.view.player?.uid),
+      this.view.params.profUid,
+    );
+    return done;
+  }
+
+  private async getData() {
     const stored = await this.data.getAuthorBlindTests(this.view.params.profUid);
     if (this.view.unmounted()) return;
     if (stored === 'failed') {
@@ -192,6 +235,11 @@ export class BlindTestGame<S extends GameState> {
     return this.view.state().answers[this.view.state().question - 1];
   }
 
+  /** The game answers in boxes, else in free text. */
+  get quiz(): boolean {
+    return isQuiz(this.view.state().answers);
+  }
+
   tapBox(index: number) {
     const { timeLeft, hasClickedAnswer, names, question } = this.view.state();
     const track = this.current;
@@ -256,7 +304,7 @@ export class BlindTestGame<S extends GameState> {
   // ---- Preview fallback: a preview that does not load counts as right ----
 
   onLoadStart() {
-    if (this.view.isQuiz(this.view.state())) {
+    if (this.quiz) {
       if (this.timerLaunched) return;
       this.timerLaunched = true;
       this.fallback = setTimeout(() => this.quizFallback(), quizFallbackMs);
@@ -310,7 +358,7 @@ export class BlindTestGame<S extends GameState> {
 
   /** The finished track's verdict and points (free text scores here, the quiz when tapped). */
   finished(state: S): { right: boolean; points: number } {
-    if (this.view.isQuiz(state)) return { right: state.goodAnswer, points: 0 };
+    if (isQuiz(state.answers)) return { right: state.goodAnswer, points: 0 };
     const track = state.answers[state.question - 1];
     const verdict = track ? freeTextVerdict(state.selectedAnswer, track) : 'wrong';
     return { right: verdict === 'right', points: pointsOf(verdict) };
@@ -361,5 +409,10 @@ export class BlindTestGame<S extends GameState> {
     if (this.view.params.fromChat === true)
       void this.data.onSendAuto(this.view.params, this.played, this.matchRead);
     else void this.data.sendBlindTestAuto(this.view.params, this.played, this.matchRead);
+  }
+
+  /** The player's own message from the result screen. */
+  sendMessage(writtenMessage: string) {
+    void this.data.sendBlindTest(this.view.params, writtenMessage.trim(), this.matchRead);
   }
 }

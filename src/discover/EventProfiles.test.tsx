@@ -1,8 +1,8 @@
-// The filtered deck on the in-process backend: the artists deck from its pool, the
-// received-likes deck from the waiting likes, the answers each leaves, the events notice and
-// the home deck's refresh.
+// The filtered deck on the in-process backend, as it draws: the artists deck from its pool, the
+// received-likes deck from the waiting likes, the events notice, the empty state and the home
+// deck's refresh on leaving. Its answers' sequences are in the home folder's swipeDeck.test.ts
+// and answers.test.ts.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import geohash from 'ngeohash';
 
@@ -53,7 +53,7 @@ function inArtistPool(artist: string, uid: string, secondsAgo: number) {
   });
 }
 
-test('an artists deck: the pool newest first; a pass records only the answer and the swipe', async () => {
+test('an artists deck: the pool newest first, answered with the bar; leaving then asks the home deck to rebuild', async () => {
   inArtistPool('ACDC', 'older', 600);
   inArtistPool('ACDC', 'newer', 60);
   const navigation = await openDeck({
@@ -64,15 +64,11 @@ test('an artists deck: the pool newest first; a pass records only the answer and
   });
   await firstPictureLoaded('newer');
   await answer(t, 'home-pass', 1);
+  // What the pass hands the answer is in swipeDeck.test.ts, what it records in answers.test.ts.
   expect(requests('triggerCFswipe/CFnewSwipe')[0]).toMatchObject({
     profileUid: 'newer',
     swipedRight: false,
-    mode: 'dates',
-    shouldDelete: false,
   });
-  expect(requests('cloudFunctions/postLike')).toEqual([]);
-  expect(t.read(`users/${viewer.uid}/pendingLikedBack/likedProfilesdates`)).toBeUndefined();
-  expect(JSON.parse((await AsyncStorage.getItem('@likeddates'))!)).toEqual({ newer: false });
 
   // Leaving after an answer asks the home deck to rebuild.
   act(() => navigation.current.goBack());
@@ -113,9 +109,7 @@ test('the received-likes deck: a matched liker is removed, a like is a match wit
   await waitFor(() => expect(requests('cloudFunctions/postMatch')).toHaveLength(1));
   expect(requests('cloudFunctions/postMatch')[0]).toMatchObject({ profileUid: 'lea' });
   expect(screen.queryByTestId('match-modal')).toBeNull();
-
-  await answer(t, 'home-pass', 2);
-  expect(t.read(`users/${viewer.uid}/pendingLikedBackdates/mia`)).toBeUndefined();
+  // A pass there removes the received like: swipeDeck.test.ts and answers.test.ts.
 });
 
 test('an events deck shows its notice once per device, over the deck only', async () => {

@@ -11,7 +11,6 @@ import { viewerOf } from '../shared/viewer';
 import {
   deckPrefetch,
   filteredCount,
-  isMatch,
   listeners,
   recordAnswer,
   rememberMatch,
@@ -39,7 +38,7 @@ import {
 } from './eventProfilesData';
 import {
   deckModeOf,
-  eventProfilesSites,
+  filteredDeckSwipeRules,
   mountedCards,
   reloadDue,
   typeFilterOf,
@@ -108,29 +107,11 @@ export class EventProfiles extends Component<Props, State> {
       later: (ms, run) => this.later(ms, run),
       navigate: (route, params) => this.navigate(route, params),
     },
-    {
+    filteredDeckSwipeRules<State>({
       mode: () => this.mode,
-      typeFilter: () => this.typeFilter ?? '',
-      sites: eventProfilesSites.answers,
+      typeFilter: () => this.typeFilter,
       likedBack: () => this.userLikedBack,
-      // Every like of the received-likes deck is a match; elsewhere a like of someone who liked
-      // the user.
-      asMatch: (uid) => this.typeFilter === 'PLB' || isMatch(this.userLikedBack, uid),
-      answered: (state, uid, liked) => ({
-        profileIndex: state.profileIndex + 1,
-        numberOfSwipe: state.numberOfSwipe + 1,
-        swiped: state.swiped.includes(uid) ? state.swiped : [...state.swiped, uid],
-        buttonPressed: false,
-        nbOfSwiped: state.nbOfSwiped + 1,
-        canRewind: uid,
-        rewindDirection: liked,
-      }),
-      // That deck keeps the match modal shut.
-      matched: (_asked, _now, profile) => ({
-        isOpen: this.typeFilter !== 'PLB',
-        matchedProfile: profile,
-      }),
-    },
+    }),
     {
       recordAnswer,
       requestMatchOrLike,
@@ -368,7 +349,11 @@ export class EventProfiles extends Component<Props, State> {
             ) : null}
           </View>
           {s.preview !== '' && !s.hideTrackPlayer ? (
-            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+            <IsFocusedVideo
+              key={s.preview}
+              source={{ uri: s.preview }}
+              onPlayRefused={this.swipe.previewRefused}
+            />
           ) : null}
           {s.showDisclaimer ? <EventsDisclaimer onClose={this.closeDisclaimer} /> : null}
         </>

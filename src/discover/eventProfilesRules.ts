@@ -1,7 +1,7 @@
-// The filtered deck's decisions: its mode, which loader fills it, the request it sends, and
-// when a swiped-through deck loads again.
+// The filtered deck's decisions: its mode, which loader fills it, the request it sends, when a
+// swiped-through deck loads again, and its rules of the swipe host every deck shares.
 
-import { searchText } from '../home';
+import { isMatch, searchText, type SwipeRules, type SwipeState } from '../home';
 import { goodArray } from '../profileIndex/partitions';
 import type { Mode, UserDocument } from '../shared/userDocument';
 
@@ -81,3 +81,43 @@ export const eventProfilesSites = {
     like: 131,
   },
 } as const;
+
+/** The part of the filtered deck's state its answers move on. */
+export type FilteredSwipeState = SwipeState & {
+  numberOfSwipe: number;
+  swiped: string[];
+  nbOfSwiped: number;
+  canRewind: string;
+};
+
+/**
+ * The filtered deck's rules of the swipe host: the answers in its mode and with its write sites;
+ * every like of the received-likes deck is a match, elsewhere a like of someone who liked the
+ * user; the received-likes deck keeps the match modal shut.
+ */
+export function filteredDeckSwipeRules<S extends FilteredSwipeState>(deck: {
+  mode(): Mode;
+  typeFilter(): TypeFilter | null;
+  /** Others' likes of the user in the deck's mode. */
+  likedBack(): Record<string, boolean>;
+}): SwipeRules<S> {
+  return {
+    mode: deck.mode,
+    typeFilter: () => deck.typeFilter() ?? '',
+    sites: eventProfilesSites.answers,
+    likedBack: deck.likedBack,
+    asMatch: (uid) => deck.typeFilter() === 'PLB' || isMatch(deck.likedBack(), uid),
+    answered: (state, uid, liked) =>
+      ({
+        profileIndex: state.profileIndex + 1,
+        numberOfSwipe: state.numberOfSwipe + 1,
+        swiped: state.swiped.includes(uid) ? state.swiped : [...state.swiped, uid],
+        buttonPressed: false,
+        nbOfSwiped: state.nbOfSwiped + 1,
+        canRewind: uid,
+        rewindDirection: liked,
+      }) as Partial<S>,
+    matched: (_asked, _now, profile) =>
+      ({ isOpen: deck.typeFilter() !== 'PLB', matchedProfile: profile }) as Partial<S>,
+  };
+}

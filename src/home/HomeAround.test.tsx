@@ -1,5 +1,6 @@
-// Around the deck, on the in-process backend: the rewind of the last answer, and the received
-// likes handed over by the likes screen becoming the deck.
+// Around the deck, on the in-process backend, as it draws: the rewind of the last answer, the
+// received likes handed over by the likes screen becoming the deck, the received results and the
+// picture consent.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -9,7 +10,6 @@ import {
   firstPictureLoaded,
   pastFirstStart,
   renderDeck,
-  requestsIn,
   startDeckViewer,
   storedDeck,
 } from '../../testing/deckScreens';
@@ -52,26 +52,16 @@ const renderHome = () =>
     opensLikes ? 'goPLB' : undefined,
   );
 
-const requests = (leaf: string) => requestsIn(t, leaf);
-
-test('a rewound like answered with a pass withdraws the like; the card comes back once', async () => {
+test('the rewind button brings the last answered card back', async () => {
   storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
   await renderHome();
   await firstPictureLoaded('ana');
   await answer(t, 'home-like', 1);
   await waitFor(() => screen.getByTestId('card-bea-frame'));
   await act(async () => fireEvent.press(screen.getByTestId('home-rewind')));
+  // One answer back only, and the withdrawal of a rewound like passed: homeDeck.test.ts and
+  // answers.test.ts.
   await firstPictureLoaded('ana');
-  // Only one step goes back: a second press does nothing.
-  await act(async () => fireEvent.press(screen.getByTestId('home-rewind')));
-  await answer(t, 'home-pass', 2);
-  await waitFor(() =>
-    expect(requests('cloudFunctions/updatePLBDoc')).toEqual([
-      { type: 'delete', userUid: viewer.uid, profileUid: 'ana', mode: 'dates' },
-    ]),
-  );
-  expect(t.read(`users/${viewer.uid}/pendingLikedBack/likedProfilesdates`)?.ana).toBeUndefined();
-  await waitFor(() => screen.getByTestId('card-bea-frame'));
 });
 
 test('the received likes handed over by the likes screen become the deck, with its chip', async () => {
@@ -85,7 +75,7 @@ test('the received likes handed over by the likes screen become the deck, with i
   expect(t.backend.analytics.map((event) => event.name)).toContain('homePendingLikedBack');
 });
 
-test('received results: Next steps through them, and leaving the last deletes their document', async () => {
+test('received results: their marks, Next steps through them, and the last one closes them', async () => {
   storedDeck(t, viewer, ['ana', 'bea']);
   const result = (uid: string, title: string) => ({
     score: 3.5,
@@ -109,27 +99,8 @@ test('received results: Next steps through them, and leaving the last deletes th
   await waitFor(() => screen.getByText(/"Jazz"/));
   await act(async () => fireEvent.press(screen.getByTestId('modal-bt-next')));
   await settle(t);
+  // Leaving the last one deletes their document: homeDeck.test.ts.
   expect(screen.queryByTestId('modal-bt')).toBeNull();
-  await waitFor(() =>
-    expect(t.read(`users/${viewer.uid}/commonInfos/receivedBlindTests`)).toBeUndefined(),
-  );
-});
-
-test('one start deletes the obsolete fields present and purges the dropped received likes once', async () => {
-  storedDeck(t, viewer, ['ana', 'bea']);
-  viewer = { ...viewer, hasCleanPLB: false, questions: ['old'], loginAge: 30 } as never;
-  t.fixture(`users/${viewer.uid}`, viewer);
-  t.fixture(`users/${viewer.uid}/homeProfiles/PLBdates`, { dan: { uid: 'dan' }, eve: false });
-  await renderHome();
-  await firstPictureLoaded('ana');
-  await waitFor(() => expect(t.read(`users/${viewer.uid}`)?.hasCleanPLB).toBe(true));
-  const user = t.read(`users/${viewer.uid}`)!;
-  expect(user.questions).toBeUndefined();
-  expect(user.loginAge).toBeUndefined();
-  expect(user.first_name).toBe('Hugo');
-  // The dropped entry is gone (the deck's own build drops the incomplete one too).
-  expect(t.read(`users/${viewer.uid}/homeProfiles/PLBdates`)).not.toHaveProperty('eve');
-  expect(t.read(`users/${viewer.uid}/homeProfiles/PLBfriends`)).toBeUndefined();
 });
 
 test('the picture consent: Accept, then No returns to it; Accept, then Yes writes both documents', async () => {

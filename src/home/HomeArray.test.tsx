@@ -1,9 +1,9 @@
-// The home tab on the in-process backend: a stored deck shown, answered with the buttons, and
-// what the answers leave in the database; a like of someone who liked the user is a match.
+// The home tab on the in-process backend, as it draws: a stored deck shown and answered with
+// the buttons, the match modal, the offline view, the first-use tutorial, the official account's
+// home, the day's profiles arriving under the current card. The deck's sequences are driven
+// without a screen in homeDeck.test.ts, and what the answers leave in answers.test.ts.
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import {
   answer,
@@ -17,17 +17,23 @@ import {
 } from '../../testing/deckScreens';
 import type { TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
+import { page, pageRefusingSound, sounding } from '../../testing/pageMedia';
 import { handNetwork } from '../../testing/signedOut';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
 import { auth } from '../platform/auth';
-import { device } from '../platform/device';
-import { messaging } from '../platform/messaging';
 import type { UserDocument } from '../shared/userDocument';
 import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
 
 const Chat = () => null;
+
+// The browser's audio player, so that a page refusing sound can be told apart from one playing.
+jest.mock('expo-audio', () =>
+  jest
+    .requireActual<typeof import('../../testing/pageMedia')>('../../testing/pageMedia')
+    .expoAudioOnPage(),
+);
 
 let t: TestBackend;
 let viewer: UserDocument;
@@ -51,93 +57,38 @@ const renderHome = () => renderDeck(t, viewer, { HomeArray: HomeArray as never, 
 
 const requests = (leaf: string) => requestsIn(t, leaf);
 
-test('the stored deck is shown; a like and a pass leave their requests and the sent like', async () => {
+test('the stored deck is shown; the buttons answer its cards, a like telling the other, and it moves on', async () => {
   storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
   await renderHome();
   await firstPictureLoaded('ana');
   await answer(t, 'home-like', 1);
   await answer(t, 'home-pass', 2);
+  // What the answers' records are made of is in answers.test.ts and homeDeck.test.ts.
   const swipes = requests('triggerCFswipe/CFnewSwipe');
-  const like = swipes.find((r) => r.profileUid === 'ana');
-  const pass = swipes.find((r) => r.profileUid === 'bea');
-  expect(like).toEqual({
-    mode: 'dates',
-    profileUid: 'ana',
-    userUid: viewer.uid,
-    userName: 'Hugo',
-    notifTo: 'femaleNewGotLiked',
+  expect(swipes.find((r) => r.profileUid === 'ana')).toMatchObject({
     swipedRight: true,
-    shouldDelete: false,
-    gender: 'male',
-    seenBy: 'female',
-    shouldBeVerified: false,
+    notifTo: 'femaleNewGotLiked',
   });
-  expect(pass).toMatchObject({ profileUid: 'bea', swipedRight: false, notifTo: false });
-  expect(requests('cloudFunctions/postLike')).toEqual([
-    expect.objectContaining({
-      profileUid: 'ana',
-      userUid: viewer.uid,
-      userFirstName: 'Hugo',
-      userPic: 'https://pictures.test/me.jpg',
-      strUser: 'https://pictures.test/me.jpgprofileFirstNameHugo',
-      userGeohash: expect.stringMatching(/^[0-9a-z]{9}$/),
-    }),
-  ]);
-  expect(
-    Object.keys(t.read(`users/${viewer.uid}/pendingLikedBack/likedProfilesdates`) ?? {}),
-  ).toEqual(['ana']);
-  // The backend recorded both answers; the deck moved on to the third card.
-  expect(t.read(`homeRelationships/${viewer.uid}/relationships/likeddates`)).toEqual({
-    ana: true,
-    bea: false,
+  expect(swipes.find((r) => r.profileUid === 'bea')).toMatchObject({
+    swipedRight: false,
+    notifTo: false,
   });
   await waitFor(() => screen.getByTestId('card-cleo-frame'));
   expect(screen.queryByTestId('card-ana-frame')).toBeNull();
 });
 
-test('a like of someone who liked the user makes the match, with its modal', async () => {
+test('a like of someone who liked the user shows the match modal; Later closes it', async () => {
   storedDeck(t, viewer, ['ana', 'bea']);
   t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
   await renderHome();
   await firstPictureLoaded('ana');
   await answer(t, 'home-like', 1);
+  // The match request and what it leaves are in answers.test.ts and homeDeck.test.ts.
   await waitFor(() => screen.getByTestId('match-modal'));
-  expect(requests('cloudFunctions/postLike')).toEqual([]);
-  expect(requests('cloudFunctions/postMatch')).toEqual([
-    expect.objectContaining({ profileUid: 'ana', profileName: 'ANA', userUid: viewer.uid }),
-  ]);
-  await waitFor(() =>
-    expect(t.read(`matches/${viewer.uid}/matches/ana`)?.isMatch?.type).toBe('dates'),
-  );
-  expect(JSON.parse((await AsyncStorage.getItem('@matchedUids')) ?? '{}')).toEqual({ ana: true });
   await act(async () => {
     fireEvent.press(screen.getByText('Later'));
   });
   expect(screen.queryByTestId('match-modal')).toBeNull();
-});
-
-test('a match request that could not be written shows no match', async () => {
-  storedDeck(t, viewer, ['ana', 'bea']);
-  t.fixture(`homeRelationships/${viewer.uid}/relationships/likedBackdates`, { ana: true });
-  const refused = jest.spyOn(homeData, 'postMatch').mockResolvedValue(false);
-  await renderHome();
-  await firstPictureLoaded('ana');
-  await answer(t, 'home-like', 1);
-  expect(refused).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('match-modal')).toBeNull();
-  expect(await AsyncStorage.getItem('@matchedUids')).toBeNull();
-  refused.mockRestore();
-});
-
-test('a user document asking to close the app closes it once', async () => {
-  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  storedDeck(t, viewer, ['ana', 'bea']);
-  t.fixture(`users/${viewer.uid}`, { ...viewer, closeApp: true });
-  await renderHome();
-  await firstPictureLoaded('ana');
-  await answer(t, 'home-like', 1);
-  expect(exit).toHaveBeenCalledTimes(1);
-  exit.mockRestore();
 });
 
 test('offline, the offline view shows alone; the open modal comes back with the network', async () => {
@@ -265,47 +216,35 @@ test('the day’s profiles arriving after six swipes keep the deck where it was:
   await waitFor(() => screen.getByTestId('card-day1-frame'), { timeout: 3000 });
 }, 20_000);
 
-test('“See people of all music genres” stores the setting and rebuilds without the style clause', async () => {
-  const styles: unknown[] = [];
-  const deckDb = homeData.deckDb;
-  jest.spyOn(homeData, 'deckDb').mockImplementation((uid) => {
-    const real = deckDb(uid);
-    return {
-      ...real,
-      queryIndex: (partition, q) => {
-        styles.push(q.styles ?? null);
-        return real.queryIndex(partition, q);
-      },
-    };
-  });
+test('the empty deck’s “See people of all music genres” stores the setting', async () => {
   await renderHome();
   const seeAll = await screen.findByText('See people of all music genres', {}, { timeout: 5000 });
-  expect(styles.length).toBeGreaterThan(0);
-  expect(styles).not.toContain(null);
-  styles.length = 0;
   fireEvent.press(seeAll);
   await settle(t);
-  await waitFor(() => expect(styles.length).toBeGreaterThan(0));
-  // The very first query of the rebuild already has no style clause.
-  expect(styles[0]).toBeNull();
-  expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true);
+  // The rebuild it starts, without the style clause, is in homeDeck.test.ts.
+  await waitFor(() => expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true));
 });
 
-test.each([
-  ['answered', () => Promise.resolve('denied' as const)],
-  ['failing', () => Promise.reject(new Error('no service'))],
-])(
-  'the notification permission is asked once, when the first cards show; %s, it changes nothing',
-  async (_, answerWith) => {
-    jest.spyOn(device, 'apiLevel').mockReturnValue(33);
-    const asked = jest.spyOn(messaging, 'requestPermission').mockImplementation(answerWith);
-    storedDeck(t, viewer, ['ana', 'bea', 'cleo']);
+test('a first card’s preview the page may not start yet: the bar shows play, nothing is remembered, a press plays it', async () => {
+  ({ t, viewer } = await restartAs({ hideTrackPlayer: false }));
+  const restore = pageRefusingSound();
+  try {
+    storedDeck(t, viewer, ['ana', 'bea']);
     await renderHome();
-    await firstPictureLoaded('ana');
-    expect(asked).toHaveBeenCalledTimes(1);
-    await answer(t, 'home-pass', 1);
-    await answer(t, 'home-pass', 2);
-    expect(asked).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('card-cleo-frame')).toBeTruthy();
-  },
-);
+    const bar = () => within(screen.getByTestId('card-ana-frame'));
+    await waitFor(() => bar().getByTestId('player-play'));
+    expect(sounding()).toEqual([]);
+    // The library was never asked to play, so no refusal went unhandled.
+    expect(page.refusedPreviews).toBe(0);
+    await settle(t);
+    expect(t.read(`users/${viewer.uid}`)?.hideTrackPlayer).toBe(false);
+
+    // The press is the page's first gesture: from then on it may start sound.
+    page.allowed = true;
+    fireEvent.press(bar().getByTestId('player-play'));
+    await waitFor(() => expect(sounding()).toEqual(['https://previews.test/Around the World.mp3']));
+    expect(bar().getByTestId('player-stop')).toBeTruthy();
+  } finally {
+    restore();
+  }
+});

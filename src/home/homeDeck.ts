@@ -72,9 +72,6 @@ const strings = makeLocalizer(['likeReceived']);
 
 type Unsubscribe = () => void;
 
-const homeUpdateUser = <K extends keyof UserDocument & string>(field: K, value: UserDocument[K]) =>
-  updateUser(signedInUid(), field, value, 171);
-
 export type HomeScreenState = HomeState & {
   appClosed: boolean;
   /** The session holds the operator role: the official account's home is the moderator panel. */
@@ -98,6 +95,9 @@ export type HomeView = {
 export const homeDataModule = () => ({
   ...data,
   upkeep,
+  getExclusionLists,
+  /** The one-field writes of the signed-in user's document. */
+  updateUser,
   recordAnswer,
   requestMatchOrLike,
   logEvent: (name: string) => analytics.logEvent(name),
@@ -134,6 +134,7 @@ export class HomeDeck {
     private readonly view: HomeView,
     private readonly data: HomeDataModule = homeDataModule(),
   ) {
+    this.updateUser = this.updateUser.bind(this);
     this.checkRewind = this.checkRewind.bind(this);
     this.goFilter = this.goFilter.bind(this);
     this.goSearch = this.goSearch.bind(this);
@@ -208,6 +209,11 @@ export class HomeDeck {
   /** The official account's panel, or its wait for the session's role: no deck, no rules. */
   isPanel(): boolean {
     return this.isOfficial() && !this.review;
+  }
+
+  /** Merges one field into the signed-in user's document, the deck's writes' error number. */
+  updateUser<K extends keyof UserDocument & string>(field: K, value: UserDocument[K]): void {
+    this.data.updateUser(signedInUid(), field, value, 171);
   }
 
   makeHost(): DeckHost {
@@ -435,13 +441,13 @@ export class HomeDeck {
       case 'setUserPhoneLanguage':
         return this.setUserPhoneLanguage();
       case 'setGeohash':
-        return setGeohash(user, homeUpdateUser);
+        return setGeohash(user, this.updateUser);
       case 'initCreatedDay':
         return this.initCreatedDay(user);
       case 'goSelectStyles':
         return this.go('SelectStyles', { user, userArtists: now.userArtists } as never);
       case 'capDistanceRange':
-        return homeUpdateUser('distanceRange', 800);
+        return this.updateUser('distanceRange', 800);
       case 'initArrays':
         return this.initArrays();
       case 'initArraysAgain':
@@ -664,7 +670,7 @@ export class HomeDeck {
 
   async getLists(): Promise<Lists> {
     const { user, mode, swiped } = this.latest();
-    const found = await getExclusionLists(user, mode, swiped, officialAccount());
+    const found = await this.data.getExclusionLists(user, mode, swiped, officialAccount());
     if (found.numberOfSwipe !== undefined) this.ask({ numberOfSwipe: found.numberOfSwipe });
     if (found.matchedUids) this.ask({ matchedUids: found.matchedUids });
     return found.lists;
@@ -685,7 +691,7 @@ export class HomeDeck {
       Object.keys(map).length > 0 &&
       asksPictureConsent(user as never, map, this.ctx?.nbOfConnections ?? 0, new Date())
     )
-      homeUpdateUser('shouldSeeModalPicture', true);
+      this.updateUser('shouldSeeModalPicture', true);
     this.ask({ userLikedBack: map });
   }
 
@@ -719,13 +725,13 @@ export class HomeDeck {
   }
 
   checkOS(user: UserDocument): void {
-    if (device.platformName === 'ios' && user.OS === 'android') homeUpdateUser('OS', 'ios');
-    if (device.platformName === 'android' && user.OS === 'ios') homeUpdateUser('OS', 'android');
+    if (device.platformName === 'ios' && user.OS === 'android') this.updateUser('OS', 'ios');
+    if (device.platformName === 'android' && user.OS === 'ios') this.updateUser('OS', 'android');
   }
 
   initCreatedDay(user: UserDocument): void {
     const week = createdDays7();
-    homeUpdateUser('createdDays7', week);
+    this.updateUser('createdDays7', week);
     newAddSubstyles(
       { ...user, createdDays7: week },
       { artists: this.latest().userArtists, createdDays7: week },
@@ -790,7 +796,7 @@ export class HomeDeck {
 
   /** The setting is stored and the screen's user carries it before the rebuild reads it. */
   seeAllGenres(): void {
-    homeUpdateUser('seeAllMusicGenres', true);
+    this.updateUser('seeAllMusicGenres', true);
     this.ask(
       { user: { ...this.latest().user, seeAllMusicGenres: true } },
       () => void this.refreshProfiles(true),
@@ -897,7 +903,7 @@ export class HomeDeck {
   async cleanPLB(): Promise<void> {
     await this.data.upkeep.updateObjPLB(this.uid, 'dates');
     await this.data.upkeep.updateObjPLB(this.uid, 'friends');
-    homeUpdateUser('hasCleanPLB', true);
+    this.updateUser('hasCleanPLB', true);
   }
 
   // The user's own data at a start.
@@ -918,7 +924,7 @@ export class HomeDeck {
     if (user.gender === 'female')
       this.data.upkeep.mergeUserQuietly(user.uid, { phoneLanguage: language });
     else {
-      homeUpdateUser('phoneLanguage', language);
+      this.updateUser('phoneLanguage', language);
       this.notifAboutMessage(language);
     }
   }
@@ -938,7 +944,7 @@ export class HomeDeck {
   /** Re-files the user's entries from one mode sought to the other. */
   updateArrays(old: Mode, next: Mode): void {
     const { user, userArtists, nbOfBlindTests } = this.latest();
-    homeUpdateUser('lookingFor', next);
+    this.updateUser('lookingFor', next);
     void refileForMode(
       { ...user, lookingFor: next },
       { old, next },
@@ -1111,7 +1117,7 @@ export class HomeDeck {
     }
     this.view.setParams({ mode: next } as never);
     this.ask({ isOpenChangeMode: false, mode: next, preview: '', BTButton: false });
-    homeUpdateUser('mode', next);
+    this.updateUser('mode', next);
     this.updateArrays(old, next);
     this.data.logEvent(next === 'dates' ? 'changeModeToDates' : 'changeModeToFriends');
     if ((user as { boostedProfile2?: unknown }).boostedProfile2)
@@ -1173,12 +1179,12 @@ export class HomeDeck {
 
   closeReview(): void {
     this.ask({ isOpenModalReview: false });
-    homeUpdateUser('sawModalReview', true);
+    this.updateUser('sawModalReview', true);
   }
 
   closeTuto(): void {
     this.ask({ isOpenModalTutorial: false });
-    homeUpdateUser('sawNewHomeTuto', true);
+    this.updateUser('sawNewHomeTuto', true);
   }
 
   async onShare(): Promise<void> {

@@ -7,7 +7,7 @@ export { listeners, postReceivedLike, readLikedBack, rememberMatch } from './hom
 export { deckPrefetch, isMatch, noticeKind, tasteLists } from './homeRules';
 export { recordAnswer, requestMatchOrLike } from './answers';
 export { rewindOf } from './deckLikesRules';
-export { SwipeDeck } from './swipeDeck';
+export { SwipeDeck, type SwipeRules, type SwipeState } from './swipeDeck';
 export { filteredCount, searchText, selectFiltered } from './filterRules';
 export { fetchFilteredProfiles } from './upkeepData';
 

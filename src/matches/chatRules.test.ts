@@ -13,15 +13,12 @@ import {
   isComposerLocked,
   isInputBarShown,
   isTooLong,
-  kitBottomOffset,
   latestOnly,
   maxMessageLength,
   messageMedia,
   placeholderKey,
   relationMode,
-  showsNotchStrip,
   storedFirstAnswer,
-  stripBottom,
   tickOf,
   type ChatFrom,
   type MediaState,
@@ -256,31 +253,4 @@ describe('the ice-breaker pairs', () => {
 test('a first answer that arrives while the plain view shows leaves the input bar there', () => {
   expect(isInputBarShown(false, [], 'Matches', false, 'them', true)).toBe(true);
   expect(isInputBarShown(true, [], 'Matches', false, 'them', true)).toBe(false);
-});
-
-describe('the chat layout per platform', () => {
-  const notched = { os: 'ios', notched: true };
-  const homeButton = { os: 'ios', notched: false };
-  const android = { os: 'android', notched: false };
-  const web = { os: 'web', notched: false };
-
-  // [device, empty-chat options shown, keyboard height, kit offset, strip bottom, notch strip]
-  test.each([
-    ['notched iPhone, options', notched, true, 0, 35, 69, true],
-    ['notched iPhone, options, keyboard', notched, true, 300, 35, 349, true],
-    ['notched iPhone, no options', notched, false, 0, 0, 69, true],
-    ['iPhone with a home button, options', homeButton, true, 0, 0, 50, false],
-    ['iPhone with a home button, keyboard', homeButton, false, 250, 0, 300, false],
-    ['Android', android, true, 0, undefined, 50, false],
-    ['Android, keyboard', android, false, 280, -10, 50, false],
-    ['web', web, true, 0, undefined, 70, false],
-  ] as const)('%s', (_, device, options, keyboard, offset, strip, notchStrip) => {
-    expect(kitBottomOffset(device, options, keyboard)).toBe(offset);
-    expect(stripBottom(device, keyboard)).toBe(strip);
-    expect(showsNotchStrip(device, false)).toBe(notchStrip);
-  });
-
-  test('the would-you-rather view has no notch strip', () => {
-    expect(showsNotchStrip(notched, true)).toBe(false);
-  });
 });

@@ -302,36 +302,3 @@ export function distinctTracks<T extends { title?: unknown; artist?: { name?: un
     return true;
   });
 }
-
-/** Where the chat's layout branches: the platform, and whether the iPhone has no home button. */
-export type ChatDevice = { os: string; notched: boolean };
-
-/**
- * How far the chat kit's view sits above the screen's bottom edge, which the kit takes off the
- * keyboard's lift; undefined leaves the kit's own. iOS: 35 on notched iPhones while the
- * empty-chat options show, else 0; Android (and the web): -10 while the keyboard shows.
- */
-export function kitBottomOffset(
-  device: ChatDevice,
-  emptyChatOptions: boolean,
-  keyboardHeight: number,
-): number | undefined {
-  if (device.os === 'ios') return emptyChatOptions && device.notched ? 35 : 0;
-  return keyboardHeight > 0 ? -10 : undefined;
-}
-
-/**
- * The bottom of the track and GIF strips: just above the input bar, the keyboard or the notched
- * iPhone's bottom inset. The web, where the list under the strips is lifted instead, keeps 70.
- */
-export function stripBottom(device: ChatDevice, keyboardHeight: number): number {
-  if (device.os === 'ios') {
-    if (!device.notched) return keyboardHeight + 50;
-    return keyboardHeight > 0 ? keyboardHeight + 49 : 69;
-  }
-  return device.os === 'android' ? 50 : 70;
-}
-
-/** The notched iPhone's strip under the input bar, except behind the would-you-rather view. */
-export const showsNotchStrip = (device: ChatDevice, showWouldYouRather: boolean) =>
-  device.os === 'ios' && device.notched && !showWouldYouRather;

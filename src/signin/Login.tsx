@@ -84,6 +84,7 @@ const strings = makeLocalizer([
   'sorry',
   'sorryText',
   'tryAgain',
+  'accountClosed',
 ]);
 
 type Sheet = 'signUp' | 'signIn';
@@ -143,6 +144,7 @@ export class Login extends Component<Props, State> implements SignInScreen, Stre
     sorry: strings.sorry,
     sorryText: strings.sorryText,
     tryAgain: strings.tryAgain,
+    accountClosed: strings.accountClosed,
   };
 
   constructor(props: Props) {

@@ -164,6 +164,44 @@ describe('when a flow does not reach its sign-in', () => {
   });
 });
 
+describe('a closed account', () => {
+  const person = { first_name: 'Ada', last_name: 'B', email: 'ada@example.com' };
+
+  /** Signs the person in once through the flow, then closes the account as a ban would. */
+  async function closedAccount(start: Flow) {
+    standIns.person.plan({ action: 'continue', fields: person });
+    await start(recordingScreen(), false);
+    const uid = auth.currentUser!.uid;
+    await auth.signOut();
+    await clearAll();
+    t.backend.auth.setDisabled(uid, true);
+  }
+
+  test.each<[string, 'android' | 'ios', Flow]>([
+    ['Facebook (Android and web)', 'android', handleFacebookLogin],
+    ['Facebook (iOS)', 'ios', handleFacebookLogin],
+    ['Google', 'android', handleGoogleLogin],
+    ['Apple (iOS)', 'ios', onAppleButtonPress],
+    ['Apple (Android and web)', 'android', onAppleButtonPress],
+  ])('is told it is closed through %s, and stays signed out', async (_, platform, start) => {
+    jest.replaceProperty(device, 'platformName', platform);
+    await closedAccount(start);
+    const screen = recordingScreen();
+    standIns.person.plan({ action: 'continue', fields: person });
+    await start(screen, true);
+    expect(auth.currentUser).toBeNull();
+    expect(screen).toMatchObject({ spinner: false, alerts: [['', texts.accountClosed]] });
+  });
+
+  test('another refusal of the credential still shows nothing', async () => {
+    jest.spyOn(auth, 'signInWithCredential').mockRejectedValue(new Error('network'));
+    const screen = recordingScreen();
+    standIns.person.plan({ action: 'continue', fields: person });
+    await handleGoogleLogin(screen, true);
+    expect(screen).toMatchObject({ spinner: false, alerts: [] });
+  });
+});
+
 test('a Facebook e-mail that belongs to a Google account goes on through Google', async () => {
   standIns.person.plan({
     action: 'continue',

@@ -7,6 +7,7 @@ import { analytics } from '../platform/analytics';
 import { auth, AuthError } from '../platform/auth';
 import { device } from '../platform/device';
 import { randomNonce, sha256Hex, social, type GraphMe } from '../platform/social';
+import { tellIfClosed } from './closedAccount';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
 
@@ -18,7 +19,13 @@ export type SignInScreen = {
   closeSheets(): void;
   alert(title: string, message: string): void;
   /** The screen's localizer texts the flows show. */
-  texts: { cancelled: string; sorry: string; sorryText: string; tryAgain: string };
+  texts: {
+    cancelled: string;
+    sorry: string;
+    sorryText: string;
+    tryAgain: string;
+    accountClosed: string;
+  };
 };
 
 export const facebookFields =
@@ -36,6 +43,15 @@ function facebookFailed(screen: SignInScreen, message: 'cancelled' | 'tryAgain')
   void social.facebook.logOut().catch(() => {});
   if (message === 'cancelled') screen.alert('', screen.texts.cancelled);
   else screen.alert(screen.texts.sorry, screen.texts.tryAgain);
+}
+
+/**
+ * A credential sign-in the service refused: the spinner ends, and a closed (disabled) account
+ * is told so, as the e-mail and phone sign-ins tell it; other refusals show nothing.
+ */
+function credentialRefused(screen: SignInScreen, error: unknown) {
+  screen.hideSpinner();
+  tellIfClosed(screen, error);
 }
 
 /** Stages what the graph answered: of the requested fields only these four are kept. */
@@ -111,7 +127,7 @@ async function authenticate(screen: SignInScreen, token: string, signIn: boolean
     ) {
       await google(screen, signIn);
     } else {
-      screen.hideSpinner();
+      credentialRefused(screen, error);
     }
   }
 }
@@ -135,7 +151,7 @@ async function google(screen: SignInScreen, signIn: boolean) {
   screen.closeSheets();
   await auth
     .signInWithCredential('google.com', { idToken: result.idToken })
-    .catch(() => screen.hideSpinner());
+    .catch((error: unknown) => credentialRefused(screen, error));
 }
 
 async function appleIos(screen: SignInScreen, signIn: boolean) {
@@ -174,7 +190,7 @@ async function appleAnswer(
   await stage({ signIn });
   await auth
     .signInWithCredential('apple.com', { idToken: answer.identityToken, nonce: answer.nonce })
-    .catch(() => screen.hideSpinner());
+    .catch((error: unknown) => credentialRefused(screen, error));
 }
 
 // The screen's members. Each starts one attempt; taps while any sign-in runs are ignored.
