@@ -5,6 +5,7 @@
 
 import fs from 'node:fs';
 
+import { phoneColumnWidth } from '../src/kit/phoneColumn';
 import { escapeHtml } from './outside/pages';
 
 const palette = {
@@ -36,7 +37,7 @@ function pageStyle(): string {
   return `${interFaces()}
 html{background:${palette.background}}
 body{font-family:Inter,system-ui,sans-serif;background:${palette.background};color:${palette.primary};margin:0;line-height:1.5;font-size:16px;-webkit-text-size-adjust:100%}
-main{box-sizing:border-box;max-width:430px;margin:0 auto;padding:32px 20px 48px}
+main{box-sizing:border-box;max-width:${phoneColumnWidth}px;margin:0 auto;padding:32px 20px 48px}
 h1{font-size:26px;font-weight:600;margin:0 0 8px;letter-spacing:-0.5px}
 h2{font-size:18px;font-weight:600;margin:28px 0 6px}
 p{margin:0 0 12px;color:${palette.grey}}

@@ -92,6 +92,7 @@ export const backendConfig = {
           'noa@demo.kestry.local',
           'lou@demo.kestry.local',
           'max@demo.kestry.local',
+          'jo@demo.kestry.local',
         ],
   /** Their password; empty: one generated into the data folder on first start. */
   demoPassword: process.env.KESTRY_DEMO_PASSWORD ?? '',

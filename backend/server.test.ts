@@ -229,8 +229,10 @@ describe('the web app', () => {
     expect(fs.readdirSync(path.join(dataDir, 'files', 'objects'), { recursive: true })).toEqual([
       'Logo.png',
       'blindTestFireStoreVinyl.webp',
+      'bottomad.png',
       'emptyUser.png',
       'noPictureDeezer.jpg',
+      'topad.png',
     ]);
   });
 

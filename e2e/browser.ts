@@ -20,7 +20,17 @@ function chromiumPath(): string {
   throw new Error('No Chromium: set CHROMIUM_PATH or install Debian chromium');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export type BrowserOptions = {
+  /**
+   * Keeps the browser's own autoplay policy: a page may not start sound before its first user
+   * gesture. Otherwise the journeys' browser lets every page start sound at once.
+   */
+  soundNeedsGesture?: boolean;
+};
+
+export function launchBrowser({
+  soundNeedsGesture = false,
+}: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,7 +41,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...(soundNeedsGesture ? [] : ['--autoplay-policy=no-user-gesture-required']),
     ],
   });
 }
@@ -168,7 +178,7 @@ export async function signedInAtDemoPlace(
  * A journey file's world: a local backend on a free port with a fresh data folder and a
  * Chromium, started before the file's journeys and stopped after them.
  */
-export function journeyWorld(name: string) {
+export function journeyWorld(name: string, browserOptions: BrowserOptions = {}) {
   const world = {} as { server: RunningServer; browser: Browser; dataDir: string };
   beforeAll(async () => {
     world.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `kestry-e2e-${name}-`));
@@ -178,7 +188,7 @@ export function journeyWorld(name: string) {
       dataDir: world.dataDir,
       log: () => {},
     });
-    world.browser = await launchBrowser();
+    world.browser = await launchBrowser(browserOptions);
   });
   afterAll(async () => {
     await world.browser?.close();

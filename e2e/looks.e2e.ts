@@ -1,6 +1,7 @@
 // What a person sees, measured in the browser: the app's name, buttons that read as unavailable,
 // a placeholder that shows, an invitation that carries its link once, the deck's card and its
-// sheet in a phone-sized window of a wide monitor, and the pages served beside the app.
+// sheet in a phone-sized window of a wide monitor, the app in a phone-wide column of a desktop
+// window, and the pages served beside the app.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { searchTracks } from '../backend/outside/catalogue';
+import { phoneColumnWidth } from '../src/kit/phoneColumn';
 
 import {
   artifactsDir,
@@ -36,6 +38,7 @@ import {
   scrollsSideways,
   textAt,
   topTestIdAt,
+  within,
 } from './pixels';
 
 const world = journeyWorld('looks');
@@ -57,6 +60,28 @@ async function phoneOnMonitor(email: string, password: string) {
   await watched.context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
   await signInByEmail(watched.page, world.server.url, email, password);
   return watched;
+}
+
+/** The card's picture gallery, opened: which picture it shows, and the way to step from it. */
+async function openedGallery(page: Page) {
+  const gallery = page.getByTestId('picture-gallery');
+  await gallery.waitFor();
+  const dots = gallery.locator('[data-testid^="gallery-dot"]');
+  const shown = async () =>
+    (
+      await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))
+    ).indexOf('gallery-dot-current');
+  const count = await dots.count();
+  expect(count).toBeGreaterThanOrEqual(2);
+  const start = await shown();
+  /** The picture shown, once it has settled on `expected` (or after two seconds). */
+  const settles = async (expected: number) => {
+    for (let tries = 0; tries < 20 && (await shown()) !== expected; tries++)
+      await page.waitForTimeout(100);
+    return shown();
+  };
+  // Onwards from the opening picture, or backwards from the last one.
+  return { gallery, settles, start, way: start < count - 1 ? 1 : -1 };
 }
 
 test('the home deck in a phone-sized window of a wide monitor', async () => {
@@ -119,26 +144,9 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
 
     // The gallery steps with a tap on either half and with a mouse drag.
     await card.getByTestId('pic1-card').first().click();
-    const gallery = page.getByTestId('picture-gallery');
-    await gallery.waitFor();
-    const dots = gallery.locator('[data-testid^="gallery-dot"]');
-    const shown = async () =>
-      (
-        await dots.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))
-      ).indexOf('gallery-dot-current');
-    const count = await dots.count();
-    expect(count).toBeGreaterThanOrEqual(2);
-    const start = await shown();
-    // Onwards from the opening picture, or backwards from the last one.
-    const way = start < count - 1 ? 1 : -1;
+    const { gallery, settles, start, way } = await openedGallery(page);
     const y = phone.height / 2;
     const half = (side: number) => phone.width * (side > 0 ? 0.8 : 0.2);
-    /** The picture shown, once it has settled on `expected` (or after two seconds). */
-    const settles = async (expected: number) => {
-      for (let tries = 0; tries < 20 && (await shown()) !== expected; tries++)
-        await page.waitForTimeout(100);
-      return shown();
-    };
     await page.mouse.click(half(way), y);
     expect(await settles(start + way)).toBe(start + way);
     await page.mouse.click(half(-way), y);
@@ -159,6 +167,106 @@ test('the home deck in a phone-sized window of a wide monitor', async () => {
     expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);
   });
+});
+
+test('in a desktop window the app, its deck, its sheets and its alerts keep to a phone-wide column', async () => {
+  await onboardedAccount(world.server, 'cleo@looks.test', {
+    ...homeReadyUser(world.server.url, 'Cleo', 'female'),
+  });
+  const { page, context, consoleErrors, outsideRequests } = await watchedPage(
+    world.browser,
+    desktop,
+  );
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  /** Beside the column the window shows the app's background and nothing of the app. */
+  const besideIsBare = async () => {
+    for (const x of [40, desktop.width - 40]) {
+      expect(distance(await pixelAt(page, x, desktop.height / 2), hex(background))).toBeLessThan(3);
+      expect(await topTestIdAt(page, x, desktop.height / 2)).toBe(null);
+    }
+  };
+  await screenshotOnFailure(page, 'looks-column-failure', async () => {
+    await signInByEmail(page, world.server.url, 'cleo@looks.test', 'music4ever');
+    const column = (await page.getByTestId('app-root').boundingBox())!;
+    expect(column).toEqual({
+      x: (desktop.width - phoneColumnWidth) / 2,
+      y: 0,
+      width: phoneColumnWidth,
+      height: desktop.height,
+    });
+
+    await cardFrames(page).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('card-skeleton').waitFor({ state: 'detached', timeout: 30_000 });
+    const first = await topCard(page);
+    const card = (await page.getByTestId(first).boundingBox())!;
+    expect(within(card, column)).toBe(true);
+    // The card is as wide as on a phone of the column's width, not stretched across the window.
+    expect(card.width).toBeGreaterThan(phoneColumnWidth - 40);
+    await besideIsBare();
+    await keep(page, 'column-deck');
+
+    // The report sheet is a modal over the column: its box and its backdrop keep to it, and it
+    // is what shows on top there.
+    await page.getByTestId(first).getByTestId('card-report').click();
+    const sheet = page.getByTestId('card-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(600); // the sheet's opening animation
+    expect(within((await sheet.boundingBox())!, column)).toBe(true);
+    const back = (await page.getByTestId('sheet-back').boundingBox())!;
+    expect(within(back, column)).toBe(true);
+    expect(await topTestIdAt(page, back.x + back.width / 2, back.y + back.height / 2)).toBe(
+      'sheet-back',
+    );
+    expect(await topTestIdAt(page, column.x + 4, 4)).toBe('card-sheet-backdrop');
+    await besideIsBare();
+    await keep(page, 'column-sheet');
+    await page.getByTestId('sheet-back').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The picture gallery covers the column alone, and a tap steps it by the column's halves.
+    await page.getByTestId(first).getByTestId('pic1-card').first().click();
+    const { gallery, settles, start, way } = await openedGallery(page);
+    expect(within((await gallery.boundingBox())!, column)).toBe(true);
+    const half = (side: number) => column.x + column.width * (side > 0 ? 0.8 : 0.2);
+    await page.mouse.click(half(way), desktop.height / 2);
+    expect(await settles(start + way)).toBe(start + way);
+    await page.mouse.click(half(-way), desktop.height / 2);
+    expect(await settles(start)).toBe(start);
+    await besideIsBare();
+    await page.keyboard.press('Escape');
+    await gallery.waitFor({ state: 'detached' });
+
+    // The drag's threshold is the column's: a drag of a sixth of a phone's width sends the card,
+    // and the card flies off inside the column, never over the window beside it.
+    await dragSideways(page, first, 65);
+    await page.waitForTimeout(150);
+    await besideIsBare();
+    await page.getByTestId(first).waitFor({ state: 'detached', timeout: 10_000 });
+    if (await page.getByTestId('match-modal').count()) {
+      expect(within((await page.getByTestId('match-modal').boundingBox())!, column)).toBe(true);
+      await page.getByText('Later', { exact: true }).click();
+    }
+    expect(await scrollsSideways(page)).toBe(false);
+
+    // An alert sits in the middle of the column, over it alone.
+    await page.goto(`${world.server.url}/setting`);
+    await waitForRoute(page, 'Setting');
+    await page.getByTestId('setting-invite').click();
+    const alert = page.getByTestId('app-alert');
+    await alert.waitFor();
+    await page.waitForTimeout(300); // the alert's fade
+    const shown = (await alert.boundingBox())!;
+    expect(within(shown, column)).toBe(true);
+    expect(shown.x + shown.width / 2).toBeCloseTo(desktop.width / 2, 0);
+    await besideIsBare();
+    await keep(page, 'column-alert');
+    await page.getByText('OK', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
 });
 
 test('the invitation carries its link once; the review prompt shows its placeholder', async () => {
@@ -377,8 +485,11 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
       expect(await page.evaluate(() => document.body.innerText)).not.toContain('Vorla');
       await page.waitForTimeout(500);
       const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;
+      const column = (await page.getByTestId('app-root').boundingBox())!;
+      expect(column.width).toBe(Math.min(size.width, phoneColumnWidth));
       for (const card of ['hub-received-likes', 'hub-online', 'hub-events']) {
         const box = (await page.getByTestId(card).boundingBox())!;
+        expect(within(box, column)).toBe(true);
         expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
         expect(await topTestIdAt(page, box.x + 10, box.y + box.height - 4)).toBe(card);
       }
@@ -465,7 +576,7 @@ describe('the pages served beside the app', () => {
           expect(await scrollsSideways(page)).toBe(false);
           expect(distance(await pixelAt(page, 2, 2), hex(background))).toBeLessThan(3);
           const main = (await page.locator('main').boundingBox())!;
-          expect(main.width).toBeLessThanOrEqual(430);
+          expect(main.width).toBeLessThanOrEqual(phoneColumnWidth);
           expect(main.x + main.width / 2).toBeCloseTo(size.width / 2, 0);
           const inter = await page.evaluate(() => {
             let loaded = false;

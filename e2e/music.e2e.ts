@@ -108,6 +108,8 @@ test('the music description finds, plays and saves music that the profile then s
     const played: string[] = ((window as any).__played = []);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // An element without a source is the player's check that the page may start sound.
+      if (!this.src) return play.call(this);
       played.push(this.currentSrc || this.src);
       const started = play.call(this);
       (window as any).__started = started.then(() => true);

@@ -50,6 +50,15 @@ export async function brightest(locator: Locator): Promise<number> {
 export const scrollsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether one box lies wholly inside another, give or take a pixel's rounding. */
+export const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
 /** Whether the element's box lies inside the viewport. */
 export async function insideViewport(page: Page, locator: Locator) {
   const box = (await locator.boundingBox())!;

@@ -84,7 +84,8 @@ test('a demo person’s full profile: name, age, distance, styles, music, and a 
     const played: string[] = ((window as any).__played = []);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.currentSrc || this.src);
+      // An element without a source is the player's check that the page may start sound.
+      if (this.src) played.push(this.currentSrc || this.src);
       return play.call(this);
     };
   });

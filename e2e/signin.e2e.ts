@@ -1,15 +1,18 @@
 // The ways in, as a person takes them in the browser against a fresh local backend: the
 // landing view and its two sheets, then a new account by e-mail, by phone (the SMS code read
 // from the backend's outbox), through a social provider's sign-in page and through the
-// streaming account. Each journey ends on the signed-in side: the sign-in screens are gone and
-// the account gate has run for the new account (its user document exists, or it holds an
-// unverified e-mail on its check).
+// streaming account. Each new account ends on the signed-in side: the sign-in screens are gone
+// and the account gate has run for it (its user document exists, or it holds an unverified
+// e-mail on its check). A closed account's provider or streaming sign-in stays on the landing
+// view, told why.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { phoneColumnWidth } from '../src/kit/phoneColumn';
 import { artifactsDir, screenshotOnFailure, watchedPage, journeyWorld } from './browser';
+import { scrollsSideways, topTestIdAt, within } from './pixels';
 
 const world = journeyWorld('signin');
 
@@ -197,6 +200,49 @@ test('a new account through the Google sign-in page', async () => {
   await context.close();
 });
 
+test('a closed account signing in through the Google sign-in page is told it is closed', async () => {
+  const opened = await watchedPage(world.browser);
+  await screenshotOnFailure(opened.page, 'signin-google-closed-first', async () => {
+    await openLanding(opened.page);
+    const sheet = await openSheet(opened.page, 'Create an account');
+    const popupOpened = opened.context.waitForEvent('page');
+    await sheet.getByText('Google', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('First name').fill('Rae');
+    await popup.getByLabel('E-mail address').fill('rae@google.test');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await signedOutScreensGone(opened.page);
+    await gateRanFor(world.server.backend.auth.getUserByEmail('rae@google.test').uid);
+  });
+  await opened.context.close();
+  // Closed as a deletion or a ban closes it: the sign-in provider still knows the person.
+  world.server.backend.auth.setDisabled(
+    world.server.backend.auth.getUserByEmail('rae@google.test').uid,
+    true,
+  );
+
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'signin-google-closed', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Log in');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Google', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('First name').fill('Rae');
+    await popup.getByLabel('E-mail address').fill('rae@google.test');
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await page
+      .getByText('This account has been closed and can no longer be used to sign in.')
+      .waitFor();
+    // Kept once the dialog has faded in.
+    await page.waitForTimeout(600);
+    await keepPicture(page, 'signin-google-closed-alert');
+    expect(await page.getByTestId('login-landing').count()).toBe(1);
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
 test('a new account through the streaming account, with its music imported', async () => {
   const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-streaming-failure', async () => {
@@ -231,21 +277,89 @@ test('a new account through the streaming account, with its music imported', asy
   await context.close();
 });
 
-test('in a desktop window both sheets show every provider inside the window', async () => {
-  const { page, context } = await watchedPage(world.browser, { width: 1280, height: 800 });
+test('a closed account signing in through the streaming account is told it is closed', async () => {
+  const opened = await watchedPage(world.browser);
+  let uid = '';
+  await screenshotOnFailure(opened.page, 'signin-streaming-closed-first', async () => {
+    await openLanding(opened.page);
+    const sheet = await openSheet(opened.page, 'Create an account');
+    const popupOpened = opened.context.waitForEvent('page');
+    await sheet.getByText('Spotify', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByText('Another account', { exact: true }).click();
+    await popup.getByLabel('Name of the other account').fill('Noor Haddad');
+    await popup.getByLabel('Its e-mail address').fill('noor@stream.test');
+    await popup.getByRole('button', { name: 'Agree' }).click();
+    await signedOutScreensGone(opened.page);
+    for (let tries = 0; tries < 200 && !uid; tries++) {
+      uid = String(
+        world.server.backend.store.query({
+          collection: 'users',
+          where: [
+            ['loginProvider', '==', 'Spotify'],
+            ['first_name', '==', 'Noor'],
+          ],
+        }).docs[0]?.data.uid ?? '',
+      );
+      if (!uid) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(uid).not.toBe('');
+  });
+  await opened.context.close();
+  // Closed as a deletion or a ban closes it: the streaming account still answers.
+  world.server.backend.auth.setDisabled(uid, true);
+
+  const { page, context, outsideRequests } = await watchedPage(world.browser);
+  await screenshotOnFailure(page, 'signin-streaming-closed', async () => {
+    await openLanding(page);
+    const sheet = await openSheet(page, 'Log in');
+    const popupOpened = context.waitForEvent('page');
+    await sheet.getByText('Spotify', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByText('Noor Haddad', { exact: true }).click();
+    await popup.getByRole('button', { name: 'Agree' }).click();
+    await page
+      .getByText('This account has been closed and can no longer be used to sign in.')
+      .waitFor();
+    // Kept once the dialog has faded in.
+    await page.waitForTimeout(600);
+    await keepPicture(page, 'signin-streaming-closed-alert');
+    // The spinner has ended: the landing view is back under the alert.
+    await page.getByText('Log in', { exact: true }).waitFor();
+    expect(await page.getByTestId('login-landing').count()).toBe(1);
+    expect(outsideRequests).toEqual([]);
+  });
+  await context.close();
+});
+
+test("in a desktop window both sheets show every provider inside the app's column", async () => {
+  const window = { width: 1280, height: 800 };
+  const { page, context } = await watchedPage(world.browser, window);
   await screenshotOnFailure(page, 'signin-desktop-sheets-failure', async () => {
     await openLanding(page);
+    // The app draws in a phone-wide column in the middle of the window, as high as the window.
+    const column = (await page.getByTestId('app-root').boundingBox())!;
+    expect(column).toEqual({
+      x: (window.width - phoneColumnWidth) / 2,
+      y: 0,
+      width: phoneColumnWidth,
+      height: window.height,
+    });
     for (const button of ['Create an account', 'Log in'] as const) {
       const sheet = await openSheet(page, button);
       await page.waitForTimeout(600); // the sheet's opening animation
+      expect(within((await sheet.boundingBox())!, column)).toBe(true);
       for (const label of ['Email', 'Phone number']) {
         const box = (await sheet.getByText(label, { exact: true }).boundingBox())!;
-        expect(box.y).toBeGreaterThanOrEqual(0);
-        expect(box.y + box.height).toBeLessThanOrEqual(800);
+        expect(within(box, column)).toBe(true);
+        expect(await topTestIdAt(page, box.x + box.width / 2, box.y + box.height / 2)).toMatch(
+          /^signIn-|^signUp-|^sheet-/,
+        );
       }
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
     }
+    expect(await scrollsSideways(page)).toBe(false);
   });
   await context.close();
 });

@@ -20,6 +20,8 @@ export const demoAccountProfiles = [
   // A pair that has not met: each within the other's filters, neither answered nor matched.
   { first_name: 'Lou', gender: 'female', mode: 'dates', seenBy: 'male', wideFilters: true },
   { first_name: 'Max', gender: 'male', mode: 'dates', seenBy: 'female', wideFilters: true },
+  // Someone the makers ask for the use of their photos: the consent opens on the home tab.
+  { first_name: 'Jo', gender: 'male', mode: 'friends', seenBy: 'foo', asksForPictures: true },
 ] as const;
 
 export type DemoSignIn = {

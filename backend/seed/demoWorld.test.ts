@@ -15,6 +15,7 @@ import { catalogueArtists } from '../outside/catalogue';
 import { GeoPoint, Timestamp } from '../store';
 import { createdDays7 } from '../../src/shared/weekIndex';
 import { styleRuns, cleanFreshProfiles } from '../../src/blindtests/selectBtRules';
+import { demoAccountProfiles, demoAccountUid } from './demoAccounts';
 import { wrongAnswersKept } from './demoMusic';
 import {
   DEMO_WORLD_MARKER,
@@ -381,4 +382,18 @@ test('every published person with artists is in the pool of each, in their parti
     );
     expect(filed.every((entry) => entry?.artistToModif === name)).toBe(true);
   }
+});
+
+test('one demo account, among the default sign-ins, opens on the picture consent', () => {
+  const accounts = demoAccountProfiles.map((profile, n) => ({
+    ...profile,
+    uid: demoAccountUid(n),
+    email: `${n}@demo.test`,
+  }));
+  const users = new Map(planDemoWorld({ ...options, accounts }, () => '').docs);
+  const asked = accounts.filter(
+    (account) => users.get(`users/${account.uid}`)?.shouldSeeModalPicture === true,
+  );
+  expect(asked.map((account) => account.first_name)).toEqual(['Jo']);
+  expect(backendConfig.demoEmails.length).toBeGreaterThanOrEqual(demoAccountProfiles.length);
 });

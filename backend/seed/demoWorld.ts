@@ -44,6 +44,8 @@ export type DemoWorldOptions = {
   people: number;
   accounts: (Pick<DemoSignIn, 'uid' | 'email' | 'first_name' | 'gender' | 'mode' | 'seenBy'> & {
     wideFilters?: boolean;
+    /** The picture consent waits for the account's next home start. */
+    asksForPictures?: boolean;
   })[];
   officialUid: string;
   now?: Date;
@@ -122,6 +124,9 @@ export function planDemoWorld(
           loginProvider: 'Email',
           ...('wideFilters' in account && account.wideFilters
             ? { ageRange: [18, 70], distanceRange: 100 }
+            : {}),
+          ...('asksForPictures' in account && account.asksForPictures
+            ? { shouldSeeModalPicture: true }
             : {}),
         },
       },

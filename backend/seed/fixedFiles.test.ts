@@ -1,6 +1,8 @@
 // The empty-user picture is stored where the app expects it: the app builds its address from
 // the shared setting, and that address must be the stored file's own download address.
 
+import sharp from 'sharp';
+
 import { Backend } from '../core';
 import { fixedAssetPath } from '../../src/platform/storage/fixedAssets';
 
@@ -51,6 +53,27 @@ test('the blind-test challenge’s vinyl is a WebP at the address both sides bui
       new URL(address).searchParams.get('token'),
     );
     expect(file.contentType).toBe('image/webp');
+  } finally {
+    await backend.close();
+  }
+});
+
+test('the picture consent’s banners are PNGs at the addresses both sides build, in their shapes', async () => {
+  const backend = new Backend({ officialUid: 'O', bucket: 'demo-bucket', log: () => {} });
+  try {
+    await backend.ready;
+    const origin = 'http://127.0.0.1:8080';
+    // Drawn at three times the points the mock-up gives them: 200 by 65 and 200 by 41.
+    for (const [asset, object, height] of [
+      ['topad', 'topad.png', 195],
+      ['bottomad', 'bottomad.png', 123],
+    ] as const) {
+      const address = origin + fixedAssetPath('demo-bucket', asset);
+      expect(backend.files.downloadUrl(object, origin)).toBe(address);
+      const file = await backend.files.read(object, new URL(address).searchParams.get('token'));
+      expect(file.contentType).toBe('image/png');
+      expect(await sharp(file.bytes).metadata()).toMatchObject({ width: 600, height });
+    }
   } finally {
     await backend.close();
   }

@@ -5,6 +5,7 @@
  * of the stored JSON:
  *
  *   single-field, made the first time a query needs it:  (parent, rank(f), key(f), id)
+ *     holding only the documents that have the field, so that writes to the others skip it
  *   composite, declared in the index file (indexes.ts):   (parent, rank(f1), key(f1), rank(f2), ..., id)
  *   the document id:                                      (parent, id)
  *
@@ -24,7 +25,9 @@
  *
  * SQL only narrows the rows down: every row read is decoded and checked against the whole query,
  * then sorted. Besides the index's own terms, SQL leaves out the rows that an array-contains
- * (-any) filter of texts cannot match, so that those are never decoded. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
+ * (-any) filter of texts cannot match, so that those are never decoded; a composite index
+ * declared with that array field carries the field's JSON (and the `wrapped` flag) after the
+ * document id, so that those rows are left out on the index entries, never read from the table. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
  * has keys starting with "$") may hide an indexed field from the JSON path, so they are flagged at
  * write time and always read as well (a partial index keeps that cheap).
  */
@@ -108,6 +111,19 @@ interface IndexInfo {
    * word, which is how SQLite sees they may use the index.
    */
   where: string | null;
+  /**
+   * For a single-field index: the condition that the field is present (its rank is not NULL).
+   * The index holds only those documents, so a write to a document without the field leaves it
+   * alone; every plan on the index bounds the field's rank, which SQLite sees implies it.
+   */
+  present: string | null;
+  /**
+   * For a composite index declared with array fields: those fields, by key, with the expression
+   * of their JSON text that the index carries after the document id (with the `wrapped` flag).
+   * A query's array-contains(-any) filter on one of them is then tested on the index entries,
+   * so that only the rows that may match are read from the table.
+   */
+  arrays: Map<string, { segments: string[]; json: string }>;
 }
 
 /** One step of the order rows come in when a plan's index is read forwards. */
@@ -146,7 +162,7 @@ function dominates(a: Plan, b: Plan, stepsA: number, stepsB: number): boolean {
 }
 
 const ROW = 'id, data, create_time, update_time';
-/** Row columns before the index columns' rank and key. */
+/** Row columns before the rank and key of the index columns a segment's rows carry. */
 const FIRST_KEY_COLUMN = 4;
 const PLAIN_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** Type ranks whose index key orders values exactly (null, booleans, numbers, strings). */
@@ -210,13 +226,17 @@ function fieldRefOf(segments: string[]): FieldRef {
 }
 
 function singleFieldIndex(field: FieldRef): IndexInfo {
+  const ex = fieldExprs(field.segments);
   return {
-    // The name single-field indexes have always had, so existing databases keep theirs.
+    // The name single-field indexes have always had, so existing databases keep theirs (those
+    // made before they were partial hold every document, which serves the same plans).
     name: `docs_by_field:${field.segments.join('.')}`,
-    columns: [{ field, dir: 1, ex: fieldExprs(field.segments) }],
+    columns: [{ field, dir: 1, ex }],
     idDir: 1,
     groups: null,
     where: null,
+    present: `${ex.rank} IS NOT NULL`,
+    arrays: new Map(),
   };
 }
 
@@ -237,7 +257,29 @@ function compositeIndex(decl: CompositeIndex): IndexInfo | null {
     ...columns.map((c) => c.field.segments.join('.') + (c.dir < 0 ? ' desc' : '')),
     DOCUMENT_ID + (idDir < 0 ? ' desc' : ''),
   ].join(',');
-  return { name, columns, idDir, groups: new Set([decl.collectionGroup]), where: null };
+  const arrays = new Map(
+    decl.arrayFields.map((segments) => [
+      fieldRefOf(segments).key,
+      { segments, json: arrayJson(segments) },
+    ]),
+  );
+  return {
+    name,
+    columns,
+    idDir,
+    groups: new Set([decl.collectionGroup]),
+    where: null,
+    present: null,
+    arrays,
+  };
+}
+
+/**
+ * The JSON text of a field (`->` gives JSON for every kind of value, so that json_each can read
+ * it; NULL where the field is missing).
+ */
+function arrayJson(segments: readonly string[]): string {
+  return `(data -> '$.${segments.join('.')}')`;
 }
 
 /**
@@ -249,7 +291,12 @@ function finish(info: IndexInfo): IndexInfo {
   const groups = [...info.groups!].sort();
   const tag = createHash('sha1').update(groups.join('/')).digest('hex').slice(0, 8);
   const where = groups.map((g) => `parent = '${g}' OR parent GLOB '*/${g}'`).join(' OR ');
-  return { ...info, name: `${COMPOSITE_PREFIX}${info.name}#${tag}`, where: `(${where})` };
+  const arrays = [...info.arrays.values()].map((a) => `+${a.segments.join('.')}`).sort();
+  return {
+    ...info,
+    name: `${COMPOSITE_PREFIX}${info.name}${arrays.join('')}#${tag}`,
+    where: `(${where})`,
+  };
 }
 
 const COMPOSITE_PREFIX = 'docs_by:';
@@ -261,6 +308,11 @@ function collectionId(collection: string): string {
 export interface RunOptions {
   /** 'scan' reads the whole collection (used to check the planner against). */
   plan?: 'auto' | 'scan';
+  /**
+   * Remember each document's stored text with it (see storedJson), for whoever sends the
+   * documents whole: the listeners do.
+   */
+  texts?: boolean;
 }
 
 /** What the planner knew of a plan, for tests and benchmarks. */
@@ -310,8 +362,10 @@ export class QueryEngine {
       const info = compositeIndex(decl);
       if (!info) continue;
       const known = byName.get(info.name);
-      if (known?.groups && info.groups) for (const g of info.groups) known.groups.add(g);
-      else if (!known) byName.set(info.name, info);
+      if (known?.groups && info.groups) {
+        for (const g of info.groups) known.groups.add(g);
+        for (const [key, array] of info.arrays) known.arrays.set(key, array);
+      } else if (!known) byName.set(info.name, info);
     }
     for (const info of byName.values()) this.declared.push(info.groups ? finish(info) : info);
     // Composite indexes no longer declared would only slow writes down.
@@ -344,9 +398,11 @@ export class QueryEngine {
       const d = c.dir < 0 ? ' DESC' : '';
       return [`${c.ex.rank}${d}`, `${c.ex.key}${d}`];
     });
+    const where = info.where ?? info.present;
+    const arrays = [...info.arrays.values()].map((a) => `, ${a.json}`).join('');
     this.db.exec(
-      `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''})` +
-        (info.where ? ` WHERE ${info.where}` : ''),
+      `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''}${arrays ? `, wrapped${arrays}` : ''})` +
+        (where ? ` WHERE ${where}` : ''),
     );
     this.existing.add(info.name);
   }
@@ -381,14 +437,21 @@ export class QueryEngine {
     const { dir, steps } = orderedSteps(plan.stream, wanted);
     const full = steps === wanted.length;
     const limit = q.limit;
+    // Read in order up to the limit: the index columns of the ordered clauses, whose keys tell
+    // where a tie ends, come with each row (and only those).
+    const ordered = limit !== undefined && steps > 0;
+    const cutColumns = ordered ? plan.stream.slice(0, steps).map((s) => s.column) : [];
+    const keyColumns = cutColumns.filter((c) => c >= 0);
+    const order = q.order;
 
     const found: Found[] = [];
     // Segments of one plan can overlap (values that share their type's entries).
     const seen = plan.segments.length > 1 ? new Set<string>() : null;
     const prefix = q.collection + '/';
     const shared = this.shared;
+    const held = heldFilters(q, plan);
     let examined = 0;
-    const keep = (id: string, text: string, ct: number, ut: number): boolean => {
+    const keep = (id: string, text: string, ct: number, ut: number, indexed = true): boolean => {
       examined++;
       if (seen) {
         if (seen.has(id)) return false;
@@ -401,8 +464,10 @@ export class QueryEngine {
         doc = rowDoc(docPath, id, text, ct, ut);
         shared?.set(docPath, doc);
       }
-      if (!q.matches(doc)) return false;
-      found.push({ doc, text, keys: q.order.map((o) => fieldValue(doc, o.field)) });
+      if (!q.matches(doc, indexed ? held : undefined)) return false;
+      const keys: (Value | undefined)[] = new Array(order.length);
+      for (let i = 0; i < order.length; i++) keys[i] = fieldValue(doc, order[i].field);
+      found.push({ doc, text, keys });
       return true;
     };
 
@@ -411,9 +476,9 @@ export class QueryEngine {
     let cut: number[] | null = null;
     let cutRow: unknown[] | null = null;
     outer: for (const seg of segments) {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q);
+      const { sql, params } = this.segmentSql(plan, seg, dir, q, keyColumns);
       const stmt = this.stmt(sql).raw(true);
-      if (limit === undefined || steps === 0) {
+      if (!ordered) {
         for (const row of stmt.all(...params) as unknown[][])
           keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
         continue;
@@ -430,10 +495,10 @@ export class QueryEngine {
           const columns: number[] = [];
           let exact = true;
           for (let i = 0; i < steps && exact; i++) {
-            const column = plan.stream[i].column;
+            const column = cutColumns[i];
             if (column < 0) columns.push(0);
             else {
-              const at = FIRST_KEY_COLUMN + 2 * column;
+              const at = FIRST_KEY_COLUMN + 2 * keyColumns.indexOf(column);
               columns.push(at, at + 1);
               exact = EXACT_KEYS.has(row[at]);
             }
@@ -455,14 +520,16 @@ export class QueryEngine {
         const have = seen ?? new Set(found.map((f) => f.doc.id));
         for (const row of wrapped)
           if (!have.has(row[0] as string))
-            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number);
+            keep(row[0] as string, row[1] as string, row[2] as number, row[3] as number, false);
       }
     }
 
     sortFound(found, q, flip);
     const n = limit !== undefined && found.length > limit ? limit : found.length;
     const docs: FoundDoc[] = new Array(n);
-    for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    if (options.texts)
+      for (let i = 0; i < n; i++) docs[i] = sealRow(found[i].doc, found[i].text);
+    else for (let i = 0; i < n; i++) docs[i] = Object.freeze(found[i].doc);
     if (q.fromEnd) docs.reverse();
     return { docs, examined, plan: plan.describe };
   }
@@ -474,9 +541,17 @@ export class QueryEngine {
   explain(q: NormalizedQuery): { plan: string; sqlite: string[]; estimates: PlanEstimate[] } {
     const plan = this.choose(q);
     const estimates = this.estimates;
-    const { dir } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
+    const { dir, steps } = orderedSteps(plan.stream, effectiveOrder(q, q.fromEnd ? -1 : 1));
+    const keyColumns =
+      q.limit !== undefined ? plan.stream.slice(0, steps).map((s) => s.column) : [];
     const sqlite = (plan.segments as (Segment | IdSegment)[]).map((seg) => {
-      const { sql, params } = this.segmentSql(plan, seg, dir, q);
+      const { sql, params } = this.segmentSql(
+        plan,
+        seg,
+        dir,
+        q,
+        keyColumns.filter((c) => c >= 0),
+      );
       const lines = this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as {
         detail: string;
       }[];
@@ -485,15 +560,20 @@ export class QueryEngine {
     return { plan: plan.describe, sqlite, estimates };
   }
 
+  /**
+   * A segment's statement and parameters: the rows in the plan's order, each with the rank and
+   * key of the index columns `keyColumns` (in that order) after its own columns.
+   */
   private segmentSql(
     plan: Plan,
     seg: Segment | IdSegment,
     dir: 1 | -1,
     q: NormalizedQuery,
+    keyColumns: readonly number[],
   ): { sql: string; params: unknown[] } {
     const params: unknown[] = [q.collection];
     if (plan.kind === 'id') {
-      const where = idWhere(seg as IdSegment, params) + containsSql(q, params);
+      const where = idWhere(seg as IdSegment, params) + containsSql(q, params, null);
       const d = dir === 1 ? 'ASC' : 'DESC';
       return {
         sql: `SELECT ${ROW} FROM docs INDEXED BY docs_by_parent WHERE parent = ?${where} ORDER BY id ${d}`,
@@ -502,8 +582,11 @@ export class QueryEngine {
     }
     const index = plan.index!;
     const segment = seg as Segment;
-    const where = indexWhere(index, segment, plan.residual, params) + containsSql(q, params);
-    const keys = index.columns.map((c) => `${c.ex.rank}, ${c.ex.key}`).join(', ');
+    const where =
+      indexWhere(index, segment, plan.residual, params) + containsSql(q, params, index);
+    const keys = keyColumns
+      .map((i) => `, ${index.columns[i].ex.rank}, ${index.columns[i].ex.key}`)
+      .join('');
     // The index order, leaving out what the segment fixes to one value: SQLite only sees that
     // the index gives the order (and sorts nothing) when those terms are left out.
     const order: string[] = [];
@@ -520,7 +603,7 @@ export class QueryEngine {
     });
     order.push(`id ${index.idDir * dir > 0 ? 'ASC' : 'DESC'}`);
     return {
-      sql: `SELECT ${ROW}, ${keys} FROM docs INDEXED BY "${index.name}" WHERE parent = ?${where} ORDER BY ${order.join(', ')}`,
+      sql: `SELECT ${ROW}${keys} FROM docs INDEXED BY "${index.name}" WHERE parent = ?${where} ORDER BY ${order.join(', ')}`,
       params,
     };
   }
@@ -716,14 +799,19 @@ export class QueryEngine {
  * SQL compares loosely). A document stored wrapped may hide the field from its JSON path, so it
  * is always kept.
  */
-function containsSql(q: NormalizedQuery, params: unknown[]): string {
+function containsSql(q: NormalizedQuery, params: unknown[], index: IndexInfo | null): string {
   let sql = '';
   for (const f of q.filters) {
     if (f.op !== 'array-contains' && f.op !== 'array-contains-any') continue;
     const values = f.op === 'array-contains' ? [f.value] : f.list;
     if (!indexable(f.field) || !values.every((v) => typeof v === 'string')) continue;
+    // The index's own copy of the field's JSON where it carries one, else the row's.
+    const carried = index?.arrays.get(f.field.key);
+    const each = carried
+      ? `json_each(${carried.json})`
+      : `json_each(data, '$.${f.field.segments.join('.')}')`;
     sql +=
-      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM json_each(data, '$.${f.field.segments.join('.')}')` +
+      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM ${each}` +
       ` WHERE type = 'text' AND value IN (${values.map(() => '?').join(', ')})))`;
     params.push(...values);
   }
@@ -884,6 +972,40 @@ function inPlan(plan: Plan, doc: FoundDoc, i: number, bounds: SampleBounds): 0 |
       return 1;
   }
   return 2;
+}
+
+/**
+ * The filters every row a plan's index segments give passes, as SQL compared its index columns:
+ * == and `in` on a column the segments fix to points and >= and <= on the column they bound,
+ * for texts, numbers, booleans and null, whose index keys are their values (a text's key is its
+ * UTF-8 bytes, which order as compareStrings does). Strict bounds are read inclusively, and
+ * timestamps, geo points, arrays and maps share keys, so those filters are still checked.
+ */
+function heldFilters(q: NormalizedQuery, plan: Plan): ReadonlySet<NFilter> | undefined {
+  if (plan.kind !== 'index' || plan.segments.length === 0) return undefined;
+  const columns = plan.index!.columns;
+  const first = plan.segments[0] as Segment;
+  const fixed = new Set(columns.slice(0, first.eq.length).map((c) => c.field.key));
+  const bounded =
+    first.range !== null && plan.narrowed.has(columns[first.eq.length].field.key)
+      ? columns[first.eq.length].field.key
+      : null;
+  const exact = (v: Value) => v === null || (typeof v !== 'object' && typeof v !== 'undefined');
+  const held = new Set<NFilter>();
+  for (const f of q.filters) {
+    if (!plan.narrowed.has(f.field.key)) continue;
+    if (fixed.has(f.field.key)) {
+      if ((f.op === '==' && exact(f.value)) || (f.op === 'in' && f.list.every(exact)))
+        held.add(f);
+    } else if (
+      f.field.key === bounded &&
+      (f.op === '>=' || f.op === '<=') &&
+      (typeof f.value === 'string' || typeof f.value === 'number')
+    ) {
+      held.add(f);
+    }
+  }
+  return held.size > 0 ? held : undefined;
 }
 
 /** The query's order without the fields that equality filters make constant. */

@@ -1,8 +1,13 @@
 // The composite indexes of the project's index file are built by the store, and each is what
 // SQLite reads for the query it is declared for, in order, without sorting.
 
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { fieldExprs } from './engine';
 import { CompositeIndex, loadIndexFile, parseIndexes } from './indexes';
 import { Query } from './query';
 import { Store } from './store';
@@ -206,5 +211,133 @@ describe('index files', () => {
   ])('refuse %s, saying where', (_, json, message) => {
     expect(() => parseIndexes(json, 'indexes.json')).toThrow(message);
     expect(() => parseIndexes(json, 'indexes.json')).toThrow(/^indexes\.json: /);
+  });
+});
+
+describe('single-field indexes', () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'kestry-single-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Pages the last commits added to the file's write-ahead log since `checkpoint`. */
+  const walPages = (file: string) => (statSync(`${file}-wal`).size - 32) / (4096 + 24);
+  const checkpoint = (file: string) => {
+    const other = new Database(file);
+    other.pragma('wal_checkpoint(TRUNCATE)');
+    other.close();
+  };
+
+  const scores = (store: Store) =>
+    store.commit(
+      Array.from({ length: 200 }, (_, i) => {
+        const data: WriteData =
+          i % 4 === 0 ? { name: `s${i}` } : { score: i % 7 === 0 ? null : i % 50 };
+        return { op: 'set' as const, path: `scores/s${i}`, data };
+      }),
+    );
+  const asked: Query[] = [
+    { collection: 'scores', where: [['score', '>=', 10]], limit: 20 },
+    { collection: 'scores', where: [['score', '==', null]] },
+    { collection: 'scores', where: [['score', 'in', [3, 4, null]]] },
+    { collection: 'scores', orderBy: [['score', 'desc']], limit: 30 },
+  ];
+
+  it('hold only the documents with the field, so that writes to others leave them alone', () => {
+    const file = path.join(dir, 'db.sqlite');
+    const store = new Store(file, { log: () => {} });
+    scores(store);
+    store.set('users/u1', { name: 'Ann' });
+    for (const q of asked) {
+      expect(store.explain(q).sqlite[0]).toMatch(/USING INDEX docs_by_field:score /);
+      expect(store.query(q).docs.map((d) => d.path)).toEqual(
+        store.query(q, { plan: 'scan' }).docs.map((d) => d.path),
+      );
+    }
+    checkpoint(file);
+    store.update('users/u1', { name: 'Bea' });
+    // The document's own page, and no page of the index on score.
+    expect(walPages(file)).toBe(1);
+    store.close();
+  });
+
+  it('made before they were partial still serve their queries', () => {
+    const file = path.join(dir, 'db.sqlite');
+    const first = new Store(file, { log: () => {} });
+    scores(first);
+    first.close();
+    // The index as it was made then: every document of the file.
+    const old = new Database(file);
+    const { rank, key } = fieldExprs(['score']);
+    old.exec(`CREATE INDEX "docs_by_field:score" ON docs(parent, ${rank}, ${key}, id)`);
+    old.close();
+    const store = new Store(file, { log: () => {} });
+    for (const q of asked) {
+      expect(store.explain(q).sqlite[0]).toMatch(/USING INDEX docs_by_field:score /);
+      expect(store.query(q).docs.map((d) => d.path)).toEqual(
+        store.query(q, { plan: 'scan' }).docs.map((d) => d.path),
+      );
+    }
+    store.close();
+  });
+});
+
+describe('a composite index declared with an array field', () => {
+  const indexes = parseIndexes({
+    indexes: [
+      {
+        collectionGroup: 'cards',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'week', order: 'ASCENDING' },
+          { fieldPath: 'styles', arrayConfig: 'CONTAINS' },
+          { fieldPath: 'hash', order: 'ASCENDING' },
+        ],
+      },
+    ],
+  });
+  // What the array field may hold besides an array of texts.
+  const odd: (WriteData[string] | undefined)[] = [
+    ['rock', 'pop'],
+    ['jazz'],
+    'rock',
+    { a: 'rock' },
+    [1, true, null, 'pop'],
+    [],
+    undefined,
+    ['rock ', 'Rock'],
+  ];
+
+  it('tests its filter on the index entries and returns what a full scan returns', () => {
+    const store = new Store(':memory:', { indexes, log: () => {} });
+    store.commit(
+      Array.from({ length: 240 }, (_, i) => {
+        const data: WriteData = { week: i % 3, hash: `h${(i * 7) % 50}` };
+        const styles = odd[i % odd.length];
+        if (styles !== undefined) data.styles = styles;
+        // A field with "$" makes the document's map stored wrapped.
+        if (i % 11 === 0) data.$flag = true;
+        return { op: 'set' as const, path: `p/0/cards/c${i}`, data };
+      }),
+    );
+    for (const styles of [['rock'], ['pop', 'jazz'], ['Rock', 'none']]) {
+      const q: Query = {
+        collection: 'p/0/cards',
+        where: [
+          ['week', '==', 1],
+          ['hash', '>=', 'h1'],
+          ['styles', 'array-contains-any', styles],
+        ],
+        limit: 15,
+      };
+      expect(store.explain(q).plan).toMatch(/^index on week, hash /);
+      const got = store.query(q).docs.map((d) => d.path);
+      expect(got).toEqual(store.query(q, { plan: 'scan' }).docs.map((d) => d.path));
+      expect(got.length).toBeGreaterThan(0);
+      const contains: Query = { ...q, where: [q.where![0], ['styles', 'array-contains', styles[0]]] };
+      expect(store.query(contains).docs.map((d) => d.path)).toEqual(
+        store.query(contains, { plan: 'scan' }).docs.map((d) => d.path),
+      );
+    }
+    store.close();
   });
 });

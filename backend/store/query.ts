@@ -138,6 +138,8 @@ export class NormalizedQuery {
   readonly fromEnd: boolean;
   /** Fields with an == filter: constant over the result. */
   readonly equalityFields: ReadonlySet<string>;
+  /** Ordered fields no filter names (a filter on a field already needs the field). */
+  private readonly unfiltered: readonly NOrder[];
   private keyText?: string;
 
   constructor(q: Query, lookup: (path: string) => DocSnapshot) {
@@ -190,6 +192,9 @@ export class NormalizedQuery {
     }
     if (!seen.has(DOCUMENT_ID)) order.push({ field: fieldRef(DOCUMENT_ID), dir: lastDir });
     this.order = order;
+    this.unfiltered = order.filter(
+      (o) => !o.field.isId && !this.filters.some((f) => f.field.key === o.field.key),
+    );
 
     if (q.limit !== undefined && q.limitToLast !== undefined)
       throw invalid('A query cannot have both limit and limitToLast');
@@ -354,11 +359,17 @@ export class NormalizedQuery {
     });
   }
 
-  /** Whether the document is in the query's result, leaving the limit aside. */
-  matches(doc: FoundDoc): boolean {
-    for (const f of this.filters) if (!filterMatches(f, fieldValue(doc, f.field))) return false;
-    for (const o of this.order)
-      if (!o.field.isId && getField(doc.data, o.field.segments) === undefined) return false;
+  /**
+   * Whether the document is in the query's result, leaving the limit aside. `held` names filters
+   * the document is known to pass (a field it holds, with a value the index read gave).
+   */
+  matches(doc: FoundDoc, held?: ReadonlySet<NFilter>): boolean {
+    for (const f of this.filters) {
+      if (held?.has(f)) continue;
+      if (!filterMatches(f, fieldValue(doc, f.field))) return false;
+    }
+    for (const o of this.unfiltered)
+      if (getField(doc.data, o.field.segments) === undefined) return false;
     if (this.start) {
       const c = this.compareToBound(doc, this.start.values);
       if (c < 0 || (c === 0 && !this.start.inclusive)) return false;

@@ -37,7 +37,9 @@ export interface DocRow {
 /**
  * The stored JSON text of document data read from or written to the database. It is also the
  * data's wire form, so whoever sends the document whole can send this text without encoding it
- * again. Only frozen data is remembered, so the text always matches.
+ * again. Only frozen data is remembered, so the text always matches. Documents read by get(),
+ * by listeners and by commits are remembered; those of a plain query are not (its callers encode
+ * what they send themselves).
  */
 const storedTexts = new WeakMap<DocData, string>();
 

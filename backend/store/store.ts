@@ -186,7 +186,7 @@ export class Store {
       this.apply(...args),
     );
     this.hub = new ListenerHub(
-      (q) => this.engine.run(q).docs,
+      (q) => this.engine.run(q, { texts: true }).docs,
       (m, e) => this.log(m, e),
     );
   }

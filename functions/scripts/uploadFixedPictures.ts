@@ -1,6 +1,7 @@
 /**
  * Puts the fixed pictures the app addresses without asking (the official logo, the blind-test
- * vinyl, the empty-user and deleted-user pictures, the import placeholder) at the root of a
+ * vinyl, the empty-user and deleted-user pictures, the import placeholder, the picture consent's
+ * two banners, which carry the app name that EXPO_PUBLIC_APP_NAME sets) at the root of a
  * Firebase project's bucket, each with the download token of its fixed address:
  *   GOOGLE_APPLICATION_CREDENTIALS=key.json npx tsx functions/scripts/uploadFixedPictures.ts BUCKET [--replace]
  * (from the repository's root, after `npm ci --prefix functions`). A picture already there is

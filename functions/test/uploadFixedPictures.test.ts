@@ -32,5 +32,7 @@ test('each fixed picture is uploaded with its token, as an image of its type; on
     expect([file.type, file.format]).toEqual([`image/${format}`, format]);
   }
   expect(await uploadFixedPictures(bucket)).toEqual([]);
-  expect(await uploadFixedPictures(bucket, { replace: true })).toHaveLength(5);
+  expect(await uploadFixedPictures(bucket, { replace: true })).toHaveLength(
+    Object.keys(fixedAssets).length,
+  );
 });

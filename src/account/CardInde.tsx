@@ -3,7 +3,7 @@
 // reports queue that was only blocked, fewer than ten times, is accepted by itself.
 
 import React, { Component } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -13,6 +13,7 @@ import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
 import { useShortNotice, type ShortNotice } from '../kit/components/shortNotice';
 import { fontFamilies } from '../kit/fontFamilies';
+import { appWindow } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 import { device } from '../platform/device';
@@ -102,7 +103,7 @@ class CardIndeView extends Component<CardIndeProps & { notice: ShortNotice }, St
   }
 
   handleRelease(dx: number): void {
-    const release = releaseOf(dx, device.platformName, Dimensions.get('window').width);
+    const release = releaseOf(dx, device.platformName, appWindow().width);
     this.setState({ x: dx });
     if (release.kind === 'like') this.handleSwipeRight(release.velocity);
     else if (release.kind === 'pass') this.handleSwipeLeft(release.velocity);
@@ -116,7 +117,7 @@ class CardIndeView extends Component<CardIndeProps & { notice: ShortNotice }, St
   private flyOff(velocity: number, accepted: boolean): void {
     if (this.decided) return;
     this.decided = true;
-    const edge = flyOffDistance(Dimensions.get('window').width);
+    const edge = flyOffDistance(appWindow().width);
     const done = () => this.props.onSwipeOff(accepted, this.props.profile);
     this.pan.x.value = withDecay(
       { velocity: velocity * 1000, deceleration: motion.deceleration, clamp: [-edge, edge] },
@@ -150,7 +151,7 @@ class CardIndeView extends Component<CardIndeProps & { notice: ShortNotice }, St
     const { profile, type, zIndex } = this.props;
     const s = this.state;
     const age = ageText(profile.birthday);
-    const width = Dimensions.get('window').width;
+    const width = appWindow().width;
     return (
       <CardFrame
         pan={this.pan}

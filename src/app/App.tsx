@@ -7,6 +7,7 @@ import { colors } from '../kit/colors';
 import { browserBackHeld } from '../kit/components';
 import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
+import { installPhoneColumn } from '../kit/phoneColumn';
 import { useDeviceStrings } from '../kit/strings/localizer';
 import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
@@ -24,6 +25,9 @@ const linking = Platform.OS === 'web' ? webLinking : undefined;
 // open alert takes it first.
 if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld, alertTakesBack);
 
+// A browser window wider than a phone shows the app in a phone-wide column, before it is drawn.
+if (Platform.OS === 'web') installPhoneColumn(colors.background);
+
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -36,7 +40,8 @@ export default function App() {
   const ready = useDeviceStrings() && fontsReady;
   return (
     <GlobalState>
-      {/* The full-screen view is also the root of the drag gestures (the deck's cards). */}
+      {/* The app's whole view (in a wide browser window, the column's) is also the root of the
+          drag gestures (the deck's cards). */}
       <GestureRoot style={{ flex: 1, backgroundColor: colors.background }} testID="app-root">
         {ready ? (
           <NavigationContainer

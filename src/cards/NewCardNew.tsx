@@ -25,7 +25,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { LeButton, ModalBox, ModalConfirm, Skeleton } from '../kit/components';
-import { responsiveSize as rs } from '../kit/responsive';
+import { W, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { bodyStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
@@ -99,10 +99,10 @@ const strings = makeLocalizer<
 ]);
 
 /**
- * The device width, read once: the screen's on Android, the window's on iOS and in a browser,
- * where the screen is the monitor's and the app has only its window.
+ * The device width, read once: the screen's on Android; on iOS the window's, and in a browser
+ * the app's column, where the screen is the monitor's and the app has only its column.
  */
-const width = Dimensions.get(Platform.OS === 'android' ? 'screen' : 'window').width;
+const width = Platform.OS === 'android' ? Dimensions.get('screen').width : W;
 const motion = motionSettings(device.platformName);
 
 export type SwipeOff = (
@@ -141,8 +141,9 @@ export type NewCardNewProps = {
   /** Handed on to the blind-test screen. */
   setProfileToSwipe: (position: number, direction: boolean) => void;
   initProfileToSwipe: () => void;
-  /** Tells the host which track preview to play, "" for none. */
-  setProfileTrackPreview: (address: string) => void;
+  /** Tells the host which track preview to play, "" for none, and what to call should the
+   * preview not start (a browser before the page's first user gesture). */
+  setProfileTrackPreview: (address: string, onRefused?: () => void) => void;
   /** The user document's field: the user stopped the player. */
   hideTrackPlayer?: boolean;
   /** The profile already sent the user a first message. */
@@ -199,7 +200,8 @@ export class NewCardNew extends Component<NewCardNewProps, State> {
     update: (change) => {
       if (this.alive) this.setState((state) => change(state) as State);
     },
-    output: (address) => this.props.setProfileTrackPreview(address),
+    output: (address) =>
+      this.props.setProfileTrackPreview(address, () => this.player.refused(address)),
     remember: (hidden) => updateUser(signedInUid(), 'hideTrackPlayer', hidden, cardErrorCode),
   });
 

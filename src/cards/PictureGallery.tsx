@@ -17,6 +17,7 @@ import {
 
 import { colors } from '../kit/colors';
 import { Close } from '../kit/components';
+import { columnLeft } from '../kit/phoneColumn';
 import { H, W, responsiveSize as rs } from '../kit/responsive';
 import { isWeb } from '../platform/device';
 import { galleryStep, type PictureSource } from './picturesRules';
@@ -66,7 +67,7 @@ function GalleryPages({ images, index, onRequestClose }: Omit<PictureGalleryProp
 
   const onPressEnd = (event: GestureResponderEvent) => {
     const { pageX } = event.nativeEvent;
-    const page = current + galleryStep(pageX - pressedAt.current, pageX, W);
+    const page = current + galleryStep(pageX - pressedAt.current, pageX - columnLeft(), W);
     if (page < 0 || page >= images.length) return;
     heading.current = page;
     setCurrent(page);

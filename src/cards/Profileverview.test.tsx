@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
+import { page, pageRefusingSound } from '../../testing/pageMedia';
 import { paris, renderProfileRoute, settle, track, writePerson } from '../../testing/profileViews';
 import { userFixture } from '../../testing/users';
 import type { UserDocument } from '../shared/userDocument';
@@ -118,6 +119,24 @@ test('a viewer who hides the track player sees the bar but hears nothing until p
   await open('louMartin');
   expect(screen.getByTestId('player-play')).toBeTruthy();
   expect(played).toEqual([]);
+});
+
+test('a page that may not start sound yet shows the bar stopped; a press plays the song', async () => {
+  const restore = pageRefusingSound();
+  try {
+    writePerson(t, 'louMartin');
+    await open('louMartin');
+    await settle(t);
+    expect(screen.getByTestId('player-play')).toBeTruthy();
+    expect(played).toEqual([]);
+    page.allowed = true;
+    fireEvent.press(screen.getByTestId('player-play'));
+    await settle(t);
+    expect(played).toEqual(['https://previews.test/Around the World.mp3']);
+    expect(screen.getByTestId('player-stop')).toBeTruthy();
+  } finally {
+    restore();
+  }
 });
 
 test('one’s own profile shows at once, with nothing marked as shared', async () => {

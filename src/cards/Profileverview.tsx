@@ -117,6 +117,7 @@ export class Profileverview extends Component<Props, State> {
     this.navigate = this.navigate.bind(this);
     this.goBack = this.goBack.bind(this);
     this.showUnavailable = this.showUnavailable.bind(this);
+    this.previewRefused = this.previewRefused.bind(this);
   }
 
   componentDidMount() {
@@ -202,6 +203,11 @@ export class Profileverview extends Component<Props, State> {
     this.set({ unavailable: true, isPlaying: false, currentPreviewPlaying: '' });
   }
 
+  /** The browser would not start the preview yet: the bar shows it stopped, ready for a press. */
+  previewRefused() {
+    this.player.refused(this.state.currentPreviewPlaying);
+  }
+
   private get isPlayerOn(): boolean {
     return isPlayerShown(this.state.playerTracks, this.state.playerIndex);
   }
@@ -256,7 +262,10 @@ export class Profileverview extends Component<Props, State> {
             onProfileUnavailable={this.showUnavailable}
           />
           {s.currentPreviewPlaying !== '' ? (
-            <IsFocusedVideo source={{ uri: s.currentPreviewPlaying }} />
+            <IsFocusedVideo
+              source={{ uri: s.currentPreviewPlaying }}
+              onPlayRefused={this.previewRefused}
+            />
           ) : null}
         </View>
       </View>

@@ -41,6 +41,7 @@ export class TrackPlayer {
     this.playCurrent = this.playCurrent.bind(this);
     this.stop = this.stop.bind(this);
     this.next = this.next.bind(this);
+    this.refused = this.refused.bind(this);
   }
 
   /**
@@ -105,5 +106,18 @@ export class TrackPlayer {
     const preview = isCompleteTrack(track) ? (track.preview ?? '') : '';
     this.host.output?.(preview);
     this.host.update(() => ({ isPlaying: preview !== '', currentPreviewPlaying: preview }));
+  }
+
+  /**
+   * What plays the sound could not start `address` (a browser before the page's first user
+   * gesture): the player shows it stopped, ready for a press. It is not the user's stop, so
+   * nothing is remembered.
+   */
+  refused(address: string): void {
+    this.host.update((state) =>
+      state.isPlaying && state.currentPreviewPlaying === address
+        ? { isPlaying: false, currentPreviewPlaying: '' }
+        : {},
+    );
   }
 }

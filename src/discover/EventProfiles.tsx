@@ -349,7 +349,11 @@ export class EventProfiles extends Component<Props, State> {
             ) : null}
           </View>
           {s.preview !== '' && !s.hideTrackPlayer ? (
-            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+            <IsFocusedVideo
+              key={s.preview}
+              source={{ uri: s.preview }}
+              onPlayRefused={this.swipe.previewRefused}
+            />
           ) : null}
           {s.showDisclaimer ? <EventsDisclaimer onClose={this.closeDisclaimer} /> : null}
         </>

@@ -4,19 +4,17 @@
 // it has left it tells the screen, once.
 
 import React, { Component } from 'react';
-import { Dimensions } from 'react-native';
 import { cancelAnimation, makeMutable, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { flyOffDistance, motionSettings, releaseOf, type SpringSettings } from '../cards';
 import { CardFrame, type CardPan } from '../cards/views';
 import { colors } from '../kit/colors';
-import { responsiveSize as rs } from '../kit/responsive';
+import { W as width, responsiveSize as rs } from '../kit/responsive';
 import { device } from '../platform/device';
 import { EventCardContent } from './EventCardContent';
 import type { EventRecord } from './eventRules';
 
-const { width } = Dimensions.get('window');
 const motion = motionSettings(device.platformName);
 
 export type SuggestedEventsCardProps = {

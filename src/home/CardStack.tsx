@@ -28,7 +28,7 @@ type DeckHandlers = {
   nextCard: SwipeOff;
   setProfileToSwipe: (index: number, direction: boolean) => void;
   initProfileToSwipe: () => void;
-  setProfileTrackPreview: (preview: string) => void;
+  setProfileTrackPreview: (preview: string, onRefused?: () => void) => void;
   setBTButton: (flag: boolean) => void;
   showButtons: () => void;
 };

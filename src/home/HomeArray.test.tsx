@@ -17,6 +17,7 @@ import {
 } from '../../testing/deckScreens';
 import type { TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
+import { page, pageRefusingSound, sounding } from '../../testing/pageMedia';
 import { handNetwork } from '../../testing/signedOut';
 import { userFixture } from '../../testing/users';
 import { config } from '../config';
@@ -26,6 +27,13 @@ import { HomeArray } from './HomeArray';
 import * as homeData from './homeData';
 
 const Chat = () => null;
+
+// The browser's audio player, so that a page refusing sound can be told apart from one playing.
+jest.mock('expo-audio', () =>
+  jest
+    .requireActual<typeof import('../../testing/pageMedia')>('../../testing/pageMedia')
+    .expoAudioOnPage(),
+);
 
 let t: TestBackend;
 let viewer: UserDocument;
@@ -215,4 +223,28 @@ test('the empty deck’s “See people of all music genres” stores the setting
   await settle(t);
   // The rebuild it starts, without the style clause, is in homeDeck.test.ts.
   await waitFor(() => expect(t.read(`users/${viewer.uid}`)?.seeAllMusicGenres).toBe(true));
+});
+
+test('a first card’s preview the page may not start yet: the bar shows play, nothing is remembered, a press plays it', async () => {
+  ({ t, viewer } = await restartAs({ hideTrackPlayer: false }));
+  const restore = pageRefusingSound();
+  try {
+    storedDeck(t, viewer, ['ana', 'bea']);
+    await renderHome();
+    const bar = () => within(screen.getByTestId('card-ana-frame'));
+    await waitFor(() => bar().getByTestId('player-play'));
+    expect(sounding()).toEqual([]);
+    // The library was never asked to play, so no refusal went unhandled.
+    expect(page.refusedPreviews).toBe(0);
+    await settle(t);
+    expect(t.read(`users/${viewer.uid}`)?.hideTrackPlayer).toBe(false);
+
+    // The press is the page's first gesture: from then on it may start sound.
+    page.allowed = true;
+    fireEvent.press(bar().getByTestId('player-play'));
+    await waitFor(() => expect(sounding()).toEqual(['https://previews.test/Around the World.mp3']));
+    expect(bar().getByTestId('player-stop')).toBeTruthy();
+  } finally {
+    restore();
+  }
 });

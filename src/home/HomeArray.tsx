@@ -4,7 +4,7 @@
 import { Component } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ageFromBirthday, buildAmbassadorSubstyles } from '../cards';
+import { buildAmbassadorSubstyles } from '../cards';
 import { colors } from '../kit/colors';
 import { IsFocusedVideo } from '../kit/components';
 import { makeLocalizer } from '../kit/strings/localizer';
@@ -28,6 +28,7 @@ import {
 import {
   ModeSheet,
   PictureConsent,
+  pictureConsentCaption,
   PictureConsentConfirm,
   ReceivedResultsModal,
   ResetLikesConfirm,
@@ -115,7 +116,7 @@ export class HomeArray extends Component<Props, HomeScreenState> {
         <PictureConsent
           isOpen={s.isOpenModalPicture}
           picture={s.user.photos?.pic1 ?? ''}
-          caption={`${s.user.first_name ?? ''}, ${ageFromBirthday(s.user.birthday) ?? ''}`}
+          caption={pictureConsentCaption(s.user)}
           onAccept={() => this.deck.ask({ isOpenModalPicture: false, isOpenModalConfirm: true })}
           onRefuse={this.deck.refusePictures}
           onAsk={this.deck.askAboutPictures}
@@ -281,7 +282,11 @@ export class HomeArray extends Component<Props, HomeScreenState> {
           {this.renderModalTutorial()}
           {this.renderMatch()}
           {s.preview !== '' && !s.hideTrackPlayer ? (
-            <IsFocusedVideo key={s.preview} source={{ uri: s.preview }} />
+            <IsFocusedVideo
+              key={s.preview}
+              source={{ uri: s.preview }}
+              onPlayRefused={this.deck.swipe.previewRefused}
+            />
           ) : null}
         </>
       );

@@ -1,10 +1,12 @@
-// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation and the
-// received blind-test results.
+// The home tab's modals that belong to it alone: the mode sheet, the reset confirmation, the
+// received blind-test results, the picture consent and the first-use tutorial.
 
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
 
+import { ageFromBirthday } from '../cards';
 import { config } from '../config';
 import { colors } from '../kit/colors';
 import { fontFamilies } from '../kit/fontFamilies';
@@ -14,6 +16,7 @@ import { buttonStyles } from '../kit/styles';
 import { H, W, isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
+import { fixedAssetUrl } from '../platform/storage';
 import type { Mode } from '../shared/userDocument';
 import { BarPictures, type BarPlace } from './HomeViews';
 
@@ -205,10 +208,25 @@ const resultStyles = StyleSheet.create({
     borderWidth: 3,
     borderColor: colors.primary,
   },
-  score: { color: colors.primary, fontSize: rs(40) },
-  text: { color: colors.primary, fontSize: rs(20), textAlign: 'center' },
-  row: { color: colors.primary, fontSize: rs(25), maxWidth: rs(400) },
-  link: { color: colors.primary, textDecorationLine: 'underline', fontSize: rs(18) },
+  score: { color: colors.primary, fontFamily: fontFamilies.bold, fontSize: rs(40) },
+  text: {
+    color: colors.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: rs(20),
+    textAlign: 'center',
+  },
+  row: {
+    color: colors.primary,
+    fontFamily: fontFamilies.regular,
+    fontSize: rs(25),
+    maxWidth: rs(400),
+  },
+  link: {
+    color: colors.primary,
+    fontFamily: fontFamilies.regular,
+    textDecorationLine: 'underline',
+    fontSize: rs(18),
+  },
 });
 
 // The consent to the use of the user's photos in the makers' advertising, and its confirmation.
@@ -220,6 +238,17 @@ const consentStrings = makeLocalizer([
   'refuse',
   'optIn',
 ]);
+
+/** The caption over the user's photo in the advertisement mock-up: "Ada, 27". */
+export function pictureConsentCaption(
+  user: { first_name?: string; birthday?: unknown },
+  now: Date = new Date(),
+): string {
+  const age = ageFromBirthday(user.birthday, now);
+  const name = user.first_name ?? '';
+  // Without a readable birthday the name stands alone rather than trailing a comma.
+  return age === undefined ? name : `${name}, ${age}`;
+}
 
 export function PictureConsent(props: {
   isOpen: boolean;
@@ -242,14 +271,38 @@ export function PictureConsent(props: {
         <Pressable testID="modal-picture-close" onPress={props.onRefuse} style={resultStyles.close}>
           <ClosePicture size={rs(25)} />
         </Pressable>
-        <Text style={resultStyles.score}>Hey!</Text>
+        <Text style={consentStyles.title}>Hey!</Text>
         <Text style={resultStyles.text}>{consentStrings.pictureQuestion}</Text>
-        <Text style={resultStyles.link} onPress={props.onAsk}>
+        <Text testID="modal-picture-ask" style={resultStyles.link} onPress={props.onAsk}>
           {consentStrings.emailQuestion}
         </Text>
-        <View>
-          <Image source={{ uri: props.picture }} style={consentStyles.picture} />
-          <Text style={consentStyles.caption}>{props.caption}</Text>
+        <View testID="modal-picture-ad">
+          <Image
+            testID="modal-picture-topad"
+            source={{ uri: fixedAssetUrl('topad') }}
+            style={consentStyles.topBanner}
+          />
+          <View style={consentStyles.photoFrame}>
+            <Image
+              testID="modal-picture-photo"
+              source={{ uri: props.picture }}
+              style={consentStyles.photo}
+            />
+            <LinearGradient
+              testID="modal-picture-gradient"
+              pointerEvents="none"
+              colors={['rgba(0,0,0,0)', '#000000']}
+              style={consentStyles.gradient}
+            />
+            <Text testID="modal-picture-caption" style={consentStyles.caption}>
+              {props.caption}
+            </Text>
+          </View>
+          <Image
+            testID="modal-picture-bottomad"
+            source={{ uri: fixedAssetUrl('bottomad') }}
+            style={consentStyles.bottomBanner}
+          />
         </View>
         <LeButton
           testID="modal-picture-accept"
@@ -283,15 +336,21 @@ export function PictureConsentConfirm(props: {
 }
 
 const consentStyles = StyleSheet.create({
-  picture: { width: 200, height: 170 },
+  title: { color: colors.primary, fontFamily: fontFamilies.bold, fontSize: rs(40) },
+  topBanner: { width: 200, height: 65 },
+  photoFrame: { width: 200, height: 170 },
+  photo: { width: 200, height: 170 },
+  // The photo darkens over its lowest 60 points, under the caption.
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
   caption: {
     position: 'absolute',
     left: 10,
     bottom: 10,
     color: colors.primary,
-    fontFamily: 'Inter-SemiBold',
+    fontFamily: fontFamilies.semibold,
     fontSize: rs(24),
   },
+  bottomBanner: { width: 200, height: 41 },
 });
 
 // The first-use tutorial: four explaining layers over the deck, then a hint on the first card.

@@ -5,7 +5,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   Modal,
   Platform,
   Pressable,
@@ -20,7 +19,7 @@ import { LeButton, Offline, Toast } from '../kit/components';
 import { nativeDriver } from '../kit/components/animation';
 import { modalBoxAnimationMs } from '../kit/components/ModalBox';
 import { fontFamilies } from '../kit/fontFamilies';
-import { responsiveSize as rs } from '../kit/responsive';
+import { H as height, W as width, appWindow, responsiveSize as rs } from '../kit/responsive';
 import { makeLocalizer } from '../kit/strings/localizer';
 import { Text } from '../kit/Text';
 
@@ -47,8 +46,6 @@ const strings = makeLocalizer([
   'sendMessage',
   'later',
 ]);
-
-const { width, height } = Dimensions.get('window');
 
 // The home tab's pictures, drawn on a 24-point grid.
 const drawings = {
@@ -376,7 +373,7 @@ export function MatchModal(props: {
 }) {
   // A full-screen modal enters from the top; the native Modal only slides up, so the content
   // moves itself down from above the screen.
-  const [entry] = useState(() => new Animated.Value(-Dimensions.get('window').height));
+  const [entry] = useState(() => new Animated.Value(-appWindow().height));
   useEffect(() => {
     const slide = Animated.timing(entry, {
       toValue: 0,

@@ -69,6 +69,9 @@ export type SwipeRules<S extends SwipeState> = {
 };
 
 export class SwipeDeck<S extends SwipeState> {
+  /** The card to tell should the preview it asked for not start. */
+  private refusal: { preview: string; tell: () => void } | null = null;
+
   constructor(
     private readonly view: SwipeView<S>,
     private readonly rules: SwipeRules<S>,
@@ -82,6 +85,7 @@ export class SwipeDeck<S extends SwipeState> {
     this.setProfileToSwipe = this.setProfileToSwipe.bind(this);
     this.initProfileToSwipe = this.initProfileToSwipe.bind(this);
     this.setProfileTrackPreview = this.setProfileTrackPreview.bind(this);
+    this.previewRefused = this.previewRefused.bind(this);
     this.setBTButton = this.setBTButton.bind(this);
     this.showButtons = this.showButtons.bind(this);
     this.cleanMatchedProfile = this.cleanMatchedProfile.bind(this);
@@ -190,8 +194,21 @@ export class SwipeDeck<S extends SwipeState> {
     this.update({ profileToSwipe: null, swipeDirection: null });
   }
 
-  setProfileTrackPreview(preview: string): void {
+  setProfileTrackPreview(preview: string, onRefused?: () => void): void {
+    this.refusal = onRefused ? { preview, tell: onRefused } : null;
     this.update({ preview });
+  }
+
+  /**
+   * The browser would not start the preview (the page has had no user gesture yet): the deck
+   * falls silent and the card that asked for it shows it stopped, ready for a press.
+   */
+  previewRefused(): void {
+    const { refusal } = this;
+    this.refusal = null;
+    if (!refusal || refusal.preview !== this.view.state().preview) return;
+    this.update({ preview: '' });
+    refusal.tell();
   }
 
   setBTButton(flag: boolean): void {

@@ -1,4 +1,5 @@
 import { buildColors } from './colors';
+import { columnWidth, phoneColumnWidth } from './phoneColumn';
 import { isNotchedIphone, scaleToHeight } from './responsive';
 
 describe('palette and sizes', () => {
@@ -25,5 +26,17 @@ describe('palette and sizes', () => {
     ['android', 926, false],
   ])('%s %d high is notched: %s', (platform, height, expected) => {
     expect(isNotchedIphone(platform, height)).toBe(expected);
+  });
+
+  test.each([
+    ['web', 1280, phoneColumnWidth],
+    ['web', 390, 390],
+    ['web', phoneColumnWidth, phoneColumnWidth],
+    ['web', 440, 440],
+    ['web', 501, phoneColumnWidth],
+    ['android', 1280, 1280],
+    ['ios', 1024, 1024],
+  ])('on %s a window %d wide draws the app %d wide', (platform, width, expected) => {
+    expect(columnWidth(width, platform)).toBe(expected);
   });
 });

@@ -9,10 +9,9 @@ import { H, W, isNotchedIphone, responsiveSize as rs } from './responsive';
 
 const notched = isNotchedIphone();
 
-// A button's height follows the screen's width on a phone. A desktop browser's window is far
-// wider than any phone, and heights taken from it would push a column of buttons out of the
-// window (the sign-in sheets): there they follow the widest phone's width instead.
-const buttonHeightBase = Platform.OS === 'web' ? Math.min(W, 500) : W;
+// A button's height follows the app's width: the screen's on a phone, the phone-wide column's in
+// a browser, so that a desktop window's width never pushes a column of buttons out of it.
+const buttonHeightBase = W;
 
 function text(
   family: string,

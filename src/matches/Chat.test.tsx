@@ -1,5 +1,7 @@
-// The chat screen on the chat kit, against the in-process backend: what a locked composer
-// refuses, whatever the kind of message, and a text too long to send, which stays.
+// The chat screen on the chat kit, against the in-process backend: what it shows while a first
+// message waits and before the online list's one message, a GIF that goes from the strip and
+// shows in the live list, and the official chat's welcome message. The sending sequence itself
+// (the wait, a text too long, a block, the first message's leave) is tested on its controller.
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,30 +13,18 @@ import { Timestamp } from '../../backend/store';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import { settle } from '../../testing/profileViews';
 import { config } from '../config';
-import { showAlert } from '../kit/alerts';
 import { GlobalState, GlobalStateContext } from '../shared/GlobalState';
 import type { UserDocument } from '../shared/userDocument';
 import { Chat } from './Chat';
-import { chatID, maxMessageLength } from './chatRules';
-
-jest.mock('../kit/alerts', () => ({
-  ...jest.requireActual('../kit/alerts'),
-  showAlert: jest.fn(),
-}));
+import { chatID } from './chatRules';
 
 const Stack = createNativeStackNavigator();
 const other = 'otherPerson1';
 let t: TestBackend;
 let me: string;
 let viewer: UserDocument;
-/** What the blind-test list was handed, as the chat opened it. */
-let blindTestParams: Record<string, any> | undefined;
 
 function Opener() {
-  return null;
-}
-function MyBlindTestStandIn({ route }: { route: { params?: Record<string, any> } }) {
-  blindTestParams = route.params;
   return null;
 }
 
@@ -53,7 +43,6 @@ async function openChat(params: Record<string, unknown>) {
           <Stack.Navigator initialRouteName="Opener">
             <Stack.Screen name="Opener" component={Opener} />
             <Stack.Screen name="Chat" component={Chat as never} />
-            <Stack.Screen name="MyBlindTest" component={MyBlindTestStandIn as never} />
           </Stack.Navigator>
         </NavigationContainer>
       </WithViewer>
@@ -94,8 +83,6 @@ beforeEach(async () => {
   } as UserDocument;
   t.fixture(`users/${me}`, viewer as never);
   t.fixture(`users/${other}`, { uid: other, first_name: 'Lou', photos: { pic1: 'lou.jpg' } });
-  blindTestParams = undefined;
-  jest.mocked(showAlert).mockClear();
 });
 afterEach(async () => {
   await t.stop();
@@ -111,7 +98,7 @@ function storeOwnFirstMessage() {
   });
 }
 
-test('after the one first message, the composer waits for the answer, and no GIF, blind test or track goes either', async () => {
+test('after the one first message, the composer shows that it waits for the answer', async () => {
   storeOwnFirstMessage();
   await openChat({
     from: 'FullCard',
@@ -121,51 +108,6 @@ test('after the one first message, the composer waits for the answer, and no GIF
   const composer = screen.getByTestId('chat-composer');
   expect(composer.props.editable).toBe(false);
   expect(composer.props.placeholder).toBe('Awaiting reply');
-
-  // The conversation opened with a track chosen: its send button does nothing.
-  fireEvent.press(screen.getByTestId('chat-send'));
-  await settle(t);
-  // A GIF from the strip that GIF mode shows without typing.
-  fireEvent.press(screen.getByTestId('chat-track-button'));
-  fireEvent.press(screen.getByTestId('chat-gif-button'));
-  await settle(t);
-  fireEvent.press(screen.getAllByTestId('gif-suggestion')[0]);
-  await settle(t);
-  // A blind test chosen in the list of the user's tests.
-  fireEvent.press(screen.getByTestId('chat-gif-button'));
-  fireEvent.press(screen.getByTestId('chat-blind-test-button'));
-  await settle(t);
-  await act(async () => blindTestParams!.setChatData('123456', '90s hits'));
-  await settle(t);
-
-  expect(stored().map((entry) => entry.data.text)).toEqual(['My one message']);
-  expect(t.read(`isPending/${other}/isPending/${me}`)).toBeUndefined();
-});
-
-test('a text longer than the limit is refused with a notice and stays in the composer', async () => {
-  const lastMessage = {
-    text: 'Nouveau match',
-    isRead: false,
-    noMessage: true,
-    createdAt: Timestamp.now(),
-  };
-  t.fixture(`matches/${me}/matches/${other}`, { infos: { uid: other }, lastMessage });
-  t.fixture(`matches/${other}/matches/${me}`, { infos: { uid: me }, lastMessage });
-  await openChat({ from: 'Matches' });
-  const long = 'la '.repeat(Math.ceil(maxMessageLength / 3) + 1);
-  fireEvent.changeText(screen.getByTestId('chat-composer'), long);
-  fireEvent.press(screen.getByTestId('chat-send'));
-  await settle(t);
-  expect(showAlert).toHaveBeenCalledWith('Your message is too long: shorten it a little');
-  expect(screen.getByTestId('chat-composer').props.value).toBe(long);
-  expect(stored()).toEqual([]);
-
-  // Shortened, it goes, and the composer empties.
-  fireEvent.changeText(screen.getByTestId('chat-composer'), 'Shorter now');
-  fireEvent.press(screen.getByTestId('chat-send'));
-  await settle(t);
-  expect(stored().map((entry) => entry.data.text)).toEqual(['Shorter now']);
-  expect(screen.getByTestId('chat-composer').props.value).toBe('');
 });
 
 test('in a matched chat, a GIF from the strip goes at once with an empty text, and the live list shows it', async () => {
@@ -234,38 +176,8 @@ describe('the official chat', () => {
   );
 });
 
-test('a first message to someone who blocked the user goes nowhere, and the user is told it did not go', async () => {
-  t.fixture(`reports/${other}`, { [me]: 'isBlocked' });
+test('a chat opened from the online list shows the plain view, which says only one message goes', async () => {
   await openChat({ from: 'HomeHeart', showAnimation: jest.fn(), receivedPendingMsg: false });
-  fireEvent.changeText(screen.getByTestId('chat-composer'), 'Hello again');
-  fireEvent.press(screen.getByTestId('chat-send'));
-  await settle(t);
-  expect(stored()).toEqual([]);
-  expect(t.read(`isPending/${other}/isPending/${me}`)).toBeUndefined();
-  expect(t.read(`notifications/${other}/pendingMessages/${me}`)).toBeUndefined();
-  expect(showAlert).toHaveBeenCalledWith('Oops', 'An error occurred, please try again');
-});
-
-test('a first message from the online list goes with its pending pair, leaves the chat and counts as a like at once', async () => {
-  const showAnimation = jest.fn();
-  const navigation = await openChat({
-    from: 'HomeHeart',
-    showAnimation,
-    receivedPendingMsg: false,
-  });
   expect(screen.getByTestId('chat-empty-plain')).toBeTruthy();
   expect(screen.getByText("You can send only one message, it's time to stand out!")).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('chat-composer'), 'Saw you like jazz');
-  fireEvent.press(screen.getByTestId('chat-send'));
-  await settle(t);
-  expect(stored().map((entry) => entry.data.text)).toEqual(['Saw you like jazz']);
-  expect(t.read(`isPending/${other}/isPending/${me}`)?.isPending).toMatchObject({
-    isPending: true,
-    type: 'dates',
-  });
-  expect(navigation.getCurrentRoute()?.name).toBe('Opener');
-  expect(showAnimation).toHaveBeenCalledWith(
-    { uid: other, first_name: 'Lou', pic1: 'lou.jpg' },
-    false,
-  );
 });

@@ -1,5 +1,7 @@
 // One conversation: the newest messages live, sending with everything a message tells the
-// other side, first messages before a match, the menu, the ice-breakers and the media.
+// other side, first messages before a match, the menu, the ice-breakers and the media. The
+// screen holds the state, its listeners and the drawing; what the taps and sends do is in the
+// controllers beside it (`chatControllers.ts`).
 
 import React, { Component } from 'react';
 import {
@@ -19,28 +21,18 @@ import {
 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { config } from '../config';
-import { showAlert } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { Chevron, IsFocusedVideo, Offline, Spinner, Toast } from '../kit/components';
 import { isNotchedIphone, responsiveSize as rs } from '../kit/responsive';
-import { analytics } from '../platform/analytics';
-import { device, showPlatformToast } from '../platform/device';
-import { musicApi } from '../platform/musicApi';
-import { fixedAssetUrl } from '../platform/storage';
-import { backendOrigin } from '../platform/transport/origin';
+import { device } from '../platform/device';
 import { GlobalStateContext, type GlobalContextValue } from '../shared/GlobalState';
-import { iceBreakerCount, iceBreakerKeys } from '../shared/iceBreakers';
 import type { ScreenProps } from '../shared/routeParams';
 import type { Mode, UserDocument } from '../shared/userDocument';
 import { isValidUid, signOutEverywhere } from '../signin';
+import { chatControllers } from './chatControllers';
 import {
-  checkIfActiveMatch,
-  deleteMessage,
-  displayMatch,
   getAllMessages,
   getBannedWords,
-  getGifs,
   getProfileRef,
   listenChatDocument,
   listenNewestMessages,
@@ -48,11 +40,7 @@ import {
   markReceived,
   requestSelfBan,
   resetInAppNotice,
-  sendFirstMessage,
-  sendRegularMessage,
   updateUnreadMessages,
-  writeFirstIceBreaker,
-  writeSecondIceBreaker,
   type ChatPair,
 } from './chatData';
 import { ChatEmpty } from './ChatEmpty';
@@ -67,31 +55,6 @@ import {
   renderTime,
 } from './ChatKitViews';
 import {
-  GifStrip,
-  MessageImage,
-  TrackStrip,
-  gifStripHeight,
-  trackStripHeight,
-  type TrackSuggestion,
-} from './ChatMedia';
-import { ChatMenu } from './ChatMenu';
-import {
-  chatFromOf,
-  chatID,
-  drawPairIndex,
-  emptyViewOf,
-  isBanned,
-  isFirstMessageOrigin,
-  isInputBarShown,
-  latestOnly,
-  placeholderKey,
-  relationMode,
-  storedFirstAnswer,
-  type ChatFrom,
-  type GifItem,
-  type ShownMessage,
-} from './chatRules';
-import {
   gifStripShown,
   inputBarHeight,
   keyboardAvoidingPropsOf,
@@ -101,15 +64,26 @@ import {
   trackStripShown,
   type ChatDevice,
 } from './chatLayout';
-import { trackChoiceOf, trackModeSwitch, trackSuggestionsOf } from './chatMediaModes';
-import { ChatMenuActions } from './chatMenuActions';
-import { ChatSender } from './chatSending';
+import { GifStrip, MessageImage, TrackStrip, gifStripHeight, trackStripHeight } from './ChatMedia';
+import { ChatMenu } from './ChatMenu';
+import {
+  chatFromOf,
+  chatID,
+  emptyViewOf,
+  isBanned,
+  isFirstMessageOrigin,
+  isInputBarShown,
+  placeholderKey,
+  relationMode,
+  type ChatFrom,
+  type ShownMessage,
+} from './chatRules';
 import { initialState, profileOf, replyStateOf, type State } from './chatState';
 import { strings } from './chatStrings';
+import { withWelcome } from './chatWelcome';
 import { Composer } from './Composer';
 import { ChatBackgroundPicture } from './pictures';
 
-const pressGuardMs = 1500;
 const banSignOutMs = 1500;
 
 type Props = ScreenProps<'Chat'>;
@@ -120,23 +94,8 @@ type Params = Record<string, any>;
 const boundHandlers = [
   'onTextChanged',
   'onLoadEarlier',
-  'onDelete',
-  'onLongPress',
-  'onPressOnce',
-  'onPressAvatar',
   'displayModal',
-  'switchTrackMode',
-  'switchGifMode',
-  'openMyBlindTests',
-  'setChatData',
-  'chooseTrack',
-  'chooseGif',
   'onPlay',
-  'openBlindTest',
-  'onFirstSendIceBreaker',
-  'onSendIceBreaker',
-  'setRandomIndexState',
-  'onEnd',
   'renderBubble',
   'renderSend',
   'renderComposer',
@@ -146,12 +105,6 @@ const boundHandlers = [
   'renderChatEmpty',
   'scrollToBottomComponent',
 ] as const;
-
-const officialPicture = () =>
-  config.officialPictureUrl || `${backendOrigin()}/__dev/assets/Logo.png`;
-
-/** The stored vinyl picture of a blind-test challenge. */
-const vinylPicture = () => fixedAssetUrl('blindTestVinyl');
 
 export class Chat extends Component<Props, State> {
   static contextType = GlobalStateContext;
@@ -164,61 +117,26 @@ export class Chat extends Component<Props, State> {
   private unsubscribers: (() => void)[] = [];
   private keyboardListeners: EmitterSubscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private trackSearch = latestOnly();
-  private gifSearch = latestOnly();
   private mounted = false;
-  /** The composer's last text before the kit emptied it for a send, as typed (untrimmed). */
-  private lastTyped = '';
   private from: ChatFrom;
   private type: Mode;
   private user: UserDocument;
-  /** The sending sequence, on this chat's state, navigation and alerts. */
-  private readonly sender = new ChatSender<State>(
-    {
-      state: () => this.state,
-      setState: (change) => this.setState(change as State),
-      mounted: () => this.mounted,
-      params: () => (this.props.route.params ?? {}) as Params,
-      from: () => this.from,
-      uid: () => this.uid,
-      chatId: () => this.chatId,
-      user: () => (this.user.uid ? this.user : this.ctx.user),
-      openedWith: () => this.user,
-      pair: () => this.pair(),
-      lastTyped: () => this.lastTyped,
-      alert: (title, message) =>
-        message === undefined ? showAlert(title) : showAlert(title, message),
-      leave: (toTop) => {
-        if (toTop) this.props.navigation.popToTop();
-        else this.props.navigation.goBack();
-      },
-      texts: {
-        messageTooLong: strings.messageTooLong,
-        oops: strings.oops,
-        tryAgain: strings.tryAgain,
-        challenge: strings.clickForChallengeBT,
-      },
-      vinylPicture,
-      officialUid: config.officialUid,
-    },
-    {
-      sendRegularMessage,
-      sendFirstMessage,
-      displayMatch,
-      checkIfActiveMatch,
-      logEvent: (name) => analytics.logEvent(name),
-    },
-  );
 
-  /** The header menu's dialogs and what accepting them does. */
-  private readonly menu = new ChatMenuActions({
-    setState: (change) => this.setState(change as State),
+  /** The sending, the media modes, the menu, the taps, the ice-breakers and the long press. */
+  private readonly controllers = chatControllers({
+    state: () => this.state,
+    setState: (change, then) => this.setState(change as State, then),
+    mounted: () => this.mounted,
     later: (ms, run) => this.later(ms, run),
+    params: () => (this.props.route.params ?? {}) as Params,
+    from: () => this.from,
+    uid: () => this.uid,
+    chatId: () => this.chatId,
+    user: () => this.user,
+    signedInUser: () => (this.user.uid ? this.user : this.ctx.user),
     pair: () => this.pair(),
-    fromReceivedList: () => this.from === 'PendingMatches',
-    goBack: () => this.props.navigation.goBack(),
-    alert: (text) => showAlert(text),
-    texts: strings,
+    navigation: () => this.props.navigation,
+    os: Platform.OS,
   });
 
   constructor(props: Props) {
@@ -294,7 +212,7 @@ export class Chat extends Component<Props, State> {
     this.unsubscribers.push(listenChatDocument(this.chatId, (data) => this.onChatDocument(data)));
     this.props.navigation.setParams({
       displayModal: this.displayModal,
-      onPressOnce: this.onPressOnce,
+      onPressOnce: this.controllers.navigation.onPressOnce,
       profileUid,
     } as never);
     if (!this.state.profile.pic1 && !this.state.profile.first_name) void this.loadProfile();
@@ -329,22 +247,8 @@ export class Chat extends Component<Props, State> {
     this.props.navigation.setParams({ profile: found } as never);
   }
 
-  private isOfficialChat(): boolean {
-    return this.chatId.includes(config.officialUid);
-  }
-
-  private welcomeMessage(): ShownMessage {
-    return {
-      _id: 'official-welcome',
-      createdAt: (this.user.createdAt as never) ?? undefined,
-      text: strings.automaticMsgVorla,
-      user: { _id: config.officialUid, avatar: officialPicture() },
-      sent: true,
-    };
-  }
-
   private withWelcome(messages: ShownMessage[]): ShownMessage[] {
-    return this.isOfficialChat() ? [...messages, this.welcomeMessage()] : messages;
+    return withWelcome(messages, this.chatId, this.user.createdAt, strings.automaticMsgVorla);
   }
 
   private onNewestMessages(stored: ShownMessage[]) {
@@ -364,10 +268,7 @@ export class Chat extends Component<Props, State> {
     if (!this.mounted) return;
     if (data?.isActiveMatch === true) this.setState({ isActiveMatch: true });
     if (data?.isDisabled === true) this.setState({ isDisabled: true });
-    if (isFirstMessageOrigin(this.from) || this.state.iceBreakerReady) return;
-    const stored = storedFirstAnswer(data, iceBreakerCount);
-    if (stored) this.setState({ ...stored, iceBreakerReady: true });
-    else this.setRandomIndexState();
+    this.controllers.iceBreakers.onChatDocument(data);
   }
 
   updateIsReceived() {
@@ -394,178 +295,21 @@ export class Chat extends Component<Props, State> {
     });
   }
 
-  onDelete(message: ShownMessage) {
-    this.setState((state) => ({
-      messages: state.messages.filter((shown) => shown.firestoreID !== message.firestoreID),
-    }));
-    if (message.firestoreID) deleteMessage(this.chatId, message.firestoreID);
-  }
-
   async updateDataFake() {
     const { deleteWords, verifWords } = await getBannedWords();
     this.ctx.updateDetectFakeDesc(deleteWords, verifWords);
   }
 
-  setRandomIndexState() {
-    this.setState({ randomIndex: drawPairIndex(iceBreakerCount) });
-  }
-
-  private guard(run: () => void) {
-    if (!this.state.isPressed) {
-      this.setState({ isPressed: true });
-      run();
-    }
-    this.later(pressGuardMs, () => this.setState({ isPressed: false }));
-  }
-
-  private isDeletedProfile(): boolean {
-    return this.state.profile.pic1 === musicApi.deletedUserPicture();
-  }
-
-  onPressOnce() {
-    if (this.isDeletedProfile()) return;
-    this.guard(() =>
-      this.props.navigation.navigate('ProfileOverview', {
-        profileUid: this.state.profile.uid,
-        user: this.user,
-      }),
-    );
-  }
-
-  onPressAvatar() {
-    this.onPressOnce();
-  }
-
-  // ---- Sending ----
-
-  private locked(): boolean {
-    return this.sender.locked();
-  }
-
+  /** The composer's text goes to the state; in an open media mode it searches its strip. */
   onTextChanged(text: string) {
-    if (text !== '') this.lastTyped = text;
+    this.controllers.sender.typed(text);
     this.setState({ text });
-    if (this.state.showDeezer && this.state.tagsSelectedDeezer.length === 0)
-      void this.getTrack(text);
-    if (this.state.showGiphy && this.state.tagsSelectedGiphy.length === 0)
-      void this.getDataGiphy(text);
-  }
-
-  async getTrack(text: string) {
-    const ticket = this.trackSearch.take();
-    try {
-      const results = await musicApi.searchCatalogue('track', text, 10);
-      if (!this.mounted || !this.trackSearch.isNewest(ticket)) return;
-      const items = trackSuggestionsOf(results);
-      this.setState({ listSuggestDeezer: items });
-    } catch {
-      // The strip stays as it was.
-    }
-  }
-
-  async getDataGiphy(text: string) {
-    const ticket = this.gifSearch.take();
-    const gifs = await getGifs(text, strings.languageLoc);
-    if (!this.mounted || !this.gifSearch.isNewest(ticket) || gifs === null) return;
-    this.setState({ listSuggestGiphy: gifs });
-  }
-
-  switchTrackMode() {
-    this.setState((state) => trackModeSwitch(state) as State);
-  }
-
-  switchGifMode() {
-    if (this.state.showGiphy) {
-      this.setState((state) => ({
-        showGiphy: false,
-        text: state.savedText,
-        savedText: '',
-        displayButtonTrack: true,
-      }));
-      return;
-    }
-    this.setState((state) => ({
-      showGiphy: true,
-      savedText: state.text,
-      text: '',
-      displayButtonTrack: false,
-    }));
-    void this.getDataGiphy('');
-  }
-
-  chooseTrack(item: TrackSuggestion) {
-    this.setState({ tagsSelectedDeezer: [trackChoiceOf(item)], text: '' });
-  }
-
-  chooseGif(item: GifItem) {
-    if (this.locked()) return;
-    this.setState(
-      {
-        tagsSelectedGiphy: [{ url: item.fixedWidth.url }],
-        heightGIF: item.fixedWidth.height,
-        text: '',
-        listSuggestGiphy: [],
-        showGiphy: false,
-      },
-      () => void this.sender.onSend([]),
-    );
-  }
-
-  openMyBlindTests() {
-    this.guard(() =>
-      this.props.navigation.navigate('MyBlindTest', {
-        user: this.user,
-        fromChat: true,
-        setChatData: this.setChatData,
-      }),
-    );
-  }
-
-  setChatData(blindTestID: string | number, blindTestTitle: string) {
-    if (this.locked()) return;
-    this.setState({ blindTestID, blindTestTitle }, () => void this.sender.onSend([]));
+    this.controllers.media.search(text);
   }
 
   onPlay(preview: string) {
     this.setState((state) => ({ preview: state.preview === preview ? '' : preview }));
   }
-
-  openBlindTest(message: ShownMessage) {
-    const mine = message.user?._id === this.uid;
-    const { profile } = this.state;
-    this.guard(() =>
-      this.props.navigation.navigate('BlindTest', {
-        user: this.user,
-        profUid: mine ? this.uid : profile.uid,
-        profPic: mine ? this.pair().pic1 : profile.pic1,
-        profName: mine ? this.pair().firstName : profile.first_name,
-        nbOfBlindTests: 1,
-        blindTestID: String(message.blindTestID ?? ''),
-        fromChat: true,
-      } as never),
-    );
-  }
-
-  // ---- Ice-breakers ----
-
-  private pairTexts(): readonly [string, string] {
-    const [first, second] = iceBreakerKeys(this.state.randomIndex);
-    return [strings[first], strings[second]];
-  }
-
-  onFirstSendIceBreaker(selectedAnswer: 1 | 2) {
-    this.setState({ iceBreakerSentBy: this.uid, selectedAnswer });
-    writeFirstIceBreaker(this.pair(), this.state.randomIndex, selectedAnswer, {
-      sentAnswer: strings.sentAnswer,
-      answeredQuestion: strings.answeredQuestion,
-    });
-  }
-
-  onSendIceBreaker(text: string, firstText: string) {
-    writeSecondIceBreaker(this.pair(), text, firstText);
-  }
-
-  // ---- Menu ----
 
   displayModal() {
     this.setState((state) => ({ isOpenFirstModal: !state.isOpenFirstModal }));
@@ -578,27 +322,6 @@ export class Chat extends Component<Props, State> {
     requestSelfBan(this.uid);
     // The screen is gone by then; the sign-out is the app's, not this screen's.
     setTimeout(() => void signOutEverywhere(), banSignOutMs);
-  }
-
-  // ---- Long press ----
-
-  onLongPress(_context: unknown, message: IMessage) {
-    const shown = this.state.messages.find(
-      (candidate) => (candidate.firestoreID ?? String(candidate._id)) === message._id,
-    );
-    if (shown) this.setState({ isLongPress: true, messagePressed: shown });
-  }
-
-  private copyPressed() {
-    const text = this.state.messagePressed?.text ?? '';
-    void device.copyText(text);
-    if (Platform.OS === 'android') showPlatformToast(strings.copy);
-    else this.setState({ showToast: strings.copy });
-    this.setState({ isLongPress: false });
-  }
-
-  onEnd() {
-    this.setState({ showToast: '' });
   }
 
   // ---- Rendering ----
@@ -615,7 +338,7 @@ export class Chat extends Component<Props, State> {
     return renderSendOf(
       props,
       this.state.tagsSelectedDeezer.length === 1,
-      () => void this.sender.onSend([]),
+      () => void this.controllers.sender.onSend([]),
     );
   }
 
@@ -635,7 +358,7 @@ export class Chat extends Component<Props, State> {
         text={this.state.text}
         placeholder={strings[key]}
         placeholderTextColor={colors.placeholder}
-        disableComposer={this.locked()}
+        disableComposer={this.controllers.sender.locked()}
         textInputProps={props.textInputProps}
       />
     );
@@ -646,9 +369,9 @@ export class Chat extends Component<Props, State> {
     return (
       <ChatActions
         {...this.state}
-        onTrack={this.switchTrackMode}
-        onGif={this.switchGifMode}
-        onBlindTest={this.openMyBlindTests}
+        onTrack={this.controllers.media.switchTrackMode}
+        onGif={this.controllers.media.switchGifMode}
+        onBlindTest={this.controllers.navigation.openMyBlindTests}
       />
     );
   }
@@ -675,13 +398,14 @@ export class Chat extends Component<Props, State> {
         message={props.currentMessage as unknown as ShownMessage}
         preview={this.state.preview}
         onPlay={this.onPlay}
-        onOpenBlindTest={this.openBlindTest}
+        onOpenBlindTest={this.controllers.navigation.openBlindTest}
       />
     );
   }
 
   renderChatEmpty() {
     const view = emptyViewOf({ ...this.state, from: this.from });
+    const { iceBreakers, media, navigation } = this.controllers;
     return (
       <View style={[styles.empty, Platform.OS === 'web' ? styles.upright : null]}>
         <ChatEmpty
@@ -691,22 +415,22 @@ export class Chat extends Component<Props, State> {
           profile={this.state.profile}
           uid={this.uid}
           otherUid={this.state.profile.uid}
-          pair={this.pairTexts()}
+          pair={iceBreakers.pairTexts()}
           iceBreakerSentBy={this.state.iceBreakerSentBy}
           selectedAnswer={this.state.selectedAnswer}
-          onPressPicture={this.onPressOnce}
-          onSendBlindTest={this.openMyBlindTests}
+          onPressPicture={navigation.onPressOnce}
+          onSendBlindTest={navigation.openMyBlindTests}
           onPlay={() => this.setState({ showWouldYouRather: true })}
           onSendSong={() => {
             this.setState({ showEmptyChatOptions: false, showclassic: true });
-            this.switchTrackMode();
+            media.switchTrackMode();
           }}
-          onRefresh={this.setRandomIndexState}
+          onRefresh={iceBreakers.setRandomIndexState}
           onOwnMessage={() =>
             this.setState({ showWouldYouRather: false, showEmptyChatOptions: true })
           }
-          onPickFirst={this.onFirstSendIceBreaker}
-          onPickSecond={this.onSendIceBreaker}
+          onPickFirst={iceBreakers.onFirstSendIceBreaker}
+          onPickSecond={iceBreakers.onSendIceBreaker}
         />
       </View>
     );
@@ -724,19 +448,16 @@ export class Chat extends Component<Props, State> {
   }
 
   private renderLongPressSheet() {
-    const message = this.state.messagePressed;
+    const { longPress } = this.controllers;
     return (
       <LongPressSheet
         texts={strings}
         isOpen={this.state.isLongPress}
-        message={message}
-        canDelete={message?.user?._id === this.uid && this.from === 'Matches'}
-        onClose={() => this.setState({ isLongPress: false })}
-        onCopy={() => this.copyPressed()}
-        onDelete={(shown) => {
-          this.onDelete(shown);
-          this.setState({ isLongPress: false });
-        }}
+        message={this.state.messagePressed}
+        canDelete={longPress.canDelete(this.state.messagePressed)}
+        onClose={longPress.closeSheet}
+        onCopy={longPress.copyPressed}
+        onDelete={longPress.onDelete}
       />
     );
   }
@@ -751,7 +472,7 @@ export class Chat extends Component<Props, State> {
         text={this.state.text}
         locale={strings.languageLoc}
         textInputProps={{ onChangeText: this.onTextChanged }}
-        onSend={(messages) => void this.sender.onSend(messages)}
+        onSend={(messages) => void this.controllers.sender.onSend(messages)}
         isSendButtonAlwaysVisible
         minInputToolbarHeight={inputBarHeight}
         messagesContainerStyle={{
@@ -771,8 +492,8 @@ export class Chat extends Component<Props, State> {
         renderMessageImage={this.renderMessageImage as never}
         // A new function at every render: the kit keeps the empty view it drew until this changes.
         renderChatEmpty={() => this.renderChatEmpty()}
-        onLongPressMessage={this.onLongPress}
-        onPressAvatar={this.onPressAvatar}
+        onLongPressMessage={this.controllers.longPress.onLongPress}
+        onPressAvatar={this.controllers.navigation.onPressOnce}
         isScrollToBottomEnabled
         scrollToBottomComponent={this.scrollToBottomComponent}
         loadEarlierMessagesProps={{
@@ -801,6 +522,7 @@ export class Chat extends Component<Props, State> {
           <Spinner />
         </View>
       );
+    const { menu } = this.controllers;
     return (
       <View testID="chat-screen" style={styles.screen}>
         <StatusBar barStyle="light-content" backgroundColor={colors.background} />
@@ -819,13 +541,13 @@ export class Chat extends Component<Props, State> {
           isOpenDelete={this.state.isOpenDelete}
           isOpenBlock={this.state.isOpenBlock}
           isOpenReport={this.state.isOpenReport}
-          onOpen={this.menu.onOpenDialog}
-          onMenuClosed={this.menu.onMenuClosed}
-          onDialogClosed={this.menu.onDialogClosed}
-          onAcceptDelete={this.menu.onAcceptDelete}
-          onAcceptBlock={this.menu.onAcceptBlock}
-          onDeclineBlock={this.menu.onDeclineBlock}
-          onAcceptReport={this.menu.onAcceptReport}
+          onOpen={menu.onOpenDialog}
+          onMenuClosed={menu.onMenuClosed}
+          onDialogClosed={menu.onDialogClosed}
+          onAcceptDelete={menu.onAcceptDelete}
+          onAcceptBlock={menu.onAcceptBlock}
+          onDeclineBlock={menu.onDeclineBlock}
+          onAcceptReport={menu.onAcceptReport}
         />
         {this.renderLongPressSheet()}
         {trackStripShown(this.state) ? (
@@ -833,21 +555,21 @@ export class Chat extends Component<Props, State> {
             items={this.state.listSuggestDeezer}
             chosenId={this.state.tagsSelectedDeezer[0]?.id}
             bottom={this.stripBottom()}
-            onChoose={this.chooseTrack}
+            onChoose={this.controllers.media.chooseTrack}
           />
         ) : null}
         {gifStripShown(this.state) ? (
           <GifStrip
             items={this.state.listSuggestGiphy}
             bottom={this.stripBottom()}
-            onChoose={this.chooseGif}
+            onChoose={this.controllers.media.chooseGif}
           />
         ) : null}
         {Platform.OS !== 'android' ? (
           <Toast
             visible={this.state.showToast !== ''}
             message={this.state.showToast}
-            onEnd={this.onEnd}
+            onEnd={this.controllers.longPress.onEnd}
           />
         ) : null}
       </View>
@@ -860,12 +582,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1 },
   // The kit's list is drawn upside down; on the web its empty view is not turned back for it.
   upright: { transform: [{ scaleY: -1 }] },
-  bubble: { flexShrink: 1 },
-  tick: { alignSelf: 'flex-end', marginRight: 6 },
-  send: { justifyContent: 'center', alignItems: 'center', height: 44, marginRight: 6 },
-  actions: { flexDirection: 'row', alignItems: 'flex-end', paddingBottom: 10, paddingLeft: 6 },
-  action: { marginHorizontal: 4 },
-  inputBar: { backgroundColor: colors.foreground, borderTopWidth: 0 },
   notchStrip: {
     position: 'absolute',
     left: 0,

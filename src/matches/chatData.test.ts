@@ -153,6 +153,18 @@ test('a first message writes both pending entries with the mode, the senders map
   });
 });
 
+test('a first message to someone who blocked the user is refused, with no message, pending pair or notice', async () => {
+  t.fixture(`reports/${other}`, { [me]: 'isBlocked' });
+  expect(
+    await sendFirstMessage(pairOf(), plain('Hello again'), 'Hello again', 'friends', false),
+  ).toBe(false);
+  await t.settled();
+  expect(messagesOf(chatID(me, other))).toEqual([]);
+  expect(t.read(`isPending/${other}/isPending/${me}`)).toBeUndefined();
+  expect(t.read(`isPending/${me}/isSent/${other}`)).toBeUndefined();
+  expect(t.read(`notifications/${other}/pendingMessages/${me}`)).toBeUndefined();
+});
+
 test('a first message to someone who wrote first asks for the match, which the backend makes with it', async () => {
   const waiting = (uid: string) => ({
     infos: { uid, first_name: 'Lou', pic1: 'lou.jpg' },

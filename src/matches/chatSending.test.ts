@@ -1,7 +1,7 @@
 import { userFixture } from '../../testing/users';
 import type { ChatPair } from './chatData';
-import { ChatSender, type SendData, type SendState } from './chatSending';
-import type { ChatFrom } from './chatRules';
+import { ChatSender, type ComposedMessage, type SendData, type SendState } from './chatSending';
+import { maxMessageLength, type ChatFrom } from './chatRules';
 
 // The sending sequence, through its public calls, with a data module of plain functions.
 
@@ -16,7 +16,12 @@ const pair: ChatPair = {
   type: 'dates',
 };
 
-function setUp(from: ChatFrom, state: Partial<SendState>, stored: boolean[]) {
+function setUp(
+  from: ChatFrom,
+  state: Partial<SendState>,
+  stored: boolean[],
+  params: Record<string, unknown> = {},
+) {
   let now: SendState = {
     messages: [],
     profile: { uid: 'ana', first_name: 'Ana', pic1: 'https://pic/ana' },
@@ -38,7 +43,7 @@ function setUp(from: ChatFrom, state: Partial<SendState>, stored: boolean[]) {
     displayButtonTrack: true,
     ...state,
   };
-  const alerts: string[] = [];
+  const alerts: (string | undefined)[][] = [];
   const left: boolean[] = [];
   const answers = [...stored];
   const data = {
@@ -56,15 +61,14 @@ function setUp(from: ChatFrom, state: Partial<SendState>, stored: boolean[]) {
         now = { ...now, ...(typeof change === 'function' ? change(now) : change) };
       },
       mounted: () => true,
-      params: () => ({}),
+      params: () => params,
       from: () => from,
       uid: () => 'me',
       chatId: () => pair.chatId,
       user: () => user,
       openedWith: () => user,
       pair: () => pair,
-      lastTyped: () => now.text,
-      alert: (title) => void alerts.push(title),
+      alert: (title, message) => void alerts.push([title, message]),
       leave: (toTop) => void left.push(toTop),
       texts: { messageTooLong: 'Too long', oops: 'Oops', tryAgain: 'Again', challenge: '' },
       vinylPicture: () => '',
@@ -100,6 +104,79 @@ describe('sending a message', () => {
     expect(first.left).toEqual([false]);
     await settle();
     expect(first.data.sendFirstMessage).toHaveBeenCalledTimes(1);
-    expect(first.alerts).toEqual(['Oops']);
+    expect(first.alerts).toEqual([['Oops', 'Again']]);
   });
+});
+
+describe('a first message', () => {
+  const ownFirst = { _id: 0.1, text: 'My one message', user: { _id: 'me' }, sent: true };
+  const track = { name: 'Genesis', artist: 'Justice', pic: 'g.jpg', preview: 'g.mp3', id: 1 };
+
+  // Whatever the kind of message: the composer's text, the track the chat opened with, a GIF
+  // chosen in the strip, a blind test chosen in the user's list.
+  test.each<[string, ComposedMessage[], Partial<SendState>]>([
+    ['a text', typed('Hello again'), {}],
+    ['a chosen track', [], { tagsSelectedDeezer: [track], showDeezer: true }],
+    ['a GIF', [], { tagsSelectedGiphy: [{ url: 'https://gif/1.gif' }], heightGIF: 120 }],
+    ['a blind test', [], { blindTestID: '123456', blindTestTitle: '90s hits' }],
+  ])('once sent, waits for the answer: %s goes nowhere', async (_, messages, media) => {
+    const run = setUp('FullCard', { messages: [ownFirst], isActiveMatch: false, ...media }, [], {
+      receivedPendingMsg: false,
+    });
+    await run.sender.onSend(messages);
+    await settle();
+    expect(run.data.sendFirstMessage).not.toHaveBeenCalled();
+    expect(run.data.sendRegularMessage).not.toHaveBeenCalled();
+    expect(run.data.logEvent).not.toHaveBeenCalled();
+    expect(run.left).toEqual([]);
+  });
+
+  test('from the online list goes with its mode, leaves the chat back and counts as a like at once', async () => {
+    const showAnimation = jest.fn();
+    const run = setUp('HomeHeart', { isActiveMatch: false }, [true], {
+      showAnimation,
+      receivedPendingMsg: false,
+    });
+    run.sender.typed('Saw you like jazz');
+    await run.sender.onSend(typed('Saw you like jazz'));
+    expect(run.data.sendFirstMessage).toHaveBeenCalledWith(
+      pair,
+      expect.objectContaining({
+        text: 'Saw you like jazz',
+        user: { _id: 'me', avatar: pair.pic1 },
+      }),
+      'Saw you like jazz',
+      'dates',
+      false,
+    );
+    expect(run.data.logEvent.mock.calls.map(([name]) => name)).toEqual([
+      'pendingMessageSent',
+      'msgHomeHeart',
+      'msgHomeHeartdates',
+    ]);
+    // Back to the list (not to the deck's top), whose tile goes at once, without a timer.
+    expect(run.left).toEqual([false]);
+    expect(showAnimation).toHaveBeenCalledWith(run.state().profile, false);
+    await settle();
+    expect(run.alerts).toEqual([]);
+    expect(run.data.sendRegularMessage).not.toHaveBeenCalled();
+  });
+});
+
+test('a text longer than the limit is refused with a notice and comes back as typed; shortened, it goes', async () => {
+  const run = setUp('Matches', {}, []);
+  const long = 'la '.repeat(Math.ceil(maxMessageLength / 3) + 1);
+  run.sender.typed(long);
+  // The kit empties the composer before it hands the message over, trimmed.
+  run.sender.typed('');
+  await run.sender.onSend(typed(long.trim()));
+  expect(run.alerts).toEqual([['Too long', undefined]]);
+  expect(run.state().text).toBe(long);
+  expect(run.data.sendRegularMessage).not.toHaveBeenCalled();
+
+  run.sender.typed('Shorter now');
+  await run.sender.onSend(typed('Shorter now'));
+  expect(run.data.sendRegularMessage).toHaveBeenCalledTimes(1);
+  expect(run.data.sendRegularMessage.mock.calls[0][1]).toMatchObject({ text: 'Shorter now' });
+  expect(run.state().text).toBe('');
 });

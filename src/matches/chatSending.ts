@@ -66,8 +66,6 @@ export type SendView<S extends SendState> = {
   /** The chat's own mode's user document (its `mode` decides a first message's events). */
   openedWith(): UserDocument;
   pair(): ChatPair;
-  /** The last non-empty text typed, which a refused long message gives back. */
-  lastTyped(): string;
   alert(title: string, message?: string): void;
   /** A first message leaves the chat: to the deck from the full card, else back. */
   leave(toTop: boolean): void;
@@ -79,11 +77,19 @@ export type SendView<S extends SendState> = {
 const leaveMs = 300;
 
 export class ChatSender<S extends SendState> {
+  /** The composer's last text before the kit emptied it for a send, as typed (untrimmed). */
+  private lastTyped = '';
+
   constructor(
     private readonly view: SendView<S>,
     private readonly data: SendData,
   ) {
     this.onSend = this.onSend.bind(this);
+  }
+
+  /** Every change of the composer's text, which a refused long message gives back. */
+  typed(text: string): void {
+    if (text !== '') this.lastTyped = text;
   }
 
   /** The composer is shut: a first message waits for its answer. */
@@ -115,7 +121,7 @@ export class ChatSender<S extends SendState> {
     if (this.locked()) return;
     if (isTooLong(composed)) {
       // The kit has emptied the composer already: the text comes back as it was typed.
-      view.setState({ text: view.lastTyped() || composed });
+      view.setState({ text: this.lastTyped || composed });
       view.alert(view.texts.messageTooLong);
       return;
     }

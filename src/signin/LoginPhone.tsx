@@ -15,6 +15,7 @@ import { bodyStyles, containerStyles, titleStyles } from '../kit/styles';
 import { Text } from '../kit/Text';
 import { auth, type PhoneConfirmation } from '../platform/auth';
 import { device } from '../platform/device';
+import { isClosedAccount } from './closedAccount';
 import { deviceLanguageCode } from './languageRules';
 import { oneAttempt } from './oneAttempt';
 import {
@@ -156,8 +157,9 @@ export class LoginPhone extends Component<Props, State> {
         this.update({ showSpinner: true, message: '' });
       } catch (error) {
         // A closed account's right code is no typing mistake: say that the account is closed.
-        const closed = (error as { code?: string } | null)?.code === 'auth/user-disabled';
-        this.update({ message: closed ? strings.accountClosed : strings.confirmationFailed });
+        this.update({
+          message: isClosedAccount(error) ? strings.accountClosed : strings.confirmationFailed,
+        });
       }
     });
   }

@@ -7,6 +7,7 @@ import { analytics } from '../platform/analytics';
 import { auth, AuthError } from '../platform/auth';
 import { device } from '../platform/device';
 import { randomNonce, sha256Hex, social, type GraphMe } from '../platform/social';
+import { tellIfClosed } from './closedAccount';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
 
@@ -50,9 +51,7 @@ function facebookFailed(screen: SignInScreen, message: 'cancelled' | 'tryAgain')
  */
 function credentialRefused(screen: SignInScreen, error: unknown) {
   screen.hideSpinner();
-  if ((error as { code?: unknown } | null)?.code === 'auth/user-disabled') {
-    screen.alert('', screen.texts.accountClosed);
-  }
+  tellIfClosed(screen, error);
 }
 
 /** Stages what the graph answered: of the requested fields only these four are kept. */

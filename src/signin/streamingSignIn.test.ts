@@ -20,6 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await standIns.stop();
   await t.stop();
 });
@@ -93,6 +94,33 @@ test('a token the exchange does not accept: the alert, nothing staged, nobody si
   expect(screen).toMatchObject({ spinner: false, alerts: [[texts.sorry, texts.sorryText]] });
   expect(await stagedKeys()).toEqual({});
   expect(auth.currentUser).toBeNull();
+});
+
+describe('a refused custom-token sign-in', () => {
+  test('a closed account is told it is closed, and stays signed out', async () => {
+    standIns.person.plan({ action: 'agree', fields: { account: 'lena.morel' } });
+    await signInWithStreaming(recordingScreen(), false);
+    const uid = auth.currentUser!.uid;
+    await auth.signOut();
+    await clearAll();
+    // Closed as a deletion or a ban closes it: the streaming account still answers.
+    t.backend.auth.setDisabled(uid, true);
+
+    const screen = recordingScreen();
+    standIns.person.plan({ action: 'agree', fields: { account: 'lena.morel' } });
+    await signInWithStreaming(screen, true);
+    expect(auth.currentUser).toBeNull();
+    expect(screen).toMatchObject({ spinner: false, alerts: [['', texts.accountClosed]] });
+  });
+
+  test('another refusal only ends the spinner: the landing view returns', async () => {
+    jest.spyOn(auth, 'signInWithCustomToken').mockRejectedValue(new Error('network'));
+    const screen = recordingScreen();
+    standIns.person.plan({ action: 'agree', fields: { account: 'lena.morel' } });
+    await signInWithStreaming(screen, true);
+    expect(auth.currentUser).toBeNull();
+    expect(screen).toMatchObject({ spinner: false, alerts: [] });
+  });
 });
 
 test('repeated taps start one authorization', async () => {

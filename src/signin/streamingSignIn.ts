@@ -16,6 +16,7 @@ import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { endpoints } from '../platform/endpoints';
 import { social } from '../platform/social';
+import { tellIfClosed } from './closedAccount';
 import { oneAttempt } from './oneAttempt';
 import { stage } from './stagingKeys';
 
@@ -25,7 +26,7 @@ export type StreamingSignInScreen = {
   spin(on: boolean): void;
   closeSheets(): void;
   alert(title: string, message: string): void;
-  texts: { sorry: string; sorryText: string };
+  texts: { sorry: string; sorryText: string; accountClosed: string };
 };
 
 export const streamingSignInScopes = ['user-read-private', 'user-read-email', 'user-top-read'];
@@ -107,7 +108,11 @@ export async function getSpotifyInfos(
     tracks,
     signIn,
   });
-  await auth.signInWithCustomToken(answer.token).catch(() => screen.spin(false));
+  // A refusal brings the landing view back; a closed account is told why.
+  await auth.signInWithCustomToken(answer.token).catch((error: unknown) => {
+    screen.spin(false);
+    tellIfClosed(screen, error);
+  });
 }
 
 /** The streaming button's tap: one attempt from the authorization to the sign-in. */

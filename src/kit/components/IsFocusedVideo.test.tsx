@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { page, pageRefusingSound } from '../../../testing/pageMedia';
 import { IsFocusedVideo } from './IsFocusedVideo';
 
 // A hand-made player: the native one has no implementation under Jest.
@@ -107,5 +108,47 @@ describe('IsFocusedVideo', () => {
     expect(onLoadStart).toHaveBeenCalledTimes(2);
     // The replaced player no longer reports.
     expect(mockPlayers[0].status).toBeUndefined();
+  });
+
+  describe('on a page that may not start sound yet', () => {
+    let restore = () => {};
+    const pageEvents = new EventTarget();
+    beforeEach(() => {
+      restore = pageRefusingSound();
+      (globalThis as { document?: unknown }).document = pageEvents;
+    });
+    afterEach(() => {
+      restore();
+      delete (globalThis as { document?: unknown }).document;
+    });
+
+    test('the caller that shows the preview as stopped is told, and nothing plays', async () => {
+      const onPlayRefused = jest.fn();
+      await renderDeck('https://cdn.test/a.mp3', { onPlayRefused });
+      expect(onPlayRefused).toHaveBeenCalledTimes(1);
+      page.allowed = true;
+      act(() => void pageEvents.dispatchEvent(new Event('pointerup')));
+      expect(playing()).toEqual([]);
+    });
+
+    test('otherwise the preview loads and says so, and starts at the page’s first gesture, unless it is gone by then', async () => {
+      // A blind test counts a preview that never loads as right: a refused start is no such one.
+      const onLoad = jest.fn();
+      const { view } = await renderDeck('https://cdn.test/a.mp3', { onLoad });
+      act(() => mockPlayers[0].status?.({ isLoaded: true }));
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      expect(playing()).toEqual([]);
+      page.allowed = true;
+      act(() => void pageEvents.dispatchEvent(new Event('keydown')));
+      expect(playing()).toEqual(['https://cdn.test/a.mp3']);
+      view.unmount();
+
+      page.allowed = false;
+      const again = await renderDeck('https://cdn.test/b.mp3');
+      again.view.unmount();
+      page.allowed = true;
+      pageEvents.dispatchEvent(new Event('pointerup'));
+      expect(mockPlayers.filter((p) => p.playing)).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { useEffect, useRef } from 'react';
+
+import { atNextGesture, createPreviewPlayer, playInSilentMode } from '../../platform/audio';
 
 export type IsFocusedVideoProps = {
   source: { uri: string };
@@ -8,39 +9,41 @@ export type IsFocusedVideoProps = {
   onLoadStart?: () => void;
   /** Called once a player has loaded the preview. */
   onLoad?: () => void;
+  /**
+   * Called when the browser refused to start the preview because the page has had no user
+   * gesture yet: the preview stays silent, and the caller shows it as stopped. Without it the
+   * preview starts at the page's first gesture instead.
+   */
+  onPlayRefused?: () => void;
 };
 
-// Previews play even with the iPhone's silent switch on. Set once, before the first preview.
-let audioModeSet: Promise<void> | undefined;
-function playInSilentMode(): Promise<void> {
-  audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
-  return audioModeSet;
-}
-
-type Callbacks = Pick<IsFocusedVideoProps, 'onLoadStart' | 'onLoad'>;
+type Callbacks = Pick<IsFocusedVideoProps, 'onLoadStart' | 'onLoad' | 'onPlayRefused'>;
 
 /** Plays the preview once, from its beginning, for as long as it is drawn. */
 function PreviewPlayer({ uri, callbacks }: { uri: string; callbacks: { current: Callbacks } }) {
   useEffect(() => {
     let stopped = false;
-    let loaded = false;
-    const player = createAudioPlayer({ uri });
+    let waiting: (() => void) | undefined;
+    const player = createPreviewPlayer(uri);
     // The parent's effect, which keeps the callbacks current, runs after this one on mount.
     queueMicrotask(() => {
       if (!stopped) callbacks.current.onLoadStart?.();
     });
-    const loading = player.addListener?.('playbackStatusUpdate', (status) => {
-      if (stopped || loaded || !status.isLoaded) return;
-      loaded = true;
-      callbacks.current.onLoad?.();
+    const loading = player.onLoaded(() => {
+      if (!stopped) callbacks.current.onLoad?.();
     });
-    void playInSilentMode().then(() => {
-      if (!stopped) player.play();
-    });
+    // A refused start is no failure to load: the preview goes on loading and says so.
+    const start = () => {
+      if (stopped || player.play()) return;
+      const refused = callbacks.current.onPlayRefused;
+      if (refused) refused();
+      else waiting = atNextGesture(start);
+    };
+    void playInSilentMode().then(start);
     return () => {
       stopped = true;
-      loading?.remove();
-      player.pause();
+      waiting?.();
+      loading();
       player.remove();
     };
   }, [uri, callbacks]);
@@ -51,12 +54,17 @@ function PreviewPlayer({ uri, callbacks }: { uri: string; callbacks: { current: 
  * Plays one audio preview while the screen that holds it has focus. Without focus no player
  * exists, so leaving the screen stops the sound and coming back starts the preview anew.
  */
-export function IsFocusedVideo({ source, onLoadStart, onLoad }: IsFocusedVideoProps) {
+export function IsFocusedVideo({
+  source,
+  onLoadStart,
+  onLoad,
+  onPlayRefused,
+}: IsFocusedVideoProps) {
   const focused = useIsFocused();
   // The latest callbacks, without making a new player when only they change.
   const callbacks = useRef<Callbacks>({});
   useEffect(() => {
-    callbacks.current = { onLoadStart, onLoad };
+    callbacks.current = { onLoadStart, onLoad, onPlayRefused };
   });
   return focused ? <PreviewPlayer uri={source.uri} callbacks={callbacks} /> : null;
 }

@@ -16,6 +16,10 @@ export const fixedAssets = {
   },
   /** The official account's logo: the avatar of the messages it sends. */
   logo: { object: 'Logo.png', token: '2a6f4d1c-8e3b-4b7a-a5c9-officiallogo1' },
+  /** The advertisement mock-up of the picture consent: the banner above the user's photo. */
+  topad: { object: 'topad.png', token: '4b7e1a9c-3d2f-4f6a-b8e5-topbanner0001' },
+  /** The advertisement mock-up of the picture consent: the banner below the user's photo. */
+  bottomad: { object: 'bottomad.png', token: '8d1c5e3a-6b9f-4a2d-9e7c-bottombanner1' },
   /**
    * The picture of imported artists and tracks that have none. The local backend's stand-ins
    * serve their own copy of it; a Firebase build reads it from the file storage.

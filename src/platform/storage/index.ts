@@ -25,6 +25,8 @@ function pictureSetting(asset: FixedAsset): string {
     case 'importPlaceholder':
       return config.importPlaceholderPicture;
     case 'logo':
+    case 'topad':
+    case 'bottomad':
       return '';
   }
 }

@@ -187,7 +187,8 @@ describe('a backend that stops and comes back', () => {
     await setDoc(doc(db, 'users', uid), { mode: 'dates' }, { merge: true });
     expect(server.backend.store.get(`users/${uid}`).data).toMatchObject({ mode: 'dates' });
     stop();
-  });
+    // Two server starts and the reconnection's back-off take about 3 s on an idle machine.
+  }, 15_000);
 });
 
 async function until(check: () => boolean, ms = 10_000) {
