@@ -25,7 +25,9 @@
  *
  * SQL only narrows the rows down: every row read is decoded and checked against the whole query,
  * then sorted. Besides the index's own terms, SQL leaves out the rows that an array-contains
- * (-any) filter of texts cannot match, so that those are never decoded. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
+ * (-any) filter of texts cannot match, so that those are never decoded; a composite index
+ * declared with that array field carries the field's JSON (and the `wrapped` flag) after the
+ * document id, so that those rows are left out on the index entries, never read from the table. Documents in which some map had to be stored wrapped ({"$map": ...}, because it
  * has keys starting with "$") may hide an indexed field from the JSON path, so they are flagged at
  * write time and always read as well (a partial index keeps that cheap).
  */
@@ -115,6 +117,13 @@ interface IndexInfo {
    * alone; every plan on the index bounds the field's rank, which SQLite sees implies it.
    */
   present: string | null;
+  /**
+   * For a composite index declared with array fields: those fields, by key, with the expression
+   * of their JSON text that the index carries after the document id (with the `wrapped` flag).
+   * A query's array-contains(-any) filter on one of them is then tested on the index entries,
+   * so that only the rows that may match are read from the table.
+   */
+  arrays: Map<string, { segments: string[]; json: string }>;
 }
 
 /** One step of the order rows come in when a plan's index is read forwards. */
@@ -227,6 +236,7 @@ function singleFieldIndex(field: FieldRef): IndexInfo {
     groups: null,
     where: null,
     present: `${ex.rank} IS NOT NULL`,
+    arrays: new Map(),
   };
 }
 
@@ -247,6 +257,12 @@ function compositeIndex(decl: CompositeIndex): IndexInfo | null {
     ...columns.map((c) => c.field.segments.join('.') + (c.dir < 0 ? ' desc' : '')),
     DOCUMENT_ID + (idDir < 0 ? ' desc' : ''),
   ].join(',');
+  const arrays = new Map(
+    decl.arrayFields.map((segments) => [
+      fieldRefOf(segments).key,
+      { segments, json: arrayJson(segments) },
+    ]),
+  );
   return {
     name,
     columns,
@@ -254,7 +270,16 @@ function compositeIndex(decl: CompositeIndex): IndexInfo | null {
     groups: new Set([decl.collectionGroup]),
     where: null,
     present: null,
+    arrays,
   };
+}
+
+/**
+ * The JSON text of a field (`->` gives JSON for every kind of value, so that json_each can read
+ * it; NULL where the field is missing).
+ */
+function arrayJson(segments: readonly string[]): string {
+  return `(data -> '$.${segments.join('.')}')`;
 }
 
 /**
@@ -266,7 +291,12 @@ function finish(info: IndexInfo): IndexInfo {
   const groups = [...info.groups!].sort();
   const tag = createHash('sha1').update(groups.join('/')).digest('hex').slice(0, 8);
   const where = groups.map((g) => `parent = '${g}' OR parent GLOB '*/${g}'`).join(' OR ');
-  return { ...info, name: `${COMPOSITE_PREFIX}${info.name}#${tag}`, where: `(${where})` };
+  const arrays = [...info.arrays.values()].map((a) => `+${a.segments.join('.')}`).sort();
+  return {
+    ...info,
+    name: `${COMPOSITE_PREFIX}${info.name}${arrays.join('')}#${tag}`,
+    where: `(${where})`,
+  };
 }
 
 const COMPOSITE_PREFIX = 'docs_by:';
@@ -332,8 +362,10 @@ export class QueryEngine {
       const info = compositeIndex(decl);
       if (!info) continue;
       const known = byName.get(info.name);
-      if (known?.groups && info.groups) for (const g of info.groups) known.groups.add(g);
-      else if (!known) byName.set(info.name, info);
+      if (known?.groups && info.groups) {
+        for (const g of info.groups) known.groups.add(g);
+        for (const [key, array] of info.arrays) known.arrays.set(key, array);
+      } else if (!known) byName.set(info.name, info);
     }
     for (const info of byName.values()) this.declared.push(info.groups ? finish(info) : info);
     // Composite indexes no longer declared would only slow writes down.
@@ -367,8 +399,9 @@ export class QueryEngine {
       return [`${c.ex.rank}${d}`, `${c.ex.key}${d}`];
     });
     const where = info.where ?? info.present;
+    const arrays = [...info.arrays.values()].map((a) => `, ${a.json}`).join('');
     this.db.exec(
-      `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''})` +
+      `CREATE INDEX IF NOT EXISTS "${info.name}" ON docs(parent, ${columns.join(', ')}, id${info.idDir < 0 ? ' DESC' : ''}${arrays ? `, wrapped${arrays}` : ''})` +
         (where ? ` WHERE ${where}` : ''),
     );
     this.existing.add(info.name);
@@ -540,7 +573,7 @@ export class QueryEngine {
   ): { sql: string; params: unknown[] } {
     const params: unknown[] = [q.collection];
     if (plan.kind === 'id') {
-      const where = idWhere(seg as IdSegment, params) + containsSql(q, params);
+      const where = idWhere(seg as IdSegment, params) + containsSql(q, params, null);
       const d = dir === 1 ? 'ASC' : 'DESC';
       return {
         sql: `SELECT ${ROW} FROM docs INDEXED BY docs_by_parent WHERE parent = ?${where} ORDER BY id ${d}`,
@@ -549,7 +582,8 @@ export class QueryEngine {
     }
     const index = plan.index!;
     const segment = seg as Segment;
-    const where = indexWhere(index, segment, plan.residual, params) + containsSql(q, params);
+    const where =
+      indexWhere(index, segment, plan.residual, params) + containsSql(q, params, index);
     const keys = keyColumns
       .map((i) => `, ${index.columns[i].ex.rank}, ${index.columns[i].ex.key}`)
       .join('');
@@ -765,14 +799,19 @@ export class QueryEngine {
  * SQL compares loosely). A document stored wrapped may hide the field from its JSON path, so it
  * is always kept.
  */
-function containsSql(q: NormalizedQuery, params: unknown[]): string {
+function containsSql(q: NormalizedQuery, params: unknown[], index: IndexInfo | null): string {
   let sql = '';
   for (const f of q.filters) {
     if (f.op !== 'array-contains' && f.op !== 'array-contains-any') continue;
     const values = f.op === 'array-contains' ? [f.value] : f.list;
     if (!indexable(f.field) || !values.every((v) => typeof v === 'string')) continue;
+    // The index's own copy of the field's JSON where it carries one, else the row's.
+    const carried = index?.arrays.get(f.field.key);
+    const each = carried
+      ? `json_each(${carried.json})`
+      : `json_each(data, '$.${f.field.segments.join('.')}')`;
     sql +=
-      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM json_each(data, '$.${f.field.segments.join('.')}')` +
+      ` AND (wrapped = 1 OR EXISTS (SELECT 1 FROM ${each}` +
       ` WHERE type = 'text' AND value IN (${values.map(() => '?').join(', ')})))`;
     params.push(...values);
   }

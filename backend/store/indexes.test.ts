@@ -280,3 +280,64 @@ describe('single-field indexes', () => {
     store.close();
   });
 });
+
+describe('a composite index declared with an array field', () => {
+  const indexes = parseIndexes({
+    indexes: [
+      {
+        collectionGroup: 'cards',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'week', order: 'ASCENDING' },
+          { fieldPath: 'styles', arrayConfig: 'CONTAINS' },
+          { fieldPath: 'hash', order: 'ASCENDING' },
+        ],
+      },
+    ],
+  });
+  // What the array field may hold besides an array of texts.
+  const odd: (WriteData[string] | undefined)[] = [
+    ['rock', 'pop'],
+    ['jazz'],
+    'rock',
+    { a: 'rock' },
+    [1, true, null, 'pop'],
+    [],
+    undefined,
+    ['rock ', 'Rock'],
+  ];
+
+  it('tests its filter on the index entries and returns what a full scan returns', () => {
+    const store = new Store(':memory:', { indexes, log: () => {} });
+    store.commit(
+      Array.from({ length: 240 }, (_, i) => {
+        const data: WriteData = { week: i % 3, hash: `h${(i * 7) % 50}` };
+        const styles = odd[i % odd.length];
+        if (styles !== undefined) data.styles = styles;
+        // A field with "$" makes the document's map stored wrapped.
+        if (i % 11 === 0) data.$flag = true;
+        return { op: 'set' as const, path: `p/0/cards/c${i}`, data };
+      }),
+    );
+    for (const styles of [['rock'], ['pop', 'jazz'], ['Rock', 'none']]) {
+      const q: Query = {
+        collection: 'p/0/cards',
+        where: [
+          ['week', '==', 1],
+          ['hash', '>=', 'h1'],
+          ['styles', 'array-contains-any', styles],
+        ],
+        limit: 15,
+      };
+      expect(store.explain(q).plan).toMatch(/^index on week, hash /);
+      const got = store.query(q).docs.map((d) => d.path);
+      expect(got).toEqual(store.query(q, { plan: 'scan' }).docs.map((d) => d.path));
+      expect(got.length).toBeGreaterThan(0);
+      const contains: Query = { ...q, where: [q.where![0], ['styles', 'array-contains', styles[0]]] };
+      expect(store.query(contains).docs.map((d) => d.path)).toEqual(
+        store.query(contains, { plan: 'scan' }).docs.map((d) => d.path),
+      );
+    }
+    store.close();
+  });
+});

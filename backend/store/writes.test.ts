@@ -588,6 +588,28 @@ test('writes to nested fields leave the document as read before them, and each e
   expect(Object.isFrozen((data(store, 'c/d')!.a as DocData).c)).toBe(true);
 });
 
+test("the data a write was given stays the caller's: neither frozen nor shared with what is stored", () => {
+  const { store } = makeStore();
+  const given = { a: { b: [1, { c: 2 }] }, d: 'x' };
+  const merged = { m: { n: [3] }, e: { f: 1 } };
+  const updated = { 'u.v': { w: [4] } };
+  store.set('c/s', given);
+  store.set('c/s', merged, { merge: true });
+  store.update('c/s', updated);
+  for (const value of [given, given.a.b, merged.m.n, updated['u.v']])
+    expect(Object.isFrozen(value)).toBe(false);
+  (given.a.b[1] as { c: number }).c = 9;
+  merged.m.n.push(5);
+  updated['u.v'].w.push(6);
+  expect(data(store, 'c/s')).toEqual({
+    a: { b: [1, { c: 2 }] },
+    d: 'x',
+    m: { n: [3] },
+    e: { f: 1 },
+    u: { v: { w: [4] } },
+  });
+});
+
 test.each([
   [
     'an increment past the largest number',

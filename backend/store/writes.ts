@@ -1,6 +1,7 @@
 /**
  * What a single write does to a document: checking the write, then computing the document after
- * it from the document before it. Pure; the store wraps these in a transaction.
+ * it from the document before it. The store wraps these in a transaction; they touch nothing but
+ * the prepared write, whose values become the new document's (so each is applied once).
  */
 import { invalid, StoreError } from './errors';
 import {
@@ -231,14 +232,16 @@ export function applyWrite(
   commitTime: Timestamp,
 ): DocData | null {
   if (w.op === 'delete') return null;
+  // The values of a prepared write are its own copies (prepareWrite checked and copied them):
+  // the new document takes them as they are.
   let doc: DocData;
   if (w.base) {
-    doc = cloneValue(w.base);
+    doc = w.base;
   } else {
     // The stored document is immutable: the new one shares every part of it that the write
     // leaves alone, and copies only the maps on the way to the fields it changes.
     doc = before ? { ...before } : {};
-    for (const [segs, v] of w.sets) ownParent(doc, segs, true)![segs[segs.length - 1]] = cloneValue(v);
+    for (const [segs, v] of w.sets) ownParent(doc, segs, true)![segs[segs.length - 1]] = v;
     for (const segs of w.deletes) {
       const parent = ownParent(doc, segs, false);
       if (parent) delete parent[segs[segs.length - 1]];

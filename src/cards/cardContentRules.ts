@@ -152,16 +152,22 @@ export function keysOf(value: unknown): string[] {
  * Whole years between a "MM/DD/YYYY" birthday and now; undefined for a birthday in another
  * form, so that nothing misleading is shown.
  */
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthDays[month - 1];
+}
+
 export function ageFromBirthday(birthday: unknown, now: Date = new Date()): number | undefined {
   if (typeof birthday !== 'string') return undefined;
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday.trim());
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // A date that does not exist ("02/31/1990") is not a birthday.
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+  // A date that does not exist ("02/31/1990") is not a birthday, nor is a year below 100 (which
+  // dates read as 19xx). Checked by the calendar's rules, since the deck tests every card.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month))
     return undefined;
-  }
   let age = now.getFullYear() - year;
   const beforeBirthday =
     now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
