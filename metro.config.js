@@ -34,4 +34,15 @@ config.cacheVersion = `${config.cacheVersion}-${crypto.createHash('sha256').upda
 // The web build's fonts are WOFF2 files (src/kit/fonts.web.ts).
 config.resolver.assetExts.push('woff2');
 
+// In the browser a module runs when one of its imports is first used rather than when the
+// module that imports it runs, so that the first screen does not wait for the code of what it
+// does not draw (most of react-native-web's components, the sign-in flows behind the sheets).
+// Side-effect imports (`import './x'`) still run in place. The phone builds keep Expo's order.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

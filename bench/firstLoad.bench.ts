@@ -2,8 +2,9 @@
  * The web app's cold first load, beside a static page served by the same server:
  *   npx tsx bench/firstLoad.bench.ts [--rounds N] [--dist DIR]
  * Exports the web app afresh (unless --dist names an export), serves it from a local backend on
- * a free port (with the compressed copies the start command writes), and loads it in headless
- * Chromium at 390x844, each load in a new browser context (an empty cache). Prints the medians
+ * a free port (its main bundle cut and its compressed copies written, as the start command
+ * leaves it), and loads it in headless Chromium at 390x844, each load in a new browser context
+ * (an empty cache). Prints the medians
  * of the bytes transferred (up to the landing page's first button, and in all), the time until
  * that button is in the page, and the longest task on the page's main thread, and the
  * bytes of one load by kind; then, in one signed-in context of a demo account, the time a reload
@@ -18,6 +19,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
 import { precompress } from '../scripts/precompress';
+import { splitMainBundle } from '../scripts/splitMainBundle';
 import { launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -128,6 +130,26 @@ function countBytes(cdp: CDPSession) {
   };
 }
 
+/**
+ * Waits until the watch script has seen the first button, asking the page through the DevTools
+ * protocol. Playwright's own waits (`waitForSelector`) would first evaluate its selector engine
+ * in the page: some 8 ms on the main thread, which the app pays while it starts (its load event
+ * comes before its button) and the static page never does (its button is there before its load
+ * event). A user's page runs no such script.
+ */
+async function buttonSeen(cdp: CDPSession): Promise<void> {
+  const deadline = performance.now() + 30_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstLoad.firstButtonMs',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number' && result.value >= 0) return;
+    if (performance.now() > deadline) throw new Error('The first button did not show');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 async function load(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport });
   try {
@@ -141,7 +163,7 @@ async function load(browser: Browser, url: string): Promise<Load> {
     await cdp.send('Network.enable');
     const counter = countBytes(cdp);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForSelector(firstButton, { state: 'attached', timeout: 30_000 });
+    await buttonSeen(cdp);
     const deadline = performance.now() + 15_000;
     while (!counter.quiet() && performance.now() < deadline) await page.waitForTimeout(50);
     const { firstButtonMs, longestTaskMs, bytesToButton } = await seenOf(page);
@@ -228,7 +250,9 @@ async function main() {
   const distDir = exportApp();
   const ownExport = !option('--dist');
   fs.writeFileSync(path.join(distDir, 'bench-static.html'), staticPage);
-  // As the start command leaves an export: its text files with their compressed copies.
+  // As the start command leaves an export: its main bundle cut, its text files with their
+  // compressed copies.
+  splitMainBundle(distDir);
   await precompress(distDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestry-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, log: () => {} });

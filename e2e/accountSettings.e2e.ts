@@ -1,7 +1,7 @@
 // The account screens in the browser: a demo account goes invisible and stays there through
 // the browser's back and a reload while the index no longer holds it, reactivates, reads the
-// terms of use, logs out and in again; an account of the journey deletes itself and cannot sign
-// in again.
+// terms of use, logs out and in again; an account of the journey deletes itself, after a browser
+// back has closed the last question without deleting, and cannot sign in again.
 
 import type { Page } from 'playwright-core';
 
@@ -108,7 +108,17 @@ test('an account deletes itself with "Something is missing", lands on "Login" an
     await page.getByTestId('setting-delete').click();
     await waitForRoute(page, 'Reason');
     await page.getByTestId('reason-missing').click();
-    await page.getByText('Are you sure you want to delete your account?').waitFor();
+    const question = page.getByText('Are you sure you want to delete your account?');
+    await question.waitFor();
+    // The browser's back while the question is open answers the question as a phone's back
+    // would: it closes without deleting, and the screen behind stays where it is.
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.body.dataset.route)).toBe('Reason');
+    expect(store().get(`users/${uid}`).data?.gender).toBe('female');
+    await page.getByTestId('reason-missing').click();
+    await question.waitFor();
     await page.getByText('Yes', { exact: true }).click();
     await waitForRoute(page, 'Login', 10_000);
     expect(store().get(`users/${uid}`).data).toMatchObject({

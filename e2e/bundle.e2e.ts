@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { backendConfig } from '../backend/config';
 import { documentPage } from '../backend/documents';
 import { documentNames } from '../scripts/documentPages';
+import { mainBundleParts } from '../scripts/splitMainBundle';
 
 /** Texts only the Firebase SDK holds: its package names, its error class, its service hosts. */
 const firebaseMarkers = ['@firebase/', 'FirebaseError', 'firestore.googleapis.com'];
@@ -45,7 +46,15 @@ function files(dir: string): string[] {
 
 describe('the local web export', () => {
   const all = () => scripts(backendConfig.distDir);
-  const main = () => all().find(({ name }) => name.startsWith('index-'))!;
+  /** What the page loads before the app runs: the runtime, the common modules, the main parts. */
+  const firstLoad = () => {
+    const page = fs.readFileSync(path.join(backendConfig.distDir, 'index.html'), 'utf8');
+    const names = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+      (tag) => tag[1],
+    );
+    const byName = new Map(all().map((script) => [script.name, script]));
+    return names.map((name) => byName.get(name)!);
+  };
 
   test('holds the local transport and no Firebase module', () => {
     const text = all()
@@ -67,9 +76,19 @@ describe('the local web export', () => {
     ['the French strings', 'Tu es actuellement hors ligne', 'fr-'],
     ['the German strings', 'Hoppla', 'de-'],
   ])('%s loads with its screen, not with the app', (_, marker, bundle) => {
-    expect(main().text).not.toContain(marker);
+    expect(firstLoad().filter(({ text }) => text.includes(marker))).toEqual([]);
     const holders = all().filter(({ text }) => text.includes(marker));
     expect(holders.map(({ name }) => name.slice(0, bundle.length))).toEqual([bundle]);
+  });
+
+  test('loads the main bundle cut into parts, which the page loads in their order', () => {
+    const main = firstLoad().filter(({ name }) => name.startsWith('index-'));
+    expect(main.map(({ name }) => name)).toHaveLength(mainBundleParts);
+    // The modules are defined across the parts; only the last one runs them.
+    expect(main.map(({ text }) => text.startsWith('__d('))).toEqual(main.map(() => true));
+    expect(main.map(({ text }) => /^__r\(/m.test(text))).toEqual(
+      main.map((_, at) => at === main.length - 1),
+    );
   });
 
   test('holds a brotli and a gzip copy beside each bundle and page', () => {

@@ -65,6 +65,7 @@ native firebase &
 firebase_build=$!
 wait "$web"
 npx tsx scripts/documentPages.ts dist
+npx tsx scripts/splitMainBundle.ts dist
 npx tsx scripts/precompress.ts dist
 wait "$local_build"
 wait "$firebase_build"

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { AlertHost } from '../kit/alerts';
+import { AlertHost, alertTakesBack } from '../kit/alerts';
 import { colors } from '../kit/colors';
 import { browserBackHeld } from '../kit/components';
 import { GestureRoot } from '../kit/GestureRoot';
@@ -21,8 +21,9 @@ import { auth } from '../platform/auth';
 const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 // Before the navigator listens to the browser's history: the back button passes over the
-// entries of the side of the app the user is not on, unless the screen in front holds it.
-if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld);
+// entries of the side of the app the user is not on, unless the screen in front holds it; an
+// open alert takes it first.
+if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld, alertTakesBack);
 
 // A browser window wider than a phone shows the app in a phone-wide column, before it is drawn.
 if (Platform.OS === 'web') installPhoneColumn(colors.background);

@@ -1,3 +1,8 @@
+// The page's address as it was loaded (an invitation's or a notification's parameters), read
+// before the navigator or a sign-in provider's redirect changes it. Imported for that alone: in
+// the browser a module otherwise runs only once one of its names is first used.
+import '../platform/links/startAddress';
+import '../platform/messaging/remoteMessage';
 import { startLoadingFonts } from '../kit/fonts';
 import { loadDeviceStrings } from '../kit/strings/localizer';
 import { openConnection } from '../platform/db';

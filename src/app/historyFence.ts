@@ -36,7 +36,10 @@ const ownMoveMs = 1000;
  * (crossing sides it steps back to drop the stack it leaves); those moves go through
  * `history.go`, which the fence counts, and are let through. A back taken while the screen in
  * front holds it (`backHeld`) is let through too, wherever it landed: the navigator keeps the
- * screen and steps the browser back onto its entry.
+ * screen and steps the browser back onto its entry. Before all of these, a dialog open over the
+ * screens takes the back as a phone's dialog takes its back button (`dialogBack` answers it and
+ * says whether one was open): the browser steps forward again onto the entry it left, and the
+ * navigator sees neither move, so the screen under the dialog stays.
  */
 export function installHistoryFence(
   state: {
@@ -44,6 +47,7 @@ export function installHistoryFence(
     onAuthStateChanged(listener: (user: unknown) => void): () => void;
   },
   backHeld: () => boolean = () => false,
+  dialogBack: () => boolean = () => false,
 ): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
     return () => {};
@@ -51,17 +55,30 @@ export function installHistoryFence(
   const nativeGo = history.go.bind(history);
   let ownMoves = 0;
   let ownMovesUntil = 0;
+  // The fence's own steps back onto an entry a dialog kept, which the navigator must not see.
+  let hiddenMoves = 0;
   history.go = (delta?: number) => {
     ownMoves += 1;
     ownMovesUntil = Date.now() + ownMoveMs;
     nativeGo(delta);
   };
   const onPop = (event: PopStateEvent) => {
+    if (hiddenMoves > 0) {
+      hiddenMoves -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
     if (ownMoves > 0 && Date.now() <= ownMovesUntil) {
       ownMoves -= 1;
       return;
     }
     ownMoves = 0;
+    if (dialogBack()) {
+      event.stopImmediatePropagation();
+      hiddenMoves += 1;
+      nativeGo(1);
+      return;
+    }
     if (backHeld()) return;
     if (!passesOver(historySide(window.location.pathname), state.currentUser != null)) return;
     event.stopImmediatePropagation();

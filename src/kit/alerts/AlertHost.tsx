@@ -13,23 +13,15 @@ const buttonColors = { default: colors.primary, cancel: colors.grey, destructive
  * Draws the oldest unanswered web alert over everything; the next one shows once it is
  * answered. A cancelable alert is dismissed by a tap on the backdrop or by Escape. Any other is
  * answered by one of its buttons, as on a phone: the backdrop does nothing and Escape (the web's
- * back) answers its cancel button when it has one.
+ * back, like the browser's back button, which the history fence hands to `alertTakesBack`)
+ * answers its cancel button when it has one.
  */
 export function AlertHost() {
   const queue = useSyncExternalStore(subscribe, current, current);
   const alert = queue[0];
   if (!alert) return null;
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {
-        if (alert.options.cancelable) alertQueue.dismiss(alert.id);
-        else if (cancel) answer(alert, cancel);
-      }}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={() => alertQueue.back()}>
       <View
         style={{
           flex: 1,

@@ -61,6 +61,22 @@ class AlertQueue {
     alert.options.onDismiss?.();
   }
 
+  /**
+   * The back of the web (Escape, the browser's back button) on the alert shown, as a phone's
+   * back on its dialog: a cancelable alert is dismissed, any other answers its cancel button when
+   * it has one and otherwise stays. True when an alert was shown: it takes the back either way.
+   */
+  back(): boolean {
+    const alert = this.items[0];
+    if (!alert) return false;
+    if (alert.options.cancelable) this.dismiss(alert.id);
+    else {
+      const cancel = alert.buttons.find((button) => button.style === 'cancel');
+      if (cancel) this.answer(alert.id, cancel);
+    }
+    return true;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -95,3 +111,6 @@ export function showAlert(
     });
   else Alert.alert(title, message, buttons.length > 0 ? buttons : undefined);
 }
+
+/** The browser's back taken by the alert shown, if any (`AlertQueue.back`). */
+export const alertTakesBack = (): boolean => alertQueue.back();

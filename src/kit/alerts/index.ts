@@ -1,2 +1,4 @@
-export { showAlert, type AlertButton, type AlertButtonStyle, type AlertOptions } from './alerts';
+export {
+  alertTakesBack,
+  showAlert, type AlertButton, type AlertButtonStyle, type AlertOptions } from './alerts';
 export { AlertHost } from './AlertHost';

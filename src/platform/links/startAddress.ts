@@ -1,6 +1,6 @@
-// What the web page was loaded with, read once, when this module is first evaluated. The
-// messaging port imports it at start-up, so that happens before the app or a sign-in provider's
-// redirect changes the address.
+// What the web page was loaded with, read once, when this module is first evaluated. The app's
+// first start-up module (src/app/earlyLoads.ts) imports it for that, so that it happens before
+// the app or a sign-in provider's redirect changes the address.
 
 import { linkKeys } from './types';
 
