@@ -362,6 +362,60 @@ test('an open GIF or track strip lifts the last messages above it', async () => 
   await context.close();
 });
 
+test('in a desktop window the mouse wheel scrolls the chat’s GIF strip to its last GIF and back', async () => {
+  const [alex, , noa] = world.server.backend.demoSignIns;
+  writeMatch(world, alex, noa);
+  const { page, context, consoleErrors } = await watchedPage(world.browser, desktop);
+  await screenshotOnFailure(page, 'looks-wheel-failure', async () => {
+    await signInByEmail(page, world.server.url, alex.email, alex.password);
+    await openChat(world, page, noa.uid);
+    await page.getByTestId('chat-gif-button').click();
+    const strip = page.getByTestId('gif-strip');
+    await page.getByTestId('gif-suggestion').first().waitFor();
+    /** Where the strip's list (its box wider than the column) stands, and how far it goes. */
+    const place = () =>
+      strip.evaluate((node) => {
+        const list = [node, ...Array.from(node.querySelectorAll('div'))].find(
+          (box) => box.scrollWidth > box.clientWidth + 1,
+        )!;
+        return { left: list.scrollLeft, room: list.scrollWidth - list.clientWidth };
+      });
+    const { room } = await place();
+    expect(room).toBeGreaterThan(phoneColumnWidth);
+    /** The list's place once it has moved away from `from`. */
+    const movedFrom = async (from: number) => {
+      for (let tries = 0; tries < 20 && (await place()).left === from; tries++)
+        await page.waitForTimeout(50);
+      return (await place()).left;
+    };
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    expect(await movedFrom(0)).toBeGreaterThan(100);
+    // The list draws its further GIFs as it nears them, so its end moves on at first.
+    const atEnd = async () => {
+      const now = await place();
+      return now.left >= now.room - 1;
+    };
+    for (let turn = 0; turn < 20 && !(await atEnd()); turn++) await page.mouse.wheel(0, 400);
+    expect(await atEnd()).toBe(true);
+    // The last GIF shows whole in the column.
+    const last = page.getByTestId('gif-suggestion').last();
+    const column = (await page.getByTestId('app-root').boundingBox())!;
+    expect(within((await last.boundingBox())!, column)).toBe(true);
+    await keep(page, 'wheel-gif-strip');
+    // The wheel turned the other way brings the list back to its start, and a click on the GIF
+    // there sends it.
+    const end = (await place()).left;
+    await page.mouse.wheel(0, -4000);
+    expect(await movedFrom(end)).toBe(0);
+    await page.getByTestId('gif-suggestion').first().click();
+    await page.getByTestId('gif-message').first().waitFor();
+  });
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
 test('style names show whole in the pickers; nothing of the event form lies under its button', async () => {
   await onboardedAccount(world.server, 'oda@looks.test', {
     ...homeReadyUser(world.server.url, 'Oda', 'female'),

@@ -8,6 +8,7 @@ import { browserBackHeld } from '../kit/components';
 import { GestureRoot } from '../kit/GestureRoot';
 import { useAppFonts } from '../kit/fonts';
 import { installPhoneColumn } from '../kit/phoneColumn';
+import { installSidewaysWheel } from '../kit/sidewaysWheel';
 import { useDeviceStrings } from '../kit/strings/localizer';
 import { InAppBanner } from '../matches/ModalInApp';
 import { AuthNavigator } from './AuthNavigator';
@@ -27,6 +28,9 @@ if (Platform.OS === 'web') installHistoryFence(auth, browserBackHeld, alertTakes
 
 // A browser window wider than a phone shows the app in a phone-wide column, before it is drawn.
 if (Platform.OS === 'web') installPhoneColumn(colors.background);
+
+// A mouse's wheel scrolls the sideways lists, whose scroll bars are hidden.
+if (Platform.OS === 'web') installSidewaysWheel();
 
 /** On the web, the focused route's name is kept on the page, where browser journeys read it. */
 function markRoute() {
