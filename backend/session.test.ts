@@ -280,3 +280,52 @@ describe('limits', () => {
     expect(backend.files.list(`usersPics/${uid}`)).toEqual([]);
   });
 });
+
+describe('rules that look at other documents', () => {
+  test('see them at the caller’s origin: a player whose stored picture is an address of this server has its play of a blind test received', async () => {
+    start();
+    const client = protocolClient(backend);
+    const { uid } = await signedIn(client, 'player@kestry.test');
+    const stored = '{origin}/v0/b/test-bucket/o/usersPics%2Fp.jpg?alt=media';
+    backend.store.set(`users/${uid}`, { uid, first_name: 'Max', photos: { pic1: stored } });
+    const track = { name: 'Song', artist: 'Band', preview: 'https://previews.test/1.mp3', id: 1 };
+    backend.store.set('users/author/commonInfos/blindTests', {
+      blindTests: [{ title: 'Winter', data: [track], id: '1' }],
+    });
+    const play = (pic1: string, playId: string) => ({
+      writes: [
+        {
+          kind: 'set',
+          path: 'users/author/commonInfos/receivedBlindTests',
+          merge: true,
+          data: {
+            receivedBlindTests: {
+              $op: 'arrayUnion',
+              values: [
+                {
+                  score: 1,
+                  title: 'Winter',
+                  answers: [track],
+                  results: [true],
+                  profile: { uid, pic1, first_name: 'Max' },
+                  playId,
+                },
+              ],
+            },
+          },
+        },
+      ],
+    });
+    // The picture as the player's app read it from its own document.
+    const read = (await client.send('get', { path: `users/${uid}` })).result.data.photos.pic1;
+    expect(read).toBe(stored.replace('{origin}', 'http://127.0.0.1:8080'));
+    expect((await client.send('commit', play(read, 'a'))).ok).toBe(true);
+    // Another host with the same path is still another picture.
+    const other = stored.replace('{origin}', 'https://tracker.test');
+    expect((await client.send('commit', play(other, 'b'))).error?.code).toBe('permission-denied');
+    const received = backend.store.get('users/author/commonInfos/receivedBlindTests').data as {
+      receivedBlindTests: { playId: string }[];
+    };
+    expect(received.receivedBlindTests.map((entry) => entry.playId)).toEqual(['a']);
+  });
+});

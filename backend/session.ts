@@ -581,11 +581,14 @@ export class Session {
     const { store, access } = this.backend;
     store.commit(writes, {
       meta: { sender: caller },
+      // A rule that checks a sent value against another document (the player's own name and
+      // picture on a blind-test result) sees that document as this caller reads it: stored
+      // addresses of this server at the caller's origin, as the caller's app sent them.
       check: (changes) =>
         access.checkWrites(
           caller,
           changes,
-          (other) => store.get(other).data ?? null,
+          (other) => withOrigin(store.get(other).data ?? null, this.origin),
           (collection, field, value) =>
             store
               .query({ collection, where: [[field, '==', value]] })
