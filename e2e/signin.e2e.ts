@@ -327,6 +327,16 @@ test('a closed account signing in through the streaming account is told it is cl
     // The spinner has ended: the landing view is back under the alert.
     await page.getByText('Log in', { exact: true }).waitFor();
     expect(await page.getByTestId('login-landing').count()).toBe(1);
+
+    // The refused attempt left nothing staged: the e-mail form does not offer its address.
+    const alert = page.getByTestId('app-alert');
+    await alert.getByText('OK', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    const signUp = await openSheet(page, 'Create an account');
+    await signUp.getByText('Email', { exact: true }).click();
+    await page.getByTestId('login-email').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('login-email-address').inputValue()).toBe('');
     expect(outsideRequests).toEqual([]);
   });
   await context.close();
