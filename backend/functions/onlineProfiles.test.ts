@@ -83,6 +83,14 @@ test('only the entries both sides want, in the box and the last day, newest firs
   expect(await uidsOf(ask({ nbProfilesToGet: '2' }))).toEqual(['newest', 'anyone']);
 });
 
+test('a block or a report between the caller and a person leaves that person out, both ways', async () => {
+  for (const uid of ['friend', 'blockedMe', 'iReported', 'closedChat']) present(uid);
+  backend.store.set('reports/blockedMe', { M: 'isBlocked' });
+  backend.store.set('reports/M', { iReported: 'Photos dirty' });
+  backend.store.set('messages/closedChat-M', { isDisabled: true });
+  expect(await uidsOf(ask())).toEqual(['friend']);
+});
+
 test('a profile carries its age, distance, point and time as the list reads them', async () => {
   present('lea');
   const [profile] = ((await call(ask({ seenBy: 'foo' }))) as { profiles: any[] }).profiles;

@@ -1,6 +1,7 @@
 // The people online now: the presence entries each app keeps current, in the caller's mode,
 // each side wanting the other's gender, inside the caller's search box and seen within the last
-// day, newest first. Accounts held for verification, invisible or deleted are never answered.
+// day, newest first. Accounts held for verification, invisible or deleted are never answered,
+// nor anyone the caller blocked or reported or who blocked or reported the caller.
 // Every query value is checked against its kind before it is used.
 
 import { isMainSubstyle } from '../../src/music/mainSubstyles';
@@ -10,6 +11,7 @@ import { endpointProfile } from './filteredProfiles';
 import { toAnswerJson } from './profiles';
 import type { Registry } from './registry';
 import { dataAt, type Reader, type Services } from './services';
+import { isBlockedPair } from './swipes';
 
 type Doc = Record<string, any>;
 
@@ -90,7 +92,12 @@ function isHidden(user: Doc | undefined): boolean {
   );
 }
 
-export async function onlineProfiles(read: Reader, q: OnlineQuery, now = Date.now()) {
+export async function onlineProfiles(
+  read: Reader,
+  q: OnlineQuery,
+  caller: string | null,
+  now = Date.now(),
+) {
   const { docs } = await read.query({
     collection: PRESENCE,
     where: [
@@ -110,7 +117,9 @@ export async function onlineProfiles(read: Reader, q: OnlineQuery, now = Date.no
       wants(q.seenBy, entry.gender) &&
       wants(entry.seenBy, q.gender) &&
       seenAt(entry) >= since &&
-      !isHidden(await dataAt(read, `users/${entry.uid}`))
+      !isHidden(await dataAt(read, `users/${entry.uid}`)) &&
+      // A block holds both ways: the person blocked no longer finds the blocker here either.
+      !(caller !== null && (await isBlockedPair(read, caller, entry.uid)))
     )
       shown.push(entry);
   const profiles = shown
@@ -126,6 +135,7 @@ export async function onlineProfiles(read: Reader, q: OnlineQuery, now = Date.no
 export function registerOnlineProfiles(registry: Registry<Services>): void {
   registry.endpoint({
     path: '/getOnlineProfs',
-    run: ({ query, body }, services) => onlineProfiles(services, parseOnlineQuery(query, body)),
+    run: ({ query, body, caller }, services) =>
+      onlineProfiles(services, parseOnlineQuery(query, body), caller?.uid ?? null),
   });
 }
