@@ -26,14 +26,21 @@ export type BrowserOptions = {
    * gesture. Otherwise the journeys' browser lets every page start sound at once.
    */
   soundNeedsGesture?: boolean;
+  /**
+   * Draws scroll bars that take room beside what scrolls, as a desktop browser does; otherwise
+   * the journeys' headless browser hides every scroll bar.
+   */
+  scrollBarsTakeRoom?: boolean;
 };
 
 export function launchBrowser({
   soundNeedsGesture = false,
+  scrollBarsTakeRoom = false,
 }: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(scrollBarsTakeRoom ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

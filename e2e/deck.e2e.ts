@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { backendConfig } from '../backend/config';
 import { Timestamp } from '../backend/store';
 import {
   artifactsDir,
@@ -15,6 +16,8 @@ import {
   homeReadyUser,
   signedInAtDemoPlace,
   dragSideways,
+  signInByEmail,
+  watchedPage,
 } from './browser';
 
 const world = journeyWorld('deck');
@@ -108,8 +111,8 @@ test('a new user swipes the demo deck by drag and by buttons, and finds the rest
   await context.close();
 });
 
-test('two people who like each other match: the second liker sees the match modal', async () => {
-  const [alex, sam] = world.server.backend.demoSignIns;
+/** Each one's stored deck holds only the other, both within the other's filters. */
+function inEachOthersDeck(a: string, b: string) {
   const card = (uid: string) => {
     const user = read(`users/${uid}`)!;
     return {
@@ -128,8 +131,8 @@ test('two people who like each other match: the second liker sees the match moda
   };
   // Each one's stored deck holds the other, as a deck built earlier would.
   for (const [owner, other] of [
-    [alex.uid, sam.uid],
-    [sam.uid, alex.uid],
+    [a, b],
+    [b, a],
   ]) {
     world.server.backend.store.set(`users/${owner}/homeProfiles/dates`, {
       id: 'dates',
@@ -146,6 +149,11 @@ test('two people who like each other match: the second liker sees the match moda
     );
     world.server.backend.store.delete(`users/${owner}/homeProfiles/PLBdates`);
   }
+}
+
+test('two people who like each other match: the second liker sees the match modal', async () => {
+  const [alex, sam] = world.server.backend.demoSignIns;
+  inEachOthersDeck(alex.uid, sam.uid);
   const first = await signedInPage(world.browser, alex.email, alex.password);
   const second = await signedInPage(world.browser, sam.email, sam.password);
   await screenshotOnFailure(first.page, 'deck-match-first-failure', async () => {
@@ -187,6 +195,81 @@ test('two people who like each other match: the second liker sees the match moda
   });
   await first.context.close();
   await second.context.close();
+});
+
+/**
+ * Holds what the backend sends the page over its socket while `held` is set, and passes it on in
+ * order once it is released: a slow connection, on cue.
+ */
+async function slowIncoming(page: Page) {
+  const queue: (() => void)[] = [];
+  const line = { held: false, release: () => {} };
+  line.release = () => {
+    line.held = false;
+    for (const pass of queue.splice(0)) pass();
+  };
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (line.held) queue.push(() => socket.send(message));
+      else socket.send(message);
+    });
+  });
+  return line;
+}
+
+test('two people who like each other at the same moment, on a phone and a desktop, match all the same', async () => {
+  const [, , , lou, max] = world.server.backend.demoSignIns;
+  inEachOthersDeck(lou.uid, max.uid);
+  const place = backendConfig.demoPlace;
+  const opened = async (viewport: { width: number; height: number }, email: string) => {
+    const watched = await watchedPage(world.browser, viewport);
+    const line = await slowIncoming(watched.page);
+    await watched.context.grantPermissions(['geolocation']);
+    await watched.context.setGeolocation({ latitude: place.latitude, longitude: place.longitude });
+    await signInByEmail(watched.page, world.server.url, email, max.password);
+    return { ...watched, line };
+  };
+  const phone = await opened({ width: 390, height: 844 }, lou.email);
+  const desktop = await opened({ width: 1280, height: 800 }, max.email);
+  await screenshotOnFailure(desktop.page, 'deck-match-together-failure', async () => {
+    expect(await topCard(phone.page)).toBe(max.uid);
+    expect(await topCard(desktop.page)).toBe(lou.uid);
+    // Both like before either deck has heard of the other's like.
+    phone.line.held = true;
+    desktop.line.held = true;
+    await phone.page.getByTestId('home-like').click();
+    await desktop.page.getByTestId('home-like').click();
+    await answered(lou.uid, max.uid, true);
+    await answered(max.uid, lou.uid, true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    phone.line.release();
+    desktop.line.release();
+    // Each finds the other among the new matches, and not among the likes still to answer.
+    for (const [{ page }, other] of [
+      [phone, max.uid],
+      [desktop, lou.uid],
+    ] as const) {
+      await page.goto(`${world.server.url}/tab-nav/matches`);
+      await waitForRoute(page, 'Matches');
+      await page.getByTestId(`new-match-${other}`).waitFor({ timeout: 10_000 });
+    }
+    for (const [uid, other] of [
+      [lou.uid, max.uid],
+      [max.uid, lou.uid],
+    ]) {
+      expect(read(`matches/${uid}/matches/${other}`)).toMatchObject({
+        infos: { uid: other },
+        isMatch: { type: 'dates' },
+      });
+      expect(read(`users/${uid}/pendingLikedBackdates/${other}`)).toBeUndefined();
+    }
+  });
+  expect(phone.consoleErrors).toEqual([]);
+  expect(desktop.consoleErrors).toEqual([]);
+  await phone.context.close();
+  await desktop.context.close();
 });
 
 test('a user who never saw the tutorial gets its first screen over the deck, which takes the taps', async () => {

@@ -18,6 +18,7 @@ import {
   dragSideways,
   homeReadyUser,
   journeyWorld,
+  launchBrowser,
   openChat,
   writeMatch,
   onboardedAccount,
@@ -555,6 +556,60 @@ test('every card of the Discover hub shows whole above the tab bar', async () =>
     }
   });
   await context.close();
+});
+
+test('in a desktop browser whose scroll bars take room, the boxes that scroll draw none and the hub keeps its two columns', async () => {
+  const uid = await onboardedAccount(world.server, 'ivy@looks.test', {
+    ...homeReadyUser(world.server.url, 'Ivy', 'female'),
+  });
+  world.server.backend.store.set(`users/${uid}/newCountPendingLikedBack/dates`, { count: 2 });
+  const browser = await launchBrowser({ scrollBarsTakeRoom: true });
+  const { page, context } = await watchedPage(browser, desktop);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+  /** The boxes in the column that scroll and whose bar takes room from what they show. */
+  const barsTakingRoom = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *'))
+        .filter((node) => {
+          const box = node as HTMLElement;
+          const style = getComputedStyle(box);
+          if (!['auto', 'scroll'].includes(style.overflowY)) return false;
+          const sides = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+          return box.offsetWidth - sides - box.clientWidth > 0.5;
+        })
+        .map((node) => node.getAttribute('data-testid') ?? node.className),
+    );
+  await screenshotOnFailure(page, 'looks-scroll-bars-failure', async () => {
+    await signInByEmail(page, world.server.url, 'ivy@looks.test', 'music4ever');
+    await page.locator('a[href$="/tab-nav/discover-section"]').click();
+    await waitForRoute(page, 'DiscoverSection');
+    await page.getByTestId('hub-received-likes').waitFor();
+    await page.waitForTimeout(500);
+    expect(await barsTakingRoom()).toEqual([]);
+    // Two cards a row, the last one whole above the tab bar.
+    const likes = (await page.getByTestId('hub-received-likes').boundingBox())!;
+    const online = (await page.getByTestId('hub-online').boundingBox())!;
+    expect(online.y).toBeCloseTo(likes.y, 0);
+    expect(online.x).toBeGreaterThan(likes.x + likes.width);
+    const tabBar = (await page.locator('a[href$="/tab-nav/discover-section"]').boundingBox())!;
+    const events = (await page.getByTestId('hub-events').boundingBox())!;
+    expect(events.y + events.height).toBeLessThanOrEqual(tabBar.y);
+    await keep(page, 'scroll-bars-hub');
+    // The genres picker: nothing scrolls sideways for want of the bar's room.
+    await page.goto(`${world.server.url}/select-styles`);
+    await waitForRoute(page, 'SelectStyles');
+    await page.getByText('Popular styles').waitFor();
+    expect(await barsTakingRoom()).toEqual([]);
+    // The wheel still scrolls the list.
+    await page.mouse.move(desktop.width / 2, desktop.height / 2);
+    const before = (await page.getByText('Popular styles').boundingBox())!.y;
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    expect((await page.getByText('Popular styles').boundingBox())!.y).toBeLessThan(before - 50);
+  });
+  await context.close();
+  await browser.close();
 });
 
 test("the browser's back passes over the gate and, once logged out, the signed-in pages", async () => {

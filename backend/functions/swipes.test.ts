@@ -161,6 +161,43 @@ describe('a match needs the other side’s consent', () => {
     ]);
   });
 
+  // Both decks posted a like before either had seen the other's.
+  test('two likes of each other make the match, each told by a push; a block first makes none', async () => {
+    for (const uid of ['A', 'B']) {
+      backend.store.set(`users/${uid}`, { phoneLanguage: 'EN' }, { merge: true });
+      backend.store.set(`privateInfos/${uid}`, { uid, pushToken: `tok${uid}` });
+    }
+    await like('A', 'B');
+    await like('B', 'A');
+    expect(read('matches/A/matches/B')).toMatchObject({
+      infos: { uid: 'B' },
+      isMatch: { type: 'dates' },
+    });
+    expect(read('matches/B/matches/A')).toMatchObject({
+      infos: { uid: 'A' },
+      isMatch: { type: 'dates' },
+    });
+    // The match answers both received likes.
+    expect(read('users/A/pendingLikedBackdates/B')).toBeUndefined();
+    expect(read('users/B/pendingLikedBackdates/A')).toBeUndefined();
+    expect(backend.pushes.map((push) => [push.uid, push.title])).toEqual([
+      ['A', 'Ben'],
+      ['B', 'Ana'],
+    ]);
+    // A later like of the matched pair changes nothing.
+    await like('A', 'B');
+    expect(read('users/B/pendingLikedBackdates/A')).toBeUndefined();
+    expect(backend.pushes).toHaveLength(2);
+
+    backend.store.delete('matches/A/matches/B');
+    backend.store.delete('matches/B/matches/A');
+    backend.store.set('reports/A', { B: { reason: 0 } });
+    await like('B', 'A');
+    await like('A', 'B');
+    expect(read('matches/A/matches/B')).toBeUndefined();
+    expect(read('matches/B/matches/A')).toBeUndefined();
+  });
+
   test('a request naming another sender is refused', async () => {
     await like('B', 'A');
     await match('A', 'B', 'B');

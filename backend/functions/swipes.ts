@@ -442,6 +442,16 @@ export function requestTrigger<P extends RequestPath>(
   });
 }
 
+/**
+ * The other side's like of the sender is among the sender's received likes, the two are not
+ * matched yet and neither blocked or reported the other.
+ */
+async function likedFirst(read: Reader, sender: string, profile: string, mode: Mode) {
+  if (!(await existsAt(read, `users/${sender}/pendingLikedBack${mode}/${profile}`))) return false;
+  if (await isMatched(read, sender, profile)) return false;
+  return !(await isBlockedPair(read, sender, profile));
+}
+
 export function registerSwipes(registry: Registry<Services>): void {
   requestTrigger(
     registry,
@@ -472,9 +482,31 @@ export function registerSwipes(registry: Registry<Services>): void {
     registry,
     'survie/cloudFunctions/postLike',
     'userUid',
-    async (event, read, _s, sender) => {
+    async (event, read, services, sender) => {
       const profile = await otherSide(read, event.data.profileUid, sender);
-      return { writes: await receivedLikeWrites(read, profile, sender, modeOf(event.data.mode)) };
+      const mode = modeOf(event.data.mode);
+      if (!(await likedFirst(read, sender, profile, mode)))
+        return { writes: await receivedLikeWrites(read, profile, sender, mode) };
+      // Two people who like each other at the same moment each post a like before either deck
+      // has seen the other's: the later one finds the earlier among its sender's received likes
+      // and makes the match. Neither deck shows the match, so the push goes to both.
+      const outcome = await postMatch(read, { mode, profileUid: profile }, sender);
+      return {
+        writes: outcome.writes,
+        after: outcome.created
+          ? async () => {
+              for (const [to, matched] of [
+                [profile, sender],
+                [sender, profile],
+              ])
+                await services.sendPush(to, {
+                  title: await matchTitle(services, matched, to),
+                  body: await textFor(services, to, pushTexts.match),
+                  data: { profileUid: matched },
+                });
+            }
+          : undefined,
+      };
     },
   );
   requestTrigger(

@@ -23,13 +23,20 @@ export function columnWidth(windowWidth: number, platform: string): number {
  * react-native-web puts there, fixed to the window) take its width and stay inside it. Paint
  * containment makes the body the frame of those fixed boxes and clips what slides past its sides
  * (a card flying off the deck).
+ *
+ * A phone's scroll bars lie over what scrolls; a desktop browser's take room beside it, which the
+ * app's widths, drawn for the whole column, do not leave (the Discover hub's two columns of
+ * cards fell to one). So where the pointer is a mouse's, or the column shows, the boxes that
+ * scroll draw no bar, as on a phone; the wheel and the keys still scroll them.
  */
 export function phoneColumnStyle(background: string): string {
   return (
     `html{background-color:${background};overflow:hidden}` +
     `body{box-sizing:border-box;width:100%;margin:0 auto;background-color:${background};` +
     `contain:paint}` +
-    `@media (min-width:${widestPhoneWindow + 1}px){body{max-width:${phoneColumnWidth}px}}`
+    `@media (min-width:${widestPhoneWindow + 1}px){body{max-width:${phoneColumnWidth}px}}` +
+    `@media (min-width:${widestPhoneWindow + 1}px),(pointer:fine){` +
+    `body,body *{scrollbar-width:none}body::-webkit-scrollbar,body *::-webkit-scrollbar{display:none}}`
   );
 }
 

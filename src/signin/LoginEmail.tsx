@@ -24,7 +24,7 @@ import {
 import { oneAttempt } from './oneAttempt';
 import { deviceLanguageCode } from './languageRules';
 import { showAlert } from '../kit/alerts';
-import { stage, stagingKeys } from './stagingKeys';
+import { stageAttempt, stagingKeys } from './stagingKeys';
 
 // Creating an account with an e-mail address and a password, or signing in to one. Nothing
 // happens here on success: the sign-in state swaps the stacks and the account gate takes over.
@@ -155,7 +155,7 @@ export class LoginEmail extends Component<Props, State> {
     const password = this.state.password.trim();
     void oneAttempt(async () => {
       auth.setLanguageCode(deviceLanguageCode(device.localeTag(), 'android'));
-      await stage({ loginProvider: 'Email', email, signIn: mode === 'signIn' });
+      await stageAttempt({ loginProvider: 'Email', email, signIn: mode === 'signIn' });
       try {
         if (mode === 'signIn') await auth.signInWithEmailAndPassword(email, password);
         else await auth.createUserWithEmailAndPassword(email, password);

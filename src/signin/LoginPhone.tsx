@@ -26,7 +26,7 @@ import {
 } from './phoneRules';
 import { PhoneNumberField } from './PhoneNumberField';
 import { showAlert } from '../kit/alerts';
-import { stage } from './stagingKeys';
+import { stage, stageAttempt } from './stagingKeys';
 import { codeLength, UnderLineText } from './UnderLineText';
 
 // Signing up or in with a phone number: first the number, then the six-digit code sent by SMS,
@@ -130,7 +130,7 @@ export class LoginPhone extends Component<Props, State> {
     const { phoneNumber, formattedValue } = this.state;
     void oneAttempt(async () => {
       this.update({ message: strings.sendingCode });
-      await stage({ phoneNumber, loginProvider: 'phoneLogin' });
+      await stageAttempt({ phoneNumber, loginProvider: 'phoneLogin' });
       auth.setLanguageCode(getUserPhoneLanguage());
       let confirmation: PhoneConfirmation;
       try {

@@ -9,7 +9,7 @@ import { device } from '../platform/device';
 import { randomNonce, sha256Hex, social, type GraphMe } from '../platform/social';
 import { tellIfClosed } from './closedAccount';
 import { oneAttempt } from './oneAttempt';
-import { stage } from './stagingKeys';
+import { clearStaged, stage, stageAttempt } from './stagingKeys';
 
 /** What a flow uses of the sign-in screen. */
 export type SignInScreen = {
@@ -46,10 +46,12 @@ function facebookFailed(screen: SignInScreen, message: 'cancelled' | 'tryAgain')
 }
 
 /**
- * A credential sign-in the service refused: the spinner ends, and a closed (disabled) account
- * is told so, as the e-mail and phone sign-ins tell it; other refusals show nothing.
+ * A credential sign-in the service refused: what the attempt staged goes, the spinner ends, and
+ * a closed (disabled) account is told so, as the e-mail and phone sign-ins tell it; other
+ * refusals show nothing.
  */
-function credentialRefused(screen: SignInScreen, error: unknown) {
+async function credentialRefused(screen: SignInScreen, error: unknown) {
+  await clearStaged();
   screen.hideSpinner();
   tellIfClosed(screen, error);
 }
@@ -67,7 +69,7 @@ async function stageFacebookProfile(me: GraphMe) {
 async function facebookAndroid(screen: SignInScreen, signIn: boolean) {
   screen.showSpinner();
   logClicks('clickFbConnect');
-  await stage({ loginProvider: 'Facebook' });
+  await stageAttempt({ loginProvider: 'Facebook' });
   let login: { accessToken: string } | null;
   try {
     login = await social.facebook.logIn([
@@ -91,7 +93,7 @@ async function facebookIos(screen: SignInScreen, signIn: boolean) {
   const digest = await sha256Hex(nonce);
   screen.showSpinner();
   logClicks('clickFbConnect');
-  await stage({ loginProvider: 'Facebook' });
+  await stageAttempt({ loginProvider: 'Facebook' });
   let login: { authenticationToken: string } | null;
   try {
     login = await social.facebook.logInLimited(
@@ -127,7 +129,7 @@ async function authenticate(screen: SignInScreen, token: string, signIn: boolean
     ) {
       await google(screen, signIn);
     } else {
-      credentialRefused(screen, error);
+      await credentialRefused(screen, error);
     }
   }
 }
@@ -141,7 +143,7 @@ async function google(screen: SignInScreen, signIn: boolean) {
     screen.hideSpinner();
     return;
   }
-  await stage({
+  await stageAttempt({
     loginProvider: 'Google',
     name: result.givenName ?? '',
     email: result.email ?? '',
@@ -157,7 +159,7 @@ async function google(screen: SignInScreen, signIn: boolean) {
 async function appleIos(screen: SignInScreen, signIn: boolean) {
   screen.closeSheets();
   logClicks('clickAppleLogin');
-  await stage({ loginProvider: 'Apple' });
+  await stageAttempt({ loginProvider: 'Apple' });
   const answer = await social.apple.signIn().catch(() => null);
   if (!answer) return;
   await appleAnswer(screen, answer, signIn);
@@ -165,7 +167,7 @@ async function appleIos(screen: SignInScreen, signIn: boolean) {
 
 async function appleAndroid(screen: SignInScreen, signIn: boolean) {
   logClicks('clickAppleLogin');
-  await stage({ loginProvider: 'Apple' });
+  await stageAttempt({ loginProvider: 'Apple' });
   const answer = await social.apple
     .signInWithWebFlow({
       clientId: config.appleServiceId,

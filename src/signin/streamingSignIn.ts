@@ -18,7 +18,7 @@ import { endpoints } from '../platform/endpoints';
 import { social } from '../platform/social';
 import { tellIfClosed } from './closedAccount';
 import { oneAttempt } from './oneAttempt';
-import { stage } from './stagingKeys';
+import { clearStaged, stageAttempt } from './stagingKeys';
 
 /** What the flow uses of the sign-in screen. */
 export type StreamingSignInScreen = {
@@ -98,7 +98,7 @@ export async function getSpotifyInfos(
   // Logged after the exchange, not at the tap.
   analytics.logEvent('clickSpotifyLogin');
   analytics.logEvent('clickButtonLogin');
-  await stage({
+  await stageAttempt({
     loginProvider: 'Spotify',
     name: answer.first_name,
     email: answer.email,
@@ -108,8 +108,10 @@ export async function getSpotifyInfos(
     tracks,
     signIn,
   });
-  // A refusal brings the landing view back; a closed account is told why.
-  await auth.signInWithCustomToken(answer.token).catch((error: unknown) => {
+  // A refusal takes back what was staged and brings the landing view back; a closed account is
+  // told why.
+  await auth.signInWithCustomToken(answer.token).catch(async (error: unknown) => {
+    await clearStaged();
     screen.spin(false);
     tellIfClosed(screen, error);
   });
