@@ -34,6 +34,25 @@ async function openSheet(page: Page, button: 'Create an account' | 'Log in') {
   return sheet;
 }
 
+/** Opens a sheet and a provider's sign-in page from it. */
+async function providerPage(
+  page: Page,
+  button: 'Create an account' | 'Log in',
+  provider: 'Google' | 'Spotify',
+) {
+  const sheet = await openSheet(page, button);
+  const popupOpened = page.context().waitForEvent('page');
+  await sheet.getByText(provider, { exact: true }).click();
+  return popupOpened;
+}
+
+/** Answers the Google stand-in's page as the person named. */
+async function continueWithGoogle(popup: Page, firstName: string, email: string) {
+  await popup.getByLabel('First name').fill(firstName);
+  await popup.getByLabel('E-mail address').fill(email);
+  await popup.getByRole('button', { name: 'Continue' }).click();
+}
+
 /** Waits until the account gate has run for the account: its user document exists. */
 async function gateRanFor(uid: string) {
   for (let tries = 0; tries < 200; tries++) {
@@ -180,13 +199,8 @@ test('a new account through the Google sign-in page', async () => {
   const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-google-failure', async () => {
     await openLanding(page);
-    const sheet = await openSheet(page, 'Create an account');
-    const popupOpened = context.waitForEvent('page');
-    await sheet.getByText('Google', { exact: true }).click();
-    const popup = await popupOpened;
-    await popup.getByLabel('First name').fill('Lou');
-    await popup.getByLabel('E-mail address').fill('lou@google.test');
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    const popup = await providerPage(page, 'Create an account', 'Google');
+    await continueWithGoogle(popup, 'Lou', 'lou@google.test');
 
     await signedOutScreensGone(page);
     const uid = world.server.backend.auth.getUserByEmail('lou@google.test').uid;
@@ -204,13 +218,8 @@ test('a closed account signing in through the Google sign-in page is told it is 
   const opened = await watchedPage(world.browser);
   await screenshotOnFailure(opened.page, 'signin-google-closed-first', async () => {
     await openLanding(opened.page);
-    const sheet = await openSheet(opened.page, 'Create an account');
-    const popupOpened = opened.context.waitForEvent('page');
-    await sheet.getByText('Google', { exact: true }).click();
-    const popup = await popupOpened;
-    await popup.getByLabel('First name').fill('Rae');
-    await popup.getByLabel('E-mail address').fill('rae@google.test');
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    const popup = await providerPage(opened.page, 'Create an account', 'Google');
+    await continueWithGoogle(popup, 'Rae', 'rae@google.test');
     await signedOutScreensGone(opened.page);
     await gateRanFor(world.server.backend.auth.getUserByEmail('rae@google.test').uid);
   });
@@ -224,13 +233,8 @@ test('a closed account signing in through the Google sign-in page is told it is 
   const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-google-closed', async () => {
     await openLanding(page);
-    const sheet = await openSheet(page, 'Log in');
-    const popupOpened = context.waitForEvent('page');
-    await sheet.getByText('Google', { exact: true }).click();
-    const popup = await popupOpened;
-    await popup.getByLabel('First name').fill('Rae');
-    await popup.getByLabel('E-mail address').fill('rae@google.test');
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    const popup = await providerPage(page, 'Log in', 'Google');
+    await continueWithGoogle(popup, 'Rae', 'rae@google.test');
     await page
       .getByText('This account has been closed and can no longer be used to sign in.')
       .waitFor();
@@ -247,10 +251,7 @@ test('a new account through the streaming account, with its music imported', asy
   const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-streaming-failure', async () => {
     await openLanding(page);
-    const sheet = await openSheet(page, 'Create an account');
-    const popupOpened = context.waitForEvent('page');
-    await sheet.getByText('Spotify', { exact: true }).click();
-    const popup = await popupOpened;
+    const popup = await providerPage(page, 'Create an account', 'Spotify');
     // The stand-in offers its demo accounts; the first is chosen.
     await popup.getByRole('button', { name: 'Agree' }).click();
 
@@ -282,10 +283,7 @@ test('a closed account signing in through the streaming account is told it is cl
   let uid = '';
   await screenshotOnFailure(opened.page, 'signin-streaming-closed-first', async () => {
     await openLanding(opened.page);
-    const sheet = await openSheet(opened.page, 'Create an account');
-    const popupOpened = opened.context.waitForEvent('page');
-    await sheet.getByText('Spotify', { exact: true }).click();
-    const popup = await popupOpened;
+    const popup = await providerPage(opened.page, 'Create an account', 'Spotify');
     await popup.getByText('Another account', { exact: true }).click();
     await popup.getByLabel('Name of the other account').fill('Noor Haddad');
     await popup.getByLabel('Its e-mail address').fill('noor@stream.test');
@@ -312,10 +310,7 @@ test('a closed account signing in through the streaming account is told it is cl
   const { page, context, outsideRequests } = await watchedPage(world.browser);
   await screenshotOnFailure(page, 'signin-streaming-closed', async () => {
     await openLanding(page);
-    const sheet = await openSheet(page, 'Log in');
-    const popupOpened = context.waitForEvent('page');
-    await sheet.getByText('Spotify', { exact: true }).click();
-    const popup = await popupOpened;
+    const popup = await providerPage(page, 'Log in', 'Spotify');
     await popup.getByText('Noor Haddad', { exact: true }).click();
     await popup.getByRole('button', { name: 'Agree' }).click();
     await page

@@ -27,19 +27,27 @@ export function passesOver(side: HistorySide, signedIn: boolean): boolean {
   return signedIn ? side === 'signedOut' : side === 'signedIn';
 }
 
-/** How long a move of the navigator's own may take to reach the page. */
-const ownMoveMs = 1000;
+/**
+ * How long the navigator waits for a move of its own to reach the page before it goes on without
+ * it (its history gives up after a second; this stays clear of that bound).
+ */
+const awaitedMoveMs = 900;
+/** A move of the navigator's own that has not reached the page after this long never will. */
+const lostMoveMs = 30_000;
 
 /**
  * Installs the fence on the page, before the navigator listens to the history, so that an entry
  * passed over is never seen by the navigator. The navigator moves through the history itself too
  * (crossing sides it steps back to drop the stack it leaves); those moves go through
- * `history.go`, which the fence counts, and are let through. A back taken while the screen in
- * front holds it (`backHeld`) is let through too, wherever it landed: the navigator keeps the
- * screen and steps the browser back onto its entry. Before all of these, a dialog open over the
- * screens takes the back as a phone's dialog takes its back button (`dialogBack` answers it and
- * says whether one was open): the browser steps forward again onto the entry it left, and the
- * navigator sees neither move, so the screen under the dialog stays.
+ * `history.go`, which the fence counts, and are never taken for the user's back, however long a
+ * slow device takes to land them. One that lands while the navigator still waits for it is let
+ * through; one that lands after the navigator went on without it is kept from the navigator,
+ * which would take it for the user's back: the browser is already where the navigator sent it.
+ * A back taken while the screen in front holds it (`backHeld`) is let through too, wherever it
+ * landed: the navigator keeps the screen and steps the browser back onto its entry. Before all of
+ * these, a dialog open over the screens takes the back as a phone's dialog takes its back button
+ * (`dialogBack` answers it and says whether one was open): the browser steps forward again onto
+ * the entry it left, and the navigator sees neither move, so the screen under the dialog stays.
  */
 export function installHistoryFence(
   state: {
@@ -53,13 +61,12 @@ export function installHistoryFence(
     return () => {};
   const { history } = window;
   const nativeGo = history.go.bind(history);
-  let ownMoves = 0;
-  let ownMovesUntil = 0;
+  // When each move of the navigator's own that has not landed yet was asked for, oldest first.
+  let ownMoves: number[] = [];
   // The fence's own steps back onto an entry a dialog kept, which the navigator must not see.
   let hiddenMoves = 0;
   history.go = (delta?: number) => {
-    ownMoves += 1;
-    ownMovesUntil = Date.now() + ownMoveMs;
+    ownMoves.push(Date.now());
     nativeGo(delta);
   };
   const onPop = (event: PopStateEvent) => {
@@ -68,11 +75,13 @@ export function installHistoryFence(
       event.stopImmediatePropagation();
       return;
     }
-    if (ownMoves > 0 && Date.now() <= ownMovesUntil) {
-      ownMoves -= 1;
+    const now = Date.now();
+    ownMoves = ownMoves.filter((askedAt) => now - askedAt <= lostMoveMs);
+    const ownMove = ownMoves.shift();
+    if (ownMove !== undefined) {
+      if (now - ownMove > awaitedMoveMs) event.stopImmediatePropagation();
       return;
     }
-    ownMoves = 0;
     if (dialogBack()) {
       event.stopImmediatePropagation();
       hiddenMoves += 1;
