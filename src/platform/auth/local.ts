@@ -181,7 +181,12 @@ export class LocalAuth implements AuthPort {
       expiresAt: Date.now() + answer.expiresIn * 1000,
       claims: answer.claims,
     };
-    await this.use(answer.idToken);
+    // An answer that misses the connection's bound (a slow network) does not undo a sign-in the
+    // backend has made: the connection keeps the identity and presents it again whenever it
+    // comes back, ahead of what the screens send next.
+    await this.use(answer.idToken).catch((error: unknown) => {
+      if ((error as { code?: unknown } | null)?.code !== 'unavailable') throw error;
+    });
     await this.persist();
     this.scheduleRefresh();
   }
