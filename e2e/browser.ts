@@ -84,13 +84,7 @@ export async function watchedPage(
     watched.outsideRequests.push(url.href);
     return route.abort();
   });
-  // The web audio player starts a preview with `play()` and drops its promise, so a preview
-  // stopped before it has started surfaces as this rejection; it is the browser's report of
-  // the interrupted start, nothing the app does wrong.
-  const interruptedPlay = /The play\(\) request was interrupted by a call to pause\(\)/;
-  const keep = (text: string) => {
-    if (!interruptedPlay.test(text)) watched.consoleErrors.push(text);
-  };
+  const keep = (text: string) => watched.consoleErrors.push(text);
   watched.page.on('console', (message) => {
     if (message.type() === 'error') keep(message.text());
   });

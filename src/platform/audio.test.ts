@@ -2,6 +2,7 @@
 // to the media element's rejected play().
 
 import { page, pageRefusingSound, sounding } from '../../testing/pageMedia';
+import { Platform } from 'react-native';
 import { atNextGesture, createPreviewPlayer } from './audio';
 
 jest.mock('expo-audio', () =>
@@ -59,6 +60,30 @@ describe('starting a preview', () => {
     player.remove();
     expect(sounding()).toEqual([]);
   });
+});
+
+test('in the browser, a preview stopped before it has started, or a track switched at once, leaves no rejection', async () => {
+  const undo = pageRefusingSound();
+  page.allowed = true;
+  const os = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  restore = () => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    undo();
+  };
+  const swiped = createPreviewPlayer(uri);
+  expect(swiped.play()).toBe(true);
+  swiped.remove();
+  const first = createPreviewPlayer(uri);
+  const next = createPreviewPlayer('https://previews.test/b.mp3');
+  first.play();
+  first.remove();
+  next.play();
+  await drain();
+  expect(unhandled).toEqual([]);
+  expect(sounding()).toEqual(['https://previews.test/b.mp3']);
+  next.remove();
+  expect(sounding()).toEqual([]);
 });
 
 test('the page’s next gesture runs the waiting start once; a cancelled wait never runs', () => {

@@ -3,8 +3,15 @@
 // player would then stay silent while counting as playing, and the media element's refused
 // play() would surface as an unhandled rejection. So the port asks the page before it starts a
 // preview, and tells its caller when the start is refused.
+//
+// In the browser the port plays the preview on a media element of its own: expo-audio's web
+// player starts its element with play() and drops the promise, so a preview paused or removed
+// before it has started (a card swiped at once, a quick change of track) leaves the browser's
+// "play() request was interrupted" rejection unhandled, and the library offers no handle on it.
+// Phones keep expo-audio's player, which has no such promise.
 
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { Platform } from 'react-native';
 
 let audioModeSet: Promise<void> | undefined;
 
@@ -66,6 +73,7 @@ export type PreviewPlayer = {
 
 /** A player of the preview at `uri`, loading at once and silent until played. */
 export function createPreviewPlayer(uri: string): PreviewPlayer {
+  if (Platform.OS === 'web') return pagePreviewPlayer(new Audio(uri));
   const player = createAudioPlayer({ uri });
   return {
     play() {
@@ -85,6 +93,38 @@ export function createPreviewPlayer(uri: string): PreviewPlayer {
     remove() {
       player.pause();
       player.remove();
+    },
+  };
+}
+
+/**
+ * The browser's preview player: one media element, whose every play() promise is settled here.
+ * A start interrupted by a pause or by the element's release is the expected end of a preview
+ * stopped early; any other failure to start is reported as a warning.
+ */
+function pagePreviewPlayer(media: HTMLAudioElement): PreviewPlayer {
+  media.preload = 'auto';
+  return {
+    play() {
+      if (!soundAllowed()) return false;
+      media.play().catch((error: unknown) => {
+        if ((error as { name?: string } | null)?.name === 'AbortError') return;
+        console.warn('A preview could not start:', error);
+      });
+      return true;
+    },
+    onLoaded(listener) {
+      const loaded = () => {
+        media.removeEventListener('loadeddata', loaded);
+        listener();
+      };
+      media.addEventListener('loadeddata', loaded);
+      return () => media.removeEventListener('loadeddata', loaded);
+    },
+    remove() {
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
     },
   };
 }
