@@ -1,6 +1,7 @@
 // Two demo accounts, matched, chat in two browsers: each sees the other's messages live, the
 // one outside the chat sees the banner and the unread dot, and a block closes the blocker's
-// chat and takes the input bar from the other.
+// chat and takes the input bar from the other; a message the other side can no longer receive
+// is said not to have gone.
 
 import type { Page } from 'playwright-core';
 
@@ -123,4 +124,33 @@ test('an ice-breaker answered on both sides becomes two messages; a track card p
   expect(n.outsideRequests).toEqual([]);
   await a.context.close();
   await n.context.close();
+});
+
+test('a message to someone who deleted the conversation is said not to have gone and comes back into the composer', async () => {
+  const [people, [a]] = await demoOpening(world, 1);
+  const [alex, kim] = [people[0], people[3]];
+  writeMatch(world, alex, kim);
+  await screenshotOnFailure(a.page, 'chat-refused', async () => {
+    await signInDemo(world, a.page, alex);
+    await openChat(world, a.page, kim.uid);
+    await a.page.getByTestId('chat-empty-options').waitFor();
+    // Kim deletes the conversation while Alex's chat is open: both entries go.
+    for (const path of [
+      `matches/${kim.uid}/matches/${alex.uid}`,
+      `matches/${alex.uid}/matches/${kim.uid}`,
+    ])
+      world.server.backend.store.delete(path);
+    await send(a.page, 'Still up for Friday?');
+    await a.page.getByText('An error occurred, please try again').waitFor();
+    await a.page.getByText('Oops').waitFor();
+    expect(await a.page.getByTestId('chat-composer').inputValue()).toBe('Still up for Friday?');
+    await a.page.screenshot({ path: `${artifactsDir}/chat-refused.png` });
+    expect(
+      world.server.backend.store.query({
+        collection: `messages/${chatID(alex.uid, kim.uid)}/messages`,
+      }).docs,
+    ).toEqual([]);
+  });
+  expect(a.outsideRequests).toEqual([]);
+  await a.context.close();
 });

@@ -87,6 +87,51 @@ test('a like enters the received likes once, and its withdrawal lowers the count
   expect(read('users/B/homeProfiles/PLBdates')).toEqual({ A: false });
 });
 
+describe.each<[string, Record<string, unknown>]>([
+  ['their chat is closed', { 'messages/B-A': { isDisabled: true } }],
+  ['the liker blocked the other', { 'reports/A': { B: 'isBlocked' } }],
+  ['the other reported the liker', { 'reports/B': { A: 'Fake' } }],
+])('once %s, a like reaches nothing of the other side', (_name, block) => {
+  beforeEach(() => {
+    for (const [path, data] of Object.entries(block)) backend.store.set(path, data as any);
+    backend.store.set('privateInfos/B', { uid: 'B', pushToken: 'tokB' });
+  });
+
+  test('a deck swipe, a like and a re-added like write only the liker’s own answer and count', async () => {
+    await post('triggerCFswipe/CFnewSwipe', {
+      mode: 'dates',
+      profileUid: 'B',
+      userUid: 'A',
+      swipedRight: true,
+      notifTo: 'maleNewGotLiked',
+    });
+    await like('A', 'B');
+    await post('cloudFunctions/updatePLBDoc', {
+      type: 'add',
+      userUid: 'A',
+      profileUid: 'B',
+      mode: 'dates',
+    });
+    expect(read('homeRelationships/A/relationships/likeddates')).toEqual({ B: true });
+    expect(read('users/A/metrics/connectionsCount')).toEqual({ swipeRight: 1 });
+    expect(read('homeRelationships/B/relationships/likedBackdates')).toBeUndefined();
+    expect(read('users/B/limits/homeLikedBackdates')).toBeUndefined();
+    expect(read('users/B/pendingLikedBackdates/A')).toBeUndefined();
+    expect(read('users/B/newCountPendingLikedBack/dates')).toBeUndefined();
+    expect(read('users/B/homeProfiles/PLBdates')).toBeUndefined();
+    expect(read('newHomeProfiles/0allStyles/female-male/B')).toEqual({
+      uid: 'B',
+      first_name: 'Ben',
+    });
+    expect(backend.pushes).toEqual([]);
+  });
+
+  test('a pass is still told to the other side’s answers', async () => {
+    await swipe('A', 'B', false);
+    expect(read('homeRelationships/B/relationships/likedBackdates')).toEqual({ A: false });
+  });
+});
+
 describe('a match needs the other side’s consent', () => {
   test.each<[string, () => void | Promise<void>]>([
     ['nothing from the other side', () => {}],

@@ -54,7 +54,10 @@ export async function isMatched(read: Reader, a: string, b: string): Promise<boo
   return Boolean(entry?.infos && entry?.isMatch);
 }
 
-/** L's like enters P's received likes (nothing while the two are matched). */
+/**
+ * L's like enters P's received likes: nothing while the two are matched, nor once one of them
+ * blocked or reported the other.
+ */
 export async function receivedLikeWrites(
   read: Reader,
   profile: string,
@@ -62,6 +65,7 @@ export async function receivedLikeWrites(
   mode: Mode,
 ): Promise<Write[]> {
   if (await isMatched(read, profile, liker)) return [];
+  if (await isBlockedPair(read, profile, liker)) return [];
   const user = (await dataAt(read, `users/${liker}`)) ?? refuse('no account');
   const pendingPath = `users/${profile}/pendingLikedBack${mode}/${liker}`;
   const writes: Write[] = [];
@@ -164,14 +168,24 @@ export async function swipeWrites(read: Reader, data: Doc, sender: string): Prom
   const profile = await otherSide(read, data.profileUid, sender);
   if (typeof data.swipedRight !== 'boolean') refuse('swipedRight');
   const liked = data.swipedRight as boolean;
+  const answer: Write = {
+    op: 'set',
+    path: `homeRelationships/${sender}/relationships/liked${mode}`,
+    data: { [profile]: liked },
+    merge: true,
+  };
+  const swipeCount: Write = {
+    op: 'set',
+    path: `users/${sender}/metrics/connectionsCount`,
+    data: { [liked ? 'swipeRight' : 'swipeLeft']: increment(1) },
+    merge: true,
+  };
+  // A like between two people one of whom blocked or reported the other stays the sender's own
+  // answer: none of it reaches the other side's maps, received likes or card.
+  if (liked && (await isBlockedPair(read, sender, profile))) return [answer, swipeCount];
   const counts = await viewCounts(read, profile, sender, mode, liked);
   const writes: Write[] = [
-    {
-      op: 'set',
-      path: `homeRelationships/${sender}/relationships/liked${mode}`,
-      data: { [profile]: liked },
-      merge: true,
-    },
+    answer,
     {
       op: 'set',
       path: `homeRelationships/${profile}/relationships/likedBack${mode}`,
@@ -184,12 +198,7 @@ export async function swipeWrites(read: Reader, data: Doc, sender: string): Prom
       data: { [sender]: liked },
       merge: true,
     },
-    {
-      op: 'set',
-      path: `users/${sender}/metrics/connectionsCount`,
-      data: { [liked ? 'swipeRight' : 'swipeLeft']: increment(1) },
-      merge: true,
-    },
+    swipeCount,
   ];
   for (const partition of partitions) {
     const card = `newHomeProfiles/0allStyles/${partition}/${profile}`;
@@ -465,7 +474,8 @@ export function registerSwipes(registry: Registry<Services>): void {
       const notify =
         event.data.swipedRight === true &&
         (notice === 'maleNewGotLiked' || notice === 'femaleNewGotLiked') &&
-        !held;
+        !held &&
+        !(await isBlockedPair(read, sender, profile));
       return {
         writes,
         after: notify

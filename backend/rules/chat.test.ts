@@ -238,6 +238,49 @@ describe.each([
     await run([['X', 'commit', block('X', 'S'), true], ...firstMessage(from, to)]);
   });
 
+  test.each([
+    ['the blocked one likes the blocker', 'S', 'X'],
+    ['the blocker likes the blocked one', 'X', 'S'],
+  ])('no like gets into the other’s documents: %s', async (_name, from, to) => {
+    const likedBack = `homeRelationships/${to}/relationships/likedBackdates`;
+    const mirror = `users/${to}/limits/homeLikedBackdates`;
+    await run([
+      // Before the block, an unblocked like goes.
+      ['Y', 'commit', merge(likedBack, { Y: true }), true],
+      ['Y', 'commit', merge(mirror, { Y: true }), true],
+      ['X', 'commit', block('X', 'S'), true],
+      [from, 'commit', merge(likedBack, { [from]: true }), false],
+      [from, 'commit', merge(mirror, { [from]: true }), false],
+      // A pass, the withdrawal of the other's like and the liker's own answers still go.
+      [from, 'commit', merge(likedBack, { [from]: false }), true],
+      [
+        from,
+        'commit',
+        merge(`homeRelationships/${to}/relationships/likeddates`, { [from]: false }),
+        true,
+      ],
+      [
+        from,
+        'commit',
+        merge(`homeRelationships/${from}/relationships/likeddates`, { [to]: true }),
+        true,
+      ],
+      [
+        to,
+        'commit',
+        merge(`homeRelationships/${from}/relationships/likedBackdates`, { [to]: false }),
+        true,
+      ],
+      // Someone else's like of either of them is untouched by the block.
+      [
+        'Y',
+        'commit',
+        merge(`homeRelationships/${from}/relationships/likedBackfriends`, { Y: true }),
+        true,
+      ],
+    ]);
+  });
+
   test('a first message already waiting gets no further writes', async () => {
     // Y wrote to X first; then X blocks Y.
     await run([

@@ -33,14 +33,18 @@ const onlyRemovesKeys = (ctx: WriteContext) =>
   ctx.after !== null &&
   Object.keys(ctx.after).every((key) => key in ctx.before! && ctx.after![key] === ctx.before![key]);
 
-/** Another user adds its own key, true (again, for a repeat), and changes nothing else. */
+/**
+ * Another user adds its own key, true (again, for a repeat), and changes nothing else; never
+ * once one of the two blocked or reported the other.
+ */
 const addsOwnLike = (ctx: WriteContext) => {
   const me = sessionUid(ctx.caller, ctx.officialUid);
   return (
     me !== null &&
     me !== ctx.params.u &&
     ctx.changedKeys.every((key) => key === me) &&
-    ctx.after?.[me] === true
+    ctx.after?.[me] === true &&
+    !isBlockedPair(ctx, ctx.params.u, me)
   );
 };
 

@@ -1,6 +1,7 @@
 // Relation maps and likes: the documents that hold a user's answers to profiles and the likes
 // they received, which the account gate creates empty.
 
+import { isBlockedPair } from './chat';
 import { equal, type Rule, type WriteContext } from './engine';
 import { ownCountUpdate } from './home';
 import { ownOrReview, ownOrReviewRead, sessionUid } from './predicates';
@@ -19,12 +20,22 @@ function onlyOwnKey(ctx: WriteContext, value?: boolean): boolean {
   );
 }
 
+/**
+ * The caller's write into another user's map is a like (its key true) while one of the two has
+ * blocked or reported the other.
+ */
+function isBlockedLike(ctx: WriteContext): boolean {
+  const me = sessionUid(ctx.caller, ctx.officialUid);
+  return me !== null && ctx.after?.[me] === true && isBlockedPair(ctx, ctx.params.u, me);
+}
+
 function isRelationWrite(ctx: WriteContext): boolean {
   const { map, u } = ctx.params;
   if (!relationMaps.includes(map)) return false;
   // Another user's answer about the owner (a like back or a pass on a received like, a reply
-  // that makes a match): their own key only, never the owner's.
-  if (map.startsWith('likedBack')) return onlyOwnKey(ctx);
+  // that makes a match): their own key only, never the owner's. A like is refused once one of
+  // the two blocked or reported the other; a pass tells the owner nothing and still goes.
+  if (map.startsWith('likedBack')) return onlyOwnKey(ctx) && !isBlockedLike(ctx);
   return ownOrReview(ctx, u) || onlyOwnKey(ctx, false);
 }
 

@@ -3,6 +3,7 @@
 // both ice-breaker answers.
 
 import { startTestBackend, type TestBackend } from '../../testing/harness';
+import { backendOutOfReach } from '../../testing/unreachableBackend';
 import { Timestamp } from '../../backend/store';
 import { iceBreakerPair } from '../shared/iceBreakers';
 import {
@@ -76,7 +77,7 @@ const messagesOf = (chatId: string): Record<string, any>[] =>
 
 test('a message between matched users writes the message, both last messages and markers, the recount, the push notice and the banner', async () => {
   matchBothSides();
-  expect(await sendRegularMessage(pairOf(), plain('Hi Lou'))).toBe(true);
+  expect(await sendRegularMessage(pairOf(), plain('Hi Lou'))).toBe('stored');
   await t.settled();
   const [stored] = messagesOf(chatID(me, other));
   expect(stored).toMatchObject({ _id: 'kit-id-1', text: 'Hi Lou', user: { _id: me }, sent: true });
@@ -119,13 +120,23 @@ test('a GIF message carries an empty text, and both last messages its picture an
 });
 
 test('a message to someone who holds no conversation with the user is refused, with nothing of what needs a match', async () => {
-  expect(await sendRegularMessage(pairOf(), plain('Hi'))).toBe(false);
+  expect(await sendRegularMessage(pairOf(), plain('Hi'))).toBe('refused');
   await t.settled();
   expect(messagesOf(chatID(me, other))).toHaveLength(0);
   expect(t.read(`matches/${me}/matches/${other}`)).toBeUndefined();
   expect(t.read(`notifications/${other}/messages/${me}`)).toBeUndefined();
   expect(t.read(`users/${other}/metrics/inAppMessaging`)).toBeUndefined();
   expect(t.read(`matches/${other}/matches/${me}`)).toBeUndefined();
+});
+
+test('a message while the backend is out of reach is said not to have been answered, not refused', async () => {
+  matchBothSides();
+  const transport = backendOutOfReach('refused', 200);
+  try {
+    expect(await sendRegularMessage(pairOf(), plain('Hi Lou'))).toBe('unreachable');
+  } finally {
+    transport.close();
+  }
 });
 
 test('a first message writes both pending entries with the mode, the senders map, the notice, the counter and the sent like', async () => {

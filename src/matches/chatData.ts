@@ -135,19 +135,34 @@ export type OutgoingMessage = {
   blindTestID?: string;
 };
 
+/**
+ * How a message's write ended: stored; refused by the database (its access rules turn it down
+ * once the other side deleted the conversation, blocked or reported the user); or unanswered,
+ * the backend being out of reach.
+ */
+export type SendOutcome = 'stored' | 'refused' | 'unreachable';
+
+async function storeChatMessage(
+  pair: ChatPair,
+  message: OutgoingMessage,
+  sourceError: number,
+): Promise<SendOutcome> {
+  try {
+    await addDoc(messagesOf(pair.chatId), { ...message, createdAt: serverTimestamp() });
+    return 'stored';
+  } catch (error) {
+    addErrorRecord(pair.uid, sourceError, error);
+    return (error as { code?: unknown } | null)?.code === 'unavailable' ? 'unreachable' : 'refused';
+  }
+}
+
 /** Adds a message with the server's time; resolves false when the write failed. */
 export async function addChatMessage(
   pair: ChatPair,
   message: OutgoingMessage,
   sourceError: number,
 ): Promise<boolean> {
-  try {
-    await addDoc(messagesOf(pair.chatId), { ...message, createdAt: serverTimestamp() });
-    return true;
-  } catch (error) {
-    addErrorRecord(pair.uid, sourceError, error);
-    return false;
-  }
+  return (await storeChatMessage(pair, message, sourceError)) === 'stored';
 }
 
 /** Touches a user's match-list marker, which wakes their lists. */
@@ -217,11 +232,11 @@ function notifyInApp(pair: ChatPair, sourceError: number): void {
 
 /**
  * A message between matched users and every write it implies, issued at once in this order;
- * only the unread recount waits, for the user's own entry. Resolves with whether the message
- * itself was stored.
+ * only the unread recount waits, for the user's own entry. Resolves with how the message's own
+ * write ended.
  */
-export function sendRegularMessage(pair: ChatPair, message: OutgoingMessage): Promise<boolean> {
-  const stored = addChatMessage(pair, message, 93);
+export function sendRegularMessage(pair: ChatPair, message: OutgoingMessage): Promise<SendOutcome> {
+  const stored = storeChatMessage(pair, message, 93);
   writeLastMessages(pair, lastMessageOf(message, true), lastMessageOf(message, false), 94);
   notifyMessage(pair, 95);
   notifyInApp(pair, 96);

@@ -1,5 +1,5 @@
 import { userFixture } from '../../testing/users';
-import type { ChatPair } from './chatData';
+import type { ChatPair, SendOutcome } from './chatData';
 import { ChatSender, type ComposedMessage, type SendData, type SendState } from './chatSending';
 import { maxMessageLength, type ChatFrom } from './chatRules';
 
@@ -19,7 +19,7 @@ const pair: ChatPair = {
 function setUp(
   from: ChatFrom,
   state: Partial<SendState>,
-  stored: boolean[],
+  stored: (boolean | SendOutcome)[],
   params: Record<string, unknown> = {},
 ) {
   let now: SendState = {
@@ -47,7 +47,7 @@ function setUp(
   const left: boolean[] = [];
   const answers = [...stored];
   const data = {
-    sendRegularMessage: jest.fn(async (..._args: unknown[]) => answers.shift() ?? true),
+    sendRegularMessage: jest.fn(async (..._args: unknown[]) => answers.shift() ?? 'stored'),
     sendFirstMessage: jest.fn(async () => answers.shift() ?? true),
     displayMatch: jest.fn(async () => true),
     checkIfActiveMatch: jest.fn(),
@@ -83,15 +83,25 @@ const typed = (text: string) => [{ _id: 'm1', text }];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('sending a message', () => {
-  test('a message the database refused comes back into the composer, and goes when sent again', async () => {
-    const run = setUp('Matches', {}, [false, true]);
-    await run.sender.onSend(typed('Hello'));
-    expect(run.state().text).toBe('Hello');
-    await run.sender.onSend(typed(run.state().text));
-    expect(run.data.sendRegularMessage).toHaveBeenCalledTimes(2);
-    expect(run.data.sendRegularMessage.mock.calls[1][1]).toMatchObject({ text: 'Hello' });
-    expect(run.state().text).toBe('');
-  });
+  // Refused: the other side deleted the conversation, blocked or reported the user. Out of
+  // reach: the backend did not answer.
+  test.each<[SendOutcome, (string | undefined)[][]]>([
+    ['refused', [['Oops', 'Again']]],
+    ['unreachable', []],
+  ])(
+    'a message that did not go (%s) comes back into the composer, is told when refused, and goes when sent again',
+    async (outcome, told) => {
+      const run = setUp('Matches', {}, [outcome, 'stored']);
+      await run.sender.onSend(typed('Hello'));
+      expect(run.state().text).toBe('Hello');
+      expect(run.alerts).toEqual(told);
+      await run.sender.onSend(typed(run.state().text));
+      expect(run.data.sendRegularMessage).toHaveBeenCalledTimes(2);
+      expect(run.data.sendRegularMessage.mock.calls[1][1]).toMatchObject({ text: 'Hello' });
+      expect(run.state().text).toBe('');
+      expect(run.alerts).toEqual(told);
+    },
+  );
 
   test('after a block nothing is sent; a first message refused by a block is said not to have gone', async () => {
     const blocked = setUp('Matches', { isDisabled: true }, []);

@@ -1,8 +1,9 @@
 // The chat's sending sequence: the checks before a message goes, the first message of a pair
 // that has not matched yet (the chat leaves at once), and a regular message with its match
-// request, its active-match check and the composer's reset; a message the database refused
-// comes back into the composer, to be sent again. It draws nothing and imports no interface
-// code: the screen hands in its state, its navigation, its alerts and the data module.
+// request, its active-match check and the composer's reset; a message that did not go comes
+// back into the composer, to be sent again, and one the database refused is said not to have
+// gone. It draws nothing and imports no interface code: the screen hands in its state, its
+// navigation, its alerts and the data module.
 
 import { relationMode, type UserDocument } from '../shared/userDocument';
 import type {
@@ -162,8 +163,12 @@ export class ChatSender<S extends SendState> {
       blindTestTitle: '',
       messagesSent: `${state.messagesSent} ${composed}`,
     }));
-    if (!(await stored) && view.mounted() && view.state().text === '')
-      view.setState({ text: composed });
+    const outcome = await stored;
+    if (outcome === 'stored') return;
+    if (view.mounted() && view.state().text === '') view.setState({ text: composed });
+    // Out of reach, the text waiting in the composer says enough; a refusal is told, as a
+    // refused first message is, even once the chat has been left.
+    if (outcome === 'refused') view.alert(view.texts.oops, view.texts.tryAgain);
   }
 
   private sendPendingMessage(pair: ChatPair, message: OutgoingMessage, typed: string): void {
