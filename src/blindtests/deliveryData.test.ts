@@ -291,12 +291,14 @@ test('the same play twice, issued at once, is kept twice after the plays already
   expect(errorCodes()).toEqual([]);
 });
 
-test('a game in a blocked chat reaches the author neither as a score, a first message nor a result; the player’s own records go on', async () => {
+test('a game in a blocked chat reaches the author neither as a score, a first message, a result nor a like; the player’s own records go on', async () => {
   t.fixture(`messages/${chat()}`, { isDisabled: true });
   await sendBlindTestAuto(params({ screen: 'SectionBT' }), game(), Promise.resolve(false));
   await t.settled();
   expect(messages()).toEqual([]);
-  expect(errorCodes()).toEqual([57, 58, 59, 61]);
+  // The refused writes: the score message, both pending entries, the result, and the like in the
+  // author's answers map and its live mirror.
+  expect(errorCodes()).toEqual([57, 58, 59, 61, 71, 72]);
   expect(received()).toBeUndefined();
   expect(t.read(`isPending/${author}/isPending/${me}`)).toBeUndefined();
   expect(t.read(`blindTestRelationships/${me}/relationships/blindTestSection`)).toEqual({
