@@ -53,13 +53,19 @@ async function continueWithGoogle(popup: Page, firstName: string, email: string)
   await popup.getByRole('button', { name: 'Continue' }).click();
 }
 
-/** Waits until the account gate has run for the account: its user document exists. */
-async function gateRanFor(uid: string) {
+/** Waits until the document at `path` exists, and gives its data. */
+async function written(path: string) {
   for (let tries = 0; tries < 200; tries++) {
-    if (world.server.backend.store.get(`users/${uid}`).exists) return;
+    const stored = world.server.backend.store.get(path);
+    if (stored.exists) return stored.data;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`No user document was created for ${uid}`);
+  throw new Error(`Nothing was written at ${path}`);
+}
+
+/** Waits until the account gate has run for the account: its user document exists. */
+async function gateRanFor(uid: string) {
+  await written(`users/${uid}`);
 }
 
 /** The sign-in screens are gone: the signed-in stack has replaced them. */
@@ -187,9 +193,8 @@ test('a new account by phone, with the code from the SMS outbox', async () => {
     expect(world.server.backend.store.get(`users/${uid}`).data).toMatchObject({
       loginProvider: 'phoneLogin',
     });
-    expect(world.server.backend.store.get(`privateInfos/${uid}`).data).toMatchObject({
-      phoneNumber: '612345678',
-    });
+    // Written right after the user document, in a write of its own.
+    expect(await written(`privateInfos/${uid}`)).toMatchObject({ phoneNumber: '612345678' });
     expect(outsideRequests).toEqual([]);
   });
   await page.context().close();
